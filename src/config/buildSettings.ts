@@ -1,0 +1,75 @@
+/** Settings supplied with the build (Vite environment variables, see `.env`). */
+export interface BuildSettings {
+  pickingHostDevelopment: string;
+  pickingHostQa: string;
+  pickingScheme: 'https' | 'http';
+  chainId: string;
+  defaultAccessToken: string;
+  sortingUrlDevelopment: string;
+  sortingUrlQa: string;
+  sortingUrlProduction: string;
+  hostOrigins: readonly string[];
+}
+
+export type SettingsSource = Readonly<Record<string, string | undefined>>;
+
+const REQUIRED = [
+  'VITE_PICKING_HOST_DEVELOPMENT',
+  'VITE_PICKING_HOST_QA',
+  'VITE_PICKING_SCHEME',
+  'VITE_CHAIN_ID',
+  'VITE_DEFAULT_ACCESS_TOKEN',
+  'VITE_SORTING_URL_DEVELOPMENT',
+  'VITE_SORTING_URL_QA',
+  'VITE_SORTING_URL_PRODUCTION',
+] as const;
+
+export function isLoopbackHost(hostWithPort: string): boolean {
+  const host = hostWithPort.replace(/:\d+$/, '');
+  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/** Reads and checks the settings; throws with every problem listed. */
+export function parseBuildSettings(
+  env: SettingsSource,
+  { production = false } = {},
+): BuildSettings {
+  const problems: string[] = [];
+  for (const key of REQUIRED) if (!env[key]) problems.push(`${key} is missing`);
+  const scheme = env.VITE_PICKING_SCHEME ?? 'https';
+  const hosts = [env.VITE_PICKING_HOST_DEVELOPMENT ?? '', env.VITE_PICKING_HOST_QA ?? ''];
+  if (scheme !== 'https' && scheme !== 'http')
+    problems.push('VITE_PICKING_SCHEME must be https or http');
+  if (scheme === 'http') {
+    if (production) problems.push('a production build needs VITE_PICKING_SCHEME=https');
+    for (const h of hosts)
+      if (h && !isLoopbackHost(h))
+        problems.push(`http is only allowed for a loopback host, not ${h}`);
+  }
+  for (const h of hosts)
+    if (h && !/^[A-Za-z0-9.\-[\]:]+$/.test(h))
+      problems.push(`picking host must be a bare host name: ${h}`);
+  for (const key of [
+    'VITE_SORTING_URL_DEVELOPMENT',
+    'VITE_SORTING_URL_QA',
+    'VITE_SORTING_URL_PRODUCTION',
+  ] as const) {
+    const v = env[key];
+    if (v && !v.endsWith('/')) problems.push(`${key} must end with "/"`);
+  }
+  if (problems.length > 0) throw new Error(`Invalid build settings: ${problems.join('; ')}`);
+  return {
+    pickingHostDevelopment: env.VITE_PICKING_HOST_DEVELOPMENT!,
+    pickingHostQa: env.VITE_PICKING_HOST_QA!,
+    pickingScheme: scheme as 'https' | 'http',
+    chainId: env.VITE_CHAIN_ID!,
+    defaultAccessToken: env.VITE_DEFAULT_ACCESS_TOKEN!,
+    sortingUrlDevelopment: env.VITE_SORTING_URL_DEVELOPMENT!,
+    sortingUrlQa: env.VITE_SORTING_URL_QA!,
+    sortingUrlProduction: env.VITE_SORTING_URL_PRODUCTION!,
+    hostOrigins: (env.VITE_HOST_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o.length > 0),
+  };
+}

@@ -1,0 +1,34 @@
+import type { Unsubscribe } from './Cubit';
+
+// Constructor types of any arity: events are classes with their own constructor signatures.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type EventClass<T> = abstract new (...args: any[]) => T;
+
+interface Subscription {
+  type: EventClass<unknown>;
+  handler: (event: unknown) => void;
+}
+
+/** Synchronous bus: `fire` returns after every matching handler ran. Subclasses match their parents' subscriptions. */
+export class EventBus<Base extends object = object> {
+  #subscriptions: Subscription[] = [];
+
+  on<T extends Base>(type: EventClass<T>, handler: (event: T) => void): Unsubscribe {
+    const sub: Subscription = { type, handler: handler as (event: unknown) => void };
+    this.#subscriptions = [...this.#subscriptions, sub];
+    return () => {
+      this.#subscriptions = this.#subscriptions.filter((s) => s !== sub);
+    };
+  }
+
+  fire(event: Base): void {
+    // A snapshot, so a handler that subscribes or cancels does not disturb this delivery.
+    for (const sub of this.#subscriptions) {
+      if (event instanceof sub.type) sub.handler(event);
+    }
+  }
+
+  get listenerCount(): number {
+    return this.#subscriptions.length;
+  }
+}
