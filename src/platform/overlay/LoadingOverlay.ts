@@ -1,0 +1,20 @@
+/** The touch-blocking progress mask and the toasts every screen can show. */
+export interface LoadingOverlay {
+  /** Shows the modal progress indicator, with an optional status text under it. */
+  show(status?: string): void;
+  dismiss(): void;
+  showSuccess(message: string, durationMs: number): void;
+  showError(message: string, durationMs: number): void;
+}
+
+let current: LoadingOverlay | undefined;
+
+/** The app installs the real overlay at start-up; tests install a recording one. */
+export function installLoadingOverlay(overlay: LoadingOverlay): void {
+  current = overlay;
+}
+
+export function loadingOverlay(): LoadingOverlay {
+  if (!current) throw new Error('No loading overlay installed');
+  return current;
+}
