@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocale, LocaleSettings, StringsEn, t, translationMap } from './index';
+
+// The catalogue's keys in their order; screens and the backend client depend on every one.
+const keys =
+  `appTitle myOrders shoppedOrders reShop toShop toWeigh done outOfStock weighLater shopThisOrder doneShopping generalNoteFromCustomer cantFindItem barcodeDoesntWork substituteWith substitutedWith cameraNotSupported theCustomerDoesntWantThisItemSubstituted theFollowingSubstitutionItemWillBeAddedToYourList edit mark cancel confirm continueText preparePackagesForSorting openScanner tapAndHoldToScan save shop shopping retry order orders shopped errorCommunicatingWithServer unableToGetPickingSession networkUnavailable noSearchResults noOrdersFound scannedProductDoesNotExistInOrder howDoIShopWeighedItems addPackages addAnotherPackage shoppedWeight enterPackageWeight weighTheShoppedProductsAndEnterTheExactWeightBelow noMessage leaveNoteForCustomer shoppedOutOfStock unknown thisItemHasAlreadyBeenShopped cannotAddPackageForWeight resumePickingSession noProductsInOrder returnToApp tarnwheelScanning followTheseTwoSimpleSteps makeSureToScanAllTheIncomingPackages startScanningPackagesFromAPallete placeItToTheSideAndReScanAgain noBatchesYet placeThePackageInAnEmptyBin placeThePackageInTheFollowingBin pointTheCameraAtTheBarcodeAbove batchList scannedPackage scanEmptyBin noShortCodeAssigned handedToDriver noDriverAssigned noPackageHasBeenScanned pleaseScanAPackageFirstBeforeScanningABin packageScan scanPackage packageAssigned packageNotAssigned packageAlreadyAssignedToBin packageNotBatched pileNo wrongBin pleaseScanBin scanBin batchDeliveredToDriver thisBinDoesntAppearToBeEmpty anyEmptyBin driver packages handOffToDriver `
+    .trim()
+    .split(/\s+/);
+
+/** Stands in for the number value record: a real keeps its decimal point in its text form. */
+const real = (text: string) => ({ toString: () => text });
+
+describe('text catalogue', () => {
+  it('holds every key once, in catalogue order', () => {
+    expect(keys).toHaveLength(88);
+    expect([...translationMap().get(AppLocale.en)!.keys()]).toEqual(keys);
+    expect(Object.keys(t())).toEqual(keys);
+  });
+
+  it.each([
+    [
+      'cannotAddPackageForWeight',
+      t().cannotAddPackageForWeight({ weightVariance: real('20.0') }),
+      'Cannot add package for weight as it is more than 20.0 percent of the ordered quantity',
+    ],
+    [
+      'cannotAddPackageForWeight (text)',
+      t().cannotAddPackageForWeight({ weightVariance: '20.0' }),
+      'Cannot add package for weight as it is more than 20.0 percent of the ordered quantity',
+    ],
+    [
+      'shoppedOutOfStock',
+      t().shoppedOutOfStock({ shoppedCount: 2, itemsLeftToPick: 3 }),
+      '2 SHOPPED \n 3 OUT OF STOCK',
+    ],
+    ['substituteWith', t().substituteWith({ itemsLeftToPick: 1 }), 'Substitute 1 with'],
+    ['substitutedWith', t().substitutedWith({ itemsLeftToPick: 1 }), '1 substituted with'],
+    [
+      'packageAlreadyAssignedToBin',
+      t().packageAlreadyAssignedToBin({ binNumber: '12' }),
+      'Package already assigned to bin 12',
+    ],
+    ['pleaseScanBin', t().pleaseScanBin({ binNumber: 4 }), 'Please scan bin 4'],
+    ['scanBin', t().scanBin({ binNumber: 'A' }), 'Scan Bin A'],
+  ])('joins the parameters of %s', (_key, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  it('puts the line break of shoppedOutOfStock after the trailing space', () => {
+    const [first, second] = t()
+      .shoppedOutOfStock({ shoppedCount: 2, itemsLeftToPick: 3 })
+      .split('\n');
+    expect(first).toBe('2 SHOPPED ');
+    expect(second).toBe(' 3 OUT OF STOCK');
+  });
+
+  it.each([
+    ['cameraNotSupported', '’'],
+    ['placeItToTheSideAndReScanAgain', '’'],
+    ['cantFindItem', "'"],
+    ['barcodeDoesntWork', "'"],
+  ] as const)('writes the apostrophe of %s as %s', (key, apostrophe) => {
+    const value = t()[key];
+    expect(value).toContain(apostrophe);
+    expect(value).not.toContain(apostrophe === "'" ? '’' : "'");
+  });
+
+  it('keeps the line break of noProductsInOrder', () => {
+    expect(t().noProductsInOrder.split('\n')).toEqual([
+      'Unable to find any products in this order',
+      'Either this order is already picked or there is an error fetching this order from server.',
+    ]);
+  });
+
+  it('looks keys up: a text, a text-building function, or nothing', () => {
+    expect(t().lookup('batchList')).toBe('Batch List');
+    const scanBin = t().lookup('scanBin');
+    expect(typeof scanBin).toBe('function');
+    expect((scanBin as (p: { binNumber: string }) => string)({ binNumber: '7' })).toBe(
+      'Scan Bin 7',
+    );
+    expect(t().lookup('noSuchKey')).toBeUndefined();
+    expect(t().lookup('lookup')).toBeUndefined();
+    expect(t().lookup('toString')).toBeUndefined();
+  });
+
+  it('selects English and keeps one translation set', () => {
+    expect(LocaleSettings.useEnglish()).toBe(AppLocale.en);
+    expect(LocaleSettings.currentLocale).toBe(AppLocale.en);
+    expect(String(AppLocale.en)).toBe('AppLocale.en');
+    expect(t()).toBe(StringsEn.instance);
+    expect(Object.isFrozen(t())).toBe(true);
+  });
+});

@@ -1,0 +1,125 @@
+/**
+ * A value joined into a text. Numbers that must keep their kind (a whole-number real shows as
+ * "20.0") are passed as the number value record, whose text form keeps it.
+ */
+export type TextValue = string | number | bigint | boolean | { toString(): string };
+
+function text(value: TextValue): string {
+  return String(value);
+}
+
+/** The English catalogue, key by key, in the catalogue's order. */
+export const catalogueEn = {
+  appTitle: 'Marloe',
+  myOrders: 'My Orders',
+  shoppedOrders: 'Shopped Orders',
+  reShop: 'Reshop',
+  toShop: 'to shop',
+  toWeigh: 'to weigh',
+  done: 'done',
+  outOfStock: 'out of stock',
+  weighLater: 'Weigh later',
+  shopThisOrder: 'shop this order',
+  doneShopping: 'Done Shopping',
+  generalNoteFromCustomer: 'General note from customer',
+  cantFindItem: "Can't find item?",
+  barcodeDoesntWork: "Barcode doesn't work?",
+  substituteWith: ({ itemsLeftToPick }: { itemsLeftToPick: TextValue }): string =>
+    `Substitute ${text(itemsLeftToPick)} with`,
+  substitutedWith: ({ itemsLeftToPick }: { itemsLeftToPick: TextValue }): string =>
+    `${text(itemsLeftToPick)} substituted with`,
+  cameraNotSupported: 'Camera isn’t supported by iOS Simulator',
+  theCustomerDoesntWantThisItemSubstituted: "The customer doesn't want this item substituted",
+  theFollowingSubstitutionItemWillBeAddedToYourList:
+    'The following substitution item will be added to your list',
+  edit: 'Edit',
+  mark: 'Mark',
+  cancel: 'Cancel',
+  confirm: 'Confirm',
+  continueText: 'Continue',
+  preparePackagesForSorting: 'Prepare packages for sorting',
+  openScanner: 'Open Scanner',
+  tapAndHoldToScan: 'Tap & Hold to Scan',
+  save: 'Save',
+  shop: 'Shop',
+  shopping: 'Shopping',
+  retry: 'Retry',
+  order: 'Order',
+  orders: 'orders',
+  shopped: 'Shopped',
+  errorCommunicatingWithServer: 'Error occurred while communicating with server',
+  unableToGetPickingSession: 'Unable to get picking session',
+  networkUnavailable:
+    'We detected that the network is not currently available, please try again later.',
+  noSearchResults: 'No Search Results',
+  noOrdersFound: 'No orders found',
+  scannedProductDoesNotExistInOrder: 'Scanned product does not exist in order',
+  howDoIShopWeighedItems: 'How do i shop weighed items?',
+  addPackages: 'Add packages',
+  addAnotherPackage: 'Add another package',
+  shoppedWeight: 'Shopped weight',
+  enterPackageWeight: 'Enter package weight...',
+  weighTheShoppedProductsAndEnterTheExactWeightBelow:
+    'Weigh the shopped products and enter the exact weight below',
+  noMessage: 'No Message',
+  leaveNoteForCustomer: 'Leave a note for the customer',
+  shoppedOutOfStock: ({
+    shoppedCount,
+    itemsLeftToPick,
+  }: {
+    shoppedCount: TextValue;
+    itemsLeftToPick: TextValue;
+  }): string => `${text(shoppedCount)} SHOPPED \n ${text(itemsLeftToPick)} OUT OF STOCK`,
+  unknown: 'Unknown',
+  thisItemHasAlreadyBeenShopped: 'This item has already been shopped',
+  cannotAddPackageForWeight: ({ weightVariance }: { weightVariance: TextValue }): string =>
+    `Cannot add package for weight as it is more than ${text(weightVariance)} percent of the ordered quantity`,
+  resumePickingSession: 'Resume Picking Session',
+  noProductsInOrder:
+    'Unable to find any products in this order\nEither this order is already picked or there is an error fetching this order from server.',
+  returnToApp: 'Return to App',
+  tarnwheelScanning: 'Tarnwheel Scanning',
+  followTheseTwoSimpleSteps: 'Follow these 2 simple steps',
+  makeSureToScanAllTheIncomingPackages:
+    'Make sure to scan all the incoming packages first using the Tarnwheel handheld device',
+  startScanningPackagesFromAPallete:
+    'Start scanning packages from a pallet and assign them to a bin',
+  placeItToTheSideAndReScanAgain:
+    'Place it to the side ad re-scan it again later. If you still don’t get the pacakge details, hand it back to your coordinator.',
+  noBatchesYet: 'No batches yet, pull down to refresh',
+  placeThePackageInAnEmptyBin: 'Place the package in an empty bin and scan the bin',
+  placeThePackageInTheFollowingBin: 'Place the package in the following bin and scan the bin',
+  pointTheCameraAtTheBarcodeAbove:
+    'Point the camera at the barcode and hold the button above to scan',
+  batchList: 'Batch List',
+  scannedPackage: 'Scanned Package',
+  scanEmptyBin: 'Scan Empty Bin',
+  noShortCodeAssigned: 'No Short Code Assigned',
+  handedToDriver: 'Handed to Driver',
+  noDriverAssigned: 'No Driver Assigned',
+  noPackageHasBeenScanned: 'No package has been scanned',
+  pleaseScanAPackageFirstBeforeScanningABin: 'Please scan a package first before scanning a bin',
+  packageScan: 'Package Scan',
+  scanPackage: 'Scan Package',
+  packageAssigned: 'Package assigned',
+  packageNotAssigned: 'Package not assigned',
+  packageAlreadyAssignedToBin: ({ binNumber }: { binNumber: TextValue }): string =>
+    `Package already assigned to bin ${text(binNumber)}`,
+  packageNotBatched: 'Package not Batched',
+  pileNo: 'Pile No.',
+  wrongBin: 'Wrong bin',
+  pleaseScanBin: ({ binNumber }: { binNumber: TextValue }): string =>
+    `Please scan bin ${text(binNumber)}`,
+  scanBin: ({ binNumber }: { binNumber: TextValue }): string => `Scan Bin ${text(binNumber)}`,
+  batchDeliveredToDriver: 'Batch Delivered to Driver',
+  thisBinDoesntAppearToBeEmpty: 'This bin doesnt appear to be empty. Please scan an empty bin',
+  anyEmptyBin: 'Any empty bin',
+  driver: 'Driver',
+  packages: 'Package(s)',
+  handOffToDriver: 'Handoff to Driver',
+} as const;
+
+export type Translations = typeof catalogueEn;
+export type TextKey = keyof Translations;
+/** A catalogue value: the text, or for a parameterised key the function that builds it. */
+export type TextEntry = Translations[TextKey];
