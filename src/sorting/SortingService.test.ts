@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { FakeSortingHttp } from '../testing/FakeSortingHttp';
+import { ItemScannedEvent } from './ItemScannedEvent';
+import { SortingService, type SortingEndpoint } from './SortingService';
+
+const endpoint: SortingEndpoint = {
+  baseUrl: 'https://sort.example/qa/',
+  authorization: 'tok-123',
+  xLocationId: 'DEPOT-7',
+};
+
+function service(http: FakeSortingHttp, ep: SortingEndpoint = endpoint) {
+  return new SortingService(http, () => ep);
+}
+
+const headers = { Authorization: 'tok-123', 'x-location-id': 'DEPOT-7' };
+
+describe('SortingService', () => {
+  it('gets the batches from "sort" with both headers and no body', async () => {
+    const http = new FakeSortingHttp().answerJson([
+      { batchId: 'B-1', assignedBinNumber: '1', items: [] },
+      { batchId: 'B-2', assignedBinNumber: null, assignedDriver: null, items: [] },
+    ]);
+    const batches = await service(http).getBatches();
+    expect(batches.map((b) => b.batchId)).toEqual(['B-1', 'B-2']);
+    expect(http.requests).toEqual([
+      { method: 'GET', url: 'https://sort.example/qa/sort', headers },
+    ]);
+  });
+
+  it('gives an empty list for an empty answer', async () => {
+    const http = new FakeSortingHttp().answerJson([]);
+    expect(await service(http).getBatches()).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', { status: 200, body: '<html>' }, 'expected JSON'],
+    ['an object', { status: 200, body: '{"batches":[]}' }, 'expected a list'],
+    ['a broken batch', { status: 200, body: '[{"batchId":"B"}]' }, 'batch[0].items'],
+    ['a server error', { status: 503, body: '[]' }, 'answered "sort" with status 503'],
+  ])('fails the fetch on %s', async (_, answer, message) => {
+    const http = new FakeSortingHttp().answer(answer);
+    await expect(service(http).getBatches()).rejects.toThrow(message);
+  });
+
+  it('passes a transport failure on', async () => {
+    const http = new FakeSortingHttp().answer(new TypeError('Failed to fetch'));
+    await expect(service(http).getBatches()).rejects.toThrow('Failed to fetch');
+  });
+
+  it('posts one scan event as a JSON array in plain text', async () => {
+    const http = new FakeSortingHttp();
+    const event = new ItemScannedEvent('0123', new Date('2026-01-02T03:04:05.006Z'), 'B-9');
+    await service(http).postScanEvent(event);
+    expect(http.requests).toEqual([
+      {
+        method: 'POST',
+        url: 'https://sort.example/qa/sort/events',
+        headers,
+        body: {
+          kind: 'text',
+          contentType: 'text/plain; charset=utf-8',
+          text: '[{"Type":"ItemScannedEvent","Barcode":"0123","Timestamp":"2026-01-02T03:04:05.006Z","BatchId":"B-9"}]',
+        },
+      },
+    ]);
+  });
+
+  it('uploads a log archive as the one file part "log"', async () => {
+    const http = new FakeSortingHttp();
+    const file = new Blob([new Uint8Array([80, 75, 3, 4])]);
+    await service(http).uploadLogs(file, 'logs-2026.zip');
+    expect(http.requests).toEqual([
+      {
+        method: 'POST',
+        url: 'https://sort.example/qa/sort/logs',
+        headers,
+        body: {
+          kind: 'file',
+          field: 'log',
+          fileName: 'logs-2026.zip',
+          contentType: 'application/octet-stream',
+          content: file,
+        },
+      },
+    ]);
+  });
+
+  it('rejects an upload the service did not accept, so the logs are kept', async () => {
+    const http = new FakeSortingHttp().answer({ status: 500, body: 'disk full' });
+    await expect(service(http).uploadLogs(new Blob([]), 'a.zip')).rejects.toThrow('status 500');
+  });
+
+  it.each([
+    ['address', { ...endpoint, baseUrl: undefined }],
+    ['token', { ...endpoint, authorization: undefined }],
+    ['location code', { ...endpoint, xLocationId: undefined }],
+  ])('fails at once without the %s, sending nothing', async (what, ep) => {
+    const http = new FakeSortingHttp();
+    await expect(service(http, ep).getBatches()).rejects.toThrow(
+      `The sorting service ${what} is not set`,
+    );
+    expect(http.requests).toEqual([]);
+  });
+});
