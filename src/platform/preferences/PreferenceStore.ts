@@ -1,0 +1,24 @@
+/**
+ * A persistent map from text keys to texts and lists of texts.
+ *
+ * Reads and writes work on an in-memory copy that changes at once, in call order; a write's
+ * promise settles later, when the copy on disk has it (true) or could not take it (false). A
+ * failed write stays in the in-memory copy for the rest of the process.
+ */
+export interface PreferenceStore {
+  getString(key: string): string | undefined;
+  getStringList(key: string): readonly string[] | undefined;
+  setString(key: string, value: string): Promise<boolean>;
+  /**
+   * Like `setString`, but the text is made by `produce` only when it is first read or written to
+   * disk. Callers use it for large texts that change often; `produce` must give the text that the
+   * caller means whenever it runs, and must not fail.
+   */
+  setStringDeferred(key: string, produce: () => string): Promise<boolean>;
+  setStringList(key: string, value: readonly string[]): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+  /** Removes every key. */
+  clear(): Promise<boolean>;
+  containsKey(key: string): boolean;
+  keys(): string[];
+}
