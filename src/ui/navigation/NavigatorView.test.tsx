@@ -1,0 +1,167 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode, useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from '../../core/navigation/AppNavigator';
+import { NavigatorView } from './NavigatorView';
+import { useRefuseBack, useRoute } from './RouteContext';
+import { dialogRoute, pageRoute, sheetRoute } from './routes';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+function RefusingPage() {
+  useRefuseBack();
+  return <h1>Batch List</h1>;
+}
+
+function SelfClosingSheet() {
+  const { close } = useRoute();
+  return (
+    <button type="button" onClick={() => close('picked')}>
+      Continue
+    </button>
+  );
+}
+
+function setup(history = false) {
+  const navigator = new AppNavigator();
+  const home = pageRoute(() => <Counter name="Home" />);
+  render(
+    <StrictMode>
+      <NavigatorView navigator={navigator} home={home} history={history} />
+    </StrictMode>,
+  );
+  return navigator;
+}
+
+describe('NavigatorView', () => {
+  it('shows the home route once, even under StrictMode', () => {
+    const navigator = setup();
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Home 0' })).toBeVisible();
+  });
+
+  it('shows only the top page and keeps the state of the page below', async () => {
+    const user = userEvent.setup();
+    const navigator = setup();
+    await user.click(screen.getByRole('button', { name: 'Home 0' }));
+    act(() => void navigator.push(pageRoute(() => <Counter name="Detail" />)));
+    expect(screen.getByRole('button', { name: 'Detail 0' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: /Home/ })).toBeNull();
+    act(() => void navigator.pop());
+    expect(screen.getByRole('button', { name: 'Home 1' })).toBeVisible();
+  });
+
+  it('draws a sheet as a named modal dialog over the page, which it hides from assistive tech', () => {
+    const navigator = setup();
+    act(() => void navigator.push(sheetRoute(() => <p>Bin 4</p>, { label: 'Scanned Package' })));
+    const sheet = screen.getByRole('dialog', { name: 'Scanned Package' });
+    expect(sheet).toHaveAttribute('aria-modal', 'true');
+    expect(sheet).toHaveTextContent('Bin 4');
+    expect(sheet).toHaveFocus();
+    expect(screen.queryByRole('button', { name: 'Home 0' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Home 0', hidden: true })).toBeVisible();
+  });
+
+  it('names a dialog without a label by its heading', () => {
+    const navigator = setup();
+    act(
+      () =>
+        void navigator.push(
+          dialogRoute(() => (
+            <>
+              <h2>Package not Batched</h2>
+              <button type="button">Retry</button>
+            </>
+          )),
+        ),
+    );
+    expect(screen.getByRole('dialog', { name: 'Package not Batched' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['closes a dismissible sheet', true, 0],
+    ['keeps a sheet that is not dismissible', false, 1],
+  ])('a tap on the scrim %s', async (_case, dismissible, left) => {
+    const user = userEvent.setup();
+    const navigator = setup();
+    act(() => void navigator.push(sheetRoute(() => <p>Sheet</p>, { label: 'Sheet', dismissible })));
+    const scrim = document.querySelector<HTMLElement>('[data-route="sheet"] [data-scrim]')!;
+    await user.click(scrim);
+    expect(screen.queryAllByRole('dialog')).toHaveLength(left);
+  });
+
+  it('settles the push when the content closes its own route', async () => {
+    const user = userEvent.setup();
+    const navigator = setup();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.push(sheetRoute(() => <SelfClosingSheet />, { label: 'Sheet' }));
+    });
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await expect(result).resolves.toBe('picked');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('Escape is the back of the top modal and respects a refusal', async () => {
+    const user = userEvent.setup();
+    const navigator = setup();
+    act(
+      () =>
+        void navigator.push(dialogRoute(() => <p>Keep</p>, { label: 'Keep', refusesBack: true })),
+    );
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'Keep' })).toBeInTheDocument();
+    act(() => void navigator.pop());
+    act(() => void navigator.push(dialogRoute(() => <p>Go</p>, { label: 'Go' })));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('lets content refuse the system back while it is shown', () => {
+    const navigator = setup();
+    act(() => void navigator.push(pageRoute(() => <RefusingPage />)));
+    expect(navigator.back()).toBe(false);
+    act(() => void navigator.push(sheetRoute(() => <p>Over</p>, { label: 'Over' })));
+    let popped = false;
+    act(() => {
+      popped = navigator.back();
+    });
+    expect(popped).toBe(true);
+    expect(navigator.back()).toBe(false);
+    expect(screen.getByRole('heading', { name: 'Batch List' })).toBeVisible();
+  });
+
+  describe('browser back', () => {
+    it('pops the top route, and a refused back stays put', async () => {
+      const navigator = setup(true);
+      act(() => void navigator.push(pageRoute(() => <RefusingPage />)));
+      act(() => void navigator.push(pageRoute(() => <Counter name="Detail" />)));
+
+      act(() => window.history.back());
+      await waitFor(() =>
+        expect(screen.getByRole('heading', { name: 'Batch List' })).toBeVisible(),
+      );
+
+      act(() => window.history.back());
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.getByRole('heading', { name: 'Batch List' })).toBeVisible();
+      expect(navigator.stack).toHaveLength(2);
+
+      // Back was refused, yet the next back is still the app's to handle.
+      expect(window.history.state).toEqual({ marloeBackGuard: true });
+      // At the home route with nothing refusing, back belongs to the host again.
+      act(() => void navigator.pop());
+      await waitFor(() => expect(window.history.state).toBeNull());
+      expect(navigator.stack).toHaveLength(1);
+    });
+  });
+});

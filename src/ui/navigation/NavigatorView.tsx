@@ -1,0 +1,206 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import {
+  appNavigator,
+  type AppNavigator,
+  type RouteEntry,
+} from '../../core/navigation/AppNavigator';
+import { colors, zIndex } from '../theme';
+import { HistoryBackBridge } from './HistoryBackBridge';
+import { RouteContext } from './RouteContext';
+import type { AppRoute, RenderRoute } from './routes';
+
+export interface NavigatorViewProps {
+  navigator?: AppNavigator;
+  /** The first route, put on the stack when the stack is empty. */
+  home?: AppRoute;
+  /** Lets the browser's back drive the navigator (off for views that are not the app's own). */
+  history?: boolean;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** Draws the navigator's stack: the top page full screen, the sheets and dialogs above it modal. */
+export function NavigatorView({
+  navigator = appNavigator,
+  home,
+  history = true,
+}: NavigatorViewProps) {
+  const stack = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.stack,
+    () => navigator.stack,
+  );
+
+  useLayoutEffect(() => {
+    if (home && navigator.stack.length === 0) void navigator.replaceAll(home);
+  }, [navigator, home]);
+
+  useEffect(() => {
+    if (!history || typeof window === 'undefined') return;
+    return new HistoryBackBridge(navigator, window).start();
+  }, [navigator, history]);
+
+  let topPage = 0;
+  stack.forEach((entry, i) => {
+    if (entry.route.kind === 'page') topPage = i;
+  });
+
+  return (
+    <div style={{ ...fill, overflow: 'hidden' }}>
+      {stack.map((entry, i) => (
+        <RouteLayer
+          key={entry.id}
+          navigator={navigator}
+          entry={entry as RouteEntry<RenderRoute>}
+          visible={i >= topPage}
+          isTop={i === stack.length - 1}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface LayerProps {
+  navigator: AppNavigator;
+  entry: RouteEntry<RenderRoute>;
+  visible: boolean;
+  isTop: boolean;
+}
+
+function RouteLayer({ navigator, entry, visible, isTop }: LayerProps) {
+  const { route } = entry;
+  const covered = !isTop;
+  const content = (
+    <RouteContext.Provider value={{ navigator, entry }}>
+      <RouteContent render={route.content} />
+    </RouteContext.Provider>
+  );
+  const layer: CSSProperties = {
+    ...fill,
+    zIndex: zIndex.route,
+    display: visible ? undefined : 'none',
+  };
+
+  if (route.kind === 'page') {
+    return (
+      <div
+        data-route="page"
+        style={{ ...layer, background: colors.white, overflowY: 'auto' }}
+        hidden={!visible}
+        inert={covered}
+        aria-hidden={covered || undefined}
+      >
+        {content}
+      </div>
+    );
+  }
+
+  const closeFromScrim = () => {
+    if (route.dismissible !== false && navigator.top === entry) navigator.back();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || navigator.top !== entry) return;
+    event.stopPropagation();
+    navigator.back();
+  };
+  const sheet = route.kind === 'sheet';
+  return (
+    <div
+      data-route={route.kind}
+      style={{
+        ...layer,
+        display: visible ? 'flex' : 'none',
+        flexDirection: 'column',
+        justifyContent: sheet ? 'flex-end' : 'center',
+        alignItems: sheet ? 'stretch' : 'center',
+      }}
+      hidden={!visible}
+      inert={covered}
+      aria-hidden={covered || undefined}
+    >
+      <div data-scrim="" style={{ ...fill, background: colors.scrim }} onClick={closeFromScrim} />
+      <ModalPanel label={route.label} onKeyDown={onKeyDown} sheet={sheet} active={isTop}>
+        {content}
+      </ModalPanel>
+    </div>
+  );
+}
+
+function RouteContent({ render }: { render: RenderRoute }) {
+  return <>{render()}</>;
+}
+
+interface PanelProps {
+  label?: string;
+  sheet: boolean;
+  active: boolean;
+  onKeyDown: (event: KeyboardEvent) => void;
+  children: ReactNode;
+}
+
+function ModalPanel({ label, sheet, active, onKeyDown, children }: PanelProps) {
+  const ref = useRef<HTMLDivElement>(null);
+
+  // Without a label the first heading inside names the dialog.
+  useLayoutEffect(() => {
+    const panel = ref.current;
+    if (!panel || label) return;
+    const heading = panel.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    if (!heading) return;
+    heading.id ||= `route-heading-${Math.random().toString(36).slice(2)}`;
+    panel.setAttribute('aria-labelledby', heading.id);
+  }, [label]);
+
+  // Focus moves into the modal and returns where it was when the modal goes.
+  useEffect(() => {
+    const panel = ref.current;
+    if (!panel || !active) return;
+    const before = document.activeElement as HTMLElement | null;
+    if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected && !panel.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [active]);
+
+  const style: CSSProperties = sheet
+    ? {
+        position: 'relative',
+        background: colors.white,
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        maxHeight: '90%',
+        overflowY: 'auto',
+        outline: 'none',
+      }
+    : {
+        position: 'relative',
+        background: colors.white,
+        borderRadius: 4,
+        maxWidth: 'calc(100% - 32px)',
+        maxHeight: 'calc(100% - 48px)',
+        overflowY: 'auto',
+        outline: 'none',
+        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
+      };
+  return (
+    <div
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      tabIndex={-1}
+      style={style}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+    </div>
+  );
+}

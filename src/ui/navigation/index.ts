@@ -1,0 +1,11 @@
+export { NavigatorView, type NavigatorViewProps } from './NavigatorView';
+export { HistoryBackBridge } from './HistoryBackBridge';
+export { RouteContext, useRefuseBack, useRoute, type RouteScope } from './RouteContext';
+export {
+  dialogRoute,
+  pageRoute,
+  sheetRoute,
+  type AppRoute,
+  type RenderRoute,
+  type RouteOptions,
+} from './routes';

@@ -1,0 +1,1 @@
+export { colors, fontFamily, zIndex } from './theme';
