@@ -1,3 +1,5 @@
+import { startSortingStandIns } from './sorting-service';
+
 /** The local stand-ins for the host's backends, started together by `npm start` and the end-to-end tests. */
 export interface StandIn {
   name: string;
@@ -16,7 +18,7 @@ export interface StandInPorts {
 type Starter = (ports: StandInPorts) => Promise<StandIn[]>;
 
 // Each stand-in adds its starter here.
-const starters: Starter[] = [];
+const starters: Starter[] = [startSortingStandIns];
 
 export async function startStandIns(ports: StandInPorts): Promise<StandIn[]> {
   const started: StandIn[] = [];
