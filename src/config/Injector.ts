@@ -1,0 +1,9 @@
+import { registry } from '../core/ServiceRegistry';
+import { EnvironmentConfig } from './EnvironmentConfig';
+
+/** Looks services up in the registry at each use, so replacements take effect at once. */
+export class Injector {
+  static get environmentConfig(): EnvironmentConfig {
+    return registry.get(EnvironmentConfig);
+  }
+}

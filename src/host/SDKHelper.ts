@@ -1,0 +1,43 @@
+import { Logger } from '../logging/Logger';
+import { BroadcastStream } from './BroadcastStream';
+import { hostChannel } from './hostChannel';
+import type { JsonObject } from './json';
+import type { MethodCall, MethodChannel } from './MethodChannel';
+import { SDKEvent, SDKMethodName, toSDKEventName } from './SDKEvent';
+
+/** What the two host helpers share: the event stream, the call handler and "closeSDK". */
+export abstract class SDKHelper {
+  readonly events = new BroadcastStream<SDKEvent>();
+  protected readonly channel: MethodChannel;
+
+  protected constructor(channel: MethodChannel = hostChannel) {
+    this.channel = channel;
+  }
+
+  /** Makes this helper the channel's one handler of host calls, replacing any before it. */
+  initialize(): void {
+    this.channel.setMethodCallHandler((call) => this.handleCall(call));
+  }
+
+  /** The map this side sends with "closeSDK". */
+  protected abstract get closeArguments(): Record<string, string>;
+
+  protected handleCall(call: MethodCall): undefined {
+    const name = toSDKEventName(call.method);
+    if (name !== undefined) this.events.add(new SDKEvent(name, call.arguments));
+    // Every call is answered with success and no value, known or not.
+    return undefined;
+  }
+
+  /** Asks the host to close us. Nobody waits on the answer, so failures settle as undefined. */
+  async closeSDK(): Promise<boolean | undefined> {
+    const args: JsonObject = { ...this.closeArguments };
+    try {
+      const result = await this.channel.invokeMethod(SDKMethodName.closeSDK, args);
+      return typeof result === 'boolean' ? result : undefined;
+    } catch (error) {
+      Logger.debug(`closeSDK failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+}

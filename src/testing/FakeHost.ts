@@ -1,0 +1,91 @@
+import { HOST_CHANNEL_NAME } from '../host/hostChannel';
+import type { JsonValue } from '../host/json';
+import { MethodChannel } from '../host/MethodChannel';
+import { MemoryHostTransport } from '../platform/host-bridge/MemoryHostTransport';
+
+export type HostAnswer =
+  | { outcome: 'success'; result?: JsonValue }
+  | { outcome: 'error'; code: string; message: string }
+  | { outcome: 'notImplemented' }
+  | { outcome: 'none' };
+
+interface Message {
+  channel: string;
+  kind: 'call' | 'reply';
+  id: string;
+  method?: string;
+  arguments?: JsonValue;
+  outcome?: string;
+  result?: JsonValue;
+  code?: string;
+  message?: string;
+}
+
+/** A scripted host app on an in-memory transport, with a channel of its own for the app side. */
+export class FakeHost {
+  readonly transport = new MemoryHostTransport();
+  readonly channel = new MethodChannel(HOST_CHANNEL_NAME, this.transport);
+  readonly #answers = new Map<string, HostAnswer>();
+  #nextId = 0;
+
+  constructor() {
+    this.transport.onSend = (text) => {
+      const message = JSON.parse(text) as Message;
+      if (message.kind !== 'call' || message.method === undefined) return;
+      const answer = this.#answers.get(message.method) ?? { outcome: 'notImplemented' };
+      if (answer.outcome === 'none') return;
+      // Answered later, as a real host would.
+      queueMicrotask(() =>
+        this.transport.deliver(
+          JSON.stringify({ channel: HOST_CHANNEL_NAME, kind: 'reply', id: message.id, ...answer }),
+        ),
+      );
+    };
+  }
+
+  /** How the host answers the app's calls of `method` from now on (unset: notImplemented). */
+  answer(method: string, answer: HostAnswer): void {
+    this.#answers.set(method, answer);
+  }
+
+  /** The host calls the app; returns the call's id. `args` undefined leaves the key out. */
+  call(method: string, args?: JsonValue): string {
+    this.#nextId += 1;
+    const id = `host-${this.#nextId}`;
+    const message: Record<string, JsonValue> = {
+      channel: HOST_CHANNEL_NAME,
+      kind: 'call',
+      id,
+      method,
+    };
+    if (args !== undefined) message.arguments = args;
+    this.transport.deliver(JSON.stringify(message));
+    return id;
+  }
+
+  /** The app's calls to the host, in order. */
+  get callsFromApp(): { method: string; arguments?: JsonValue }[] {
+    return this.#messages()
+      .filter((m) => m.kind === 'call')
+      .map((m) =>
+        'arguments' in m ? { method: m.method!, arguments: m.arguments } : { method: m.method! },
+      );
+  }
+
+  /** The app's reply to the host's call `id`, if it has sent one. */
+  replyTo(id: string): Omit<Message, 'channel' | 'kind' | 'id'> | undefined {
+    const reply = this.#messages().find((m) => m.kind === 'reply' && m.id === id);
+    if (!reply) return undefined;
+    const { channel: _c, kind: _k, id: _i, ...rest } = reply;
+    return rest;
+  }
+
+  #messages(): Message[] {
+    return this.transport.sent.map((t) => JSON.parse(t) as Message);
+  }
+}
+
+/** Lets queued microtasks and already settled promises run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
