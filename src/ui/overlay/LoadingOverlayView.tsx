@@ -1,0 +1,125 @@
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { colors, fontFamily, zIndex } from '../theme';
+import type { OverlayController } from './OverlayController';
+
+export interface LoadingOverlayViewProps {
+  controller: OverlayController;
+  /** The app; it takes no input while the progress mask is shown. */
+  children?: ReactNode;
+}
+
+const spinnerKeyframes = '@keyframes marloe-overlay-spin { to { transform: rotate(360deg); } }';
+
+/** Draws the progress mask and the toasts over the app. */
+export function LoadingOverlayView({ controller, children }: LoadingOverlayViewProps) {
+  const { progress, toast } = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.state,
+    () => controller.state,
+  );
+  const blocked = progress !== null;
+
+  return (
+    <>
+      <div
+        style={{ position: 'absolute', inset: 0 }}
+        inert={blocked}
+        aria-busy={blocked || undefined}
+      >
+        {children}
+      </div>
+      {progress && (
+        <div data-overlay-mask="" style={maskStyle}>
+          <style>{spinnerKeyframes}</style>
+          <div style={boxStyle}>
+            <div
+              role="progressbar"
+              aria-label="Loading"
+              aria-valuetext={progress.status}
+              style={spinnerStyle}
+            />
+            {progress.status && <p style={statusStyle}>{progress.status}</p>}
+          </div>
+        </div>
+      )}
+      {toast && (
+        <div style={toastAreaStyle}>
+          <div
+            key={toast.id}
+            role={toast.kind === 'error' ? 'alert' : 'status'}
+            style={{
+              ...toastStyle,
+              background: toast.kind === 'error' ? colors.error : colors.success,
+            }}
+          >
+            {toast.message}
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
+
+const maskStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: zIndex.overlay,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'rgba(0, 0, 0, 0.3)',
+  // Swallows every touch so nothing under the mask can be tapped.
+  pointerEvents: 'auto',
+  touchAction: 'none',
+};
+
+const boxStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 12,
+  padding: 20,
+  borderRadius: 8,
+  background: 'rgba(0, 0, 0, 0.75)',
+  maxWidth: '70%',
+};
+
+const spinnerStyle: CSSProperties = {
+  width: 40,
+  height: 40,
+  borderRadius: '50%',
+  border: `4px solid rgba(255, 255, 255, 0.3)`,
+  borderTopColor: colors.white,
+  animation: 'marloe-overlay-spin 0.9s linear infinite',
+};
+
+const statusStyle: CSSProperties = {
+  margin: 0,
+  color: colors.white,
+  fontFamily,
+  fontSize: 14,
+  textAlign: 'center',
+};
+
+const toastAreaStyle: CSSProperties = {
+  position: 'fixed',
+  left: 0,
+  right: 0,
+  bottom: 48,
+  zIndex: zIndex.toast,
+  display: 'flex',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+
+const toastStyle: CSSProperties = {
+  maxWidth: '80%',
+  padding: '10px 16px',
+  borderRadius: 8,
+  color: colors.white,
+  fontFamily,
+  fontSize: 15,
+  textAlign: 'center',
+  whiteSpace: 'pre-line',
+  boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+};

@@ -1,0 +1,70 @@
+import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+
+export type ToastKind = 'success' | 'error';
+
+export interface Toast {
+  readonly id: number;
+  readonly kind: ToastKind;
+  readonly message: string;
+}
+
+export interface OverlayState {
+  /** The progress mask, with its status text; null when not shown. */
+  readonly progress: { readonly status?: string } | null;
+  /** The toast on screen; a new toast replaces it. */
+  readonly toast: Toast | null;
+}
+
+type Listener = (state: OverlayState) => void;
+
+/** The overlay's state, independent of how it is drawn: the port the app installs, and the store its view reads. */
+export class OverlayController implements LoadingOverlay {
+  #state: OverlayState = { progress: null, toast: null };
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #nextId = 1;
+  readonly #listeners = new Set<Listener>();
+
+  get state(): OverlayState {
+    return this.#state;
+  }
+
+  show(status?: string): void {
+    this.#set({ ...this.#state, progress: status === undefined ? {} : { status } });
+  }
+
+  dismiss(): void {
+    if (this.#state.progress) this.#set({ ...this.#state, progress: null });
+  }
+
+  showSuccess(message: string, durationMs: number): void {
+    this.#toast('success', message, durationMs);
+  }
+
+  showError(message: string, durationMs: number): void {
+    this.#toast('error', message, durationMs);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  #toast(kind: ToastKind, message: string, durationMs: number): void {
+    clearTimeout(this.#timer);
+    const toast: Toast = { id: this.#nextId++, kind, message };
+    this.#set({ ...this.#state, toast });
+    this.#timer = setTimeout(
+      () => {
+        if (this.#state.toast === toast) this.#set({ ...this.#state, toast: null });
+      },
+      Math.max(0, durationMs),
+    );
+  }
+
+  #set(next: OverlayState): void {
+    this.#state = next;
+    for (const listener of [...this.#listeners]) listener(next);
+  }
+}
