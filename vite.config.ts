@@ -5,7 +5,13 @@ import { parseBuildSettings } from './src/config/buildSettings';
 
 function inputs(withHostSimulator: boolean): Record<string, string> {
   const app = { app: resolve(__dirname, 'index.html') };
-  return withHostSimulator ? { ...app, host: resolve(__dirname, 'dev/host/index.html') } : app;
+  return withHostSimulator
+    ? {
+        ...app,
+        host: resolve(__dirname, 'dev/host/index.html'),
+        barcodes: resolve(__dirname, 'dev/host/barcodes.html'),
+      }
+    : app;
 }
 
 export default defineConfig(({ mode }) => {
