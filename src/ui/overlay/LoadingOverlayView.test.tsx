@@ -32,7 +32,9 @@ describe('LoadingOverlayView', () => {
     act(() => loadingOverlay().show('Uploading logs'));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     expect(screen.getByText('Uploading logs')).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Open Scanner' }).closest('[inert]')).not.toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Open Scanner', hidden: true }).closest('[inert]'),
+    ).not.toBeNull();
     expect(screen.queryByRole('button', { name: 'Open Scanner' })).toBeNull();
 
     act(() => loadingOverlay().dismiss());

@@ -24,7 +24,7 @@ export function LoadingOverlayView({ controller, children }: LoadingOverlayViewP
       <div
         style={{ position: 'absolute', inset: 0 }}
         inert={blocked}
-        aria-busy={blocked || undefined}
+        aria-hidden={blocked || undefined}
       >
         {children}
       </div>
