@@ -1,0 +1,249 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it, vi } from 'vitest';
+import { stringifyNumJson } from '../core/number/numJson';
+import { Logger } from '../logging/Logger';
+import { IndexedDbPreferenceStore } from '../platform/preferences/IndexedDbPreferenceStore';
+import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
+import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import { line, order } from '../testing/pickingFixtures';
+import { PickingEventStorage } from './PickingEventStorage';
+import { UndoOutOfStockEvent } from './PickingServerEvent';
+
+interface Harness {
+  /** A storage over a fresh store, and a way to get a new one over what reached the disk. */
+  open(): Promise<{ storage: PickingEventStorage; prefs: PreferenceStore }>;
+  restart(): Promise<PickingEventStorage>;
+}
+
+function inMemory(): Harness {
+  let prefs: InMemoryPreferenceStore | undefined;
+  return {
+    async open() {
+      prefs = new InMemoryPreferenceStore();
+      const storage = new PickingEventStorage(async () => prefs!);
+      await storage.init();
+      return { storage, prefs };
+    },
+    async restart() {
+      const again = new InMemoryPreferenceStore(prefs!.diskContents());
+      const storage = new PickingEventStorage(async () => again);
+      await storage.init();
+      return storage;
+    },
+  };
+}
+
+function indexedDb(): Harness {
+  const factory = new IDBFactory();
+  let prefs: IndexedDbPreferenceStore | undefined;
+  const open = async () => {
+    prefs?.close();
+    prefs = await IndexedDbPreferenceStore.open({ factory });
+    const storage = new PickingEventStorage(async () => prefs!);
+    await storage.init();
+    return storage;
+  };
+  return {
+    async open() {
+      const storage = await open();
+      return { storage, prefs: prefs! };
+    },
+    restart: open,
+  };
+}
+
+let counter = 0;
+function stampedEvent(lineId = 'L1'): UndoOutOfStockEvent {
+  counter += 1;
+  return new UndoOutOfStockEvent('O1', lineId, {
+    timeStamp: '2024-05-01T14:03:07.123Z',
+    pickSessionID: 'S1',
+    eventID: `E${counter}`,
+    version: 1,
+  });
+}
+
+/** Lets the batched disk writes of this turn finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe.each([
+  ['in memory', inMemory],
+  ['IndexedDB', indexedDb],
+])('PickingEventStorage over the %s store', (_name, harness) => {
+  it('builds its keys from a prefix and the suffix, without a separator', async () => {
+    const { storage } = await harness().open();
+    expect(storage._getKeyPendingEvents('S1')).toBe('PendingEventsS1');
+    expect(storage._getKeyLastSessionId(['A1', 'B2'])).toBe('LastSessionIDA1B2');
+    expect(storage._getKeyLastSessionId(['B2', 'A1'])).toBe('LastSessionIDB2A1');
+    expect(storage._getKeyLastSessionId([])).toBe('LastSessionID');
+    expect(storage._getKeyLastSessionOrderIds('S1')).toBe('LastSessionOrderIdsS1');
+    expect(storage._getKeySessionOrder('O1')).toBe('SessionOrderO1');
+  });
+
+  it('appends events oldest first, under the session key, as the JSON of the whole list', async () => {
+    const h = harness();
+    const { storage, prefs } = await h.open();
+    const trace = vi.spyOn(Logger, 'debug');
+    expect(storage.getPendingEvents('S1')).toEqual([]);
+    const a = stampedEvent();
+    const first = storage.addPickingEvent('S1', a);
+    expect(trace.mock.calls[0][0]).toBe('Event storage changed (existing event count is 1)');
+    expect(trace.mock.calls[1][0]).toBe(`Existing stored event: ${stringifyNumJson(a.toJson())}`);
+    const b = stampedEvent();
+    void storage.addPickingEvent('S1', b);
+    // Visible at once, before any disk write finished.
+    expect(storage.getPendingEvents('S1')).toEqual([a.toJson(), b.toJson()]);
+    expect(await first).toEqual([a.toJson()]);
+    expect(prefs.getString('PendingEventsS1')).toBe(stringifyNumJson([a.toJson(), b.toJson()]));
+    await settle();
+    const again = await h.restart();
+    expect(again.getPendingEvents('S1')).toEqual([a.toJson(), b.toJson()]);
+    expect(again.getPendingEvents('S2')).toEqual([]);
+  });
+
+  it('replaces the whole pending list, and appends after that to the new list', async () => {
+    const h = harness();
+    const { storage } = await h.open();
+    const [a, b, c] = [stampedEvent(), stampedEvent(), stampedEvent()];
+    for (const e of [a, b]) void storage.addPickingEvent('S1', e);
+    expect(await storage.replacePendingPickingEvent('S1', [b.toJson()])).toBe(true);
+    await storage.addPickingEvent('S1', c);
+    expect(storage.getPendingEvents('S1')).toEqual([b.toJson(), c.toJson()]);
+    expect((await h.restart()).getPendingEvents('S1')).toEqual([b.toJson(), c.toJson()]);
+  });
+
+  it('stores the session id under the order ids and as the last session overall', async () => {
+    const h = harness();
+    const { storage } = await h.open();
+    storage.storeLastSessionIdForOrderIds(['A1', 'B2'], 'S1');
+    expect(storage.getLastSessionIdForOrderIds(['A1', 'B2'])).toBe('S1');
+    expect(storage.getLastSessionIdForOrderIds(['B2', 'A1'])).toBeUndefined();
+    expect(storage.getLastSessionIdForOrderIds([])).toBe('S1');
+    await settle();
+    expect((await h.restart()).getLastSessionIdForOrderIds(['A1', 'B2'])).toBe('S1');
+  });
+
+  it('stores a session order list and reads the last session back from an empty id list', async () => {
+    const h = harness();
+    const { storage } = await h.open();
+    const orders = [order('A1', [line({ id: 'a' })]), order('B2', [line({ id: 'b' })])];
+    storage.storeLastSessionIdForOrderIds(['A1', 'B2'], 'S1');
+    storage.storeOrderListForSession(orders);
+    expect(storage._getOrderIdsForSession()).toEqual(['A1', 'B2']);
+    await settle();
+    const again = await h.restart();
+    const read = again.getOrdersForSession([]);
+    expect(read.map((o) => o.id)).toEqual(['A1', 'B2']);
+    expect(read[0].products[0].order).toBe(read[0]);
+  });
+
+  it('stores orders but no order ids when there is no last session', async () => {
+    const { storage, prefs } = await harness().open();
+    storage.storeOrderListForSession([order('A1', [])]);
+    await settle();
+    expect(prefs.keys()).toEqual(['SessionOrderA1']);
+    expect(storage.getOrdersForSession([])).toEqual([]);
+  });
+
+  it('skips ids without a stored order and keeps the order of the ids', async () => {
+    const { storage } = await harness().open();
+    for (const id of ['A', 'B', 'C']) void storage.storeOrderForSession(order(id, []));
+    const read = storage.getOrdersForSession(['C', 'missing', 'A']);
+    expect(read.map((o) => o.id)).toEqual(['C', 'A']);
+  });
+
+  it('keeps the stored copy following the order as it changes', async () => {
+    const h = harness();
+    const { storage } = await h.open();
+    const o = order('A1', [line({ id: 'a' })]);
+    expect(await storage.storeOrderForSession(o)).toBe(true);
+    o.products[0].isMarkedForWeighingLater = true;
+    await storage.storeOrderForSession(o);
+    const [read] = (await h.restart()).getOrdersForSession(['A1']);
+    expect(read.products[0].isMarkedForWeighingLater).toBe(true);
+  });
+
+  it('keeps a substitute line under its parent in the stored copy only', async () => {
+    const h = harness();
+    const { storage, prefs } = await h.open();
+    const parent = line({ id: 'parent' });
+    const substitute = line({ id: 'sub', parentId: 'parent' });
+    const o = order('A1', [substitute, parent]);
+    await storage.storeOrderForSession(o);
+    const stored = JSON.parse(prefs.getString('SessionOrderA1')!);
+    expect(stored.products[0].parentId).toBe('parent');
+    expect(stored.products[1]).not.toHaveProperty('parentId');
+    // What the backend gets from the order's own writer has no such key.
+    expect(o.toJson().products).toEqual([substitute.toJson(), parent.toJson()]);
+    const [read] = (await h.restart()).getOrdersForSession(['A1']);
+    expect(read.products.map((l) => l.parentId)).toEqual(['parent', undefined]);
+  });
+
+  it('clears everything of every session on reset', async () => {
+    const h = harness();
+    const { storage, prefs } = await h.open();
+    storage.storeLastSessionIdForOrderIds(['A1'], 'S1');
+    storage.storeOrderListForSession([order('A1', [])]);
+    void storage.addPickingEvent('S1', stampedEvent());
+    void storage.addPickingEvent('S9', stampedEvent());
+    await storage.resetPickingSessionStorage();
+    expect(prefs.keys()).toEqual([]);
+    expect(storage.getLastSessionIdForOrderIds([])).toBeUndefined();
+    expect(storage.getPendingEvents('S1')).toEqual([]);
+    const again = await h.restart();
+    expect(again.getPendingEvents('S9')).toEqual([]);
+    expect(again.getOrdersForSession(['A1'])).toEqual([]);
+  });
+});
+
+describe('PickingEventStorage', () => {
+  it('refuses to work before init', () => {
+    const storage = new PickingEventStorage(async () => new InMemoryPreferenceStore());
+    expect(() => storage.getPendingEvents('S1')).toThrow(/before init/);
+  });
+
+  it('reports a failed disk write as no list, and keeps the event in memory', async () => {
+    const prefs = new InMemoryPreferenceStore();
+    const storage = new PickingEventStorage(async () => prefs);
+    await storage.init();
+    prefs.failWrites = true;
+    const event = stampedEvent();
+    expect(await storage.addPickingEvent('S1', event)).toBeUndefined();
+    expect(await storage.replacePendingPickingEvent('S1', [])).toBe(false);
+    expect(await storage.storeOrderForSession(order('A1', []))).toBe(false);
+    expect(storage.getPendingEvents('S1')).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', 'PendingEventsS1', '[{'],
+    ['JSON that is not a list', 'PendingEventsS1', '{}'],
+    ['a list of texts', 'PendingEventsS1', '["x"]'],
+  ])('fails to read pending events stored as %s, and leaves them alone', async (_w, key, text) => {
+    const prefs = new InMemoryPreferenceStore([[key, text]]);
+    const storage = new PickingEventStorage(async () => prefs);
+    await storage.init();
+    expect(() => storage.getPendingEvents('S1')).toThrow();
+    await expect(storage.addPickingEvent('S1', stampedEvent())).rejects.toThrow();
+    expect(prefs.getString(key)).toBe(text);
+  });
+
+  it('fails to read a stored order that breaks the reading rules', async () => {
+    const prefs = new InMemoryPreferenceStore([
+      ['SessionOrderA1', '{"id":"A1"}'],
+      ['SessionOrderB2', stringifyNumJson({ ...order('B2', [line({ id: 'x' })]).toJson() })],
+    ]);
+    const storage = new PickingEventStorage(async () => prefs);
+    await storage.init();
+    expect(() => storage.getOrdersForSession(['A1'])).toThrow(TypeError);
+    expect(storage.getOrdersForSession(['B2'])[0].products[0].parentId).toBeUndefined();
+  });
+
+  it('rejects a stored link that is not a text', async () => {
+    const json = order('A1', [line({ id: 'x' })]).toJson();
+    (json.products as Array<Record<string, unknown>>)[0].parentId = true;
+    const prefs = new InMemoryPreferenceStore([['SessionOrderA1', stringifyNumJson(json)]]);
+    const storage = new PickingEventStorage(async () => prefs);
+    await storage.init();
+    expect(() => storage.getOrdersForSession(['A1'])).toThrow(TypeError);
+  });
+});

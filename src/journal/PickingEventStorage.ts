@@ -1,0 +1,179 @@
+import { parseNumJson, stringifyNumJson } from '../core/number/numJson';
+import { Logger } from '../logging/Logger';
+import type { Order } from '../orders/Order';
+import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import { openPreferenceStore } from '../platform/preferences/preferenceStoreProvider';
+import type { JsonObject, PickingServerEvent } from './PickingServerEvent';
+import { readSessionOrders, writeSessionOrder } from './sessionOrderJson';
+
+const PENDING_EVENTS = 'PendingEvents';
+const LAST_SESSION_ID = 'LastSessionID';
+const LAST_SESSION_ORDER_IDS = 'LastSessionOrderIds';
+const SESSION_ORDER = 'SessionOrder';
+
+/**
+ * A session's pending events as parsed objects and as their JSON texts, kept beside the store's
+ * text so that an append costs the same however long the journal is. Both arrays only ever grow;
+ * a replacement makes a new list.
+ */
+interface PendingList {
+  readonly objects: JsonObject[];
+  readonly texts: string[];
+}
+
+function joinedText(list: PendingList, length: number): string {
+  return '[' + list.texts.slice(0, length).join(',') + ']';
+}
+
+function asObjectList(value: unknown): JsonObject[] {
+  if (!Array.isArray(value)) throw new TypeError('Stored pending events must be a JSON array');
+  for (const item of value)
+    if (typeof item !== 'object' || item === null || Array.isArray(item))
+      throw new TypeError('A stored pending event must be a JSON object');
+  return value as JsonObject[];
+}
+
+/** Everything of a picking session that must survive a restart, in the preference store. */
+export class PickingEventStorage {
+  #prefs: PreferenceStore | undefined;
+  readonly #pending = new Map<string, PendingList>();
+  // An event's text is made once: a trimmed list reuses the texts of the events it keeps.
+  readonly #texts = new WeakMap<JsonObject, string>();
+
+  constructor(private readonly open: () => Promise<PreferenceStore> = openPreferenceStore) {}
+
+  async init(): Promise<void> {
+    const prefs = await this.open();
+    this.#pending.clear();
+    this.#prefs = prefs;
+  }
+
+  get #store(): PreferenceStore {
+    if (!this.#prefs) throw new Error('PickingEventStorage is used before init() has completed');
+    return this.#prefs;
+  }
+
+  _getKeyPendingEvents(sessionID: string): string {
+    return PENDING_EVENTS + sessionID;
+  }
+
+  _getKeyLastSessionId(orderIds: readonly string[]): string {
+    return LAST_SESSION_ID + orderIds.join('');
+  }
+
+  _getKeyLastSessionOrderIds(sessionID: string): string {
+    return LAST_SESSION_ORDER_IDS + sessionID;
+  }
+
+  _getKeySessionOrder(orderId: string): string {
+    return SESSION_ORDER + orderId;
+  }
+
+  #pendingList(sessionID: string): PendingList {
+    const cached = this.#pending.get(sessionID);
+    if (cached) return cached;
+    const text = this.#store.getString(this._getKeyPendingEvents(sessionID));
+    const objects = text === undefined ? [] : asObjectList(parseNumJson(text));
+    const list: PendingList = { objects, texts: objects.map((o) => this.#textOf(o)) };
+    this.#pending.set(sessionID, list);
+    return list;
+  }
+
+  #textOf(json: JsonObject): string {
+    let text = this.#texts.get(json);
+    if (text === undefined) {
+      text = stringifyNumJson(json);
+      this.#texts.set(json, text);
+    }
+    return text;
+  }
+
+  #writePending(sessionID: string, list: PendingList): Promise<boolean> {
+    const length = list.texts.length;
+    return this.#store.setStringDeferred(this._getKeyPendingEvents(sessionID), () =>
+      joinedText(list, length),
+    );
+  }
+
+  /** Appends the event; resolves to the stored list, or undefined when the disk write failed. */
+  addPickingEvent(sessionID: string, event: PickingServerEvent): Promise<JsonObject[] | undefined> {
+    // Everything up to the write runs at once, so events added one after another never lose each other.
+    let written: Promise<boolean>;
+    let list: PendingList;
+    let length: number;
+    try {
+      list = this.#pendingList(sessionID);
+      const json = event.toJson();
+      const text = this.#textOf(json);
+      list.objects.push(json);
+      list.texts.push(text);
+      length = list.objects.length;
+      Logger.debug(`Event storage changed (existing event count is ${length})`);
+      Logger.debug(`Existing stored event: ${text}`);
+      written = this.#writePending(sessionID, list);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return written.then((ok) => (ok ? list.objects.slice(0, length) : undefined));
+  }
+
+  /** The session's pending events, oldest first. */
+  getPendingEvents(sessionID: string): JsonObject[] {
+    return this.#pendingList(sessionID).objects.slice();
+  }
+
+  replacePendingPickingEvent(sessionID: string, events: readonly JsonObject[]): Promise<boolean> {
+    const objects = [...events];
+    const list: PendingList = { objects, texts: objects.map((o) => this.#textOf(o)) };
+    this.#pending.set(sessionID, list);
+    return this.#writePending(sessionID, list);
+  }
+
+  storeLastSessionIdForOrderIds(orderIds: readonly string[], sessionID: string): void {
+    void this.#store.setString(this._getKeyLastSessionId(orderIds), sessionID);
+    void this.#store.setString(this._getKeyLastSessionId([]), sessionID);
+  }
+
+  getLastSessionIdForOrderIds(orderIds: readonly string[]): string | undefined {
+    return this.#store.getString(this._getKeyLastSessionId(orderIds));
+  }
+
+  storeOrderListForSession(orders: readonly Order[]): void {
+    for (const order of orders) void this.storeOrderForSession(order);
+    void this._storeLastSessionOrderIds(orders.map((o) => o.id));
+  }
+
+  storeOrderForSession(order: Order): Promise<boolean> {
+    // Made into text when written: an order changes on every tap, and only its last state matters.
+    return this.#store.setStringDeferred(this._getKeySessionOrder(order.id), () =>
+      stringifyNumJson(writeSessionOrder(order)),
+    );
+  }
+
+  getOrdersForSession(orderIds: readonly string[]): Order[] {
+    const ids = orderIds.length > 0 ? orderIds : (this._getOrderIdsForSession() ?? []);
+    const objects: unknown[] = [];
+    for (const id of ids) {
+      const text = this.#store.getString(this._getKeySessionOrder(id));
+      if (text !== undefined) objects.push(parseNumJson(text));
+    }
+    return readSessionOrders(objects);
+  }
+
+  async resetPickingSessionStorage(): Promise<void> {
+    this.#pending.clear();
+    await this.#store.clear();
+  }
+
+  async _storeLastSessionOrderIds(orderIds: readonly string[]): Promise<void> {
+    const last = this.#store.getString(this._getKeyLastSessionId([]));
+    if (last === undefined) return;
+    await this.#store.setStringList(this._getKeyLastSessionOrderIds(last), orderIds);
+  }
+
+  _getOrderIdsForSession(): readonly string[] | undefined {
+    const last = this.#store.getString(this._getKeyLastSessionId([]));
+    if (last === undefined) return undefined;
+    return this.#store.getStringList(this._getKeyLastSessionOrderIds(last));
+  }
+}

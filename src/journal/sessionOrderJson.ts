@@ -1,0 +1,32 @@
+import { Order } from '../orders/Order';
+import type { JsonObject } from './PickingServerEvent';
+
+const PARENT_ID = 'parentId';
+
+/**
+ * The session's stored copy of an order: the order's own JSON, plus each substitute line's link to
+ * its parent line, so that a resumed session still shows its substitutes under their parents.
+ * The backend never sees this key; a copy stored without it still reads.
+ */
+export function writeSessionOrder(order: Order): JsonObject {
+  const json = order.toJson() as JsonObject;
+  const lines = json.products as JsonObject[];
+  order.products.forEach((line, i) => {
+    if (line.parentId !== undefined) lines[i][PARENT_ID] = line.parentId;
+  });
+  return json;
+}
+
+export function readSessionOrders(objects: readonly unknown[]): Order[] {
+  const orders = Order.fromJsonList([...objects]);
+  orders.forEach((order, i) => {
+    const lines = (objects[i] as JsonObject).products as JsonObject[];
+    order.products.forEach((line, j) => {
+      const parentId: unknown = lines[j][PARENT_ID];
+      if (parentId === undefined || parentId === null) return;
+      if (typeof parentId !== 'string') throw new TypeError(`"${PARENT_ID}" must be a text`);
+      line.parentId = parentId;
+    });
+  });
+  return orders;
+}
