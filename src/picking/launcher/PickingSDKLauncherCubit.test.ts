@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '../../core/ServiceRegistry';
+import { ApiEnvironment } from '../../config/ApiEnvironment';
+import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
+import { EntryMode } from '../../config/EntryMode';
+import { EnvironmentConfig } from '../../config/EnvironmentConfig';
+import { Injector } from '../../config/Injector';
+import type { JsonValue } from '../../host/json';
+import { PickingSDKHelper } from '../../host/PickingSDKHelper';
+import { SortingSDKHelper } from '../../host/SortingSDKHelper';
+import { FakeHost, settle, type HostAnswer } from '../../testing/FakeHost';
+import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
+import {
+  PickingSDKLauncherError,
+  PickingSDKLauncherLoading,
+  PickingSDKLauncherReady,
+  type PickingSDKLauncherState,
+} from './PickingSDKLauncherState';
+
+let host: FakeHost;
+let cubit: PickingSDKLauncherCubit;
+let states: PickingSDKLauncherState[];
+let reported: unknown[];
+
+const START = JSON.stringify({ token: 'pickToken', orderIds: ['A1', 'B2'] });
+const env = (result?: JsonValue): HostAnswer =>
+  result === undefined ? { outcome: 'success' } : { outcome: 'success', result };
+
+beforeEach(() => {
+  registry.reset();
+  DependencyInjectionEnvironment.setup(EntryMode.pickingSDK);
+  host = new FakeHost();
+  reported = [];
+  cubit = new PickingSDKLauncherCubit({
+    pickingHelper: new PickingSDKHelper(host.channel),
+    sortingHelper: new SortingSDKHelper(host.channel),
+    onError: (e) => reported.push(e),
+  });
+  states = [];
+  cubit.subscribe((s) => states.push(s));
+});
+afterEach(() => {
+  cubit.close();
+  registry.reset();
+});
+
+function describeState(s: PickingSDKLauncherState): unknown {
+  if (s instanceof PickingSDKLauncherReady) return ['Ready', s.orderIds];
+  if (s instanceof PickingSDKLauncherError) return ['Error', s.message];
+  return ['Loading'];
+}
+
+it('starts loading, with the handler installed', async () => {
+  expect(cubit.state).toBeInstanceOf(PickingSDKLauncherLoading);
+  const id = host.call('anything');
+  await settle();
+  expect(host.replyTo(id)).toEqual({ outcome: 'success' });
+});
+
+describe('startPicking', () => {
+  it.each(['development', 'qa', 'newQA', 'production'] as const)(
+    'with the environment %s installs it with the token and gets ready',
+    async (name) => {
+      host.answer('getEnvironment', env(name));
+      host.call('startPicking', START);
+      await settle();
+      expect(states.map(describeState)).toEqual([['Ready', ['A1', 'B2']]]);
+      const config = Injector.environmentConfig;
+      expect(config.apiEnvironment).toBe(ApiEnvironment[name]);
+      expect(config.authToken).toBe('pickToken');
+      expect(config.entryMode).toBe(EntryMode.pickingSDK);
+      expect(config.locationCode).toBeUndefined();
+      expect(host.callsFromApp).toEqual([{ method: 'getEnvironment' }]);
+    },
+  );
+
+  it('with no order ids gets ready for none', async () => {
+    host.answer('getEnvironment', env('qa'));
+    host.call('startPicking', '{"token":"t","orderIds":[]}');
+    await settle();
+    expect(states.map(describeState)).toEqual([['Ready', []]]);
+  });
+
+  it.each<[string, JsonValue | undefined]>([
+    ['no argument', undefined],
+    ['the JSON text null', 'null'],
+  ])('with %s fails without asking the host', async (_what, args) => {
+    const before = Injector.environmentConfig;
+    host.call('startPicking', args);
+    await settle();
+    expect(states.map(describeState)).toEqual([['Error', 'Invalid arguments']]);
+    expect(host.callsFromApp).toEqual([]);
+    expect(Injector.environmentConfig).toBe(before);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['arguments that are not text', { token: 't', orderIds: [] }],
+    ['text that is not JSON', '{token'],
+    ['JSON of an array', '[]'],
+    ['no token', '{"orderIds":[]}'],
+    ['a token that is not text', '{"token":5,"orderIds":[]}'],
+    ['no order ids', '{"token":"t"}'],
+    ['order ids that are not an array', '{"token":"t","orderIds":"A1"}'],
+    ['an order id that is not text', '{"token":"t","orderIds":["A1",2]}'],
+  ])('with %s is dropped and reported', async (_what, args) => {
+    host.answer('getEnvironment', env('qa'));
+    const before = Injector.environmentConfig;
+    host.call('startPicking', args);
+    await settle();
+    expect(states).toEqual([]);
+    expect(host.callsFromApp).toEqual([]);
+    expect(Injector.environmentConfig).toBe(before);
+    expect(reported).toHaveLength(1);
+  });
+
+  it.each<[string, HostAnswer]>([
+    ['an unknown name', env('staging')],
+    ['a name in another letter case', env('QA')],
+    ['the empty text', env('')],
+    ['no value', env()],
+    ['null', env(null)],
+  ])('with %s for the environment fails and keeps the configuration', async (_what, answer) => {
+    host.answer('getEnvironment', answer);
+    const before = Injector.environmentConfig;
+    host.call('startPicking', START);
+    await settle();
+    expect(states.map(describeState)).toEqual([['Error', 'Invalid arguments']]);
+    expect(Injector.environmentConfig).toBe(before);
+  });
+
+  it.each<[string, HostAnswer]>([
+    ['an error reply', { outcome: 'error', code: 'E', message: 'no' }],
+    ['no implementation', { outcome: 'notImplemented' }],
+    ['a number', env(4)],
+  ])('with %s for the environment is dropped and reported', async (_what, answer) => {
+    host.answer('getEnvironment', answer);
+    const before = Injector.environmentConfig;
+    host.call('startPicking', START);
+    await settle();
+    expect(states).toEqual([]);
+    expect(Injector.environmentConfig).toBe(before);
+    expect(reported).toHaveLength(1);
+  });
+
+  it('again after an error gets ready again, with a new state each time', async () => {
+    host.call('startPicking');
+    await settle();
+    host.answer('getEnvironment', env('qa'));
+    host.call('startPicking', START);
+    await settle();
+    host.call('startPicking', START);
+    await settle();
+    expect(states.map(describeState)).toEqual([
+      ['Error', 'Invalid arguments'],
+      ['Ready', ['A1', 'B2']],
+      ['Ready', ['A1', 'B2']],
+    ]);
+    expect(states[1]).not.toBe(states[2]);
+  });
+
+  it('after close changes no state', async () => {
+    host.answer('getEnvironment', env('qa'));
+    host.call('startPicking', START);
+    cubit.close();
+    await settle();
+    expect(states).toEqual([]);
+  });
+});
+
+describe('setEnvironment', () => {
+  beforeEach(async () => {
+    host.answer('getEnvironment', env('newQA'));
+    host.call('startPicking', START);
+    await settle();
+    states.length = 0;
+  });
+
+  it.each(['development', 'qa', 'newQA', 'production'] as const)(
+    'to %s keeps the token and the screen',
+    async (name) => {
+      host.call('setEnvironment', JSON.stringify({ ZTEnvironmentName: name }));
+      await settle();
+      expect(states).toEqual([]);
+      const config = Injector.environmentConfig;
+      expect(config.apiEnvironment).toBe(ApiEnvironment[name]);
+      expect(config.authToken).toBe('pickToken');
+      expect(config.entryMode).toBe(EntryMode.pickingSDK);
+    },
+  );
+
+  it('to an unknown name fails and keeps the configuration', async () => {
+    const before = Injector.environmentConfig;
+    host.call('setEnvironment', '{"ZTEnvironmentName":"Production"}');
+    await settle();
+    expect(states.map(describeState)).toEqual([['Error', 'Invalid arguments']]);
+    expect(Injector.environmentConfig).toBe(before);
+  });
+
+  it.each<[string, JsonValue | undefined]>([
+    ['no argument', undefined],
+    ['the JSON text null', 'null'],
+    ['no name key', '{"environment":"qa"}'],
+    ['a name that is not text', '{"ZTEnvironmentName":1}'],
+    ['text that is not JSON', 'qa'],
+  ])('with %s is dropped', async (_what, args) => {
+    const before = Injector.environmentConfig;
+    host.call('setEnvironment', args);
+    await settle();
+    expect(states).toEqual([]);
+    expect(Injector.environmentConfig).toBe(before);
+    expect(reported).toHaveLength(1);
+  });
+
+  it('drops a location code the configuration had', () => {
+    DependencyInjectionEnvironment.updateEnvironment(
+      new EnvironmentConfig(ApiEnvironment.qa, 'tok', EntryMode.pickingSDK, 'LOC'),
+    );
+    cubit.updateEnvironmentFlavor({ ZTEnvironmentName: 'production' });
+    expect(Injector.environmentConfig.locationCode).toBeUndefined();
+    expect(Injector.environmentConfig.authToken).toBe('tok');
+  });
+});
+
+it('ignores startSorting without reading its arguments', async () => {
+  host.answer('getEnvironment', env('qa'));
+  host.call('startSorting', 'not even JSON');
+  await settle();
+  expect(states).toEqual([]);
+  expect(host.callsFromApp).toEqual([]);
+  expect(reported).toEqual([]);
+});
+
+it('hears nothing after close, while the host still gets success', async () => {
+  cubit.close();
+  host.answer('getEnvironment', env('qa'));
+  const id = host.call('startPicking', START);
+  await settle();
+  expect(host.replyTo(id)).toEqual({ outcome: 'success' });
+  expect(host.callsFromApp).toEqual([]);
+});

@@ -1,0 +1,105 @@
+import { Cubit, type Unsubscribe } from '../../core/Cubit';
+import { reportUnhandledError } from '../../core/reportUnhandledError';
+import { toApiEnvironment } from '../../config/ApiEnvironment';
+import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
+import { EntryMode } from '../../config/EntryMode';
+import { EnvironmentConfig } from '../../config/EnvironmentConfig';
+import { Injector } from '../../config/Injector';
+import type { JsonObject } from '../../host/json';
+import { PickingSDKHelper } from '../../host/PickingSDKHelper';
+import { SDKEventName, type SDKEvent } from '../../host/SDKEvent';
+import { SortingSDKHelper } from '../../host/SortingSDKHelper';
+import {
+  PickingSDKLauncherError,
+  PickingSDKLauncherLoading,
+  PickingSDKLauncherReady,
+  type PickingSDKLauncherState,
+} from './PickingSDKLauncherState';
+import { StartPickingArguments } from './StartPickingArguments';
+
+export const INVALID_ARGUMENTS = 'Invalid arguments';
+
+export interface PickingSDKLauncherDeps {
+  pickingHelper?: PickingSDKHelper;
+  /** Asks the host for the environment, for both modes. */
+  sortingHelper?: SortingSDKHelper;
+  /** Where dropped commands are reported. */
+  onError?: (error: unknown) => void;
+}
+
+/** Turns the host's picking commands into the launcher's states and the environment configuration. */
+export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
+  readonly #subscription: Unsubscribe;
+  readonly #sortingHelper: SortingSDKHelper;
+  readonly #onError: (error: unknown) => void;
+
+  constructor({
+    pickingHelper = PickingSDKHelper.instance,
+    sortingHelper = SortingSDKHelper.instance,
+    onError = reportUnhandledError,
+  }: PickingSDKLauncherDeps = {}) {
+    super(new PickingSDKLauncherLoading());
+    this.#sortingHelper = sortingHelper;
+    this.#onError = onError;
+    // Subscribed before the handler is installed, so no accepted command is lost in between.
+    this.#subscription = pickingHelper.events.subscribe((event) => this.#dispatch(event));
+    pickingHelper.initialize();
+  }
+
+  #dispatch(event: SDKEvent): void {
+    try {
+      switch (event.name) {
+        case SDKEventName.startPicking:
+          this.getOrdersAndStartPicking(event.argumentsMap).catch(this.#onError);
+          return;
+        case SDKEventName.setEnvironment:
+          this.updateEnvironmentFlavor(event.argumentsMap);
+          return;
+        default:
+          return;
+      }
+    } catch (error) {
+      this.#onError(error);
+    }
+  }
+
+  async getOrdersAndStartPicking(args: JsonObject | undefined): Promise<void> {
+    if (args === undefined) {
+      this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));
+      return;
+    }
+    const start = StartPickingArguments.fromJson(args);
+    const reply = await this.#sortingHelper.getEnvironment();
+    const environment = reply === undefined ? undefined : toApiEnvironment(reply);
+    if (environment === undefined) {
+      this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));
+      return;
+    }
+    DependencyInjectionEnvironment.updateEnvironment(
+      new EnvironmentConfig(environment, start.token, EntryMode.pickingSDK),
+    );
+    this.emit(new PickingSDKLauncherReady(start.orderIds));
+  }
+
+  /** Switches the backend environment and keeps the token; the screen stays as it is. */
+  updateEnvironmentFlavor(args: JsonObject | undefined): void {
+    const name = args?.ZTEnvironmentName;
+    if (typeof name !== 'string') {
+      throw new TypeError('setEnvironment: "ZTEnvironmentName" must be a string');
+    }
+    const environment = toApiEnvironment(name);
+    if (environment === undefined) {
+      this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));
+      return;
+    }
+    const current = Injector.environmentConfig;
+    DependencyInjectionEnvironment.updateEnvironment(
+      new EnvironmentConfig(environment, current.authToken, current.entryMode),
+    );
+  }
+
+  override close(): void {
+    this.#subscription();
+    super.close();
+  }
+}

@@ -1,0 +1,19 @@
+import type { JsonObject } from '../../host/json';
+
+/** The host's "startPicking" arguments: both keys required. */
+export class StartPickingArguments {
+  constructor(
+    readonly token: string,
+    readonly orderIds: readonly string[],
+  ) {}
+
+  /** Throws a TypeError naming the bad key; the launcher then drops the command. */
+  static fromJson(json: JsonObject): StartPickingArguments {
+    const { token, orderIds } = json;
+    if (typeof token !== 'string') throw new TypeError('startPicking: "token" must be a string');
+    if (!Array.isArray(orderIds) || !orderIds.every((id) => typeof id === 'string')) {
+      throw new TypeError('startPicking: "orderIds" must be an array of strings');
+    }
+    return new StartPickingArguments(token, [...(orderIds as string[])]);
+  }
+}

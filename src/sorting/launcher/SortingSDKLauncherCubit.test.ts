@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '../../core/ServiceRegistry';
+import { ApiEnvironment } from '../../config/ApiEnvironment';
+import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
+import { EntryMode } from '../../config/EntryMode';
+import { Injector } from '../../config/Injector';
+import { overrideSettings, resetSettings } from '../../config/settings';
+import type { JsonValue } from '../../host/json';
+import { SortingSDKHelper } from '../../host/SortingSDKHelper';
+import { FakeHost, settle, type HostAnswer } from '../../testing/FakeHost';
+import { SortingManager } from '../SortingManager';
+import { SortingSDKLauncherCubit } from './SortingSDKLauncherCubit';
+import {
+  SortingSDKLauncherError,
+  SortingSDKLauncherLoading,
+  SortingSDKLauncherReady,
+  type SortingSDKLauncherState,
+} from './SortingSDKLauncherState';
+
+const URLS = {
+  sortingUrlDevelopment: 'https://sort-dev.test/',
+  sortingUrlQa: 'https://sort-qa.test/',
+  sortingUrlProduction: 'https://sort.test/',
+};
+const START = JSON.stringify({ shiftId: 'S1', locationCode: 'LOC7', token: 'sortToken' });
+const env = (result?: JsonValue): HostAnswer =>
+  result === undefined ? { outcome: 'success' } : { outcome: 'success', result };
+
+let host: FakeHost;
+let manager: SortingManager;
+let cubit: SortingSDKLauncherCubit;
+let states: SortingSDKLauncherState[];
+let reported: unknown[];
+
+beforeEach(() => {
+  overrideSettings(URLS);
+  registry.reset();
+  DependencyInjectionEnvironment.setup(EntryMode.sortingSDK);
+  host = new FakeHost();
+  manager = new SortingManager();
+  reported = [];
+  cubit = new SortingSDKLauncherCubit({
+    sortingHelper: new SortingSDKHelper(host.channel),
+    manager,
+    onError: (e) => reported.push(e),
+  });
+  states = [];
+  cubit.subscribe((s) => states.push(s));
+});
+afterEach(() => {
+  cubit.close();
+  registry.reset();
+  resetSettings();
+});
+
+function describeState(s: SortingSDKLauncherState): unknown {
+  if (s instanceof SortingSDKLauncherReady) return ['Ready', s.locationCode, s.token];
+  if (s instanceof SortingSDKLauncherError) return ['Error', s.message];
+  return ['Loading'];
+}
+
+it('starts loading', () => {
+  expect(cubit.state).toBeInstanceOf(SortingSDKLauncherLoading);
+});
+
+describe('startSorting', () => {
+  it.each([
+    ['development', URLS.sortingUrlDevelopment],
+    ['qa', URLS.sortingUrlQa],
+    ['newQA', URLS.sortingUrlQa],
+    ['production', URLS.sortingUrlProduction],
+  ])('with the environment %s points the service at %s and gets ready', async (name, url) => {
+    host.answer('getEnvironment', env(name));
+    host.call('startSorting', START);
+    await settle();
+    expect(manager.baseUrl).toBe(url);
+    expect(states.map(describeState)).toEqual([['Ready', 'LOC7', 'sortToken']]);
+    expect(host.callsFromApp).toEqual([{ method: 'getEnvironment' }]);
+  });
+
+  it.each<[string, JsonValue | undefined]>([
+    ['no argument', undefined],
+    ['the JSON text null', 'null'],
+  ])('with %s fails without asking the host', async (_what, args) => {
+    host.call('startSorting', args);
+    await settle();
+    expect(states.map(describeState)).toEqual([['Error', 'Invalid arguments']]);
+    expect(host.callsFromApp).toEqual([]);
+  });
+
+  it.each<[string, HostAnswer]>([
+    ['an unknown name', env('staging')],
+    ['another letter case', env('Production')],
+    ['no value', env()],
+    ['null', env(null)],
+  ])('with %s for the environment fails and keeps the address', async (_what, answer) => {
+    host.answer('getEnvironment', answer);
+    host.call('startSorting', START);
+    await settle();
+    expect(states.map(describeState)).toEqual([['Error', 'Invalid environments']]);
+    expect(manager.baseUrl).toBeUndefined();
+  });
+
+  it.each<[string, HostAnswer]>([
+    ['an error reply', { outcome: 'error', code: 'E', message: 'no' }],
+    ['no implementation', { outcome: 'notImplemented' }],
+    ['a boolean', env(true)],
+  ])('with %s for the environment is dropped and reported', async (_what, answer) => {
+    host.answer('getEnvironment', answer);
+    host.call('startSorting', START);
+    await settle();
+    expect(states).toEqual([]);
+    expect(manager.baseUrl).toBeUndefined();
+    expect(reported).toHaveLength(1);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['arguments that are not text', { shiftId: 'S', locationCode: 'L', token: 'T' }],
+    ['text that is not JSON', 'shift'],
+    ['JSON of a number', '12'],
+  ])('with %s is dropped before the host is asked', async (_what, args) => {
+    host.answer('getEnvironment', env('qa'));
+    host.call('startSorting', args);
+    await settle();
+    expect(states).toEqual([]);
+    expect(host.callsFromApp).toEqual([]);
+    expect(reported).toHaveLength(1);
+  });
+
+  it.each([
+    ['no shift id', { locationCode: 'L', token: 'T' }],
+    ['no location code', { shiftId: 'S', token: 'T' }],
+    ['no token', { shiftId: 'S', locationCode: 'L' }],
+    ['a shift id that is not text', { shiftId: 3, locationCode: 'L', token: 'T' }],
+    ['a token that is null', { shiftId: 'S', locationCode: 'L', token: null }],
+  ])('with %s is dropped after the address was set', async (_what, args) => {
+    host.answer('getEnvironment', env('production'));
+    host.call('startSorting', JSON.stringify(args));
+    await settle();
+    expect(states).toEqual([]);
+    expect(manager.baseUrl).toBe(URLS.sortingUrlProduction);
+    expect(reported).toHaveLength(1);
+  });
+
+  it('again builds a new ready state with the new values', async () => {
+    host.answer('getEnvironment', env('qa'));
+    host.call('startSorting', START);
+    await settle();
+    host.answer('getEnvironment', env('development'));
+    host.call('startSorting', '{"shiftId":"S2","locationCode":"LOC9","token":"t2"}');
+    await settle();
+    expect(states.map(describeState)).toEqual([
+      ['Ready', 'LOC7', 'sortToken'],
+      ['Ready', 'LOC9', 't2'],
+    ]);
+    expect(manager.baseUrl).toBe(URLS.sortingUrlDevelopment);
+  });
+});
+
+it.each([
+  ['setEnvironment', '{"ZTEnvironmentName":"development"}'],
+  ['startPicking', '{"token":"t","orderIds":[]}'],
+  ['setEnvironment', 'not JSON'],
+])('ignores %s %s', async (method, args) => {
+  host.answer('getEnvironment', env('qa'));
+  host.call(method, args);
+  await settle();
+  expect(states).toEqual([]);
+  expect(manager.baseUrl).toBeUndefined();
+  expect(host.callsFromApp).toEqual([]);
+  expect(reported).toEqual([]);
+});
+
+it('leaves the environment configuration at its start-up default', async () => {
+  host.answer('getEnvironment', env('development'));
+  const before = Injector.environmentConfig;
+  host.call('startSorting', START);
+  host.call('setEnvironment', '{"ZTEnvironmentName":"production"}');
+  await settle();
+  expect(Injector.environmentConfig).toBe(before);
+  expect(before.apiEnvironment).toBe(ApiEnvironment.newQA);
+  expect(before.entryMode).toBe(EntryMode.sortingSDK);
+});

@@ -1,0 +1,77 @@
+import { Cubit, type Unsubscribe } from '../../core/Cubit';
+import { reportUnhandledError } from '../../core/reportUnhandledError';
+import { toApiEnvironment } from '../../config/ApiEnvironment';
+import type { JsonObject } from '../../host/json';
+import { SDKEventName, type SDKEvent } from '../../host/SDKEvent';
+import { SortingSDKHelper } from '../../host/SortingSDKHelper';
+import { SortingManager } from '../SortingManager';
+import {
+  SortingSDKLauncherError,
+  SortingSDKLauncherLoading,
+  SortingSDKLauncherReady,
+  type SortingSDKLauncherState,
+} from './SortingSDKLauncherState';
+import { StartSortingArguments } from './StartSortingArguments';
+
+export const INVALID_ARGUMENTS = 'Invalid arguments';
+export const INVALID_ENVIRONMENTS = 'Invalid environments';
+
+export interface SortingSDKLauncherDeps {
+  sortingHelper?: SortingSDKHelper;
+  manager?: SortingManager;
+  /** Where dropped commands are reported. */
+  onError?: (error: unknown) => void;
+}
+
+/** Turns the host's "startSorting" into the sorting service's address and the launcher's states. */
+export class SortingSDKLauncherCubit extends Cubit<SortingSDKLauncherState> {
+  readonly #subscription: Unsubscribe;
+  readonly #helper: SortingSDKHelper;
+  readonly #manager: SortingManager;
+  readonly #onError: (error: unknown) => void;
+
+  constructor({
+    sortingHelper = SortingSDKHelper.instance,
+    manager = SortingManager.instance,
+    onError = reportUnhandledError,
+  }: SortingSDKLauncherDeps = {}) {
+    super(new SortingSDKLauncherLoading());
+    this.#helper = sortingHelper;
+    this.#manager = manager;
+    this.#onError = onError;
+    // Subscribed before the handler is installed, so no accepted command is lost in between.
+    this.#subscription = sortingHelper.events.subscribe((event) => this.#dispatch(event));
+    sortingHelper.initialize();
+  }
+
+  #dispatch(event: SDKEvent): void {
+    if (event.name !== SDKEventName.startSorting) return;
+    try {
+      this.startSorting(event.argumentsMap).catch(this.#onError);
+    } catch (error) {
+      this.#onError(error);
+    }
+  }
+
+  async startSorting(args: JsonObject | undefined): Promise<void> {
+    if (args === undefined) {
+      this.emit(new SortingSDKLauncherError(INVALID_ARGUMENTS));
+      return;
+    }
+    const reply = await this.#helper.getEnvironment();
+    const environment = reply === undefined ? undefined : toApiEnvironment(reply);
+    if (environment === undefined) {
+      this.emit(new SortingSDKLauncherError(INVALID_ENVIRONMENTS));
+      return;
+    }
+    this.#manager.setBaseUrl(environment);
+    // Read only now: malformed arguments with a good environment leave the address set.
+    const start = StartSortingArguments.fromJson(args);
+    this.emit(new SortingSDKLauncherReady(start.locationCode, start.token));
+  }
+
+  override close(): void {
+    this.#subscription();
+    super.close();
+  }
+}
