@@ -12,7 +12,10 @@ export function useCubitState<S, T = S>(cubit: Cubit<S>, select?: (state: S) => 
  * Creates a cubit once for the component's life and closes it when the component goes.
  * Survives StrictMode's double mount: the first instance is closed and a fresh one is made on remount.
  */
-export function useOwnedCubit<C extends Cubit<unknown>>(create: () => C): C {
+// Only the closing matters here; `Cubit<unknown>` would reject every cubit of a concrete state type.
+export function useOwnedCubit<C extends Pick<Cubit<unknown>, 'isClosed' | 'close'>>(
+  create: () => C,
+): C {
   const createRef = useRef(create);
   const [cubit, setCubit] = useState<C>(() => createRef.current());
   const current = useRef(cubit);
