@@ -1,7 +1,18 @@
+import type { ScannedBarcode } from '../barcode/ScannedBarcode';
 import { ApiEnvironment } from '../config/ApiEnvironment';
 import { settings } from '../config/settings';
+import { compareBatchesByBin } from './batchOrder';
+import type { ItemScannedEvent } from './ItemScannedEvent';
+import type { SortingBatch } from './SortingBatch';
+import type { SortingPackage } from './SortingPackage';
+import { SortingService } from './SortingService';
+import { FetchSortingHttp } from './http/FetchSortingHttp';
+import type { SortingHttp, SortingHttpResponse } from './http/SortingHttp';
 
-/** The sorting mode's process-wide store: the service address and the credentials of the start command. */
+/**
+ * The sorting mode's process-wide store: the location's batches, the service address and the
+ * credentials of the start command, and the requests to the sorting service.
+ */
 export class SortingManager {
   static #instance: SortingManager | undefined;
 
@@ -16,6 +27,13 @@ export class SortingManager {
   xLocationId: string | undefined;
   /** The access token, sent unchanged as "Authorization". */
   authorization: string | undefined;
+  /** The location's batches as last fetched; sorted in place by the batch list. */
+  readonly batches: SortingBatch[] = [];
+  readonly #service: SortingService;
+
+  constructor(http: SortingHttp = new FetchSortingHttp()) {
+    this.#service = new SortingService(http, () => this);
+  }
 
   setBaseUrl(environment: ApiEnvironment): void {
     const s = settings();
@@ -31,5 +49,52 @@ export class SortingManager {
         this.baseUrl = s.sortingUrlProduction;
         break;
     }
+  }
+
+  /** Every package of every batch, batch by batch, each batch's packages in order. */
+  allPackages(): SortingPackage[] {
+    return this.batches.flatMap((batch) => batch.items);
+  }
+
+  /** The first package whose barcode is the scanned lookup code. */
+  findPackageByBarcode(scanned: Pick<ScannedBarcode, 'format'>): SortingPackage | undefined {
+    const code = scanned.format;
+    if (code === null) return undefined;
+    for (const batch of this.batches) {
+      const found = batch.items.find((item) => item.barcode === code);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  /** The first batch that holds this very package record (not just an equal one). */
+  findBatchByPackage(sortingPackage: SortingPackage): SortingBatch | undefined {
+    return this.batches.find((batch) => batch.items.includes(sortingPackage));
+  }
+
+  /** Replaces the batches wholesale, in the order given. */
+  replaceBatches(batches: readonly SortingBatch[]): void {
+    this.batches.length = 0;
+    this.batches.push(...batches);
+  }
+
+  /** Bins in ascending text order, batches without a bin last. */
+  sortBatches(): void {
+    this.batches.sort(compareBatchesByBin);
+  }
+
+  /** GET "sort": the location's batches; the store is left as it is. */
+  fetchBatches(): Promise<SortingBatch[]> {
+    return this.#service.getBatches();
+  }
+
+  /** POST "sort/events" with the one event. */
+  sendItemScannedEvent(event: ItemScannedEvent): Promise<SortingHttpResponse> {
+    return this.#service.postScanEvent(event);
+  }
+
+  /** POST "sort/logs" with the archive; rejects unless the service accepted it. */
+  uploadLogs(file: Blob, fileName: string): Promise<void> {
+    return this.#service.uploadLogs(file, fileName);
   }
 }

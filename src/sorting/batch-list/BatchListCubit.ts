@@ -1,0 +1,59 @@
+import { Cubit } from '../../core/Cubit';
+import { Logger } from '../../logging/Logger';
+import type { SortingBatch } from '../SortingBatch';
+import type { SortingManager } from '../SortingManager';
+
+export abstract class BatchListState {}
+/** The first fetch has not ended yet. */
+export class BatchListFetching extends BatchListState {}
+export class BatchListPopulated extends BatchListState {
+  constructor(readonly batches: readonly SortingBatch[]) {
+    super();
+  }
+}
+/** The service has no batches for the location (the store keeps what it had). */
+export class BatchListEmptyAfterFetch extends BatchListState {}
+export class BatchListFetchError extends BatchListState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The batch list screen's state: fetches the location's batches into the store and lists them by bin. */
+export class BatchListCubit extends Cubit<BatchListState> {
+  #latestFetch = 0;
+
+  constructor(
+    readonly sortingManager: SortingManager,
+    private readonly log: (message: string) => void,
+  ) {
+    super(new BatchListFetching());
+  }
+
+  /** Fetches and shows the batches; resolves when the fetch has ended either way. */
+  async getBatchList(): Promise<void> {
+    const fetch = ++this.#latestFetch;
+    try {
+      const batches = await this.sortingManager.fetchBatches();
+      // A pull that started later has the newer answer; this one is dropped.
+      if (fetch !== this.#latestFetch) return;
+      if (batches.length === 0) {
+        this.emit(new BatchListEmptyAfterFetch());
+        return;
+      }
+      this.sortingManager.replaceBatches(batches);
+      this.renderLocalBatchList();
+    } catch (error) {
+      if (fetch !== this.#latestFetch) return;
+      Logger.debug(error);
+      this.emit(new BatchListFetchError(error instanceof Error ? error.message : String(error)));
+    }
+  }
+
+  /** Sorts the store's batches by bin and shows them. */
+  renderLocalBatchList(): void {
+    this.sortingManager.sortBatches();
+    this.log('BatchListPopulated');
+    this.emit(new BatchListPopulated([...this.sortingManager.batches]));
+  }
+}

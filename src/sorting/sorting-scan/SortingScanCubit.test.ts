@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { SortingScanCubit, SortingScanIdle, SortingScanReadyForCapture } from './SortingScanCubit';
+
+describe('SortingScanCubit', () => {
+  it('starts idle, is ready while held and idle again on release, logging the release', () => {
+    const lines: string[] = [];
+    const cubit = new SortingScanCubit((m) => lines.push(m));
+    const states: unknown[] = [];
+    cubit.subscribe((s) => states.push(s));
+    expect(cubit.state).toBeInstanceOf(SortingScanIdle);
+    cubit.activateScanner();
+    cubit.deActivateScanner();
+    cubit.activateScanner();
+    expect(states.map((s) => (s as object).constructor)).toEqual([
+      SortingScanReadyForCapture,
+      SortingScanIdle,
+      SortingScanReadyForCapture,
+    ]);
+    expect(lines).toEqual(['Scanner deactivated(From SortingScanCubit']);
+  });
+});
