@@ -1,0 +1,223 @@
+import { EntryMode } from '../config/EntryMode';
+import { FakeBarcodeSdk, FakeCamera, fakeBarcode } from '../testing/FakeBarcodeSdk';
+import { RecordingOverlay } from '../testing/RecordingOverlay';
+import { BarcodeCaptureViewCubit, type BarcodeCaptureViewDeps } from './BarcodeCaptureViewCubit';
+import {
+  BarcodeCaptureViewLoaded,
+  BarcodeCaptureViewUnsupported,
+  type BarcodeCaptureViewState,
+} from './BarcodeCaptureViewState';
+import { CaptureCubitViewFinder } from './CaptureCubitViewFinder';
+import type { ScannedBarcode } from './ScannedBarcode';
+import { FrameSourceState, TorchState } from './sdk/Camera';
+import { RadiusLocationSelection } from './sdk/LocationSelection';
+import { Symbology } from './sdk/Symbology';
+
+function setUp(
+  options: { mode?: EntryMode; noCameraApi?: boolean; camera?: FakeCamera | null } = {},
+) {
+  const sdk = new FakeBarcodeSdk(options.camera === undefined ? new FakeCamera() : options.camera);
+  const logged: string[] = [];
+  const overlay = new RecordingOverlay();
+  const scans: ScannedBarcode[] = [];
+  const deps: BarcodeCaptureViewDeps = {
+    sdk,
+    checkIfDeviceIsiOSSimulator: async () => options.noCameraApi ?? false,
+    entryMode: () => options.mode ?? EntryMode.sortingSDK,
+    log: (message) => logged.push(message),
+    overlay: () => overlay,
+  };
+  const cubit = new BarcodeCaptureViewCubit(
+    (barcode) => scans.push(barcode),
+    CaptureCubitViewFinder.rectangularViewFinder,
+    deps,
+  );
+  const states: BarcodeCaptureViewState[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return { sdk, cubit, states, logged, overlay, scans };
+}
+
+const code = (data: string) => fakeBarcode(data, Symbology.code128);
+
+describe('BarcodeCaptureViewCubit start-up', () => {
+  it.each([
+    [EntryMode.standalone, true],
+    [EntryMode.pickingSDK, true],
+    [EntryMode.sortingSDK, false],
+  ])('in %s mode starts the preview with capture enabled = %s', async (mode, enabled) => {
+    const { sdk, cubit, states } = setUp({ mode });
+    await cubit.checkPermission();
+
+    expect(states).toHaveLength(1);
+    const loaded = states[0] as BarcodeCaptureViewLoaded;
+    expect(loaded).toBeInstanceOf(BarcodeCaptureViewLoaded);
+    expect(loaded.dataCaptureView).toBe(sdk.views[0]);
+    expect(sdk.capture.isEnabled).toBe(enabled);
+    expect(sdk.camera?.state).toBe(FrameSourceState.on);
+    expect(sdk.camera?.applied).toEqual([sdk.recommendedCameraSettings()]);
+    expect(sdk.contexts[0].frameSource).toBe(sdk.camera);
+    expect(sdk.capture.listeners).toEqual([cubit]);
+    expect(sdk.overlays).toEqual([
+      {
+        capture: sdk.capture,
+        view: sdk.views[0],
+        viewfinder: CaptureCubitViewFinder.rectangularViewFinder,
+      },
+    ]);
+  });
+
+  it('reads the six symbologies, only under the point of interest, each code once in 2 s', async () => {
+    const { sdk, cubit } = setUp();
+    await cubit.checkPermission();
+    const { settings } = sdk.capture;
+    expect([...settings.enabledSymbologies].sort()).toEqual(
+      [
+        Symbology.ean8,
+        Symbology.ean13Upca,
+        Symbology.code128,
+        Symbology.interleavedTwoOfFive,
+        Symbology.upce,
+        Symbology.qr,
+      ].sort(),
+    );
+    expect(settings.locationSelection).toBeInstanceOf(RadiusLocationSelection);
+    expect((settings.locationSelection as RadiusLocationSelection).radius.value).toBe(0);
+    expect(settings.codeDuplicateFilter).toBe(2000);
+  });
+
+  it('shows the unsupported state and leaves the camera alone without a camera API', async () => {
+    const { sdk, cubit, states } = setUp({ noCameraApi: true });
+    await cubit.checkPermission();
+    expect(states).toEqual([BarcodeCaptureViewUnsupported.instance]);
+    expect(sdk.captures).toHaveLength(0);
+    expect(sdk.camera?.state).toBe(FrameSourceState.off);
+  });
+
+  it('stays loading and sets nothing up when the permission is refused', async () => {
+    const camera = new FakeCamera();
+    camera.permission = false;
+    const { sdk, cubit, states } = setUp({ camera });
+    await cubit.checkPermission();
+    expect(states).toEqual([]);
+    expect(sdk.captures).toHaveLength(0);
+    expect(camera.state).toBe(FrameSourceState.off);
+  });
+
+  it('starts once however often the view asks', async () => {
+    const { sdk, cubit, states } = setUp();
+    await Promise.all([cubit.checkPermission(), cubit.checkPermission()]);
+    await cubit.checkPermission();
+    expect(sdk.captures).toHaveLength(1);
+    expect(states).toHaveLength(1);
+  });
+
+  it('ignores enable and disable before the capture exists', () => {
+    const { cubit } = setUp();
+    expect(() => {
+      cubit.enableCapture();
+      cubit.disableCapture();
+    }).not.toThrow();
+  });
+});
+
+describe('BarcodeCaptureViewCubit scanning', () => {
+  it('in sorting mode reads nothing until enabled, then one code per hold', async () => {
+    const { sdk, cubit, scans, logged } = setUp({ mode: EntryMode.sortingSDK });
+    await cubit.checkPermission();
+
+    expect(sdk.capture.frame(code('A'))).toBe(false);
+    cubit.enableCapture(); // the button is held
+    sdk.capture.frame(code('A'), code('B'));
+    sdk.capture.frame(code('C')); // still held: no second read
+    expect(scans.map((s) => s.data)).toEqual(['A']);
+    expect(sdk.capture.isEnabled).toBe(false);
+
+    cubit.disableCapture(); // released
+    cubit.enableCapture(); // held again
+    sdk.capture.frame(code('C'));
+    expect(scans.map((s) => s.data)).toEqual(['A', 'C']);
+    expect(logged).toEqual([
+      'Barcode captureview(did scan called)',
+      'Barcode captureview(did scan called)',
+    ]);
+  });
+
+  it.each([EntryMode.standalone, EntryMode.pickingSDK])(
+    'in %s mode keeps scanning after each read',
+    async (mode) => {
+      const { sdk, cubit, scans } = setUp({ mode });
+      await cubit.checkPermission();
+      sdk.capture.frame(code('A'));
+      sdk.capture.frame(code('B'));
+      expect(scans.map((s) => s.data)).toEqual(['A', 'B']);
+      expect(sdk.capture.isEnabled).toBe(true);
+    },
+  );
+
+  it('ignores an empty session: nothing reported, capture back on, a short note shown', async () => {
+    vi.useFakeTimers();
+    try {
+      const { sdk, cubit, scans, logged, overlay } = setUp({ mode: EntryMode.sortingSDK });
+      await cubit.checkPermission();
+      cubit.enableCapture();
+      sdk.capture.frame();
+      expect(scans).toEqual([]);
+      expect(logged).toEqual([]);
+      expect(sdk.capture.isEnabled).toBe(true);
+      expect(overlay.calls).toEqual([
+        { kind: 'show', status: 'Newly Recognized Barcode is unrecognized.' },
+      ]);
+      vi.advanceTimersByTime(2000);
+      expect(overlay.calls.at(-1)).toEqual({ kind: 'dismiss' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('BarcodeCaptureViewCubit torch and close', () => {
+  it('switches the torch where the camera has one', async () => {
+    const { sdk, cubit, states } = setUp({ camera: new FakeCamera(true) });
+    await cubit.checkPermission();
+    await cubit.toggleTorch();
+    expect(sdk.camera?.desiredTorchState).toBe(TorchState.on);
+    expect((states.at(-1) as BarcodeCaptureViewLoaded).torchOn).toBe(true);
+    await cubit.toggleTorch();
+    expect((states.at(-1) as BarcodeCaptureViewLoaded).torchOn).toBe(false);
+  });
+
+  it('leaves a camera without a torch alone', async () => {
+    const { sdk, cubit, states } = setUp({ camera: new FakeCamera(false) });
+    await cubit.checkPermission();
+    await cubit.toggleTorch();
+    expect(sdk.camera?.desiredTorchState).toBe(TorchState.off);
+    expect(states).toHaveLength(1);
+    expect((states[0] as BarcodeCaptureViewLoaded).torchAvailable).toBe(false);
+  });
+
+  it('releases the camera and the capture when closed', async () => {
+    const { sdk, cubit, scans } = setUp({ mode: EntryMode.standalone });
+    await cubit.checkPermission();
+    const capture = sdk.capture;
+    cubit.close();
+    await Promise.resolve();
+    expect(sdk.camera?.state).toBe(FrameSourceState.off);
+    expect(capture.listeners).toEqual([]);
+    expect(capture.isEnabled).toBe(false);
+    expect(sdk.contexts[0].modesRemoved).toBe(1);
+    expect(sdk.views[0].disposed).toBe(true);
+    capture.isEnabled = true;
+    capture.frame(code('A'));
+    expect(scans).toEqual([]);
+  });
+
+  it('does not start the camera when closed while the permission is asked', async () => {
+    const { sdk, cubit, states } = setUp();
+    const started = cubit.checkPermission();
+    cubit.close();
+    await started;
+    expect(sdk.captures).toHaveLength(0);
+    expect(sdk.camera?.state).toBe(FrameSourceState.off);
+    expect(states).toEqual([]);
+  });
+});

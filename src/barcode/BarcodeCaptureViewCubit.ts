@@ -1,0 +1,189 @@
+import { EntryMode } from '../config/EntryMode';
+import { Cubit } from '../core/Cubit';
+import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
+import {
+  BarcodeCaptureViewLoaded,
+  BarcodeCaptureViewLoading,
+  BarcodeCaptureViewUnsupported,
+  type BarcodeCaptureViewState,
+} from './BarcodeCaptureViewState';
+import { ScannedBarcode } from './ScannedBarcode';
+import type { BarcodeCaptureSession, BarcodeCaptureListener } from './sdk/BarcodeCaptureSession';
+import { BarcodeCaptureSettings } from './sdk/BarcodeCaptureSettings';
+import type { BarcodeSdk, SdkCamera, SdkCapture, SdkContext, SdkView } from './sdk/BarcodeSdk';
+import { FrameSourceState, TorchState } from './sdk/Camera';
+import { MeasureUnit, NumberWithUnit, RadiusLocationSelection } from './sdk/LocationSelection';
+import type { RectangularViewfinder } from './sdk/RectangularViewfinder';
+import { reportUnhandled } from './sdk/reportUnhandled';
+import { Symbology } from './sdk/Symbology';
+
+/** What the state holder needs from around it; the app's defaults are in `captureViewDeps`. */
+export interface BarcodeCaptureViewDeps {
+  sdk: BarcodeSdk;
+  checkIfDeviceIsiOSSimulator(): Promise<boolean>;
+  entryMode(): EntryMode;
+  log(message: string): void;
+  overlay(): LoadingOverlay;
+}
+
+export type OnScan = (barcode: ScannedBarcode) => void;
+
+/** How long the note about an unreadable scan stays up. */
+const UNRECOGNIZED_NOTE_MS = 2000;
+
+export function buildBarcodeCaptureSettings(): BarcodeCaptureSettings {
+  const settings = new BarcodeCaptureSettings();
+  settings.enableSymbologies([
+    Symbology.ean8,
+    Symbology.ean13Upca,
+    Symbology.code128,
+    Symbology.interleavedTwoOfFive,
+    Symbology.upce,
+    Symbology.qr,
+  ]);
+  settings.locationSelection = new RadiusLocationSelection(
+    new NumberWithUnit(0, MeasureUnit.fraction),
+  );
+  settings.codeDuplicateFilter = 2000;
+  return settings;
+}
+
+/**
+ * The capture view's state holder: starts the camera once the permission is there, reads codes
+ * under the finder and hands each to its owner. In sorting mode capture is off until the owner
+ * switches it on (the held scan button), and a read switches it off again: one read per hold.
+ */
+export class BarcodeCaptureViewCubit
+  extends Cubit<BarcodeCaptureViewState>
+  implements BarcodeCaptureListener
+{
+  readonly dataCaptureContext: SdkContext;
+  barcodeCapture: SdkCapture | null = null;
+  camera: SdkCamera | null = null;
+  dataCaptureView: SdkView | null = null;
+  #started: Promise<void> | undefined;
+  #noteTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly onScan: OnScan,
+    readonly viewFinder: RectangularViewfinder,
+    private readonly deps: BarcodeCaptureViewDeps,
+  ) {
+    super(BarcodeCaptureViewLoading.instance);
+    this.dataCaptureContext = deps.sdk.createContext();
+  }
+
+  /** Starts the camera; asked by the view when it appears. Safe to call more than once. */
+  checkPermission(): Promise<void> {
+    this.#started ??= this.#checkPermission();
+    return this.#started;
+  }
+
+  async #checkPermission(): Promise<void> {
+    try {
+      if (await this.deps.checkIfDeviceIsiOSSimulator()) {
+        this.emit(BarcodeCaptureViewUnsupported.instance);
+        return;
+      }
+      if (this.isClosed) return;
+      this.camera = this.deps.sdk.defaultCamera();
+      const granted = this.camera ? await this.camera.requestPermission() : false;
+      // Refused: the progress indicator stays, nothing is reported.
+      if (!granted || this.isClosed) return;
+      await this.#initCaptureSettings();
+    } catch (error) {
+      // A failed set-up leaves the view loading; the cause goes to the error report.
+      reportUnhandled(error);
+    }
+  }
+
+  async #initCaptureSettings(): Promise<void> {
+    const camera = this.camera;
+    if (camera) await camera.applySettings(this.deps.sdk.recommendedCameraSettings());
+    if (this.isClosed) return;
+    const view = this.#setupCaptureView();
+    if (camera) await this.dataCaptureContext.setFrameSource(camera);
+    if (this.isClosed) return;
+    if (this.barcodeCapture) {
+      this.barcodeCapture.isEnabled = this.deps.entryMode() !== EntryMode.sortingSDK;
+    }
+    if (camera) await camera.switchToDesiredState(FrameSourceState.on);
+    if (this.isClosed) {
+      // Closed while the camera was opening: do not leave it running.
+      void camera?.switchToDesiredState(FrameSourceState.off).catch(reportUnhandled);
+      return;
+    }
+    this.#emitLoaded(view);
+  }
+
+  #setupCaptureView(): SdkView {
+    const { sdk } = this.deps;
+    const view = sdk.createView(this.dataCaptureContext);
+    this.dataCaptureView = view;
+    const capture = sdk.createCapture(this.dataCaptureContext, buildBarcodeCaptureSettings());
+    this.barcodeCapture = capture;
+    capture.addListener(this);
+    sdk.createOverlay(capture, view, this.viewFinder);
+    return view;
+  }
+
+  #emitLoaded(view: SdkView): void {
+    const camera = this.camera;
+    this.emit(
+      new BarcodeCaptureViewLoaded(
+        view,
+        camera?.isTorchAvailable ?? false,
+        camera?.desiredTorchState === TorchState.on,
+      ),
+    );
+  }
+
+  enableCapture(): void {
+    if (this.barcodeCapture) this.barcodeCapture.isEnabled = true;
+  }
+
+  disableCapture(): void {
+    if (this.barcodeCapture) this.barcodeCapture.isEnabled = false;
+  }
+
+  didScan(session: BarcodeCaptureSession): void {
+    this.disableCapture();
+    const first = session.newlyRecognizedBarcodes[0];
+    if (first) {
+      if (this.deps.entryMode() !== EntryMode.sortingSDK) this.enableCapture();
+      this.deps.log('Barcode captureview(did scan called)');
+      this.onScan(new ScannedBarcode(first));
+      return;
+    }
+    this.enableCapture();
+    const overlay = this.deps.overlay();
+    overlay.show('Newly Recognized Barcode is unrecognized.');
+    // The progress mask blocks touches; take it down again rather than leave the worker stuck.
+    clearTimeout(this.#noteTimer);
+    this.#noteTimer = setTimeout(() => overlay.dismiss(), UNRECOGNIZED_NOTE_MS);
+  }
+
+  /** Switches the camera's light, where it has one. */
+  async toggleTorch(): Promise<void> {
+    const camera = this.camera;
+    const view = this.dataCaptureView;
+    if (!camera || !view || !camera.isTorchAvailable || this.isClosed) return;
+    const next = camera.desiredTorchState === TorchState.on ? TorchState.off : TorchState.on;
+    await camera.setDesiredTorchState(next);
+    if (!this.isClosed) this.#emitLoaded(view);
+  }
+
+  override close(): void {
+    if (this.isClosed) return;
+    super.close();
+    void this.camera?.switchToDesiredState(FrameSourceState.off).catch(reportUnhandled);
+    if (this.barcodeCapture) {
+      this.barcodeCapture.removeListener(this);
+      this.barcodeCapture.isEnabled = false;
+    }
+    this.dataCaptureContext.removeAllModes();
+    // The camera is shared between views; this context lets go of it too.
+    void this.dataCaptureContext.setFrameSource(null).catch(reportUnhandled);
+    this.dataCaptureView?.dispose();
+  }
+}

@@ -1,0 +1,75 @@
+import { BarcodeCapture } from './BarcodeCapture';
+import { BarcodeCaptureOverlay } from './BarcodeCaptureOverlay';
+import type { BarcodeCaptureListener } from './BarcodeCaptureSession';
+import { BarcodeCaptureSettings } from './BarcodeCaptureSettings';
+import { Camera, type FrameSourceState, type TorchState } from './Camera';
+import type { CameraSettings } from './CameraSettings';
+import { DataCaptureContext } from './DataCaptureContext';
+import { DataCaptureView } from './DataCaptureView';
+import type { RectangularViewfinder } from './RectangularViewfinder';
+
+// What the capture view uses of the module, so its state holder can be tested over a fake.
+
+export interface SdkCamera {
+  readonly isTorchAvailable: boolean;
+  readonly desiredTorchState: TorchState;
+  requestPermission(): Promise<boolean>;
+  applySettings(settings: CameraSettings): Promise<void>;
+  switchToDesiredState(state: FrameSourceState): Promise<void>;
+  setDesiredTorchState(state: TorchState): Promise<void>;
+}
+
+export interface SdkContext {
+  setFrameSource(camera: SdkCamera | null): Promise<void>;
+  removeAllModes(): void;
+}
+
+export interface SdkCapture {
+  isEnabled: boolean;
+  addListener(listener: BarcodeCaptureListener): void;
+  removeListener(listener: BarcodeCaptureListener): void;
+}
+
+export interface SdkView {
+  attachTo(parent: HTMLElement): void;
+  detach(): void;
+  dispose(): void;
+}
+
+export interface BarcodeSdk {
+  createContext(): SdkContext;
+  defaultCamera(): SdkCamera | null;
+  recommendedCameraSettings(): CameraSettings;
+  createView(context: SdkContext): SdkView;
+  createCapture(context: SdkContext, settings: BarcodeCaptureSettings): SdkCapture;
+  createOverlay(capture: SdkCapture, view: SdkView, viewfinder: RectangularViewfinder): void;
+}
+
+function own<T>(
+  value: unknown,
+  kind: { prototype: T; [Symbol.hasInstance](value: unknown): boolean },
+  what: string,
+): T {
+  if (value instanceof kind) return value as T;
+  throw new Error(`Not a ${what} of this module`);
+}
+
+/** Our barcode module: the camera, the reader in its worker, the preview and its overlay. */
+export const barcodeSdk: BarcodeSdk = {
+  createContext: () => DataCaptureContext.forDevice(),
+  defaultCamera: () => Camera.default,
+  recommendedCameraSettings: () => BarcodeCapture.recommendedCameraSettings,
+  createView: (context) =>
+    DataCaptureView.forContext(own(context, DataCaptureContext, 'capture context')),
+  createCapture: (context, settings) =>
+    BarcodeCapture.forContext(own(context, DataCaptureContext, 'capture context'), settings),
+  createOverlay: (capture, view, viewfinder) => {
+    const overlay = BarcodeCaptureOverlay.withBarcodeCaptureForView(
+      own(capture, BarcodeCapture, 'barcode capture'),
+      own(view, DataCaptureView, 'capture view'),
+    );
+    overlay.setViewfinder(viewfinder);
+  },
+};
+
+export { BarcodeCaptureSettings };

@@ -1,0 +1,130 @@
+import type { Barcode } from './Barcode';
+import type { FrameFacts } from './BarcodeCapture';
+import type { DecodeResult } from './decoder/BarcodeDecoder';
+import type { DecodeInput, DecodeTuning } from './decoder/protocol';
+import { toBarcode } from './decoder/zxingFormats';
+import type { Point, Size } from './geometry';
+import { scanRect, type ScanArea } from './scanArea';
+
+export interface FrameDecoder {
+  decode(input: DecodeInput, formats: string[], tuning?: DecodeTuning): Promise<DecodeResult>;
+}
+
+/** What the loop asks of its context at each frame. */
+export interface FrameLoopHost {
+  video(): HTMLVideoElement | null;
+  decoder(): FrameDecoder;
+  /** The reader formats the enabled modes want; empty pauses decoding. */
+  formats(): string[];
+  pointOfInterest(frame: Size): Point;
+  scanArea(): ScanArea;
+  tuning(): DecodeTuning | undefined;
+  deliver(barcodes: Barcode[], facts: FrameFacts): void;
+}
+
+export interface FrameLoopStats {
+  frames: number;
+  decodeMs: number;
+  startedAt: number;
+}
+
+const HAVE_CURRENT_DATA = 2;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Resolves at the next camera frame, or after a frame's time where the browser cannot tell. */
+function nextFrame(video: HTMLVideoElement, maxWaitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let handle: number | undefined;
+    const timer = setTimeout(() => {
+      if (handle !== undefined) video.cancelVideoFrameCallback?.(handle);
+      resolve();
+    }, maxWaitMs);
+    if (typeof video.requestVideoFrameCallback === 'function') {
+      handle = video.requestVideoFrameCallback(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    }
+  });
+}
+
+/**
+ * Reads camera frames one at a time: crop around the point of interest, decode in the worker,
+ * hand the codes on, then wait for the next new frame. A slow decode drops frames rather than
+ * queueing them, so what is reported is never older than one frame plus one decode.
+ */
+export class FrameLoop {
+  #generation = 0;
+  #running = false;
+  #sequence = 0;
+  stats: FrameLoopStats = { frames: 0, decodeMs: 0, startedAt: 0 };
+
+  constructor(private readonly host: FrameLoopHost) {}
+
+  get isRunning(): boolean {
+    return this.#running;
+  }
+
+  start(): void {
+    if (this.#running) return;
+    this.#running = true;
+    this.stats = { frames: 0, decodeMs: 0, startedAt: performance.now() };
+    const generation = ++this.#generation;
+    void this.#run(generation);
+  }
+
+  stop(): void {
+    this.#running = false;
+    this.#generation++;
+  }
+
+  async #run(generation: number): Promise<void> {
+    const live = () => this.#running && generation === this.#generation;
+    let failures = 0;
+    while (live()) {
+      const video = this.host.video();
+      const formats = this.host.formats();
+      if (
+        !video ||
+        video.readyState < HAVE_CURRENT_DATA ||
+        !video.videoWidth ||
+        formats.length === 0
+      ) {
+        await delay(50);
+        continue;
+      }
+      try {
+        const frame = { width: video.videoWidth, height: video.videoHeight };
+        const pointOfInterest = this.host.pointOfInterest(frame);
+        const rect = scanRect(frame, pointOfInterest, this.host.scanArea());
+        const bitmap = await createImageBitmap(video, rect.x, rect.y, rect.width, rect.height);
+        if (!live()) {
+          bitmap.close();
+          break;
+        }
+        const result = await this.host.decoder().decode(bitmap, formats, this.host.tuning());
+        failures = 0;
+        if (!live()) break;
+        this.stats.frames++;
+        this.stats.decodeMs += result.decodeMs;
+        const barcodes = result.codes
+          .map((code) => toBarcode(code, rect.x, rect.y))
+          .filter((b): b is Barcode => b !== undefined);
+        this.host.deliver(barcodes, {
+          sequenceId: ++this.#sequence,
+          pointOfInterest,
+          frameWidth: frame.width,
+        });
+        await nextFrame(video, 40);
+      } catch {
+        // A frame that cannot be read (camera switching, decoder reloading) is skipped; back off
+        // so a lasting fault does not spin.
+        failures++;
+        await delay(Math.min(1000, 50 * failures));
+      }
+    }
+  }
+}

@@ -1,0 +1,136 @@
+import { Barcode } from '../barcode/sdk/Barcode';
+import {
+  BarcodeCaptureSession,
+  type BarcodeCaptureListener,
+} from '../barcode/sdk/BarcodeCaptureSession';
+import type { BarcodeCaptureSettings } from '../barcode/sdk/BarcodeCaptureSettings';
+import type {
+  BarcodeSdk,
+  SdkCamera,
+  SdkCapture,
+  SdkContext,
+  SdkView,
+} from '../barcode/sdk/BarcodeSdk';
+import { FrameSourceState, TorchState } from '../barcode/sdk/Camera';
+import { CameraSettings } from '../barcode/sdk/CameraSettings';
+import type { RectangularViewfinder } from '../barcode/sdk/RectangularViewfinder';
+import type { Symbology } from '../barcode/sdk/Symbology';
+
+/** A barcode at no particular place, for sessions made up by tests. */
+export function fakeBarcode(data: string | null, symbology: Symbology): Barcode {
+  const p = { x: 0, y: 0 };
+  return new Barcode(data, symbology, { topLeft: p, topRight: p, bottomRight: p, bottomLeft: p });
+}
+
+export class FakeCamera implements SdkCamera {
+  state: FrameSourceState = FrameSourceState.off;
+  desiredTorchState: TorchState = TorchState.off;
+  applied: CameraSettings[] = [];
+  /** What the permission prompt answers. */
+  permission = true;
+  constructor(public isTorchAvailable = false) {}
+  async requestPermission(): Promise<boolean> {
+    return this.permission;
+  }
+  async applySettings(settings: CameraSettings): Promise<void> {
+    this.applied.push(settings);
+  }
+  async switchToDesiredState(state: FrameSourceState): Promise<void> {
+    this.state = state;
+  }
+  async setDesiredTorchState(state: TorchState): Promise<void> {
+    this.desiredTorchState = state;
+  }
+}
+
+export class FakeContext implements SdkContext {
+  frameSource: SdkCamera | null = null;
+  modesRemoved = 0;
+  async setFrameSource(camera: SdkCamera | null): Promise<void> {
+    this.frameSource = camera;
+  }
+  removeAllModes(): void {
+    this.modesRemoved++;
+  }
+}
+
+/** Behaves as the real capture does towards its listeners: nothing while disabled. */
+export class FakeCapture implements SdkCapture {
+  isEnabled = true;
+  readonly listeners: BarcodeCaptureListener[] = [];
+  #frame = 0;
+  constructor(readonly settings: BarcodeCaptureSettings) {}
+  addListener(listener: BarcodeCaptureListener): void {
+    this.listeners.push(listener);
+  }
+  removeListener(listener: BarcodeCaptureListener): void {
+    const at = this.listeners.indexOf(listener);
+    if (at >= 0) this.listeners.splice(at, 1);
+  }
+  /** A camera frame in which these codes were read; returns whether a listener was told. */
+  frame(...barcodes: Barcode[]): boolean {
+    if (!this.isEnabled || this.listeners.length === 0) return false;
+    const session = new BarcodeCaptureSession(barcodes, ++this.#frame);
+    for (const listener of [...this.listeners]) listener.didScan(session);
+    return true;
+  }
+}
+
+export class FakeView implements SdkView {
+  parent: HTMLElement | null = null;
+  disposed = false;
+  readonly element = typeof document === 'undefined' ? null : document.createElement('div');
+  attachTo(parent: HTMLElement): void {
+    this.parent = parent;
+    if (this.element) parent.append(this.element);
+  }
+  detach(): void {
+    this.element?.remove();
+    this.parent = null;
+  }
+  dispose(): void {
+    this.detach();
+    this.disposed = true;
+  }
+}
+
+/** Our barcode module with the camera and the reader replaced by switches a test turns. */
+export class FakeBarcodeSdk implements BarcodeSdk {
+  readonly contexts: FakeContext[] = [];
+  readonly captures: FakeCapture[] = [];
+  readonly views: FakeView[] = [];
+  readonly overlays: { capture: SdkCapture; view: SdkView; viewfinder: RectangularViewfinder }[] =
+    [];
+  constructor(public camera: FakeCamera | null = new FakeCamera()) {}
+
+  get capture(): FakeCapture {
+    const capture = this.captures.at(-1);
+    if (!capture) throw new Error('No capture made yet');
+    return capture;
+  }
+
+  createContext(): FakeContext {
+    const context = new FakeContext();
+    this.contexts.push(context);
+    return context;
+  }
+  defaultCamera(): FakeCamera | null {
+    return this.camera;
+  }
+  recommendedCameraSettings(): CameraSettings {
+    return new CameraSettings({ width: 1280, height: 720 }, 30, 'environment');
+  }
+  createView(): FakeView {
+    const view = new FakeView();
+    this.views.push(view);
+    return view;
+  }
+  createCapture(_context: SdkContext, settings: BarcodeCaptureSettings): FakeCapture {
+    const capture = new FakeCapture(settings);
+    this.captures.push(capture);
+    return capture;
+  }
+  createOverlay(capture: SdkCapture, view: SdkView, viewfinder: RectangularViewfinder): void {
+    this.overlays.push({ capture, view, viewfinder });
+  }
+}
