@@ -1,2 +1,23 @@
-const root = document.getElementById('root');
-if (root) root.textContent = 'Marloe';
+import { main, pickingEntryPoint, sortingEntryPoint } from './entryPoints';
+
+export { main, pickingEntryPoint, sortingEntryPoint };
+
+const ENTRY_POINTS: Readonly<Record<string, () => Promise<void>>> = {
+  main,
+  sortingEntryPoint,
+  pickingEntryPoint,
+};
+
+/** The host names the entry point with `?entry=`; none means `main`. */
+export function entryPointName(search: string): string {
+  return new URLSearchParams(search).get('entry') ?? 'main';
+}
+
+const name = entryPointName(window.location.search);
+if (Object.hasOwn(ENTRY_POINTS, name)) {
+  // A failed start-up is left to the browser's report of unhandled rejections.
+  void ENTRY_POINTS[name]();
+} else {
+  const root = document.getElementById('root');
+  if (root) root.textContent = `Unknown entry point: ${name}`;
+}

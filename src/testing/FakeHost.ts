@@ -21,14 +21,17 @@ interface Message {
   message?: string;
 }
 
-/** A scripted host app on an in-memory transport, with a channel of its own for the app side. */
+/** A scripted host app on an in-memory transport. */
 export class FakeHost {
   readonly transport = new MemoryHostTransport();
-  readonly channel = new MethodChannel(HOST_CHANNEL_NAME, this.transport);
+  /** The app's side: a channel of its own, or the one given (the process-wide `hostChannel`). */
+  readonly channel: MethodChannel;
   readonly #answers = new Map<string, HostAnswer>();
   #nextId = 0;
 
-  constructor() {
+  constructor(channel: MethodChannel = new MethodChannel(HOST_CHANNEL_NAME)) {
+    this.channel = channel;
+    this.channel.attach(this.transport);
     this.transport.onSend = (text) => {
       const message = JSON.parse(text) as Message;
       if (message.kind !== 'call' || message.method === undefined) return;

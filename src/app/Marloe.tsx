@@ -1,0 +1,26 @@
+import { useState, type ReactNode } from 'react';
+import { NavigatorView, pageRoute } from '../ui/navigation';
+import { LoadingOverlayView, type OverlayController } from '../ui/overlay';
+import { fontFamily } from '../ui/theme';
+
+export interface MarloeProps {
+  /** The home screen, fixed for the life of the page. */
+  home: ReactNode;
+  overlay: OverlayController;
+}
+
+/** The root component: the title, the overlay over every screen, and the screen stack. */
+export function Marloe({ home, overlay }: MarloeProps) {
+  const [homeRoute] = useState(() => pageRoute(() => home));
+  return (
+    <div
+      lang="en-US"
+      style={{ position: 'fixed', inset: 0, fontFamily, colorScheme: 'light dark' }}
+    >
+      <title>Marloe</title>
+      <LoadingOverlayView controller={overlay}>
+        <NavigatorView home={homeRoute} />
+      </LoadingOverlayView>
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
+import type { EntryMode } from '../config/EntryMode';
+import { settings } from '../config/settings';
+import { hostChannel } from '../host/hostChannel';
+import { selectHostTransport, type HostWindow } from '../platform/host-bridge/browserHostTransport';
+import { installAppLoadingOverlay, type OverlayController } from '../ui/overlay';
+import { LocaleSettings } from '../ui/texts';
+import { runStartup, type StartupSteps } from './startupSequence';
+
+let overlay: OverlayController | undefined;
+
+/** The loading overlay installed at start-up, for the root component to draw. */
+export function appOverlay(): OverlayController {
+  if (!overlay) throw new Error('Start-up has not run');
+  return overlay;
+}
+
+const steps: StartupSteps = {
+  bindPlatform() {
+    // The browser window is the composition root's to hand out; the channel itself never sees it.
+    hostChannel.attach(
+      selectHostTransport(window as unknown as HostWindow, settings().hostOrigins),
+    );
+    overlay = installAppLoadingOverlay();
+  },
+  setupRegistry: (mode) => DependencyInjectionEnvironment.setup(mode),
+  selectLocale: () => {
+    LocaleSettings.useEnglish();
+  },
+};
+
+/** The start-up shared by every entry point. */
+export function commonMain(mode: EntryMode): Promise<void> {
+  return runStartup(mode, steps);
+}

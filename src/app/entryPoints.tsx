@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { EntryMode } from '../config/EntryMode';
+import { PickingSDKLauncher } from '../picking/launcher/PickingSDKLauncher';
+import { SortingSDKLauncher } from '../sorting/launcher/SortingSDKLauncher';
+import { appOverlay, commonMain } from './commonMain';
+import { GlobalConfig } from './GlobalConfig';
+import { Marloe } from './Marloe';
+
+function show(home: ReactNode): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  const root = createRoot(container);
+  // Drawn before the entry point completes, so the launcher is listening once it has.
+  flushSync(() => root.render(<Marloe home={home} overlay={appOverlay()} />));
+}
+
+async function startSorting(): Promise<void> {
+  await commonMain(EntryMode.sortingSDK);
+  GlobalConfig.entryMode = EntryMode.sortingSDK;
+  show(<SortingSDKLauncher />);
+}
+
+/** Starts the sorting mode, like `sortingEntryPoint`. */
+export function main(): Promise<void> {
+  return startSorting();
+}
+
+export function sortingEntryPoint(): Promise<void> {
+  return startSorting();
+}
+
+export async function pickingEntryPoint(): Promise<void> {
+  await commonMain(EntryMode.pickingSDK);
+  GlobalConfig.entryMode = EntryMode.pickingSDK;
+  show(<PickingSDKLauncher />);
+}

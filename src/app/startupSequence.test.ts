@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { EntryMode } from '../config/EntryMode';
+import { settle } from '../testing/FakeHost';
+import { runStartup, type StartupSteps } from './startupSequence';
+
+function recordingSteps(overrides: Partial<StartupSteps> = {}) {
+  const calls: string[] = [];
+  const steps: StartupSteps = {
+    bindPlatform: () => calls.push('bind'),
+    setupRegistry: (mode) => calls.push(`registry ${mode}`),
+    initLogger: async () => {
+      calls.push('logger');
+    },
+    initBarcodeModule: async () => {
+      calls.push('barcode');
+    },
+    log: (message) => calls.push(`log ${message}`),
+    initPickingEvents: async () => {
+      calls.push('journal');
+    },
+    selectLocale: () => calls.push('locale'),
+    ...overrides,
+  };
+  return { calls, steps };
+}
+
+describe('runStartup', () => {
+  it.each([EntryMode.pickingSDK, EntryMode.sortingSDK])(
+    'runs the steps in order for %s',
+    async (mode) => {
+      const { calls, steps } = recordingSteps();
+      await runStartup(mode, steps);
+      await settle();
+      // The barcode module's line comes whenever it finishes; the other steps keep their order.
+      expect(calls.filter((c) => !c.startsWith('log '))).toEqual([
+        'bind',
+        `registry ${mode}`,
+        'logger',
+        'barcode',
+        'journal',
+        'locale',
+      ]);
+      expect(calls.filter((c) => c.startsWith('log '))).toEqual([
+        'log Scandit initialized succesfully',
+      ]);
+    },
+  );
+
+  it('waits for the logger and the journal, but not for the barcode module', async () => {
+    let finishBarcode!: () => void;
+    const { calls, steps } = recordingSteps({
+      initBarcodeModule: () => new Promise<void>((resolve) => (finishBarcode = resolve)),
+    });
+    await runStartup(EntryMode.sortingSDK, steps);
+    expect(calls).toContain('locale');
+    expect(calls.filter((c) => c.startsWith('log '))).toEqual([]);
+    finishBarcode();
+    await settle();
+    expect(calls.at(-1)).toBe('log Scandit initialized succesfully');
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no camera'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no camera');
+      },
+    ],
+  ])('starts anyway when the barcode module %s, with one failure line', async (_how, init) => {
+    const { calls, steps } = recordingSteps({ initBarcodeModule: init });
+    await runStartup(EntryMode.sortingSDK, steps);
+    await settle();
+    expect(calls).toContain('locale');
+    expect(
+      calls.filter((c) => c.startsWith('log Scandit initialization failed with error')),
+    ).toEqual(['log Scandit initialization failed with errorError: no camera']);
+  });
+
+  it('stops when the logger fails, before the barcode module is started', async () => {
+    const { calls, steps } = recordingSteps({
+      initLogger: () => Promise.reject(new Error('disk')),
+    });
+    await expect(runStartup(EntryMode.pickingSDK, steps)).rejects.toThrow('disk');
+    expect(calls).toEqual(['bind', 'registry pickingSDK']);
+  });
+
+  it('stops when the journal fails, before the locale', async () => {
+    const { calls, steps } = recordingSteps({
+      initPickingEvents: () => Promise.reject(new Error('store')),
+    });
+    await expect(runStartup(EntryMode.pickingSDK, steps)).rejects.toThrow('store');
+    expect(calls).not.toContain('locale');
+  });
+
+  it('stops when the registry fails', async () => {
+    const { calls, steps } = recordingSteps({
+      setupRegistry: () => {
+        throw new Error('twice');
+      },
+    });
+    await expect(runStartup(EntryMode.pickingSDK, steps)).rejects.toThrow('twice');
+    expect(calls).toEqual(['bind']);
+  });
+});

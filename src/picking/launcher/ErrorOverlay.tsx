@@ -1,0 +1,68 @@
+import type { CSSProperties } from 'react';
+import { appNavigator } from '../../core/navigation/AppNavigator';
+import { EntryMode } from '../../config/EntryMode';
+import { Injector } from '../../config/Injector';
+import { PickingSDKHelper } from '../../host/PickingSDKHelper';
+import { pageRoute } from '../../ui/navigation';
+import { t } from '../../ui/texts';
+import { colors, fontFamily } from '../../ui/theme';
+import { PickingSDKLauncher } from './PickingSDKLauncher';
+
+export interface ErrorOverlayProps {
+  message: string;
+}
+
+/** The picking mode's full-screen error, with the way back to the host app. */
+export function ErrorOverlay({ message }: ErrorOverlayProps) {
+  const inHost = Injector.environmentConfig.entryMode !== EntryMode.standalone;
+  const returnToApp = () => {
+    // A fresh launcher waits for the host's next start command.
+    void appNavigator.replaceAll(pageRoute(() => <PickingSDKLauncher />));
+    void PickingSDKHelper.instance.closeSDK();
+  };
+  return (
+    <div style={screenStyle}>
+      <p role="alert" style={messageStyle}>
+        {message}
+      </p>
+      {inHost && (
+        <button type="button" style={buttonStyle} onClick={returnToApp}>
+          {t().returnToApp}
+        </button>
+      )}
+    </div>
+  );
+}
+
+const screenStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 24,
+  padding: 24,
+  background: colors.white,
+  fontFamily,
+};
+
+const messageStyle: CSSProperties = {
+  margin: 0,
+  fontSize: 16,
+  textAlign: 'center',
+  whiteSpace: 'pre-line',
+};
+
+const buttonStyle: CSSProperties = {
+  padding: '10px 24px',
+  border: 'none',
+  borderRadius: 4,
+  background: colors.accent,
+  color: colors.white,
+  fontFamily,
+  fontSize: 15,
+  fontWeight: 600,
+  boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)',
+  cursor: 'pointer',
+};

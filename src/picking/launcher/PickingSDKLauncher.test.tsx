@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appNavigator } from '../../core/navigation/AppNavigator';
+import { registry } from '../../core/ServiceRegistry';
+import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
+import { EntryMode } from '../../config/EntryMode';
+import { hostChannel } from '../../host/hostChannel';
+import { FakeHost, settle } from '../../testing/FakeHost';
+import { NavigatorView, pageRoute } from '../../ui/navigation';
+import { PickingSDKLauncher } from './PickingSDKLauncher';
+
+let host: FakeHost;
+
+function showLauncher(mode: EntryMode) {
+  registry.reset();
+  DependencyInjectionEnvironment.setup(mode);
+  void appNavigator.replaceAll(pageRoute(() => <PickingSDKLauncher />));
+  render(<NavigatorView history={false} />);
+}
+
+async function hostSends(method: string, args?: string) {
+  await act(async () => {
+    host.call(method, args);
+    await settle();
+  });
+}
+
+beforeEach(() => {
+  host = new FakeHost(hostChannel);
+  host.answer('getEnvironment', { outcome: 'success', result: 'qa' });
+  host.answer('closeSDK', { outcome: 'success', result: true });
+});
+afterEach(() => registry.reset());
+
+describe('PickingSDKLauncher', () => {
+  it('waits, then shows what an accepted start command asked for', async () => {
+    showLauncher(EntryMode.pickingSDK);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    await hostSends('startPicking', '{"token":"secretToken","orderIds":["A1","B2"]}');
+    const list = screen.getByRole('list', { name: 'Order identifiers' });
+    expect(list).toHaveTextContent('A1');
+    expect(list).toHaveTextContent('B2');
+    expect(document.body).not.toHaveTextContent('secretToken');
+  });
+
+  it('returns to the host from the error overlay and waits for the next command', async () => {
+    showLauncher(EntryMode.pickingSDK);
+    await hostSends('startPicking');
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid arguments');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Return to App' }));
+    await act(() => settle());
+    expect(host.callsFromApp).toEqual([{ method: 'closeSDK', arguments: {} }]);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(appNavigator.stack).toHaveLength(1);
+
+    // The fresh launcher listens again.
+    await hostSends('startPicking', '{"token":"t","orderIds":["C3"]}');
+    expect(screen.getByRole('list', { name: 'Order identifiers' })).toHaveTextContent('C3');
+  });
+
+  it('offers no way back to the host in standalone mode', async () => {
+    showLauncher(EntryMode.standalone);
+    await hostSends('startPicking', 'null');
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid arguments');
+    expect(screen.queryByRole('button', { name: 'Return to App' })).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { registry } from '../../core/ServiceRegistry';
+import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
+import { EntryMode } from '../../config/EntryMode';
+import { settings } from '../../config/settings';
+import { hostChannel } from '../../host/hostChannel';
+import { FakeHost, settle } from '../../testing/FakeHost';
+import { SortingManager } from '../SortingManager';
+import { SortingSDKLauncher } from './SortingSDKLauncher';
+
+let host: FakeHost;
+
+beforeEach(() => {
+  registry.reset();
+  DependencyInjectionEnvironment.setup(EntryMode.sortingSDK);
+  host = new FakeHost(hostChannel);
+  render(<SortingSDKLauncher />);
+});
+afterEach(() => registry.reset());
+
+async function hostSends(method: string, args?: string) {
+  await act(async () => {
+    host.call(method, args);
+    await settle();
+  });
+}
+
+it('hands the accepted location code and token to the sorting service client', async () => {
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+  host.answer('getEnvironment', { outcome: 'success', result: 'development' });
+  await hostSends('startSorting', '{"shiftId":"S","locationCode":"LOC7","token":"sortSecret"}');
+  expect(screen.getByRole('region', { name: 'Sorting' })).toHaveTextContent('LOC7');
+  expect(document.body).not.toHaveTextContent('sortSecret');
+  const manager = SortingManager.instance;
+  expect([manager.baseUrl, manager.xLocationId, manager.authorization]).toEqual([
+    settings().sortingUrlDevelopment,
+    'LOC7',
+    'sortSecret',
+  ]);
+});
+
+it.each([
+  ['no arguments', undefined, 'qa', 'Invalid arguments'],
+  [
+    'an unknown environment',
+    '{"shiftId":"S","locationCode":"L","token":"T"}',
+    'test',
+    'Invalid environments',
+  ],
+])('shows the message for %s', async (_what, args, environment, message) => {
+  host.answer('getEnvironment', { outcome: 'success', result: environment });
+  await hostSends('startSorting', args);
+  expect(screen.getByRole('alert')).toHaveTextContent(message);
+});
