@@ -4,7 +4,7 @@ import { settings } from '../config/settings';
 import { hostChannel } from '../host/hostChannel';
 import { selectHostTransport, type HostWindow } from '../platform/host-bridge/browserHostTransport';
 import { installAppLoadingOverlay, type OverlayController } from '../ui/overlay';
-import { LocaleSettings } from '../ui/texts';
+import { AppLocale, LocaleSettings } from '../ui/texts';
 import { runStartup, type StartupSteps } from './startupSequence';
 
 let overlay: OverlayController | undefined;
@@ -25,7 +25,7 @@ const steps: StartupSteps = {
   },
   setupRegistry: (mode) => DependencyInjectionEnvironment.setup(mode),
   selectLocale: () => {
-    LocaleSettings.useEnglish();
+    LocaleSettings.setLocale(AppLocale.en);
   },
 };
 
