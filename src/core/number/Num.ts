@@ -1,5 +1,10 @@
 const rawJSON = (JSON as unknown as { rawJSON?: (text: string) => unknown }).rawJSON;
 
+/** Set by the JSON writer while it runs, so that `toJSON` can hand it the kind. */
+export const numJsonWriteHook: { current: ((value: Num) => unknown) | undefined } = {
+  current: undefined,
+};
+
 /** The two kinds a JSON number keeps: written without point or exponent, or with one. */
 export type NumKind = 'int' | 'real';
 
@@ -128,6 +133,8 @@ export class Num {
   toJSON(): unknown {
     if (!Number.isFinite(this.value))
       throw new RangeError(`${this.toString()} cannot be written as JSON`);
+    const hook = numJsonWriteHook.current;
+    if (hook) return hook(this);
     return rawJSON ? rawJSON.call(JSON, this.toString()) : this.value;
   }
 

@@ -1,5 +1,5 @@
 import { parse as losslessParse } from 'lossless-json';
-import { Num } from './Num';
+import { Num, numJsonWriteHook, realToString } from './Num';
 
 // Typed locally: the DOM lib of TypeScript 5.9 does not know the reviver context or rawJSON yet.
 type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
@@ -22,8 +22,6 @@ function detectReviverSource(): boolean {
 }
 
 const reviverHasSource = detectReviverSource();
-// With raw JSON, `JSON.stringify` writes a real 2.0 as "2.0" through `Num.toJSON`.
-const nativeWritesKinds = typeof nativeJson.rawJSON === 'function';
 
 const numberReviver: SourceReviver = (_key, value, context) =>
   typeof value === 'number' ? Num.fromJsonSource(context!.source!) : value;
@@ -46,15 +44,45 @@ function numberText(value: Num): string {
   return value.toString();
 }
 
+// The native writer prints a whole real as "2": such reals go out as marked texts and the marks
+// are taken off afterwards. Counting the marks proves that no data text looked like one.
+const MARK = '\u0000';
+const MARKED = /"\\u0000(-?[0-9][0-9.e+-]*)"/g;
+let marked = 0;
+
+function markWholeReal(value: Num): unknown {
+  if (value.isInt) return value.value;
+  const v = value.value;
+  if ((Number.isInteger(v) && Math.abs(v) < 1e21) || Object.is(v, -0)) {
+    marked++;
+    return MARK + realToString(v);
+  }
+  return v;
+}
+
 /**
  * Writes JSON text of plain objects, arrays, texts, booleans, null and `Num` (kind kept).
  * Like `JSON.stringify`, object keys with an undefined value are left out.
  */
 export function stringifyNumJson(value: unknown): string {
-  if (nativeWritesKinds) return JSON.stringify(value);
-  const out = encode(value);
-  if (out === undefined) throw new TypeError('nothing to write');
-  return out;
+  marked = 0;
+  numJsonWriteHook.current = markWholeReal;
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } finally {
+    numJsonWriteHook.current = undefined;
+  }
+  if (text === undefined) throw new TypeError('nothing to write');
+  if (marked === 0) return text;
+  let found = 0;
+  const unmarked = text.replace(MARKED, (_all, number: string) => {
+    found++;
+    return number;
+  });
+  if (found === marked) return unmarked;
+  // A text in the data carried a mark: write the slow way.
+  return encode(value)!;
 }
 
 // Control characters, quote, backslash and surrogates need JSON.stringify's escaping.
@@ -102,4 +130,60 @@ function encode(value: unknown): string | undefined {
     default:
       return undefined;
   }
+}
+
+/** Starts the text that stands for a whole-valued real in `parseJsonMarkingReals`' output. */
+export const REAL_MARK = '\u0000';
+
+/**
+ * A faster read for record readers: the platform's `JSON.parse`, with each real whose value is
+ * whole ("2.0", "1e3") turned into the text REAL_MARK + its source, since the parser would make
+ * it indistinguishable from an integer. Every other number is a plain number whose kind its value
+ * tells. Gives undefined when the text holds anything that could be mistaken for a mark, or an
+ * integer too large to hold exactly; the caller then reads with `parseNumJson`.
+ */
+export function parseJsonMarkingReals(text: string): { value: unknown } | undefined {
+  if (text.includes('\\u0000')) return undefined;
+  const n = text.length;
+  let out = '';
+  let last = 0;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // Skip a string: find the closing quote that no backslash escapes.
+      let j = i + 1;
+      for (;;) {
+        j = text.indexOf('"', j);
+        if (j < 0) return { value: JSON.parse(text) };
+        let k = j - 1;
+        while (text.charCodeAt(k) === 92) k--;
+        if ((j - 1 - k) % 2 === 0) break;
+        j++;
+      }
+      i = j + 1;
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      let j = i + 1;
+      let real = false;
+      for (; j < n; j++) {
+        const d = text.charCodeAt(j);
+        if ((d >= 48 && d <= 57) || d === 43 || d === 45) continue;
+        if (d === 46 || d === 101 || d === 69) real = true;
+        else break;
+      }
+      if (real) {
+        const source = text.slice(i, j);
+        if (Number.isInteger(Number(source)) || Object.is(Number(source), -0)) {
+          out += text.slice(last, i) + '"\\u0000' + source + '"';
+          last = j;
+        }
+      } else if (j - i > 15 && !Number.isSafeInteger(Number(text.slice(i, j)))) {
+        return undefined;
+      }
+      i = j;
+    } else {
+      i++;
+    }
+  }
+  return { value: JSON.parse(last === 0 ? text : out + text.slice(last)) };
 }

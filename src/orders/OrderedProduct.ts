@@ -1,0 +1,104 @@
+import type { Num } from '../core/number/Num';
+import { WEIGHT_MEASUREMENT_TYPE, WeightMeasurementType } from './enums';
+import {
+  optBool,
+  optNum,
+  optString,
+  reqEnum,
+  reqList,
+  reqNum,
+  reqObject,
+  type JsonObject,
+} from './jsonRead';
+import { Product } from './Product';
+import type { Init } from './recordInit';
+
+/** A product that the customer accepts in place of the ordered one. */
+export class BackupChoice {
+  orderedQuantity: Num;
+  orderedUnits: WeightMeasurementType;
+  customerNote: string | undefined;
+  product: Product;
+
+  constructor(init: Init<BackupChoice>) {
+    this.orderedQuantity = init.orderedQuantity;
+    this.orderedUnits = init.orderedUnits;
+    this.customerNote = init.customerNote;
+    this.product = init.product;
+  }
+
+  static fromJson(json: JsonObject): BackupChoice {
+    return new BackupChoice({
+      orderedQuantity: reqNum(json, 'orderedQuantity'),
+      orderedUnits: reqEnum(
+        json,
+        'orderedUnits',
+        WEIGHT_MEASUREMENT_TYPE,
+        WeightMeasurementType.KG,
+      ),
+      customerNote: optString(json, 'customerNote'),
+      product: reqObject(json, 'product', Product.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      orderedQuantity: this.orderedQuantity,
+      orderedUnits: this.orderedUnits,
+      customerNote: this.customerNote ?? null,
+      product: this.product.toJson(),
+    };
+  }
+}
+
+/** What the customer ordered. */
+export class OrderedProduct {
+  substituteIfUnavailable: boolean;
+  totalPrice: Num | undefined;
+  /** In the customer's order of preference: the first is used first. */
+  backupChoices: BackupChoice[];
+  /** A count of items, or a weight in `orderedUnits`. */
+  orderedQuantity: Num;
+  orderedUnits: WeightMeasurementType;
+  customerNote: string | undefined;
+  product: Product;
+
+  constructor(init: Init<OrderedProduct>) {
+    this.substituteIfUnavailable = init.substituteIfUnavailable;
+    this.totalPrice = init.totalPrice;
+    this.backupChoices = init.backupChoices;
+    this.orderedQuantity = init.orderedQuantity;
+    this.orderedUnits = init.orderedUnits;
+    this.customerNote = init.customerNote;
+    this.product = init.product;
+  }
+
+  static fromJson(json: JsonObject): OrderedProduct {
+    return new OrderedProduct({
+      substituteIfUnavailable: optBool(json, 'substituteIfUnavailable') ?? false,
+      totalPrice: optNum(json, 'totalPrice'),
+      backupChoices: reqList(json, 'backupChoices', BackupChoice.fromJson),
+      orderedQuantity: reqNum(json, 'orderedQuantity'),
+      orderedUnits: reqEnum(
+        json,
+        'orderedUnits',
+        WEIGHT_MEASUREMENT_TYPE,
+        WeightMeasurementType.KG,
+      ),
+      customerNote: optString(json, 'customerNote'),
+      product: reqObject(json, 'product', Product.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      substituteIfUnavailable: this.substituteIfUnavailable,
+      totalPrice: this.totalPrice ?? null,
+      backupChoices: this.backupChoices.map((b) => b.toJson()),
+      orderedQuantity: this.orderedQuantity,
+      orderedUnits: this.orderedUnits,
+      customerNote: this.customerNote ?? null,
+      product: this.product.toJson(),
+    };
+  }
+}

@@ -1,0 +1,74 @@
+import { PICK_STATUS, PickStatus } from './enums';
+import { FulfilledProduct } from './FulfilledProduct';
+import {
+  asObject,
+  optBool,
+  optEnum,
+  reqObject,
+  reqString,
+  RecordReadError,
+  type JsonObject,
+} from './jsonRead';
+import type { Order } from './Order';
+import { OrderedProduct } from './OrderedProduct';
+import type { Init } from './recordInit';
+
+/** One line of an order: what was ordered and what has been picked for it. */
+export class Orderline {
+  id: string;
+  /** Links a substitute line to the line it stands in for; in memory only, never in JSON. */
+  parentId: string | undefined;
+  orderedProduct: OrderedProduct;
+  fulfilledProduct: FulfilledProduct;
+  /** The order that holds the line (it owns the line, not the other way round). */
+  order: Order | undefined;
+  pickStatus: PickStatus;
+  isMarkedForWeighingLater: boolean;
+
+  constructor(init: Init<Orderline>) {
+    this.id = init.id;
+    this.parentId = init.parentId;
+    this.orderedProduct = init.orderedProduct;
+    this.fulfilledProduct = init.fulfilledProduct;
+    this.order = init.order;
+    this.pickStatus = init.pickStatus;
+    this.isMarkedForWeighingLater = init.isMarkedForWeighingLater;
+  }
+
+  /** Reads a line's "fulfilledProduct"; a missing one is a fresh, unpicked one. */
+  static fromFulfilledProduct(json: unknown): FulfilledProduct {
+    if (json === undefined || json === null) return FulfilledProduct.fresh();
+    try {
+      return FulfilledProduct.fromJson(asObject(json));
+    } catch (error) {
+      if (error instanceof RecordReadError) error.within('fulfilledProduct');
+      throw error;
+    }
+  }
+
+  static fromJson(json: JsonObject): Orderline {
+    return new Orderline({
+      id: reqString(json, 'id'),
+      orderedProduct: reqObject(json, 'orderedProduct', OrderedProduct.fromJson),
+      fulfilledProduct: Orderline.fromFulfilledProduct(json.fulfilledProduct),
+      pickStatus: optEnum(
+        json,
+        'pickStatus',
+        PICK_STATUS,
+        PickStatus.NotPicked,
+        PickStatus.NotPicked,
+      ),
+      isMarkedForWeighingLater: optBool(json, 'isMarkedForWeighingLater') ?? false,
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      orderedProduct: this.orderedProduct.toJson(),
+      fulfilledProduct: this.fulfilledProduct.toJson(),
+      pickStatus: this.pickStatus,
+      isMarkedForWeighingLater: this.isMarkedForWeighingLater,
+    };
+  }
+}
