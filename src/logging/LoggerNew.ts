@@ -1,0 +1,130 @@
+import { registry } from '../core/ServiceRegistry';
+import {
+  FileLogger,
+  LOGS_EXPORTED,
+  LogLevel,
+  type FileLoggerNotification,
+} from '../platform/files/FileLogger';
+import { UnsafePathError } from '../platform/files/relativePath';
+import { StoredFile, type StorageDirectory } from '../platform/files/StorageDirectory';
+import { openStorageDirectory } from '../platform/files/storageDirectoryProvider';
+import { loadingOverlay, type LoadingOverlay } from '../platform/overlay/LoadingOverlay';
+import { fileLoggerConfig, MAIN_LOG } from './fileLoggerConfig';
+import { Logger } from './Logger';
+import { LOG_UPLOADER, type LogUploader } from './LogUploader';
+
+export interface LoggerNewDependencies {
+  fileLogger?: FileLogger;
+  /** The platform storage directory under which the file logger places its archives. */
+  storageDirectory?: () => Promise<StorageDirectory | null>;
+  overlay?: () => LoadingOverlay;
+  uploader?: () => LogUploader;
+}
+
+const SUCCESS_TOAST_MS = 2000;
+const ERROR_TOAST_MS = 5000;
+
+/** The diagnostics log of the sorting mode, and the export and upload of it. */
+export class LoggerNew {
+  static #instance: LoggerNew | undefined;
+
+  static get instance(): LoggerNew {
+    LoggerNew.#instance ??= new LoggerNew();
+    return LoggerNew.#instance;
+  }
+
+  /** The storage directory the last export notification was resolved in. */
+  logDirectory: StorageDirectory | null = null;
+  /** The archive the last export notification named. */
+  exportedLogFile: StoredFile | null = null;
+
+  readonly fileLogger: FileLogger;
+  readonly #storageDirectory: () => Promise<StorageDirectory | null>;
+  readonly #overlay: () => LoadingOverlay;
+  readonly #uploader: () => LogUploader;
+  #stopListening: (() => void) | undefined;
+
+  constructor(deps: LoggerNewDependencies = {}) {
+    this.#storageDirectory = deps.storageDirectory ?? openStorageDirectory;
+    this.fileLogger =
+      deps.fileLogger ??
+      new FileLogger({
+        openDirectory: this.#storageDirectory,
+        trace: (text) => Logger.debug(text),
+        crashSource: typeof window === 'undefined' ? null : window,
+      });
+    this.#overlay = deps.overlay ?? loadingOverlay;
+    this.#uploader = deps.uploader ?? (() => registry.get(LOG_UPLOADER));
+  }
+
+  async init(): Promise<void> {
+    await this.fileLogger.init(fileLoggerConfig);
+    this.log('Logger initialized');
+    this._listenToExportedLogs();
+  }
+
+  /** Appends a message to the main log file; not awaited, and a failed write is not reported. */
+  log(message: string): void {
+    this.fileLogger.log(MAIN_LOG, LogLevel.INFO, message).catch(() => {});
+  }
+
+  /** Exports every log type; the upload follows the export notification. */
+  exportLogs(): Promise<void> {
+    return this.fileLogger.exportLogs(fileLoggerConfig.logTypesEnabled).then(() => {});
+  }
+
+  _listenToExportedLogs(): void {
+    this.#stopListening?.();
+    this.#stopListening = this.fileLogger.onNotification((n) => {
+      this._handleNotification(n).catch((error) =>
+        Logger.debug(`Export handler failed: ${String(error)}`),
+      );
+    });
+  }
+
+  /** The export handler: locates the archive the notification names and starts its upload. */
+  async _handleNotification({ name, argument }: FileLoggerNotification): Promise<void> {
+    if (name !== LOGS_EXPORTED) return;
+    if (typeof argument !== 'string') {
+      Logger.debug(`Export notification without a path: ${String(argument)}`);
+      return;
+    }
+    this.logDirectory = await this.#storageDirectory();
+    if (!this.logDirectory) return;
+    let file: StoredFile;
+    try {
+      file = new StoredFile(this.logDirectory, argument);
+      if (!(await file.exists())) return;
+    } catch (error) {
+      // A path that would leave the storage directory names no archive of ours.
+      if (error instanceof UnsafePathError) {
+        Logger.debug(error.message);
+        return;
+      }
+      throw error;
+    }
+    this.exportedLogFile = file;
+    this.log('Logs found and ready to export!');
+    void this._sendLogs();
+  }
+
+  /** Uploads the archive `exportedLogFile` names now; clears the logs once it got through. */
+  async _sendLogs(): Promise<void> {
+    const file = this.exportedLogFile;
+    if (!file) return;
+    const overlay = this.#overlay();
+    overlay.show();
+    try {
+      const uploader = this.#uploader();
+      await uploader.upload(await file.blob(), file.name);
+    } catch (error) {
+      // Keep the logs, so the worker can try again.
+      overlay.dismiss();
+      overlay.showError(String(error), ERROR_TOAST_MS);
+      return;
+    }
+    overlay.dismiss();
+    overlay.showSuccess('Logs sent to developers', SUCCESS_TOAST_MS);
+    this.fileLogger.clearLogs().catch(() => {});
+  }
+}
