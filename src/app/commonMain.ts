@@ -1,8 +1,10 @@
+import { initializeBarcodeModule } from '../barcode/initializeBarcodeModule';
 import { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
 import type { EntryMode } from '../config/EntryMode';
 import { settings } from '../config/settings';
 import { hostChannel } from '../host/hostChannel';
 import { selectHostTransport, type HostWindow } from '../platform/host-bridge/browserHostTransport';
+import { LoggerNew } from '../logging/LoggerNew';
 import { installAppLoadingOverlay, type OverlayController } from '../ui/overlay';
 import { AppLocale, LocaleSettings } from '../ui/texts';
 import { runStartup, type StartupSteps } from './startupSequence';
@@ -24,6 +26,9 @@ const steps: StartupSteps = {
     overlay = installAppLoadingOverlay();
   },
   setupRegistry: (mode) => DependencyInjectionEnvironment.setup(mode),
+  initLogger: () => LoggerNew.instance.init(),
+  log: (message) => LoggerNew.instance.log(message),
+  initBarcodeModule: initializeBarcodeModule,
   selectLocale: () => {
     LocaleSettings.setLocale(AppLocale.en);
   },
