@@ -5,7 +5,6 @@ import { settings } from '../config/settings';
 import { hostChannel } from '../host/hostChannel';
 import { selectHostTransport, type HostWindow } from '../platform/host-bridge/browserHostTransport';
 import { LoggerNew } from '../logging/LoggerNew';
-import { LoggerNew } from '../logging/LoggerNew';
 import { installAppLoadingOverlay, type OverlayController } from '../ui/overlay';
 import { AppLocale, LocaleSettings } from '../ui/texts';
 import { runStartup, type StartupSteps } from './startupSequence';
@@ -27,8 +26,6 @@ const steps: StartupSteps = {
     overlay = installAppLoadingOverlay();
   },
   setupRegistry: (mode) => DependencyInjectionEnvironment.setup(mode),
-  initLogger: () => LoggerNew.instance.init(),
-  log: (message) => LoggerNew.instance.log(message),
   initLogger: () => LoggerNew.instance.init(),
   log: (message) => LoggerNew.instance.log(message),
   initBarcodeModule: initializeBarcodeModule,
