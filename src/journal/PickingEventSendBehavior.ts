@@ -1,0 +1,63 @@
+import { Logger } from '../logging/Logger';
+import type { JournalDependencies } from './journalPorts';
+import type { PickingEventStorage } from './PickingEventStorage';
+import { PickingServerEvent, type JsonObject } from './PickingServerEvent';
+
+const ERROR_TOAST_MS = 5000;
+
+type SendDependencies = Pick<
+  JournalDependencies,
+  'pickingRepository' | 'overlay' | 'isOrderNotFound' | 'errorText'
+>;
+
+/** Sends a session's pending events in one request and trims the journal by the ids that went out. */
+export class PickingEventSendBehavior {
+  constructor(
+    readonly storage: PickingEventStorage,
+    readonly sessionID: string,
+    private readonly deps: SendDependencies,
+    /** What the backend's "order not found" answer starts: the manager's session reset. */
+    private readonly onOrderNotFound: () => Promise<void>,
+  ) {}
+
+  async sendEvents(): Promise<boolean> {
+    Logger.debug('Starting Sending Picking Events to server');
+    const events = this._fetchEvents();
+    if (events.length === 0) return true;
+    if (await this._sendToServer(events)) {
+      const trimmed = await this._deleteSentEvents(events);
+      Logger.debug('Done Sending Picking Events to server');
+      return trimmed;
+    }
+    Logger.debug('Failed to send the events');
+    return false;
+  }
+
+  _fetchEvents(): JsonObject[] {
+    return this.storage.getPendingEvents(this.sessionID);
+  }
+
+  async _sendToServer(events: JsonObject[]): Promise<boolean> {
+    Logger.debug(`Sending Picking Events to server: ${events.length}`);
+    try {
+      await this.deps.pickingRepository().pickOrderRequest(events);
+      return true;
+    } catch (error) {
+      if (this.deps.isOrderNotFound(error)) void this.onOrderNotFound();
+      this.deps.overlay().showError(this.deps.errorText(error), ERROR_TOAST_MS);
+      return false;
+    }
+  }
+
+  async _deleteSentEvents(sent: JsonObject[]): Promise<boolean> {
+    Logger.debug(`Deleting sent events from storage: ${sent.length}`);
+    // The journal may have grown while the request ran.
+    const pending = this.storage.getPendingEvents(this.sessionID);
+    if (pending.length === 0) return true;
+    const sentIds = new Set(PickingServerEvent.fromJsonList(sent).map((e) => e.eventID));
+    const kept = pending.filter((json) => !sentIds.has(PickingServerEvent.fromJson(json).eventID));
+    const ok = await this.storage.replacePendingPickingEvent(this.sessionID, kept);
+    Logger.debug(`Remaining event count: ${kept.length} isSuccessful: ${ok}`);
+    return ok;
+  }
+}

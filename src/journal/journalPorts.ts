@@ -1,0 +1,41 @@
+import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
+import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import type { JsonObject } from './PickingServerEvent';
+import type { TrackerClock } from './PickingServerEventTracker';
+
+/** The one-shot timer the orchestrator waits with. */
+export interface Scheduler {
+  /** Runs `task` once after `ms`; the result cancels it. */
+  schedule(ms: number, task: () => void): () => void;
+}
+
+// Looked up at call time, so fake timers in tests take effect.
+export const systemScheduler: Scheduler = {
+  schedule(ms, task) {
+    const handle = globalThis.setTimeout(task, ms);
+    return () => globalThis.clearTimeout(handle);
+  },
+};
+
+export interface PickRequester {
+  pickOrderRequest(events: readonly JsonObject[]): Promise<unknown>;
+}
+
+export interface OrderCompleter {
+  completeOrderRequest(orderID: string): Promise<unknown>;
+}
+
+/** Everything the journal reaches outside the domain, chosen by the app or by a test. */
+export interface JournalDependencies {
+  openPreferences: () => Promise<PreferenceStore>;
+  scheduler: Scheduler;
+  clock: TrackerClock;
+  newEventId: () => string;
+  pickingRepository: () => PickRequester;
+  orderRepository: () => OrderCompleter;
+  overlay: () => LoadingOverlay;
+  /** True for the backend's error saying it does not know an order. */
+  isOrderNotFound: (error: unknown) => boolean;
+  /** The text a failure is shown with. */
+  errorText: (error: unknown) => string;
+}

@@ -1,0 +1,240 @@
+import { v1 as uuidv1 } from 'uuid';
+import { Num } from '../core/number/Num';
+import { PickingEventManager } from '../journal/PickingEventManager';
+import type { PickingEvent } from '../journal/PickingEvent';
+import { UndoWeighLaterEvent, WeighLaterEvent } from '../journal/PickingEvent';
+import {
+  AddPackageEvent,
+  OutOfStockEvent,
+  PickedQuantityUpdateEvent,
+  RemovePackageEvent,
+  SubstituteProductEvent,
+  UndoOutOfStockEvent,
+} from '../journal/PickingServerEvent';
+import { EntryMethod, PickStatus, SoldByType, WeightMeasurementType } from './enums';
+import type { Package } from './FulfilledProduct';
+import type { Order } from './Order';
+import type { OrderedProduct } from './OrderedProduct';
+import type { Orderline } from './Orderline';
+
+// The picking rules of an order line: derived values and the operations that fire events.
+
+/** A weighed line counts as picked within 20 percent of its ordered weight, bounds included. */
+const LOWER_BOUND = Num.real(0.8);
+const UPPER_BOUND = Num.real(1.2);
+const ONE = Num.int(1);
+
+export function isWeighed(product: OrderedProduct): boolean {
+  const sort = product.product.soldByType;
+  return sort === SoldByType.UPC2Weight || sort === SoldByType.Weight;
+}
+
+export function canBeSubstituted(product: OrderedProduct): boolean {
+  return product.backupChoices.length > 0;
+}
+
+export function parsedOrderedQuantity(product: OrderedProduct): Num {
+  if (isWeighed(product)) return product.orderedQuantity;
+  return Num.int(Math.trunc(product.orderedQuantity.value));
+}
+
+export function isWeightedAndToBeShoppedByWeight(product: OrderedProduct): boolean {
+  return isWeighed(product) && product.orderedUnits !== WeightMeasurementType.EA;
+}
+
+export function isWeightedAndToBeShoppedByUnit(product: OrderedProduct): boolean {
+  return isWeighed(product) && product.orderedUnits === WeightMeasurementType.EA;
+}
+
+export function minimumAllowedPickedWeight(line: Orderline): Num {
+  return parsedOrderedQuantity(line.orderedProduct).times(LOWER_BOUND);
+}
+
+export function maximumAllowedPickedWeight(line: Orderline): Num {
+  return parsedOrderedQuantity(line.orderedProduct).times(UPPER_BOUND);
+}
+
+function picked(line: Orderline) {
+  return line.fulfilledProduct.pickedDetails;
+}
+
+export function itemsLeftToPick(line: Orderline): Num {
+  const ordered = parsedOrderedQuantity(line.orderedProduct);
+  if (isWeightedAndToBeShoppedByWeight(line.orderedProduct))
+    return ordered.minus(picked(line).totalWeight).roundTo(1);
+  return ordered.minus(picked(line).pickedQuantity);
+}
+
+export function orderedQuantityToPickedRatio(line: Orderline): string {
+  const ordered = parsedOrderedQuantity(line.orderedProduct).toString();
+  if (isWeightedAndToBeShoppedByWeight(line.orderedProduct)) {
+    const weight = picked(line).totalWeight.value;
+    // toFixed picks the larger tenth on an exact tie, as the screens want.
+    return `${weight <= 0 ? '0' : weight.toFixed(1)}/${ordered}`;
+  }
+  return `${picked(line).pickedQuantity.toString()}/${ordered}`;
+}
+
+export function derivedOrderlines(line: Orderline): Orderline[] | undefined {
+  return line.order?.products.filter((other) => other.parentId === line.id);
+}
+
+export function hasAnyDerivedOrderlineBeenShopped(line: Orderline): boolean {
+  return (derivedOrderlines(line) ?? []).some((d) => d.pickStatus !== PickStatus.NotPicked);
+}
+
+export function wasFulfilledWithHelpOfSubstitutes(line: Orderline): boolean {
+  return (derivedOrderlines(line) ?? []).some((d) => d.pickStatus === PickStatus.Picked);
+}
+
+export function hasBeenShopped(line: Orderline): boolean {
+  return line.pickStatus === PickStatus.Picked || wasFulfilledWithHelpOfSubstitutes(line);
+}
+
+export function wasNotPickedAtAll(line: Orderline): boolean {
+  return picked(line).pickedQuantity.equals(0) && picked(line).totalWeight.equals(0);
+}
+
+export function calculatePickStatus(line: Orderline): PickStatus {
+  const details = picked(line);
+  const weighed = isWeighed(line.orderedProduct);
+  if (
+    weighed &&
+    details.totalWeight.gte(minimumAllowedPickedWeight(line)) &&
+    details.totalWeight.lte(maximumAllowedPickedWeight(line))
+  )
+    return PickStatus.Picked;
+  if (!weighed && details.pickedQuantity.equals(parsedOrderedQuantity(line.orderedProduct)))
+    return PickStatus.Picked;
+  if (details.pickedQuantity.value > 0 || details.totalWeight.value > 0) return PickStatus.Picking;
+  return PickStatus.NotPicked;
+}
+
+function orderOf(line: Orderline): Order {
+  if (!line.order) throw new Error(`Order line ${line.id} belongs to no order`);
+  return line.order;
+}
+
+function fire(line: Orderline, event: PickingEvent): void {
+  PickingEventManager.instance.fireEvent(event, orderOf(line));
+}
+
+function ids(line: Orderline): [string, string] {
+  return [orderOf(line).id, line.id];
+}
+
+function quantityUpdate(line: Orderline, quantity: Num): PickedQuantityUpdateEvent {
+  return new PickedQuantityUpdateEvent(...ids(line), {
+    pickStatus: line.pickStatus,
+    quantity,
+    entryMethod: EntryMethod.Manual,
+  });
+}
+
+export function markForWeighingLater(line: Orderline): void {
+  line.isMarkedForWeighingLater = true;
+  fire(line, new WeighLaterEvent(...ids(line)));
+}
+
+export function unMarkFromWeighingLater(line: Orderline): void {
+  line.isMarkedForWeighingLater = false;
+  fire(line, new UndoWeighLaterEvent(...ids(line)));
+}
+
+export function addPackage(line: Orderline, pack: Package): void {
+  orderOf(line);
+  if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(line);
+  const details = picked(line);
+  details.packages.push(pack);
+  details.totalWeight = details.totalWeight.plus(pack.quantity);
+  line.pickStatus = calculatePickStatus(line);
+  fire(
+    line,
+    new AddPackageEvent(...ids(line), {
+      quantity: details.totalWeight,
+      packageId: pack.id,
+      entryMethod: EntryMethod.Manual,
+    }),
+  );
+  fire(line, quantityUpdate(line, details.totalWeight));
+}
+
+export function removePackage(line: Orderline, pack: Package): void {
+  orderOf(line);
+  const details = picked(line);
+  const index = details.packages.indexOf(pack);
+  // Only a package of this line can be taken off it.
+  if (index < 0) throw new Error(`Package ${pack.id} is not on order line ${line.id}`);
+  details.packages.splice(index, 1);
+  details.totalWeight = details.totalWeight.minus(pack.quantity);
+  line.pickStatus = calculatePickStatus(line);
+  fire(line, new RemovePackageEvent(...ids(line), { packageId: pack.id }));
+  fire(line, quantityUpdate(line, details.totalWeight));
+}
+
+export function pickProductItem(line: Orderline): void {
+  const details = picked(line);
+  if (details.pickedQuantity.gte(parsedOrderedQuantity(line.orderedProduct))) return;
+  orderOf(line);
+  if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(line);
+  details.entryMethod = EntryMethod.Manual;
+  details.pickedQuantity = details.pickedQuantity.plus(ONE);
+  line.pickStatus = calculatePickStatus(line);
+  fire(line, quantityUpdate(line, details.pickedQuantity));
+}
+
+export function unPickProductItem(line: Orderline): void {
+  const details = picked(line);
+  if (details.pickedQuantity.equals(0)) return;
+  orderOf(line);
+  if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(line);
+  details.pickedQuantity = details.pickedQuantity.minus(ONE);
+  line.pickStatus = calculatePickStatus(line);
+  fire(line, quantityUpdate(line, details.pickedQuantity));
+}
+
+export function markOutOfStock(line: Orderline, newId: () => string = () => uuidv1()): void {
+  const order = orderOf(line);
+  const substitutable = canBeSubstituted(line.orderedProduct);
+  if (substitutable) {
+    const id = newId();
+    const left = itemsLeftToPick(line);
+    order.createSubstituteOrderline(
+      line.orderedProduct.backupChoices,
+      line.parentId ?? line.id,
+      left,
+      id,
+    );
+    const product = line.orderedProduct.product;
+    fire(
+      line,
+      new SubstituteProductEvent(...ids(line), {
+        substitutedOrderLineID: id,
+        // A product without codes has none to name; the event says so with null.
+        substitutedUPC: product.upcs[0],
+        quantity: left,
+        product,
+      }),
+    );
+  }
+  if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(line);
+  if (substitutable) line.fulfilledProduct.wasSubstituted = true;
+  line.pickStatus = PickStatus.OutOfStock;
+  fire(
+    line,
+    new OutOfStockEvent(...ids(line), {
+      pickStatus: PickStatus.OutOfStock,
+      quantity: itemsLeftToPick(line),
+    }),
+  );
+}
+
+export function markBackInStock(line: Orderline): void {
+  orderOf(line);
+  if (canBeSubstituted(line.orderedProduct) && line.order)
+    line.order.removeSubstituteOrderline(line.id);
+  if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(line);
+  if (line.fulfilledProduct.wasSubstituted) line.fulfilledProduct.wasSubstituted = false;
+  line.pickStatus = calculatePickStatus(line);
+  fire(line, new UndoOutOfStockEvent(...ids(line), { pickStatus: line.pickStatus }));
+}
