@@ -16,6 +16,8 @@ import {
 } from './jsonRead';
 import { Location } from './Location';
 import { Orderline } from './Orderline';
+import type { BackupChoice } from './OrderedProduct';
+import * as substitutes from './orderSubstitutes';
 import { PaymentStatus } from './PaymentStatus';
 import { PickingSummary } from './PickingSummary';
 import type { Init } from './recordInit';
@@ -115,5 +117,37 @@ export class Order {
       customer: this.customer.toJson(),
       notificationPreferences: this.notificationPreferences.toJson(),
     };
+  }
+
+  /** Adds a line for the first backup choice at the front of the order's lines. */
+  createSubstituteOrderline(
+    backupChoices: readonly BackupChoice[],
+    parentId: string,
+    quantity: Num,
+    newId: string,
+  ): void {
+    substitutes.createSubstituteOrderline(this, backupChoices, parentId, quantity, newId);
+  }
+
+  _orderlineFromBackupChoice(
+    choice: BackupChoice,
+    remaining: BackupChoice[],
+    quantity: Num,
+    parentId: string,
+    newId: string,
+  ): Orderline {
+    return substitutes.orderlineFromBackupChoice(
+      this,
+      choice,
+      remaining,
+      quantity,
+      parentId,
+      newId,
+    );
+  }
+
+  /** Removes every line that stands in for the given line. */
+  removeSubstituteOrderline(lineId: string): void {
+    substitutes.removeSubstituteOrderline(this, lineId);
   }
 }

@@ -1,4 +1,5 @@
 import type { Num } from '../core/number/Num';
+import * as rules from './orderlinePicking';
 import { WEIGHT_MEASUREMENT_TYPE, WeightMeasurementType } from './enums';
 import {
   optBool,
@@ -100,5 +101,18 @@ export class OrderedProduct {
       customerNote: this.customerNote ?? null,
       product: this.product.toJson(),
     };
+  }
+
+  get canBeSubstituted(): boolean {
+    return rules.canBeSubstituted(this);
+  }
+  get parsedOrderedQuantity(): Num {
+    return rules.parsedOrderedQuantity(this);
+  }
+  get isWeightedAndToBeShoppedByWeight(): boolean {
+    return rules.isWeightedAndToBeShoppedByWeight(this);
+  }
+  get isWeightedAndToBeShoppedByUnit(): boolean {
+    return rules.isWeightedAndToBeShoppedByUnit(this);
   }
 }

@@ -1,5 +1,6 @@
+import type { Num } from '../core/number/Num';
 import { PICK_STATUS, PickStatus } from './enums';
-import { FulfilledProduct } from './FulfilledProduct';
+import { FulfilledProduct, type Package } from './FulfilledProduct';
 import {
   asObject,
   optBool,
@@ -11,6 +12,7 @@ import {
 } from './jsonRead';
 import type { Order } from './Order';
 import { OrderedProduct } from './OrderedProduct';
+import * as rules from './orderlinePicking';
 import type { Init } from './recordInit';
 
 /** One line of an order: what was ordered and what has been picked for it. */
@@ -70,5 +72,63 @@ export class Orderline {
       pickStatus: this.pickStatus,
       isMarkedForWeighingLater: this.isMarkedForWeighingLater,
     };
+  }
+
+  // Picking rules: derived values read the current state; operations fire their events.
+
+  get minimumAllowedPickedWeight(): Num {
+    return rules.minimumAllowedPickedWeight(this);
+  }
+  get maximumAllowedPickedWeight(): Num {
+    return rules.maximumAllowedPickedWeight(this);
+  }
+  get itemsLeftToPick(): Num {
+    return rules.itemsLeftToPick(this);
+  }
+  get orderedQuantityToPickedRatio(): string {
+    return rules.orderedQuantityToPickedRatio(this);
+  }
+  get derivedOrderlines(): Orderline[] | undefined {
+    return rules.derivedOrderlines(this);
+  }
+  get hasAnyDerivedOrderlineBeenShopped(): boolean {
+    return rules.hasAnyDerivedOrderlineBeenShopped(this);
+  }
+  get wasFulfilledWithHelpOfSubstitutes(): boolean {
+    return rules.wasFulfilledWithHelpOfSubstitutes(this);
+  }
+  get hasBeenShopped(): boolean {
+    return rules.hasBeenShopped(this);
+  }
+  get wasNotPickedAtAll(): boolean {
+    return rules.wasNotPickedAtAll(this);
+  }
+
+  addPackage(pack: Package): void {
+    rules.addPackage(this, pack);
+  }
+  removePackage(pack: Package): void {
+    rules.removePackage(this, pack);
+  }
+  pickProductItem(): void {
+    rules.pickProductItem(this);
+  }
+  unPickProductItem(): void {
+    rules.unPickProductItem(this);
+  }
+  markForWeighingLater(): void {
+    rules.markForWeighingLater(this);
+  }
+  unMarkFromWeighingLater(): void {
+    rules.unMarkFromWeighingLater(this);
+  }
+  markOutOfStock(): void {
+    rules.markOutOfStock(this);
+  }
+  markBackInStock(): void {
+    rules.markBackInStock(this);
+  }
+  _calculatePickStatus(): PickStatus {
+    return rules.calculatePickStatus(this);
   }
 }

@@ -1,0 +1,333 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  AddPackageEvent,
+  OutOfStockEvent,
+  PickedQuantityUpdateEvent,
+  SubstituteProductEvent,
+  UndoOutOfStockEvent,
+} from '../journal/PickingServerEvent';
+import { freshJournal } from '../testing/journalHarness';
+import { backup, int, line, order, pkg, real, type LineSpec } from '../testing/pickingFixtures';
+import { PickStatus, SoldByType, WeightMeasurementType } from './enums';
+import type { Orderline } from './Orderline';
+
+let journal: Awaited<ReturnType<typeof freshJournal>>;
+beforeEach(async () => {
+  journal = await freshJournal();
+});
+
+const byWeight = (spec: LineSpec = {}): LineSpec => ({
+  soldBy: SoldByType.Weight,
+  units: WeightMeasurementType.KG,
+  ...spec,
+});
+
+/** A line in an order of its own, ready for the rules. */
+function held(spec: LineSpec): Orderline {
+  const l = line(spec);
+  order('O1', [l]);
+  return l;
+}
+
+describe('pick status of a line shopped by weight, ordered 2 kg', () => {
+  it.each([
+    [real(1.6), PickStatus.Picked],
+    [real(2.4), PickStatus.Picked],
+    [real(2.41), PickStatus.Picking],
+    [real(1.59), PickStatus.Picking],
+    [int(0), PickStatus.NotPicked],
+  ])('total weight %s gives %s', (weight, status) => {
+    const l = held(byWeight({ ordered: int(2) }));
+    l.addPackage(pkg('k', weight));
+    expect(l.pickStatus).toBe(status);
+    expect(l.minimumAllowedPickedWeight.value).toBeCloseTo(1.6);
+    expect(l.maximumAllowedPickedWeight.value).toBeCloseTo(2.4);
+  });
+});
+
+describe('counting items', () => {
+  it('completes a line ordered 3 at the third item; a fourth changes and fires nothing', () => {
+    const l = held({ ordered: int(3) });
+    const statuses: PickStatus[] = [];
+    for (let i = 0; i < 3; i++) {
+      l.pickProductItem();
+      statuses.push(l.pickStatus);
+    }
+    expect(statuses).toEqual([PickStatus.Picking, PickStatus.Picking, PickStatus.Picked]);
+    const fired = journal.events.length;
+    l.pickProductItem();
+    expect(journal.events.length).toBe(fired);
+    expect(l.fulfilledProduct.pickedDetails.pickedQuantity.toString()).toBe('3');
+  });
+
+  it('completes a counted line ordered the real 2.7 at 2 items', () => {
+    const l = held({ ordered: real(2.7) });
+    l.pickProductItem();
+    l.pickProductItem();
+    expect(l.pickStatus).toBe(PickStatus.Picked);
+    l.pickProductItem();
+    expect(l.fulfilledProduct.pickedDetails.pickedQuantity.toString()).toBe('2');
+  });
+
+  it('keeps a weighed line shopped by unit at Picking however many items are counted', () => {
+    const l = held({
+      soldBy: SoldByType.UPC2Weight,
+      units: WeightMeasurementType.EA,
+      ordered: int(3),
+    });
+    for (let i = 0; i < 3; i++) l.pickProductItem();
+    expect(l.pickStatus).toBe(PickStatus.Picking);
+  });
+
+  it('fires nothing when an item is taken off a line with none', () => {
+    const l = held({});
+    l.unPickProductItem();
+    expect(journal.events).toEqual([]);
+  });
+
+  it('fires the new quantity and status, entered by hand', () => {
+    const l = held({ ordered: int(2), picked: int(1), status: PickStatus.Picking });
+    l.pickProductItem();
+    l.unPickProductItem();
+    const [up, down] = journal.events as PickedQuantityUpdateEvent[];
+    expect([up.quantity.toString(), up.pickStatus, up.entryMethod]).toEqual([
+      '2',
+      'Picked',
+      'Manual',
+    ]);
+    expect([down.quantity.toString(), down.pickStatus]).toEqual(['1', 'Picking']);
+    expect([up.orderID, up.orderLineID]).toEqual(['O1', l.id]);
+    expect(l.fulfilledProduct.pickedDetails.entryMethod).toBe('Manual');
+  });
+});
+
+describe('derived values', () => {
+  it.each([
+    [
+      'by weight 1.5, weight 0.25',
+      byWeight({ ordered: real(1.5), weight: real(0.25) }),
+      '1.3',
+      '0.3/1.5',
+    ],
+    ['by weight 1.5, no weight', byWeight({ ordered: real(1.5) }), '1.5', '0/1.5'],
+    ['by weight 2, weight 2.3', byWeight({ ordered: int(2), weight: real(2.3) }), '-0.3', '2.3/2'],
+    ['counted 4, 1 picked', { ordered: int(4), picked: int(1) }, '3', '1/4'],
+    ['counted 2.7, nothing picked', { ordered: real(2.7) }, '2', '0/2'],
+    [
+      'weighed by unit 3, 1 picked',
+      { soldBy: SoldByType.Weight, ordered: int(3), picked: int(1) },
+      '2',
+      '1/3',
+    ],
+    [
+      'weighed by unit 1.5',
+      { soldBy: SoldByType.Weight, ordered: real(1.5), picked: int(1) },
+      '0.5',
+      '1/1.5',
+    ],
+  ] satisfies Array<[string, LineSpec, string, string]>)(
+    '%s: items left %s, ratio %s',
+    (_what, spec, left, ratio) => {
+      const l = held(spec);
+      expect(l.itemsLeftToPick.toString()).toBe(left);
+      expect(l.orderedQuantityToPickedRatio).toBe(ratio);
+    },
+  );
+
+  it('knows the derived lines of a parent, and whether they helped', () => {
+    const parent = line({ id: 'p', status: PickStatus.OutOfStock });
+    const sub = line({ id: 's', parentId: 'p' });
+    const other = line({ id: 'x' });
+    order('O1', [sub, other, parent]);
+    expect(parent.derivedOrderlines).toEqual([sub]);
+    expect([parent.hasAnyDerivedOrderlineBeenShopped, parent.hasBeenShopped]).toEqual([
+      false,
+      false,
+    ]);
+    sub.pickStatus = PickStatus.Picking;
+    expect([
+      parent.hasAnyDerivedOrderlineBeenShopped,
+      parent.wasFulfilledWithHelpOfSubstitutes,
+    ]).toEqual([true, false]);
+    sub.pickStatus = PickStatus.Picked;
+    expect([parent.wasFulfilledWithHelpOfSubstitutes, parent.hasBeenShopped]).toEqual([true, true]);
+    expect(line({ id: 'loose' }).derivedOrderlines).toBeUndefined();
+  });
+});
+
+describe('events fired, in order', () => {
+  it.each([
+    ['pick, unmarked', {}, (l: Orderline) => l.pickProductItem(), ['PickedQuantityUpdateEvent']],
+    [
+      'pick, marked',
+      { marked: true },
+      (l: Orderline) => l.pickProductItem(),
+      ['UndoWeighLaterEvent', 'PickedQuantityUpdateEvent'],
+    ],
+    [
+      'unpick, marked',
+      { marked: true, picked: int(1) },
+      (l: Orderline) => l.unPickProductItem(),
+      ['UndoWeighLaterEvent', 'PickedQuantityUpdateEvent'],
+    ],
+    [
+      'package, marked',
+      byWeight({ marked: true }),
+      (l: Orderline) => l.addPackage(pkg('k', real(1.0))),
+      ['UndoWeighLaterEvent', 'AddPackageEvent', 'PickedQuantityUpdateEvent'],
+    ],
+    ['weigh later', {}, (l: Orderline) => l.markForWeighingLater(), ['WeighLaterEvent']],
+    [
+      'unmark',
+      { marked: true },
+      (l: Orderline) => l.unMarkFromWeighingLater(),
+      ['UndoWeighLaterEvent'],
+    ],
+    ['out of stock, no backups', {}, (l: Orderline) => l.markOutOfStock(), ['OutOfStockEvent']],
+    [
+      'out of stock, no backups, marked',
+      { marked: true },
+      (l: Orderline) => l.markOutOfStock(),
+      ['UndoWeighLaterEvent', 'OutOfStockEvent'],
+    ],
+    [
+      'out of stock, backups, marked',
+      { marked: true, backups: [backup('b')] },
+      (l: Orderline) => l.markOutOfStock(),
+      ['SubstituteProductEvent', 'UndoWeighLaterEvent', 'OutOfStockEvent'],
+    ],
+    [
+      'back in stock, marked',
+      { marked: true, status: PickStatus.OutOfStock },
+      (l: Orderline) => l.markBackInStock(),
+      ['UndoWeighLaterEvent', 'UndoOutOfStockEvent'],
+    ],
+  ] satisfies Array<[string, LineSpec, (l: Orderline) => void, string[]]>)(
+    '%s',
+    (_what, spec, act, names) => {
+      const l = held(spec);
+      act(l);
+      expect(journal.names()).toEqual(names);
+      expect(l.isMarkedForWeighingLater).toBe(names.includes('WeighLaterEvent'));
+    },
+  );
+
+  it('adds a package with the line total as the event quantity and keeps the mark on removal', () => {
+    const l = held(byWeight({ ordered: real(1.5) }));
+    const first = pkg('k1', real(1.0));
+    l.addPackage(first);
+    l.addPackage(pkg('k2', real(0.25)));
+    const add = journal.events[2] as AddPackageEvent;
+    expect([add.quantity.toString(), add.packageId, add.entryMethod, add.barcode]).toEqual([
+      '1.25',
+      'k2',
+      'Manual',
+      undefined,
+    ]);
+    expect(add.pickStatus).toBeUndefined();
+    l.markForWeighingLater();
+    l.removePackage(first);
+    expect(l.isMarkedForWeighingLater).toBe(true);
+    expect(journal.names().slice(-2)).toEqual(['RemovePackageEvent', 'PickedQuantityUpdateEvent']);
+    expect(l.fulfilledProduct.pickedDetails.packages.map((p) => p.id)).toEqual(['k2']);
+    expect(l.pickStatus).toBe(PickStatus.Picking);
+  });
+
+  it('lets listeners see the line midway: still marked when the undo of the mark arrives', () => {
+    const l = held(byWeight({ marked: true }));
+    const seen: number[] = [];
+    journal.manager.listenOnEvent(() =>
+      seen.push(l.fulfilledProduct.pickedDetails.packages.length),
+    );
+    l.addPackage(pkg('k', real(1.0)));
+    expect(seen).toEqual([0, 1, 1]);
+  });
+});
+
+describe('out of stock and substitutes', () => {
+  it('inserts the first backup choice as a substitute, then the next one, linked to the first line', () => {
+    const parent = line({
+      id: 'p',
+      ordered: int(3),
+      picked: int(1),
+      status: PickStatus.Picking,
+      backups: [backup('b1'), backup('b2')],
+    });
+    const o = order('O1', [line({ id: 'x' }), parent]);
+    parent.markOutOfStock();
+    const first = o.products[0];
+    expect(first).toMatchObject({
+      parentId: 'p',
+      pickStatus: 'NotPicked',
+      isMarkedForWeighingLater: false,
+    });
+    expect(first.order).toBe(o);
+    expect(first.orderedProduct.orderedQuantity.toString()).toBe('2');
+    expect(first.orderedProduct.product.productID).toBe('b1');
+    expect(first.orderedProduct.backupChoices.map((b) => b.product.productID)).toEqual(['b2']);
+    expect(first.orderedProduct.substituteIfUnavailable).toBe(true);
+    expect(first.fulfilledProduct.pickedDetails.pickedQuantity.toString()).toBe('0');
+    expect(parent).toMatchObject({ pickStatus: 'OutOfStock' });
+    expect(parent.fulfilledProduct.wasSubstituted).toBe(true);
+    expect(parent.fulfilledProduct.pickedDetails.pickedQuantity.toString()).toBe('1');
+
+    const sub = journal.events[0] as SubstituteProductEvent;
+    expect([
+      sub.substitutedOrderLineID,
+      sub.substitutedUPC,
+      sub.quantity.toString(),
+      sub.source,
+    ]).toEqual([first.id, 'p-p-upc', '2', 'Backup']);
+    expect(sub.product).toBe(parent.orderedProduct.product);
+    const oos = journal.events[1] as OutOfStockEvent;
+    expect([oos.quantity.toString(), oos.pickStatus]).toEqual(['2', 'OutOfStock']);
+
+    first.markOutOfStock();
+    const second = o.products[0];
+    expect(second.parentId).toBe('p');
+    expect(second.orderedProduct.product.productID).toBe('b2');
+    expect(second.orderedProduct.backupChoices).toEqual([]);
+    expect(second.orderedProduct.substituteIfUnavailable).toBe(false);
+    expect(o.products.map((l) => l.id)).toEqual([second.id, first.id, 'x', 'p']);
+
+    // The first substitute has no derived lines of its own: nothing leaves.
+    first.markBackInStock();
+    expect(o.products).toHaveLength(4);
+    parent.markBackInStock();
+    expect(o.products.map((l) => l.id)).toEqual(['x', 'p']);
+    expect(parent.pickStatus).toBe(PickStatus.Picking);
+    expect(parent.fulfilledProduct.wasSubstituted).toBe(false);
+    expect((journal.events.at(-1) as UndoOutOfStockEvent).pickStatus).toBe('Picking');
+  });
+
+  it('gives the substitute a negative quantity when the line is over its weight', () => {
+    const l = held(byWeight({ ordered: int(2), weight: real(2.3), backups: [backup('b')] }));
+    l.markOutOfStock();
+    expect(l.order!.products[0].orderedProduct.orderedQuantity.toString()).toBe('-0.3');
+  });
+
+  it('still substitutes a product without codes, naming no code in the event', () => {
+    const l = held({ backups: [backup('b')], upcs: [] });
+    l.markOutOfStock();
+    expect(l.order!.products).toHaveLength(2);
+    expect((journal.events[0] as SubstituteProductEvent).substitutedUPC).toBeUndefined();
+  });
+
+  it('refuses to pick a line that belongs to no order', () => {
+    expect(() => line({}).pickProductItem()).toThrow(/no order/);
+  });
+});
+
+describe('with a session running', () => {
+  it('journals the server events and keeps the stored copy of the order current', async () => {
+    const l = line({ id: 'a', ordered: int(2) });
+    const o = order('O1', [l]);
+    journal.manager.startPickingSession([o], 'S1');
+    l.markForWeighingLater();
+    l.pickProductItem();
+    const pending = journal.manager.pickingEventStorage.getPendingEvents('S1');
+    expect(pending.map((e) => e.type)).toEqual(['PickedQuantityUpdateEvent']);
+    const [stored] = journal.manager.pickingEventStorage.getOrdersForSession(['O1']);
+    expect(stored.products[0].fulfilledProduct.pickedDetails.pickedQuantity.toString()).toBe('1');
+  });
+});
