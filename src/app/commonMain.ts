@@ -4,6 +4,7 @@ import type { EntryMode } from '../config/EntryMode';
 import { settings } from '../config/settings';
 import { hostChannel } from '../host/hostChannel';
 import { selectHostTransport, type HostWindow } from '../platform/host-bridge/browserHostTransport';
+import { PickingEventManager } from '../journal/PickingEventManager';
 import { LoggerNew } from '../logging/LoggerNew';
 import { installAppLoadingOverlay, type OverlayController } from '../ui/overlay';
 import { AppLocale, LocaleSettings } from '../ui/texts';
@@ -29,6 +30,7 @@ const steps: StartupSteps = {
   initLogger: () => LoggerNew.instance.init(),
   log: (message) => LoggerNew.instance.log(message),
   initBarcodeModule: initializeBarcodeModule,
+  initPickingEvents: () => PickingEventManager.instance.init(),
   selectLocale: () => {
     LocaleSettings.setLocale(AppLocale.en);
   },
