@@ -1,3 +1,5 @@
+import { PICKING_MODULE } from '../api/repository/IPickingModule';
+import { PickingModule } from '../api/repository/PickingModule';
 import { registry } from '../core/ServiceRegistry';
 import { Logger } from '../logging/Logger';
 import { ApiEnvironment } from './ApiEnvironment';
@@ -9,6 +11,7 @@ import { settings } from './settings';
 export const DependencyInjectionEnvironment = {
   setup(mode: EntryMode): void {
     DependencyInjectionEnvironment.registerDefaultEnvironment(mode);
+    registry.registerLazySingleton(PICKING_MODULE, () => new PickingModule());
   },
 
   registerDefaultEnvironment(mode: EntryMode): void {

@@ -1,3 +1,6 @@
+import type { IOrderRepository } from '../api/repository/IOrderRepository';
+import { PICKING_MODULE } from '../api/repository/IPickingModule';
+import type { IPickingRepository } from '../api/repository/IPickingRepository';
 import { registry } from '../core/ServiceRegistry';
 import { EnvironmentConfig } from './EnvironmentConfig';
 
@@ -5,5 +8,13 @@ import { EnvironmentConfig } from './EnvironmentConfig';
 export class Injector {
   static get environmentConfig(): EnvironmentConfig {
     return registry.get(EnvironmentConfig);
+  }
+
+  static get orderRepository(): IOrderRepository {
+    return registry.get(PICKING_MODULE).orderRepository;
+  }
+
+  static get pickingRepository(): IPickingRepository {
+    return registry.get(PICKING_MODULE).pickingRepository;
   }
 }

@@ -1,0 +1,92 @@
+import { parseNumJson, stringifyNumJson } from '../../core/number/numJson';
+import { Injector } from '../../config/Injector';
+import { settings } from '../../config/settings';
+import { Logger } from '../../logging/Logger';
+import { httpClient } from '../../platform/http/currentHttpClient';
+import { FetchDataException, NetworkNotAvailable } from './ApiException';
+import { NoResult } from './ApiResponse';
+import { ConnectivityService } from './ConnectivityService';
+import { readErrorBody } from './errorBody';
+import { HttpMethod } from './HttpMethod';
+import { decodeResponseText } from './responseText';
+
+export type Headers = Readonly<Record<string, string>>;
+export type QueryParameters = Readonly<Record<string, unknown>>;
+
+const AUTHORIZATION_MASK = '********';
+
+/** The header map's text form for the trace, with the "Authorization" value masked. */
+export function headersText(headers: Headers): string {
+  const parts = Object.entries(headers).map(
+    ([name, value]) =>
+      `${name}: ${name.toLowerCase() === 'authorization' ? AUTHORIZATION_MASK : value}`,
+  );
+  return `{${parts.join(', ')}}`;
+}
+
+export function buildUrl(host: string, endpoint: string, query?: QueryParameters): string {
+  const url = new URL(`${settings().pickingScheme}://${host}/`);
+  url.pathname = '/' + endpoint;
+  if (query) {
+    const search = new URLSearchParams();
+    for (const [key, value] of Object.entries(query)) {
+      if (Array.isArray(value)) for (const item of value) search.append(key, String(item));
+      else search.append(key, String(value));
+    }
+    const text = search.toString();
+    if (text) url.search = text;
+  }
+  return url.toString();
+}
+
+const encoder = new TextEncoder();
+
+async function failure(text: string): Promise<never> {
+  if (text.length === 0) throw new FetchDataException();
+  let body: unknown;
+  try {
+    body = parseNumJson(text);
+  } catch {
+    throw new FetchDataException();
+  }
+  if (body === null) throw new FetchDataException();
+  throw readErrorBody(body);
+}
+
+/** Sends one request to the picking backend and decodes its answer. */
+export const ApiBaseHelper = {
+  async request(
+    endpoint: string,
+    headers: Headers,
+    method: HttpMethod,
+    queryParameters?: QueryParameters,
+    body?: unknown,
+  ): Promise<unknown> {
+    if (!(await ConnectivityService.isNetworkActive())) throw new NetworkNotAvailable();
+    // Looked up now, not when the request was made: an environment switch counts at once.
+    const url = buildUrl(Injector.environmentConfig.baseUrl, endpoint, queryParameters);
+    const bodyText = body === undefined ? undefined : stringifyNumJson(body);
+    Logger.debug(`Uri: ${url}\tHeaders: ${headersText(headers)}\tBody: ${bodyText ?? 'null'}`);
+
+    const sent: [string, string][] = Object.entries(headers).map(([name, value]) =>
+      bodyText !== undefined && name.toLowerCase() === 'content-type'
+        ? [name, `${value}; charset=utf-8`]
+        : [name, value],
+    );
+    const response = await httpClient().send({
+      method: method === HttpMethod.get ? 'GET' : 'POST',
+      url,
+      headers: sent,
+      body:
+        method === HttpMethod.get || bodyText === undefined ? undefined : encoder.encode(bodyText),
+    });
+
+    const text = decodeResponseText(response.contentType, response.body);
+    Logger.debug(
+      `Status Code: ${response.status}, response body: ${text.length > 0 ? text : 'No Content'}`,
+    );
+    if (response.status === 200) return text.length === 0 ? undefined : parseNumJson(text);
+    if (response.status === 204) return NoResult.instance;
+    return failure(text);
+  },
+};

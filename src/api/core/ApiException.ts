@@ -1,0 +1,39 @@
+const NO_MESSAGE = 'No Message';
+
+/**
+ * The backend's error, or one of the pipeline's own. `message` is the text form: the error's
+ * message, or "No Message" when it has none (`hasMessage` tells which).
+ */
+export class ApiException extends Error {
+  readonly type: string | undefined;
+  readonly hasMessage: boolean;
+
+  constructor(type?: string, message?: string) {
+    super(message ?? NO_MESSAGE);
+    this.name = 'ApiException';
+    this.type = type;
+    this.hasMessage = message !== undefined;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export const FETCH_DATA_MESSAGE = 'Error occurred while communicating with server';
+export const NETWORK_NOT_AVAILABLE_MESSAGE =
+  'We detected that the network is not currently available, please try again later.';
+
+export class FetchDataException extends ApiException {
+  constructor() {
+    super(undefined, FETCH_DATA_MESSAGE);
+    this.name = 'FetchDataException';
+  }
+}
+
+export class NetworkNotAvailable extends ApiException {
+  constructor() {
+    super(undefined, NETWORK_NOT_AVAILABLE_MESSAGE);
+    this.name = 'NetworkNotAvailable';
+  }
+}

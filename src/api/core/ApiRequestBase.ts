@@ -1,0 +1,56 @@
+import { EntryMode } from '../../config/EntryMode';
+import { Injector } from '../../config/Injector';
+import { ApiBaseHelper, type Headers, type QueryParameters } from './ApiBaseHelper';
+import { ApiException } from './ApiException';
+import { ApiResponse, ApiStatus, NoResult } from './ApiResponse';
+import type { HttpMethod } from './HttpMethod';
+
+/** The common headers, in their order, from the configuration current now. */
+export function commonHeaders(): Headers {
+  const config = Injector.environmentConfig;
+  const headers: Record<string, string> = { Authorization: config.authToken };
+  if (config.entryMode !== EntryMode.sortingSDK && config.chainId !== undefined)
+    headers.ChainID = config.chainId;
+  headers['Content-type'] = 'application/json';
+  headers.Connection = 'keep-alive';
+  return Object.freeze(headers);
+}
+
+/** What every picking backend request shares; each request declares its path, method and data. */
+export abstract class ApiRequestBase<T> {
+  /** Read when the request object is made, and kept. */
+  readonly headers: Headers = commonHeaders();
+  abstract readonly endpoint: string;
+  abstract readonly method: HttpMethod;
+  readonly queryParameters: QueryParameters | undefined = undefined;
+  readonly body: unknown = undefined;
+
+  /** Never fails with an `ApiException`: those come back inside the response. */
+  async execute(): Promise<ApiResponse<T>> {
+    let result: unknown;
+    try {
+      result = await ApiBaseHelper.request(
+        this.endpoint,
+        this.headers,
+        this.method,
+        this.queryParameters,
+        this.body,
+      );
+    } catch (error) {
+      if (error instanceof ApiException) return this.handleError(error);
+      throw error;
+    }
+    return this.handleResponse(result);
+  }
+
+  /** Accepts only the 204 marker or nothing; requests that return data replace it. */
+  handleResponse(result: unknown): ApiResponse<T> {
+    if (result !== undefined && !(result instanceof NoResult))
+      throw new TypeError('expected no content in the answer');
+    return new ApiResponse<T>({ data: result as T | undefined, status: ApiStatus.completed });
+  }
+
+  handleError(exception: ApiException): ApiResponse<T> {
+    return new ApiResponse<T>({ exception, status: ApiStatus.error });
+  }
+}

@@ -1,0 +1,43 @@
+import { charsetOf, decodeResponseText } from './responseText';
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe('decodeResponseText', () => {
+  it.each([
+    ['application/json; charset=utf-8', utf8('{"a":"ä€"}'), '{"a":"ä€"}'],
+    ['application/json; charset="UTF-8"', utf8('ü'), 'ü'],
+    ['application/json', utf8('ü'), 'Ã¼'],
+    [undefined, bytes(0xe9), 'é'],
+    // True ISO-8859-1: 0x80 is the control character U+0080, not the euro sign of windows-1252.
+    ['text/plain; charset=iso-8859-1', bytes(0x80, 0x41), '\u0080A'],
+    ['text/plain; charset=windows-1252', bytes(0x80), '\u0080'],
+    ['text/plain; charset=klingon', bytes(0xfc), 'ü'],
+    ['text/plain; charset=us-ascii', bytes(0x41, 0x42), 'AB'],
+    ['application/json; charset=utf-8', bytes(), ''],
+  ])('%s decodes %o as %j', (contentType, body, text) => {
+    expect(decodeResponseText(contentType, body)).toBe(text);
+  });
+
+  it.each([
+    ['application/json; charset=utf-8', bytes(0x7b, 0xc3, 0x28, 0x7d)],
+    ['application/json; charset=UTF8', bytes(0xff)],
+    ['text/plain; charset=us-ascii', bytes(0xe9)],
+  ])('%s fails on malformed bytes %o', (contentType, body) => {
+    expect(() => decodeResponseText(contentType, body)).toThrow(TypeError);
+  });
+
+  it('decodes a large latin-1 body whole', () => {
+    const body = new Uint8Array(100_000).fill(0x61);
+    expect(decodeResponseText(undefined, body)).toBe('a'.repeat(100_000));
+  });
+
+  it.each([
+    ['application/json;charset=UTF-8', 'utf-8'],
+    ['application/json; foo=bar; Charset = latin1', 'latin1'],
+    ['application/json', undefined],
+    [undefined, undefined],
+  ])('charset of %s is %s', (contentType, charset) => {
+    expect(charsetOf(contentType)).toBe(charset);
+  });
+});

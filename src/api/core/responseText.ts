@@ -1,0 +1,53 @@
+const UTF8 = new Set(['utf-8', 'utf8', 'csutf8']);
+const ASCII = new Set([
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
+
+/** The charset parameter of a content type, lower case, without quotes. */
+export function charsetOf(contentType: string | undefined): string | undefined {
+  if (!contentType) return undefined;
+  for (const part of contentType.split(';').slice(1)) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    if (part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    return part
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+  }
+  return undefined;
+}
+
+/** True ISO-8859-1: every byte is the code point of the same number (not windows-1252). */
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192)
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return out;
+}
+
+/**
+ * Decodes an answer's body by the charset its content type names: UTF-8 (malformed bytes fail),
+ * US-ASCII (bytes above 127 fail), else ISO-8859-1, also when none or an unknown one is named.
+ */
+export function decodeResponseText(contentType: string | undefined, bytes: Uint8Array): string {
+  const charset = charsetOf(contentType);
+  if (charset !== undefined && UTF8.has(charset))
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  if (charset !== undefined && ASCII.has(charset)) {
+    const bad = bytes.findIndex((b) => b > 127);
+    if (bad >= 0) throw new TypeError(`byte ${bytes[bad]} at ${bad} is not ASCII`);
+  }
+  return latin1(bytes);
+}

@@ -1,0 +1,23 @@
+import type { Order } from '../../orders/Order';
+import type { OrderSummary } from '../../orders/OrderSummary';
+import type { NoResult } from '../core/ApiResponse';
+import type { OrderFetchFilter } from '../OrderFetchFilter';
+import { CompleteOrderRequest } from '../requests/CompleteOrderRequest';
+import { GetOrderSummaryListRequest } from '../requests/GetOrderSummaryListRequest';
+import { GetOrdersByIDsRequest } from '../requests/GetOrdersByIDsRequest';
+import type { IOrderRepository } from './IOrderRepository';
+import { dataOrThrow } from './responseData';
+
+export class ApiOrderRepository implements IOrderRepository {
+  async getOrderSummaryListRequest(filter: OrderFetchFilter): Promise<OrderSummary[]> {
+    return dataOrThrow(await new GetOrderSummaryListRequest(filter).execute());
+  }
+
+  async getOrdersByIDsRequest(orderIDs: readonly string[]): Promise<Order[]> {
+    return dataOrThrow(await new GetOrdersByIDsRequest(orderIDs).execute());
+  }
+
+  async completeOrderRequest(orderID: string): Promise<NoResult> {
+    return dataOrThrow(await new CompleteOrderRequest(orderID).execute());
+  }
+}

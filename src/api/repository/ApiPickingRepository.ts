@@ -1,0 +1,24 @@
+import { FETCH_DATA_MESSAGE } from '../core/ApiException';
+import { ApiStatus, type NoResult } from '../core/ApiResponse';
+import { GeneralException } from '../core/GeneralException';
+import type { PickingSessionResponse } from '../PickingSessionResponse';
+import { PickOrderRequest, type PickEventJson } from '../requests/PickOrderRequest';
+import { StartSessionRequest } from '../requests/StartSessionRequest';
+import type { IPickingRepository } from './IPickingRepository';
+import { dataOrThrow } from './responseData';
+
+export class ApiPickingRepository implements IPickingRepository {
+  async startSessionRequest(orderIDs: readonly string[]): Promise<PickingSessionResponse> {
+    return dataOrThrow(await new StartSessionRequest(orderIDs).execute());
+  }
+
+  /** Fails with the backend's `ApiException` itself where it has a message, so callers see its type. */
+  async pickOrderRequest(events: readonly PickEventJson[]): Promise<NoResult> {
+    const response = await new PickOrderRequest(events).execute();
+    if (response.status === ApiStatus.error || response.data === undefined) {
+      if (response.exception?.hasMessage) throw response.exception;
+      throw new GeneralException(FETCH_DATA_MESSAGE);
+    }
+    return response.data;
+  }
+}

@@ -1,0 +1,16 @@
+import { ApiOrderRepository } from './ApiOrderRepository';
+import { ApiPickingRepository } from './ApiPickingRepository';
+import type { IOrderRepository } from './IOrderRepository';
+import type { IPickingModule } from './IPickingModule';
+import type { IPickingRepository } from './IPickingRepository';
+
+/** Hands out new repositories at each read; they hold no state. */
+export class PickingModule implements IPickingModule {
+  get orderRepository(): IOrderRepository {
+    return new ApiOrderRepository();
+  }
+
+  get pickingRepository(): IPickingRepository {
+    return new ApiPickingRepository();
+  }
+}
