@@ -13,6 +13,10 @@ export function entryPointName(search: string): string {
   return new URLSearchParams(search).get('entry') ?? 'main';
 }
 
+// A console handle on the picking journal for developers and end-to-end tests; never shipped.
+if (import.meta.env.MODE !== 'production')
+  void import('./devConsole').then((dev) => dev.installDevConsole(window));
+
 const name = entryPointName(window.location.search);
 if (Object.hasOwn(ENTRY_POINTS, name)) {
   // A failed start-up is left to the browser's report of unhandled rejections.

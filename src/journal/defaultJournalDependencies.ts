@@ -1,4 +1,6 @@
 import { v1 as uuidv1 } from 'uuid';
+import { ApiException } from '../api/core/ApiException';
+import { Injector } from '../config/Injector';
 import { loadingOverlay } from '../platform/overlay/LoadingOverlay';
 import { openPreferenceStore } from '../platform/preferences/preferenceStoreProvider';
 import { systemScheduler, type JournalDependencies } from './journalPorts';
@@ -11,14 +13,13 @@ export function defaultJournalDependencies(): JournalDependencies {
     scheduler: systemScheduler,
     clock: systemClock,
     newEventId: () => uuidv1(),
-    pickingRepository: () => {
-      throw new Error('No picking repository');
-    },
-    orderRepository: () => {
-      throw new Error('No order repository');
-    },
+    // New repositories at each use, from the picking module registered at start-up.
+    pickingRepository: () => Injector.pickingRepository,
+    orderRepository: () => Injector.orderRepository,
     overlay: loadingOverlay,
-    isOrderNotFound: () => false,
+    isOrderNotFound: (error) =>
+      error instanceof ApiException && error.type === 'OrderNotFoundException',
+    // The failures' own text forms: a backend error's message, "Exception: ..." for the others.
     errorText: (error) => String(error),
   };
 }

@@ -1,0 +1,141 @@
+import { Injector } from '../config/Injector';
+import { PickingEventManager } from '../journal/PickingEventManager';
+import { Num } from '../core/number/Num';
+import { v1 as uuidv1 } from 'uuid';
+import { EntryMethod } from '../orders/enums';
+import { Package } from '../orders/FulfilledProduct';
+import type { Order } from '../orders/Order';
+import type { Orderline } from '../orders/Orderline';
+
+export interface DevLine {
+  orderId: string;
+  id: string;
+  parentId: string | undefined;
+  name: string;
+  pickStatus: string;
+  picked: string;
+  totalWeight: string;
+  markedForWeighingLater: boolean;
+}
+
+/**
+ * A developer's handle on the picking journal from the browser console or a test script: start or
+ * resume a session, change lines as a picker would, and watch the journal. Not in production builds.
+ */
+export class MarloeDevConsole {
+  #orders: Order[] = [];
+  #sessionId: string | undefined;
+
+  get #manager(): PickingEventManager {
+    return PickingEventManager.instance;
+  }
+
+  /** Fetches the orders and starts (or finds) their session, as the shop order screen does. */
+  async startSession(orderIds: string[]): Promise<string> {
+    const orders = await Injector.orderRepository.getOrdersByIDsRequest(orderIds);
+    const storage = this.#manager.pickingEventStorage;
+    const ids = orders.map((o) => o.id);
+    const sessionId =
+      storage.getLastSessionIdForOrderIds(ids) ??
+      (await Injector.pickingRepository.startSessionRequest(ids)).sessionID;
+    return this.#start(orders, sessionId);
+  }
+
+  /** Reopens the stored orders of the last session, as the order list's resume button does. */
+  resumeSession(): string | undefined {
+    const storage = this.#manager.pickingEventStorage;
+    const orders = storage.getOrdersForSession([]);
+    const sessionId = storage.getLastSessionIdForOrderIds(orders.map((o) => o.id));
+    if (orders.length === 0 || sessionId === undefined) return undefined;
+    return this.#start(orders, sessionId);
+  }
+
+  #start(orders: Order[], sessionId: string): string {
+    this.#manager.startPickingSession(orders, sessionId);
+    // A session already running keeps its own orders and id.
+    const running = this.#manager.tracker?.sessionID ?? sessionId;
+    if (running === sessionId || this.#orders.length === 0) {
+      this.#orders = orders;
+      this.#sessionId = running;
+    }
+    return running;
+  }
+
+  get sessionId(): string | undefined {
+    return this.#sessionId;
+  }
+
+  lines(): DevLine[] {
+    return this.#orders.flatMap((order) =>
+      order.products.map((l) => ({
+        orderId: order.id,
+        id: l.id,
+        parentId: l.parentId,
+        name: l.orderedProduct.product.name,
+        pickStatus: l.pickStatus,
+        picked: l.fulfilledProduct.pickedDetails.pickedQuantity.toString(),
+        totalWeight: l.fulfilledProduct.pickedDetails.totalWeight.toString(),
+        markedForWeighingLater: l.isMarkedForWeighingLater,
+      })),
+    );
+  }
+
+  #line(id: string): Orderline {
+    for (const order of this.#orders) {
+      const found = order.products.find((l) => l.id === id);
+      if (found) return found;
+    }
+    throw new Error(`No line ${id} in the session's orders`);
+  }
+
+  pick(lineId: string): void {
+    this.#line(lineId).pickProductItem();
+  }
+  unpick(lineId: string): void {
+    this.#line(lineId).unPickProductItem();
+  }
+  weighLater(lineId: string): void {
+    this.#line(lineId).markForWeighingLater();
+  }
+  outOfStock(lineId: string): void {
+    this.#line(lineId).markOutOfStock();
+  }
+  backInStock(lineId: string): void {
+    this.#line(lineId).markBackInStock();
+  }
+  addPackage(lineId: string, weight: number): void {
+    this.#line(lineId).addPackage(
+      new Package({ id: uuidv1(), entryMethod: EntryMethod.Manual, quantity: Num.real(weight) }),
+    );
+  }
+
+  /** The ids of the session's events that have not reached the backend yet. */
+  pendingEventIds(): string[] {
+    if (this.#sessionId === undefined) return [];
+    return this.#manager.pickingEventStorage
+      .getPendingEvents(this.#sessionId)
+      .map((e) => String(e.eventID));
+  }
+
+  pendingCount(): number {
+    return this.pendingEventIds().length;
+  }
+
+  sendNow(): Promise<boolean> {
+    return this.#manager.orchestrator?.forceSendEvents() ?? Promise.resolve(false);
+  }
+
+  endSession(): Promise<boolean> {
+    return this.#manager.endPickingSession();
+  }
+}
+
+declare global {
+  interface Window {
+    marloeDev?: MarloeDevConsole;
+  }
+}
+
+export function installDevConsole(target: Window): void {
+  target.marloeDev = new MarloeDevConsole();
+}
