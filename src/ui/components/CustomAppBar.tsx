@@ -1,0 +1,172 @@
+import { useContext, type ReactNode } from 'react';
+import { GlobalConfig } from '../../app/GlobalConfig';
+import { appNavigator } from '../../core/navigation/AppNavigator';
+import { EntryMode } from '../../config/EntryMode';
+import { PickingSDKHelper } from '../../host/PickingSDKHelper';
+import { SortingSDKHelper } from '../../host/SortingSDKHelper';
+import { Logger } from '../../logging/Logger';
+import { RouteContext } from '../navigation/RouteContext';
+import { colors } from '../theme';
+import { buttonReset } from './buttonReset';
+
+export const APP_VERSION_TEXT = 'V1.1.35';
+
+export interface CustomAppBarProps {
+  title: string;
+  /** Shadow depth of the bar. */
+  elevation?: number;
+  actionIcon?: ReactNode;
+  /** Names the action button for assistive tech ("More options"). */
+  actionLabel?: string;
+  /** Colour of the back arrow and of the action icon; black when absent. */
+  foregroundColor?: string;
+  centerTitle?: boolean;
+  /** The back control asks the host to close the mode instead of going back one screen. */
+  sdkModeBack?: boolean;
+  onAction?: () => void;
+  /** Search mode only, which nothing enters: kept so the screens that offer it can pass it. */
+  onSearchChange?: (text: string) => void;
+  onSearchReset?: () => void;
+  /** The action area shows the version text instead of the action icon. */
+  showVersion?: boolean;
+}
+
+/** Asks the host to close the mode the process runs in; standalone has no host to ask. */
+export function handleBackButtonInSDKMode(): void {
+  const report = (error: unknown) => Logger.debug(`closeSDK failed: ${String(error)}`);
+  switch (GlobalConfig.entryMode) {
+    case EntryMode.pickingSDK:
+      PickingSDKHelper.instance.closeSDK().catch(report);
+      break;
+    case EntryMode.sortingSDK:
+      SortingSDKHelper.instance.closeSDK().catch(report);
+      break;
+    default:
+      break;
+  }
+}
+
+function isApplePlatform(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  return (
+    /iPhone|iPad|iPod/.test(navigator.userAgent) ||
+    (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1)
+  );
+}
+
+function BackArrow({ color }: { color: string }) {
+  return isApplePlatform() ? (
+    <svg aria-hidden="true" width="24" height="24" viewBox="0 0 24 24">
+      <path
+        d="M15.5 3.5 7 12l8.5 8.5"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  ) : (
+    <svg aria-hidden="true" width="24" height="24" viewBox="0 0 24 24">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={color} />
+    </svg>
+  );
+}
+
+/** The bar at the top of a screen: back control, title and one action. */
+export function CustomAppBar({
+  title,
+  elevation = 4,
+  actionIcon,
+  actionLabel = 'More options',
+  foregroundColor,
+  centerTitle = false,
+  sdkModeBack = false,
+  onAction,
+  showVersion = false,
+}: CustomAppBarProps) {
+  const scope = useContext(RouteContext);
+  const foreground = foregroundColor ?? colors.black;
+
+  const goBack = () => {
+    if (sdkModeBack) {
+      handleBackButtonInSDKMode();
+      return;
+    }
+    if (scope) scope.navigator.remove(scope.entry);
+    else appNavigator.pop();
+  };
+
+  let action: ReactNode = <span style={{ width: 48 }} />;
+  if (showVersion) {
+    action = (
+      <button
+        type="button"
+        onClick={() => onAction?.()}
+        style={{ ...buttonReset, width: 70, height: 40, fontSize: 12, color: colors.black }}
+      >
+        {APP_VERSION_TEXT}
+      </button>
+    );
+  } else if (actionIcon) {
+    action = (
+      <button
+        type="button"
+        aria-label={actionLabel}
+        onClick={() => onAction?.()}
+        style={{ ...iconButton, color: foreground }}
+      >
+        {actionIcon}
+      </button>
+    );
+  }
+
+  return (
+    <header
+      style={{
+        position: 'relative',
+        zIndex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height: 56,
+        flexShrink: 0,
+        padding: '0 4px',
+        boxSizing: 'border-box',
+        background: colors.white,
+        boxShadow:
+          elevation > 0 ? `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.2)` : 'none',
+      }}
+    >
+      <button type="button" aria-label="Back" onClick={goBack} style={iconButton}>
+        <BackArrow color={foreground} />
+      </button>
+      <h1
+        style={{
+          flex: 1,
+          margin: '0 8px',
+          fontSize: 19,
+          fontWeight: 700,
+          color: colors.black,
+          textAlign: centerTitle ? 'center' : 'left',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </h1>
+      {action}
+    </header>
+  );
+}
+
+const iconButton = {
+  ...buttonReset,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 48,
+  height: 48,
+  borderRadius: 24,
+} as const;

@@ -1,0 +1,15 @@
+import { colors } from '../theme';
+
+/** A check box that always stays unchecked: it shows a line is selectable, nothing more. */
+export function CustomCheckBox({ label = 'Select' }: { label?: string }) {
+  return (
+    <input
+      type="checkbox"
+      aria-label={label}
+      checked={false}
+      readOnly
+      disabled
+      style={{ width: 18, height: 18, margin: 4, accentColor: colors.accent }}
+    />
+  );
+}
