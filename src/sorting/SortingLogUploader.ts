@@ -1,10 +1,18 @@
+import { registry } from '../core/ServiceRegistry';
+import { LOG_UPLOADER, type LogUploader } from '../logging/LogUploader';
 import type { SortingManager } from './SortingManager';
 
-/** Uploads exported log archives to the sorting service of the current start command. */
-export class SortingLogUploader {
+/** Uploads exported log archives to the sorting service, with the current start command's credentials. */
+export class SortingLogUploader implements LogUploader {
   constructor(private readonly sortingManager: SortingManager) {}
 
   upload(file: Blob, fileName: string): Promise<void> {
     return this.sortingManager.uploadLogs(file, fileName);
   }
+}
+
+/** Makes the sorting service the logs' destination; once per process is enough. */
+export function registerSortingLogUploader(sortingManager: SortingManager): void {
+  if (!registry.isRegistered(LOG_UPLOADER))
+    registry.registerSingleton(LOG_UPLOADER, new SortingLogUploader(sortingManager));
 }

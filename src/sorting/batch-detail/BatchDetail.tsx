@@ -1,0 +1,38 @@
+import type { CSSProperties } from 'react';
+import { CustomAppBar } from '../../ui/components/CustomAppBar';
+import { SVGIcon } from '../../ui/components/SVGIcon';
+import { colors } from '../../ui/theme';
+import { t } from '../../ui/texts';
+import type { SortingBatch } from '../SortingBatch';
+
+/** The packages of one batch, in the batch's order. */
+export function BatchDetail({ batch }: { batch: SortingBatch }) {
+  const title =
+    batch.assignedShortCode === null
+      ? 'No pile assigned yet'
+      : `${t().pileNo} ${batch.assignedShortCode}`;
+  return (
+    <div style={screen}>
+      <CustomAppBar title={title} foregroundColor={colors.accent} centerTitle />
+      <ul style={list} aria-label="Packages">
+        {batch.items.map((item, i) => (
+          <li key={`${i}-${item.barcode}`} style={row}>
+            <SVGIcon name="barcode.svg" width={22} height={22} />
+            <span style={barcode}>{item.barcode}</span>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+const screen: CSSProperties = { display: 'flex', flexDirection: 'column', minHeight: '100%' };
+const list: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
+const row: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '14px 16px',
+  borderBottom: `0.5px solid ${colors.handle}`,
+};
+const barcode: CSSProperties = { fontSize: 16 };

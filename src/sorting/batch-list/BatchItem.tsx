@@ -1,0 +1,85 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { SVGIcon } from '../../ui/components/SVGIcon';
+import { colors } from '../../ui/theme';
+import { t } from '../../ui/texts';
+import type { SortingBatch } from '../SortingBatch';
+
+export interface BatchItemProps {
+  batch: SortingBatch;
+  onTap(): void;
+}
+
+/** One batch in the list: its bin number, driver and package count. A tap opens the batch. */
+export function BatchItem({ batch, onTap }: BatchItemProps) {
+  const bin = batch.assignedShortCode;
+  const driver = batch.assignedDriver;
+  return (
+    <button
+      type="button"
+      style={card}
+      onClick={onTap}
+      aria-label={`${bin === null ? 'Batch without bin' : `Bin ${bin}`}, ${
+        driver === null ? t().noDriverAssigned : `${t().driver}: ${driver}`
+      }, ${batch.items.length} ${t().packages}`}
+    >
+      <span style={binBox}>{bin ?? ''}</span>
+      <span style={details}>
+        {buildRow(
+          'person.svg',
+          driver === null ? t().noDriverAssigned : `${t().driver}: ${driver}`,
+        )}
+        {buildRow('package.svg', `${batch.items.length} ${t().packages}`)}
+      </span>
+    </button>
+  );
+}
+
+/** A row with an icon and a text (17 pt); the scanned package sheet uses it too. */
+export function buildRow(iconName: string, text: string): ReactNode {
+  return (
+    <span style={row}>
+      <SVGIcon name={iconName} width={22} height={22} />
+      <span style={rowText}>{text}</span>
+    </span>
+  );
+}
+
+BatchItem.buildRow = buildRow;
+
+const card: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: '5vw',
+  width: 'calc(100% - 16px)',
+  height: 120,
+  margin: '6px 8px',
+  padding: '0 10px',
+  border: 'none',
+  borderRadius: 8,
+  background: colors.white,
+  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
+  textAlign: 'left',
+  cursor: 'pointer',
+  font: 'inherit',
+  color: colors.black,
+};
+const binBox: CSSProperties = {
+  width: '20vw',
+  height: 100,
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: colors.tile,
+  borderRadius: 6,
+  fontSize: 45,
+  fontWeight: 600,
+};
+const details: CSSProperties = {
+  width: '65vw',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+};
+const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10 };
+const rowText: CSSProperties = { fontSize: 17 };

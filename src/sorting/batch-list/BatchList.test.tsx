@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { pageRoute } from '../../ui/navigation';
+import {
+  renderInNavigator,
+  sortingBatchesJson,
+  sortingHarness,
+} from '../../testing/sortingScreens';
+import { BatchListScreen } from './buildBatchListScreen';
+
+async function setUp(...answers: Parameters<ReturnType<typeof sortingHarness>['http']['answer']>) {
+  const h = sortingHarness();
+  h.http.answer(...answers);
+  const exportLogs = vi.fn(async () => {});
+  const view = renderInNavigator(() => (
+    <BatchListScreen
+      sortingManager={h.manager}
+      captureDeps={h.captureDeps}
+      log={h.log}
+      exportLogs={exportLogs}
+    />
+  ));
+  await act(async () => {});
+  return { ...h, ...view, exportLogs };
+}
+
+const ok = (value: unknown) => ({ status: 200, body: JSON.stringify(value) });
+const rows = () =>
+  within(screen.getByRole('list', { name: 'Batches' }))
+    .getAllByRole('listitem')
+    .map((li) => li.textContent);
+
+describe('BatchList', () => {
+  it('lists the batches by bin (10 before 2, no bin last) with driver and package count', async () => {
+    const h = await setUp(ok(sortingBatchesJson));
+    expect(h.http.requests.map((r) => r.url)).toEqual(['http://sort.test/qa/sort']);
+    expect(screen.getByRole('heading', { name: 'Batch List' })).toBeInTheDocument();
+    expect(rows()).toEqual([
+      '10Driver: Ann3 Package(s)',
+      '2No Driver Assigned1 Package(s)',
+      'No Driver Assigned2 Package(s)',
+    ]);
+    expect(screen.getByRole('button', { name: 'Open Scanner' })).toBeInTheDocument();
+    expect(h.lines).toEqual(['BatchListPopulated']);
+  });
+
+  it('shows the empty message without the scanner button', async () => {
+    await setUp(ok([]));
+    expect(screen.getByRole('status')).toHaveTextContent('No batches yet, pull down to refresh');
+    expect(screen.queryByRole('button', { name: 'Open Scanner' })).not.toBeInTheDocument();
+  });
+
+  it('shows a fetch error with the scanner button still there', async () => {
+    await setUp(new TypeError('Failed to fetch'));
+    expect(screen.getByRole('status')).toHaveTextContent('Failed to fetch');
+    expect(screen.getByRole('button', { name: 'Open Scanner' })).toBeInTheDocument();
+  });
+
+  it('shows a progress indicator until the first answer', async () => {
+    let answer!: () => void;
+    const h = await setUp(() => new Promise((r) => (answer = () => r(ok(sortingBatchesJson)))));
+    expect(screen.getByRole('progressbar', { name: 'Loading batches' })).toBeInTheDocument();
+    await act(async () => answer());
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(h.http.requests).toHaveLength(1);
+  });
+
+  const pullByMouse = (el: Element) => {
+    fireEvent.mouseDown(el, { button: 0, clientY: 10 });
+    fireEvent.mouseMove(window, { clientY: 80 });
+    fireEvent.mouseMove(window, { clientY: 200 });
+    fireEvent.mouseUp(window, { clientY: 200 });
+  };
+  const pullByTouch = (el: Element) => {
+    fireEvent.touchStart(el, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(el, { touches: [] });
+  };
+
+  it.each([
+    ['mouse', pullByMouse],
+    ['touch', pullByTouch],
+  ])('refreshes when the empty message is pulled down by %s', async (_, pull) => {
+    const h = await setUp(ok([]), ok(sortingBatchesJson));
+    pull(screen.getByTestId('pull-to-refresh'));
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    await act(async () => {});
+    expect(h.http.requests).toHaveLength(2);
+    expect(rows()).toHaveLength(3);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('does not refresh on a short pull, nor open the row a mouse pull started on', async () => {
+    const h = await setUp(ok(sortingBatchesJson), ok(sortingBatchesJson));
+    const row = screen.getAllByRole('button', { name: /Bin 10/ })[0];
+    fireEvent.mouseDown(row, { button: 0, clientY: 10 });
+    fireEvent.mouseMove(window, { clientY: 40 });
+    fireEvent.mouseUp(window, { clientY: 40 });
+    fireEvent.click(row);
+    await act(async () => {});
+    expect(h.http.requests).toHaveLength(1);
+    expect(screen.queryByRole('heading', { name: 'Pile No. 10' })).not.toBeInTheDocument();
+  });
+
+  it('refuses the system back', async () => {
+    const h = sortingHarness();
+    h.http.answer(ok(sortingBatchesJson));
+    const { navigator } = renderInNavigator(() => <p>Under</p>);
+    act(() => {
+      void navigator.push(
+        pageRoute(() => (
+          <BatchListScreen sortingManager={h.manager} captureDeps={h.captureDeps} log={h.log} />
+        )),
+      );
+    });
+    await act(async () => {});
+    act(() => {
+      expect(navigator.back()).toBe(false);
+    });
+    expect(screen.getByRole('heading', { name: 'Batch List' })).toBeInTheDocument();
+    expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('opens a batch with its packages and lists the batches again on the way back', async () => {
+    const h = await setUp(ok(sortingBatchesJson));
+    fireEvent.click(screen.getByRole('button', { name: /Bin 10/ }));
+    expect(screen.getByRole('heading', { name: 'Pile No. 10' })).toBeInTheDocument();
+    const packages = within(screen.getByRole('list', { name: 'Packages' })).getAllByRole(
+      'listitem',
+    );
+    expect(packages.map((p) => p.textContent)).toEqual(['71234567890', 'PKG-102', 'PKG-103']);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {});
+    expect(screen.getByRole('heading', { name: 'Batch List' })).toBeVisible();
+    expect(h.lines).toEqual(['BatchListPopulated', 'BatchListPopulated']);
+  });
+
+  it('titles a batch without a bin "No pile assigned yet"', async () => {
+    await setUp(ok(sortingBatchesJson));
+    fireEvent.click(screen.getByRole('button', { name: /Batch without bin/ }));
+    expect(screen.getByRole('heading', { name: 'No pile assigned yet' })).toBeInTheDocument();
+  });
+
+  it('opens the scanner and lists the store again when it closes, even after an error', async () => {
+    const h = await setUp(ok(sortingBatchesJson), new Error('offline'));
+    pullByTouch(screen.getByTestId('pull-to-refresh'));
+    await act(async () => {});
+    expect(screen.getByRole('status')).toHaveTextContent('offline');
+    fireEvent.click(screen.getByRole('button', { name: 'Open Scanner' }));
+    await act(async () => {});
+    expect(screen.getByRole('heading', { name: 'Scan Package' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {});
+    expect(rows()).toHaveLength(3);
+    expect(h.lines).toEqual(['BatchListPopulated', 'Scanner entered', 'BatchListPopulated']);
+  });
+
+  it.each([
+    ['Confirm', 1],
+    ['Cancel', 0],
+  ])('"Send Diagnostics" then %s starts %i exports', async (choice, exports) => {
+    const h = await setUp(ok(sortingBatchesJson));
+    fireEvent.click(screen.getByRole('button', { name: 'V1.1.35' }));
+    const dialog = screen.getByRole('dialog', { name: 'Send Diagnostics' });
+    expect(within(dialog).getByText('Confirm to send logs to developers')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: choice }));
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(h.exportLogs).toHaveBeenCalledTimes(exports);
+  });
+});

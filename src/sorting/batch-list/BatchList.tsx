@@ -1,0 +1,184 @@
+import { useEffect, type CSSProperties } from 'react';
+import type { BarcodeCaptureViewDeps } from '../../barcode/BarcodeCaptureViewCubit';
+import { useCubitState } from '../../core/useCubit';
+import { Logger } from '../../logging/Logger';
+import { LoggerNew } from '../../logging/LoggerNew';
+import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import { CustomActionButton } from '../../ui/components/CustomActionButton';
+import { CustomAppBar } from '../../ui/components/CustomAppBar';
+import { SVGIcon } from '../../ui/components/SVGIcon';
+import { pageRoute, useRefuseBack, useRoute } from '../../ui/navigation';
+import { colors } from '../../ui/theme';
+import { t } from '../../ui/texts';
+import { BatchDetail } from '../batch-detail/BatchDetail';
+import type { SortingBatch } from '../SortingBatch';
+import { BuildSortingScanScreen } from '../sorting-scan/BuildSortingScanScreen';
+import { SortingScanCubit } from '../sorting-scan/SortingScanCubit';
+import { BatchItem } from './BatchItem';
+import {
+  BatchListEmptyAfterFetch,
+  BatchListFetchError,
+  BatchListPopulated,
+  type BatchListCubit,
+} from './BatchListCubit';
+import { PullToRefresh } from './PullToRefresh';
+import { SendDiagnosticsDialog } from './SendDiagnosticsDialog';
+
+export interface BatchListProps {
+  cubit: BatchListCubit;
+  captureDeps: BarcodeCaptureViewDeps;
+  log(message: string): void;
+  /** Starts the export of all logs; the upload follows the export's notification. */
+  exportLogs?: () => Promise<void>;
+}
+
+/** The sorting mode's first screen: the location's batches by bin, the scanner and diagnostics. */
+export function BatchList({
+  cubit,
+  captureDeps,
+  log,
+  exportLogs = () => LoggerNew.instance.exportLogs(),
+}: BatchListProps) {
+  const { navigator } = useRoute();
+  const state = useCubitState(cubit);
+  // The app bar's back control is the way out; it asks the host to close.
+  useRefuseBack();
+
+  useEffect(() => {
+    void cubit.getBatchList();
+  }, [cubit]);
+
+  const openSortingScan = async () => {
+    log('Scanner entered');
+    await navigator.push(
+      pageRoute(() => (
+        <BuildSortingScanScreen
+          sortingManager={cubit.sortingManager}
+          createCubit={() => new SortingScanCubit(log)}
+          captureDeps={captureDeps}
+          log={log}
+        />
+      )),
+    );
+    cubit.renderLocalBatchList();
+  };
+
+  const openBatchDetails = async (batch: SortingBatch) => {
+    await navigator.push(pageRoute(() => <BatchDetail batch={batch} />));
+    cubit.renderLocalBatchList();
+  };
+
+  const openSendDiagnosticsPopup = async () => {
+    if (!(await SendDiagnosticsDialog.show(navigator))) return;
+    exportLogs().catch((error: unknown) => {
+      Logger.debug(error);
+      loadingOverlay().showError(String(error), 5000);
+    });
+  };
+
+  const showScanner = state instanceof BatchListPopulated || state instanceof BatchListFetchError;
+  const refresh = () => cubit.getBatchList();
+
+  return (
+    <div style={screen}>
+      <CustomAppBar
+        title={t().batchList}
+        foregroundColor={colors.accent}
+        centerTitle
+        sdkModeBack
+        showVersion
+        onAction={() => void openSendDiagnosticsPopup()}
+      />
+      <main style={body}>
+        {state instanceof BatchListPopulated ? (
+          <PullToRefresh onRefresh={refresh}>
+            <ul style={list} aria-label="Batches">
+              {state.batches.map((batch) => (
+                <li key={batch.batchId}>
+                  <BatchItem batch={batch} onTap={() => void openBatchDetails(batch)} />
+                </li>
+              ))}
+            </ul>
+            {/* Room for the docked button under the last row. */}
+            <div style={{ height: 100 }} />
+          </PullToRefresh>
+        ) : state instanceof BatchListEmptyAfterFetch ? (
+          <PullToRefresh onRefresh={refresh}>
+            <Message text={t().noBatchesYet} />
+          </PullToRefresh>
+        ) : state instanceof BatchListFetchError ? (
+          <PullToRefresh onRefresh={refresh}>
+            <Message text={state.message} />
+          </PullToRefresh>
+        ) : (
+          <div style={centred}>
+            <div role="progressbar" aria-label="Loading batches" style={spinner} />
+          </div>
+        )}
+      </main>
+      {showScanner && (
+        <div style={docked}>
+          <CustomActionButton
+            text={t().openScanner}
+            iconName="barcode.svg"
+            onTap={() => void openSortingScan()}
+          />
+        </div>
+      )}
+      <style>{'@keyframes batch-list-spin { to { transform: rotate(360deg); } }'}</style>
+    </div>
+  );
+}
+
+function Message({ text }: { text: string }) {
+  return (
+    <div style={message}>
+      <SVGIcon name="info.svg" width={40} height={40} />
+      <p role="status" style={messageText}>
+        {text}
+      </p>
+    </div>
+  );
+}
+
+const screen: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: colors.white,
+};
+const body: CSSProperties = { position: 'relative', flex: 1 };
+const list: CSSProperties = { listStyle: 'none', margin: 0, padding: '6px 0' };
+const centred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const message: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 12,
+  minHeight: '60vh',
+  padding: 24,
+  textAlign: 'center',
+};
+const messageText: CSSProperties = { margin: 0, fontSize: 16 };
+const docked: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 'calc(16px + env(safe-area-inset-bottom))',
+};
+const spinner: CSSProperties = {
+  width: 36,
+  height: 36,
+  borderRadius: '50%',
+  border: `4px solid ${colors.tile}`,
+  borderTopColor: colors.accent,
+  animation: 'batch-list-spin 0.9s linear infinite',
+};

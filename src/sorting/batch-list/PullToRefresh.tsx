@@ -1,0 +1,155 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { colors } from '../../ui/theme';
+
+/** How far the content must be pulled before a release refreshes. */
+export const PULL_THRESHOLD = 70;
+const MAX_PULL = 110;
+
+export interface PullToRefreshProps {
+  /** Runs on a pull past the threshold; the indicator stays until it settles. */
+  onRefresh(): Promise<void>;
+  children: ReactNode;
+}
+
+/**
+ * A list that refreshes when pulled down from its top, by touch or with the mouse. It fills its
+ * parent, so a short list (or a single message) can always be pulled.
+ */
+export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshRef = useRef(onRefresh);
+  refreshRef.current = onRefresh;
+  const busy = useRef(false);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let startY: number | undefined;
+    let distance = 0;
+
+    const begin = (y: number) => {
+      startY = el.scrollTop <= 0 && !busy.current ? y : undefined;
+      distance = 0;
+    };
+    // Returns whether the gesture is a pull (and the page must not scroll).
+    const move = (y: number): boolean => {
+      if (startY === undefined) return false;
+      const dy = y - startY;
+      if (dy <= 0) {
+        if (distance > 0) setPull((distance = 0));
+        return false;
+      }
+      distance = Math.min(MAX_PULL, dy * 0.6);
+      setPull(distance);
+      return true;
+    };
+    const end = () => {
+      if (startY === undefined) return;
+      startY = undefined;
+      if (distance > 0) swallowNextClick();
+      const pulled = distance >= PULL_THRESHOLD;
+      distance = 0;
+      setPull(0);
+      if (!pulled) return;
+      busy.current = true;
+      setRefreshing(true);
+      refreshRef.current().finally(() => {
+        busy.current = false;
+        setRefreshing(false);
+      });
+    };
+
+    // A mouse pull ends with a click on whatever row it started on; that click is not a tap.
+    const swallowNextClick = () => {
+      const swallow = (e: MouseEvent) => {
+        e.stopPropagation();
+        e.preventDefault();
+      };
+      el.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
+    };
+
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => {
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientY);
+      const onMouseMove = (m: MouseEvent) => {
+        if (move(m.clientY)) m.preventDefault();
+      };
+      const onMouseUp = () => {
+        window.removeEventListener('mousemove', onMouseMove);
+        window.removeEventListener('mouseup', onMouseUp);
+        end();
+      };
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    // Not passive: a pull must stop the browser's own scroll and overscroll.
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('mousedown', onMouseDown);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('mousedown', onMouseDown);
+    };
+  }, []);
+
+  const shown = refreshing ? 56 : pull;
+  return (
+    <div ref={scroller} style={scrollerStyle} data-testid="pull-to-refresh">
+      <div style={{ ...indicatorStyle, height: shown }}>
+        {refreshing ? (
+          <div role="progressbar" aria-label="Refreshing" style={spinner} />
+        ) : pull > 0 ? (
+          <div
+            aria-hidden="true"
+            style={{
+              ...arrow,
+              transform: `rotate(${pull >= PULL_THRESHOLD ? 180 : 0}deg)`,
+            }}
+          >
+            ↓
+          </div>
+        ) : null}
+      </div>
+      <div style={contentStyle}>{children}</div>
+      <style>{'@keyframes pull-to-refresh-spin { to { transform: rotate(360deg); } }'}</style>
+    </div>
+  );
+}
+
+const scrollerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  userSelect: 'none',
+};
+const indicatorStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+};
+// Fills the scroller, so even a short list or a lone message can be pulled.
+const contentStyle: CSSProperties = { minHeight: '100%' };
+const arrow: CSSProperties = { fontSize: 24, color: colors.accent, transition: 'transform 0.15s' };
+const spinner: CSSProperties = {
+  width: 28,
+  height: 28,
+  borderRadius: '50%',
+  border: `3px solid ${colors.tile}`,
+  borderTopColor: colors.accent,
+  animation: 'pull-to-refresh-spin 0.8s linear infinite',
+};

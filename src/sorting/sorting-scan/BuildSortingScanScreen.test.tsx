@@ -1,0 +1,234 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FrameSourceState } from '../../barcode/sdk/Camera';
+import { Symbology } from '../../barcode/sdk/Symbology';
+import { pageRoute } from '../../ui/navigation';
+import { fakeBarcode } from '../../testing/FakeBarcodeSdk';
+import { renderInNavigator, sortingBatches, sortingHarness } from '../../testing/sortingScreens';
+import { BuildSortingScanScreen } from './BuildSortingScanScreen';
+import { LONG_PRESS_MS } from './HoldToScanButton';
+import { SortingScanCubit } from './SortingScanCubit';
+
+const AT = new Date('2026-05-04T10:11:12.345Z');
+
+async function setUp() {
+  const h = sortingHarness();
+  h.manager.replaceBatches(sortingBatches());
+  h.manager.sortBatches();
+  const view = renderInNavigator(() => <p>Batch list</p>);
+  let closed = false;
+  act(() => {
+    void view.navigator
+      .push(
+        pageRoute(() => (
+          <BuildSortingScanScreen
+            sortingManager={h.manager}
+            createCubit={() => new SortingScanCubit(h.log)}
+            captureDeps={h.captureDeps}
+            log={h.log}
+            now={() => AT}
+          />
+        )),
+      )
+      .then(() => (closed = true));
+  });
+  // The camera starts on mount.
+  await act(async () => {});
+  const button = screen.getByRole('button', { name: 'Tap & Hold to Scan' });
+  return { ...h, ...view, button, closed: () => closed };
+}
+
+const press = (el: Element) => fireEvent.pointerDown(el, { pointerId: 1, pointerType: 'touch' });
+const release = (el: Element) => fireEvent.pointerUp(el, { pointerId: 1, pointerType: 'touch' });
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const read = (
+  h: { sdk: { capture: { frame(...b: unknown[]): boolean } } },
+  data: string,
+  s: Symbology = Symbology.code128,
+) => {
+  let told = false;
+  act(() => {
+    told = h.sdk.capture.frame(fakeBarcode(data, s));
+  });
+  return told;
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('BuildSortingScanScreen', () => {
+  it('shows the camera and the scan button, with capture off until held', async () => {
+    const h = await setUp();
+    expect(screen.getByRole('heading', { name: 'Scan Package' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Camera preview' })).toBeInTheDocument();
+    expect(
+      screen.getByText('Point the camera at the barcode and hold the button above to scan'),
+    ).toBeInTheDocument();
+    expect(h.button).toHaveAttribute('aria-pressed', 'false');
+    expect(read(h, 'PKG-102')).toBe(false);
+  });
+
+  it('reads one code per hold: the sheet shows bin, route and driver and one event is posted', async () => {
+    const h = await setUp();
+    press(h.button);
+    await wait(LONG_PRESS_MS);
+    expect(h.button).toHaveAttribute('aria-pressed', 'true');
+    expect(read(h, '8712345678906', Symbology.ean13Upca)).toBe(true);
+    // The read turned capture off: the same hold reads nothing more.
+    expect(read(h, 'PKG-102')).toBe(false);
+
+    const sheet = screen.getByRole('dialog', { name: 'Scanned package' });
+    expect(within(sheet).getByRole('group', { name: 'Batch 10' })).toBeInTheDocument();
+    expect(within(sheet).getByRole('group', { name: 'Route 7' })).toBeInTheDocument();
+    expect(within(sheet).getByText('71234567890')).toBeInTheDocument();
+    expect(within(sheet).getByText('Ann')).toBeInTheDocument();
+    expect(within(sheet).getByText('3')).toBeInTheDocument();
+
+    expect(h.http.requests).toHaveLength(1);
+    expect(h.http.requests[0]).toMatchObject({
+      method: 'POST',
+      url: 'http://sort.test/qa/sort/events',
+      headers: { Authorization: 'tok-1', 'x-location-id': 'LOC-1' },
+      body: {
+        text: '[{"Type":"ItemScannedEvent","Barcode":"71234567890","Timestamp":"2026-05-04T10:11:12.345Z","BatchId":"B-10"}]',
+      },
+    });
+    await act(async () => {});
+    release(h.button);
+    expect(h.lines).toEqual([
+      'Barcode captureview(did scan called)',
+      'Scanner deactivated(From SortingScanCubit',
+      'Build sorting scan(OnBarcode scanned called)',
+      'HandleScannedBarcode entered',
+      'SortingManger found package: {orderId: O-101, barcode: 71234567890, sequenceNumber: 7}',
+      expect.stringMatching(
+        /^SortingManger found batch \{batchId: B-10, assignedBinNumber: 10, assignedDriver: Ann, items: \[/,
+      ),
+      'Scanned package modal showed',
+      'Sent assigned to bin event',
+      // The release of the hold.
+      'Scanner deactivated(From SortingScanCubit',
+    ]);
+
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Continue' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(h.lines.at(-1)).toBe('Scanned package modal dismissed');
+  });
+
+  it('shows the route box of route 0 with its label only, and "No Driver Assigned"', async () => {
+    const h = await setUp();
+    press(h.button);
+    await wait(LONG_PRESS_MS);
+    read(h, 'PKG-21');
+    const sheet = screen.getByRole('dialog', { name: 'Scanned package' });
+    const route = within(sheet).getByRole('group', { name: 'Route' });
+    expect(route).toHaveTextContent(/^Route$/);
+    expect(within(sheet).getByRole('group', { name: 'Batch 2' })).toBeInTheDocument();
+    expect(within(sheet).getByText('No Driver Assigned')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a short tap',
+      (b: Element) => {
+        press(b);
+        return wait(LONG_PRESS_MS - 100).then(() => release(b));
+      },
+    ],
+    [
+      'a release before any read',
+      async (b: Element) => {
+        press(b);
+        await wait(LONG_PRESS_MS);
+        release(b);
+      },
+    ],
+    [
+      'a cancelled pointer',
+      async (b: Element) => {
+        press(b);
+        await wait(LONG_PRESS_MS);
+        fireEvent.pointerCancel(b, { pointerId: 1 });
+      },
+    ],
+  ])('after %s capture is off, the button idle, and nothing is sent', async (_, gesture) => {
+    const h = await setUp();
+    await gesture(h.button);
+    await wait(LONG_PRESS_MS);
+    expect(h.button).toHaveAttribute('aria-pressed', 'false');
+    expect(read(h, 'PKG-102')).toBe(false);
+    expect(h.http.requests).toEqual([]);
+  });
+
+  it('says "Package not Batched" for an unknown code, sends nothing, and "Retry" closes it', async () => {
+    const h = await setUp();
+    press(h.button);
+    await wait(LONG_PRESS_MS);
+    read(h, 'PKG-404');
+    release(h.button);
+    const dialog = screen.getByRole('dialog', { name: 'Package not Batched' });
+    expect(
+      within(dialog).getByText(/Place it to the side ad re-scan it again later/),
+    ).toBeInTheDocument();
+    expect(h.lines).toContain('No package was found in this batch');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(h.http.requests).toEqual([]);
+    // The worker can hold the button again.
+    press(h.button);
+    await wait(LONG_PRESS_MS);
+    expect(read(h, 'PKG-102')).toBe(true);
+  });
+
+  it('posts a second scan while the first answer is still on its way', async () => {
+    const h = await setUp();
+    let answerFirst!: () => void;
+    h.http.answer(
+      () => new Promise((resolve) => (answerFirst = () => resolve({ status: 200, body: '' }))),
+    );
+    for (const code of ['PKG-102', 'PKG-102']) {
+      press(h.button);
+      await wait(LONG_PRESS_MS);
+      read(h, code);
+      release(h.button);
+      fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    }
+    expect(h.http.requests.map((r) => r.url)).toEqual([
+      'http://sort.test/qa/sort/events',
+      'http://sort.test/qa/sort/events',
+    ]);
+    await act(async () => {});
+    // The second answered; the first is still out and not given up on.
+    expect(h.lines.filter((l) => l === 'Sent assigned to bin event')).toHaveLength(1);
+    await act(async () => answerFirst());
+    expect(h.lines.filter((l) => l === 'Sent assigned to bin event')).toHaveLength(2);
+  });
+
+  it('keeps the sheet and says nothing when the post fails', async () => {
+    const h = await setUp();
+    h.http.answer(new TypeError('Failed to fetch'));
+    press(h.button);
+    await wait(LONG_PRESS_MS);
+    read(h, 'PKG-102');
+    await act(async () => {});
+    expect(screen.getByRole('dialog', { name: 'Scanned package' })).toBeInTheDocument();
+    expect(h.lines).not.toContain('Sent assigned to bin event');
+    expect(h.overlay.calls).toEqual([]);
+  });
+
+  it('closes with the X back to the list, switching the camera off', async () => {
+    const h = await setUp();
+    expect(h.sdk.camera?.state).toBe(FrameSourceState.on);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {});
+    expect(h.closed()).toBe(true);
+    expect(screen.getByText('Batch list')).toBeVisible();
+    expect(h.sdk.camera?.state).toBe(FrameSourceState.off);
+    expect(h.sdk.capture.listeners).toEqual([]);
+  });
+});

@@ -1,0 +1,100 @@
+import { useRef } from 'react';
+import {
+  BarcodeCaptureViewCubit,
+  type BarcodeCaptureViewDeps,
+} from '../../barcode/BarcodeCaptureViewCubit';
+import { CaptureCubitViewFinder } from '../../barcode/CaptureCubitViewFinder';
+import type { ScannedBarcode } from '../../barcode/ScannedBarcode';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import { useOwnedCubit } from '../../core/useCubit';
+import { Logger } from '../../logging/Logger';
+import { useRoute } from '../../ui/navigation';
+import { ItemScannedEvent } from '../ItemScannedEvent';
+import type { SortingManager } from '../SortingManager';
+import { ErrorDialog } from './ErrorDialog';
+import { ScannedPackageModal } from './ScannedPackageModal';
+import { SortingScan } from './SortingScan';
+import type { SortingScanCubit } from './SortingScanCubit';
+
+export interface BuildSortingScanScreenProps {
+  sortingManager: SortingManager;
+  /** Makes the screen's scan button state holder; the screen owns and closes it. */
+  createCubit(): SortingScanCubit;
+  captureDeps: BarcodeCaptureViewDeps;
+  log(message: string): void;
+  /** The clock of the scan events. */
+  now?: () => Date;
+}
+
+interface ScanContext {
+  sortingManager: SortingManager;
+  navigator: AppNavigator;
+  log(message: string): void;
+  now(): Date;
+}
+
+/** The scan screen's entry: owns the scan button's and the camera's state holders. */
+export function BuildSortingScanScreen(props: BuildSortingScanScreenProps) {
+  const route = useRoute();
+  const scanCubit = useOwnedCubit(props.createCubit);
+  const latest = useRef({ props, scanCubit, navigator: route.navigator });
+  latest.current = { props, scanCubit, navigator: route.navigator };
+
+  const captureCubit = useOwnedCubit(
+    () =>
+      new BarcodeCaptureViewCubit(
+        (barcode) => {
+          const { props: p, scanCubit: cubit, navigator } = latest.current;
+          cubit.deActivateScanner();
+          p.log('Build sorting scan(OnBarcode scanned called)');
+          handleScannedBarcode(barcode, {
+            sortingManager: p.sortingManager,
+            navigator,
+            log: p.log,
+            now: p.now ?? (() => new Date()),
+          });
+        },
+        CaptureCubitViewFinder.rectangularViewFinder,
+        props.captureDeps,
+      ),
+  );
+
+  return (
+    <SortingScan scanCubit={scanCubit} captureCubit={captureCubit} onClose={() => route.close()} />
+  );
+}
+
+/** Looks the code up; shows the package's sheet and reports the scan, or says it is not batched. */
+export function handleScannedBarcode(barcode: ScannedBarcode, context: ScanContext): void {
+  const { sortingManager, navigator, log } = context;
+  log('HandleScannedBarcode entered');
+  const sortingPackage = sortingManager.findPackageByBarcode(barcode);
+  if (!sortingPackage) {
+    void ErrorDialog.show(navigator);
+    log('No package was found in this batch');
+    return;
+  }
+  log(`SortingManger found package: ${String(sortingPackage)}`);
+  const batch = sortingManager.findBatchByPackage(sortingPackage);
+  // The package came from the store's own batches, so its batch is there.
+  if (!batch) throw new Error(`No batch holds package ${sortingPackage.orderId}`);
+  log(`SortingManger found batch ${String(batch)}`);
+  void ScannedPackageModal.show(navigator, sortingPackage, batch, log);
+  const event = new ItemScannedEvent(sortingPackage.barcode, context.now(), batch.batchId);
+  void sendItemScannedEvent(event, context);
+}
+
+/**
+ * Posts the scan event without holding up the screen. Each post stands alone: a slow answer
+ * neither delays nor cancels the next one, and leaving the screen does not abort it.
+ */
+export function sendItemScannedEvent(
+  event: ItemScannedEvent,
+  { sortingManager, log }: Pick<ScanContext, 'sortingManager' | 'log'>,
+): Promise<void> {
+  return sortingManager.sendItemScannedEvent(event).then(
+    () => log('Sent assigned to bin event'),
+    // Not the worker's concern and never retried; the trace keeps the cause.
+    (error: unknown) => Logger.debug(error),
+  );
+}

@@ -1,0 +1,119 @@
+import type { CSSProperties } from 'react';
+import { BarcodeCaptureView } from '../../barcode/BarcodeCaptureView';
+import type { BarcodeCaptureViewCubit } from '../../barcode/BarcodeCaptureViewCubit';
+import { BarcodeCaptureViewLoaded } from '../../barcode/BarcodeCaptureViewState';
+import { useCubitState } from '../../core/useCubit';
+import { SVGIcon } from '../../ui/components/SVGIcon';
+import { t } from '../../ui/texts';
+import { HoldToScanButton } from './HoldToScanButton';
+import { SortingScanReadyForCapture, type SortingScanCubit } from './SortingScanCubit';
+
+export interface SortingScanProps {
+  scanCubit: SortingScanCubit;
+  captureCubit: BarcodeCaptureViewCubit;
+  onClose(): void;
+}
+
+/** The scan screen: the camera under the finder, the close and flash controls, and the hold button. */
+export function SortingScan({ scanCubit, captureCubit, onClose }: SortingScanProps) {
+  const held = useCubitState(scanCubit, (s) => s instanceof SortingScanReadyForCapture);
+  const captureState = useCubitState(captureCubit);
+  const torch =
+    captureState instanceof BarcodeCaptureViewLoaded
+      ? { available: captureState.torchAvailable, on: captureState.torchOn }
+      : { available: false, on: false };
+
+  return (
+    <div style={screen}>
+      {/* Shifted up so the point codes are read at sits above the hold button. */}
+      <div style={camera}>
+        <BarcodeCaptureView cubit={captureCubit} width="100%" height="100%" />
+      </div>
+      <div style={column}>
+        <div style={topRow}>
+          <button type="button" aria-label="Close" style={iconButton} onClick={onClose}>
+            <SVGIcon name="close.svg" width={24} height={24} color="#FFFFFF" />
+          </button>
+          <button
+            type="button"
+            aria-label="Flash"
+            aria-pressed={torch.on}
+            disabled={!torch.available}
+            title={torch.available ? undefined : 'This camera has no light'}
+            style={{ ...iconButton, opacity: torch.available ? 1 : 0.6 }}
+            onClick={() => void captureCubit.toggleTorch()}
+          >
+            <SVGIcon
+              name={torch.on ? 'flash_on.svg' : 'flash.svg'}
+              width={24}
+              height={24}
+              color="#FFFFFF"
+            />
+          </button>
+        </div>
+        <h1 style={title}>{t().scanPackage}</h1>
+        <div style={{ flex: 1 }} />
+        <HoldToScanButton
+          label={t().tapAndHoldToScan}
+          held={held}
+          onHoldStart={() => {
+            scanCubit.activateScanner();
+            captureCubit.enableCapture();
+          }}
+          onHoldEnd={() => {
+            scanCubit.deActivateScanner();
+            captureCubit.disableCapture();
+          }}
+        />
+        <p style={hint}>{t().pointTheCameraAtTheBarcodeAbove}</p>
+      </div>
+    </div>
+  );
+}
+
+const screen: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  background: '#000000',
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  boxSizing: 'border-box',
+};
+const camera: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: -100,
+  width: '100%',
+  height: '100%',
+};
+const column: CSSProperties = {
+  position: 'relative',
+  height: '90%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+};
+const topRow: CSSProperties = {
+  alignSelf: 'stretch',
+  display: 'flex',
+  justifyContent: 'space-between',
+  padding: 8,
+};
+const iconButton: CSSProperties = {
+  width: 48,
+  height: 48,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+};
+const title: CSSProperties = { margin: 0, color: '#FFFFFF', fontSize: 24, fontWeight: 700 };
+const hint: CSSProperties = {
+  color: '#FFFFFF',
+  fontSize: 16,
+  textAlign: 'center',
+  padding: '0 24px',
+};

@@ -1,0 +1,71 @@
+import { render } from '@testing-library/react';
+import type { BarcodeCaptureViewDeps } from '../barcode/BarcodeCaptureViewCubit';
+import { EntryMode } from '../config/EntryMode';
+import { AppNavigator } from '../core/navigation/AppNavigator';
+import { SortingBatch } from '../sorting/SortingBatch';
+import { SortingManager } from '../sorting/SortingManager';
+import { NavigatorView, pageRoute, type RenderRoute } from '../ui/navigation';
+import { FakeBarcodeSdk } from './FakeBarcodeSdk';
+import { FakeSortingHttp } from './FakeSortingHttp';
+import { RecordingOverlay } from './RecordingOverlay';
+
+/** The sample batches of the sorting screen tests, in the service's order. */
+export const sortingBatchesJson = [
+  {
+    batchId: 'B-2',
+    assignedBinNumber: '2',
+    assignedDriver: null,
+    items: [{ orderId: 'O-21', barcode: 'PKG-21', sequenceNumber: 0 }],
+  },
+  {
+    batchId: 'B-NONE',
+    assignedBinNumber: null,
+    items: [
+      { orderId: 'O-N1', barcode: 'PKG-N1', sequenceNumber: 4 },
+      { orderId: 'O-N2', barcode: 'PKG-N2', sequenceNumber: 5 },
+    ],
+  },
+  {
+    batchId: 'B-10',
+    assignedBinNumber: '10',
+    assignedDriver: 'Ann',
+    items: [
+      { orderId: 'O-101', barcode: '71234567890', sequenceNumber: 7 },
+      { orderId: 'O-102', barcode: 'PKG-102', sequenceNumber: 8 },
+      { orderId: 'O-103', barcode: 'PKG-103', sequenceNumber: 9 },
+    ],
+  },
+];
+
+export function sortingBatches(): SortingBatch[] {
+  return sortingBatchesJson.map((json) => SortingBatch.fromJson(json));
+}
+
+/** A sorting store with credentials, talking to a fake service. */
+export function sortingHarness() {
+  const http = new FakeSortingHttp();
+  const manager = new SortingManager(http);
+  manager.baseUrl = 'http://sort.test/qa/';
+  manager.authorization = 'tok-1';
+  manager.xLocationId = 'LOC-1';
+  const lines: string[] = [];
+  const log = (message: string) => lines.push(message);
+  const sdk = new FakeBarcodeSdk();
+  const overlay = new RecordingOverlay();
+  const captureDeps: BarcodeCaptureViewDeps = {
+    sdk,
+    checkIfDeviceIsiOSSimulator: async () => false,
+    entryMode: () => EntryMode.sortingSDK,
+    log,
+    overlay: () => overlay,
+  };
+  return { http, manager, lines, log, sdk, overlay, captureDeps };
+}
+
+/** Renders a screen as the page of a fresh navigator. */
+export function renderInNavigator(render_: RenderRoute, navigator = new AppNavigator()) {
+  const view = render(
+    <NavigatorView navigator={navigator} home={pageRoute(render_)} history={false} />,
+  );
+  return { navigator, ...view };
+}
