@@ -10,6 +10,7 @@ function inputs(withHostSimulator: boolean): Record<string, string> {
         ...app,
         host: resolve(__dirname, 'dev/host/index.html'),
         barcodes: resolve(__dirname, 'dev/host/barcodes.html'),
+        capture: resolve(__dirname, 'dev/barcode/index.html'),
       }
     : app;
 }

@@ -1,7 +1,14 @@
 import type { DecodedCode, DecodeInput, DecodeTuning, FromDecoder, ToDecoder } from './protocol';
 
+/**
+ * Measured (see the decode benchmark): the thorough row scan roughly doubles the time on a busy
+ * frame but stays well inside a 30 fps frame for the centre crop, and without it a linear code's
+ * outline covers only the few rows that were tried (so the point-of-interest test misses codes) and
+ * a code right beside another is often not found. Rotation, inversion and downscaling cost more
+ * and are not needed for a code held under the finder.
+ */
 export const DEFAULT_TUNING: DecodeTuning = {
-  tryHarder: false,
+  tryHarder: true,
   tryRotate: false,
   tryInvert: false,
   tryDownscale: false,

@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
-import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 // The reader's WebAssembly ships with the app; left alone the library would fetch it from a CDN.
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DecodeInput, FromDecoder, RawPixels, ToDecoder } from './protocol';
+import { decodedCodes, readerOptions } from './readerOptions';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -55,20 +56,12 @@ self.onmessage = async (event: MessageEvent<ToDecoder>) => {
     await load();
     const started = performance.now();
     const pixels = pixelsOf(message.input);
-    const options: ReaderOptions = {
-      formats: message.formats as ReaderOptions['formats'],
-      ...message.tuning,
-      maxNumberOfSymbols: 8,
-    };
-    const results = await readBarcodes(pixels as ImageData, options);
-    post({
-      type: 'decoded',
-      id: message.id,
-      decodeMs: performance.now() - started,
-      codes: results
-        .filter((r) => r.isValid)
-        .map((r) => ({ format: r.format, text: r.text, extra: r.extra, position: r.position })),
-    });
+    const results = await readBarcodes(
+      pixels as ImageData,
+      readerOptions(message.formats, message.tuning),
+    );
+    const codes = decodedCodes(results);
+    post({ type: 'decoded', id: message.id, decodeMs: performance.now() - started, codes });
   } catch (error) {
     post({ type: 'decodeFailed', id: message.id, message: String(error) });
   }

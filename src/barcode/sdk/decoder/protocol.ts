@@ -19,7 +19,13 @@ export type DecodeInput = ImageBitmap | RawPixels;
 
 export type ToDecoder =
   | { type: 'init' }
-  | { type: 'decode'; id: number; input: DecodeInput; formats: string[]; tuning: DecodeTuning };
+  | {
+      type: 'decode';
+      id: number;
+      input: DecodeInput;
+      formats: string[];
+      tuning: DecodeTuning;
+    };
 
 /** One code as the decoder found it, outline in the input's pixels. */
 export interface DecodedCode {

@@ -1,0 +1,77 @@
+import bwipjs from 'bwip-js/node';
+import { PNG } from 'pngjs';
+
+/** A grey image, one byte a pixel. */
+export interface GrayImage {
+  width: number;
+  height: number;
+  pixels: Uint8Array;
+}
+
+/** A barcode to draw: a bwip-js symbol name and its text. */
+export interface CodeSpec {
+  /** bwip-js name: "code128", "ean13", "upca", "upce", "ean8", "interleaved2of5", "qrcode". */
+  bcid: string;
+  text: string;
+  /** Pixels per module; 3 suits a code held a hand's length from a 720p camera. */
+  scale?: number;
+  /** Bar height in millimetres (bwip-js unit). */
+  height?: number;
+}
+
+/** A code placed in the frame, its centre at (x, y). */
+export interface PlacedCode extends CodeSpec {
+  x: number;
+  y: number;
+}
+
+const TWO_D = new Set(['qrcode']);
+
+/** Renders a barcode on white with a quiet zone around it. */
+export async function barcodeImage(spec: CodeSpec): Promise<GrayImage> {
+  const png = await bwipjs.toBuffer({
+    bcid: spec.bcid,
+    text: spec.text,
+    scale: spec.scale ?? 3,
+    ...(TWO_D.has(spec.bcid) ? {} : { height: spec.height ?? 15 }),
+    includetext: false,
+    backgroundcolor: 'FFFFFF',
+    // The quiet zone is part of the code: without it a reader cannot find the code's ends.
+    paddingwidth: 12,
+    paddingheight: 6,
+  });
+  const image = PNG.sync.read(png);
+  const pixels = new Uint8Array(image.width * image.height);
+  for (let i = 0; i < pixels.length; i++) {
+    const r = image.data[i * 4];
+    const g = image.data[i * 4 + 1];
+    const b = image.data[i * 4 + 2];
+    pixels[i] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
+  }
+  return { width: image.width, height: image.height, pixels };
+}
+
+/** A frame of the given size, light grey like a parcel, with the codes drawn where placed. */
+export async function composeFrame(
+  width: number,
+  height: number,
+  codes: PlacedCode[],
+  background = 200,
+): Promise<GrayImage> {
+  const pixels = new Uint8Array(width * height).fill(background);
+  for (const code of codes) {
+    const image = await barcodeImage(code);
+    const left = Math.round(code.x - image.width / 2);
+    const top = Math.round(code.y - image.height / 2);
+    for (let y = 0; y < image.height; y++) {
+      const fy = top + y;
+      if (fy < 0 || fy >= height) continue;
+      for (let x = 0; x < image.width; x++) {
+        const fx = left + x;
+        if (fx < 0 || fx >= width) continue;
+        pixels[fy * width + fx] = image.pixels[y * image.width + x];
+      }
+    }
+  }
+  return { width, height, pixels };
+}
