@@ -6,7 +6,9 @@ import { DependencyInjectionEnvironment } from '../../config/DependencyInjection
 import { EntryMode } from '../../config/EntryMode';
 import { settings } from '../../config/settings';
 import { hostChannel } from '../../host/hostChannel';
+import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { FakeHost, settle } from '../../testing/FakeHost';
+import { NavigatorView, pageRoute } from '../../ui/navigation';
 import { SortingManager } from '../SortingManager';
 import { SortingSDKLauncher } from './SortingSDKLauncher';
 
@@ -16,7 +18,15 @@ beforeEach(() => {
   registry.reset();
   DependencyInjectionEnvironment.setup(EntryMode.sortingSDK);
   host = new FakeHost(hostChannel);
-  render(<SortingSDKLauncher />);
+  render(
+    <NavigatorView
+      navigator={new AppNavigator()}
+      history={false}
+      home={pageRoute(() => (
+        <SortingSDKLauncher />
+      ))}
+    />,
+  );
 });
 afterEach(() => registry.reset());
 
@@ -31,7 +41,7 @@ it('hands the accepted location code and token to the sorting service client', a
   expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
   host.answer('getEnvironment', { outcome: 'success', result: 'development' });
   await hostSends('startSorting', '{"shiftId":"S","locationCode":"LOC7","token":"sortSecret"}');
-  expect(screen.getByRole('region', { name: 'Sorting' })).toHaveTextContent('LOC7');
+  expect(screen.getByRole('heading', { name: 'Batch List' })).toBeInTheDocument();
   expect(document.body).not.toHaveTextContent('sortSecret');
   const manager = SortingManager.instance;
   expect([manager.baseUrl, manager.xLocationId, manager.authorization]).toEqual([

@@ -1,22 +1,31 @@
 import type { CSSProperties } from 'react';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { fontFamily } from '../../ui/theme';
-import { SortingManager } from '../SortingManager';
 import { CenteredProgress } from './CenteredProgress';
-import { SortingLauncherReadyView } from './SortingLauncherReadyView';
-import { SortingSDKLauncherCubit } from './SortingSDKLauncherCubit';
+import { readyKey, SortingReadyScreen, type SortingReadyScreenProps } from './SortingReadyScreen';
+import { SortingSDKLauncherCubit, type SortingSDKLauncherDeps } from './SortingSDKLauncherCubit';
 import { SortingSDKLauncherError, SortingSDKLauncherReady } from './SortingSDKLauncherState';
 
 /** The sorting mode's home screen: waits for the host's "startSorting". */
-export function SortingSDKLauncher() {
-  const cubit = useOwnedCubit(() => new SortingSDKLauncherCubit());
+export function SortingSDKLauncher({
+  deps,
+  ready,
+}: {
+  /** Tests give a host and a store of their own. */
+  deps?: SortingSDKLauncherDeps;
+  ready?: Omit<SortingReadyScreenProps, 'ready' | 'sortingManager'>;
+} = {}) {
+  const cubit = useOwnedCubit(() => new SortingSDKLauncherCubit(deps));
   const state = useCubitState(cubit);
   if (state instanceof SortingSDKLauncherReady) {
-    // Set while drawing, before the screen below makes its first request from its own effects.
-    const manager = SortingManager.instance;
-    manager.xLocationId = state.locationCode;
-    manager.authorization = state.token;
-    return <SortingLauncherReadyView locationCode={state.locationCode} />;
+    return (
+      <SortingReadyScreen
+        key={readyKey(state)}
+        ready={state}
+        sortingManager={deps?.manager}
+        {...ready}
+      />
+    );
   }
   if (state instanceof SortingSDKLauncherError) {
     return (
