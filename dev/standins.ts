@@ -1,3 +1,4 @@
+import { startPickingStandIns } from './picking-backend';
 import { startSortingStandIns } from './sorting-service';
 
 /** The local stand-ins for the host's backends, started together by `npm start` and the end-to-end tests. */
@@ -18,7 +19,7 @@ export interface StandInPorts {
 type Starter = (ports: StandInPorts) => Promise<StandIn[]>;
 
 // Each stand-in adds its starter here.
-const starters: Starter[] = [startSortingStandIns];
+const starters: Starter[] = [startPickingStandIns, startSortingStandIns];
 
 export async function startStandIns(ports: StandInPorts): Promise<StandIn[]> {
   const started: StandIn[] = [];

@@ -1,0 +1,671 @@
+// A stand-in for the picking backend on loopback: the five endpoints the app calls, checks of
+// the token, the chain and the body shapes, a record of what arrived, and a control API under
+// /__control/ to reset it, read what it received and make the next requests fail.
+import { randomUUID } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { Num } from '../../src/core/number/Num';
+import { parseNumJson, stringifyNumJson } from '../../src/core/number/numJson';
+import { sampleOrders, summaryOf, type OrderList, type SampleOrder } from './sampleData';
+
+export const ENDPOINTS = ['orders', 'getbyids', 'startsession', 'pick', 'complete'] as const;
+export type Endpoint = (typeof ENDPOINTS)[number];
+
+/** One programmed answer for the next matching request. */
+export interface Failure {
+  /** Which endpoint it applies to; "any" takes the next request of any endpoint. */
+  endpoint: Endpoint | 'any';
+  /**
+   * errorBody: `status` (500) with a JSON error body (`errorBody`, or a default one);
+   * emptyBody: `status` (500) with no body; notJson: `status` (502) with an HTML page;
+   * orderNotFound: 404 with the "OrderNotFoundException" error body; slow: the normal answer
+   * after `delayMs` (5000); raw: exactly `status`, `contentType` and `body` (or `bodyBase64`);
+   * drop: close the connection without an answer.
+   */
+  kind: 'errorBody' | 'emptyBody' | 'notJson' | 'orderNotFound' | 'slow' | 'raw' | 'drop';
+  status?: number;
+  errorBody?: unknown;
+  contentType?: string;
+  body?: string;
+  bodyBase64?: string;
+  delayMs?: number;
+  /** How many requests it applies to (1). */
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  endpoint: Endpoint | undefined;
+  /** Header names in the order they arrived. */
+  headerNames: string[];
+  /** Whether "Authorization" was missing, a known token, or another one; never the value. */
+  authorization: 'missing' | 'accepted' | 'refused';
+  chainId: string | undefined;
+  contentType: string | undefined;
+  bodyLength: number;
+  status: number | 'dropped';
+  reason?: string;
+  at: string;
+}
+
+export interface PickRequestRecord {
+  sessionIds: string[];
+  eventIds: string[];
+  /** Events whose "eventID" had arrived before. */
+  duplicates: number;
+  status: number | 'dropped';
+  at: string;
+}
+
+export interface PickingBackendOptions {
+  port: number;
+  host?: string;
+  name?: string;
+  /** The tokens it accepts in "Authorization", exactly as sent (no scheme word). */
+  tokens: string[];
+  chainId: string;
+  /** Origins allowed to call it from a browser. */
+  origins?: string[];
+}
+
+export interface PickingBackendStandIn {
+  name: string;
+  url: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_ORIGINS = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'http://localhost:4173',
+];
+const MAX_BODY = 5 * 1024 * 1024;
+const JSON_TYPE = 'application/json; charset=utf-8';
+const EVENT_TYPES = new Set([
+  'AddPackageEvent',
+  'OutOfStockEvent',
+  'PickedQuantityUpdateEvent',
+  'RemovePackageEvent',
+  'SubstituteProductEvent',
+  'UndoOutOfStockEvent',
+]);
+/** The keys each event type carries after the six common ones, with the type each must have. */
+const EVENT_KEYS: Record<string, [string, 'text' | 'number' | 'object' | 'text?'][]> = {
+  AddPackageEvent: [
+    ['barcode', 'text?'],
+    ['quantity', 'number'],
+    ['packageId', 'text'],
+    ['entryMethod', 'text?'],
+  ],
+  PickedQuantityUpdateEvent: [
+    ['barcode', 'text?'],
+    ['quantity', 'number'],
+    ['entryMethod', 'text?'],
+  ],
+  RemovePackageEvent: [['packageId', 'text']],
+  OutOfStockEvent: [['quantity', 'number']],
+  UndoOutOfStockEvent: [],
+  SubstituteProductEvent: [
+    ['substitutedOrderLineID', 'text'],
+    ['substitutedUPC', 'text?'],
+    ['quantity', 'number'],
+    ['source', 'text'],
+    ['product', 'object'],
+  ],
+};
+
+interface StoredOrder {
+  list: OrderList;
+  note: string;
+  document: Record<string, unknown>;
+}
+
+class State {
+  orders = new Map<string, StoredOrder>();
+  sessions: { sessionID: string; orderIDs: string[]; at: string }[] = [];
+  pickRequests: PickRequestRecord[] = [];
+  /** Every event once, in the order of first arrival. */
+  events: Record<string, unknown>[] = [];
+  eventIds = new Set<string>();
+  completions: { orderID: string; bodyLength: number; status: number | 'dropped'; at: string }[] =
+    [];
+  requests: RecordedRequest[] = [];
+  failures: Failure[] = [];
+  tokens: Set<string>;
+
+  constructor(readonly defaultTokens: string[]) {
+    this.tokens = new Set(defaultTokens);
+    this.reset();
+  }
+
+  reset(): void {
+    this.orders = new Map(
+      sampleOrders().map((o: SampleOrder) => [String(o.document.id), { ...o }]),
+    );
+    this.sessions = [];
+    this.pickRequests = [];
+    this.events = [];
+    this.eventIds = new Set();
+    this.completions = [];
+    this.requests = [];
+    this.failures = [];
+    this.tokens = new Set(this.defaultTokens);
+  }
+
+  takeFailure(endpoint: Endpoint): Failure | undefined {
+    const index = this.failures.findIndex((f) => f.endpoint === endpoint || f.endpoint === 'any');
+    if (index < 0) return undefined;
+    const failure = this.failures[index];
+    const left = (failure.times ?? 1) - 1;
+    if (left > 0) this.failures[index] = { ...failure, times: left };
+    else this.failures.splice(index, 1);
+    return failure;
+  }
+}
+
+class Answer {
+  readonly bytes: Buffer;
+
+  constructor(
+    readonly status: number,
+    body: string | Buffer = '',
+    readonly contentType: string | undefined = JSON_TYPE,
+  ) {
+    this.bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  }
+
+  static json(status: number, value: unknown): Answer {
+    return new Answer(status, stringifyNumJson(value));
+  }
+
+  static error(
+    status: number,
+    type: string,
+    title: string,
+    extra: Record<string, unknown> = {},
+  ): Answer {
+    return Answer.json(status, { type, title, traceID: randomUUID(), ...extra });
+  }
+}
+
+const DROP = Symbol('drop');
+
+export async function startPickingBackend(
+  options: PickingBackendOptions,
+): Promise<PickingBackendStandIn> {
+  const state = new State(options.tokens);
+  const origins = new Set(options.origins ?? DEFAULT_ORIGINS);
+  const sockets = new Set<Socket>();
+  const timers = new Set<NodeJS.Timeout>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  const server = createServer((req, res) => {
+    const origin = req.headers.origin;
+    if (origin && origins.has(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
+    handle(state, options, sleep, req, res).catch((error: unknown) => {
+      if (!res.headersSent) writeAnswer(res, Answer.error(500, 'StandInError', String(error)));
+      else res.destroy();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => resolve());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return {
+    name: options.name ?? 'picking backend',
+    url: `http://${host}:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const t of timers) clearTimeout(t);
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function writeAnswer(res: ServerResponse, answer: Answer): void {
+  const headers: Record<string, string | number> = { 'Content-Length': answer.bytes.length };
+  if (answer.contentType) headers['Content-Type'] = answer.contentType;
+  res.writeHead(answer.status, headers).end(answer.bytes);
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function routeOf(
+  method: string | undefined,
+  path: string,
+): { endpoint: Endpoint; orderID?: string } | undefined {
+  if (method === 'GET' && path === '/orders') return { endpoint: 'orders' };
+  if (method !== 'POST') return undefined;
+  if (path === '/orders/getbyids') return { endpoint: 'getbyids' };
+  if (path === '/pick/startsession') return { endpoint: 'startsession' };
+  if (path === '/order/pick') return { endpoint: 'pick' };
+  const match = /^\/order\/([^/]+)\/complete$/.exec(path);
+  if (match) return { endpoint: 'complete', orderID: decodeURIComponent(match[1]) };
+  return undefined;
+}
+
+async function handle(
+  state: State,
+  options: PickingBackendOptions,
+  sleep: (ms: number) => Promise<void>,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://stand-in');
+  if (req.method === 'OPTIONS') {
+    // Only a listed origin gets the preflight's permission (set in the server callback).
+    if (!res.hasHeader('Access-Control-Allow-Origin')) return void res.writeHead(403).end();
+    res
+      .writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': 'Authorization, ChainID, Content-type',
+        'Access-Control-Max-Age': '600',
+      })
+      .end();
+    return;
+  }
+  const body = await readBody(req);
+  if (url.pathname.startsWith('/__control/'))
+    return control(state, url, req.method ?? 'GET', body, res);
+
+  const route = routeOf(req.method, url.pathname);
+  const authorization = req.headers.authorization;
+  const record: RecordedRequest = {
+    method: req.method ?? '',
+    path: url.pathname + url.search,
+    endpoint: route?.endpoint,
+    headerNames: req.rawHeaders.filter((_, i) => i % 2 === 0),
+    authorization:
+      authorization === undefined
+        ? 'missing'
+        : state.tokens.has(authorization)
+          ? 'accepted'
+          : 'refused',
+    chainId: header(req, 'chainid'),
+    contentType: header(req, 'content-type'),
+    bodyLength: body.length,
+    status: 0,
+    at: new Date().toISOString(),
+  };
+  state.requests.push(record);
+
+  const answer = await answerFor(state, options, sleep, route, record, url, body);
+  if (answer === DROP) {
+    record.status = 'dropped';
+    res.socket?.destroy();
+    return;
+  }
+  record.status = answer.status;
+  writeAnswer(res, answer);
+}
+
+function header(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+async function answerFor(
+  state: State,
+  options: PickingBackendOptions,
+  sleep: (ms: number) => Promise<void>,
+  route: ReturnType<typeof routeOf>,
+  record: RecordedRequest,
+  url: URL,
+  body: Buffer,
+): Promise<Answer | typeof DROP> {
+  const refuse = (answer: Answer, reason: string) => {
+    record.reason = reason;
+    return answer;
+  };
+  if (!route)
+    return refuse(Answer.error(404, 'NotFoundException', 'Not Found'), 'no such endpoint');
+  if (record.authorization === 'missing')
+    return refuse(
+      Answer.error(401, 'UnauthorizedException', 'Unauthorized'),
+      'missing Authorization',
+    );
+  if (record.authorization === 'refused')
+    return refuse(Answer.error(401, 'UnauthorizedException', 'Unauthorized'), 'unknown token');
+  if (record.chainId === undefined)
+    return refuse(
+      Answer.error(400, 'ValidationException', 'The ChainID header is required.'),
+      'missing ChainID',
+    );
+  if (record.chainId !== options.chainId)
+    return refuse(Answer.error(403, 'ForbiddenException', 'Unknown chain.'), 'unknown ChainID');
+  if (!/^application\/json(\s*;|$)/i.test(record.contentType ?? ''))
+    return refuse(
+      Answer.error(415, 'UnsupportedMediaTypeException', 'Unsupported Media Type'),
+      'not JSON',
+    );
+
+  const failure = state.takeFailure(route.endpoint);
+  if (failure) {
+    record.reason = `told to fail: ${failure.kind}`;
+    const programmed = await programmedAnswer(failure, sleep);
+    if (programmed !== undefined) {
+      if (route.endpoint === 'pick')
+        recordPick(state, body, programmed === DROP ? 'dropped' : programmed.status);
+      if (route.endpoint === 'complete')
+        state.completions.push({
+          orderID: route.orderID!,
+          bodyLength: body.length,
+          status: programmed === DROP ? 'dropped' : programmed.status,
+          at: record.at,
+        });
+      return programmed;
+    }
+  }
+
+  switch (route.endpoint) {
+    case 'orders':
+      return listOrders(state, url);
+    case 'getbyids':
+      return withOrderIds(body, (ids) => {
+        const missing = ids.find((id) => !state.orders.has(id));
+        if (missing !== undefined) return orderNotFound(missing);
+        return Answer.json(
+          200,
+          ids.map((id) => state.orders.get(id)!.document),
+        );
+      });
+    case 'startsession':
+      return withOrderIds(body, (ids) => {
+        if (ids.length === 0) return validation({ orderIDs: ['At least one order is required.'] });
+        const missing = ids.find((id) => !state.orders.has(id));
+        if (missing !== undefined) return orderNotFound(missing);
+        const sessionID = randomUUID();
+        state.sessions.push({ sessionID, orderIDs: ids, at: new Date().toISOString() });
+        for (const id of ids) {
+          const doc = state.orders.get(id)!.document;
+          if (doc.orderStatus === 'Pending') doc.orderStatus = 'Picking';
+        }
+        return Answer.json(200, { sessionID });
+      });
+    case 'pick':
+      return pick(state, body);
+    case 'complete': {
+      const orderID = route.orderID!;
+      const stored = state.orders.get(orderID);
+      const status = stored ? 204 : 404;
+      state.completions.push({ orderID, bodyLength: body.length, status, at: record.at });
+      if (!stored) return orderNotFound(orderID);
+      stored.document.orderStatus = 'ReadyToGo';
+      stored.list = 'ReadyToGo';
+      return new Answer(204, '', undefined);
+    }
+  }
+}
+
+async function programmedAnswer(
+  failure: Failure,
+  sleep: (ms: number) => Promise<void>,
+): Promise<Answer | typeof DROP | undefined> {
+  switch (failure.kind) {
+    case 'errorBody':
+      return Answer.json(
+        failure.status ?? 500,
+        failure.errorBody ?? {
+          type: 'ServerException',
+          title: 'Internal Server Error',
+          message: 'The picking backend stand-in was told to fail.',
+        },
+      );
+    case 'emptyBody':
+      return new Answer(failure.status ?? 500, '', undefined);
+    case 'notJson':
+      return new Answer(
+        failure.status ?? 502,
+        '<html><body><h1>502 Bad Gateway</h1></body></html>',
+        'text/html',
+      );
+    case 'orderNotFound':
+      return orderNotFound('requested');
+    case 'slow':
+      await sleep(failure.delayMs ?? 5000);
+      return undefined;
+    case 'raw': {
+      const bytes =
+        failure.bodyBase64 !== undefined
+          ? Buffer.from(failure.bodyBase64, 'base64')
+          : Buffer.from(failure.body ?? '', 'utf8');
+      return new Answer(failure.status ?? 200, bytes, failure.contentType);
+    }
+    case 'drop':
+      return DROP;
+  }
+}
+
+function orderNotFound(orderID: string): Answer {
+  return Answer.error(404, 'OrderNotFoundException', 'Not Found', {
+    message: `Order ${orderID} was not found.`,
+  });
+}
+
+function validation(errors: Record<string, string[]>): Answer {
+  return Answer.error(400, 'ValidationException', 'One or more validation errors occurred.', {
+    errors,
+  });
+}
+
+function parseBody(body: Buffer): unknown {
+  try {
+    return parseNumJson(new TextDecoder('utf-8', { fatal: true }).decode(body));
+  } catch {
+    return undefined;
+  }
+}
+
+function withOrderIds(body: Buffer, then: (ids: string[]) => Answer): Answer {
+  const json = parseBody(body) as { orderIDs?: unknown } | undefined;
+  const ids = json && typeof json === 'object' && !Array.isArray(json) ? json.orderIDs : undefined;
+  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string'))
+    return validation({
+      orderIDs: ['A list of order identifiers is required: {"orderIDs": [...]}'],
+    });
+  return then(ids as string[]);
+}
+
+function listOrders(state: State, url: URL): Answer {
+  const status = url.searchParams.getAll('status');
+  if (status.length !== 1 || !['ToShop', 'ReadyToGo', 'ReShop'].includes(status[0]))
+    return validation({ status: ['The status must be one of ToShop, ReadyToGo, ReShop.'] });
+  const rows = [...state.orders.values()]
+    .filter((o) => o.list === status[0])
+    .map((o) => summaryOf(o.document as never));
+  return Answer.json(200, rows);
+}
+
+function eventProblems(events: unknown, state: State): Record<string, string[]> {
+  const problems: Record<string, string[]> = {};
+  const add = (key: string, text: string) => (problems[key] ??= []).push(text);
+  if (!Array.isArray(events)) {
+    add('body', 'A list of picking events is required.');
+    return problems;
+  }
+  events.forEach((event, i) => {
+    if (typeof event !== 'object' || event === null || Array.isArray(event))
+      return add(`[${i}]`, 'An event object is required.');
+    const e = event as Record<string, unknown>;
+    for (const key of ['orderID', 'orderLineID', 'timeStamp', 'pickSessionID', 'eventID'])
+      if (typeof e[key] !== 'string') add(`[${i}].${key}`, `The ${key} field is required.`);
+    if (!(e.version instanceof Num) || !e.version.isInt)
+      add(`[${i}].version`, 'The version must be an integer.');
+    if (typeof e.type !== 'string' || !EVENT_TYPES.has(e.type))
+      return add(`[${i}].type`, 'Unknown event type.');
+    for (const [key, kind] of EVENT_KEYS[e.type]) {
+      const value = e[key];
+      const ok =
+        kind === 'text'
+          ? typeof value === 'string'
+          : kind === 'text?'
+            ? value === null || typeof value === 'string'
+            : kind === 'number'
+              ? value instanceof Num
+              : typeof value === 'object' &&
+                value !== null &&
+                !Array.isArray(value) &&
+                !(value instanceof Num);
+      if (!ok || !(key in e))
+        add(
+          `[${i}].${key}`,
+          `The ${key} field must be ${kind === 'text?' ? 'a text or null' : `a ${kind}`}.`,
+        );
+    }
+    if (typeof e.orderID === 'string' && !state.orders.has(e.orderID))
+      add(`[${i}].orderID`, 'unknown order');
+  });
+  return problems;
+}
+
+function pick(state: State, body: Buffer): Answer {
+  const events = parseBody(body);
+  const problems = eventProblems(events, state);
+  const unknownOrder = Object.entries(problems).find(([, texts]) =>
+    texts.includes('unknown order'),
+  );
+  if (unknownOrder) {
+    recordPick(state, body, 404);
+    const orderID = (events as Record<string, unknown>[])[
+      Number(/\[(\d+)\]/.exec(unknownOrder[0])![1])
+    ].orderID;
+    return orderNotFound(String(orderID));
+  }
+  if (Object.keys(problems).length > 0) {
+    recordPick(state, body, 400);
+    return validation(problems);
+  }
+  recordPick(state, body, 204, true);
+  return new Answer(204, '', undefined);
+}
+
+function recordPick(
+  state: State,
+  body: Buffer,
+  status: number | 'dropped',
+  accepted = false,
+): void {
+  const parsed = parseBody(body);
+  const events = Array.isArray(parsed)
+    ? (parsed.filter((e) => typeof e === 'object' && e !== null) as Record<string, unknown>[])
+    : [];
+  let duplicates = 0;
+  for (const event of events) {
+    const id = String(event.eventID);
+    if (state.eventIds.has(id)) duplicates++;
+    else if (accepted) {
+      state.eventIds.add(id);
+      state.events.push(event);
+    }
+  }
+  state.pickRequests.push({
+    sessionIds: [...new Set(events.map((e) => String(e.pickSessionID)))],
+    eventIds: events.map((e) => String(e.eventID)),
+    duplicates,
+    status,
+    at: new Date().toISOString(),
+  });
+}
+
+function control(state: State, url: URL, method: string, body: Buffer, res: ServerResponse): void {
+  const path = url.pathname.slice('/__control/'.length);
+  const input = (): Record<string, unknown> => {
+    try {
+      const value: unknown = JSON.parse(body.toString('utf8') || '{}');
+      return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+    } catch {
+      return {};
+    }
+  };
+  const ok = (value: unknown) => writeAnswer(res, Answer.json(200, value));
+  if (method === 'POST' && path === 'reset') {
+    state.reset();
+    return ok({ reset: true });
+  }
+  if (method === 'GET' && path === 'state')
+    return ok({
+      failures: state.failures,
+      sessions: state.sessions,
+      pickRequests: state.pickRequests,
+      events: state.events,
+      completions: state.completions,
+      requests: state.requests,
+      orders: [...state.orders.values()].map((o) => ({
+        id: o.document.id,
+        list: o.list,
+        orderStatus: o.document.orderStatus,
+      })),
+    });
+  if (method === 'GET' && path === 'sample')
+    return ok(
+      [...state.orders.values()].map((o) => ({
+        id: o.document.id,
+        shortCode: o.document.shortCode,
+        list: o.list,
+        lines: (o.document.products as unknown[]).length,
+        note: o.note,
+      })),
+    );
+  if (method === 'POST' && path === 'fail') {
+    const failure = input() as unknown as Failure;
+    const kinds = ['errorBody', 'emptyBody', 'notJson', 'orderNotFound', 'slow', 'raw', 'drop'];
+    const endpoint = failure.endpoint ?? 'any';
+    if (
+      !kinds.includes(failure.kind) ||
+      !(endpoint === 'any' || (ENDPOINTS as readonly string[]).includes(endpoint))
+    )
+      return writeAnswer(
+        res,
+        Answer.json(400, {
+          error: `kind must be one of ${kinds.join(', ')}; endpoint one of any, ${ENDPOINTS.join(', ')}`,
+        }),
+      );
+    state.failures.push({ ...failure, endpoint });
+    return ok({ failures: state.failures });
+  }
+  if (method === 'POST' && path === 'fail/clear') {
+    state.failures = [];
+    return ok({ failures: [] });
+  }
+  if (method === 'POST' && path === 'tokens') {
+    const tokens = input().tokens;
+    if (!Array.isArray(tokens) || !tokens.every((t) => typeof t === 'string'))
+      return writeAnswer(res, Answer.json(400, { error: 'tokens must be a list of texts' }));
+    state.tokens = new Set(tokens as string[]);
+    return ok({ tokens: tokens.length });
+  }
+  writeAnswer(res, Answer.json(404, { error: 'no such control' }));
+}
