@@ -1,0 +1,259 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Injector } from '../config/Injector';
+import { Logger } from '../logging/Logger';
+import type { Order } from '../orders/Order';
+import { freshJournal } from '../testing/journalHarness';
+import { PickingBackendHarness } from '../testing/pickingBackendHarness';
+import { RecordingOverlay } from '../testing/RecordingOverlay';
+
+const backend = new PickingBackendHarness();
+beforeAll(() => backend.start());
+afterAll(() => backend.stop());
+
+let overlay: RecordingOverlay;
+let trace: { mock: { calls: unknown[][] } };
+
+beforeEach(async () => {
+  await backend.reset();
+  overlay = new RecordingOverlay();
+  trace = vi.spyOn(Logger, 'debug');
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A session over orders fetched from the stand-in, with the send timer on a fake clock. */
+async function session(orderIds = ['ORD-1002']) {
+  const journal = await freshJournal({ overlay: () => overlay });
+  const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(orderIds);
+  const { sessionID } = await Injector.pickingRepository.startSessionRequest(orderIds);
+  journal.manager.startPickingSession(orders, sessionID);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const lines = orders.flatMap((o) => o.products);
+  const pending = () => journal.manager.pickingEventStorage.getPendingEvents(sessionID);
+  return { ...journal, orders, lines, sessionID, pending };
+}
+
+const traced = (text: string) => trace.mock.calls.filter((c) => c[0] === text).length;
+const tracedStart = (prefix: string) =>
+  trace.mock.calls.map((c) => String(c[0])).filter((t) => t.startsWith(prefix));
+
+/** Waits, on the real clock, until the stand-in or the journal shows what the test expects. */
+async function until(check: () => Promise<boolean> | boolean): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error('gave up waiting');
+}
+
+const pickRequests = async () => (await backend.development.state()).pickRequests;
+
+describe('sending after 10 seconds of quiet', () => {
+  it('sends three events a second apart in one request 10 seconds after the third', async () => {
+    const { lines, pending } = await session();
+    lines[0].pickProductItem();
+    await vi.advanceTimersByTimeAsync(1000);
+    lines[1].pickProductItem();
+    await vi.advanceTimersByTimeAsync(1000);
+    lines[2].pickProductItem();
+    const ids = pending().map((e) => e.eventID);
+    expect(ids).toHaveLength(3);
+    expect(traced('Cancelling previously delayed task')).toBe(2);
+    expect(traced('Scheduling task to trigger work to WorkManager with a delay 10 seconds')).toBe(
+      3,
+    );
+
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(await pickRequests()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(
+      () => pending().length === 0 && traced('Done Sending Picking Events to server') === 1,
+    );
+
+    const requests = await pickRequests();
+    expect(requests.map((r) => [r.eventIds, r.status])).toEqual([[ids, 204]]);
+    expect(tracedStart('Sending Picking Events to server: ')).toEqual([
+      'Sending Picking Events to server: 3',
+    ]);
+    expect(tracedStart('Deleting sent events from storage: ')).toEqual([
+      'Deleting sent events from storage: 3',
+    ]);
+    expect(tracedStart('Remaining event count: ')).toEqual([
+      'Remaining event count: 0 isSuccessful: true',
+    ]);
+    expect(overlay.calls).toEqual([]);
+  });
+
+  it('sends the events exactly as the journal holds them', async () => {
+    const { lines, pending } = await session();
+    lines[0].pickProductItem();
+    lines[0].markOutOfStock();
+    const journalled = pending();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => pending().length === 0);
+    const received = (await backend.development.state()).events;
+    expect(received).toEqual(JSON.parse(JSON.stringify(journalled)));
+  });
+
+  it('sends nothing for a weigh-later event alone', async () => {
+    const { lines } = await session();
+    lines[0].markForWeighingLater();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await pickRequests()).toEqual([]);
+    expect(traced('Starting Sending Picking Events to server')).toBe(0);
+  });
+
+  it('keeps an event fired while the request is in flight, and schedules nothing for it', async () => {
+    const { manager, lines, pending } = await session();
+    await backend.development.fail({ endpoint: 'pick', kind: 'slow', delayMs: 3000 });
+    lines[0].pickProductItem();
+    const sent = pending()[0].eventID;
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(async () =>
+      (await backend.development.state()).requests.some((r) => r.path === '/order/pick'),
+    );
+    lines[1].pickProductItem();
+    const late = pending()[1].eventID;
+    expect(manager.orchestrator?.eventScheduler).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(3000);
+    await until(() => traced('Done Sending Picking Events to server') === 1);
+
+    expect(pending().map((e) => e.eventID)).toEqual([late]);
+    expect((await pickRequests()).map((r) => r.eventIds)).toEqual([[sent]]);
+    expect(tracedStart('Remaining event count: ')).toEqual([
+      'Remaining event count: 1 isSuccessful: true',
+    ]);
+    // Listening again: the next change sends the late event with it.
+    expect(manager.orchestrator?.eventSubscription).toBeDefined();
+    lines[2].pickProductItem();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => pending().length === 0);
+    expect((await pickRequests()).map((r) => r.eventIds.length)).toEqual([1, 2]);
+  });
+
+  it('keeps every event after a failed request, shows the error for 5 seconds and retries with the next event', async () => {
+    const { lines, pending } = await session();
+    await backend.development.fail({ endpoint: 'pick', kind: 'errorBody' });
+    lines[0].pickProductItem();
+    lines[1].pickProductItem();
+    const ids = pending().map((e) => e.eventID);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => traced('Failed to send the events') === 1);
+    expect(pending().map((e) => e.eventID)).toEqual(ids);
+    expect(overlay.calls).toEqual([
+      {
+        kind: 'error',
+        message: 'The picking backend stand-in was told to fail.',
+        durationMs: 5000,
+      },
+    ]);
+    // No retry of its own...
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await pickRequests()).toHaveLength(1);
+    // ...until the next server event.
+    lines[2].pickProductItem();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => pending().length === 0);
+    const requests = await pickRequests();
+    expect(requests.map((r) => r.eventIds.length)).toEqual([2, 3]);
+    expect(requests[1].eventIds.slice(0, 2)).toEqual(ids);
+  });
+
+  it('shows the network message and keeps the events when the device is offline', async () => {
+    const { lines, pending } = await session();
+    backend.connection.kind = 'none';
+    lines[0].pickProductItem();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => overlay.calls.length === 1);
+    expect(overlay.calls[0]).toMatchObject({
+      kind: 'error',
+      message: 'We detected that the network is not currently available, please try again later.',
+      durationMs: 5000,
+    });
+    expect(pending()).toHaveLength(1);
+    expect(await pickRequests()).toEqual([]);
+  });
+
+  it('clears the whole journal when the backend does not know an order', async () => {
+    const { manager, prefs, lines } = await session();
+    await backend.development.fail({ endpoint: 'pick', kind: 'orderNotFound' });
+    lines[0].pickProductItem();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => prefs.keys().length === 0 && overlay.calls.length === 1);
+    expect(prefs.diskContents().size).toBe(0);
+    expect([manager.orchestrator, manager.tracker]).toEqual([undefined, undefined]);
+    expect(overlay.calls[0]).toMatchObject({ kind: 'error', durationMs: 5000 });
+    // A new session can start at once.
+    manager.startPickingSession([], 'next');
+    expect(manager.tracker?.sessionID).toBe('next');
+  });
+
+  it('reports a failed trim and keeps the trimmed list in memory', async () => {
+    const { prefs, lines, pending } = await session();
+    lines[0].pickProductItem();
+    await vi.advanceTimersByTimeAsync(0);
+    prefs.failWrites = true;
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => tracedStart('Remaining event count: ').length === 1);
+    expect(tracedStart('Remaining event count: ')).toEqual([
+      'Remaining event count: 0 isSuccessful: false',
+    ]);
+    expect(pending()).toEqual([]);
+    expect(traced('Done Sending Picking Events to server')).toBe(1);
+  });
+});
+
+describe('ending the session', () => {
+  it('sends the pending events at once, completes each order in turn and clears the journal', async () => {
+    const { manager, prefs, lines } = await session(['ORD-1002', 'ORD-1001']);
+    lines[0].pickProductItem();
+    expect(await manager.endPickingSession()).toBe(true);
+    const state = await backend.development.state();
+    expect(state.pickRequests).toHaveLength(1);
+    expect(state.completions.map((c) => [c.orderID, c.status])).toEqual([
+      ['ORD-1002', 204],
+      ['ORD-1001', 204],
+    ]);
+    expect(prefs.keys()).toEqual([]);
+    expect(manager.orchestrator).toBeUndefined();
+    expect(traced('Sending pending picking events immediately')).toBe(1);
+  });
+
+  it('makes no pick request with an empty journal', async () => {
+    const { manager } = await session(['ORD-1002', 'ORD-1001']);
+    expect(await manager.endPickingSession()).toBe(true);
+    const state = await backend.development.state();
+    expect(state.pickRequests).toEqual([]);
+    expect(state.completions.map((c) => c.orderID)).toEqual(['ORD-1002', 'ORD-1001']);
+  });
+
+  it('completes nothing when the send fails, and goes on listening', async () => {
+    const { manager, lines, pending } = await session();
+    await backend.development.fail({ endpoint: 'pick', kind: 'errorBody' });
+    lines[0].pickProductItem();
+    expect(await manager.endPickingSession()).toBe(false);
+    expect((await backend.development.state()).completions).toEqual([]);
+    expect(pending()).toHaveLength(1);
+    expect(manager.orchestrator?.eventSubscription).toBeDefined();
+  });
+
+  it('stops at a failed completion with a toast, leaving the session and the later orders', async () => {
+    const { manager, prefs, lines, pending } = await session(['ORD-1002', 'ORD-1001']);
+    await backend.development.fail({ endpoint: 'complete', kind: 'errorBody', status: 503 });
+    lines[0].pickProductItem();
+    expect(await manager.endPickingSession()).toBe(false);
+    const state = await backend.development.state();
+    expect(state.completions.map((c) => [c.orderID, c.status])).toEqual([['ORD-1002', 503]]);
+    expect(overlay.calls).toEqual([
+      {
+        kind: 'error',
+        message: 'Exception: The picking backend stand-in was told to fail.',
+        durationMs: 2000,
+      },
+    ]);
+    expect(pending()).toEqual([]);
+    expect(manager.orchestrator).toBeDefined();
+    expect(prefs.keys()).toContain('LastSessionID');
+  });
+});
