@@ -175,6 +175,12 @@ class Answer {
     this.bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   }
 
+  /** Exactly these bytes, with no content type unless one is given. */
+  static raw(status: number, bytes: Buffer, contentType: string | undefined): Answer {
+    const answer = new Answer(status, bytes);
+    return Object.assign(answer, { contentType });
+  }
+
   static json(status: number, value: unknown): Answer {
     return new Answer(status, stringifyNumJson(value));
   }
@@ -462,7 +468,7 @@ async function programmedAnswer(
         failure.bodyBase64 !== undefined
           ? Buffer.from(failure.bodyBase64, 'base64')
           : Buffer.from(failure.body ?? '', 'utf8');
-      return new Answer(failure.status ?? 200, bytes, failure.contentType);
+      return Answer.raw(failure.status ?? 200, bytes, failure.contentType);
     }
     case 'drop':
       return DROP;

@@ -3,8 +3,8 @@ import { ApiRequestBase } from '../core/ApiRequestBase';
 import { HttpMethod } from '../core/HttpMethod';
 
 function pathSegment(text: string): string {
-  // "." and ".." would climb out of the path once the URL is resolved.
-  if (text === '.' || text === '..') return text.replaceAll('.', '%2E');
+  // URLs resolve "." and ".." (also percent-encoded), so such an identifier would name another path.
+  if (/^(\.|%2e){1,2}$/i.test(text)) throw new RangeError(`"${text}" cannot identify an order`);
   return encodeURIComponent(text);
 }
 

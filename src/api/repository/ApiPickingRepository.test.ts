@@ -1,0 +1,148 @@
+import { Injector } from '../../config/Injector';
+import { parseNumJson } from '../../core/number/numJson';
+import { PickingBackendHarness } from '../../testing/pickingBackendHarness';
+import { ApiException, NetworkNotAvailable } from '../core/ApiException';
+import { NoResult } from '../core/ApiResponse';
+import { GeneralException } from '../core/GeneralException';
+import { PickingSessionResponse } from '../PickingSessionResponse';
+
+const backend = new PickingBackendHarness();
+beforeAll(() => backend.start());
+beforeEach(() => backend.reset());
+afterAll(() => backend.stop());
+
+const picking = () => Injector.pickingRepository;
+
+async function failureOf(run: () => Promise<unknown>): Promise<Error> {
+  try {
+    await run();
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('expected a failure');
+}
+
+function event(eventID: string, extra: string): Record<string, unknown> {
+  return parseNumJson(
+    `{"orderID":"ORD-1001","orderLineID":"ORD-1001-L002","timeStamp":"2026-12-20T09:01:02.123Z",` +
+      `"pickSessionID":"S-1","eventID":"${eventID}","version":1,${extra}}`,
+  ) as Record<string, unknown>;
+}
+
+const addPackage = (id: string) =>
+  event(
+    id,
+    '"barcode":null,"quantity":1.0,"packageId":"PKG-1","entryMethod":"Manual","type":"AddPackageEvent"',
+  );
+const undoOutOfStock = (id: string) => event(id, '"type":"UndoOutOfStockEvent"');
+
+describe('ApiPickingRepository against the stand-in', () => {
+  it('starts a session for the orders given, in their order', async () => {
+    const response = await picking().startSessionRequest(['ORD-1002', 'ORD-1001']);
+    expect(response).toBeInstanceOf(PickingSessionResponse);
+    const [session] = (await backend.development.state()).sessions;
+    expect(response.sessionID).toBe(session.sessionID);
+    expect(session.orderIDs).toEqual(['ORD-1002', 'ORD-1001']);
+  });
+
+  it('posts events in list order with their kinds, and the stand-in keeps each event once', async () => {
+    const events = [addPackage('e-1'), undoOutOfStock('e-2')];
+    expect(await picking().pickOrderRequest(events)).toBe(NoResult.instance);
+    expect(await picking().pickOrderRequest([undoOutOfStock('e-2'), addPackage('e-3')])).toBe(
+      NoResult.instance,
+    );
+    const state = await backend.development.state();
+    expect(state.events.map((e) => e.eventID)).toEqual(['e-1', 'e-2', 'e-3']);
+    expect(state.pickRequests.map((r) => [r.eventIds, r.duplicates])).toEqual([
+      [['e-1', 'e-2'], 0],
+      [['e-2', 'e-3'], 1],
+    ]);
+  });
+
+  it('writes a whole real quantity as a real', async () => {
+    const trace: string[] = [];
+    const { Logger } = await import('../../logging/Logger');
+    vi.spyOn(Logger, 'debug').mockImplementation((line) => void trace.push(String(line)));
+    await picking().pickOrderRequest([addPackage('e-9')]);
+    expect(trace.find((l) => l.startsWith('Uri: '))).toContain('"quantity":1.0,');
+  });
+
+  it('takes objects with a writer as well as stored JSON', async () => {
+    const stored = undoOutOfStock('e-5');
+    await picking().pickOrderRequest([{ toJson: () => stored }]);
+    expect((await backend.development.state()).events).toEqual(
+      [stored].map((e) => ({ ...e, version: 1 })),
+    );
+  });
+
+  it.each([
+    [
+      'an unknown order',
+      { kind: 'orderNotFound' },
+      'OrderNotFoundException',
+      'Order requested was not found.',
+    ],
+    [
+      'an error body with a message',
+      { kind: 'errorBody', errorBody: { type: 'X', message: 'Try later' } },
+      'X',
+      'Try later',
+    ],
+  ] as const)('fails on %s with the ApiException itself', async (_name, failure, type, text) => {
+    await backend.development.fail({ endpoint: 'pick', ...failure });
+    const error = await failureOf(() => picking().pickOrderRequest([addPackage('e-1')]));
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).type).toBe(type);
+    expect(String(error)).toBe(text);
+    expect((await backend.development.state()).events).toEqual([]);
+  });
+
+  it('meets an event for an order it does not know with "OrderNotFoundException"', async () => {
+    const stray = { ...addPackage('e-7'), orderID: 'ORD-GONE' };
+    const error = await failureOf(() => picking().pickOrderRequest([stray]));
+    expect((error as ApiException).type).toBe('OrderNotFoundException');
+  });
+
+  it.each([
+    ['an error body without a message', { kind: 'errorBody', errorBody: { type: 'X' } }],
+    ['200 with no body', { kind: 'raw', status: 200 }],
+  ] as const)('fails on %s with the general failure', async (_name, failure) => {
+    await backend.development.fail({ endpoint: 'pick', ...failure });
+    const error = await failureOf(() => picking().pickOrderRequest([addPackage('e-1')]));
+    expect(error).toBeInstanceOf(GeneralException);
+    expect(String(error)).toBe('Exception: Error occurred while communicating with server');
+  });
+
+  it('fails without a network with the NetworkNotAvailable itself, or a general failure', async () => {
+    backend.connection.kind = 'none';
+    const pick = await failureOf(() => picking().pickOrderRequest([addPackage('e-1')]));
+    expect(pick).toBeInstanceOf(NetworkNotAvailable);
+    expect(String(pick)).toBe(
+      'We detected that the network is not currently available, please try again later.',
+    );
+    const start = await failureOf(() => picking().startSessionRequest(['ORD-1001']));
+    expect(start).toBeInstanceOf(GeneralException);
+    expect(start.message).toBe(
+      'We detected that the network is not currently available, please try again later.',
+    );
+  });
+
+  it.each([
+    ['a session answer without "sessionID"', { kind: 'raw', status: 200, body: '{"id":"S"}' }],
+    ['a session answer that is a list', { kind: 'raw', status: 200, body: '[]' }],
+    ['204 to a session start', { kind: 'raw', status: 204 }],
+  ] as const)('passes on a type failure for %s', async (_name, failure) => {
+    await backend.development.fail({ endpoint: 'startsession', ...failure });
+    expect(await failureOf(() => picking().startSessionRequest(['ORD-1001']))).toBeInstanceOf(
+      TypeError,
+    );
+  });
+
+  it('waits out a slow answer; nothing times out', async () => {
+    await backend.development.fail({ endpoint: 'startsession', kind: 'slow', delayMs: 300 });
+    const started = Date.now();
+    const response = await picking().startSessionRequest(['ORD-1001']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    expect(response.sessionID).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});

@@ -1,0 +1,26 @@
+import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
+import { EntryMode } from '../../config/EntryMode';
+import { Injector } from '../../config/Injector';
+import { registry } from '../../core/ServiceRegistry';
+import { ApiOrderRepository } from './ApiOrderRepository';
+import { ApiPickingRepository } from './ApiPickingRepository';
+import { PICKING_MODULE } from './IPickingModule';
+import { PickingModule } from './PickingModule';
+
+afterEach(() => registry.reset());
+
+describe('the picking module in the registry', () => {
+  it('is made on first lookup, then kept, and hands out new repositories each time', () => {
+    const made = vi.spyOn(PickingModule.prototype, 'orderRepository', 'get');
+    DependencyInjectionEnvironment.setup(EntryMode.pickingSDK);
+    expect(made).not.toHaveBeenCalled();
+    const module = registry.get(PICKING_MODULE);
+    expect(module).toBeInstanceOf(PickingModule);
+    expect(registry.get(PICKING_MODULE)).toBe(module);
+    const [a, b] = [Injector.orderRepository, Injector.orderRepository];
+    expect(a).toBeInstanceOf(ApiOrderRepository);
+    expect(a).not.toBe(b);
+    expect(Injector.pickingRepository).toBeInstanceOf(ApiPickingRepository);
+    expect(Injector.pickingRepository).not.toBe(Injector.pickingRepository);
+  });
+});

@@ -1,0 +1,101 @@
+import {
+  startPickingBackend,
+  type Failure,
+  type PickingBackendStandIn,
+} from '../../dev/picking-backend/server';
+import { ApiEnvironment } from '../config/ApiEnvironment';
+import { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
+import { EntryMode } from '../config/EntryMode';
+import { EnvironmentConfig } from '../config/EnvironmentConfig';
+import { overrideSettings, resetSettings } from '../config/settings';
+import { registry } from '../core/ServiceRegistry';
+import { InMemoryConnectivity } from '../platform/connectivity/InMemoryConnectivity';
+import { installConnectivity } from '../platform/connectivity/currentConnectivity';
+
+export const TEST_TOKEN = 'testToken0000000000000000000000A';
+export const TEST_CHAIN = '0b7a3f52-9d1e-4c6a-8f20-5e4d3c2b1a09';
+
+/** What a stand-in received, as its control API reports it. */
+export interface StandInState {
+  requests: {
+    method: string;
+    path: string;
+    headerNames: string[];
+    authorization: string;
+    chainId?: string;
+    contentType?: string;
+    bodyLength: number;
+    status: number | string;
+  }[];
+  sessions: { sessionID: string; orderIDs: string[] }[];
+  pickRequests: { eventIds: string[]; duplicates: number; status: number | string }[];
+  events: Record<string, unknown>[];
+  completions: { orderID: string; bodyLength: number; status: number | string }[];
+  orders: { id: string; list: string; orderStatus: string }[];
+}
+
+export class StandInControl {
+  constructor(readonly standIn: PickingBackendStandIn) {}
+
+  get host(): string {
+    return new URL(this.standIn.url).host;
+  }
+
+  async post(path: string, body: unknown = {}): Promise<void> {
+    const response = await fetch(`${this.standIn.url}/__control/${path}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    if (!response.ok)
+      throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
+  }
+
+  fail(failure: Partial<Failure> & Pick<Failure, 'kind'>): Promise<void> {
+    return this.post('fail', failure);
+  }
+
+  async state(): Promise<StandInState> {
+    return (await fetch(`${this.standIn.url}/__control/state`)).json() as Promise<StandInState>;
+  }
+}
+
+/**
+ * Two stand-in backends on ephemeral ports (development and QA hosts), the settings pointed at
+ * them, a fresh registry in picking mode and a switchable connection.
+ */
+export class PickingBackendHarness {
+  readonly connection = new InMemoryConnectivity('wifi');
+  development!: StandInControl;
+  qa!: StandInControl;
+
+  async start(): Promise<void> {
+    const options = { port: 0, tokens: [TEST_TOKEN], chainId: TEST_CHAIN };
+    this.development = new StandInControl(await startPickingBackend(options));
+    this.qa = new StandInControl(await startPickingBackend(options));
+    overrideSettings({
+      pickingHostDevelopment: this.development.host,
+      pickingHostQa: this.qa.host,
+      pickingScheme: 'http',
+      chainId: TEST_CHAIN,
+      defaultAccessToken: TEST_TOKEN,
+    });
+    installConnectivity(this.connection);
+  }
+
+  /** A fresh registry whose configuration points at the development stand-in. */
+  async reset(mode: EntryMode = EntryMode.pickingSDK, token = TEST_TOKEN): Promise<void> {
+    this.connection.kind = 'wifi';
+    await Promise.all([this.development.post('reset'), this.qa.post('reset')]);
+    registry.reset();
+    DependencyInjectionEnvironment.setup(mode);
+    DependencyInjectionEnvironment.updateEnvironment(
+      new EnvironmentConfig(ApiEnvironment.development, token, mode),
+    );
+  }
+
+  async stop(): Promise<void> {
+    registry.reset();
+    resetSettings();
+    await Promise.all([this.development?.standIn.close(), this.qa?.standIn.close()]);
+  }
+}
