@@ -18,13 +18,13 @@ export async function startPickingStandIns(ports: StandInPorts): Promise<StandIn
   const development = await startPickingBackend({
     ...common,
     port: ports.pickingDevelopment,
-    name: 'picking backend (development)',
+    name: 'picking dev',
   });
   try {
     const qa = await startPickingBackend({
       ...common,
       port: ports.pickingQa,
-      name: 'picking backend (QA)',
+      name: 'picking qa',
     });
     return [development, qa];
   } catch (error) {
