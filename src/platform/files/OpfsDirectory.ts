@@ -1,3 +1,4 @@
+import { OpfsSyncWriter } from './opfsSyncWriter';
 import { splitRelativePath } from './relativePath';
 import type { DirectoryEntry, FileStat, StorageDirectory } from './StorageDirectory';
 
@@ -16,18 +17,31 @@ function isNotFound(error: unknown): boolean {
 /** The Origin Private File System root: the app's own storage directory in the browser and the WebView. */
 export class OpfsDirectory implements StorageDirectory {
   readonly #root: FileSystemDirectoryHandle;
+  /** Set where file handles cannot open writable streams. */
+  readonly #syncWriter: OpfsSyncWriter | undefined;
 
-  private constructor(root: FileSystemDirectoryHandle) {
+  private constructor(root: FileSystemDirectoryHandle, syncWriter: OpfsSyncWriter | undefined) {
     this.#root = root;
+    this.#syncWriter = syncWriter;
   }
 
-  /** Opens the root, or gives nothing where the browser offers no private file system. */
-  static async open(): Promise<OpfsDirectory | null> {
+  /**
+   * Opens the root, or gives nothing where the browser offers no private file system.
+   * `syncAccess` forces writes through the worker even where streams exist.
+   */
+  static async open(options: { syncAccess?: boolean } = {}): Promise<OpfsDirectory | null> {
     if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
       return null;
     }
     try {
-      return new OpfsDirectory(await navigator.storage.getDirectory());
+      const root = await navigator.storage.getDirectory();
+      const streams =
+        typeof FileSystemFileHandle !== 'undefined' &&
+        'createWritable' in FileSystemFileHandle.prototype;
+      return new OpfsDirectory(
+        root,
+        options.syncAccess || !streams ? new OpfsSyncWriter() : undefined,
+      );
     } catch {
       return null;
     }
@@ -58,12 +72,14 @@ export class OpfsDirectory implements StorageDirectory {
   }
 
   async write(path: string, data: Uint8Array): Promise<void> {
+    if (this.#syncWriter) return this.#syncWriter.write('write', this.#fileNames(path), data);
     const handle = await this.#fileHandle(path, true);
     const stream = await handle!.createWritable({ keepExistingData: false });
     await writeAndClose(stream, data);
   }
 
   async append(path: string, data: Uint8Array): Promise<void> {
+    if (this.#syncWriter) return this.#syncWriter.write('append', this.#fileNames(path), data);
     const handle = (await this.#fileHandle(path, true))!;
     const { size } = await handle.getFile();
     const stream = await handle.createWritable({ keepExistingData: true });
@@ -96,9 +112,14 @@ export class OpfsDirectory implements StorageDirectory {
     return dir;
   }
 
-  async #fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
+  #fileNames(path: string): string[] {
     const names = splitRelativePath(path);
     if (!names.length) throw new Error('The storage directory itself is not a file');
+    return names;
+  }
+
+  async #fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
+    const names = this.#fileNames(path);
     const dir = await this.#folder(names.slice(0, -1), create);
     if (!dir) return null;
     try {

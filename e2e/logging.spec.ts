@@ -1,0 +1,146 @@
+import { strFromU8, unzipSync } from 'fflate';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser } from './browser';
+import { APP_ORIGIN } from './env';
+import { bundleForPage } from './support/bundle';
+import type { OpfsHarness } from './support/opfsHarness-types';
+
+const APP = `${APP_ORIGIN}/?entry=sortingEntryPoint`;
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let harness: string;
+
+/** Every line of every main log file in the private file system, read without the app's code. */
+function readMainLog(p: Page): Promise<string[]> {
+  return p.evaluate(async () => {
+    type Folder = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+    const root = (await navigator.storage.getDirectory()) as Folder;
+    const lines: string[] = [];
+    let logs: Folder;
+    try {
+      logs = (await root.getDirectoryHandle('MyLogs')) as Folder;
+    } catch {
+      return lines;
+    }
+    const days: string[] = [];
+    for await (const h of logs.values())
+      if (h.kind === 'directory' && /^\d{4}-/.test(h.name)) days.push(h.name);
+    for (const day of days.sort()) {
+      const folder = (await logs.getDirectoryHandle(day)) as Folder;
+      const names: string[] = [];
+      for await (const h of folder.values()) if (h.name.startsWith('Tarnwheel')) names.push(h.name);
+      for (const name of names.sort()) {
+        const file = await (await folder.getFileHandle(name)).getFile();
+        lines.push(...(await file.text()).split('\n').filter(Boolean));
+      }
+    }
+    return lines;
+  });
+}
+
+async function waitForLines(p: Page, count: number, text: string): Promise<string[]> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    // The app may be writing meanwhile; a file caught mid-change is read again.
+    const lines = await readMainLog(p).catch(() => [] as string[]);
+    if (lines.filter((l) => l.endsWith(text)).length >= count || Date.now() > deadline)
+      return lines;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  harness = await bundleForPage('e2e/support/opfsHarness.ts');
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await context?.close();
+  context = await browser.newContext();
+  page = await context.newPage();
+});
+
+describe('the file log in the private file system', () => {
+  it('still holds the earlier lines after a reload', async () => {
+    const started = (lines: string[]) =>
+      lines.filter((l) => l.endsWith('[INFO] Logger initialized'));
+    await page.goto(APP);
+    await waitForLines(page, 1, '[INFO] Logger initialized');
+    // Let the other start-up lines land before taking the picture.
+    await page.waitForTimeout(500);
+    const first = await readMainLog(page);
+    expect(started(first)).toHaveLength(1);
+    expect(started(first)[0]).toMatch(
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3} \[INFO\] Logger initialized$/,
+    );
+
+    await page.reload();
+    const second = await waitForLines(page, 2, '[INFO] Logger initialized');
+    expect(started(second)).toHaveLength(2);
+    expect(second.slice(0, first.length)).toEqual(first);
+  });
+
+  it.each([
+    ['writable streams', false],
+    ['sync access handles in a worker', true],
+  ])(
+    'appends in call order, rotates, exports one zip and clears, writing through %s',
+    async (_how, syncAccess) => {
+      await page.goto(APP);
+      await waitForLines(page, 1, 'Logger initialized');
+      await page.addScriptTag({ content: harness });
+
+      const result = await page.evaluate(async (syncAccess) => {
+        const { FileLogger, LogLevel, OpfsDirectory, fileLoggerConfig } = (
+          globalThis as unknown as { opfsHarness: OpfsHarness }
+        ).opfsHarness;
+        const dir = (await OpfsDirectory.open({ syncAccess }))!;
+        // Two units of 1 KB: a few dozen entries fill several files.
+        const logger = new FileLogger({ openDirectory: async () => dir, sizeUnitBytes: 1024 });
+        await logger.init(fileLoggerConfig);
+        const heard: unknown[] = [];
+        logger.onNotification((n) => heard.push(n));
+        const writes = [];
+        for (let i = 0; i < 120; i++)
+          writes.push(logger.log('Tarnwheel', LogLevel.INFO, `entry ${i}`));
+        const path = await logger.exportLogs(['Tarnwheel', 'network', 'errors']);
+        await Promise.all(writes);
+        const archive = Array.from((await dir.read(path))!);
+        const day = (await dir.list('MyLogs')).find((e) => /^\d{4}-/.test(e.name))!.name;
+        const files = (await dir.list(`MyLogs/${day}`)).map((e) => e.name);
+        await logger.clearLogs();
+        const afterClear = (await dir.list('MyLogs')).map((e) => e.name);
+        const archiveKept = (await dir.stat(path)) !== null;
+        return { path, heard, archive, files, afterClear, archiveKept };
+      }, syncAccess);
+
+      expect(result.heard).toEqual([{ name: 'logsExported', argument: result.path }]);
+      expect(result.files.length).toBeGreaterThan(2);
+      const zip = unzipSync(Uint8Array.from(result.archive));
+      const logNames = Object.keys(zip)
+        .filter((n) => n.includes('/Tarnwheel'))
+        .sort((a, b) => part(a) - part(b));
+      const entries = logNames
+        .flatMap((n) => strFromU8(zip[n]).split('\n'))
+        .filter(Boolean)
+        .map((l) => l.replace(/^.*?\] /, ''))
+        .filter((m) => m.startsWith('entry '));
+      expect(entries).toEqual(Array.from({ length: 120 }, (_, i) => `entry ${i}`));
+      for (const n of logNames) expect(zip[n].length).toBeLessThanOrEqual(2048);
+      expect(result.afterClear).toEqual(['Exported']);
+      expect(result.archiveKept).toBe(true);
+    },
+  );
+});
+
+function part(name: string): number {
+  const match = /_(\d+)\.log$/.exec(name);
+  return match ? Number(match[1]) : 1;
+}
