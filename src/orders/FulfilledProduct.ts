@@ -1,4 +1,5 @@
 import { Num } from '../core/number/Num';
+import { jsonNum } from '../core/number/numJson';
 import { ENTRY_METHOD, EntryMethod } from './enums';
 import {
   optBool,
@@ -44,7 +45,7 @@ export class Package {
       id: this.id,
       barcode: this.barcode ?? null,
       entryMethod: this.entryMethod ?? null,
-      quantity: this.quantity,
+      quantity: jsonNum(this.quantity),
     };
   }
 }
@@ -81,8 +82,8 @@ export class PickedDetails {
 
   toJson(): JsonObject {
     return {
-      pickedQuantity: this.pickedQuantity,
-      totalWeight: this.totalWeight,
+      pickedQuantity: jsonNum(this.pickedQuantity),
+      totalWeight: jsonNum(this.totalWeight),
       entryMethod: this.entryMethod ?? null,
       barcode: this.barcode ?? null,
       pickerNote: this.pickerNote ?? null,

@@ -1,4 +1,5 @@
 import type { Num } from '../core/number/Num';
+import { jsonNum } from '../core/number/numJson';
 import { Customer, NotificationPreferences } from './Customer';
 import { ORDER_STATUS, OrderStatus } from './enums';
 import { Fulfilment } from './Fulfilment';
@@ -104,7 +105,7 @@ export class Order {
       id: this.id,
       shortCode: this.shortCode,
       location: this.location.toJson(),
-      minimumAgeRequired: this.minimumAgeRequired,
+      minimumAgeRequired: jsonNum(this.minimumAgeRequired),
       pickingSummary: this.pickingSummary.toJson(),
       orderStatus: this.orderStatus,
       products: this.products.map((line) => line.toJson()),

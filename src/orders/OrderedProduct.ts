@@ -1,4 +1,5 @@
 import type { Num } from '../core/number/Num';
+import { jsonNum, jsonOptNum } from '../core/number/numJson';
 import * as rules from './orderlinePicking';
 import { WEIGHT_MEASUREMENT_TYPE, WeightMeasurementType } from './enums';
 import {
@@ -44,7 +45,7 @@ export class BackupChoice {
 
   toJson(): JsonObject {
     return {
-      orderedQuantity: this.orderedQuantity,
+      orderedQuantity: jsonNum(this.orderedQuantity),
       orderedUnits: this.orderedUnits,
       customerNote: this.customerNote ?? null,
       product: this.product.toJson(),
@@ -94,9 +95,9 @@ export class OrderedProduct {
   toJson(): JsonObject {
     return {
       substituteIfUnavailable: this.substituteIfUnavailable,
-      totalPrice: this.totalPrice ?? null,
+      totalPrice: jsonOptNum(this.totalPrice),
       backupChoices: this.backupChoices.map((b) => b.toJson()),
-      orderedQuantity: this.orderedQuantity,
+      orderedQuantity: jsonNum(this.orderedQuantity),
       orderedUnits: this.orderedUnits,
       customerNote: this.customerNote ?? null,
       product: this.product.toJson(),

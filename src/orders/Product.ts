@@ -1,4 +1,5 @@
 import type { Num } from '../core/number/Num';
+import { jsonNum, jsonOptNum } from '../core/number/numJson';
 import { SOLD_BY_TYPE, SoldByType } from './enums';
 import {
   optNum,
@@ -26,7 +27,7 @@ export class LocationCoordinates {
   }
 
   toJson(): JsonObject {
-    return { pinX: this.pinX ?? null, pinY: this.pinY ?? null };
+    return { pinX: jsonOptNum(this.pinX), pinY: jsonOptNum(this.pinY) };
   }
 }
 
@@ -56,7 +57,7 @@ export class Aisle {
     return {
       name: this.name ?? null,
       subAisleDetails: this.subAisleDetails ?? null,
-      sort: this.sort,
+      sort: jsonNum(this.sort),
       locationCoordinates: this.locationCoordinates?.toJson() ?? null,
     };
   }
@@ -115,7 +116,7 @@ export class Product {
       imageURL: this.imageURL ?? null,
       caseQuantity: this.caseQuantity ?? null,
       itemSize: this.itemSize ?? null,
-      minimumAgeRequired: this.minimumAgeRequired,
+      minimumAgeRequired: jsonNum(this.minimumAgeRequired),
       storageLevel: this.storageLevel,
       upcs: this.upcs.slice(),
       aisle: this.aisle?.toJson() ?? null,

@@ -1,4 +1,4 @@
-import { parseJsonMarkingReals, parseNumJson, stringifyNumJson } from '../core/number/numJson';
+import { parseJsonMarkingReals, parseNumJson, writeJsonText } from '../core/number/numJson';
 import { asObject, withMarkedReals } from './jsonRead';
 import { Order } from './Order';
 
@@ -18,5 +18,5 @@ export function ordersFromJsonText(text: string): Order[] {
 
 /** Writes an order as JSON text, number kinds kept (2.0 stays 2.0). */
 export function orderToJsonText(order: Order): string {
-  return stringifyNumJson(order.toJson());
+  return writeJsonText(() => order.toJson());
 }

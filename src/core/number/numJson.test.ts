@@ -1,5 +1,12 @@
 import { Num } from './Num';
-import { parseJsonMarkingReals, parseNumJson, stringifyNumJson } from './numJson';
+import {
+  jsonNum,
+  jsonOptNum,
+  parseJsonMarkingReals,
+  parseNumJson,
+  stringifyNumJson,
+  writeJsonText,
+} from './numJson';
 
 describe('parseNumJson', () => {
   it('keeps the kind of every number, nested or not', () => {
@@ -82,5 +89,30 @@ describe('parseJsonMarkingReals', () => {
 
   it.each(['[2.0', '{"a":"x}', '{"a":1.0,}'])('fails on malformed %s', (text) => {
     expect(() => parseJsonMarkingReals(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('writeJsonText with record writers', () => {
+  const build = (text: string) => () => ({
+    a: jsonNum(Num.real(2)),
+    b: jsonNum(Num.int(3)),
+    c: jsonOptNum(undefined),
+    d: jsonNum(Num.real(0.5)),
+    e: [Num.real(7)],
+    s: text,
+  });
+
+  it.each(['plain', '\u00002.0', 'x"\u0000'])('keeps kinds with the text %j', (text) => {
+    expect(writeJsonText(build(text))).toBe(
+      `{"a":2.0,"b":3,"c":null,"d":0.5,"e":[7.0],"s":${JSON.stringify(text)}}`,
+    );
+  });
+
+  it('gives the numbers themselves outside of it', () => {
+    expect(build('')()).toMatchObject({ a: Num.real(2), b: Num.int(3), c: null });
+  });
+
+  it.each([NaN, -Infinity])('refuses %d', (value) => {
+    expect(() => writeJsonText(() => ({ q: jsonNum(Num.real(value)) }))).toThrow(RangeError);
   });
 });

@@ -48,12 +48,15 @@ function numberText(value: Num): string {
 // are taken off afterwards. Counting the marks proves that no data text looked like one.
 const MARK = '\u0000';
 const MARKED = /"\\u0000(-?[0-9][0-9.e+-]*)"/g;
+const MARK_PREFIX = '"\\u0000';
 let marked = 0;
+let writing = 0;
 
 function markWholeReal(value: Num): unknown {
-  if (value.isInt) return value.value;
   const v = value.value;
-  if ((Number.isInteger(v) && Math.abs(v) < 1e21) || Object.is(v, -0)) {
+  if (value.isInt) return v;
+  if (!Number.isFinite(v)) throw new RangeError(`${value.toString()} cannot be written as JSON`);
+  if (Number.isInteger(v) && Math.abs(v) < 1e21) {
     marked++;
     return MARK + realToString(v);
   }
@@ -61,28 +64,50 @@ function markWholeReal(value: Num): unknown {
 }
 
 /**
- * Writes JSON text of plain objects, arrays, texts, booleans, null and `Num` (kind kept).
- * Like `JSON.stringify`, object keys with an undefined value are left out.
+ * What record writers put for a number: the `Num` itself, or, while `writeJsonText` runs, the
+ * form the platform's writer takes fastest (no `toJSON` call per number).
  */
-export function stringifyNumJson(value: unknown): string {
+export function jsonNum(value: Num): unknown {
+  return writing > 0 ? markWholeReal(value) : value;
+}
+
+export function jsonOptNum(value: Num | undefined): unknown {
+  return value === undefined ? null : jsonNum(value);
+}
+
+/**
+ * Writes the JSON text of what `build` makes (plain objects, arrays, texts, booleans, null, `Num`,
+ * and numbers from `jsonNum`), kinds kept. `build` may run twice; it must not change anything.
+ */
+export function writeJsonText(build: () => unknown): string {
   marked = 0;
+  writing++;
   numJsonWriteHook.current = markWholeReal;
   let text: string | undefined;
   try {
-    text = JSON.stringify(value);
+    text = JSON.stringify(build());
   } finally {
+    writing--;
     numJsonWriteHook.current = undefined;
   }
   if (text === undefined) throw new TypeError('nothing to write');
   if (marked === 0) return text;
-  let found = 0;
-  const unmarked = text.replace(MARKED, (_all, number: string) => {
-    found++;
-    return number;
-  });
-  if (found === marked) return unmarked;
+  // Every mark starts with the quoted prefix; when the prefix occurs exactly as often as marks were
+  // made, no data text carries one, and the replacement touches only the marks.
+  let prefixes = 0;
+  for (let at = text.indexOf(MARK_PREFIX); at >= 0; at = text.indexOf(MARK_PREFIX, at + 1))
+    prefixes++;
+  if (prefixes === marked) return text.replace(MARKED, '$1');
   // A text in the data carried a mark: write the slow way.
-  return encode(value)!;
+  return encode(build())!;
+}
+
+/**
+ * Writes JSON text of plain objects, arrays, texts, booleans, null and `Num` (kind kept).
+ * Like `JSON.stringify`, object keys with an undefined value are left out.
+ */
+export function stringifyNumJson(value: unknown): string {
+  return writeJsonText(() => value);
 }
 
 // Control characters, quote, backslash and surrogates need JSON.stringify's escaping.
