@@ -116,3 +116,27 @@ describe('writeJsonText with record writers', () => {
     expect(() => writeJsonText(() => ({ q: jsonNum(Num.real(value)) }))).toThrow(RangeError);
   });
 });
+
+describe('parseNumJson on both of its roads', () => {
+  it.each([
+    ['the fast one', '{"a":[2.0,2,-0,-0.0,1e2,0.5],"s":"2.0"}'],
+    ['the exact one (a NUL in a text)', '{"a":[2.0,2,-0,-0.0,1e2,0.5],"s":"\\u0000"}'],
+  ])('%s gives the same kinds', (_road, text) => {
+    const value = parseNumJson(text) as { a: Num[] };
+    expect(value.a).toEqual([
+      Num.real(2),
+      Num.int(2),
+      Num.int(0),
+      Num.real(-0),
+      Num.real(100),
+      Num.real(0.5),
+    ]);
+  });
+
+  it('keeps a "__proto__" key as a key', () => {
+    const value = parseNumJson('{"__proto__":{"x":1.0},"y":1}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__', 'y']);
+    expect(value['__proto__']).toEqual({ x: Num.real(1) });
+  });
+});

@@ -31,11 +31,40 @@ const numberReviver: SourceReviver = (_key, value, context) =>
  * real). Uses the platform parser where its reviver sees the source text, else lossless-json.
  */
 export function parseNumJson(text: string): unknown {
+  const fast = parseJsonMarkingReals(text);
+  if (fast) return toNums(fast.value);
   if (reviverHasSource) return nativeJson.parse(text, numberReviver);
   return losslessParse(text, null, Num.fromJsonSource);
 }
 
-/** Which parser `parseNumJson` uses here, for the benchmark's report. */
+/** Turns the output of `parseJsonMarkingReals` into values with every number a `Num`. */
+function toNums(value: unknown): unknown {
+  if (typeof value === 'number') return Number.isInteger(value) ? Num.int(value) : Num.real(value);
+  if (typeof value === 'string')
+    return value.charCodeAt(0) === 0 ? Num.real(Number(value.slice(1))) : value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = toNums(value[i]);
+    return value;
+  }
+  if (value !== null && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    for (const key in record) {
+      const converted = toNums(record[key]);
+      // An own "__proto__" key from the text must stay a key, not become the prototype.
+      if (key === '__proto__')
+        Object.defineProperty(record, key, {
+          value: converted,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      else record[key] = converted;
+    }
+  }
+  return value;
+}
+
+/** Which parser `parseNumJson` falls back to here, for the benchmark's report. */
 export const numJsonParser = reviverHasSource ? 'JSON.parse with source' : 'lossless-json';
 
 function numberText(value: Num): string {
@@ -47,7 +76,6 @@ function numberText(value: Num): string {
 // The native writer prints a whole real as "2": such reals go out as marked texts and the marks
 // are taken off afterwards. Counting the marks proves that no data text looked like one.
 const MARK = '\u0000';
-const MARKED = /"\\u0000(-?[0-9][0-9.e+-]*)"/g;
 const MARK_PREFIX = '"\\u0000';
 let marked = 0;
 let writing = 0;
@@ -92,12 +120,19 @@ export function writeJsonText(build: () => unknown): string {
   }
   if (text === undefined) throw new TypeError('nothing to write');
   if (marked === 0) return text;
-  // Every mark starts with the quoted prefix; when the prefix occurs exactly as often as marks were
-  // made, no data text carries one, and the replacement touches only the marks.
-  let prefixes = 0;
-  for (let at = text.indexOf(MARK_PREFIX); at >= 0; at = text.indexOf(MARK_PREFIX, at + 1))
-    prefixes++;
-  if (prefixes === marked) return text.replace(MARKED, '$1');
+  // Every mark starts with the quoted prefix, and its number runs to the next quote. When the
+  // prefix occurs exactly as often as marks were made, no data text carries one.
+  let out = '';
+  let last = 0;
+  let found = 0;
+  for (let at = text.indexOf(MARK_PREFIX); at >= 0; at = text.indexOf(MARK_PREFIX, last)) {
+    const number = at + MARK_PREFIX.length;
+    const close = text.indexOf('"', number);
+    out += text.slice(last, at) + text.slice(number, close);
+    last = close + 1;
+    found++;
+  }
+  if (found === marked) return out + text.slice(last);
   // A text in the data carried a mark: write the slow way.
   return encode(build())!;
 }
