@@ -1,0 +1,272 @@
+import { strFromU8, unzipSync } from 'fflate';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Frame, FrameLocator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  SAMPLE_LABELS,
+  SAMPLE_LOCATION,
+  SAMPLE_TOKEN,
+  UNBATCHED_LABEL,
+  type SampleLabel,
+} from '../dev/sorting-service/sampleLocation';
+import { launchBrowser } from './browser';
+import { APP_ORIGIN, SORTING_URL } from './env';
+import { fakeCameraArgs, writeFakeCameraVideo, type Scene } from './support/fakeCamera';
+import { openHost, type HostPage } from './support/hostPage';
+
+const EAN = SAMPLE_LABELS.find((l) => l.symbology === 'ean13')!;
+const START = { shiftId: 'shift-e2e', locationCode: SAMPLE_LOCATION, token: SAMPLE_TOKEN };
+
+let dir: string;
+let browser: Browser | undefined;
+let host: HostPage | undefined;
+
+interface ReceivedEvent {
+  environment: string;
+  locationId: string;
+  authorized: boolean;
+  contentType: string;
+  events: { Type: string; Barcode: string; Timestamp: string; BatchId: string }[];
+}
+
+async function control<T>(path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${SORTING_URL}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return (await response.json()) as T;
+}
+
+function scene(label: SampleLabel | null): Scene[] {
+  const bcid = label?.symbology === 'upca' ? 'upca' : (label?.symbology ?? 'code128');
+  return [
+    { seconds: 2, codes: label ? [{ bcid, text: label.text, x: 640, y: 360, scale: 4 }] : [] },
+  ];
+}
+
+/** The host simulator with the app in sorting mode on the QA service, the camera playing `scenes`. */
+async function startSorting(
+  name: string,
+  scenes: Scene[],
+): Promise<{ app: FrameLocator; page: Page }> {
+  const video = await writeFakeCameraVideo(join(dir, `${name}.y4m`), {
+    width: 1280,
+    height: 720,
+    scenes,
+  });
+  browser = await launchBrowser(fakeCameraArgs(video));
+  host = await openHost(browser, { entry: 'sortingEntryPoint', environment: 'qa' });
+  await host.send('startSorting', START);
+  const { app, page } = host;
+  try {
+    await app.getByRole('heading', { name: 'Batch List' }).waitFor({ timeout: 15_000 });
+  } catch (error) {
+    const shown = await app.locator('body').textContent();
+    throw new Error(
+      `No batch list: the app shows "${shown}", calls ${JSON.stringify(await host.callsFromApp())}`,
+      { cause: error },
+    );
+  }
+  return { app, page };
+}
+
+function appFrame(page: Page): Frame {
+  const frame = page.frames().find((f) => f.url().startsWith(`${APP_ORIGIN}/?`));
+  if (!frame) throw new Error('The app frame is not loaded');
+  return frame;
+}
+
+/** Every line of the app's main log files in its private file system. */
+function readMainLog(frame: Frame): Promise<string[]> {
+  return frame.evaluate(async () => {
+    type Folder = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+    const lines: string[] = [];
+    const walk = async (folder: Folder, path: string) => {
+      for await (const h of folder.values()) {
+        if (h.kind === 'directory') {
+          if (h.name !== 'Exported') await walk(h as Folder, `${path}/${h.name}`);
+        } else if (h.name.startsWith('Tarnwheel')) {
+          const file = await (h as FileSystemFileHandle).getFile();
+          lines.push(...(await file.text()).split('\n').filter(Boolean));
+        }
+      }
+    };
+    const root = (await navigator.storage.getDirectory()) as Folder;
+    try {
+      await walk((await root.getDirectoryHandle('MyLogs')) as Folder, 'MyLogs');
+    } catch {
+      // No logs folder: no lines.
+    }
+    return lines;
+  });
+}
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline)
+      throw new Error(`Waited for ${what}, last saw ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Presses the hold button with the mouse; returns the release. */
+async function hold(app: FrameLocator, page: Page): Promise<() => Promise<void>> {
+  const box = await app.getByRole('button', { name: 'Tap & Hold to Scan' }).boundingBox();
+  if (!box) throw new Error('No hold button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  return () => page.mouse.up();
+}
+
+async function openScanner(app: FrameLocator) {
+  await app.getByRole('button', { name: 'Open Scanner' }).click();
+  await app.getByRole('region', { name: 'Camera preview' }).waitFor({ timeout: 15_000 });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'marloe-sorting-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+beforeEach(async () => {
+  await control('reset', {});
+});
+afterEach(async () => {
+  await host?.close();
+  await browser?.close();
+  host = undefined;
+  browser = undefined;
+});
+
+describe('sorting mode', () => {
+  it('lists the batches, reads a held package, reports it once, and uploads the log', async () => {
+    const { app, page } = await startSorting('ean', scene(EAN));
+    const rows = app.getByRole('list', { name: 'Batches' }).getByRole('listitem');
+    await until(
+      () => rows.count(),
+      (n) => n === 13,
+      '13 batches',
+    );
+    // By bin text: 1, 10, 11, 12, 2, ... and the batch without a bin last.
+    await expect(rows.first().textContent()).resolves.toMatch(/^1Driver: Ann/);
+    await expect(rows.nth(1).textContent()).resolves.toMatch(/^10Driver: Dana/);
+    await expect(rows.last().textContent()).resolves.toMatch(/^Driver: Finn1 Package\(s\)$/);
+
+    await openScanner(app);
+    const release = await hold(app, page);
+    const sheet = app.getByRole('dialog', { name: 'Scanned package' });
+    await sheet.waitFor({ timeout: 15_000 });
+    await release();
+    await expect(sheet.getByRole('group', { name: 'Batch 1' }).count()).resolves.toBe(1);
+    await expect(sheet.getByRole('group', { name: 'Route 1' }).count()).resolves.toBe(1);
+    await expect(sheet.getByText('Ann').count()).resolves.toBe(1);
+    await expect(sheet.getByText(EAN.packageBarcode).count()).resolves.toBe(1);
+
+    const events = await until(
+      () => control<ReceivedEvent[]>('events'),
+      (e) => e.length > 0,
+      'a scan event',
+    );
+    await sleep(500);
+    expect(await control<ReceivedEvent[]>('events')).toHaveLength(1);
+    expect(events[0]).toMatchObject({
+      environment: 'qa',
+      locationId: SAMPLE_LOCATION,
+      authorized: true,
+      contentType: 'text/plain; charset=utf-8',
+    });
+    expect(events[0].events).toEqual([
+      {
+        Type: 'ItemScannedEvent',
+        Barcode: EAN.packageBarcode,
+        Timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d+Z$/),
+        BatchId: 'BATCH-001',
+      },
+    ]);
+
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+    await app.getByRole('button', { name: 'Close' }).click();
+    await app.getByRole('heading', { name: 'Batch List' }).waitFor();
+
+    const frame = appFrame(page);
+    await until(
+      () => readMainLog(frame),
+      (lines) => lines.some((l) => l.includes('Sent assigned to bin event')),
+      'the scan lines in the log',
+    );
+    await app.getByRole('button', { name: 'V1.1.35' }).click();
+    const dialog = app.getByRole('dialog', { name: 'Send Diagnostics' });
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await app.getByText('Logs sent to developers').waitFor({ timeout: 15_000 });
+
+    const [archive] =
+      await control<{ id: number; fileName: string; field: string; contentType: string }[]>(
+        'archives',
+      );
+    expect(archive).toMatchObject({ field: 'log', contentType: 'application/octet-stream' });
+    const zip = new Uint8Array(
+      await (await fetch(`${SORTING_URL}/__control/archives/${archive.id}`)).arrayBuffer(),
+    );
+    const entries = unzipSync(zip);
+    const logText = Object.entries(entries)
+      .filter(([name]) => name.includes('Tarnwheel'))
+      .map(([, data]) => strFromU8(data))
+      .join('\n');
+    const expected = [
+      'BatchListPopulated',
+      'Scanner entered',
+      'Barcode captureview(did scan called)',
+      'Scanner deactivated(From SortingScanCubit',
+      'Build sorting scan(OnBarcode scanned called)',
+      'HandleScannedBarcode entered',
+      `SortingManger found package: {orderId: ORD-EAN, barcode: ${EAN.packageBarcode}, sequenceNumber: 1}`,
+      'SortingManger found batch {batchId: BATCH-001, assignedBinNumber: 1, assignedDriver: Ann, items: [',
+      'Scanned package modal showed',
+      'Sent assigned to bin event',
+      'Scanned package modal dismissed',
+    ];
+    for (const line of expected) expect(logText).toContain(line);
+    expect(logText).not.toContain(SAMPLE_TOKEN);
+
+    await until(
+      () => readMainLog(frame),
+      (lines) => lines.length === 0,
+      'an empty log',
+    );
+  });
+
+  it('sends nothing for a hold released before any read', async () => {
+    const { app, page } = await startSorting('blank', scene(null));
+    await openScanner(app);
+    const release = await hold(app, page);
+    await sleep(1500);
+    await release();
+    const button = app.getByRole('button', { name: 'Tap & Hold to Scan' });
+    await expect(button.getAttribute('aria-pressed')).resolves.toBe('false');
+    await sleep(500);
+    expect(await app.getByRole('dialog').count()).toBe(0);
+    expect(await control<ReceivedEvent[]>('events')).toEqual([]);
+  });
+
+  it('says "Package not Batched" for an unknown code and "Retry" closes it', async () => {
+    const { app, page } = await startSorting('unknown', scene(UNBATCHED_LABEL));
+    await openScanner(app);
+    const release = await hold(app, page);
+    const dialog = app.getByRole('dialog', { name: 'Package not Batched' });
+    await dialog.waitFor({ timeout: 15_000 });
+    await release();
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await until(
+      () => app.getByRole('dialog').count(),
+      (n) => n === 0,
+      'the dialog to close',
+    );
+    expect(await control<ReceivedEvent[]>('events')).toEqual([]);
+  });
+});
