@@ -39,11 +39,14 @@ function Page() {
   const cubit = useOwnedCubit(
     () =>
       new BarcodeCaptureViewCubit(
-        (barcode: ScannedBarcode) =>
-          setScans((list) => [
-            ...list,
-            { at: Date.now(), text: `${barcode.symbology} ${barcode.data} ${barcode.format}` },
-          ]),
+        (barcode: ScannedBarcode) => {
+          // Taken now: React may run the updater later.
+          const scan = {
+            at: Date.now(),
+            text: `${barcode.symbology} ${barcode.data} ${barcode.format}`,
+          };
+          setScans((list) => [...list, scan]);
+        },
         CaptureCubitViewFinder.rectangularViewFinder,
         {
           sdk: barcodeSdk,

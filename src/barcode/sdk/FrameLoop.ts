@@ -34,26 +34,58 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Resolves at the next camera frame, or after a frame's time where the browser cannot tell. */
-function nextFrame(video: HTMLVideoElement, maxWaitMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    let handle: number | undefined;
-    const timer = setTimeout(() => {
-      if (handle !== undefined) video.cancelVideoFrameCallback?.(handle);
-      resolve();
-    }, maxWaitMs);
-    if (typeof video.requestVideoFrameCallback === 'function') {
-      handle = video.requestVideoFrameCallback(() => {
+/**
+ * Counts the frames a video presents, so the loop knows whether a new one came while it was
+ * decoding. Where the browser cannot tell, every check counts as a new frame after a frame's time.
+ */
+class FrameClock {
+  #presented = 0;
+  #handle: number | undefined;
+  #waiters: (() => void)[] = [];
+
+  constructor(readonly video: HTMLVideoElement) {
+    if (typeof video.requestVideoFrameCallback === 'function') this.#watch();
+  }
+
+  get presented(): number {
+    return this.#presented;
+  }
+
+  /** Resolves once a frame newer than `seen` is there (at once if it already is). */
+  async after(seen: number, maxWaitMs: number): Promise<void> {
+    if (this.#handle === undefined) {
+      await delay(maxWaitMs);
+      this.#presented++;
+      return;
+    }
+    if (this.#presented > seen) return;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, maxWaitMs);
+      this.#waiters.push(() => {
         clearTimeout(timer);
         resolve();
       });
-    }
-  });
+    });
+  }
+
+  stop(): void {
+    if (this.#handle !== undefined) this.video.cancelVideoFrameCallback?.(this.#handle);
+    this.#handle = undefined;
+    for (const wake of this.#waiters.splice(0)) wake();
+  }
+
+  #watch(): void {
+    this.#handle = this.video.requestVideoFrameCallback(() => {
+      this.#presented++;
+      for (const wake of this.#waiters.splice(0)) wake();
+      this.#watch();
+    });
+  }
 }
 
 /**
  * Reads camera frames one at a time: crop around the point of interest, decode in the worker,
- * hand the codes on, then wait for the next new frame. A slow decode drops frames rather than
+ * hand the codes on, then take the next new frame. A slow decode drops frames rather than
  * queueing them, so what is reported is never older than one frame plus one decode.
  */
 export class FrameLoop {
@@ -84,47 +116,65 @@ export class FrameLoop {
   async #run(generation: number): Promise<void> {
     const live = () => this.#running && generation === this.#generation;
     let failures = 0;
-    while (live()) {
-      const video = this.host.video();
-      const formats = this.host.formats();
-      if (
-        !video ||
-        video.readyState < HAVE_CURRENT_DATA ||
-        !video.videoWidth ||
-        formats.length === 0
-      ) {
-        await delay(50);
-        continue;
-      }
-      try {
-        const frame = { width: video.videoWidth, height: video.videoHeight };
-        const pointOfInterest = this.host.pointOfInterest(frame);
-        const rect = scanRect(frame, pointOfInterest, this.host.scanArea());
-        const bitmap = await createImageBitmap(video, rect.x, rect.y, rect.width, rect.height);
-        if (!live()) {
-          bitmap.close();
-          break;
+    let clock: FrameClock | undefined;
+    let seen = -1;
+    try {
+      while (live()) {
+        const video = this.host.video();
+        const formats = this.host.formats();
+        if (
+          !video ||
+          video.readyState < HAVE_CURRENT_DATA ||
+          !video.videoWidth ||
+          formats.length === 0
+        ) {
+          await delay(50);
+          continue;
         }
-        const result = await this.host.decoder().decode(bitmap, formats, this.host.tuning());
-        failures = 0;
+        if (clock?.video !== video) {
+          clock?.stop();
+          clock = new FrameClock(video);
+          seen = -1;
+        }
+        // Never decode the same frame twice; a frame that came while decoding is taken at once.
+        await clock.after(seen, 100);
         if (!live()) break;
-        this.stats.frames++;
-        this.stats.decodeMs += result.decodeMs;
-        const barcodes = result.codes
-          .map((code) => toBarcode(code, rect.x, rect.y))
-          .filter((b): b is Barcode => b !== undefined);
-        this.host.deliver(barcodes, {
-          sequenceId: ++this.#sequence,
-          pointOfInterest,
-          frameWidth: frame.width,
-        });
-        await nextFrame(video, 40);
-      } catch {
-        // A frame that cannot be read (camera switching, decoder reloading) is skipped; back off
-        // so a lasting fault does not spin.
-        failures++;
-        await delay(Math.min(1000, 50 * failures));
+        seen = clock.presented;
+        try {
+          await this.#readFrame(video, formats, live);
+          failures = 0;
+        } catch {
+          // A frame that cannot be read (camera switching, decoder reloading) is skipped; back
+          // off so a lasting fault does not spin.
+          failures++;
+          await delay(Math.min(1000, 50 * failures));
+        }
       }
+    } finally {
+      clock?.stop();
     }
+  }
+
+  async #readFrame(video: HTMLVideoElement, formats: string[], live: () => boolean): Promise<void> {
+    const frame = { width: video.videoWidth, height: video.videoHeight };
+    const pointOfInterest = this.host.pointOfInterest(frame);
+    const rect = scanRect(frame, pointOfInterest, this.host.scanArea());
+    const bitmap = await createImageBitmap(video, rect.x, rect.y, rect.width, rect.height);
+    if (!live()) {
+      bitmap.close();
+      return;
+    }
+    const result = await this.host.decoder().decode(bitmap, formats, this.host.tuning());
+    if (!live()) return;
+    this.stats.frames++;
+    this.stats.decodeMs += result.decodeMs;
+    const barcodes = result.codes
+      .map((code) => toBarcode(code, rect.x, rect.y))
+      .filter((b): b is Barcode => b !== undefined);
+    this.host.deliver(barcodes, {
+      sequenceId: ++this.#sequence,
+      pointOfInterest,
+      frameWidth: frame.width,
+    });
   }
 }

@@ -1,0 +1,234 @@
+// The barcode reader in Chromium: the time to decode one camera frame (640x480 and 1280x720, a
+// code at the centre) as a full frame and as the live loop's centre crop, the cost of the
+// reader's thorough scan, the frames the live loop decodes per second from a 30 fps 720p camera,
+// and the lookup of a scanned code among 20,000 packages.
+import bwipjs from 'bwip-js/browser';
+import { buildBarcodeCaptureSettings } from '../src/barcode/BarcodeCaptureViewCubit';
+import { ScannedBarcode } from '../src/barcode/ScannedBarcode';
+import { BarcodeCapture } from '../src/barcode/sdk/BarcodeCapture';
+import { Camera, FrameSourceState } from '../src/barcode/sdk/Camera';
+import { DataCaptureContext } from '../src/barcode/sdk/DataCaptureContext';
+import { BarcodeDecoder, DEFAULT_TUNING } from '../src/barcode/sdk/decoder/BarcodeDecoder';
+import type { DecodeTuning } from '../src/barcode/sdk/decoder/protocol';
+import { readerFormats } from '../src/barcode/sdk/decoder/zxingFormats';
+import { Feedback } from '../src/barcode/sdk/Feedback';
+import {
+  DEFAULT_SCAN_AREA,
+  FULL_FRAME,
+  scanRect,
+  type ScanArea,
+} from '../src/barcode/sdk/scanArea';
+import { ALL_SYMBOLOGIES, Symbology } from '../src/barcode/sdk/Symbology';
+import type { CameraPort, OpenedCamera } from '../src/platform/camera/CameraPort';
+import { SortingBatch } from '../src/sorting/SortingBatch';
+import { SortingManager } from '../src/sorting/SortingManager';
+import { SortingPackage } from '../src/sorting/SortingPackage';
+
+const SIZES = [
+  { width: 640, height: 480 },
+  { width: 1280, height: 720 },
+];
+const ROUNDS = 40;
+const LIVE_SECONDS = 5;
+const FORMATS = readerFormats(ALL_SYMBOLOGIES);
+const PLAIN: DecodeTuning = { ...DEFAULT_TUNING, tryHarder: false };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+
+/** A parcel-grey frame with a package code at the centre; or, for the worst case, noise only. */
+function drawFrame(width: number, height: number, content: 'code' | 'noise'): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d')!;
+  if (content === 'noise') {
+    const image = g.createImageData(width, height);
+    for (let i = 0; i < image.data.length; i += 4) {
+      const v = Math.random() * 255;
+      image.data[i] = image.data[i + 1] = image.data[i + 2] = v;
+      image.data[i + 3] = 255;
+    }
+    g.putImageData(image, 0, 0);
+    return canvas;
+  }
+  g.fillStyle = 'rgb(200,200,200)';
+  g.fillRect(0, 0, width, height);
+  const code = document.createElement('canvas');
+  bwipjs.toCanvas(code, {
+    bcid: 'code128',
+    text: 'PKG-000123',
+    scale: width >= 1280 ? 3 : 2,
+    height: 15,
+    includetext: false,
+    paddingwidth: 12,
+    paddingheight: 6,
+    backgroundcolor: 'FFFFFF',
+  });
+  g.drawImage(code, Math.round((width - code.width) / 2), Math.round((height - code.height) / 2));
+  return canvas;
+}
+
+interface Timing {
+  /** Worker time: grey conversion and decode. */
+  decodeMs: number;
+  /** Main thread to result: crop from the frame, hand-over and decode, as the live loop does. */
+  frameMs: number;
+  found: boolean;
+}
+
+async function timeDecode(
+  decoder: BarcodeDecoder,
+  canvas: HTMLCanvasElement,
+  area: ScanArea,
+  tuning: DecodeTuning,
+): Promise<Timing> {
+  const decodes: number[] = [];
+  const frames: number[] = [];
+  let found = true;
+  const frame = { width: canvas.width, height: canvas.height };
+  const r = scanRect(frame, { x: frame.width / 2, y: frame.height / 2 }, area);
+  for (let i = 0; i < ROUNDS + 3; i++) {
+    const started = performance.now();
+    const bitmap = await createImageBitmap(canvas, r.x, r.y, r.width, r.height);
+    const result = await decoder.decode(bitmap, FORMATS, tuning);
+    if (i < 3) continue; // warm-up
+    frames.push(performance.now() - started);
+    decodes.push(result.decodeMs);
+    found &&= result.codes.length > 0;
+  }
+  return { decodeMs: median(decodes), frameMs: median(frames), found };
+}
+
+/** A camera whose stream is a canvas drawn afresh at 30 fps: the live loop without a device. */
+function canvasCamera(canvas: HTMLCanvasElement): { port: CameraPort; stop(): void } {
+  const g = canvas.getContext('2d')!;
+  let tick = 0;
+  // A one-pixel change each frame makes every frame a new one for the stream.
+  const timer = setInterval(() => {
+    g.fillStyle = tick++ % 2 ? 'rgb(200,200,200)' : 'rgb(201,201,201)';
+    g.fillRect(0, 0, 1, 1);
+  }, 1000 / 30);
+  const port: CameraPort = {
+    isAvailable: () => true,
+    requestPermission: async () => true,
+    open: async (): Promise<OpenedCamera> => {
+      const stream = canvas.captureStream(30);
+      return {
+        stream,
+        torchSupported: false,
+        setTorch: async () => {},
+        stop: () => stream.getTracks().forEach((t) => t.stop()),
+      };
+    },
+  };
+  return { port, stop: () => clearInterval(timer) };
+}
+
+async function liveLoop(): Promise<{ decodedFps: number; cameraFps: number; reports: number }> {
+  const source = canvasCamera(drawFrame(1280, 720, 'code'));
+  const camera = new Camera(source.port);
+  const context = DataCaptureContext.forDevice();
+  const settings = buildBarcodeCaptureSettings();
+  settings.codeDuplicateFilter = 0; // count every read
+  const capture = BarcodeCapture.forContext(context, settings);
+  capture.feedback = new Feedback(false, false);
+  let reports = 0;
+  capture.addListener({ didScan: () => void reports++ });
+  await context.setFrameSource(camera);
+  await camera.switchToDesiredState(FrameSourceState.on);
+  const video = camera.frameReader!;
+  let cameraFrames = 0;
+  const countFrames = () => {
+    cameraFrames++;
+    video.requestVideoFrameCallback(countFrames);
+  };
+  video.requestVideoFrameCallback(countFrames);
+  await new Promise((resolve) => setTimeout(resolve, 1000)); // warm-up
+  const startFrames = context.loop.stats.frames;
+  const startCamera = cameraFrames;
+  const startReports = reports;
+  await new Promise((resolve) => setTimeout(resolve, LIVE_SECONDS * 1000));
+  const result = {
+    decodedFps: (context.loop.stats.frames - startFrames) / LIVE_SECONDS,
+    cameraFps: (cameraFrames - startCamera) / LIVE_SECONDS,
+    reports: reports - startReports,
+  };
+  context.removeAllModes();
+  await camera.switchToDesiredState(FrameSourceState.off);
+  source.stop();
+  return result;
+}
+
+function lookup(): { hitFirstUs: number; hitLastUs: number; missUs: number } {
+  const manager = new SortingManager();
+  const batches: SortingBatch[] = [];
+  for (let b = 0; b < 200; b++) {
+    const items = Array.from(
+      { length: 100 },
+      (_, i) => new SortingPackage(`order-${b}-${i}`, String(10_000_000_000 + b * 100 + i), i),
+    );
+    batches.push(new SortingBatch(`batch-${b}`, String(b + 1), null, items));
+  }
+  manager.replaceBatches(batches);
+  // EAN-13 scans: the lookup code is the 11 middle digits.
+  const scan = (code: string) =>
+    new ScannedBarcode({ data: `0${code}7`, symbology: Symbology.ean13Upca });
+  // The clock is coarse in a page; time a run of lookups and divide.
+  const time = (scanned: ScannedBarcode) => {
+    const runs: number[] = [];
+    for (let r = 0; r < 15; r++) {
+      const started = performance.now();
+      for (let i = 0; i < 200; i++) manager.findPackageByBarcode(scanned);
+      runs.push((performance.now() - started) / 200);
+    }
+    return median(runs) * 1000;
+  };
+  return {
+    hitFirstUs: time(scan('10000000000')),
+    hitLastUs: time(scan(String(10_000_000_000 + 199 * 100 + 99))),
+    missUs: time(scan('99999999999')),
+  };
+}
+
+export async function runBarcodeDecodeBench(): Promise<string[]> {
+  const decoder = new BarcodeDecoder();
+  await decoder.ready();
+  const out: string[] = [];
+  const crop = `${DEFAULT_SCAN_AREA.widthFraction * 100}% x ${DEFAULT_SCAN_AREA.heightFraction * 100}%`;
+  for (const { width, height } of SIZES) {
+    const withCode = drawFrame(width, height, 'code');
+    const noise = drawFrame(width, height, 'noise');
+    const full = await timeDecode(decoder, withCode, FULL_FRAME, DEFAULT_TUNING);
+    const centre = await timeDecode(decoder, withCode, DEFAULT_SCAN_AREA, DEFAULT_TUNING);
+    const centrePlain = await timeDecode(decoder, withCode, DEFAULT_SCAN_AREA, PLAIN);
+    const noiseFull = await timeDecode(decoder, noise, FULL_FRAME, DEFAULT_TUNING);
+    const noiseCentre = await timeDecode(decoder, noise, DEFAULT_SCAN_AREA, DEFAULT_TUNING);
+    const noisePlain = await timeDecode(decoder, noise, DEFAULT_SCAN_AREA, PLAIN);
+    const size = `${width}x${height}`;
+    out.push(
+      `barcodeDecode ${size} code at centre, full frame: decode ${ms(full.decodeMs)}, frame ${ms(full.frameMs)}${full.found ? '' : ' (NOT READ)'}`,
+      `barcodeDecode ${size} code at centre, centre crop ${crop}: decode ${ms(centre.decodeMs)}, frame ${ms(centre.frameMs)}${centre.found ? '' : ' (NOT READ)'}`,
+      `barcodeDecode ${size} no code (noise), full frame: decode ${ms(noiseFull.decodeMs)}; centre crop: ${ms(noiseCentre.decodeMs)}`,
+      `barcodeDecode ${size} ratio full/centre crop (frame time): ${(full.frameMs / centre.frameMs).toFixed(2)}`,
+      `barcodeDecode ${size} ratio thorough/plain scan, centre crop: code ${(centre.decodeMs / centrePlain.decodeMs).toFixed(2)}, noise ${(noiseCentre.decodeMs / noisePlain.decodeMs).toFixed(2)}`,
+      `barcodeDecode ${size} ratio frame time/33.3 ms budget at 30 fps, centre crop: code ${(centre.frameMs / 33.3).toFixed(2)}, noise ${(noiseCentre.frameMs / 33.3).toFixed(2)}`,
+    );
+  }
+  decoder.terminate();
+  const live = await liveLoop();
+  out.push(
+    `barcodeDecode live loop 1280x720: ${live.decodedFps.toFixed(1)} frames decoded/s from a ${live.cameraFps.toFixed(1)} fps camera, ${live.reports} reads in ${LIVE_SECONDS} s`,
+    `barcodeDecode ratio live decoded fps/camera fps: ${(live.decodedFps / live.cameraFps).toFixed(2)}`,
+  );
+  const l = lookup();
+  out.push(
+    `barcodeDecode lookup among 20,000 packages: first ${l.hitFirstUs.toFixed(1)} µs, last ${l.hitLastUs.toFixed(1)} µs, not batched ${l.missUs.toFixed(1)} µs`,
+    `barcodeDecode ratio lookup not batched/first: ${(l.missUs / Math.max(l.hitFirstUs, 0.1)).toFixed(1)}`,
+  );
+  return out;
+}

@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { APP_ORIGIN } from './env';
+import { fakeCameraArgs, writeFakeCameraVideo, type Scene } from './support/fakeCamera';
+
+const CAPTURE_PAGE = `${APP_ORIGIN}/dev/barcode/index.html`;
+const CENTRE = 'PKG-0001';
+const NEIGHBOUR = '4006381333931';
+
+let dir: string;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'marloe-camera-'));
+});
+
+afterAll(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A blank second, then the package code under the centre with other codes beside and above it. */
+const centreAndNeighbour: Scene[] = [
+  { seconds: 1, codes: [] },
+  {
+    seconds: 3,
+    codes: [
+      { bcid: 'code128', text: CENTRE, x: 640, y: 360 },
+      { bcid: 'ean13', text: NEIGHBOUR, x: 1080, y: 360 },
+      { bcid: 'code128', text: 'PKG-ABOVE', x: 640, y: 150 },
+    ],
+  },
+];
+
+async function openCapturePage(
+  scenes: Scene[],
+  name: string,
+  query = '',
+): Promise<{ browser: Browser; page: Page; requests: string[] }> {
+  const video = await writeFakeCameraVideo(join(dir, `${name}.y4m`), {
+    width: 1280,
+    height: 720,
+    scenes,
+  });
+  const browser = await launchBrowser(fakeCameraArgs(video));
+  // A phone-shaped screen: the preview shows only the middle of the landscape frame.
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await page.goto(`${CAPTURE_PAGE}${query}`);
+  await page.getByRole('status').filter({ hasText: 'Reader ready' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('region', { name: 'Camera preview' }).waitFor({ timeout: 15_000 });
+  return { browser, page, requests };
+}
+
+async function scans(page: Page): Promise<{ text: string; at: number }[]> {
+  return page
+    .getByRole('list', { name: 'Scans' })
+    .getByRole('listitem')
+    .evaluateAll((items) =>
+      items.map((item) => ({
+        text: item.textContent ?? '',
+        at: Number(item.getAttribute('data-at')),
+      })),
+    );
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+describe('barcode capture with the camera', () => {
+  it('reads only the code under the centre, once per 2 seconds, with the reader from our own files', async () => {
+    const { browser, page, requests } = await openCapturePage(centreAndNeighbour, 'centre');
+    try {
+      const list = page.getByRole('list', { name: 'Scans' });
+      await list.getByRole('listitem').first().waitFor({ timeout: 15_000 });
+      await sleep(4500);
+      const read = await scans(page);
+
+      expect(new Set(read.map((s) => s.text))).toEqual(new Set([`code128 ${CENTRE} ${CENTRE}`]));
+      // Held in view for seconds: reported again only once each window has passed.
+      expect(read.length).toBeGreaterThanOrEqual(2);
+      for (let i = 1; i < read.length; i++) {
+        expect(read[i].at - read[i - 1].at).toBeGreaterThanOrEqual(1900);
+      }
+      await expect(
+        page.getByRole('list', { name: 'Log' }).getByRole('listitem').first().textContent(),
+      ).resolves.toBe('Barcode captureview(did scan called)');
+
+      expect(requests.some((url) => url.endsWith('.wasm'))).toBe(true);
+      expect(requests.filter((url) => !url.startsWith(APP_ORIGIN))).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('in sorting mode reads nothing until held, then one code per hold', async () => {
+    const scenes: Scene[] = [
+      { seconds: 2, codes: [{ bcid: 'code128', text: CENTRE, x: 640, y: 360 }] },
+    ];
+    const { browser, page } = await openCapturePage(scenes, 'hold', '?mode=sortingSDK');
+    try {
+      await sleep(1500);
+      expect(await scans(page)).toEqual([]);
+
+      const button = page.getByRole('button', { name: 'Hold to scan' });
+      const box = await button.boundingBox();
+      if (!box) throw new Error('No hold button on the page');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page
+        .getByRole('list', { name: 'Scans' })
+        .getByRole('listitem')
+        .first()
+        .waitFor({ timeout: 10_000 });
+      await sleep(2500); // still held, past the duplicate window: no second read
+      expect(await scans(page)).toHaveLength(1);
+      await page.mouse.up();
+
+      await sleep(300);
+      await page.mouse.down();
+      await page
+        .getByRole('list', { name: 'Scans' })
+        .getByRole('listitem')
+        .nth(1)
+        .waitFor({ timeout: 10_000 });
+      await page.mouse.up();
+      expect((await scans(page)).map((s) => s.text)).toEqual([
+        `code128 ${CENTRE} ${CENTRE}`,
+        `code128 ${CENTRE} ${CENTRE}`,
+      ]);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('reads a UPC-A code in its 13-digit form, looked up by the middle 11 digits', async () => {
+    const scenes: Scene[] = [
+      { seconds: 2, codes: [{ bcid: 'upca', text: '036000291452', x: 640, y: 360 }] },
+    ];
+    const { browser, page } = await openCapturePage(scenes, 'upca');
+    try {
+      await page
+        .getByRole('list', { name: 'Scans' })
+        .getByRole('listitem')
+        .first()
+        .waitFor({ timeout: 15_000 });
+      expect((await scans(page))[0].text).toBe('ean13Upca 0036000291452 03600029145');
+    } finally {
+      await browser.close();
+    }
+  });
+});
