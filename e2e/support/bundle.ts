@@ -6,6 +6,8 @@ export async function bundleForPage(entry: string): Promise<string> {
   const result = await build({
     configFile: false,
     mode: 'production',
+    // The test runner's environment would otherwise pick React's development transform.
+    oxc: { jsx: { runtime: 'automatic', development: false } },
     logLevel: 'silent',
     // Library builds leave this to the consumer; React reads it.
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
