@@ -16,6 +16,7 @@ export interface DevLine {
   picked: string;
   totalWeight: string;
   markedForWeighingLater: boolean;
+  backupChoices: number;
 }
 
 /**
@@ -32,6 +33,7 @@ export class MarloeDevConsole {
 
   /** Fetches the orders and starts (or finds) their session, as the shop order screen does. */
   async startSession(orderIds: string[]): Promise<string> {
+    await this.#manager.init();
     const orders = await Injector.orderRepository.getOrdersByIDsRequest(orderIds);
     const storage = this.#manager.pickingEventStorage;
     const ids = orders.map((o) => o.id);
@@ -42,7 +44,8 @@ export class MarloeDevConsole {
   }
 
   /** Reopens the stored orders of the last session, as the order list's resume button does. */
-  resumeSession(): string | undefined {
+  async resumeSession(): Promise<string | undefined> {
+    await this.#manager.init();
     const storage = this.#manager.pickingEventStorage;
     const orders = storage.getOrdersForSession([]);
     const sessionId = storage.getLastSessionIdForOrderIds(orders.map((o) => o.id));
@@ -76,6 +79,7 @@ export class MarloeDevConsole {
         picked: l.fulfilledProduct.pickedDetails.pickedQuantity.toString(),
         totalWeight: l.fulfilledProduct.pickedDetails.totalWeight.toString(),
         markedForWeighingLater: l.isMarkedForWeighingLater,
+        backupChoices: l.orderedProduct.backupChoices.length,
       })),
     );
   }

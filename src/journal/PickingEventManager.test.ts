@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../logging/Logger';
 import { freshJournal } from '../testing/journalHarness';
 import { int, line, order } from '../testing/pickingFixtures';
+import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
 import { RecordingOverlay } from '../testing/RecordingOverlay';
 import type { OrderCompleter, PickRequester } from './journalPorts';
 import { UndoWeighLaterEvent, WeighLaterEvent } from './PickingEvent';
@@ -114,5 +115,20 @@ describe('PickingEventManager sessions', () => {
     expect(manager.orderIds).toEqual(['O1']);
     manager.startPickingSession([order('O2', [])], 'S2');
     expect(manager.tracker?.sessionID).toBe('S2');
+  });
+});
+
+describe('PickingEventManager init', () => {
+  it('opens the journal once however often it is asked', async () => {
+    let opened = 0;
+    const manager = PickingEventManager.resetInstance({
+      openPreferences: async () => {
+        opened += 1;
+        return new InMemoryPreferenceStore();
+      },
+    });
+    await Promise.all([manager.init(), manager.init()]);
+    await manager.init();
+    expect(opened).toBe(1);
   });
 });

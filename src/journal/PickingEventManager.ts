@@ -24,6 +24,7 @@ export class PickingEventManager {
   readonly pickingEventStorage: PickingEventStorage;
   orderIds: string[] | undefined;
   readonly #deps: JournalDependencies;
+  #initialised: Promise<void> | undefined;
 
   private constructor(deps: JournalDependencies) {
     this.#deps = deps;
@@ -48,8 +49,10 @@ export class PickingEventManager {
     return PickingEventManager.#instance;
   }
 
+  /** Opens the journal once; later calls share the first opening. */
   init(): Promise<void> {
-    return this.pickingEventStorage.init();
+    this.#initialised ??= this.pickingEventStorage.init();
+    return this.#initialised;
   }
 
   startPickingSession(orders: readonly Order[], sessionID: string): void {

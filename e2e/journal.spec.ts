@@ -1,0 +1,120 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { DevLine } from '../src/app/devConsole';
+import { launchBrowser } from './browser';
+import { APP_ORIGIN, PICKING_QA_URL } from './env';
+
+// The app starts on the QA host, which the end-to-end build points at this stand-in.
+const BACKEND = PICKING_QA_URL;
+
+interface BackendState {
+  pickRequests: { eventIds: string[]; duplicates: number; status: number | string }[];
+  events: { eventID: string; orderLineID: string; type: string }[];
+}
+
+async function backendState(): Promise<BackendState> {
+  return (await fetch(`${BACKEND}/__control/state`)).json() as Promise<BackendState>;
+}
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await fetch(`${BACKEND}/__control/reset`, { method: 'POST', body: '{}' });
+  page = await (await browser.newContext()).newPage();
+  await openApp();
+});
+
+async function openApp(): Promise<void> {
+  await page.goto(`${APP_ORIGIN}/?entry=pickingEntryPoint`);
+  await page.waitForFunction(() => window.marloeDev !== undefined);
+}
+
+const lines = () => page.evaluate(() => window.marloeDev!.lines());
+const pendingIds = () => page.evaluate(() => window.marloeDev!.pendingEventIds());
+
+/** Everything the page keeps in IndexedDB, as text. */
+const storedText = () =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('marloe-preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('preferences', 'readonly');
+          const all = tx.objectStore('preferences').getAll();
+          all.onsuccess = () => {
+            resolve(JSON.stringify(all.result));
+            open.result.close();
+          };
+        };
+      }),
+  );
+
+describe('the picking journal in Chromium', () => {
+  it('keeps journalled events over a reload and sends each of them once after the session resumes', async () => {
+    const sessionId = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1001']));
+    const [milk, , , avocado, croissant] = await lines();
+    expect(milk.backupChoices).toBe(2);
+    await page.evaluate(
+      ([a, b, c]) => {
+        const dev = window.marloeDev!;
+        dev.pick(a);
+        dev.pick(b);
+        dev.weighLater(c);
+        dev.pick(c);
+        dev.outOfStock(a);
+      },
+      [milk.id, avocado.id, croissant.id],
+    );
+    const journalled = await pendingIds();
+    // Three quantity updates, the substitute and the out-of-stock mark; no weigh-later event.
+    expect(journalled).toHaveLength(5);
+    // Long enough for the disk writes, well short of the 10 seconds of quiet.
+    await page.waitForTimeout(1000);
+    expect(await storedText()).toContain(journalled[4]);
+
+    await page.reload();
+    await page.waitForFunction(() => window.marloeDev !== undefined);
+    expect(await page.evaluate(() => window.marloeDev!.resumeSession())).toBe(sessionId);
+    expect(await pendingIds()).toEqual(journalled);
+    expect((await backendState()).pickRequests).toEqual([]);
+
+    // The substitute made before the reload still stands in for its parent line.
+    const resumed = await lines();
+    const substitute = resumed[0];
+    expect(substitute.parentId).toBe(milk.id);
+    expect(substitute.name).not.toBe(milk.name);
+    expect(resumed.find((l: DevLine) => l.id === milk.id)?.pickStatus).toBe('OutOfStock');
+
+    // The next change starts the timer again; both the old events and the new one go out.
+    await page.evaluate((id) => window.marloeDev!.pick(id), substitute.id);
+    const all = await pendingIds();
+    expect(all).toHaveLength(6);
+    await expect
+      .poll(async () => (await backendState()).events.length, { timeout: 20_000, interval: 500 })
+      .toBe(6);
+    const state = await backendState();
+    expect(state.events.map((e) => e.eventID).sort()).toEqual([...all].sort());
+    expect(state.pickRequests.map((r) => [r.eventIds.length, r.duplicates, r.status])).toEqual([
+      [6, 0, 204],
+    ]);
+    await expect.poll(pendingIds, { timeout: 5000 }).toEqual([]);
+  });
+
+  it('never puts the access token into storage', async () => {
+    await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']));
+    const [first] = await lines();
+    await page.evaluate((id) => window.marloeDev!.pick(id), first.id);
+    await page.waitForTimeout(500);
+    const stored = await storedText();
+    expect(stored).toContain('PickedQuantityUpdateEvent');
+    expect(stored).not.toContain('devPlaceholderToken');
+  });
+});
