@@ -51,7 +51,6 @@ export class LoggerNew {
       new FileLogger({
         openDirectory: this.#storageDirectory,
         trace: (text) => Logger.debug(text),
-        crashSource: typeof window === 'undefined' ? null : window,
       });
     this.#overlay = deps.overlay ?? loadingOverlay;
     this.#uploader = deps.uploader ?? (() => registry.get(LOG_UPLOADER));

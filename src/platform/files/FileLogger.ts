@@ -51,7 +51,7 @@ export interface FileLoggerOptions {
   trace?: (text: string) => void;
   /** Bytes in one unit of `singleLogFileSize`; smaller in tests. */
   sizeUnitBytes?: number;
-  /** Where system crashes are heard, when recorded. */
+  /** Where system crashes are heard, when recorded; the page itself unless told otherwise. */
   crashSource?: Pick<EventTarget, 'addEventListener'> | null;
 }
 
@@ -102,6 +102,7 @@ export class FileLogger {
       now: () => new Date(),
       trace: () => {},
       sizeUnitBytes: MEGABYTE,
+      crashSource: pageEvents(),
       ...options,
     };
   }
@@ -335,6 +336,14 @@ export class FileLogger {
     this.#queue = run.catch(() => {});
     return run;
   }
+}
+
+/** The page's own error events, where there is a page. */
+function pageEvents(): Pick<EventTarget, 'addEventListener'> | null {
+  const scope = globalThis as Partial<Pick<EventTarget, 'addEventListener'>>;
+  return typeof scope.addEventListener === 'function'
+    ? (scope as Pick<EventTarget, 'addEventListener'>)
+    : null;
 }
 
 function stackOf(error: unknown): string {
