@@ -6,7 +6,7 @@ import type { ItemScannedEvent } from './ItemScannedEvent';
 import type { SortingBatch } from './SortingBatch';
 import type { SortingPackage } from './SortingPackage';
 import { SortingService } from './SortingService';
-import { FetchSortingHttp } from './http/FetchSortingHttp';
+import { PlatformSortingHttp } from './http/PlatformSortingHttp';
 import type { SortingHttp, SortingHttpResponse } from './http/SortingHttp';
 
 /**
@@ -31,7 +31,7 @@ export class SortingManager {
   readonly batches: SortingBatch[] = [];
   readonly #service: SortingService;
 
-  constructor(http: SortingHttp = new FetchSortingHttp()) {
+  constructor(http: SortingHttp = new PlatformSortingHttp()) {
     this.#service = new SortingService(http, () => this);
   }
 
