@@ -12,7 +12,8 @@ import { line, order } from '../src/testing/pickingFixtures';
 const PENDING = [0, 1000, 5000];
 const LINES = [50, 500];
 const ROUNDS = 15;
-const TAPS_PER_ROUND = 40;
+// Many taps a round: the page's clock is coarse.
+const TAPS_PER_ROUND = 400;
 
 const macrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -93,6 +94,8 @@ async function measure(pending: number, lineCount: number): Promise<CaseResult> 
 }
 
 export async function runPickingChangeBench(): Promise<string[]> {
+  // One unmeasured case first, so the code is compiled before any case is timed.
+  await measure(1000, 50);
   const results: CaseResult[] = [];
   for (const lineCount of LINES)
     for (const pending of PENDING) results.push(await measure(pending, lineCount));
@@ -108,7 +111,7 @@ export async function runPickingChangeBench(): Promise<string[]> {
       `pickingChange ratio tap(5000 pending)/tap(0 pending), ${lineCount} lines: ` +
         (at(5000, lineCount).tapMs / at(0, lineCount).tapMs).toFixed(2),
     );
-  for (const pending of [0])
+  for (const pending of [0, 5000])
     out.push(
       `pickingChange ratio tap(500 lines)/tap(50 lines), ${pending} pending: ` +
         (at(pending, 500).tapMs / at(pending, 50).tapMs).toFixed(2),
