@@ -269,4 +269,23 @@ describe('sorting mode', () => {
     );
     expect(await control<ReceivedEvent[]>('events')).toEqual([]);
   });
+
+  it('shows the sample packages as barcode images on the host simulator page', async () => {
+    browser = await launchBrowser();
+    const page = await browser.newPage();
+    await page.goto(`${APP_ORIGIN}/dev/host/barcodes.html`);
+    const images = page.getByRole('list', { name: 'Package barcodes' }).getByRole('img');
+    await until(
+      () => images.count(),
+      (n) => n === SAMPLE_LABELS.length + 1,
+      'the barcode images',
+    );
+    const sizes = await images.evaluateAll((all) =>
+      all.map((c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height]),
+    );
+    for (const [w, h] of sizes) expect(w * h).toBeGreaterThan(100 * 50);
+    await expect(images.first().getAttribute('aria-label')).resolves.toBe(
+      `ean13 barcode ${EAN.text}`,
+    );
+  });
 });
