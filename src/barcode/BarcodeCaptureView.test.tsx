@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { EntryMode } from '../config/EntryMode';
+import { FakeBarcodeSdk } from '../testing/FakeBarcodeSdk';
+import { RecordingOverlay } from '../testing/RecordingOverlay';
+import { BarcodeCaptureView } from './BarcodeCaptureView';
+import { BarcodeCaptureViewCubit } from './BarcodeCaptureViewCubit';
+import { CaptureCubitViewFinder } from './CaptureCubitViewFinder';
+
+function cubitOver(sdk: FakeBarcodeSdk, noCameraApi = false) {
+  return new BarcodeCaptureViewCubit(() => {}, CaptureCubitViewFinder.rectangularViewFinder, {
+    sdk,
+    checkIfDeviceIsiOSSimulator: async () => noCameraApi,
+    entryMode: () => EntryMode.sortingSDK,
+    log: () => {},
+    overlay: () => new RecordingOverlay(),
+  });
+}
+
+describe('BarcodeCaptureView', () => {
+  it('shows progress, then the preview with the module view inside it', async () => {
+    const sdk = new FakeBarcodeSdk();
+    const cubit = cubitOver(sdk);
+    render(<BarcodeCaptureView cubit={cubit} width={390} height={600} />);
+    expect(screen.getByRole('progressbar', { name: 'Starting camera' })).toBeInTheDocument();
+
+    const preview = await screen.findByRole('region', { name: 'Camera preview' });
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(sdk.views[0].parent).toBe(preview);
+    cubit.close();
+  });
+
+  it('shows the unsupported text where the device has no camera API', async () => {
+    const cubit = cubitOver(new FakeBarcodeSdk(), true);
+    render(<BarcodeCaptureView cubit={cubit} width="100%" height="100%" />);
+    expect(await screen.findByText('Camera isn’t supported by iOS Simulator')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Camera preview' })).not.toBeInTheDocument();
+  });
+
+  it('keeps showing progress when the permission is refused', async () => {
+    const sdk = new FakeBarcodeSdk();
+    sdk.camera!.permission = false;
+    const cubit = cubitOver(sdk);
+    render(<BarcodeCaptureView cubit={cubit} width={390} height={600} />);
+    await act(() => cubit.checkPermission());
+    expect(screen.getByRole('progressbar', { name: 'Starting camera' })).toBeInTheDocument();
+  });
+
+  it('sets the camera up once under StrictMode and takes the preview off the page when it goes', async () => {
+    const sdk = new FakeBarcodeSdk();
+    const cubit = cubitOver(sdk);
+    const { unmount } = render(
+      <StrictMode>
+        <BarcodeCaptureView cubit={cubit} width={390} height={600} />
+      </StrictMode>,
+    );
+    await screen.findByRole('region', { name: 'Camera preview' });
+    expect(sdk.captures).toHaveLength(1);
+    unmount();
+    expect(sdk.views[0].parent).toBeNull();
+    // The owner, not the view, closes the state holder.
+    expect(cubit.isClosed).toBe(false);
+  });
+});
