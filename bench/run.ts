@@ -68,7 +68,13 @@ if (browserFiles.length > 0) {
       logLevel: 'warn',
       plugins: [react()],
       worker: { format: 'es' },
-      build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: inputs } },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        target: 'es2022',
+        chunkSizeWarningLimit: 100_000,
+        rollupOptions: { input: inputs },
+      },
     });
     const server = await preview({
       configFile: false,
