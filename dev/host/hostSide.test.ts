@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { CHANNEL, HostSide, type HostAnswer, type HostLogEntry } from './hostSide';
+
+function setup(answer: HostAnswer = { outcome: 'success', result: 'qa' }) {
+  const sent: Record<string, unknown>[] = [];
+  const log: HostLogEntry[] = [];
+  const host = new HostSide({
+    send: (t) => sent.push(JSON.parse(t) as Record<string, unknown>),
+    answer: () => answer,
+    log: (e) => log.push(e),
+  });
+  return { host, sent, log };
+}
+
+describe('HostSide', () => {
+  it('sends calls with their arguments as given, and matches the replies', () => {
+    const { host, sent, log } = setup();
+    const id = host.call('startPicking', '{"token":"t"}');
+    host.call('startSorting');
+    expect(sent).toEqual([
+      { channel: CHANNEL, kind: 'call', id, method: 'startPicking', arguments: '{"token":"t"}' },
+      { channel: CHANNEL, kind: 'call', id: expect.any(String), method: 'startSorting' },
+    ]);
+    host.receive(JSON.stringify({ channel: CHANNEL, kind: 'reply', id, outcome: 'success' }));
+    expect(log.at(-1)).toEqual({
+      direction: 'replyFromApp',
+      id,
+      method: 'startPicking',
+      outcome: 'success',
+    });
+  });
+
+  it.each<[string, HostAnswer]>([
+    ['a name', { outcome: 'success', result: 'newQA' }],
+    ['an error', { outcome: 'error', code: 'E', message: 'no environment' }],
+  ])('answers the app with %s', (_what, answer) => {
+    const { host, sent, log } = setup(answer);
+    host.receive(
+      JSON.stringify({ channel: CHANNEL, kind: 'call', id: 'a1', method: 'getEnvironment' }),
+    );
+    expect(sent).toEqual([{ channel: CHANNEL, kind: 'reply', id: 'a1', ...answer }]);
+    expect(log).toEqual([
+      { direction: 'fromApp', id: 'a1', method: 'getEnvironment', hasArguments: false, answer },
+    ]);
+  });
+
+  it('leaves a call unanswered when told to, but logs it with its arguments', () => {
+    const { host, sent, log } = setup({ outcome: 'none' });
+    host.receive(
+      JSON.stringify({
+        channel: CHANNEL,
+        kind: 'call',
+        id: 'c',
+        method: 'closeSDK',
+        arguments: { sortState: 'inProgress' },
+      }),
+    );
+    expect(sent).toEqual([]);
+    expect(log[0]).toMatchObject({
+      method: 'closeSDK',
+      hasArguments: true,
+      arguments: { sortState: 'inProgress' },
+    });
+  });
+
+  it.each([['x'], [42], ['{"channel":"other","kind":"call","id":"1","method":"m"}'], ['[]']])(
+    'drops %j',
+    (data) => {
+      const { host, sent, log } = setup();
+      host.receive(data);
+      expect(sent).toEqual([]);
+      expect(log.map((e) => e.direction)).toEqual(['dropped']);
+    },
+  );
+});

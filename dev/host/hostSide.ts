@@ -1,0 +1,123 @@
+// The host app's end of the method channel, as the simulator page speaks it.
+
+export const CHANNEL = 'com.zt.marloev2/method_channel';
+
+/** How the host answers a call from the app; 'none' leaves it unanswered. */
+export type HostAnswer =
+  | { outcome: 'success'; result?: unknown }
+  | { outcome: 'error'; code: string; message: string }
+  | { outcome: 'notImplemented' }
+  | { outcome: 'none' };
+
+/** One line of the simulator's log. */
+export type HostLogEntry =
+  | {
+      direction: 'fromApp';
+      id: string;
+      method: string;
+      hasArguments: boolean;
+      arguments?: unknown;
+      answer: HostAnswer;
+    }
+  | { direction: 'toApp'; id: string; method: string; hasArguments: boolean; arguments?: unknown }
+  | { direction: 'replyFromApp'; id: string; method: string; outcome: string; result?: unknown }
+  | { direction: 'dropped'; reason: string };
+
+interface Message {
+  channel?: unknown;
+  kind?: unknown;
+  id?: unknown;
+  method?: unknown;
+  arguments?: unknown;
+  outcome?: unknown;
+  result?: unknown;
+}
+
+/** Sends the host's calls, answers the app's, and reports every message to the log. */
+export class HostSide {
+  readonly #send: (text: string) => void;
+  readonly #answer: (method: string, args: unknown) => HostAnswer;
+  readonly #log: (entry: HostLogEntry) => void;
+  readonly #sentMethods = new Map<string, string>();
+  #next = 0;
+
+  constructor(options: {
+    send: (text: string) => void;
+    answer: (method: string, args: unknown) => HostAnswer;
+    log: (entry: HostLogEntry) => void;
+  }) {
+    this.#send = options.send;
+    this.#answer = options.answer;
+    this.#log = options.log;
+  }
+
+  /** Calls the app; `args` undefined leaves the key out. Returns the call's id. */
+  call(method: string, args?: unknown): string {
+    this.#next += 1;
+    const id = `host-${Date.now().toString(36)}-${this.#next}`;
+    const message: Record<string, unknown> = { channel: CHANNEL, kind: 'call', id, method };
+    if (args !== undefined) message.arguments = args;
+    this.#sentMethods.set(id, method);
+    this.#send(JSON.stringify(message));
+    const entry: HostLogEntry = {
+      direction: 'toApp',
+      id,
+      method,
+      hasArguments: args !== undefined,
+    };
+    if (args !== undefined) entry.arguments = args;
+    this.#log(entry);
+    return id;
+  }
+
+  /** One message from the app. */
+  receive(data: unknown): void {
+    let message: Message;
+    try {
+      if (typeof data !== 'string') throw new Error('not text');
+      message = JSON.parse(data) as Message;
+      if (typeof message !== 'object' || message === null) throw new Error('not an object');
+    } catch {
+      this.#log({
+        direction: 'dropped',
+        reason: `not a channel message: ${String(data).slice(0, 80)}`,
+      });
+      return;
+    }
+    if (message.channel !== CHANNEL || typeof message.id !== 'string') {
+      this.#log({ direction: 'dropped', reason: 'another channel, or no id' });
+      return;
+    }
+    if (message.kind === 'call' && typeof message.method === 'string') {
+      const hasArguments = 'arguments' in message;
+      const answer = this.#answer(message.method, message.arguments);
+      const entry: HostLogEntry = {
+        direction: 'fromApp',
+        id: message.id,
+        method: message.method,
+        hasArguments,
+        answer,
+      };
+      if (hasArguments) entry.arguments = message.arguments;
+      this.#log(entry);
+      if (answer.outcome !== 'none') {
+        this.#send(JSON.stringify({ channel: CHANNEL, kind: 'reply', id: message.id, ...answer }));
+      }
+      return;
+    }
+    if (message.kind === 'reply' && typeof message.outcome === 'string') {
+      const method = this.#sentMethods.get(message.id) ?? '?';
+      this.#sentMethods.delete(message.id);
+      const entry: HostLogEntry = {
+        direction: 'replyFromApp',
+        id: message.id,
+        method,
+        outcome: message.outcome,
+      };
+      if ('result' in message) entry.result = message.result;
+      this.#log(entry);
+      return;
+    }
+    this.#log({ direction: 'dropped', reason: 'unknown kind' });
+  }
+}

@@ -1,0 +1,235 @@
+// The host simulator: plays the native host app around the Marloe app over the frame transport.
+import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../sorting-service/sampleLocation';
+import { HostSide, type HostAnswer, type HostLogEntry } from './hostSide';
+
+const COMMANDS: { method: string; initial: unknown }[] = [
+  { method: 'startPicking', initial: { token: 'host-picking-token', orderIds: [] } },
+  {
+    method: 'startSorting',
+    initial: { shiftId: 'shift-1', locationCode: SAMPLE_LOCATION, token: SAMPLE_TOKEN },
+  },
+  { method: 'setEnvironment', initial: { ZTEnvironmentName: 'development' } },
+];
+
+const ENV_ANSWERS = [
+  ['development', 'development'],
+  ['qa', 'qa'],
+  ['newQA', 'newQA'],
+  ['production', 'production'],
+  ['unknown', 'an unknown name:'],
+  ['error', 'an error reply'],
+  ['none', 'no answer'],
+] as const;
+
+function byId<T extends HTMLElement>(id: string): T {
+  const node = document.getElementById(id);
+  if (!node) throw new Error(`#${id} is missing`);
+  return node as T;
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]> = {},
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
+  const node = Object.assign(document.createElement(tag), props);
+  node.append(...children);
+  return node;
+}
+
+const params = new URLSearchParams(location.search);
+// The app may be served from another origin than this page (the foreign-host check uses that).
+const appBase = new URL(params.get('app') ?? '/', location.href);
+const appOrigin = appBase.origin;
+const frame = byId<HTMLIFrameElement>('app-frame');
+const entrySelect = byId<HTMLSelectElement>('entry-point');
+const callLog = byId<HTMLOListElement>('call-log');
+const hostLog = byId<HTMLOListElement>('host-log');
+
+// --- getEnvironment answers
+const envAnswers = byId<HTMLFieldSetElement>('env-answers');
+const unknownName = el('input', { id: 'env-unknown-name', value: 'staging' });
+unknownName.setAttribute('aria-label', 'Unknown environment name');
+for (const [value, text] of ENV_ANSWERS) {
+  const radio = el('input', {
+    type: 'radio',
+    name: 'env-answer',
+    value,
+    id: `env-answer-${value}`,
+  });
+  if (value === (params.get('env') ?? 'development')) radio.checked = true;
+  const label = el('label', { htmlFor: radio.id }, radio, ` ${text}`);
+  if (value === 'unknown') label.append(' ', unknownName);
+  envAnswers.append(label);
+}
+
+function environmentAnswer(): HostAnswer {
+  const choice = document.querySelector<HTMLInputElement>('input[name="env-answer"]:checked');
+  switch (choice?.value) {
+    case 'unknown':
+      return { outcome: 'success', result: unknownName.value };
+    case 'error':
+      return { outcome: 'error', code: 'UNAVAILABLE', message: 'The host has no environment' };
+    case 'none':
+      return { outcome: 'none' };
+    default:
+      return { outcome: 'success', result: choice?.value ?? 'development' };
+  }
+}
+
+// --- log
+const entries: HostLogEntry[] = [];
+
+function describeAnswer(answer: HostAnswer): string {
+  if (answer.outcome === 'success')
+    return 'result' in answer ? `success ${JSON.stringify(answer.result)}` : 'success';
+  if (answer.outcome === 'error') return `error ${answer.code}`;
+  return answer.outcome === 'none' ? 'not answered' : answer.outcome;
+}
+
+function writeLog(entry: HostLogEntry): void {
+  entries.push(entry);
+  const time = new Date().toLocaleTimeString();
+  if (entry.direction === 'fromApp') {
+    const args = entry.hasArguments ? ` ${JSON.stringify(entry.arguments)}` : '';
+    const li = el('li', {}, `${time} ${entry.method}${args} → ${describeAnswer(entry.answer)}`);
+    li.dataset.method = entry.method;
+    if (entry.hasArguments) li.dataset.arguments = JSON.stringify(entry.arguments);
+    li.dataset.answer = describeAnswer(entry.answer);
+    callLog.append(li);
+    li.scrollIntoView({ block: 'nearest' });
+    return;
+  }
+  let text: string;
+  if (entry.direction === 'toApp') {
+    text = `→ ${entry.method}${entry.hasArguments ? ` ${JSON.stringify(entry.arguments)}` : ' (no arguments)'}`;
+  } else if (entry.direction === 'replyFromApp') {
+    text = `← ${entry.method}: ${entry.outcome}${'result' in entry ? ` ${JSON.stringify(entry.result)}` : ''}`;
+  } else {
+    text = `dropped: ${entry.reason}`;
+  }
+  const li = el('li', {}, `${time} ${text}`);
+  li.dataset.direction = entry.direction;
+  if ('method' in entry) li.dataset.method = entry.method;
+  if (entry.direction === 'replyFromApp') li.dataset.outcome = entry.outcome;
+  hostLog.append(li);
+  li.scrollIntoView({ block: 'nearest' });
+}
+
+byId('clear-log').addEventListener('click', () => {
+  entries.length = 0;
+  callLog.replaceChildren();
+  hostLog.replaceChildren();
+});
+
+// --- the channel
+const host = new HostSide({
+  send(text) {
+    // Only to the app's origin: if the frame navigated elsewhere, the browser drops the message.
+    frame.contentWindow?.postMessage(text, appOrigin);
+  },
+  answer(method) {
+    if (method === 'getEnvironment') return environmentAnswer();
+    if (method === 'closeSDK') return { outcome: 'success', result: true };
+    return { outcome: 'notImplemented' };
+  },
+  log: writeLog,
+});
+
+window.addEventListener('message', (event) => {
+  if (event.source !== frame.contentWindow || event.origin !== appOrigin) return;
+  host.receive(event.data);
+});
+
+// --- loading the app
+function loadApp(): void {
+  const url = new URL(appBase);
+  if (entrySelect.value !== '') url.searchParams.set('entry', entrySelect.value);
+  else url.searchParams.delete('entry');
+  frame.src = url.href;
+  byId('transport').textContent = `App: ${url.href}`;
+}
+byId('load-app').addEventListener('click', loadApp);
+
+// --- commands
+const commands = byId<HTMLDivElement>('commands');
+for (const { method, initial } of COMMANDS) {
+  const args = el('textarea', { id: `args-${method}`, value: JSON.stringify(initial) });
+  const noArgs = el('input', { type: 'checkbox', id: `noargs-${method}` });
+  const send = el('button', {
+    type: 'button',
+    id: `send-${method}`,
+    textContent: `Send ${method}`,
+  });
+  send.addEventListener('click', () => {
+    // The start commands carry their JSON as text, exactly as typed.
+    host.call(method, noArgs.checked ? undefined : args.value);
+  });
+  commands.append(
+    el(
+      'fieldset',
+      {},
+      el('legend', {}, method),
+      el('label', { htmlFor: args.id }, `${method} arguments (JSON text)`),
+      args,
+      el('label', { htmlFor: noArgs.id }, noArgs, ' send without arguments'),
+      send,
+    ),
+  );
+}
+
+byId('send-custom').addEventListener('click', () => {
+  const method = byId<HTMLInputElement>('custom-method').value;
+  const text = byId<HTMLTextAreaElement>('custom-args').value.trim();
+  if (text === '') {
+    host.call(method);
+    return;
+  }
+  try {
+    host.call(method, JSON.parse(text) as unknown);
+  } catch {
+    writeLog({ direction: 'dropped', reason: 'the arguments of "Any call" are not JSON' });
+  }
+});
+
+// --- scripting hook for tests and the console
+declare global {
+  interface Window {
+    marloeHost?: {
+      log: readonly HostLogEntry[];
+      call(method: string, args?: unknown): string;
+      load(): void;
+    };
+  }
+}
+window.marloeHost = { log: entries, call: (m, a) => host.call(m, a), load: loadApp };
+
+// --- panels of the other stand-ins
+const panels = byId('panels');
+type PanelModule = {
+  mount?: (container: HTMLElement) => unknown;
+  default?: (container: HTMLElement) => unknown;
+};
+const panelModules = import.meta.glob<PanelModule>('./panels/*.ts');
+const panelEntries = Object.entries(panelModules)
+  .filter(([path]) => !path.endsWith('.test.ts'))
+  .sort(([a], [b]) => a.localeCompare(b));
+for (const [path, load] of panelEntries) {
+  const container = el('div');
+  container.dataset.panel = path.replace(/^\.\/panels\/|\.ts$/g, '');
+  panels.append(container);
+  load()
+    .then((mod) => (mod.mount ?? mod.default)?.(container))
+    .catch((error: unknown) => {
+      container.textContent = `Panel ${path} failed: ${String(error)}`;
+    });
+}
+
+const askedEntry = params.get('entry');
+if (askedEntry !== null) {
+  if (![...entrySelect.options].some((o) => o.value === askedEntry)) {
+    entrySelect.append(el('option', { value: askedEntry, textContent: askedEntry }));
+  }
+  entrySelect.value = askedEntry;
+}
+if (params.get('autoload') !== 'no') loadApp();

@@ -1,0 +1,185 @@
+import type { Browser, FrameLocator, Locator } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../dev/sorting-service/sampleLocation';
+import { launchBrowser } from './browser';
+import { FOREIGN_ORIGIN } from './env';
+import {
+  launcherProgress,
+  openHost,
+  type EnvironmentAnswer,
+  type HostPage,
+} from './support/hostPage';
+
+let browser: Browser;
+let host: HostPage | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+const START_SORTING = { shiftId: 'shift-1', locationCode: SAMPLE_LOCATION, token: SAMPLE_TOKEN };
+const START_PICKING = { token: 'e2ePickingToken', orderIds: [] };
+
+/** The sorting mode once a start command is accepted: the launcher's ready view or the batch list after it. */
+function sortingReady(app: FrameLocator): Locator {
+  return app.getByRole('region', { name: 'Sorting' }).or(app.getByText('Batch List')).first();
+}
+
+function pickingReady(app: FrameLocator): Locator {
+  return app.getByRole('region', { name: 'Picking' });
+}
+
+async function visible(locator: Locator): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+/** Long enough for the app to have answered if it were going to. */
+const quietly = () => new Promise((r) => setTimeout(r, 700));
+
+describe('entry points', () => {
+  it.each([undefined, 'main', 'sortingEntryPoint'])(
+    'entry %s shows the sorting launcher, which answers the host and starts sorting',
+    async (entry) => {
+      host = await openHost(browser, { entry, environment: 'qa' });
+      await visible(launcherProgress(host.app));
+      // The picking command means nothing here, but the host still gets its success.
+      await host.send('startPicking', START_PICKING);
+      await host.send('startSorting', START_SORTING);
+      expect(await host.waitForReplies(2)).toEqual([
+        { method: 'startPicking', outcome: 'success' },
+        { method: 'startSorting', outcome: 'success' },
+      ]);
+      await visible(sortingReady(host.app));
+      expect(await host.callsFromApp()).toContainEqual({
+        method: 'getEnvironment',
+        answer: 'success "qa"',
+      });
+    },
+  );
+
+  it('pickingEntryPoint shows the picking launcher, which ignores startSorting', async () => {
+    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    await visible(launcherProgress(host.app));
+    await host.send('startSorting', START_SORTING);
+    await host.waitForReplies(1);
+    await quietly();
+    expect(await host.callsFromApp()).toEqual([]);
+    await visible(launcherProgress(host.app));
+
+    await host.send('startPicking', { token: 't', orderIds: ['A-1', 'B-2'] });
+    await visible(pickingReady(host.app));
+    await expect(
+      host.app.getByRole('list', { name: 'Order identifiers' }).textContent(),
+    ).resolves.toBe('A-1B-2');
+    expect(await host.callsFromApp()).toEqual([
+      { method: 'getEnvironment', answer: 'success "development"' },
+    ]);
+  });
+
+  it('an unknown entry point shows a short error and starts nothing', async () => {
+    host = await openHost(browser, { entry: 'somethingElse' });
+    await visible(host.app.getByText('Unknown entry point: somethingElse'));
+    await host.send('startSorting', START_SORTING);
+    await quietly();
+    expect(await host.replies()).toEqual([]);
+  });
+});
+
+describe('start commands with each environment reply', () => {
+  const ACCEPTED: EnvironmentAnswer[] = ['development', 'qa', 'newQA', 'production'];
+
+  it.each(ACCEPTED)('sorting gets ready with %s', async (environment) => {
+    host = await openHost(browser, { entry: 'sortingEntryPoint', environment });
+    await visible(launcherProgress(host.app));
+    await host.send('startSorting', START_SORTING);
+    await visible(sortingReady(host.app));
+  });
+
+  it.each(ACCEPTED)('picking gets ready with %s', async (environment) => {
+    host = await openHost(browser, { entry: 'pickingEntryPoint', environment });
+    await visible(launcherProgress(host.app));
+    await host.send('startPicking', START_PICKING);
+    await visible(pickingReady(host.app));
+  });
+
+  it.each([
+    ['sortingEntryPoint', 'startSorting', START_SORTING, 'Invalid environments'],
+    ['pickingEntryPoint', 'startPicking', START_PICKING, 'Invalid arguments'],
+  ] as const)('%s shows an error for an unknown name', async (entry, command, args, message) => {
+    host = await openHost(browser, { entry, environment: { unknown: 'staging' } });
+    await visible(launcherProgress(host.app));
+    await host.send(command, args);
+    await visible(host.app.getByRole('alert').getByText(message));
+  });
+
+  it.each([
+    ['sortingEntryPoint', 'error', 'startSorting', START_SORTING],
+    ['sortingEntryPoint', 'none', 'startSorting', START_SORTING],
+    ['pickingEntryPoint', 'error', 'startPicking', START_PICKING],
+    ['pickingEntryPoint', 'none', 'startPicking', START_PICKING],
+  ] as const)(
+    '%s keeps waiting when the host answers getEnvironment with %s',
+    async (entry, environment, command, args) => {
+      host = await openHost(browser, { entry, environment });
+      await visible(launcherProgress(host.app));
+      await host.send(command, args);
+      await host.waitForCalls(1);
+      await quietly();
+      await visible(launcherProgress(host.app));
+      expect(await host.app.getByRole('alert').count()).toBe(0);
+    },
+  );
+
+  it('picking without arguments fails without asking the host', async () => {
+    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'qa' });
+    await visible(launcherProgress(host.app));
+    await host.send('startPicking');
+    await visible(host.app.getByRole('alert').getByText('Invalid arguments'));
+    expect(await host.callsFromApp()).toEqual([]);
+  });
+});
+
+describe('closeSDK', () => {
+  it('"Return to App" sends closeSDK with an empty map and waits for the next command', async () => {
+    host = await openHost(browser, {
+      entry: 'pickingEntryPoint',
+      environment: { unknown: 'nowhere' },
+    });
+    await visible(launcherProgress(host.app));
+    await host.send('startPicking', START_PICKING);
+    await host.app.getByRole('button', { name: 'Return to App' }).click();
+    const calls = await host.waitForCalls(2);
+    expect(calls[1]).toEqual({ method: 'closeSDK', arguments: {}, answer: 'success true' });
+    await visible(launcherProgress(host.app));
+
+    await host.answerEnvironment('qa');
+    await host.send('startPicking', { token: 't', orderIds: ['C-3'] });
+    await visible(pickingReady(host.app));
+  });
+});
+
+describe('a foreign host page', () => {
+  it('is not listened to, and gets nothing from the app', async () => {
+    host = await openHost(browser, {
+      entry: 'sortingEntryPoint',
+      environment: 'qa',
+      // The app itself runs normally there; only its host page's origin is not allowed.
+      hostPage: `${FOREIGN_ORIGIN}/dev/host/index.html`,
+      appOrigin: FOREIGN_ORIGIN,
+    });
+    await visible(launcherProgress(host.app));
+    await host.send('startSorting', START_SORTING);
+    await host.send('setEnvironment', { ZTEnvironmentName: 'qa' });
+    await quietly();
+    expect(await host.replies()).toEqual([]);
+    expect(await host.callsFromApp()).toEqual([]);
+    await visible(launcherProgress(host.app));
+  });
+});
