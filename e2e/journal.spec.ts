@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevLine } from '../src/app/devConsole';
 import { launchBrowser } from './browser';
-import { APP_ORIGIN, PICKING_QA_URL } from './env';
+import { APP_ORIGIN, HOST_PAGE, PICKING_QA_URL } from './env';
 
 // The app starts on the QA host, which the end-to-end build points at this stand-in.
 const BACKEND = PICKING_QA_URL;
@@ -116,5 +116,36 @@ describe('the picking journal in Chromium', () => {
     const stored = await storedText();
     expect(stored).toContain('PickedQuantityUpdateEvent');
     expect(stored).not.toContain('devPlaceholderToken');
+  });
+
+  it('lets the host simulator start a session, fire a change and show what the stand-in received', async () => {
+    await page.goto(`${HOST_PAGE}?entry=pickingEntryPoint`);
+    const panel = page.getByRole('region', { name: 'Picking journal' });
+    await page
+      .frameLocator('#app-frame')
+      .locator('body')
+      .waitFor({ state: 'attached', timeout: 10_000 });
+    await page.waitForFunction(() => {
+      const frame = document.getElementById('app-frame') as HTMLIFrameElement | null;
+      return (frame?.contentWindow as { marloeDev?: unknown } | null)?.marloeDev !== undefined;
+    });
+    await panel.getByRole('textbox', { name: 'Order ids, comma separated' }).fill('ORD-1002');
+    await panel.getByRole('button', { name: 'Start session' }).click();
+    await expect.poll(() => panel.getByText(/^Session /).count(), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => panel.getByRole('combobox', { name: 'Order line' }).locator('option').count())
+      .toBeGreaterThan(0);
+    await panel.getByRole('button', { name: 'Pick', exact: true }).click();
+    await expect
+      .poll(() => panel.getByLabel('Pending events').textContent())
+      .toMatch(/^Pending in the journal: 1 /);
+    await panel.getByRole('button', { name: 'Send now' }).click();
+    const received = panel.getByRole('list', { name: 'Pick requests received' });
+    await expect
+      .poll(() => received.textContent(), { timeout: 10_000 })
+      .toMatch(/QA: 1 events, 0 seen before, answer 204/);
+    await expect
+      .poll(() => panel.getByLabel('Pending events').textContent())
+      .toMatch(/^Pending in the journal: 0 /);
   });
 });
