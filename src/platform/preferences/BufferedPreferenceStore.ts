@@ -119,14 +119,21 @@ export abstract class BufferedPreferenceStore implements PreferenceStore {
 
   #flush(batch: PendingBatch): void {
     if (this.#pending === batch) this.#pending = undefined;
+    const values = new Map<string, StoredValue | undefined>();
+    // A text that cannot be made stays out of this write; the others still reach the disk.
+    let complete = true;
+    for (const [key, entry] of batch.entries) {
+      try {
+        values.set(key, entry === undefined ? undefined : valueOf(entry));
+      } catch {
+        complete = false;
+      }
+    }
     let ok: Promise<boolean>;
     try {
-      const values = new Map<string, StoredValue | undefined>();
-      for (const [key, entry] of batch.entries)
-        values.set(key, entry === undefined ? undefined : valueOf(entry));
       // Started synchronously, so batches reach the disk in the order they were made.
       ok = this.persist({ clear: batch.clear, values }).then(
-        () => true,
+        () => complete,
         () => false,
       );
     } catch {

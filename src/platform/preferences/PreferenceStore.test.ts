@@ -87,6 +87,19 @@ describe.each([
     expect((await h.restart(store)).getString('d')).toBe('x,y');
   });
 
+  it('writes the rest of a batch when one deferred text cannot be made, and reports the failure', async () => {
+    const h = harness();
+    const store = await h.open();
+    void store.setString('a', 'kept');
+    const written = store.setStringDeferred('bad', () => {
+      throw new Error('no text');
+    });
+    expect(await written).toBe(false);
+    const again = await h.restart(store);
+    expect(again.getString('a')).toBe('kept');
+    expect(again.containsKey('bad')).toBe(false);
+  });
+
   it('refuses to read a text as a list and a list as a text', async () => {
     const store = await harness().open();
     void store.setString('t', 'v');
