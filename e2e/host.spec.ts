@@ -1,8 +1,8 @@
 import type { Browser, FrameLocator, Locator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../dev/sorting-service/sampleLocation';
 import { launchBrowser } from './browser';
-import { FOREIGN_ORIGIN } from './env';
+import { FOREIGN_ORIGIN, PICKING_DEV_URL, PICKING_QA_URL } from './env';
 import {
   launcherProgress,
   openHost,
@@ -73,11 +73,8 @@ describe('entry points', () => {
     expect(await host.callsFromApp()).toEqual([]);
     await visible(launcherProgress(host.app));
 
-    await host.send('startPicking', { token: 't', orderIds: ['A-1', 'B-2'] });
+    await host.send('startPicking', START_PICKING);
     await visible(pickingReady(host.app));
-    await expect(
-      host.app.getByRole('list', { name: 'Order identifiers' }).textContent(),
-    ).resolves.toBe('A-1B-2');
     expect(await host.callsFromApp()).toEqual([
       { method: 'getEnvironment', answer: 'success "development"' },
     ]);
@@ -160,7 +157,7 @@ describe('closeSDK', () => {
     await visible(launcherProgress(host.app));
 
     await host.answerEnvironment('qa');
-    await host.send('startPicking', { token: 't', orderIds: ['C-3'] });
+    await host.send('startPicking', START_PICKING);
     await visible(pickingReady(host.app));
   });
 });
@@ -181,5 +178,78 @@ describe('a foreign host page', () => {
     expect(await host.replies()).toEqual([]);
     expect(await host.callsFromApp()).toEqual([]);
     await visible(launcherProgress(host.app));
+  });
+});
+
+describe('the picking launcher with the stand-in backend', () => {
+  interface Recorded {
+    endpoint?: string;
+    authorization: string;
+    chainId?: string;
+  }
+  const control = async (base: string, path: string, body?: unknown) => {
+    const response = await fetch(`${base}/__control/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    return (await response.json()) as { requests: Recorded[] };
+  };
+  const fetchesBy = async (base: string) =>
+    (await control(base, 'state')).requests.filter((r) => r.endpoint === 'getbyids');
+
+  beforeEach(async () => {
+    await Promise.all([
+      control(PICKING_DEV_URL, 'reset', {}),
+      control(PICKING_QA_URL, 'reset', {}),
+    ]);
+  });
+
+  it.each([
+    ['development', PICKING_DEV_URL, PICKING_QA_URL],
+    ['production', PICKING_QA_URL, PICKING_DEV_URL],
+  ] as const)(
+    "fetches the orders from the %s host with the command's token",
+    async (environment, used, unused) => {
+      host = await openHost(browser, { entry: 'pickingEntryPoint', environment });
+      await visible(launcherProgress(host.app));
+      await host.send('startPicking', {
+        token: 'e2ePickingToken',
+        orderIds: ['ORD-1001', 'ORD-1002'],
+      });
+      const fetched = host.app.getByRole('list', { name: 'Fetched orders' });
+      await visible(fetched);
+      expect(await fetched.getByRole('listitem').allTextContents()).toEqual([
+        expect.stringMatching(/^ORD-1001: \d+ lines?$/),
+        expect.stringMatching(/^ORD-1002: \d+ lines?$/),
+      ]);
+      expect(await fetchesBy(used)).toEqual([
+        expect.objectContaining({ authorization: 'accepted', chainId: expect.any(String) }),
+      ]);
+      expect(await fetchesBy(unused)).toEqual([]);
+    },
+  );
+
+  it('shows the failure on the error overlay', async () => {
+    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    await visible(launcherProgress(host.app));
+    await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-NONE'] });
+    await visible(host.app.getByRole('alert').getByText(/^Exception: /));
+    await visible(host.app.getByRole('button', { name: 'Return to App' }));
+  });
+
+  it('says so when the backend finds no orders', async () => {
+    await control(PICKING_DEV_URL, 'fail', {
+      endpoint: 'getbyids',
+      kind: 'raw',
+      status: 200,
+      contentType: 'application/json',
+      body: '[]',
+    });
+    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    await visible(launcherProgress(host.app));
+    await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1001'] });
+    await visible(
+      host.app.getByRole('alert').getByText(/^Unable to find any products in this order/),
+    );
   });
 });

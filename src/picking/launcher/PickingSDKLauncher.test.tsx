@@ -2,12 +2,15 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { IOrderRepository } from '../../api/repository/IOrderRepository';
+import { PICKING_MODULE, type IPickingModule } from '../../api/repository/IPickingModule';
 import { appNavigator } from '../../core/navigation/AppNavigator';
 import { registry } from '../../core/ServiceRegistry';
 import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../../config/EntryMode';
 import { hostChannel } from '../../host/hostChannel';
 import { FakeHost, settle } from '../../testing/FakeHost';
+import type { Order } from '../../orders/Order';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
 import { PickingSDKLauncher } from './PickingSDKLauncher';
 
@@ -16,6 +19,13 @@ let host: FakeHost;
 function showLauncher(mode: EntryMode) {
   registry.reset();
   DependencyInjectionEnvironment.setup(mode);
+  // The backend answers with one single-line order per identifier.
+  const orderRepository = {
+    getOrdersByIDsRequest: (ids: readonly string[]) =>
+      Promise.resolve(ids.map((id) => ({ id, products: [{}] }) as unknown as Order)),
+  } as unknown as IOrderRepository;
+  registry.unregister(PICKING_MODULE);
+  registry.registerSingleton(PICKING_MODULE, { orderRepository } as IPickingModule);
   void appNavigator.replaceAll(pageRoute(() => <PickingSDKLauncher />));
   render(<NavigatorView history={false} />);
 }
@@ -39,9 +49,9 @@ describe('PickingSDKLauncher', () => {
     showLauncher(EntryMode.pickingSDK);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     await hostSends('startPicking', '{"token":"secretToken","orderIds":["A1","B2"]}');
-    const list = screen.getByRole('list', { name: 'Order identifiers' });
-    expect(list).toHaveTextContent('A1');
-    expect(list).toHaveTextContent('B2');
+    const list = await screen.findByRole('list', { name: 'Fetched orders' });
+    expect(list).toHaveTextContent('A1: 1 line');
+    expect(list).toHaveTextContent('B2: 1 line');
     expect(document.body).not.toHaveTextContent('secretToken');
   });
 
@@ -58,7 +68,7 @@ describe('PickingSDKLauncher', () => {
 
     // The fresh launcher listens again.
     await hostSends('startPicking', '{"token":"t","orderIds":["C3"]}');
-    expect(screen.getByRole('list', { name: 'Order identifiers' })).toHaveTextContent('C3');
+    expect(await screen.findByRole('list', { name: 'Fetched orders' })).toHaveTextContent('C3');
   });
 
   it('offers no way back to the host in standalone mode', async () => {

@@ -3,14 +3,27 @@ import { CenteredProgress } from './CenteredProgress';
 import { ErrorOverlay } from './ErrorOverlay';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
 import { PickingSDKLauncherError, PickingSDKLauncherReady } from './PickingSDKLauncherState';
-import { PickingLauncherReadyView } from './PickingLauncherReadyView';
+import { PickingSessionInitializer } from './PickingSessionInitializer';
+
+const readyKeys = new WeakMap<PickingSDKLauncherReady, number>();
+let nextReadyKey = 0;
+
+function readyKey(state: PickingSDKLauncherReady): number {
+  let key = readyKeys.get(state);
+  if (key === undefined) {
+    key = ++nextReadyKey;
+    readyKeys.set(state, key);
+  }
+  return key;
+}
 
 /** The picking mode's home screen: waits for the host's start command. */
 export function PickingSDKLauncher() {
   const cubit = useOwnedCubit(() => new PickingSDKLauncherCubit());
   const state = useCubitState(cubit);
   if (state instanceof PickingSDKLauncherReady) {
-    return <PickingLauncherReadyView orderIds={state.orderIds} />;
+    // Keyed by the state, so each accepted start command fetches anew.
+    return <PickingSessionInitializer key={readyKey(state)} orderIds={state.orderIds} />;
   }
   if (state instanceof PickingSDKLauncherError) return <ErrorOverlay message={state.message} />;
   return <CenteredProgress />;
