@@ -1,5 +1,5 @@
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
-import { CenteredProgress } from './CenteredProgress';
+import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { ErrorOverlay } from './ErrorOverlay';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
 import { PickingSDKLauncherError, PickingSDKLauncherReady } from './PickingSDKLauncherState';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Injector } from '../../config/Injector';
 import type { Order } from '../../orders/Order';
 import { t } from '../../ui/texts';
-import { CenteredProgress } from './CenteredProgress';
+import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { ErrorOverlay } from './ErrorOverlay';
 import { PickingLauncherReadyView } from './PickingLauncherReadyView';
 

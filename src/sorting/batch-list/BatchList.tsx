@@ -5,6 +5,7 @@ import { Logger } from '../../logging/Logger';
 import { LoggerNew } from '../../logging/LoggerNew';
 import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { CustomActionButton } from '../../ui/components/CustomActionButton';
+import { CircularProgress } from '../../ui/components/CircularProgress';
 import { CustomAppBar } from '../../ui/components/CustomAppBar';
 import { SVGIcon } from '../../ui/components/SVGIcon';
 import { pageRoute, useRefuseBack, useRoute } from '../../ui/navigation';
@@ -112,7 +113,7 @@ export function BatchList({
           </PullToRefresh>
         ) : (
           <div style={centred}>
-            <div role="progressbar" aria-label="Loading batches" style={spinner} />
+            <CircularProgress label="Loading batches" />
           </div>
         )}
       </main>
@@ -125,7 +126,6 @@ export function BatchList({
           />
         </div>
       )}
-      <style>{'@keyframes batch-list-spin { to { transform: rotate(360deg); } }'}</style>
     </div>
   );
 }
@@ -173,12 +173,4 @@ const docked: CSSProperties = {
   left: 0,
   right: 0,
   bottom: 'calc(16px + env(safe-area-inset-bottom))',
-};
-const spinner: CSSProperties = {
-  width: 36,
-  height: 36,
-  borderRadius: '50%',
-  border: `4px solid ${colors.tile}`,
-  borderTopColor: colors.accent,
-  animation: 'batch-list-spin 0.9s linear infinite',
 };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { colors } from '../../ui/theme';
+import { CircularProgress } from '../../ui/components/CircularProgress';
 
 /** How far the content must be pulled before a release refreshes. */
 export const PULL_THRESHOLD = 70;
@@ -110,7 +111,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     <div ref={scroller} style={scrollerStyle} data-testid="pull-to-refresh">
       <div style={{ ...indicatorStyle, height: shown }}>
         {refreshing ? (
-          <div role="progressbar" aria-label="Refreshing" style={spinner} />
+          <CircularProgress label="Refreshing" size={28} />
         ) : pull > 0 ? (
           <div
             aria-hidden="true"
@@ -124,7 +125,6 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         ) : null}
       </div>
       <div style={contentStyle}>{children}</div>
-      <style>{'@keyframes pull-to-refresh-spin { to { transform: rotate(360deg); } }'}</style>
     </div>
   );
 }
@@ -145,11 +145,3 @@ const indicatorStyle: CSSProperties = {
 // Fills the scroller, so even a short list or a lone message can be pulled.
 const contentStyle: CSSProperties = { minHeight: '100%' };
 const arrow: CSSProperties = { fontSize: 24, color: colors.accent, transition: 'transform 0.15s' };
-const spinner: CSSProperties = {
-  width: 28,
-  height: 28,
-  borderRadius: '50%',
-  border: `3px solid ${colors.tile}`,
-  borderTopColor: colors.accent,
-  animation: 'pull-to-refresh-spin 0.8s linear infinite',
-};

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { fontFamily } from '../../ui/theme';
-import { CenteredProgress } from './CenteredProgress';
+import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { readyKey, SortingReadyScreen, type SortingReadyScreenProps } from './SortingReadyScreen';
 import { SortingSDKLauncherCubit, type SortingSDKLauncherDeps } from './SortingSDKLauncherCubit';
 import { SortingSDKLauncherError, SortingSDKLauncherReady } from './SortingSDKLauncherState';

@@ -1,5 +1,6 @@
 export { BottomFullButton } from './BottomFullButton';
 export { buildOptional } from './buildOptional';
+export { CenteredProgress, CircularProgress, type CircularProgressProps } from './CircularProgress';
 export { ClickableText } from './ClickableText';
 export {
   APP_VERSION_TEXT,

@@ -1,14 +1,13 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { colors, fontFamily, zIndex } from '../theme';
 import type { OverlayController } from './OverlayController';
+import { CircularProgress } from '../components/CircularProgress';
 
 export interface LoadingOverlayViewProps {
   controller: OverlayController;
   /** The app; it takes no input while the progress mask is shown. */
   children?: ReactNode;
 }
-
-const spinnerKeyframes = '@keyframes marloe-overlay-spin { to { transform: rotate(360deg); } }';
 
 /** Draws the progress mask and the toasts over the app. */
 export function LoadingOverlayView({ controller, children }: LoadingOverlayViewProps) {
@@ -30,14 +29,8 @@ export function LoadingOverlayView({ controller, children }: LoadingOverlayViewP
       </div>
       {progress && (
         <div data-overlay-mask="" style={maskStyle}>
-          <style>{spinnerKeyframes}</style>
           <div style={boxStyle}>
-            <div
-              role="progressbar"
-              aria-label="Loading"
-              aria-valuetext={progress.status}
-              style={spinnerStyle}
-            />
+            <CircularProgress label="Loading" valueText={progress.status} size={40} light />
             {progress.status && <p style={statusStyle}>{progress.status}</p>}
           </div>
         </div>
@@ -82,15 +75,6 @@ const boxStyle: CSSProperties = {
   borderRadius: 8,
   background: 'rgba(0, 0, 0, 0.75)',
   maxWidth: '70%',
-};
-
-const spinnerStyle: CSSProperties = {
-  width: 40,
-  height: 40,
-  borderRadius: '50%',
-  border: `4px solid rgba(255, 255, 255, 0.3)`,
-  borderTopColor: colors.white,
-  animation: 'marloe-overlay-spin 0.9s linear infinite',
 };
 
 const statusStyle: CSSProperties = {
