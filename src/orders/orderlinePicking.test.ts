@@ -45,6 +45,26 @@ describe('pick status of a line shopped by weight, ordered 2 kg', () => {
   });
 });
 
+describe('pick status of a line shopped by weight at the exact bounds of a decimal order', () => {
+  it.each([
+    ['ordered 1.5, one package of 1.2', PickStatus.Picked, real(1.5), [1.2]],
+    ['ordered 1.5, one package of 1.8', PickStatus.Picked, real(1.5), [1.8]],
+    ['ordered 1.5, packages 0.1, 0.2 and 0.9', PickStatus.Picked, real(1.5), [0.1, 0.2, 0.9]],
+    ['ordered 1.5, one package of 1.81', PickStatus.Picking, real(1.5), [1.81]],
+    ['ordered 0.7, one package of 0.84', PickStatus.Picked, real(0.7), [0.84]],
+  ])('%s is %s', (_what, status, ordered, weights) => {
+    const l = held(byWeight({ ordered }));
+    weights.forEach((w, i) => l.addPackage(pkg(`k${i}`, real(w))));
+    expect(l.pickStatus).toBe(status);
+  });
+
+  it('gives the bounds as the decimal figures they stand for', () => {
+    const l = held(byWeight({ ordered: real(1.5) }));
+    expect(l.minimumAllowedPickedWeight.toString()).toBe('1.2');
+    expect(l.maximumAllowedPickedWeight.toString()).toBe('1.8');
+  });
+});
+
 describe('counting items', () => {
   it('completes a line ordered 3 at the third item; a fourth changes and fires nothing', () => {
     const l = held({ ordered: int(3) });

@@ -46,12 +46,27 @@ export function isWeightedAndToBeShoppedByUnit(product: OrderedProduct): boolean
   return isWeighed(product) && product.orderedUnits === WeightMeasurementType.EA;
 }
 
+// Weights are decimal figures; binary arithmetic leaves noise on them (1.5 × 1.2 is
+// 1.7999999999999998, 0.1 + 0.2 is 0.30000000000000004) that would put an exact bound outside.
+function decimal(value: number): number {
+  return Number(value.toPrecision(12));
+}
+
 export function minimumAllowedPickedWeight(line: Orderline): Num {
-  return parsedOrderedQuantity(line.orderedProduct).times(LOWER_BOUND);
+  return Num.real(decimal(parsedOrderedQuantity(line.orderedProduct).times(LOWER_BOUND).value));
 }
 
 export function maximumAllowedPickedWeight(line: Orderline): Num {
-  return parsedOrderedQuantity(line.orderedProduct).times(UPPER_BOUND);
+  return Num.real(decimal(parsedOrderedQuantity(line.orderedProduct).times(UPPER_BOUND).value));
+}
+
+/** The total weight lies within the tolerance, both bounds included. */
+export function isTotalWeightWithinBounds(line: Orderline): boolean {
+  const total = decimal(picked(line).totalWeight.value);
+  return (
+    total >= minimumAllowedPickedWeight(line).value &&
+    total <= maximumAllowedPickedWeight(line).value
+  );
 }
 
 function picked(line: Orderline) {
@@ -98,12 +113,7 @@ export function wasNotPickedAtAll(line: Orderline): boolean {
 export function calculatePickStatus(line: Orderline): PickStatus {
   const details = picked(line);
   const weighed = isWeighed(line.orderedProduct);
-  if (
-    weighed &&
-    details.totalWeight.gte(minimumAllowedPickedWeight(line)) &&
-    details.totalWeight.lte(maximumAllowedPickedWeight(line))
-  )
-    return PickStatus.Picked;
+  if (weighed && isTotalWeightWithinBounds(line)) return PickStatus.Picked;
   if (!weighed && details.pickedQuantity.equals(parsedOrderedQuantity(line.orderedProduct)))
     return PickStatus.Picked;
   if (details.pickedQuantity.value > 0 || details.totalWeight.value > 0) return PickStatus.Picking;

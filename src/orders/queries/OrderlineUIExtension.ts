@@ -3,11 +3,10 @@ import type { Orderline } from '../Orderline';
 import {
   derivedOrderlines,
   hasBeenShopped,
+  isTotalWeightWithinBounds,
   isWeighed,
   isWeightedAndToBeShoppedByWeight,
   itemsLeftToPick,
-  maximumAllowedPickedWeight,
-  minimumAllowedPickedWeight,
   orderedQuantityToPickedRatio,
   parsedOrderedQuantity,
   wasFulfilledWithHelpOfSubstitutes,
@@ -56,11 +55,7 @@ export const OrderlineUIExtension = {
       return StatusColor.red;
     // Against the quantity as ordered: a counted 2.7 is never reached by whole items.
     if (pickedQuantity.equals(line.orderedProduct.orderedQuantity)) return StatusColor.green;
-    if (
-      totalWeight.gte(minimumAllowedPickedWeight(line)) &&
-      totalWeight.lte(maximumAllowedPickedWeight(line))
-    )
-      return StatusColor.green;
+    if (isTotalWeightWithinBounds(line)) return StatusColor.green;
     if (pickedQuantity.value <= 0 && totalWeight.value <= 0) return StatusColor.orange;
     return StatusColor.amber;
   },

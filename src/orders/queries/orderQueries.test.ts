@@ -176,6 +176,12 @@ describe('status colour and displayed quantity', () => {
       StatusColor.green,
     ],
     [
+      'by weight 1.5 kg, 1.8 weighed',
+      byWeight({ ordered: real(1.5), weight: real(1.8), status: PickStatus.Picked }),
+      '1.8/1.5 kg',
+      StatusColor.green,
+    ],
+    [
       'by unit 3, 3 counted',
       { soldBy: SoldByType.Weight, ordered: int(3), picked: int(3), status: PickStatus.Picking },
       '3/3',
