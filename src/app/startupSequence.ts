@@ -1,16 +1,16 @@
 import type { EntryMode } from '../config/EntryMode';
 
-/** The start-up steps, each given by the module that owns it; a module not in the app yet has no step. */
+/** The start-up steps, each given by the module that owns it. */
 export interface StartupSteps {
   /** Connects the page to the platform: host transport, loading overlay. */
   bindPlatform(): void;
   setupRegistry(mode: EntryMode): void;
-  initLogger?(): Promise<void>;
+  initLogger(): Promise<void>;
   /** The barcode module's global initialisation; not waited for. */
-  initBarcodeModule?(): Promise<void>;
+  initBarcodeModule(): Promise<void>;
   /** Appends a line to the file log. */
-  log?(message: string): void;
-  initPickingEvents?(): Promise<void>;
+  log(message: string): void;
+  initPickingEvents(): Promise<void>;
   selectLocale(): void;
 }
 
@@ -21,21 +21,21 @@ export interface StartupSteps {
 export async function runStartup(mode: EntryMode, steps: StartupSteps): Promise<void> {
   steps.bindPlatform();
   steps.setupRegistry(mode);
-  await steps.initLogger?.();
-  if (steps.initBarcodeModule) startBarcodeModule(steps.initBarcodeModule, steps);
-  await steps.initPickingEvents?.();
+  await steps.initLogger();
+  startBarcodeModule(steps);
+  await steps.initPickingEvents();
   steps.selectLocale();
 }
 
-function startBarcodeModule(init: () => Promise<void>, steps: StartupSteps): void {
+function startBarcodeModule(steps: StartupSteps): void {
   let started: Promise<void>;
   try {
-    started = init();
+    started = steps.initBarcodeModule();
   } catch (error) {
     started = Promise.reject(error);
   }
   started.then(
-    () => steps.log?.('Scandit initialized succesfully'),
-    (error: unknown) => steps.log?.(`Scandit initialization failed with error${String(error)}`),
+    () => steps.log('Scandit initialized succesfully'),
+    (error: unknown) => steps.log(`Scandit initialization failed with error${String(error)}`),
   );
 }

@@ -29,6 +29,14 @@ export function isLoopbackHost(hostWithPort: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
+function isOrigin(text: string): boolean {
+  try {
+    return new URL(text).origin === text;
+  } catch {
+    return false;
+  }
+}
+
 /** Reads and checks the settings; throws with every problem listed. */
 export function parseBuildSettings(
   env: SettingsSource,
@@ -57,6 +65,13 @@ export function parseBuildSettings(
     const v = env[key];
     if (v && !v.endsWith('/')) problems.push(`${key} must end with "/"`);
   }
+  const hostOrigins = (env.VITE_HOST_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o.length > 0);
+  // The browser compares origins exactly: a slash, path or "*" here would silently match no host.
+  for (const o of hostOrigins)
+    if (!isOrigin(o)) problems.push(`VITE_HOST_ORIGINS holds ${o}, which is not an origin`);
   if (problems.length > 0) throw new Error(`Invalid build settings: ${problems.join('; ')}`);
   return {
     pickingHostDevelopment: env.VITE_PICKING_HOST_DEVELOPMENT!,
@@ -67,9 +82,6 @@ export function parseBuildSettings(
     sortingUrlDevelopment: env.VITE_SORTING_URL_DEVELOPMENT!,
     sortingUrlQa: env.VITE_SORTING_URL_QA!,
     sortingUrlProduction: env.VITE_SORTING_URL_PRODUCTION!,
-    hostOrigins: (env.VITE_HOST_ORIGINS ?? '')
-      .split(',')
-      .map((o) => o.trim())
-      .filter((o) => o.length > 0),
+    hostOrigins,
   };
 }
