@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeSortingHttp } from '../testing/FakeSortingHttp';
 import { ItemScannedEvent } from './ItemScannedEvent';
-import { SortingService, type SortingEndpoint } from './SortingService';
+import {
+  BATCHES_TIMEOUT_MS,
+  LOG_UPLOAD_TIMEOUT_MS,
+  SortingService,
+  type SortingEndpoint,
+} from './SortingService';
 
 const endpoint: SortingEndpoint = {
   baseUrl: 'https://sort.example/qa/',
@@ -101,5 +106,46 @@ describe('SortingService', () => {
       `The sorting service ${what} is not set`,
     );
     expect(http.requests).toEqual([]);
+  });
+
+  describe('a service that never answers', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const never = () => new Promise<never>(() => {});
+
+    it.each([
+      ['the batch list', BATCHES_TIMEOUT_MS, (s: SortingService) => s.getBatches(), '"sort"'],
+      [
+        'the log upload',
+        LOG_UPLOAD_TIMEOUT_MS,
+        (s: SortingService) => s.uploadLogs(new Blob([]), 'a.zip'),
+        'the log upload',
+      ],
+    ])('fails %s after %i ms instead of waiting for good', async (_, limit, call, what) => {
+      vi.useFakeTimers();
+      const outcome = call(service(new FakeSortingHttp().answer(never))).then(
+        () => 'answered',
+        (error: Error) => error.message,
+      );
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe(
+        `The sorting service did not answer ${what} within ${limit / 1000} s`,
+      );
+    });
+
+    it('keeps waiting for the answer to a scan event', async () => {
+      vi.useFakeTimers();
+      let answer!: () => void;
+      const http = new FakeSortingHttp().answer(
+        () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: '' }))),
+      );
+      const event = new ItemScannedEvent('0123', new Date(), 'B-9');
+      const posted = service(http).postScanEvent(event);
+      await vi.advanceTimersByTimeAsync(10 * LOG_UPLOAD_TIMEOUT_MS);
+      answer();
+      expect(await posted).toEqual({ status: 200, body: '' });
+    });
   });
 });

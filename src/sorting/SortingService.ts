@@ -27,6 +27,21 @@ export class SortingServiceError extends Error {
   }
 }
 
+export class SortingServiceTimeout extends Error {
+  constructor(what: string, ms: number) {
+    super(`The sorting service did not answer ${what} within ${ms / 1000} s`);
+    this.name = 'SortingServiceTimeout';
+  }
+}
+
+/**
+ * How long the batch list and the log upload wait. Without a limit a service that never answers
+ * leaves the refresh spinning, or the upload's progress mask over the screen, for good. Scan
+ * events have no limit: nothing waits for them, and a late answer is still logged.
+ */
+export const BATCHES_TIMEOUT_MS = 30_000;
+export const LOG_UPLOAD_TIMEOUT_MS = 120_000;
+
 /** The three requests of the sorting service. */
 export class SortingService {
   constructor(
@@ -36,7 +51,7 @@ export class SortingService {
 
   /** The location's batches in the service's order; an empty list when it has none. */
   async getBatches(): Promise<SortingBatch[]> {
-    const response = await this.#send('GET', 'sort');
+    const response = await withTimeout(this.#send('GET', 'sort'), '"sort"', BATCHES_TIMEOUT_MS);
     // A non-2xx answer is a failure even when its body happens to parse.
     if (!isSuccess(response.status)) throw new SortingServiceError(response.status, '"sort"');
     let decoded: unknown;
@@ -60,13 +75,17 @@ export class SortingService {
 
   /** Uploads a log archive; rejects unless the service accepted it, so the caller keeps the logs. */
   async uploadLogs(file: Blob, fileName: string): Promise<void> {
-    const response = await this.#send('POST', 'sort/logs', {
-      kind: 'file',
-      field: 'log',
-      fileName,
-      contentType: 'application/octet-stream',
-      content: file,
-    });
+    const response = await withTimeout(
+      this.#send('POST', 'sort/logs', {
+        kind: 'file',
+        field: 'log',
+        fileName,
+        contentType: 'application/octet-stream',
+        content: file,
+      }),
+      'the log upload',
+      LOG_UPLOAD_TIMEOUT_MS,
+    );
     if (!isSuccess(response.status))
       throw new SortingServiceError(response.status, 'the log upload');
   }
@@ -87,6 +106,15 @@ export class SortingService {
       ...(body ? { body } : {}),
     });
   }
+}
+
+/** The request goes on unanswered in the background; its late answer is dropped. */
+function withTimeout<T>(request: Promise<T>, what: string, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new SortingServiceTimeout(what, ms)), ms);
+  });
+  return Promise.race([request, expired]).finally(() => clearTimeout(timer));
 }
 
 function isSuccess(status: number): boolean {
