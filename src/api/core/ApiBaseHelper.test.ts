@@ -303,4 +303,18 @@ describe('request building', () => {
     const [received] = (await backend.development.state()).requests;
     expect(received.path).toBe('/orders?status=ToShop&n=2.0&q=a+b%26c');
   });
+
+  it('sends no body, and so no charset, with a GET that declares one', async () => {
+    class Probe extends GetOrderSummaryListRequest {
+      override readonly body = { orderIDs: ['ORD-1001'] };
+    }
+    await new Probe(OrderFetchFilter.ToShop).execute();
+    const [received] = (await backend.development.state()).requests;
+    expect(received).toMatchObject({
+      method: 'GET',
+      contentType: 'application/json',
+      bodyLength: 0,
+      status: 200,
+    });
+  });
 });

@@ -68,8 +68,11 @@ export const ApiBaseHelper = {
     const bodyText = body === undefined ? undefined : stringifyNumJson(body);
     Logger.debug(`Uri: ${url}\tHeaders: ${headersText(headers)}\tBody: ${bodyText ?? 'null'}`);
 
+    // A GET carries no body, so its content type gains no charset either.
+    const sentBody =
+      method === HttpMethod.get || bodyText === undefined ? undefined : encoder.encode(bodyText);
     const sent: [string, string][] = Object.entries(headers).map(([name, value]) =>
-      bodyText !== undefined && name.toLowerCase() === 'content-type'
+      sentBody !== undefined && name.toLowerCase() === 'content-type'
         ? [name, `${value}; charset=utf-8`]
         : [name, value],
     );
@@ -77,8 +80,7 @@ export const ApiBaseHelper = {
       method: method === HttpMethod.get ? 'GET' : 'POST',
       url,
       headers: sent,
-      body:
-        method === HttpMethod.get || bodyText === undefined ? undefined : encoder.encode(bodyText),
+      body: sentBody,
     });
 
     const text = decodeResponseText(response.contentType, response.body);
