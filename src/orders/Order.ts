@@ -11,9 +11,8 @@ import {
   reqNum,
   reqObject,
   reqString,
-  RecordReadError,
+  readEach,
   type JsonObject,
-  asObject,
 } from './jsonRead';
 import { Location } from './Location';
 import { Orderline } from './Orderline';
@@ -87,17 +86,7 @@ export class Order {
 
   /** One order per element, in order; the argument must be a list (null is refused). */
   static fromJsonList(json: unknown): Order[] {
-    const list = asArray(json);
-    const orders: Order[] = new Array(list.length);
-    for (let i = 0; i < list.length; i++) {
-      try {
-        orders[i] = Order.fromJson(asObject(list[i]));
-      } catch (error) {
-        if (error instanceof RecordReadError) error.within(`[${i}]`);
-        throw error;
-      }
-    }
-    return orders;
+    return readEach(asArray(json), Order.fromJson);
   }
 
   toJson(): JsonObject {

@@ -2,12 +2,11 @@ import type { Num } from '../core/number/Num';
 import { ScheduledWindow } from './Fulfilment';
 import {
   asArray,
-  asObject,
+  readEach,
   reqInt,
   reqNum,
   reqObject,
   reqString,
-  RecordReadError,
   type JsonObject,
 } from './jsonRead';
 
@@ -74,16 +73,6 @@ export class OrderSummary {
   /** One summary per element, in order; null gives an empty list. */
   static fromJsonList(json: unknown): OrderSummary[] {
     if (json === null || json === undefined) return [];
-    const list = asArray(json);
-    const summaries: OrderSummary[] = new Array(list.length);
-    for (let i = 0; i < list.length; i++) {
-      try {
-        summaries[i] = OrderSummary.fromJson(asObject(list[i]));
-      } catch (error) {
-        if (error instanceof RecordReadError) error.within(`[${i}]`);
-        throw error;
-      }
-    }
-    return summaries;
+    return readEach(asArray(json), OrderSummary.fromJson);
   }
 }

@@ -165,17 +165,20 @@ export function optObject<T>(
   return readNested(key, value, read);
 }
 
-function readList<T>(key: string, value: unknown[], read: (json: JsonObject) => T): T[] {
-  const out: T[] = new Array(value.length);
-  for (let i = 0; i < value.length; i++) {
-    try {
-      out[i] = readNested(`[${i}]`, value[i], read);
-    } catch (error) {
-      if (error instanceof RecordReadError) error.within(key);
-      throw error;
-    }
-  }
+/** Reads every element of a list as an object of one record, in order. */
+export function readEach<T>(list: unknown[], read: (json: JsonObject) => T): T[] {
+  const out: T[] = new Array(list.length);
+  for (let i = 0; i < list.length; i++) out[i] = readNested(`[${i}]`, list[i], read);
   return out;
+}
+
+function readList<T>(key: string, value: unknown[], read: (json: JsonObject) => T): T[] {
+  try {
+    return readEach(value, read);
+  } catch (error) {
+    if (error instanceof RecordReadError) error.within(key);
+    throw error;
+  }
 }
 
 export function reqList<T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T[] {
