@@ -214,6 +214,22 @@ describe('PickingEventStorage', () => {
     expect(storage.getPendingEvents('S1')).toEqual([]);
   });
 
+  it('gets an event whose disk write failed onto the disk with the next write', async () => {
+    const prefs = new InMemoryPreferenceStore();
+    const storage = new PickingEventStorage(async () => prefs);
+    await storage.init();
+    prefs.failWrites = true;
+    const event = stampedEvent();
+    expect(await storage.addPickingEvent('S1', event)).toBeUndefined();
+    prefs.failWrites = false;
+    expect(await storage.storeOrderForSession(order('A1', []))).toBe(true);
+    const again = new PickingEventStorage(
+      async () => new InMemoryPreferenceStore(prefs.diskContents()),
+    );
+    await again.init();
+    expect(again.getPendingEvents('S1').map((e) => e.eventID)).toEqual([event.eventID]);
+  });
+
   it.each([
     ['text that is not JSON', 'PendingEventsS1', '[{'],
     ['JSON that is not a list', 'PendingEventsS1', '{}'],

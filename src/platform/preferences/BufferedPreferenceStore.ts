@@ -16,7 +16,8 @@ export interface WriteBatch {
 
 interface PendingBatch {
   clear: boolean;
-  entries: Map<string, Entry | undefined>;
+  /** The keys written or removed since the batch began; their values are the in-memory copy's. */
+  keys: Set<string>;
   waiters: Array<(ok: boolean) => void>;
 }
 
@@ -33,6 +34,10 @@ function copyList(value: readonly string[]): readonly string[] {
 export abstract class BufferedPreferenceStore implements PreferenceStore {
   readonly #entries = new Map<string, Entry>();
   #pending: PendingBatch | undefined;
+  // What a failed batch did not get onto the disk goes again, as it is now, with the next batch:
+  // otherwise a key written once (a journal entry) could stay off the disk for good.
+  readonly #unsaved = new Set<string>();
+  #unsavedClear = false;
 
   /** Fills the in-memory copy from disk; only for `init` of a subclass. */
   protected load(values: Iterable<[string, StoredValue]>): void {
@@ -85,7 +90,7 @@ export abstract class BufferedPreferenceStore implements PreferenceStore {
   remove(key: string): Promise<boolean> {
     this.#entries.delete(key);
     const batch = this.#batch();
-    batch.entries.set(key, undefined);
+    batch.keys.add(key);
     return this.#wait(batch);
   }
 
@@ -93,7 +98,7 @@ export abstract class BufferedPreferenceStore implements PreferenceStore {
     this.#entries.clear();
     const batch = this.#batch();
     // Earlier writes of this batch are wiped by the clear anyway.
-    batch.entries.clear();
+    batch.keys.clear();
     batch.clear = true;
     return this.#wait(batch);
   }
@@ -101,13 +106,13 @@ export abstract class BufferedPreferenceStore implements PreferenceStore {
   #write(key: string, entry: Entry): Promise<boolean> {
     this.#entries.set(key, entry);
     const batch = this.#batch();
-    batch.entries.set(key, entry);
+    batch.keys.add(key);
     return this.#wait(batch);
   }
 
   #batch(): PendingBatch {
     if (this.#pending) return this.#pending;
-    const batch: PendingBatch = { clear: false, entries: new Map(), waiters: [] };
+    const batch: PendingBatch = { clear: false, keys: new Set(), waiters: [] };
     this.#pending = batch;
     queueMicrotask(() => this.#flush(batch));
     return batch;
@@ -119,25 +124,35 @@ export abstract class BufferedPreferenceStore implements PreferenceStore {
 
   #flush(batch: PendingBatch): void {
     if (this.#pending === batch) this.#pending = undefined;
+    // A failed clear is made good by clearing again and writing the whole in-memory copy.
+    const clear = batch.clear || this.#unsavedClear;
+    const keys = new Set(batch.keys);
+    if (this.#unsavedClear) for (const key of this.#entries.keys()) keys.add(key);
+    else if (!batch.clear) for (const key of this.#unsaved) keys.add(key);
+    this.#unsavedClear = false;
+    this.#unsaved.clear();
     const values = new Map<string, StoredValue | undefined>();
     // A text that cannot be made stays out of this write; the others still reach the disk.
     let complete = true;
-    for (const [key, entry] of batch.entries) {
+    for (const key of keys) {
+      const entry = this.#entries.get(key);
       try {
         values.set(key, entry === undefined ? undefined : valueOf(entry));
       } catch {
         complete = false;
       }
     }
+    const failed = () => {
+      if (clear) this.#unsavedClear = true;
+      else for (const key of values.keys()) this.#unsaved.add(key);
+      return false;
+    };
     let ok: Promise<boolean>;
     try {
       // Started synchronously, so batches reach the disk in the order they were made.
-      ok = this.persist({ clear: batch.clear, values }).then(
-        () => complete,
-        () => false,
-      );
+      ok = this.persist({ clear, values }).then(() => complete, failed);
     } catch {
-      ok = Promise.resolve(false);
+      ok = Promise.resolve(failed());
     }
     void ok.then((result) => {
       for (const resolve of batch.waiters) resolve(result);

@@ -128,6 +128,67 @@ describe('in-memory preference store', () => {
   });
 });
 
+describe('a store whose disk failed a write', () => {
+  it.each([
+    ['a text', (s: PreferenceStore) => s.setString('event', 'e1'), 'e1'],
+    ['a deferred text', (s: PreferenceStore) => s.setStringDeferred('event', () => 'e1'), 'e1'],
+    ['a list', (s: PreferenceStore) => s.setStringList('event', ['e1']), ['e1']],
+    ['a removal', (s: PreferenceStore) => s.remove('event'), undefined],
+  ])('puts %s on the disk with the next write', async (_what, write, expected) => {
+    const store = new InMemoryPreferenceStore([['event', 'old']]);
+    store.failWrites = true;
+    expect(await write(store)).toBe(false);
+    store.failWrites = false;
+    expect(await store.setString('other', 'x')).toBe(true);
+    expect(store.diskContents().get('event')).toEqual(expected);
+    expect(new InMemoryPreferenceStore(store.diskContents()).getString('other')).toBe('x');
+  });
+
+  it('writes the value of that moment, not the one that failed', async () => {
+    const store = new InMemoryPreferenceStore();
+    store.failWrites = true;
+    const failed = store.setString('a', '1');
+    expect(await failed).toBe(false);
+    void store.setString('a', '2');
+    store.failWrites = false;
+    await store.setString('b', 'x');
+    expect(store.diskContents()).toEqual(
+      new Map([
+        ['a', '2'],
+        ['b', 'x'],
+      ]),
+    );
+  });
+
+  it('clears the disk again after a failed clear, keeping what was written since', async () => {
+    const store = new InMemoryPreferenceStore([
+      ['a', '1'],
+      ['b', '2'],
+    ]);
+    store.failWrites = true;
+    expect(await store.clear()).toBe(false);
+    expect(await store.setString('c', '3')).toBe(false);
+    store.failWrites = false;
+    expect(await store.setString('d', '4')).toBe(true);
+    expect(store.diskContents()).toEqual(
+      new Map([
+        ['c', '3'],
+        ['d', '4'],
+      ]),
+    );
+  });
+
+  it('keeps retrying while the disk keeps failing', async () => {
+    const store = new InMemoryPreferenceStore();
+    store.failWrites = true;
+    await store.setString('a', '1');
+    expect(await store.setString('b', '2')).toBe(false);
+    store.failWrites = false;
+    await store.setString('c', '3');
+    expect([...store.diskContents().keys()].sort()).toEqual(['a', 'b', 'c']);
+  });
+});
+
 describe('IndexedDB preference store', () => {
   it('reports false when the database can no longer take writes', async () => {
     const store = await IndexedDbPreferenceStore.open({ factory: new IDBFactory() });

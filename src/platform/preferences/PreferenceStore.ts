@@ -3,7 +3,8 @@
  *
  * Reads and writes work on an in-memory copy that changes at once, in call order; a write's
  * promise settles later, when the copy on disk has it (true) or could not take it (false). A
- * failed write stays in the in-memory copy for the rest of the process.
+ * failed write stays in the in-memory copy for the rest of the process, and its keys go to disk
+ * again, with their values of that moment, along with the next write.
  */
 export interface PreferenceStore {
   getString(key: string): string | undefined;
