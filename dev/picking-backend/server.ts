@@ -2,10 +2,11 @@
 // the token, the chain and the body shapes, a record of what arrived, and a control API under
 // /__control/ to reset it, read what it received and make the next requests fail.
 import { randomUUID } from 'node:crypto';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Num } from '../../src/core/number/Num';
 import { parseNumJson, stringifyNumJson } from '../../src/core/number/numJson';
+import type { StandIn } from '../standins';
+import { header, readBody, startStandInServer, type StandInTools } from '../standInServer';
 import { sampleOrders, summaryOf, type OrderList, type SampleOrder } from './sampleData';
 
 export const ENDPOINTS = ['orders', 'getbyids', 'startsession', 'pick', 'complete'] as const;
@@ -69,11 +70,7 @@ export interface PickingBackendOptions {
   origins?: string[];
 }
 
-export interface PickingBackendStandIn {
-  name: string;
-  url: string;
-  close(): Promise<void>;
-}
+export type PickingBackendStandIn = StandIn;
 
 export const DEFAULT_ORIGINS = [
   'http://localhost:5173',
@@ -201,72 +198,23 @@ export async function startPickingBackend(
   options: PickingBackendOptions,
 ): Promise<PickingBackendStandIn> {
   const state = new State(options.tokens);
-  const origins = new Set(options.origins ?? DEFAULT_ORIGINS);
-  const sockets = new Set<Socket>();
-  const timers = new Set<NodeJS.Timeout>();
-  const sleep = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        resolve();
-      }, ms);
-      timers.add(timer);
-    });
-
-  const server = createServer((req, res) => {
-    const origin = req.headers.origin;
-    if (origin && origins.has(origin)) {
-      res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
-    }
-    handle(state, options, sleep, req, res).catch((error: unknown) => {
-      if (!res.headersSent) writeAnswer(res, Answer.error(500, 'StandInError', String(error)));
-      else res.destroy();
-    });
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, host, () => resolve());
-  });
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
-  return {
+  return startStandInServer({
     name: options.name ?? 'picking backend',
-    url: `http://${host}:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const t of timers) clearTimeout(t);
-        for (const s of sockets) s.destroy();
-        server.close(() => resolve());
-      }),
-  };
+    port: options.port,
+    host: options.host,
+    cors: {
+      origins: options.origins ?? DEFAULT_ORIGINS,
+      allowHeaders: 'Authorization, ChainID, Content-type',
+    },
+    handle: (req, res, { sleep }) => handle(state, options, sleep, req, res),
+    failed: (res, error) => writeAnswer(res, Answer.error(500, 'StandInError', String(error))),
+  });
 }
 
 function writeAnswer(res: ServerResponse, answer: Answer): void {
   const headers: Record<string, string | number> = { 'Content-Length': answer.bytes.length };
   if (answer.contentType) headers['Content-Type'] = answer.contentType;
   res.writeHead(answer.status, headers).end(answer.bytes);
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 function routeOf(
@@ -286,24 +234,12 @@ function routeOf(
 async function handle(
   state: State,
   options: PickingBackendOptions,
-  sleep: (ms: number) => Promise<void>,
+  sleep: StandInTools['sleep'],
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://stand-in');
-  if (req.method === 'OPTIONS') {
-    // Only a listed origin gets the preflight's permission (set in the server callback).
-    if (!res.hasHeader('Access-Control-Allow-Origin')) return void res.writeHead(403).end();
-    res
-      .writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-        'Access-Control-Allow-Headers': 'Authorization, ChainID, Content-type',
-        'Access-Control-Max-Age': '600',
-      })
-      .end();
-    return;
-  }
-  const body = await readBody(req);
+  const body = await readBody(req, MAX_BODY);
   if (url.pathname.startsWith('/__control/'))
     return control(state, url, req.method ?? 'GET', body, res);
 
@@ -338,15 +274,10 @@ async function handle(
   writeAnswer(res, answer);
 }
 
-function header(req: IncomingMessage, name: string): string | undefined {
-  const value = req.headers[name];
-  return Array.isArray(value) ? value.join(', ') : value;
-}
-
 async function answerFor(
   state: State,
   options: PickingBackendOptions,
-  sleep: (ms: number) => Promise<void>,
+  sleep: StandInTools['sleep'],
   route: ReturnType<typeof routeOf>,
   record: RecordedRequest,
   url: URL,
@@ -438,7 +369,7 @@ async function answerFor(
 
 async function programmedAnswer(
   failure: Failure,
-  sleep: (ms: number) => Promise<void>,
+  sleep: StandInTools['sleep'],
 ): Promise<Answer | typeof DROP | undefined> {
   switch (failure.kind) {
     case 'errorBody':

@@ -1,7 +1,8 @@
 // A stand-in for the sorting service on loopback: the three requests the app makes, checks of its
 // two headers, a record of what arrived, failure switches, and a control API under /__control/.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { StandIn } from '../standins';
+import { header, readBody, sendJson as send, startStandInServer } from '../standInServer';
 import { boundaryOf, parseMultipart } from './multipart';
 import {
   EMPTY_LOCATION,
@@ -72,19 +73,9 @@ export interface SortingServiceOptions {
   token?: string;
 }
 
-export interface SortingServiceStandIn {
-  name: string;
-  url: string;
-  close(): Promise<void>;
-}
+export type SortingServiceStandIn = StandIn;
 
 const MAX_BODY = 20 * 1024 * 1024;
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, x-location-id, Content-Type',
-  'Access-Control-Max-Age': '600',
-};
 
 class State {
   token: string;
@@ -121,41 +112,22 @@ export async function startSortingService(
   options: SortingServiceOptions,
 ): Promise<SortingServiceStandIn> {
   const state = new State(options.token ?? SAMPLE_TOKEN);
-  const sockets = new Set<Socket>();
-  const server = createServer((req, res) => {
-    handle(state, req, res).catch((error: unknown) => {
-      if (!res.headersSent) send(res, 500, { error: String(error) });
-      else res.destroy();
-    });
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, host, () => resolve());
-  });
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
-  return {
+  return startStandInServer({
     name: 'sorting service',
-    url: `http://${host}:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const s of sockets) s.destroy();
-        server.close(() => resolve());
-      }),
-  };
+    port: options.port,
+    host: options.host,
+    cors: { origins: '*', allowHeaders: 'Authorization, x-location-id, Content-Type' },
+    handle: (req, res, { sleep }) => handle(state, sleep, req, res),
+  });
 }
 
-async function handle(state: State, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handle(
+  state: State,
+  sleep: (ms: number) => Promise<void>,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://stand-in');
-  if (req.method === 'OPTIONS') {
-    res.writeHead(204, CORS_HEADERS).end();
-    return;
-  }
   if (url.pathname.startsWith('/__control/')) return control(state, req, res, url);
 
   const [, env, ...rest] = url.pathname.split('/');
@@ -188,7 +160,7 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
   };
 
   if (!environment || !endpoint) return refuse(404, 'no such endpoint');
-  const body = await readBody(req);
+  const body = await readBody(req, MAX_BODY);
   const authorization = header(req, 'authorization');
   if (authorization === undefined) return refuse(401, 'missing Authorization');
   // The token is sent as it is, without a "Bearer " prefix.
@@ -251,7 +223,7 @@ async function handle(state: State, req: IncomingMessage, res: ServerResponse): 
   }
 
   const failure = state.failures[endpoint];
-  if (failure.delayMs) await delay(failure.delayMs);
+  if (failure.delayMs) await sleep(failure.delayMs);
   if (failure.mode === 'hang') {
     record('no answer', 'hang switch');
     return;
@@ -311,7 +283,8 @@ async function control(
   url: URL,
 ): Promise<void> {
   const route = `${req.method} ${url.pathname.slice('/__control/'.length)}`;
-  const json = async () => JSON.parse((await readBody(req)).toString('utf8') || '{}') as unknown;
+  const json = async () =>
+    JSON.parse((await readBody(req, MAX_BODY)).toString('utf8') || '{}') as unknown;
   switch (route) {
     case 'GET state':
       return send(res, 200, {
@@ -371,7 +344,6 @@ async function control(
     const found = state.archives.find((a) => a.id === Number(archive[1]));
     if (!found) return send(res, 404, { error: 'no such archive' });
     res.writeHead(200, {
-      ...CORS_HEADERS,
       'Content-Type': 'application/zip',
       'Content-Length': String(found.data.length),
     });
@@ -383,41 +355,4 @@ async function control(
 
 function archiveInfo({ data: _data, ...info }: ReceivedArchive) {
   return info;
-}
-
-function header(req: IncomingMessage, name: string): string | undefined {
-  const value = req.headers[name];
-  return Array.isArray(value) ? value.join(', ') : value;
-}
-
-function send(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    ...CORS_HEADERS,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
-  });
-  res.end(text);
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
