@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { NavigatorView, pageRoute } from '../ui/navigation';
 import { LoadingOverlayView, type OverlayController } from '../ui/overlay';
+import { t } from '../ui/texts';
 import { fontFamily } from '../ui/theme';
 
 export interface MarloeProps {
@@ -17,7 +18,7 @@ export function Marloe({ home, overlay }: MarloeProps) {
       lang="en-US"
       style={{ position: 'fixed', inset: 0, fontFamily, colorScheme: 'light dark' }}
     >
-      <title>Marloe</title>
+      <title>{t().appTitle}</title>
       <LoadingOverlayView controller={overlay}>
         <NavigatorView home={homeRoute} />
       </LoadingOverlayView>

@@ -65,6 +65,29 @@ describe('text catalogue', () => {
     expect(value).not.toContain(apostrophe === "'" ? '’' : "'");
   });
 
+  // Shown to users as they are, slips included: a tidy-up here would change the screens' texts.
+  it.each([
+    [
+      'placeItToTheSideAndReScanAgain',
+      'Place it to the side ad re-scan it again later. If you still don’t get the pacakge details, hand it back to your coordinator.',
+    ],
+    [
+      'thisBinDoesntAppearToBeEmpty',
+      'This bin doesnt appear to be empty. Please scan an empty bin',
+    ],
+    ['howDoIShopWeighedItems', 'How do i shop weighed items?'],
+    [
+      'startScanningPackagesFromAPallete',
+      'Start scanning packages from a pallet and assign them to a bin',
+    ],
+    ['packageNotBatched', 'Package not Batched'],
+    ['handOffToDriver', 'Handoff to Driver'],
+    ['reShop', 'Reshop'],
+    ['enterPackageWeight', 'Enter package weight...'],
+  ] as const)('keeps %s exactly', (key, text) => {
+    expect(t()[key]).toBe(text);
+  });
+
   it('keeps the line break of noProductsInOrder', () => {
     expect(t().noProductsInOrder.split('\n')).toEqual([
       'Unable to find any products in this order',
