@@ -102,4 +102,24 @@ describe('BatchListCubit', () => {
     expect(states.map(describeState)).toEqual(['populated 2']);
     expect(manager.batches.map((b) => b.batchId)).toEqual(['new']);
   });
+
+  it('leaves the store to the new screen when its own screen closed before the answer', async () => {
+    // A later start command builds a new batch list (another location) over the same store.
+    let answerOld!: () => void;
+    const old = new Promise<void>((r) => (answerOld = r));
+    const http = new FakeSortingHttp().answer(async () => {
+      await old;
+      return { status: 200, body: JSON.stringify([batchJson('old-location', '1')]) };
+    });
+    const { cubit, manager, lines } = setUp(http);
+    const fetching = cubit.getBatchList();
+    cubit.close();
+    const next = new BatchListCubit(manager, () => {});
+    http.answerJson([batchJson('new-location', '2')]);
+    await next.getBatchList();
+    answerOld();
+    await fetching;
+    expect(manager.batches.map((b) => b.batchId)).toEqual(['new-location']);
+    expect(lines).toEqual([]);
+  });
 });

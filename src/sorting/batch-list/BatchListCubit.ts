@@ -35,8 +35,9 @@ export class BatchListCubit extends Cubit<BatchListState> {
     const fetch = ++this.#latestFetch;
     try {
       const batches = await this.sortingManager.fetchBatches();
-      // A pull that started later has the newer answer; this one is dropped.
-      if (fetch !== this.#latestFetch) return;
+      // A pull that started later has the newer answer; this one is dropped. So is the answer
+      // of a screen that has gone: the store now belongs to the batch list that replaced it.
+      if (fetch !== this.#latestFetch || this.isClosed) return;
       if (batches.length === 0) {
         this.emit(new BatchListEmptyAfterFetch());
         return;
@@ -44,7 +45,7 @@ export class BatchListCubit extends Cubit<BatchListState> {
       this.sortingManager.replaceBatches(batches);
       this.renderLocalBatchList();
     } catch (error) {
-      if (fetch !== this.#latestFetch) return;
+      if (fetch !== this.#latestFetch || this.isClosed) return;
       Logger.debug(error);
       this.emit(new BatchListFetchError(error instanceof Error ? error.message : String(error)));
     }
