@@ -1,10 +1,9 @@
 // The barcode reader in Chromium: the time to decode one camera frame (640x480 and 1280x720, a
 // code at the centre) as a full frame and as the live loop's centre crop, the cost of the
-// reader's thorough scan, the frames the live loop decodes per second from a 30 fps 720p camera,
-// and the lookup of a scanned code among 20,000 packages.
+// reader's thorough scan, and the frames the live loop decodes per second from a 30 fps 720p
+// camera. The lookup of a scanned code is in sortingLookup.browser.ts.
 import bwipjs from 'bwip-js/browser';
 import { buildBarcodeCaptureSettings } from '../src/barcode/BarcodeCaptureViewCubit';
-import { ScannedBarcode } from '../src/barcode/ScannedBarcode';
 import { BarcodeCapture } from '../src/barcode/sdk/BarcodeCapture';
 import { Camera, FrameSourceState } from '../src/barcode/sdk/Camera';
 import { DataCaptureContext } from '../src/barcode/sdk/DataCaptureContext';
@@ -18,11 +17,8 @@ import {
   scanRect,
   type ScanArea,
 } from '../src/barcode/sdk/scanArea';
-import { ALL_SYMBOLOGIES, Symbology } from '../src/barcode/sdk/Symbology';
+import { ALL_SYMBOLOGIES } from '../src/barcode/sdk/Symbology';
 import type { CameraPort, OpenedCamera } from '../src/platform/camera/CameraPort';
-import { SortingBatch } from '../src/sorting/SortingBatch';
-import { SortingManager } from '../src/sorting/SortingManager';
-import { SortingPackage } from '../src/sorting/SortingPackage';
 
 const SIZES = [
   { width: 640, height: 480 },
@@ -164,37 +160,6 @@ async function liveLoop(): Promise<{ decodedFps: number; cameraFps: number; repo
   return result;
 }
 
-function lookup(): { hitFirstUs: number; hitLastUs: number; missUs: number } {
-  const manager = new SortingManager();
-  const batches: SortingBatch[] = [];
-  for (let b = 0; b < 200; b++) {
-    const items = Array.from(
-      { length: 100 },
-      (_, i) => new SortingPackage(`order-${b}-${i}`, String(10_000_000_000 + b * 100 + i), i),
-    );
-    batches.push(new SortingBatch(`batch-${b}`, String(b + 1), null, items));
-  }
-  manager.replaceBatches(batches);
-  // EAN-13 scans: the lookup code is the 11 middle digits.
-  const scan = (code: string) =>
-    new ScannedBarcode({ data: `0${code}7`, symbology: Symbology.ean13Upca });
-  // The clock is coarse in a page; time a run of lookups and divide.
-  const time = (scanned: ScannedBarcode) => {
-    const runs: number[] = [];
-    for (let r = 0; r < 15; r++) {
-      const started = performance.now();
-      for (let i = 0; i < 200; i++) manager.findPackageByBarcode(scanned);
-      runs.push((performance.now() - started) / 200);
-    }
-    return median(runs) * 1000;
-  };
-  return {
-    hitFirstUs: time(scan('10000000000')),
-    hitLastUs: time(scan(String(10_000_000_000 + 199 * 100 + 99))),
-    missUs: time(scan('99999999999')),
-  };
-}
-
 export async function runBarcodeDecodeBench(): Promise<string[]> {
   const decoder = new BarcodeDecoder();
   await decoder.ready();
@@ -224,11 +189,6 @@ export async function runBarcodeDecodeBench(): Promise<string[]> {
   out.push(
     `barcodeDecode live loop 1280x720: ${live.decodedFps.toFixed(1)} frames decoded/s from a ${live.cameraFps.toFixed(1)} fps camera, ${live.reports} reads in ${LIVE_SECONDS} s`,
     `barcodeDecode ratio live decoded fps/camera fps: ${(live.decodedFps / live.cameraFps).toFixed(2)}`,
-  );
-  const l = lookup();
-  out.push(
-    `barcodeDecode lookup among 20,000 packages: first ${l.hitFirstUs.toFixed(1)} µs, last ${l.hitLastUs.toFixed(1)} µs, not batched ${l.missUs.toFixed(1)} µs`,
-    `barcodeDecode ratio lookup not batched/first: ${(l.missUs / Math.max(l.hitFirstUs, 0.1)).toFixed(1)}`,
   );
   return out;
 }
