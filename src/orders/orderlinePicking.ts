@@ -76,7 +76,7 @@ function picked(line: Orderline) {
 export function itemsLeftToPick(line: Orderline): Num {
   const ordered = parsedOrderedQuantity(line.orderedProduct);
   if (isWeightedAndToBeShoppedByWeight(line.orderedProduct))
-    return ordered.minus(picked(line).totalWeight).roundTo(1);
+    return Num.real(decimal(ordered.minus(picked(line).totalWeight).value)).roundTo(1);
   return ordered.minus(picked(line).pickedQuantity);
 }
 
@@ -84,8 +84,9 @@ export function orderedQuantityToPickedRatio(line: Orderline): string {
   const ordered = parsedOrderedQuantity(line.orderedProduct).toString();
   if (isWeightedAndToBeShoppedByWeight(line.orderedProduct)) {
     const weight = picked(line).totalWeight.value;
-    // toFixed picks the larger tenth on an exact tie, as the screens want.
-    return `${weight <= 0 ? '0' : weight.toFixed(1)}/${ordered}`;
+    // The nearest tenth of the decimal figure, a tie going up (0.35 shows 0.4).
+    const tenths = Math.round(decimal(weight * 10));
+    return `${weight <= 0 ? '0' : (tenths / 10).toFixed(1)}/${ordered}`;
   }
   return `${picked(line).pickedQuantity.toString()}/${ordered}`;
 }
