@@ -191,6 +191,20 @@ describe('the fast text reader agrees with the exact one', () => {
     expect(orderToJsonText(fast)).toBe(text);
   });
 
+  it('ignores a huge integer under a key no record reads, and rejects one where a number belongs', () => {
+    const text = stringifyNumJson(fullOrderJson()).slice(0, -1);
+    expect(orderFromJsonText(`${text},"legacyNumber":12345678901234567890}`).id).toBe('ord-1001');
+    const bad = stringifyNumJson(setAt(fullOrderJson(), 'minimumAgeRequired', 'HUGE')).replace(
+      '"HUGE"',
+      '12345678901234567890',
+    );
+    const error = caught(() => orderFromJsonText(bad));
+    expect(error).toBeInstanceOf(RecordReadError);
+    expect(error.message).toBe(
+      'minimumAgeRequired: expected a number, got an integer too large to hold exactly',
+    );
+  });
+
   it.each([
     ['id', Num.real(2), 'id: expected a text, got a number'],
     ['comments', Num.real(3), 'comments: expected a text or null, got a number'],

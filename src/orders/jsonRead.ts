@@ -52,6 +52,7 @@ function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (value instanceof Num || typeof value === 'number') return 'a number';
+  if (typeof value === 'bigint') return 'an integer too large to hold exactly';
   if (typeof value === 'string') return isMarkedReal(value) ? 'a number' : 'a text';
   if (typeof value === 'boolean') return 'a boolean';
   if (Array.isArray(value)) return 'a list';

@@ -72,6 +72,13 @@ describe('status and body of an answer', () => {
       'No stock',
     ],
     [
+      '500 with a huge integer under a key not read',
+      { kind: 'raw', status: 500, body: '{"message":"No stock","code":12345678901234567890}' },
+      ApiException,
+      undefined,
+      'No stock',
+    ],
+    [
       '409 with only a title',
       { kind: 'errorBody', status: 409, errorBody: { title: 'Conflict' } },
       ApiException,

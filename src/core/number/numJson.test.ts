@@ -133,6 +133,13 @@ describe('parseNumJson on both of its roads', () => {
     ]);
   });
 
+  it('keeps an integer beyond exact reach as a bigint instead of failing the whole text', () => {
+    expect(parseNumJson('{"big":-12345678901234567890,"n":[9007199254740993,2]}')).toEqual({
+      big: -12345678901234567890n,
+      n: [9007199254740993n, Num.int(2)],
+    });
+  });
+
   it('keeps a "__proto__" key as a key', () => {
     const value = parseNumJson('{"__proto__":{"x":1.0},"y":1}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);

@@ -23,18 +23,29 @@ function detectReviverSource(): boolean {
 
 const reviverHasSource = detectReviverSource();
 
+/**
+ * An integer too large for a `Num` is still valid JSON: it stays exact as a bigint, which no
+ * record reads as a number, so it fails only where a record needs it, not in a key nobody reads.
+ */
+function numberFromSource(text: string): Num | bigint {
+  const integer = !(text.includes('.') || text.includes('e') || text.includes('E'));
+  if (integer && !Number.isSafeInteger(Number(text))) return BigInt(text);
+  return Num.fromJsonSource(text);
+}
+
 const numberReviver: SourceReviver = (_key, value, context) =>
-  typeof value === 'number' ? Num.fromJsonSource(context!.source!) : value;
+  typeof value === 'number' ? numberFromSource(context!.source!) : value;
 
 /**
  * Parses JSON text with every number as a `Num` that keeps its kind ("2" is an integer, "2.0" a
- * real). Uses the platform parser where its reviver sees the source text, else lossless-json.
+ * real); integers beyond a `Num`'s reach come out as bigints. Uses the platform parser where its
+ * reviver sees the source text, else lossless-json.
  */
 export function parseNumJson(text: string): unknown {
   const fast = parseJsonMarkingReals(text);
   if (fast) return toNums(fast.value);
   if (reviverHasSource) return nativeJson.parse(text, numberReviver);
-  return losslessParse(text, null, Num.fromJsonSource);
+  return losslessParse(text, null, numberFromSource);
 }
 
 /** Turns the output of `parseJsonMarkingReals` into values with every number a `Num`. */
