@@ -1,5 +1,6 @@
 // The host simulator: plays the native host app around the Marloe app over the frame transport.
 import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../sorting-service/sampleLocation';
+import { el, named } from './dom';
 import { HostSide, type HostAnswer, type HostLogEntry } from './hostSide';
 
 const COMMANDS: { method: string; initial: unknown }[] = [
@@ -27,16 +28,6 @@ function byId<T extends HTMLElement>(id: string): T {
   return node as T;
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  props: Partial<HTMLElementTagNameMap[K]> = {},
-  ...children: (Node | string)[]
-): HTMLElementTagNameMap[K] {
-  const node = Object.assign(document.createElement(tag), props);
-  node.append(...children);
-  return node;
-}
-
 const params = new URLSearchParams(location.search);
 // The app may be served from another origin than this page (the foreign-host check uses that).
 const appBase = new URL(params.get('app') ?? '/', location.href);
@@ -48,8 +39,10 @@ const hostLog = byId<HTMLOListElement>('host-log');
 
 // --- getEnvironment answers
 const envAnswers = byId<HTMLFieldSetElement>('env-answers');
-const unknownName = el('input', { id: 'env-unknown-name', value: 'staging' });
-unknownName.setAttribute('aria-label', 'Unknown environment name');
+const unknownName = named(
+  el('input', { id: 'env-unknown-name', value: 'staging' }),
+  'Unknown environment name',
+);
 for (const [value, text] of ENV_ANSWERS) {
   const radio = el('input', {
     type: 'radio',

@@ -1,21 +1,12 @@
 // Host simulator panel: the app's picking journal (through its developer console handle) beside
 // what the stand-in picking backends received, so a change can be watched from tap to backend.
 import type { MarloeDevConsole } from '../../../src/app/devConsole';
+import { controlApi, el, list, named, pollEvery } from '../dom';
 
 interface BackendState {
   pickRequests: { eventIds: string[]; duplicates: number; status: unknown; at: string }[];
   events: { eventID?: unknown; orderLineID?: unknown; type?: unknown }[];
   completions: { orderID: string; status: unknown }[];
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  props: Partial<HTMLElementTagNameMap[K]> = {},
-  ...children: (Node | string)[]
-): HTMLElementTagNameMap[K] {
-  const node = Object.assign(document.createElement(tag), props);
-  node.append(...children);
-  return node;
 }
 
 /** The console handle of the app in the simulator's frame; same origin, so reachable. */
@@ -32,22 +23,20 @@ export function mount(container: HTMLElement): () => void {
   const env = import.meta.env as Record<string, string | undefined>;
   const scheme = env.VITE_PICKING_SCHEME ?? 'http';
   const backends = [
-    ['development', `${scheme}://${env.VITE_PICKING_HOST_DEVELOPMENT}`],
-    ['QA', `${scheme}://${env.VITE_PICKING_HOST_QA}`],
+    ['development', controlApi(`${scheme}://${env.VITE_PICKING_HOST_DEVELOPMENT}`)],
+    ['QA', controlApi(`${scheme}://${env.VITE_PICKING_HOST_QA}`)],
   ] as const;
 
-  const section = el('section', { className: 'panel' });
-  section.setAttribute('aria-label', 'Picking journal');
-  const orderIds = el('input', { type: 'text', value: 'ORD-1001', name: 'journal-order-ids' });
-  orderIds.setAttribute('aria-label', 'Order ids, comma separated');
+  const section = named(el('section', { className: 'panel' }), 'Picking journal');
+  const orderIds = named(
+    el('input', { type: 'text', value: 'ORD-1001', name: 'journal-order-ids' }),
+    'Order ids, comma separated',
+  );
   const session = el('p', { textContent: 'No session in this panel yet.' });
   session.setAttribute('aria-live', 'polite');
-  const pending = el('p');
-  pending.setAttribute('aria-label', 'Pending events');
-  const lines = el('select', { name: 'journal-line' });
-  lines.setAttribute('aria-label', 'Order line');
-  const received = el('ol');
-  received.setAttribute('aria-label', 'Pick requests received');
+  const pending = named(el('p'), 'Pending events');
+  const lines = named(el('select', { name: 'journal-line' }), 'Order line');
+  const received = list('Pick requests received');
 
   const act = (label: string, run: (dev: MarloeDevConsole) => unknown) => {
     const button = el('button', { type: 'button', textContent: label });
@@ -133,9 +122,9 @@ export function mount(container: HTMLElement): () => void {
       );
     }
     const rows: HTMLLIElement[] = [];
-    for (const [name, base] of backends) {
+    for (const [name, control] of backends) {
       try {
-        const state = (await (await fetch(`${base}/__control/state`)).json()) as BackendState;
+        const state = (await control('state')) as BackendState;
         for (const r of state.pickRequests)
           rows.push(
             el(
@@ -153,9 +142,9 @@ export function mount(container: HTMLElement): () => void {
     received.replaceChildren(...rows);
   }
 
-  void refresh();
-  const timer = setInterval(() => void refresh(), 1000);
-  return () => clearInterval(timer);
+  return pollEvery(1000, refresh, (error) => {
+    pending.textContent = `Could not read the journal: ${String(error)}`;
+  });
 }
 
 export default mount;

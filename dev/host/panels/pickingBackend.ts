@@ -1,5 +1,6 @@
 // Host simulator panel: the two stand-in picking backends (development and QA hosts), what each
 // received, and buttons that make their next requests fail.
+import { controlApi, el, list, named, pollEvery, requestLine } from '../dom';
 
 interface SampleRow {
   id: string;
@@ -42,53 +43,32 @@ const ENDPOINTS = [
   ['complete', 'POST order/{id}/complete'],
 ] as const;
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  props: Partial<HTMLElementTagNameMap[K]> = {},
-  ...children: (Node | string)[]
-): HTMLElementTagNameMap[K] {
-  const node = Object.assign(document.createElement(tag), props);
-  node.append(...children);
-  return node;
-}
-
-function list(label: string): HTMLOListElement {
-  const node = el('ol');
-  node.setAttribute('aria-label', label);
-  return node;
-}
-
 function mountBackend(container: HTMLElement, title: string, base: string): () => void {
-  const control = async (path: string, body?: unknown): Promise<unknown> => {
-    const response = await fetch(`${base}/__control/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    return response.json();
-  };
+  const control = controlApi(base);
 
-  const section = el('section', { className: 'panel' });
-  section.setAttribute('aria-label', title);
+  const section = named(el('section', { className: 'panel' }), title);
   const status = el('p', {}, `${base}`);
   const samples = list(`${title}: sample orders`);
-  const endpoint = el('select', { name: 'endpoint' });
-  endpoint.setAttribute('aria-label', `${title}: which request fails`);
+  const endpoint = named(el('select', { name: 'endpoint' }), `${title}: which request fails`);
   for (const [value, label] of ENDPOINTS) endpoint.append(el('option', { value }, label));
   const buttons = el('div');
   for (const [kind, label] of FAILURES) {
-    const button = el('button', { type: 'button', textContent: label });
-    button.setAttribute('aria-label', `${title}: ${label}`);
+    const button = named(
+      el('button', { type: 'button', textContent: label }),
+      `${title}: ${label}`,
+    );
     button.addEventListener(
       'click',
       () => void control('fail', { endpoint: endpoint.value, kind }).then(refresh),
     );
     buttons.append(button, ' ');
   }
-  const clear = el('button', { type: 'button', textContent: 'Clear failures' });
-  clear.setAttribute('aria-label', `${title}: clear failures`);
+  const clear = named(
+    el('button', { type: 'button', textContent: 'Clear failures' }),
+    `${title}: clear failures`,
+  );
   clear.addEventListener('click', () => void control('fail/clear', {}).then(refresh));
-  const reset = el('button', { type: 'button', textContent: 'Reset' });
-  reset.setAttribute('aria-label', `${title}: reset`);
+  const reset = named(el('button', { type: 'button', textContent: 'Reset' }), `${title}: reset`);
   reset.addEventListener('click', () => void control('reset', {}).then(refresh));
   buttons.append(clear, ' ', reset);
 
@@ -161,31 +141,14 @@ function mountBackend(container: HTMLElement, title: string, base: string): () =
         li(`${c.at} ${c.orderID} (body ${c.bodyLength} bytes) → ${String(c.status)}`),
       ),
     );
-    requests.replaceChildren(
-      ...state.requests
-        .slice(-20)
-        .map((r) =>
-          li(
-            `${r.at} ${r.method} ${r.path} → ${String(r.status)}${r.reason ? ` (${r.reason})` : ''}`,
-          ),
-        ),
-    );
+    requests.replaceChildren(...state.requests.slice(-20).map((r) => li(requestLine(r))));
   }
 
-  let stopped = false;
-  const tick = () => {
-    if (stopped) return;
-    refresh()
-      .catch(() => {
-        status.textContent = `${base}: the stand-in does not answer. Is npm start running?`;
-      })
-      .finally(() => {
-        if (!stopped) setTimeout(tick, 1500);
-      });
-  };
-  tick();
+  const stop = pollEvery(1500, refresh, () => {
+    status.textContent = `${base}: the stand-in does not answer. Is npm start running?`;
+  });
   return () => {
-    stopped = true;
+    stop();
     section.remove();
   };
 }

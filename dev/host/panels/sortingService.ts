@@ -1,5 +1,6 @@
 // Host simulator panel: the stand-in sorting service's sample location, what it received, and its failure switches.
 import { sortingStandInOrigin } from '../../sorting-service/standInOrigin';
+import { controlApi, el, list, named, pollEvery, requestLine } from '../dom';
 
 interface Sample {
   location: string;
@@ -27,34 +28,16 @@ const ENDPOINTS = [
   ['logs', 'POST sort/logs'],
 ] as const;
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  props: Partial<HTMLElementTagNameMap[K]> = {},
-  ...children: (Node | string)[]
-): HTMLElementTagNameMap[K] {
-  const node = Object.assign(document.createElement(tag), props);
-  node.append(...children);
-  return node;
-}
-
 export function mount(container: HTMLElement): () => void {
   const base = sortingStandInOrigin();
-  const control = (path: string, body?: unknown) =>
-    fetch(`${base}/__control/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    }).then((r) => r.json() as Promise<unknown>);
+  const control = controlApi(base);
 
-  const section = el('section', { className: 'panel' });
-  section.setAttribute('aria-label', 'Sorting service');
+  const section = named(el('section', { className: 'panel' }), 'Sorting service');
   const sampleLine = el('p', {}, 'Loading…');
   const switches = el('div');
-  const events = el('ol');
-  events.setAttribute('aria-label', 'Received scan events');
-  const archives = el('ol');
-  archives.setAttribute('aria-label', 'Received log archives');
-  const requests = el('ol');
-  requests.setAttribute('aria-label', 'Requests');
+  const events = list('Received scan events');
+  const archives = list('Received log archives');
+  const requests = list('Requests');
   const reset = el('button', { type: 'button', textContent: 'Reset sorting service' });
   reset.addEventListener('click', () => void control('reset', {}).then(refresh));
   section.append(
@@ -74,8 +57,7 @@ export function mount(container: HTMLElement): () => void {
   container.append(section);
 
   for (const [endpoint, label] of ENDPOINTS) {
-    const select = el('select', { name: `failure-${endpoint}` });
-    select.setAttribute('aria-label', `Failure of ${label}`);
+    const select = named(el('select', { name: `failure-${endpoint}` }), `Failure of ${label}`);
     for (const mode of MODES) select.append(el('option', { value: mode }, mode));
     select.addEventListener('change', () => {
       void control('failures', { endpoint, mode: select.value, status: 500 }).then(refresh);
@@ -117,33 +99,14 @@ export function mount(container: HTMLElement): () => void {
         ),
       ),
     );
-    requests.replaceChildren(
-      ...state.requests
-        .slice(-20)
-        .map((r) =>
-          el(
-            'li',
-            {},
-            `${r.at} ${r.method} ${r.path} → ${String(r.status)}${r.reason ? ` (${r.reason})` : ''}`,
-          ),
-        ),
-    );
+    requests.replaceChildren(...state.requests.slice(-20).map((r) => el('li', {}, requestLine(r))));
   }
 
-  let stopped = false;
-  const tick = () => {
-    if (stopped) return;
-    refresh()
-      .catch(() => {
-        sampleLine.textContent = `The stand-in sorting service at ${base} does not answer.`;
-      })
-      .finally(() => {
-        if (!stopped) setTimeout(tick, 1500);
-      });
-  };
-  tick();
+  const stop = pollEvery(1500, refresh, () => {
+    sampleLine.textContent = `The stand-in sorting service at ${base} does not answer. Is npm start running?`;
+  });
   return () => {
-    stopped = true;
+    stop();
     section.remove();
   };
 }
