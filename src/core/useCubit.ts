@@ -10,18 +10,26 @@ export function useCubitState<S, T = S>(cubit: Cubit<S>, select?: (state: S) => 
 
 /**
  * Creates a cubit once for the component's life and closes it when the component goes.
- * Survives StrictMode's double mount: the first instance is closed and a fresh one is made on remount.
+ * Under StrictMode React calls the state initialiser twice and mounts twice: the copy it throws away
+ * is closed at mount, and a fresh cubit replaces one closed by the rehearsal unmount.
  */
 // Only the closing matters here; `Cubit<unknown>` would reject every cubit of a concrete state type.
 export function useOwnedCubit<C extends Pick<Cubit<unknown>, 'isClosed' | 'close'>>(
   create: () => C,
 ): C {
   const createRef = useRef(create);
-  const [cubit, setCubit] = useState<C>(() => createRef.current());
+  const made = useRef<C[]>([]);
+  const [cubit, setCubit] = useState<C>(() => {
+    const fresh = createRef.current();
+    made.current.push(fresh);
+    return fresh;
+  });
   const current = useRef(cubit);
   current.current = cubit;
   useEffect(() => {
     let owned = current.current;
+    for (const other of made.current) if (other !== owned) other.close();
+    made.current = [];
     if (owned.isClosed) {
       owned = createRef.current();
       setCubit(owned);
