@@ -240,8 +240,13 @@ async function handle(
 ): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://stand-in');
   const body = await readBody(req, MAX_BODY);
-  if (url.pathname.startsWith('/__control/'))
+  if (url.pathname.startsWith('/__control/')) {
+    // A page of another origin may not reset the stand-in or change its tokens: a POST of plain
+    // text needs no preflight, so the browser would deliver it.
+    if (req.headers.origin !== undefined && !res.hasHeader('Access-Control-Allow-Origin'))
+      return writeAnswer(res, Answer.json(403, { error: 'origin not allowed' }));
     return control(state, url, req.method ?? 'GET', body, res);
+  }
 
   const route = routeOf(req.method, url.pathname);
   const authorization = req.headers.authorization;
