@@ -187,6 +187,16 @@ describe('sending after 10 seconds of quiet', () => {
     // A new session can start at once.
     manager.startPickingSession([], 'next');
     expect(manager.tracker?.sessionID).toBe('next');
+    // The dropped orchestrator does not listen again once its send is over.
+    await until(() => traced('Failed to send the events') === 1);
+    await vi.advanceTimersByTimeAsync(0);
+    const scheduled = traced(
+      'Scheduling task to trigger work to WorkManager with a delay 10 seconds',
+    );
+    lines[1].pickProductItem();
+    expect(
+      traced('Scheduling task to trigger work to WorkManager with a delay 10 seconds') - scheduled,
+    ).toBe(1);
   });
 
   it('reports a failed trim and keeps the trimmed list in memory', async () => {
