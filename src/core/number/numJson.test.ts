@@ -140,6 +140,13 @@ describe('parseNumJson on both of its roads', () => {
     });
   });
 
+  it.each([
+    ['the fast one', '{"a":1.0,"a":2}'],
+    ['the exact one (a NUL in a text)', '{"a":1.0,"s":"\\u0000","a":2}'],
+  ])('keeps the last of a repeated key on %s', (_road, text) => {
+    expect((parseNumJson(text) as { a: Num }).a).toEqual(Num.int(2));
+  });
+
   it('keeps a "__proto__" key as a key', () => {
     const value = parseNumJson('{"__proto__":{"x":1.0},"y":1}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);

@@ -45,7 +45,11 @@ export function parseNumJson(text: string): unknown {
   const fast = parseJsonMarkingReals(text);
   if (fast) return toNums(fast.value);
   if (reviverHasSource) return nativeJson.parse(text, numberReviver);
-  return losslessParse(text, null, numberFromSource);
+  // A repeated key keeps its last value, as the platform parser does on the other roads.
+  return losslessParse(text, null, {
+    parseNumber: numberFromSource,
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
 }
 
 /** Turns the output of `parseJsonMarkingReals` into values with every number a `Num`. */
