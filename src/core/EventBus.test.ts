@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EventBus } from './EventBus';
+import { setUnhandledErrorSink } from './reportUnhandledError';
 
 class PickingEvent {
   constructor(readonly id: string) {}
@@ -39,6 +40,25 @@ describe('EventBus', () => {
     expect(seen).toEqual(['b', 'a', 'c', 'c']);
     stopC();
     expect(bus.listenerCount).toBe(0);
+  });
+
+  it('reports a throwing handler and still delivers to the others and returns to the caller', () => {
+    const reported: unknown[] = [];
+    setUnhandledErrorSink((error) => reported.push(error));
+    try {
+      const bus = new EventBus<object>();
+      const seen: string[] = [];
+      bus.on(PickingEvent, () => seen.push('before'));
+      bus.on(PickingEvent, () => {
+        throw new Error('screen fault');
+      });
+      bus.on(PickingEvent, () => seen.push('after'));
+      expect(() => bus.fire(new PickingEvent('1'))).not.toThrow();
+      expect(seen).toEqual(['before', 'after']);
+      expect(reported).toEqual([new Error('screen fault')]);
+    } finally {
+      setUnhandledErrorSink(undefined);
+    }
   });
 
   it('a handler subscribed during a delivery hears only later events', () => {

@@ -1,4 +1,5 @@
 import type { Unsubscribe } from './Cubit';
+import { reportUnhandledError } from './reportUnhandledError';
 
 // Constructor types of any arity: events are classes with their own constructor signatures.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -9,7 +10,11 @@ interface Subscription {
   handler: (event: unknown) => void;
 }
 
-/** Synchronous bus: `fire` returns after every matching handler ran. Subclasses match their parents' subscriptions. */
+/**
+ * Synchronous bus: `fire` returns after every matching handler ran. Subclasses match their parents'
+ * subscriptions. A throwing handler is reported and does not stop the others, nor the caller that fired:
+ * a picking rule fires several events in a row, and a screen's fault must not cut the journal short.
+ */
 export class EventBus<Base extends object = object> {
   #subscriptions: Subscription[] = [];
 
@@ -24,7 +29,12 @@ export class EventBus<Base extends object = object> {
   fire(event: Base): void {
     // A snapshot, so a handler that subscribes or cancels does not disturb this delivery.
     for (const sub of this.#subscriptions) {
-      if (event instanceof sub.type) sub.handler(event);
+      if (!(event instanceof sub.type)) continue;
+      try {
+        sub.handler(event);
+      } catch (error) {
+        reportUnhandledError(error);
+      }
     }
   }
 
