@@ -29,7 +29,9 @@ function labelItem(label: Label): HTMLLIElement {
     scale: 3,
     height: 18,
     includetext: true,
-    textxalign: 'center',
+    // EAN and UPC place their digits between the guard bars themselves; centring them as one
+    // line would draw them over the bars.
+    ...(label.symbology === 'code128' ? { textxalign: 'center' } : {}),
     paddingwidth: 10,
     paddingheight: 6,
     backgroundcolor: 'FFFFFF',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHANNEL, HostSide, type HostAnswer, type HostLogEntry } from './hostSide';
+import { CHANNEL, HostSide, logLine, type HostAnswer, type HostLogEntry } from './hostSide';
 
 function setup(answer: HostAnswer = { outcome: 'success', result: 'qa' }) {
   const sent: Record<string, unknown>[] = [];
@@ -72,4 +72,72 @@ describe('HostSide', () => {
       expect(log.map((e) => e.direction)).toEqual(['dropped']);
     },
   );
+});
+
+describe('logLine', () => {
+  it.each<[string, HostLogEntry, string]>([
+    [
+      'a command carrying JSON text shows the text as typed',
+      {
+        direction: 'toApp',
+        id: 'h1',
+        method: 'startPicking',
+        hasArguments: true,
+        arguments: '{"orderIds":["ORD-1"]}',
+      },
+      '→ startPicking with the text {"orderIds":["ORD-1"]}',
+    ],
+    [
+      'a call with a JSON value shows the value',
+      {
+        direction: 'toApp',
+        id: 'h2',
+        method: 'StartPicking',
+        hasArguments: true,
+        arguments: { a: 1 },
+      },
+      '→ StartPicking {"a":1}',
+    ],
+    [
+      'a command without arguments says so',
+      { direction: 'toApp', id: 'h3', method: 'startSorting', hasArguments: false },
+      '→ startSorting (no arguments)',
+    ],
+    [
+      'a call from the app with the answer given',
+      {
+        direction: 'fromApp',
+        id: 'a1',
+        method: 'getEnvironment',
+        hasArguments: false,
+        answer: { outcome: 'success', result: 'qa' },
+      },
+      'getEnvironment → success "qa"',
+    ],
+    [
+      'an unanswered call',
+      {
+        direction: 'fromApp',
+        id: 'a2',
+        method: 'closeSDK',
+        hasArguments: true,
+        arguments: null,
+        answer: { outcome: 'none' },
+      },
+      'closeSDK null → not answered',
+    ],
+    [
+      'a reply from the app',
+      {
+        direction: 'replyFromApp',
+        id: 'h1',
+        method: 'startPicking',
+        outcome: 'error',
+        result: 'x',
+      },
+      '← startPicking: error "x"',
+    ],
+  ])('%s', (_case, entry, text) => {
+    expect(logLine(entry)).toBe(text);
+  });
 });

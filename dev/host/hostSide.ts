@@ -121,3 +121,31 @@ export class HostSide {
     this.#log({ direction: 'dropped', reason: 'unknown kind' });
   }
 }
+
+/** How the simulator writes an answer it gave. */
+export function describeAnswer(answer: HostAnswer): string {
+  if (answer.outcome === 'success')
+    return 'result' in answer ? `success ${JSON.stringify(answer.result)}` : 'success';
+  if (answer.outcome === 'error') return `error ${answer.code}`;
+  return answer.outcome === 'none' ? 'not answered' : answer.outcome;
+}
+
+/** Arguments as a person reads them: text as typed (the start commands carry JSON as text). */
+function describeArguments(hasArguments: boolean, args: unknown): string {
+  if (!hasArguments) return ' (no arguments)';
+  return typeof args === 'string' ? ` with the text ${args}` : ` ${JSON.stringify(args)}`;
+}
+
+/** One line of the simulator's log, without the time. */
+export function logLine(entry: HostLogEntry): string {
+  switch (entry.direction) {
+    case 'fromApp':
+      return `${entry.method}${entry.hasArguments ? describeArguments(true, entry.arguments) : ''} → ${describeAnswer(entry.answer)}`;
+    case 'toApp':
+      return `→ ${entry.method}${describeArguments(entry.hasArguments, entry.arguments)}`;
+    case 'replyFromApp':
+      return `← ${entry.method}: ${entry.outcome}${'result' in entry ? ` ${JSON.stringify(entry.result)}` : ''}`;
+    case 'dropped':
+      return `dropped: ${entry.reason}`;
+  }
+}

@@ -1,7 +1,7 @@
 // The host simulator: plays the native host app around the Marloe app over the frame transport.
 import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../sorting-service/sampleLocation';
 import { el, named } from './dom';
-import { HostSide, type HostAnswer, type HostLogEntry } from './hostSide';
+import { HostSide, describeAnswer, logLine, type HostAnswer, type HostLogEntry } from './hostSide';
 
 const COMMANDS: { method: string; initial: unknown }[] = [
   { method: 'startPicking', initial: { token: 'host-picking-token', orderIds: [] } },
@@ -73,40 +73,28 @@ function environmentAnswer(): HostAnswer {
 // --- log
 const entries: HostLogEntry[] = [];
 
-function describeAnswer(answer: HostAnswer): string {
-  if (answer.outcome === 'success')
-    return 'result' in answer ? `success ${JSON.stringify(answer.result)}` : 'success';
-  if (answer.outcome === 'error') return `error ${answer.code}`;
-  return answer.outcome === 'none' ? 'not answered' : answer.outcome;
-}
-
 function writeLog(entry: HostLogEntry): void {
   entries.push(entry);
   const time = new Date().toLocaleTimeString();
   if (entry.direction === 'fromApp') {
-    const args = entry.hasArguments ? ` ${JSON.stringify(entry.arguments)}` : '';
-    const li = el('li', {}, `${time} ${entry.method}${args} → ${describeAnswer(entry.answer)}`);
+    const li = el('li', {}, `${time} ${logLine(entry)}`);
     li.dataset.method = entry.method;
     if (entry.hasArguments) li.dataset.arguments = JSON.stringify(entry.arguments);
     li.dataset.answer = describeAnswer(entry.answer);
-    callLog.append(li);
-    li.scrollIntoView({ block: 'nearest' });
+    appendToLog(callLog, li);
     return;
   }
-  let text: string;
-  if (entry.direction === 'toApp') {
-    text = `→ ${entry.method}${entry.hasArguments ? ` ${JSON.stringify(entry.arguments)}` : ' (no arguments)'}`;
-  } else if (entry.direction === 'replyFromApp') {
-    text = `← ${entry.method}: ${entry.outcome}${'result' in entry ? ` ${JSON.stringify(entry.result)}` : ''}`;
-  } else {
-    text = `dropped: ${entry.reason}`;
-  }
-  const li = el('li', {}, `${time} ${text}`);
+  const li = el('li', {}, `${time} ${logLine(entry)}`);
   li.dataset.direction = entry.direction;
   if ('method' in entry) li.dataset.method = entry.method;
   if (entry.direction === 'replyFromApp') li.dataset.outcome = entry.outcome;
-  hostLog.append(li);
-  li.scrollIntoView({ block: 'nearest' });
+  appendToLog(hostLog, li);
+}
+
+/** Keeps the newest line in view inside its list without scrolling the page away from the user. */
+function appendToLog(log: HTMLOListElement, li: HTMLLIElement): void {
+  log.append(li);
+  log.scrollTop = log.scrollHeight;
 }
 
 byId('clear-log').addEventListener('click', () => {

@@ -65,7 +65,7 @@ export function mount(container: HTMLElement): () => void {
 
   section.append(
     el('h2', {}, 'Picking journal'),
-    el('p', {}, orderIds),
+    el('label', {}, 'Order ids, comma separated: ', orderIds),
     el(
       'p',
       {},

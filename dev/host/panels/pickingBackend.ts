@@ -73,6 +73,7 @@ function mountBackend(container: HTMLElement, title: string, base: string): () =
   buttons.append(clear, ' ', reset);
 
   const pending = list(`${title}: pending failures`);
+  pending.dataset.empty = 'no failure set: every request is answered normally';
   const sessions = list(`${title}: sessions`);
   const picks = list(`${title}: pick requests`);
   const events = list(`${title}: picking events`);
@@ -100,17 +101,18 @@ function mountBackend(container: HTMLElement, title: string, base: string): () =
   );
   container.append(section);
 
-  void control('sample').then((rows) => {
-    samples.replaceChildren(
-      ...(rows as SampleRow[]).map((r) =>
-        el('li', {}, `${r.shortCode} (${r.id}), ${r.list}, ${r.lines} lines: ${r.note}`),
-      ),
-    );
-  });
-
   const li = (text: string) => el('li', {}, text);
+  let samplesShown = false;
   async function refresh(): Promise<void> {
     const state = (await control('state')) as BackendState;
+    // Once: the sample orders do not change, but the stand-in may not have answered at first.
+    if (!samplesShown) {
+      const rows = (await control('sample')) as SampleRow[];
+      samples.replaceChildren(
+        ...rows.map((r) => li(`${r.shortCode} (${r.id}), ${r.list}, ${r.lines} lines: ${r.note}`)),
+      );
+      samplesShown = true;
+    }
     status.textContent = `${base}: answering.`;
     pending.replaceChildren(
       ...state.failures.map((f) =>

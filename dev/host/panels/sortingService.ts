@@ -62,16 +62,15 @@ export function mount(container: HTMLElement): () => void {
     select.addEventListener('change', () => {
       void control('failures', { endpoint, mode: select.value, status: 500 }).then(refresh);
     });
-    switches.append(el('label', {}, `${label} `, select), el('br'));
+    switches.append(el('label', {}, `${label} `, select));
   }
-
-  void control('sample').then((s) => {
-    const sample = s as Sample;
-    sampleLine.textContent = `Location "${sample.location}" (empty location "${sample.emptyLocation}"), token "${sample.token}".`;
-  });
 
   async function refresh(): Promise<void> {
     const state = (await control('state')) as ServiceState;
+    // Read each time: the stand-in may have been down when the page opened, and a reset or a
+    // token change shows here at once.
+    const sample = (await control('sample')) as Sample;
+    sampleLine.textContent = `Location "${sample.location}" (empty location "${sample.emptyLocation}"), token "${sample.token}".`;
     for (const [endpoint] of ENDPOINTS) {
       const select = switches.querySelector<HTMLSelectElement>(`select[name=failure-${endpoint}]`);
       if (select && document.activeElement !== select) select.value = state.failures[endpoint].mode;
