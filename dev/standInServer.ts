@@ -4,6 +4,22 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Socket } from 'node:net';
 import type { StandIn } from './standins';
 
+/** Where the app and the host simulator are served from: `npm start` and the end-to-end preview. */
+export const APP_ORIGINS: readonly string[] = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'http://localhost:4173',
+];
+
+/**
+ * Whether a request comes from a web page of another origin. Such a page must not drive a
+ * control API: a POST of plain text needs no preflight, so the browser would deliver it.
+ */
+export function fromForeignPage(req: IncomingMessage, origins: readonly string[]): boolean {
+  const origin = req.headers.origin;
+  return origin !== undefined && !origins.includes(origin);
+}
+
 export interface CorsPolicy {
   /** The origins allowed to call from a browser; '*' lets any origin in. */
   origins: readonly string[] | '*';

@@ -6,7 +6,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Num } from '../../src/core/number/Num';
 import { parseNumJson, stringifyNumJson } from '../../src/core/number/numJson';
 import type { StandIn } from '../standins';
-import { header, readBody, startStandInServer, type StandInTools } from '../standInServer';
+import {
+  APP_ORIGINS,
+  header,
+  readBody,
+  startStandInServer,
+  type StandInTools,
+} from '../standInServer';
 import { sampleOrders, summaryOf, type OrderList, type SampleOrder } from './sampleData';
 
 export const ENDPOINTS = ['orders', 'getbyids', 'startsession', 'pick', 'complete'] as const;
@@ -72,11 +78,7 @@ export interface PickingBackendOptions {
 
 export type PickingBackendStandIn = StandIn;
 
-export const DEFAULT_ORIGINS = [
-  'http://localhost:5173',
-  'http://127.0.0.1:5173',
-  'http://localhost:4173',
-];
+export const DEFAULT_ORIGINS = [...APP_ORIGINS];
 const MAX_BODY = 5 * 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const EVENT_TYPES = new Set([

@@ -51,6 +51,20 @@ describe('sorting service stand-in', () => {
     expect(response.headers.get('access-control-allow-headers')).toMatch(/x-location-id/);
   });
 
+  it.each([
+    ['a foreign page', { Origin: 'http://evil.example' }, 403, SAMPLE_TOKEN],
+    ['the host simulator', { Origin: 'http://localhost:5173' }, 200, 'changed'],
+    ['a test or tool (no origin)', {}, 200, 'changed'],
+  ])('lets %s drive the control API as told', async (_who, headers, status, token) => {
+    const response = await fetch(`${service.url}/__control/token`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ token: 'changed' }),
+    });
+    expect(response.status).toBe(status);
+    expect(((await control('sample')) as { token: string }).token).toBe(token);
+  });
+
   it('serves the sample location on every environment path', async () => {
     for (const env of ['dev', 'qa', 'prod']) {
       const response = await fetch(`${service.url}/${env}/sort`, { headers: auth });

@@ -2,7 +2,14 @@
 // two headers, a record of what arrived, failure switches, and a control API under /__control/.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandIn } from '../standins';
-import { header, readBody, sendJson as send, startStandInServer } from '../standInServer';
+import {
+  APP_ORIGINS,
+  fromForeignPage,
+  header,
+  readBody,
+  sendJson as send,
+  startStandInServer,
+} from '../standInServer';
 import { boundaryOf, parseMultipart } from './multipart';
 import {
   EMPTY_LOCATION,
@@ -128,7 +135,12 @@ async function handle(
   res: ServerResponse,
 ): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://stand-in');
-  if (url.pathname.startsWith('/__control/')) return control(state, req, res, url);
+  if (url.pathname.startsWith('/__control/')) {
+    // The service answers any page, but only the app's own pages and tools may reset it or
+    // change its token.
+    if (fromForeignPage(req, APP_ORIGINS)) return send(res, 403, { error: 'origin not allowed' });
+    return control(state, req, res, url);
+  }
 
   const [, env, ...rest] = url.pathname.split('/');
   const path = rest.join('/');
