@@ -100,13 +100,25 @@ describe('sorting service stand-in', () => {
     });
   });
 
-  it('refuses scan events in the wrong shape', async () => {
+  const scan = {
+    Type: 'ItemScannedEvent',
+    Barcode: 'PKG-1001',
+    Timestamp: '2026-12-20T10:00:00.000Z',
+    BatchId: 'B',
+  };
+  it.each([
+    ['an object instead of a list', scan],
+    ['two events in one request', [scan, scan]],
+    ['keys in another order', [{ Barcode: 'PKG-1001', ...scan }]],
+    ['a local time', [{ ...scan, Timestamp: '2026-12-20T10:00:00.000+01:00' }]],
+  ])('refuses scan events in the wrong shape: %s', async (_case, body) => {
     const response = await fetch(`${service.url}/qa/sort/events`, {
       method: 'POST',
       headers: { ...auth, 'Content-Type': 'text/plain; charset=utf-8' },
-      body: JSON.stringify({ Type: 'ItemScannedEvent' }),
+      body: JSON.stringify(body),
     });
     expect(response.status).toBe(400);
+    expect(await control('events')).toEqual([]);
   });
 
   it('keeps the uploaded archive bytes for the test to read', async () => {

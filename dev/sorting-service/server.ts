@@ -268,7 +268,9 @@ async function handle(
 }
 
 function checkScanEvents(value: unknown): string | undefined {
-  if (!Array.isArray(value) || value.length === 0) return 'scan events must be a non-empty array';
+  // The app sends each scan on its own, once.
+  if (!Array.isArray(value) || value.length !== 1)
+    return 'scan events must be an array of exactly one event';
   for (const e of value) {
     if (typeof e !== 'object' || e === null) return 'a scan event must be an object';
     const keys = Object.keys(e);
