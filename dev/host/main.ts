@@ -18,7 +18,10 @@ const ENV_ANSWERS = [
   ['newQA', 'newQA'],
   ['production', 'production'],
   ['unknown', 'an unknown name:'],
+  ['noValue', 'success without a value'],
+  ['number', 'a number (42), not a name'],
   ['error', 'an error reply'],
+  ['notImplemented', 'not implemented'],
   ['none', 'no answer'],
 ] as const;
 
@@ -61,8 +64,14 @@ function environmentAnswer(): HostAnswer {
   switch (choice?.value) {
     case 'unknown':
       return { outcome: 'success', result: unknownName.value };
+    case 'noValue':
+      return { outcome: 'success' };
+    case 'number':
+      return { outcome: 'success', result: 42 };
     case 'error':
       return { outcome: 'error', code: 'UNAVAILABLE', message: 'The host has no environment' };
+    case 'notImplemented':
+      return { outcome: 'notImplemented' };
     case 'none':
       return { outcome: 'none' };
     default:

@@ -109,7 +109,17 @@ describe('sorting service stand-in', () => {
   it.each([
     ['an object instead of a list', scan],
     ['two events in one request', [scan, scan]],
-    ['keys in another order', [{ Barcode: 'PKG-1001', ...scan }]],
+    [
+      'keys in another order',
+      [
+        {
+          Barcode: scan.Barcode,
+          Type: scan.Type,
+          Timestamp: scan.Timestamp,
+          BatchId: scan.BatchId,
+        },
+      ],
+    ],
     ['a local time', [{ ...scan, Timestamp: '2026-12-20T10:00:00.000+01:00' }]],
   ])('refuses scan events in the wrong shape: %s', async (_case, body) => {
     const response = await fetch(`${service.url}/qa/sort/events`, {
