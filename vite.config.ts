@@ -1,16 +1,16 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { parseBuildSettings } from './src/config/buildSettings';
+import { parseBuildSettings } from './src/config/buildSettings.ts';
 
 function inputs(withHostSimulator: boolean): Record<string, string> {
-  const app = { app: resolve(__dirname, 'index.html') };
+  const app = { app: resolve(import.meta.dirname, 'index.html') };
   return withHostSimulator
     ? {
         ...app,
-        host: resolve(__dirname, 'dev/host/index.html'),
-        barcodes: resolve(__dirname, 'dev/host/barcodes.html'),
-        capture: resolve(__dirname, 'dev/barcode/index.html'),
+        host: resolve(import.meta.dirname, 'dev/host/index.html'),
+        barcodes: resolve(import.meta.dirname, 'dev/host/barcodes.html'),
+        capture: resolve(import.meta.dirname, 'dev/barcode/index.html'),
       }
     : app;
 }
