@@ -160,6 +160,19 @@ describe('closeSDK', () => {
     await host.send('startPicking', START_PICKING);
     await visible(pickingReady(host.app));
   });
+  it("the batch list's back sends closeSDK with the sorting state", async () => {
+    host = await openHost(browser, { entry: 'sortingEntryPoint', environment: 'qa' });
+    await visible(launcherProgress(host.app));
+    await host.send('startSorting', START_SORTING);
+    await visible(host.app.getByText('Batch List'));
+    await host.app.getByRole('button', { name: 'Back' }).click();
+    const calls = await host.waitForCalls(2);
+    expect(calls[1]).toEqual({
+      method: 'closeSDK',
+      arguments: { sortState: 'inProgress' },
+      answer: 'success true',
+    });
+  });
 });
 
 describe('a foreign host page', () => {
