@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, isInaccessible, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -95,6 +95,8 @@ describe('NavigatorView', () => {
     const navigator = setup();
     act(() => void navigator.push(sheetRoute(() => <p>Sheet</p>, { label: 'Sheet', dismissible })));
     const scrim = document.querySelector<HTMLElement>('[data-route="sheet"] [data-scrim]')!;
+    // A click target without a role: assistive tech must not meet it (Escape is the way out).
+    expect(isInaccessible(scrim)).toBe(true);
     await user.click(scrim);
     expect(screen.queryAllByRole('dialog')).toHaveLength(left);
   });

@@ -126,7 +126,13 @@ function RouteLayer({ navigator, entry, visible, isTop }: LayerProps) {
       inert={covered}
       aria-hidden={covered || undefined}
     >
-      <div data-scrim="" style={{ ...fill, background: colors.scrim }} onClick={closeFromScrim} />
+      {/* A pointer convenience only: Escape is the keyboard's way out, so it stays out of the tree. */}
+      <div
+        data-scrim=""
+        aria-hidden="true"
+        style={{ ...fill, background: colors.scrim }}
+        onClick={closeFromScrim}
+      />
       <ModalPanel label={route.label} onKeyDown={onKeyDown} sheet={sheet} active={isTop}>
         {content}
       </ModalPanel>
