@@ -34,7 +34,10 @@ describe('BarcodeCaptureView', () => {
   it('shows the unsupported text where the device has no camera API', async () => {
     const cubit = cubitOver(new FakeBarcodeSdk(), true);
     render(<BarcodeCaptureView cubit={cubit} width="100%" height="100%" />);
-    expect(await screen.findByText('Camera isn’t supported by iOS Simulator')).toBeInTheDocument();
+    // Told to assistive tech when it replaces the progress indicator.
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Camera isn’t supported by iOS Simulator',
+    );
     expect(screen.queryByRole('region', { name: 'Camera preview' })).not.toBeInTheDocument();
   });
 

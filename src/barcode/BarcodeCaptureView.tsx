@@ -40,7 +40,9 @@ function body(state: BarcodeCaptureViewState): ReactNode {
   if (state instanceof BarcodeCaptureViewUnsupported) {
     return (
       <div style={unsupportedStyle}>
-        <p style={unsupportedTextStyle}>{t().cameraNotSupported}</p>
+        <p role="status" style={unsupportedTextStyle}>
+          {t().cameraNotSupported}
+        </p>
       </div>
     );
   }
