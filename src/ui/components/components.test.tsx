@@ -1,15 +1,21 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { BottomFullButton } from './BottomFullButton';
 import { buildOptional } from './buildOptional';
+import { CenteredProgress, CircularProgress } from './CircularProgress';
+import { ClickableText } from './ClickableText';
 import { CustomActionButton } from './CustomActionButton';
 import { CustomCheckBox } from './CustomCheckBox';
 import { CustomChip } from './CustomChip';
 import { ModalHandle } from './ModalHandle';
+import { OvalActionButton } from './OvalActionButton';
 import { ProductImage } from './ProductImage';
 import { SmallRoundButton } from './SmallRoundButton';
 import { SVGIcon } from './SVGIcon';
+import { UnderlinedHeader } from './UnderlinedHeader';
 
 describe('SVGIcon', () => {
   it('loads the icon from the app files, as decoration unless named', () => {
@@ -144,5 +150,72 @@ describe('buildOptional', () => {
   ])('with %s', (_case, value, orElse, expected) => {
     const built = buildOptional<string | number>(value, (v) => `Driver: ${v}`, orElse);
     expect(built).toBe(expected);
+  });
+});
+
+describe('controls and indicators as assistive tech finds them', () => {
+  it.each<[string, ReactNode, string, string]>([
+    ['BottomFullButton', <BottomFullButton text="Done" onTap={() => {}} />, 'button', 'Done'],
+    [
+      'ClickableText',
+      <ClickableText text="Add another package" onPress={() => {}} />,
+      'button',
+      'Add another package',
+    ],
+    // The icons are decoration: the name is the text alone.
+    [
+      'OvalActionButton',
+      <OvalActionButton
+        text="Skip"
+        leadingIconName="skip.svg"
+        trailingIconName="arrow.svg"
+        onTap={() => {}}
+      />,
+      'button',
+      'Skip',
+    ],
+    [
+      'CustomActionButton',
+      <CustomActionButton text="Continue" iconName="barcode.svg" onTap={() => {}} />,
+      'button',
+      'Continue',
+    ],
+    ['CircularProgress', <CircularProgress />, 'progressbar', 'Loading'],
+    [
+      'CircularProgress with a label',
+      <CircularProgress label="Refreshing" />,
+      'progressbar',
+      'Refreshing',
+    ],
+    [
+      'CenteredProgress',
+      <CenteredProgress label="Loading batches" />,
+      'progressbar',
+      'Loading batches',
+    ],
+    ['UnderlinedHeader', <UnderlinedHeader text="Substitutes" />, 'heading', 'Substitutes'],
+    [
+      'ProductImage without an address',
+      <ProductImage height={60} width={60} alt="Bananas" />,
+      'img',
+      'Bananas',
+    ],
+  ])('%s', (_case, element, role, name) => {
+    render(element);
+    expect(screen.getByRole(role, { name })).toBeInTheDocument();
+  });
+
+  it('CircularProgress reads out its status text', () => {
+    render(<CircularProgress valueText="Uploading logs" />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toHaveAttribute(
+      'aria-valuetext',
+      'Uploading logs',
+    );
+  });
+
+  it('CustomChip shows its text with the icon hidden', () => {
+    render(<CustomChip text="Aisle 4" iconName="aisle.svg" />);
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByText('Aisle 4')).toBeVisible();
   });
 });
