@@ -244,6 +244,11 @@ describe('sorting mode', () => {
   it('sends nothing for a hold released before any read', async () => {
     const { app, page } = await startSorting('blank', scene(null));
     await openScanner(app);
+    // The preview reaches the screen's bottom, its reading point 100 above the screen's centre.
+    const screen = (await page.locator('#app-frame').boundingBox())!;
+    const preview = (await app.getByRole('region', { name: 'Camera preview' }).boundingBox())!;
+    expect(preview.y + preview.height).toBeCloseTo(screen.y + screen.height, 0);
+    expect(preview.y + preview.height / 2).toBeCloseTo(screen.y + screen.height / 2 - 100, 0);
     const release = await hold(app, page);
     await sleep(1500);
     await release();

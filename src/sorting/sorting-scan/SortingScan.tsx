@@ -25,7 +25,8 @@ export function SortingScan({ scanCubit, captureCubit, onClose }: SortingScanPro
 
   return (
     <div style={screen}>
-      {/* Shifted up so the point codes are read at sits above the hold button. */}
+      {/* Its centre, where codes are read, sits 100 above the screen's centre, clear of the hold
+          button; it is 200 taller than the screen so the preview still reaches the bottom. */}
       <div style={camera}>
         <BarcodeCaptureView cubit={captureCubit} width="100%" height="100%" />
       </div>
@@ -80,12 +81,14 @@ const screen: CSSProperties = {
   paddingBottom: 'env(safe-area-inset-bottom)',
   boxSizing: 'border-box',
 };
+/** How far the reading point sits above the screen's centre. */
+const CAMERA_SHIFT = 100;
 const camera: CSSProperties = {
   position: 'absolute',
   left: 0,
-  top: -100,
+  top: -2 * CAMERA_SHIFT,
   width: '100%',
-  height: '100%',
+  height: `calc(100% + ${2 * CAMERA_SHIFT}px)`,
 };
 const column: CSSProperties = {
   position: 'relative',
