@@ -113,9 +113,18 @@ const iconButton: CSSProperties = {
   background: 'transparent',
   cursor: 'pointer',
 };
-const title: CSSProperties = { margin: 0, color: '#FFFFFF', fontSize: 24, fontWeight: 700 };
+// White text over a live picture: a soft shadow keeps it legible on a bright package.
+const overPicture = '0 1px 3px rgba(0, 0, 0, 0.8)';
+const title: CSSProperties = {
+  margin: 0,
+  color: '#FFFFFF',
+  fontSize: 24,
+  fontWeight: 700,
+  textShadow: overPicture,
+};
 const hint: CSSProperties = {
   color: '#FFFFFF',
+  textShadow: overPicture,
   fontSize: 16,
   textAlign: 'center',
   padding: '0 24px',
