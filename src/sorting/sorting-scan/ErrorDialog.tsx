@@ -3,6 +3,7 @@ import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { dialogRoute, useRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
 import { t } from '../../ui/texts';
+import { noLongPressSelection } from './noLongPressSelection';
 
 /** "Package not Batched": the scanned code is on no batch of the location. */
 export function ErrorDialog() {
@@ -25,6 +26,7 @@ ErrorDialog.show = (navigator: AppNavigator): Promise<unknown> =>
   navigator.push(dialogRoute(() => <ErrorDialog />, { dismissible: false }));
 
 const box: CSSProperties = {
+  ...noLongPressSelection,
   width: 350,
   maxWidth: '100%',
   height: 200,

@@ -5,6 +5,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
+import { noLongPressSelection } from './noLongPressSelection';
 
 /** How long a press must last to count as a long press (the platform's usual delay). */
 export const LONG_PRESS_MS = 500;
@@ -105,9 +106,7 @@ const style: CSSProperties = {
   fontSize: 17,
   fontWeight: 600,
   cursor: 'pointer',
-  // A long press must not select text, open the callout or scroll the page.
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  WebkitTouchCallout: 'none',
+  ...noLongPressSelection,
+  // Nor may it scroll or zoom the page.
   touchAction: 'none',
 };

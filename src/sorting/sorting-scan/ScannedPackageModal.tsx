@@ -6,6 +6,7 @@ import { sheetRoute, useRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
 import { t } from '../../ui/texts';
 import { buildRow } from '../batch-list/BatchItem';
+import { noLongPressSelection } from './noLongPressSelection';
 import type { SortingBatch } from '../SortingBatch';
 import type { SortingPackage } from '../SortingPackage';
 
@@ -69,6 +70,7 @@ function ValueBox({ label, value }: { label: string; value: string | null }) {
 }
 
 const sheet: CSSProperties = {
+  ...noLongPressSelection,
   height: 430,
   boxSizing: 'border-box',
   padding: '10px 0 20px',
