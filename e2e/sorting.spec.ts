@@ -275,6 +275,49 @@ describe('sorting mode', () => {
     expect(await control<ReceivedEvent[]>('events')).toEqual([]);
   });
 
+  it('keeps long bin numbers and driver names inside their rows on a narrow phone', async () => {
+    const items = [{ orderId: 'O-1', barcode: 'PKG-1', sequenceNumber: 1 }];
+    await control('batches', {
+      location: SAMPLE_LOCATION,
+      batches: [
+        { batchId: 'B-1', assignedBinNumber: '7', assignedDriver: 'Ann', items },
+        { batchId: 'B-2', assignedBinNumber: '888', assignedDriver: 'Bo', items },
+        {
+          batchId: 'B-3',
+          assignedBinNumber: 'A-123',
+          assignedDriver: 'Maximiliana Featherstonehaugh-Vandersloot',
+          items,
+        },
+      ],
+    });
+    browser = await launchBrowser();
+    host = await openHost(browser, { entry: 'sortingEntryPoint', environment: 'qa' });
+    await host.page.addStyleTag({ content: '.phone { width: 320px; height: 640px; }' });
+    await host.send('startSorting', START);
+    const rows = host.app.getByRole('list', { name: 'Batches' }).getByRole('button');
+    await until(
+      () => rows.count(),
+      (n) => n === 3,
+      '3 batches',
+    );
+    const overflows = await rows.evaluateAll((cards) =>
+      cards.flatMap((card) => {
+        const bin = card.firstElementChild as HTMLElement;
+        const inside = (outer: DOMRect, inner: DOMRect) =>
+          inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
+        const box = card.getBoundingClientRect();
+        const parts = [...card.querySelectorAll('span')].filter(
+          (span) => !inside(box, span.getBoundingClientRect()),
+        );
+        return [
+          ...(bin.scrollWidth > bin.clientWidth ? [`bin ${bin.textContent}`] : []),
+          ...parts.map((span) => `outside the card: ${span.textContent}`),
+        ];
+      }),
+    );
+    expect(overflows).toEqual([]);
+  });
+
   it('shows the sample packages as barcode images on the host simulator page', async () => {
     browser = await launchBrowser();
     const page = await browser.newPage();

@@ -22,7 +22,7 @@ export function BatchItem({ batch, onTap }: BatchItemProps) {
         driver === null ? t().noDriverAssigned : `${t().driver}: ${driver}`
       }, ${batch.items.length} ${t().packages}`}
     >
-      <span style={binBox}>{bin ?? ''}</span>
+      <span style={{ ...binBox, fontSize: binFontSize(bin ?? '') }}>{bin ?? ''}</span>
       <span style={details}>
         {buildRow(
           'person.svg',
@@ -72,9 +72,19 @@ const binBox: CSSProperties = {
   justifyContent: 'center',
   background: colors.tile,
   borderRadius: 6,
-  fontSize: 45,
   fontWeight: 600,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
 };
+
+/**
+ * 45 pt, smaller where a longer bin text would not fit the box on a narrow screen (a bold digit is
+ * about 0.7 of the type size wide; the box is 20 % of the width).
+ */
+function binFontSize(bin: string): string {
+  return `min(45px, ${Math.round(25 / Math.max(1, bin.length))}vw)`;
+}
+
 const details: CSSProperties = {
   width: '65vw',
   display: 'flex',
@@ -82,4 +92,5 @@ const details: CSSProperties = {
   gap: 12,
 };
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10 };
-const rowText: CSSProperties = { fontSize: 17 };
+// A long name breaks anywhere rather than run out of the card.
+const rowText: CSSProperties = { fontSize: 17, overflowWrap: 'anywhere' };
