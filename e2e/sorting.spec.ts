@@ -318,6 +318,29 @@ describe('sorting mode', () => {
     expect(overflows).toEqual([]);
   });
 
+  it('keeps the batch detail back arrow in reach at the end of a long batch', async () => {
+    const items = Array.from({ length: 60 }, (_, i) => ({
+      orderId: `O-${i}`,
+      barcode: `PKG-${i}`,
+      sequenceNumber: i,
+    }));
+    await control('batches', {
+      location: SAMPLE_LOCATION,
+      batches: [{ batchId: 'B-1', assignedBinNumber: '4', assignedDriver: 'Ann', items }],
+    });
+    browser = await launchBrowser();
+    host = await openHost(browser, { entry: 'sortingEntryPoint', environment: 'qa' });
+    await host.send('startSorting', START);
+    const { app, page } = host;
+    await app.getByRole('button', { name: 'Bin 4, Driver: Ann, 60 Package(s)' }).click();
+    await app.getByRole('list', { name: 'Packages' }).getByText('PKG-59').scrollIntoViewIfNeeded();
+    const screen = (await page.locator('#app-frame').boundingBox())!;
+    const back = (await app.getByRole('button', { name: 'Back' }).boundingBox())!;
+    expect(back.y).toBeGreaterThanOrEqual(screen.y);
+    await app.getByRole('button', { name: 'Back' }).click();
+    await app.getByRole('heading', { name: 'Batch List' }).waitFor();
+  });
+
   it('shows the sample packages as barcode images on the host simulator page', async () => {
     browser = await launchBrowser();
     const page = await browser.newPage();

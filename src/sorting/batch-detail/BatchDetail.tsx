@@ -26,8 +26,21 @@ export function BatchDetail({ batch }: { batch: SortingBatch }) {
   );
 }
 
-const screen: CSSProperties = { display: 'flex', flexDirection: 'column', minHeight: '100%' };
-const list: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
+// The list scrolls under the app bar, so the back arrow stays in reach in a long batch.
+const screen: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: colors.white,
+};
+const list: CSSProperties = {
+  flex: 1,
+  overflowY: 'auto',
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+};
 const row: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
