@@ -130,7 +130,7 @@ function RouteLayer({ navigator, entry, visible, isTop }: LayerProps) {
       <div
         data-scrim=""
         aria-hidden="true"
-        style={{ ...fill, background: colors.scrim }}
+        style={{ ...fill, background: colors.scrim, userSelect: 'none', WebkitUserSelect: 'none' }}
         onClick={closeFromScrim}
       />
       <ModalPanel label={route.label} onKeyDown={onKeyDown} sheet={sheet} active={isTop}>
