@@ -1,3 +1,4 @@
+import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { ErrorOverlay } from './ErrorOverlay';
@@ -5,25 +6,13 @@ import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
 import { PickingSDKLauncherError, PickingSDKLauncherReady } from './PickingSDKLauncherState';
 import { PickingSessionInitializer } from './PickingSessionInitializer';
 
-const readyKeys = new WeakMap<PickingSDKLauncherReady, number>();
-let nextReadyKey = 0;
-
-function readyKey(state: PickingSDKLauncherReady): number {
-  let key = readyKeys.get(state);
-  if (key === undefined) {
-    key = ++nextReadyKey;
-    readyKeys.set(state, key);
-  }
-  return key;
-}
-
 /** The picking mode's home screen: waits for the host's start command. */
 export function PickingSDKLauncher() {
   const cubit = useOwnedCubit(() => new PickingSDKLauncherCubit());
   const state = useCubitState(cubit);
   if (state instanceof PickingSDKLauncherReady) {
     // Keyed by the state, so each accepted start command fetches anew.
-    return <PickingSessionInitializer key={readyKey(state)} orderIds={state.orderIds} />;
+    return <PickingSessionInitializer key={identityKey(state)} orderIds={state.orderIds} />;
   }
   if (state instanceof PickingSDKLauncherError) return <ErrorOverlay message={state.message} />;
   return <CenteredProgress />;

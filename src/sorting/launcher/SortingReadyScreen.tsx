@@ -4,16 +4,6 @@ import { registerSortingLogUploader } from '../SortingLogUploader';
 import { SortingManager } from '../SortingManager';
 import type { SortingSDKLauncherReady } from './SortingSDKLauncherState';
 
-const keys = new WeakMap<SortingSDKLauncherReady, string>();
-let nextKey = 0;
-
-/** A key per accepted start command: each one builds the batch list (and its state holder) anew. */
-export function readyKey(ready: SortingSDKLauncherReady): string {
-  let key = keys.get(ready);
-  if (key === undefined) keys.set(ready, (key = `ready-${++nextKey}`));
-  return key;
-}
-
 export interface SortingReadyScreenProps {
   ready: SortingSDKLauncherReady;
   sortingManager?: SortingManager;

@@ -1,8 +1,9 @@
+import { identityKey } from '../../core/identityKey';
 import type { CSSProperties } from 'react';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { fontFamily } from '../../ui/theme';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
-import { readyKey, SortingReadyScreen, type SortingReadyScreenProps } from './SortingReadyScreen';
+import { SortingReadyScreen, type SortingReadyScreenProps } from './SortingReadyScreen';
 import { SortingSDKLauncherCubit, type SortingSDKLauncherDeps } from './SortingSDKLauncherCubit';
 import { SortingSDKLauncherError, SortingSDKLauncherReady } from './SortingSDKLauncherState';
 
@@ -20,7 +21,7 @@ export function SortingSDKLauncher({
   if (state instanceof SortingSDKLauncherReady) {
     return (
       <SortingReadyScreen
-        key={readyKey(state)}
+        key={identityKey(state)}
         ready={state}
         sortingManager={deps?.manager}
         {...ready}
