@@ -5,6 +5,7 @@ import { launchBrowser } from './browser';
 import { APP_ORIGIN } from './env';
 import { bundleForPage } from './support/bundle';
 import type { OpfsHarness } from './support/opfsHarness-types';
+import { readMainLog } from './support/mainLog';
 
 const APP = `${APP_ORIGIN}/?entry=sortingEntryPoint`;
 
@@ -12,34 +13,6 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let harness: string;
-
-/** Every line of every main log file in the private file system, read without the app's code. */
-function readMainLog(p: Page): Promise<string[]> {
-  return p.evaluate(async () => {
-    type Folder = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
-    const root = (await navigator.storage.getDirectory()) as Folder;
-    const lines: string[] = [];
-    let logs: Folder;
-    try {
-      logs = (await root.getDirectoryHandle('MyLogs')) as Folder;
-    } catch {
-      return lines;
-    }
-    const days: string[] = [];
-    for await (const h of logs.values())
-      if (h.kind === 'directory' && /^\d{4}-/.test(h.name)) days.push(h.name);
-    for (const day of days.sort()) {
-      const folder = (await logs.getDirectoryHandle(day)) as Folder;
-      const names: string[] = [];
-      for await (const h of folder.values()) if (h.name.startsWith('Tarnwheel')) names.push(h.name);
-      for (const name of names.sort()) {
-        const file = await (await folder.getFileHandle(name)).getFile();
-        lines.push(...(await file.text()).split('\n').filter(Boolean));
-      }
-    }
-    return lines;
-  });
-}
 
 async function waitForLines(p: Page, count: number, text: string): Promise<string[]> {
   const deadline = Date.now() + 10_000;

@@ -15,6 +15,7 @@ import { launchBrowser } from './browser';
 import { APP_ORIGIN, SORTING_URL } from './env';
 import { fakeCameraArgs, writeFakeCameraVideo, type Scene } from './support/fakeCamera';
 import { openHost, type HostPage } from './support/hostPage';
+import { readMainLog } from './support/mainLog';
 
 const EAN = SAMPLE_LABELS.find((l) => l.symbology === 'ean13')!;
 const START = { shiftId: 'shift-e2e', locationCode: SAMPLE_LOCATION, token: SAMPLE_TOKEN };
@@ -76,31 +77,6 @@ function appFrame(page: Page): Frame {
   const frame = page.frames().find((f) => f.url().startsWith(`${APP_ORIGIN}/?`));
   if (!frame) throw new Error('The app frame is not loaded');
   return frame;
-}
-
-/** Every line of the app's main log files in its private file system. */
-function readMainLog(frame: Frame): Promise<string[]> {
-  return frame.evaluate(async () => {
-    type Folder = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
-    const lines: string[] = [];
-    const walk = async (folder: Folder, path: string) => {
-      for await (const h of folder.values()) {
-        if (h.kind === 'directory') {
-          if (h.name !== 'Exported') await walk(h as Folder, `${path}/${h.name}`);
-        } else if (h.name.startsWith('Tarnwheel')) {
-          const file = await (h as FileSystemFileHandle).getFile();
-          lines.push(...(await file.text()).split('\n').filter(Boolean));
-        }
-      }
-    };
-    const root = (await navigator.storage.getDirectory()) as Folder;
-    try {
-      await walk((await root.getDirectoryHandle('MyLogs')) as Folder, 'MyLogs');
-    } catch {
-      // No logs folder: no lines.
-    }
-    return lines;
-  });
 }
 
 async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
