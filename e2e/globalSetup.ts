@@ -16,7 +16,7 @@ function portBusy(error: unknown): boolean {
 
 /** The ports are fixed (the host allow-list names the app's origin): wait while another run holds them. */
 async function whenPortsFree<T>(start: () => Promise<T>, what: string): Promise<T> {
-  const deadline = Date.now() + 5 * 60_000;
+  const deadline = Date.now() + 30 * 60_000;
   for (let waited = false; ; waited = true) {
     try {
       return await start();
