@@ -25,6 +25,7 @@ export class PickingEventManager {
   orderIds: string[] | undefined;
   readonly #deps: JournalDependencies;
   #initialised: Promise<void> | undefined;
+  #storageFailed = false;
 
   private constructor(deps: JournalDependencies) {
     this.#deps = deps;
@@ -51,8 +52,16 @@ export class PickingEventManager {
 
   /** Opens the journal once; later calls share the first opening. */
   init(): Promise<void> {
-    this.#initialised ??= this.pickingEventStorage.init();
+    this.#initialised ??= this.pickingEventStorage.init().catch((error: unknown) => {
+      this.#storageFailed = true;
+      throw error;
+    });
     return this.#initialised;
+  }
+
+  /** True once opening the journal's store has failed: picking would lose every change. */
+  get storageFailed(): boolean {
+    return this.#storageFailed;
   }
 
   startPickingSession(orders: readonly Order[], sessionID: string): void {
