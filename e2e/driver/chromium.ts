@@ -54,7 +54,11 @@ function scope(
 
 interface EvaluateTarget {
   evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
-  waitForFunction(fn: () => unknown, arg: undefined, options: { timeout: number }): Promise<unknown>;
+  waitForFunction(
+    fn: () => unknown,
+    arg: undefined,
+    options: { timeout: number },
+  ): Promise<unknown>;
 }
 
 function appPage(context: BrowserContext, page: Page): AppPage {

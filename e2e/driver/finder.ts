@@ -129,7 +129,11 @@ export function find(steps: Step[], op: FinderOp, attribute?: string): unknown {
     }
     const label = el.getAttribute('aria-label');
     if (label) return normal(label);
-    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) {
+    if (
+      el instanceof HTMLInputElement ||
+      el instanceof HTMLTextAreaElement ||
+      el instanceof HTMLSelectElement
+    ) {
       const labels = el.labels ? Array.from(el.labels) : [];
       if (labels.length) return normal(labels.map((l) => l.textContent ?? '').join(' '));
       return normal(el.getAttribute('title') ?? el.getAttribute('placeholder') ?? '');

@@ -117,8 +117,7 @@ class WebDriverLoc implements Loc {
     const state = options.state ?? 'visible';
     await until(
       () => this.#run<{ count: number; visible: boolean }>('state'),
-      (s) =>
-        state === 'attached' ? s.count > 0 : state === 'hidden' ? !s.visible : s.visible,
+      (s) => (state === 'attached' ? s.count > 0 : state === 'hidden' ? !s.visible : s.visible),
       options.timeout ?? DEFAULT_TIMEOUT,
       () => `${describeSteps(this.steps)} to be ${state}`,
     );
@@ -152,7 +151,11 @@ class WebDriverLoc implements Loc {
     const element = await this.#element();
     await this.driver.actions({ async: true }).move({ origin: element }).press().perform();
     return async () => {
-      await this.driver.actions({ async: true }).move({ origin: Origin.POINTER }).release().perform();
+      await this.driver
+        .actions({ async: true })
+        .move({ origin: Origin.POINTER })
+        .release()
+        .perform();
     };
   }
 
@@ -187,8 +190,7 @@ function webDriverScope(driver: WebDriver, frame: Context): Scope {
   const evaluate = async <R, A>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R> => {
     await enter(driver, frame);
     const reply = (await driver.executeAsyncScript(EVALUATE, fn.toString(), arg ?? null)) as
-      | { ok: true; value: R }
-      | { ok: false; error: string };
+      { ok: true; value: R } | { ok: false; error: string };
     if (!reply.ok) throw new Error(`In the page: ${reply.error}`);
     return reply.value;
   };

@@ -28,7 +28,9 @@ describe('entry points over the frame transport', () => {
       await host.app.getByRole('progressbar', { name: 'Loading' }).waitFor();
       await host.send('startSorting', START_SORTING);
       await host.app.getByRole('heading', { name: 'Batch List' }).waitFor({ timeout: 15_000 });
-      expect(await host.waitForReplies(1)).toEqual([{ method: 'startSorting', outcome: 'success' }]);
+      expect(await host.waitForReplies(1)).toEqual([
+        { method: 'startSorting', outcome: 'success' },
+      ]);
       expect(await host.callsFromApp()).toContainEqual({
         method: 'getEnvironment',
         answer: 'success "qa"',
