@@ -1,7 +1,7 @@
 import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
-import { ErrorOverlay } from './ErrorOverlay';
+import { ErrorOverlay } from '../shared';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
 import { PickingSDKLauncherError, PickingSDKLauncherReady } from './PickingSDKLauncherState';
 import { PickingSessionInitializer } from './PickingSessionInitializer';

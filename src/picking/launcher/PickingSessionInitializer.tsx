@@ -3,7 +3,7 @@ import { Injector } from '../../config/Injector';
 import type { Order } from '../../orders/Order';
 import { t } from '../../ui/texts';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
-import { ErrorOverlay } from './ErrorOverlay';
+import { ErrorOverlay } from '../shared';
 import { PickingLauncherReadyView } from './PickingLauncherReadyView';
 
 type Load =

@@ -2,12 +2,7 @@ export { BottomFullButton } from './BottomFullButton';
 export { buildOptional } from './buildOptional';
 export { CenteredProgress, CircularProgress, type CircularProgressProps } from './CircularProgress';
 export { ClickableText } from './ClickableText';
-export {
-  APP_VERSION_TEXT,
-  CustomAppBar,
-  handleBackButtonInSDKMode,
-  type CustomAppBarProps,
-} from './CustomAppBar';
+export { APP_VERSION_TEXT, CustomAppBar, type CustomAppBarProps } from './CustomAppBar';
 export { CustomActionButton, type CustomActionButtonProps } from './CustomActionButton';
 export { CustomCheckBox } from './CustomCheckBox';
 export { CustomChip } from './CustomChip';
