@@ -22,7 +22,7 @@ import {
   BatchListPopulated,
   type BatchListCubit,
 } from './BatchListCubit';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../../ui/components/PullToRefresh';
 import { SendDiagnosticsDialog } from './SendDiagnosticsDialog';
 
 export interface BatchListProps {

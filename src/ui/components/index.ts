@@ -7,8 +7,10 @@ export { CustomActionButton, type CustomActionButtonProps } from './CustomAction
 export { CustomCheckBox } from './CustomCheckBox';
 export { CustomChip } from './CustomChip';
 export { ModalHandle } from './ModalHandle';
+export { noLongPressSelection } from './noLongPressSelection';
 export { OvalActionButton, type OvalActionButtonProps } from './OvalActionButton';
 export { ProductImage, type ProductImageProps } from './ProductImage';
+export { PULL_THRESHOLD, PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { SmallRoundButton, type SmallRoundButtonProps } from './SmallRoundButton';
 export { StringExtension } from './StringExtension';
 export { iconUrl, SVGIcon, type SVGIconProps } from './SVGIcon';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { colors } from '../../ui/theme';
-import { CircularProgress } from '../../ui/components/CircularProgress';
+import { colors } from '../theme';
+import { CircularProgress } from './CircularProgress';
 
 /** How far the content must be pulled before a release refreshes. */
 export const PULL_THRESHOLD = 70;
