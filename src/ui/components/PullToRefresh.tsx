@@ -56,7 +56,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       if (!pulled) return;
       busy.current = true;
       setRefreshing(true);
-      refreshRef.current().finally(() => {
+      // A failed refresh still reaches the platform's report of unhandled errors.
+      void refreshRef.current().finally(() => {
         busy.current = false;
         setRefreshing(false);
       });

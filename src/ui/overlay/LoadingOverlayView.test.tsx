@@ -60,7 +60,9 @@ describe('LoadingOverlayView', () => {
     setup();
     act(() => show('Logs sent to developers'));
     expect(screen.getByRole(role)).toHaveTextContent('Logs sent to developers');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(screen.queryByRole(role)).toBeNull();
   });
 });
