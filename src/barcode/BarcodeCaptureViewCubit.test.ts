@@ -173,6 +173,46 @@ describe('BarcodeCaptureViewCubit scanning', () => {
       vi.useRealTimers();
     }
   });
+
+  it('a second unreadable scan replaces the note, which stays its full time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { sdk, cubit, overlay } = setUp({ mode: EntryMode.sortingSDK });
+      await cubit.checkPermission();
+      cubit.enableCapture();
+      sdk.capture.frame();
+      vi.advanceTimersByTime(1500);
+      sdk.capture.frame();
+      expect(overlay.openMasks).toBe(1);
+      vi.advanceTimersByTime(1999);
+      expect(overlay.openMasks).toBe(1);
+      vi.advanceTimersByTime(1);
+      expect(overlay.openMasks).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('closing takes its note down at once, and its timer fires nothing later', async () => {
+    vi.useFakeTimers();
+    try {
+      const { sdk, cubit, overlay } = setUp({ mode: EntryMode.sortingSDK });
+      await cubit.checkPermission();
+      cubit.enableCapture();
+      sdk.capture.frame();
+      cubit.close();
+      expect(overlay.openMasks).toBe(0);
+      // Another screen's mask, shown after this view went, outlives the old note's time.
+      const other = overlay.show('Uploading logs');
+      const before = overlay.calls.length;
+      vi.advanceTimersByTime(5000);
+      expect(overlay.calls).toHaveLength(before);
+      expect(overlay.openMasks).toBe(1);
+      other.dismiss();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('BarcodeCaptureViewCubit torch and close', () => {

@@ -1,6 +1,6 @@
 import { EntryMode } from '../config/EntryMode';
 import { Cubit } from '../core/Cubit';
-import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
+import type { LoadingOverlay, OverlayHandle } from '../platform/overlay/LoadingOverlay';
 import {
   BarcodeCaptureViewLoaded,
   BarcodeCaptureViewLoading,
@@ -62,7 +62,8 @@ export class BarcodeCaptureViewCubit
   camera: SdkCamera | null = null;
   dataCaptureView: SdkView | null = null;
   #started: Promise<void> | undefined;
-  #noteTimer: ReturnType<typeof setTimeout> | undefined;
+  #note:
+    { readonly handle: OverlayHandle; readonly timer: ReturnType<typeof setTimeout> } | undefined;
 
   constructor(
     readonly onScan: OnScan,
@@ -156,11 +157,19 @@ export class BarcodeCaptureViewCubit
       return;
     }
     this.enableCapture();
-    const overlay = this.deps.overlay();
-    overlay.show('Newly Recognized Barcode is unrecognized.');
+    // A new note replaces the one still up, and its time starts again.
+    this.#clearNote();
+    const note = this.deps.overlay().show('Newly Recognized Barcode is unrecognized.');
     // The progress mask blocks touches; take it down again rather than leave the worker stuck.
-    clearTimeout(this.#noteTimer);
-    this.#noteTimer = setTimeout(() => overlay.dismiss(), UNRECOGNIZED_NOTE_MS);
+    const timer = setTimeout(() => this.#clearNote(), UNRECOGNIZED_NOTE_MS);
+    this.#note = { handle: note, timer };
+  }
+
+  #clearNote(): void {
+    if (!this.#note) return;
+    clearTimeout(this.#note.timer);
+    this.#note.handle.dismiss();
+    this.#note = undefined;
   }
 
   /** Switches the camera's light, where it has one. */
@@ -176,6 +185,8 @@ export class BarcodeCaptureViewCubit
   override close(): void {
     if (this.isClosed) return;
     super.close();
+    // A note of this view comes down with it; its timer fires nothing afterwards.
+    this.#clearNote();
     void this.camera?.switchToDesiredState(FrameSourceState.off).catch(reportUnhandled);
     if (this.barcodeCapture) {
       this.barcodeCapture.removeListener(this);
