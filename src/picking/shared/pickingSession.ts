@@ -48,18 +48,20 @@ export function initPickingSession(
 /**
  * The one way to open the orders' session: the stored id for their ids or, when there is none, a
  * new one from the backend; then the journal's session starts. Rejects with the start-session
- * request's failure, starting nothing. The shop order screen and the development console use it.
+ * request's failure, starting nothing; aborting `signal` (the screen has gone) aborts the request.
+ * The shop order screen and the development console use it.
  */
 export async function findOrStartPickingSession(
   orders: readonly Order[],
   services: PickingSessionServices = appPickingSessionServices(),
+  signal?: AbortSignal,
 ): Promise<OpenedPickingSession> {
   const sessionId =
     storedPickingSessionId(orders, services) ??
     (
       await services
         .pickingRepository()
-        .startSessionRequest(OrderListBusinessExtension.orderIds(orders))
+        .startSessionRequest(OrderListBusinessExtension.orderIds(orders), signal)
     ).sessionID;
   return initPickingSession(orders, sessionId, services);
 }

@@ -34,6 +34,8 @@ export type BatchListState =
 /** The batch list screen's state: fetches the location's batches into the store and lists them by bin. */
 export class BatchListCubit extends Cubit<BatchListState> {
   #latestFetch = 0;
+  /** Aborted when the screen goes, so a fetch still under way lets go of its connection. */
+  readonly #screen = new AbortController();
 
   constructor(
     readonly sortingManager: SortingManager,
@@ -46,7 +48,7 @@ export class BatchListCubit extends Cubit<BatchListState> {
   async getBatchList(): Promise<void> {
     const fetch = ++this.#latestFetch;
     try {
-      const batches = await this.sortingManager.fetchBatches();
+      const batches = await this.sortingManager.fetchBatches(this.#screen.signal);
       // A pull that started later has the newer answer; this one is dropped. So is the answer
       // of a screen that has gone: the store now belongs to the batch list that replaced it.
       if (fetch !== this.#latestFetch || this.isClosed) return;
@@ -68,5 +70,11 @@ export class BatchListCubit extends Cubit<BatchListState> {
     this.sortingManager.sortBatches();
     this.log('BatchListPopulated');
     this.emit(new BatchListPopulated([...this.sortingManager.batches]));
+  }
+
+  override close(): void {
+    if (this.isClosed) return;
+    super.close();
+    this.#screen.abort();
   }
 }

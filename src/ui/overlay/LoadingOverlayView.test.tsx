@@ -48,7 +48,9 @@ describe('LoadingOverlayView', () => {
 
   it('shows no status text when none is given', () => {
     setup();
-    act(() => loadingOverlay().show());
+    act(() => {
+      loadingOverlay().show();
+    });
     expect(screen.getByRole('progressbar', { name: 'Loading' })).not.toHaveAttribute(
       'aria-valuetext',
     );
