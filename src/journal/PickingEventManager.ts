@@ -113,6 +113,17 @@ export class PickingEventManager {
     };
   }
 
+  /** How many events of the running session wait to be sent; 0 without a session. */
+  pendingEventCount(): number {
+    const sessionID = this.tracker?.sessionID;
+    return sessionID === undefined ? 0 : this.pickingEventStorage.pendingCount(sessionID);
+  }
+
+  /** Called after every change of the journal's pending events (see the storage). */
+  onPendingEventsChanged(listener: () => void): Unsubscribe {
+    return this.pickingEventStorage.onPendingEventsChanged(listener);
+  }
+
   /** Flushes the journal and completes every order; true when all of it succeeded, never a failure. */
   async endPickingSession(): Promise<boolean> {
     try {

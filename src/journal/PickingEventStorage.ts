@@ -1,4 +1,6 @@
+import type { Unsubscribe } from '../core/Cubit';
 import { parseNumJson, stringifyNumJson } from '../core/number/numJson';
+import { reportUnhandledError } from '../core/reportUnhandledError';
 import { Logger } from '../logging/Logger';
 import type { Order } from '../orders/Order';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
@@ -44,6 +46,7 @@ export class PickingEventStorage {
   readonly #pending = new Map<string, PendingList>();
   // An event's text is made once: a trimmed list reuses the texts of the events it keeps.
   readonly #texts = new WeakMap<JsonObject, string>();
+  readonly #pendingListeners = new Set<() => void>();
 
   constructor(
     private readonly open: () => Promise<PreferenceStore> = openPreferenceStore,
@@ -55,6 +58,34 @@ export class PickingEventStorage {
     const prefs = await this.open();
     this.#pending.clear();
     this.#prefs = prefs;
+    this.#pendingChanged();
+  }
+
+  /**
+   * Calls `listener` whenever a session's pending list changes (an event added, a list replaced
+   * after a send, everything cleared), synchronously, once the new list is in place.
+   */
+  onPendingEventsChanged(listener: () => void): Unsubscribe {
+    this.#pendingListeners.add(listener);
+    return () => {
+      this.#pendingListeners.delete(listener);
+    };
+  }
+
+  #pendingChanged(): void {
+    // A listener's fault must not cut the journal's own work short.
+    for (const listener of [...this.#pendingListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportUnhandledError(error);
+      }
+    }
+  }
+
+  /** How many events of the session are waiting to be sent. */
+  pendingCount(sessionID: string): number {
+    return this.#pendingList(sessionID).objects.length;
   }
 
   get #store(): PreferenceStore {
@@ -150,6 +181,7 @@ export class PickingEventStorage {
       );
       return Promise.resolve(undefined);
     }
+    this.#pendingChanged();
     return written.then((ok) => (ok ? list.objects.slice(0, length) : undefined));
   }
 
@@ -162,7 +194,9 @@ export class PickingEventStorage {
     const objects = [...events];
     const list: PendingList = { objects, texts: objects.map((o) => this.#textOf(o)) };
     this.#pending.set(sessionID, list);
-    return this.#writePending(sessionID, list);
+    const written = this.#writePending(sessionID, list);
+    this.#pendingChanged();
+    return written;
   }
 
   storeLastSessionIdForOrderIds(orderIds: readonly string[], sessionID: string): void {
@@ -199,7 +233,9 @@ export class PickingEventStorage {
   /** Clears the whole store: every session's entries. */
   async resetPickingSessionStorage(): Promise<void> {
     this.#pending.clear();
-    await this.#store.clear();
+    const cleared = this.#store.clear();
+    this.#pendingChanged();
+    await cleared;
   }
 
   /**
@@ -219,7 +255,9 @@ export class PickingEventStorage {
         for (const id of store.getStringList(key) ?? []) listedElsewhere.add(id);
     }
     for (const id of ids) if (!listedElsewhere.has(id)) removed.push(this._getKeySessionOrder(id));
-    await Promise.all(removed.map((key) => store.remove(key)));
+    const done = Promise.all(removed.map((key) => store.remove(key)));
+    this.#pendingChanged();
+    await done;
   }
 
   async _storeLastSessionOrderIds(orderIds: readonly string[]): Promise<void> {
