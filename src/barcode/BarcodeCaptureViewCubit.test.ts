@@ -14,7 +14,12 @@ import { RadiusLocationSelection } from './sdk/LocationSelection';
 import { Symbology } from './sdk/Symbology';
 
 function setUp(
-  options: { mode?: EntryMode; noCameraApi?: boolean; camera?: FakeCamera | null } = {},
+  options: {
+    mode?: EntryMode;
+    noCameraApi?: boolean;
+    camera?: FakeCamera | null;
+    holdToScan?: boolean;
+  } = {},
 ) {
   const sdk = new FakeBarcodeSdk(options.camera === undefined ? new FakeCamera() : options.camera);
   const logged: string[] = [];
@@ -31,6 +36,7 @@ function setUp(
     (barcode) => scans.push(barcode),
     CaptureCubitViewFinder.rectangularViewFinder,
     deps,
+    options.holdToScan === undefined ? undefined : { holdToScan: options.holdToScan },
   );
   const states: BarcodeCaptureViewState[] = [];
   cubit.subscribe((state) => states.push(state));
@@ -140,6 +146,17 @@ describe('BarcodeCaptureViewCubit scanning', () => {
       'Barcode captureview(did scan called)',
       'Barcode captureview(did scan called)',
     ]);
+  });
+
+  it('in picking mode reads one code per hold when its owner asks for a hold button', async () => {
+    const { sdk, cubit, scans } = setUp({ mode: EntryMode.pickingSDK, holdToScan: true });
+    await cubit.checkPermission();
+    expect(sdk.capture.isEnabled).toBe(false);
+    cubit.enableCapture();
+    sdk.capture.frame(code('A'));
+    sdk.capture.frame(code('B'));
+    expect(scans.map((s) => s.data)).toEqual(['A']);
+    expect(sdk.capture.isEnabled).toBe(false);
   });
 
   it.each([EntryMode.standalone, EntryMode.pickingSDK])(

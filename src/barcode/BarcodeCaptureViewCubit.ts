@@ -28,6 +28,14 @@ export interface BarcodeCaptureViewDeps {
 
 export type OnScan = (barcode: ScannedBarcode) => void;
 
+export interface BarcodeCaptureOptions {
+  /**
+   * Capture stays off until the owner switches it on (a held scan button), and a read switches it
+   * off again. The sorting mode's rule when not given; picking's scan button asks for it too.
+   */
+  holdToScan?: boolean;
+}
+
 /** How long the note about an unreadable scan stays up. */
 const UNRECOGNIZED_NOTE_MS = 2000;
 
@@ -69,6 +77,7 @@ export class BarcodeCaptureViewCubit
     readonly onScan: OnScan,
     readonly viewFinder: RectangularViewfinder,
     private readonly deps: BarcodeCaptureViewDeps,
+    private readonly options: BarcodeCaptureOptions = {},
   ) {
     super(BarcodeCaptureViewLoading.instance);
     this.dataCaptureContext = deps.sdk.createContext();
@@ -106,7 +115,7 @@ export class BarcodeCaptureViewCubit
     if (camera) await this.dataCaptureContext.setFrameSource(camera);
     if (this.isClosed) return;
     if (this.barcodeCapture) {
-      this.barcodeCapture.isEnabled = this.deps.entryMode() !== EntryMode.sortingSDK;
+      this.barcodeCapture.isEnabled = !this.#holdToScan();
     }
     if (camera) await camera.switchToDesiredState(FrameSourceState.on);
     if (this.isClosed) {
@@ -139,6 +148,10 @@ export class BarcodeCaptureViewCubit
     );
   }
 
+  #holdToScan(): boolean {
+    return this.options.holdToScan ?? this.deps.entryMode() === EntryMode.sortingSDK;
+  }
+
   enableCapture(): void {
     if (this.barcodeCapture) this.barcodeCapture.isEnabled = true;
   }
@@ -151,7 +164,7 @@ export class BarcodeCaptureViewCubit
     this.disableCapture();
     const first = session.newlyRecognizedBarcodes[0];
     if (first) {
-      if (this.deps.entryMode() !== EntryMode.sortingSDK) this.enableCapture();
+      if (!this.#holdToScan()) this.enableCapture();
       this.deps.log('Barcode captureview(did scan called)');
       this.onScan(new ScannedBarcode(first));
       return;

@@ -118,6 +118,27 @@ describe('PickingEventManager sessions', () => {
   });
 });
 
+describe('ending the session when the journal itself fails', () => {
+  it('answers false and records the failure, never rejects', async () => {
+    const prefs = new InMemoryPreferenceStore();
+    const errors: string[] = [];
+    const { manager } = await freshJournal({
+      openPreferences: async () => prefs,
+      pickingRepository: () => noRequests,
+      orderRepository: () => noRequests,
+      overlay: () => overlay,
+      logError: (m) => errors.push(m),
+    });
+    manager.startPickingSession([order('O1', [])], 'S1');
+    // A store that can no longer be read, however that came about.
+    vi.spyOn(prefs, 'getString').mockImplementation(() => {
+      throw new Error('store gone');
+    });
+    await expect(manager.endPickingSession()).resolves.toBe(false);
+    expect(errors).toEqual(['Sending the picking events failed: Error: store gone']);
+  });
+});
+
 describe('PickingEventManager init', () => {
   it('opens the journal once however often it is asked', async () => {
     let opened = 0;

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Injector } from '../config/Injector';
 import { Logger } from '../logging/Logger';
+import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
+import type { PickingSessionReset } from './PickingEventManager';
 import type { Order } from '../orders/Order';
 import { freshJournal } from '../testing/journalHarness';
 import { PickingEventManager } from './PickingEventManager';
@@ -266,5 +268,88 @@ describe('ending the session', () => {
     expect(pending()).toEqual([]);
     expect(manager.orchestrator).toBeDefined();
     expect(prefs.keys()).toContain('LastSessionID');
+  });
+});
+
+describe('two sessions in one journal', () => {
+  /** A process over what reached the disk: a new journal, its session started for `orderIds`. */
+  async function process(disk: InMemoryPreferenceStore | undefined, orderIds: string[]) {
+    const prefs = new InMemoryPreferenceStore(disk?.diskContents() ?? []);
+    const journal = await freshJournal({
+      overlay: () => overlay,
+      openPreferences: async () => prefs,
+    });
+    const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(orderIds);
+    const storage = journal.manager.pickingEventStorage;
+    const sessionID =
+      storage.getLastSessionIdForOrderIds(orderIds) ??
+      (await Injector.pickingRepository.startSessionRequest(orderIds)).sessionID;
+    journal.manager.startPickingSession(orders, sessionID);
+    const resets: PickingSessionReset[] = [];
+    journal.manager.listenOnSessionReset((r) => resets.push(r));
+    await until(() => prefs.diskContents().has('LastSessionOrderIds' + sessionID));
+    return { ...journal, prefs, sessionID, resets, lines: orders.flatMap((o) => o.products) };
+  }
+
+  it.each([
+    [
+      'a successful end',
+      async (b: Awaited<ReturnType<typeof process>>) => {
+        expect(await b.manager.endPickingSession()).toBe(true);
+        expect(b.resets).toEqual([
+          { kind: 'sessionReset', sessionID: b.sessionID, reason: 'completed' },
+        ]);
+      },
+    ],
+    [
+      'the backend not knowing an order',
+      async (b: Awaited<ReturnType<typeof process>>) => {
+        await backend.development.fail({ endpoint: 'pick', kind: 'orderNotFound' });
+        expect(await b.manager.endPickingSession()).toBe(false);
+        await until(() => b.resets.length === 1);
+        expect(b.resets[0]).toMatchObject({ sessionID: b.sessionID, reason: 'orderNotFound' });
+        expect(b.resets[0].message).toBe('Order requested was not found.');
+        expect(overlay.calls.at(-1)).toMatchObject({ kind: 'error', message: b.resets[0].message });
+        expect(b.manager.lastReset).toBe(b.resets[0]);
+        expect([b.manager.orchestrator, b.manager.tracker]).toEqual([undefined, undefined]);
+      },
+    ],
+  ])('keeps the other session across %s, and sends it when it resumes', async (_what, endB) => {
+    // Session A journals two changes while the device is offline.
+    const a = await process(undefined, ['ORD-1002']);
+    backend.connection.kind = 'none';
+    a.lines[0].pickProductItem();
+    a.lines[1].pickProductItem();
+    expect(await a.manager.orchestrator!.forceSendEvents()).toBe(false);
+    const aEvents = a.manager.pickingEventStorage.getPendingEvents(a.sessionID);
+    expect(aEvents).toHaveLength(2);
+    await until(() => a.prefs.diskContents().has('PendingEvents' + a.sessionID));
+    backend.connection.kind = 'wifi';
+
+    // After a restart, session B picks and ends.
+    const b = await process(a.prefs, ['ORD-1001']);
+    expect(b.sessionID).not.toBe(a.sessionID);
+    b.lines[0].pickProductItem();
+    await endB(b);
+    await until(() => !b.prefs.keys().some((k) => k.endsWith(b.sessionID)));
+    const left = b.prefs.keys().sort();
+    expect(left).toEqual(
+      [
+        'LastSessionIDORD-1002',
+        'LastSessionOrderIds' + a.sessionID,
+        'PendingEvents' + a.sessionID,
+        'SessionOrderORD-1002',
+      ].sort(),
+    );
+    expect(b.manager.pickingEventStorage.getPendingEvents(a.sessionID)).toEqual(aEvents);
+
+    // A resumes after another restart and its events reach the backend.
+    await backend.reset();
+    const resumed = await process(b.prefs, ['ORD-1002']);
+    expect(resumed.sessionID).toBe(a.sessionID);
+    expect(await resumed.manager.endPickingSession()).toBe(true);
+    const state = await backend.development.state();
+    expect(state.pickRequests.map((r) => r.eventIds)).toEqual([aEvents.map((e) => e.eventID)]);
+    expect(state.completions.map((c) => c.orderID)).toEqual(['ORD-1002']);
   });
 });

@@ -90,7 +90,8 @@ export const ApiBaseHelper = {
     Logger.debug(
       `Status Code: ${response.status}, response body: ${text.length > 0 ? text : 'No Content'}`,
     );
-    if (response.status === 200) return text.length === 0 ? undefined : parseNumJson(text);
+    if (response.status === 200)
+      return text.length === 0 ? undefined : parseNumJson(text, `The answer of "${endpoint}"`);
     if (response.status === 204) return NoResult.instance;
     return failure(text);
   },
