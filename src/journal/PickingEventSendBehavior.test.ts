@@ -318,8 +318,8 @@ describe('two sessions in one journal', () => {
     // Session A journals two changes while the device is offline.
     const a = await process(undefined, ['ORD-1002']);
     backend.connection.kind = 'none';
-    a.lines[0].pickProductItem();
-    a.lines[1].pickProductItem();
+    a.lines[0].pickProductItem(PickingEventManager.instance);
+    a.lines[1].pickProductItem(PickingEventManager.instance);
     expect(await a.manager.orchestrator!.forceSendEvents()).toBe(false);
     const aEvents = a.manager.pickingEventStorage.getPendingEvents(a.sessionID);
     expect(aEvents).toHaveLength(2);
@@ -329,7 +329,7 @@ describe('two sessions in one journal', () => {
     // After a restart, session B picks and ends.
     const b = await process(a.prefs, ['ORD-1001']);
     expect(b.sessionID).not.toBe(a.sessionID);
-    b.lines[0].pickProductItem();
+    b.lines[0].pickProductItem(PickingEventManager.instance);
     await endB(b);
     await until(() => !b.prefs.keys().some((k) => k.endsWith(b.sessionID)));
     const left = b.prefs.keys().sort();
