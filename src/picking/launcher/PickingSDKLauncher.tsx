@@ -2,9 +2,8 @@ import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { PickingEventManager } from '../../journal/PickingEventManager';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
-import { ErrorOverlay } from './ErrorOverlay';
+import { ErrorOverlay } from '../shared';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
-import { PickingSDKLauncherError, PickingSDKLauncherReady } from './PickingSDKLauncherState';
 import { PickingSessionInitializer } from './PickingSessionInitializer';
 
 export const CANNOT_STORE_PICKING = 'This device cannot store picking changes';
@@ -21,10 +20,13 @@ export function PickingSDKLauncher() {
 function ListeningLauncher() {
   const cubit = useOwnedCubit(() => new PickingSDKLauncherCubit());
   const state = useCubitState(cubit);
-  if (state instanceof PickingSDKLauncherReady) {
-    // Keyed by the state, so each accepted start command fetches anew.
-    return <PickingSessionInitializer key={identityKey(state)} orderIds={state.orderIds} />;
+  switch (state.kind) {
+    case 'ready':
+      // Keyed by the state, so each accepted start command fetches anew.
+      return <PickingSessionInitializer key={identityKey(state)} orderIds={state.orderIds} />;
+    case 'error':
+      return <ErrorOverlay message={state.message} />;
+    case 'loading':
+      return <CenteredProgress />;
   }
-  if (state instanceof PickingSDKLauncherError) return <ErrorOverlay message={state.message} />;
-  return <CenteredProgress />;
 }
