@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../browser';
 import type { AppPage, Engine, Loc, PageOptions, RoleOptions, Scope, TextMatch } from './types';
-import { REFUSE_FILE_SYSTEM } from './initScripts';
+import { REFUSE_FILE_SYSTEM, REFUSE_INDEXED_DB } from './initScripts';
 
 type PlaywrightRole = Parameters<Page['getByRole']>[0];
 
@@ -90,6 +90,7 @@ export async function launchChromium(): Promise<Engine> {
     async newPage(options: PageOptions = {}) {
       const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
       if (options.refuseFileSystem) await context.addInitScript(REFUSE_FILE_SYSTEM);
+      if (options.refuseIndexedDb) await context.addInitScript(REFUSE_INDEXED_DB);
       return appPage(context, await context.newPage());
     },
     close: () => browser.close(),

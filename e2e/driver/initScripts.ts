@@ -6,3 +6,11 @@ export const REFUSE_FILE_SYSTEM = `(() => {
   StorageManager.prototype.getDirectory = () =>
     Promise.reject(new DOMException('The operation failed for an unknown transient reason.', 'UnknownError'));
 })();`;
+
+/** IndexedDB refuses to open, as it does where the WebView allows no storage at all. */
+export const REFUSE_INDEXED_DB = `(() => {
+  if (typeof IDBFactory === 'undefined') return;
+  IDBFactory.prototype.open = () => {
+    throw new DOMException('IDBFactory.open() called in an invalid security context', 'SecurityError');
+  };
+})();`;

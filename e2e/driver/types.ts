@@ -48,6 +48,8 @@ export interface Loc {
 export interface PageOptions {
   /** Makes the private file system refuse to open, as WebKit's non-persistent data store does. */
   refuseFileSystem?: boolean;
+  /** Makes IndexedDB refuse to open; only where the engine runs scripts before the page's (Chromium). */
+  refuseIndexedDb?: boolean;
 }
 
 export interface AppPage extends Scope {

@@ -233,6 +233,8 @@ export async function launchWebKit(): Promise<Engine> {
       // A WebKit session's data store is never persistent: its private file system refuses
       // already, which is the case `refuseFileSystem` asks for.
       void options.refuseFileSystem;
+      // WebDriver runs no script before the page's own.
+      if (options.refuseIndexedDb) throw new Error('WebKit cannot be made to refuse IndexedDB');
       const driver = await new Builder()
         .usingServer(url)
         .withCapabilities({

@@ -1,4 +1,4 @@
-import type { AppPage, Engine, Scope } from '../driver';
+import type { AppPage, Engine, PageOptions, Scope } from '../driver';
 import { APP_ORIGIN, HOST_PAGE } from '../env';
 import type { AppCall, EnvironmentAnswer } from '../support/hostPage';
 
@@ -27,12 +27,13 @@ async function poll<T>(read: () => Promise<T[]>, count: number, what: string): P
 /** The host simulator with the app framed through `entry`, in any engine. */
 export async function openHost(
   engine: Engine,
-  options: { entry: string; environment?: EnvironmentAnswer; refuseFileSystem?: boolean },
+  options: { entry: string; environment?: EnvironmentAnswer } & PageOptions,
 ): Promise<EngineHost> {
-  const page = await engine.newPage({ refuseFileSystem: options.refuseFileSystem });
+  const { entry, environment, ...pageOptions } = options;
+  const page = await engine.newPage(pageOptions);
   const url = new URL(HOST_PAGE);
   url.searchParams.set('app', `${APP_ORIGIN}/`);
-  url.searchParams.set('entry', options.entry);
+  url.searchParams.set('entry', entry);
   await page.goto(url.href);
   const host: EngineHost = {
     page,
@@ -74,6 +75,6 @@ export async function openHost(
       ),
     close: () => page.close(),
   };
-  if (options.environment !== undefined) await host.answerEnvironment(options.environment);
+  if (environment !== undefined) await host.answerEnvironment(environment);
   return host;
 }

@@ -1,0 +1,84 @@
+import { strFromU8, unzipSync } from 'fflate';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../dev/sorting-service/sampleLocation';
+import { launchChromium } from './driver/chromium';
+import type { Engine } from './driver';
+import { SORTING_URL } from './env';
+import { openHost, type EngineHost } from './engines/host';
+
+// Only Chromium can refuse IndexedDB before the app's scripts run.
+let engine: Engine;
+let host: EngineHost | undefined;
+
+beforeAll(async () => {
+  engine = await launchChromium();
+});
+afterAll(async () => {
+  await engine?.close();
+});
+beforeEach(async () => {
+  await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
+});
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+const REFUSED = { refuseFileSystem: true, refuseIndexedDb: true };
+
+describe('a WebView that refuses the file system and IndexedDB', () => {
+  it('picking says the device cannot store picking changes and starts nothing', async () => {
+    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'qa', ...REFUSED });
+    await host.app
+      .getByRole('alert')
+      .getByText('This device cannot store picking changes')
+      .waitFor();
+    await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1001'] });
+    expect(await host.waitForReplies(1)).toEqual([
+      { method: 'startPicking', outcome: 'notImplemented' },
+    ]);
+    expect(await host.callsFromApp()).toEqual([]);
+
+    await host.app.getByRole('button', { name: 'Return to App' }).click();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await host.callsFromApp()).toEqual([
+      { method: 'closeSDK', arguments: {}, answer: 'success true' },
+    ]);
+  });
+
+  it('sorting still works, keeping its log in memory and uploading it', async () => {
+    host = await openHost(engine, { entry: 'sortingEntryPoint', environment: 'qa', ...REFUSED });
+    await host.send('startSorting', {
+      shiftId: 'shift-e2e',
+      locationCode: SAMPLE_LOCATION,
+      token: SAMPLE_TOKEN,
+    });
+    const { app } = host;
+    await app.getByRole('heading', { name: 'Batch List' }).waitFor({ timeout: 15_000 });
+    await app.getByRole('button', { name: 'V1.1.35' }).click();
+    await app
+      .getByRole('dialog', { name: 'Send Diagnostics' })
+      .getByRole('button', { name: 'Confirm' })
+      .click();
+    await app.getByText('Logs sent to developers').waitFor({ timeout: 15_000 });
+    const [archive] = (await (await fetch(`${SORTING_URL}/__control/archives`)).json()) as {
+      id: number;
+    }[];
+    const zip = unzipSync(
+      new Uint8Array(
+        await (await fetch(`${SORTING_URL}/__control/archives/${archive.id}`)).arrayBuffer(),
+      ),
+    );
+    const text = Object.entries(zip)
+      .filter(([name]) => name.includes('Tarnwheel'))
+      .map(([, data]) => strFromU8(data))
+      .join('');
+    expect(text).toContain(
+      '[WARNING] Neither the file system nor IndexedDB is available: log files are kept in memory for this session',
+    );
+    expect(text).toContain(
+      '[WARNING] The picking journal cannot be opened: SecurityError: IDBFactory.open() called in an invalid security context',
+    );
+    expect(text).toContain('[INFO] BatchListPopulated');
+  });
+});
