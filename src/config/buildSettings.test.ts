@@ -32,7 +32,20 @@ describe('parseBuildSettings', () => {
       sortingUrlQa: 'https://sort-qa.example.com/api/',
       sortingUrlProduction: 'https://sort.example.com/api/',
       hostOrigins: ['https://host.example.com', 'http://localhost:5173'],
+      weighedLabelLayouts: [
+        { mask: '2IIIIIIWWWWWK', unit: 'kg', decimals: 3 },
+        { mask: '02IIIIICWWWWK', unit: 'lb', decimals: 2 },
+      ],
     });
+  });
+
+  it('takes the weighed-label layouts of the build, none when the setting is empty', () => {
+    const own = { ...SHIPPED, VITE_WEIGHED_LABEL_LAYOUTS: '2IIIIICWWWWWK:lb:2' };
+    expect(parseBuildSettings(own).weighedLabelLayouts).toEqual([
+      { mask: '2IIIIICWWWWWK', unit: 'lb', decimals: 2 },
+    ]);
+    const none = { ...SHIPPED, VITE_WEIGHED_LABEL_LAYOUTS: '' };
+    expect(parseBuildSettings(none).weighedLabelLayouts).toEqual([]);
   });
 
   it('accepts plain http for loopback stand-ins outside production', () => {
@@ -84,6 +97,12 @@ describe('parseBuildSettings', () => {
       { ...SHIPPED, VITE_HOST_ORIGINS: '*' },
       false,
       /VITE_HOST_ORIGINS holds \*, which is not an origin/,
+    ],
+    [
+      'a weighed-label layout without weight digits',
+      { ...SHIPPED, VITE_WEIGHED_LABEL_LAYOUTS: '2IIIIIIPPPPPK:kg:3' },
+      false,
+      /VITE_WEIGHED_LABEL_LAYOUTS: 2IIIIIIPPPPPK has no weight digits W/,
     ],
   ])('refuses %s', (_what, env, production, problem) => {
     expect(() => parseBuildSettings(env, { production })).toThrow(problem);

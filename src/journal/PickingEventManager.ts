@@ -96,6 +96,17 @@ export class PickingEventManager {
     return this.eventBus.on(type, onEvent);
   }
 
+  /** How many events of the running session wait to be sent; 0 without a session. */
+  pendingEventCount(): number {
+    const sessionID = this.tracker?.sessionID;
+    return sessionID === undefined ? 0 : this.pickingEventStorage.pendingCount(sessionID);
+  }
+
+  /** Called after every change of the journal's pending events (see the storage). */
+  onPendingEventsChanged(listener: () => void): Unsubscribe {
+    return this.pickingEventStorage.onPendingEventsChanged(listener);
+  }
+
   /** Flushes the journal and completes every order; true when all of it succeeded. */
   async endPickingSession(): Promise<boolean> {
     const sent = this.orchestrator ? await this.orchestrator.forceSendEvents() : false;

@@ -112,6 +112,20 @@ describe.each([
     expect((await h.restart()).getPendingEvents('S1')).toEqual([b.toJson(), c.toJson()]);
   });
 
+  it('tells its listeners of every change of a pending list, with the new count in place', async () => {
+    const { storage } = await harness().open();
+    const counts: number[] = [];
+    const stop = storage.onPendingEventsChanged(() => counts.push(storage.pendingCount('S1')));
+    const [a, b] = [stampedEvent(), stampedEvent()];
+    void storage.addPickingEvent('S1', a);
+    void storage.addPickingEvent('S1', b);
+    await storage.replacePendingPickingEvent('S1', [b.toJson()]);
+    await storage.resetPickingSessionStorage();
+    stop();
+    void storage.addPickingEvent('S1', stampedEvent());
+    expect(counts).toEqual([1, 2, 1, 0]);
+  });
+
   it('stores the session id under the order ids and as the last session overall', async () => {
     const h = harness();
     const { storage } = await h.open();

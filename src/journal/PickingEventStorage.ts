@@ -1,4 +1,6 @@
+import type { Unsubscribe } from '../core/Cubit';
 import { parseNumJson, stringifyNumJson } from '../core/number/numJson';
+import { reportUnhandledError } from '../core/reportUnhandledError';
 import { Logger } from '../logging/Logger';
 import type { Order } from '../orders/Order';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
@@ -39,6 +41,7 @@ export class PickingEventStorage {
   readonly #pending = new Map<string, PendingList>();
   // An event's text is made once: a trimmed list reuses the texts of the events it keeps.
   readonly #texts = new WeakMap<JsonObject, string>();
+  readonly #pendingListeners = new Set<() => void>();
 
   constructor(private readonly open: () => Promise<PreferenceStore> = openPreferenceStore) {}
 
@@ -46,6 +49,34 @@ export class PickingEventStorage {
     const prefs = await this.open();
     this.#pending.clear();
     this.#prefs = prefs;
+    this.#pendingChanged();
+  }
+
+  /**
+   * Calls `listener` whenever a session's pending list changes (an event added, a list replaced
+   * after a send, everything cleared), synchronously, once the new list is in place.
+   */
+  onPendingEventsChanged(listener: () => void): Unsubscribe {
+    this.#pendingListeners.add(listener);
+    return () => {
+      this.#pendingListeners.delete(listener);
+    };
+  }
+
+  #pendingChanged(): void {
+    // A listener's fault must not cut the journal's own work short.
+    for (const listener of [...this.#pendingListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportUnhandledError(error);
+      }
+    }
+  }
+
+  /** How many events of the session are waiting to be sent. */
+  pendingCount(sessionID: string): number {
+    return this.#pendingList(sessionID).objects.length;
   }
 
   get #store(): PreferenceStore {
@@ -114,6 +145,7 @@ export class PickingEventStorage {
     } catch (error) {
       return Promise.reject(error);
     }
+    this.#pendingChanged();
     return written.then((ok) => (ok ? list.objects.slice(0, length) : undefined));
   }
 
@@ -126,7 +158,9 @@ export class PickingEventStorage {
     const objects = [...events];
     const list: PendingList = { objects, texts: objects.map((o) => this.#textOf(o)) };
     this.#pending.set(sessionID, list);
-    return this.#writePending(sessionID, list);
+    const written = this.#writePending(sessionID, list);
+    this.#pendingChanged();
+    return written;
   }
 
   storeLastSessionIdForOrderIds(orderIds: readonly string[], sessionID: string): void {
@@ -162,7 +196,9 @@ export class PickingEventStorage {
 
   async resetPickingSessionStorage(): Promise<void> {
     this.#pending.clear();
-    await this.#store.clear();
+    const cleared = this.#store.clear();
+    this.#pendingChanged();
+    await cleared;
   }
 
   async _storeLastSessionOrderIds(orderIds: readonly string[]): Promise<void> {
