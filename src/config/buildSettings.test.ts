@@ -39,6 +39,17 @@ describe('parseBuildSettings', () => {
     });
   });
 
+  it('accepts http sorting URLs to loopback stand-ins, also in a production build', () => {
+    const local = {
+      ...SHIPPED,
+      VITE_SORTING_URL_DEVELOPMENT: 'http://127.0.0.1:8082/dev/',
+      VITE_SORTING_URL_QA: 'http://localhost:8082/qa/',
+    };
+    expect(parseBuildSettings(local, { production: true }).sortingUrlQa).toBe(
+      'http://localhost:8082/qa/',
+    );
+  });
+
   it('takes the weighed-label layouts of the build, none when the setting is empty', () => {
     const own = { ...SHIPPED, VITE_WEIGHED_LABEL_LAYOUTS: '2IIIIICWWWWWK:lb:2' };
     expect(parseBuildSettings(own).weighedLabelLayouts).toEqual([
@@ -85,6 +96,30 @@ describe('parseBuildSettings', () => {
       { ...SHIPPED, VITE_SORTING_URL_QA: 'https://sort-qa.example.com/api' },
       false,
       /VITE_SORTING_URL_QA must end with "\/"/,
+    ],
+    [
+      'an http sorting URL in a production build',
+      { ...SHIPPED, VITE_SORTING_URL_PRODUCTION: 'http://sort.example.com/api/' },
+      true,
+      /VITE_SORTING_URL_PRODUCTION must be https \(http only for a loopback host\), not http:\/\/sort.example.com/,
+    ],
+    [
+      'an http sorting URL to a host that is not loopback',
+      { ...SHIPPED, VITE_SORTING_URL_DEVELOPMENT: 'http://10.0.0.5:8082/dev/' },
+      false,
+      /VITE_SORTING_URL_DEVELOPMENT must be https/,
+    ],
+    [
+      'a sorting URL of another scheme',
+      { ...SHIPPED, VITE_SORTING_URL_QA: 'ws://sort-qa.example.com/' },
+      false,
+      /VITE_SORTING_URL_QA must be https/,
+    ],
+    [
+      'a sorting URL that is no URL',
+      { ...SHIPPED, VITE_SORTING_URL_QA: 'sort-qa.example.com/' },
+      false,
+      /VITE_SORTING_URL_QA is not an absolute URL/,
     ],
     [
       'a host origin with a path',

@@ -45,6 +45,19 @@ function isOrigin(text: string): boolean {
   }
 }
 
+/** The sorting token travels with every request: only https, or http to a stand-in on this machine. */
+function sortingUrlProblem(text: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return 'is not an absolute URL';
+  }
+  if (url.protocol === 'https:') return undefined;
+  if (url.protocol === 'http:' && isLoopbackHost(url.host)) return undefined;
+  return `must be https (http only for a loopback host), not ${url.protocol}//${url.host}`;
+}
+
 /** Reads and checks the settings; throws with every problem listed. */
 export function parseBuildSettings(
   env: SettingsSource,
@@ -71,7 +84,10 @@ export function parseBuildSettings(
     'VITE_SORTING_URL_PRODUCTION',
   ] as const) {
     const v = env[key];
-    if (v && !v.endsWith('/')) problems.push(`${key} must end with "/"`);
+    if (!v) continue;
+    if (!v.endsWith('/')) problems.push(`${key} must end with "/"`);
+    const problem = sortingUrlProblem(v);
+    if (problem) problems.push(`${key} ${problem}`);
   }
   const hostOrigins = (env.VITE_HOST_ORIGINS ?? '')
     .split(',')

@@ -11,7 +11,8 @@ import { EntryMode } from '../../config/EntryMode';
 import { hostChannel } from '../../host/hostChannel';
 import { FakeHost, settle } from '../../testing/FakeHost';
 import type { Order } from '../../orders/Order';
-import { NavigatorView, pageRoute } from '../../ui/navigation';
+import { appModeActions } from '../../app/modeActions';
+import { ModeActionsContext, NavigatorView, pageRoute } from '../../ui/navigation';
 import { PickingSDKLauncher } from './PickingSDKLauncher';
 
 let host: FakeHost;
@@ -27,7 +28,15 @@ function showLauncher(mode: EntryMode) {
   registry.unregister(PICKING_MODULE);
   registry.registerSingleton(PICKING_MODULE, { orderRepository } as IPickingModule);
   void appNavigator.replaceAll(pageRoute(() => <PickingSDKLauncher />));
-  render(<NavigatorView history={false} />);
+  render(
+    <ModeActionsContext.Provider
+      value={appModeActions(() => (
+        <PickingSDKLauncher />
+      ))}
+    >
+      <NavigatorView history={false} />
+    </ModeActionsContext.Provider>,
+  );
 }
 
 async function hostSends(method: string, args?: string) {
