@@ -148,6 +148,20 @@ describe('OrderSummaryList', () => {
     await waitFor(() => expect(getOrderSummaryListRequest).toHaveBeenCalledTimes(3));
   });
 
+  it('refreshes the list from its Refresh button, keeping the rows meanwhile', async () => {
+    const user = userEvent.setup();
+    getOrderSummaryListRequest.mockResolvedValueOnce([summary('N-1', 'Ann', 'Lee')]);
+    setup();
+    await screen.findByRole('list', { name: 'Orders' });
+    getOrderSummaryListRequest.mockResolvedValueOnce([
+      summary('N-1', 'Ann', 'Lee'),
+      summary('N-2', 'Bo', 'Ng'),
+    ]);
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(getOrderSummaryListRequest).toHaveBeenCalledTimes(2);
+  });
+
   it('resumes the stored session with its stored orders', async () => {
     const user = userEvent.setup();
     getOrderSummaryListRequest.mockResolvedValue([]);

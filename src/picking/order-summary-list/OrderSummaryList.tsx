@@ -6,7 +6,7 @@ import type { OrderSummary } from '../../orders/OrderSummary';
 import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { CustomAppBar } from '../../ui/components/CustomAppBar';
-import { PullToRefresh } from '../../sorting/batch-list/PullToRefresh';
+import { PullToRefresh } from '../../ui/components/PullToRefresh';
 import { buttonReset } from '../../ui/components/buttonReset';
 import { drawerRoute, pageRoute, useRoute } from '../../ui/navigation';
 import { t } from '../../ui/texts';

@@ -2,9 +2,11 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import { Num } from '../../core/number/Num';
 import { useCubitState } from '../../core/useCubit';
+import { PickingEventManager } from '../../journal/PickingEventManager';
 import { EntryMethod, WeightMeasurementType } from '../../orders/enums';
 import { Package } from '../../orders/FulfilledProduct';
 import type { Orderline } from '../../orders/Orderline';
+import type { PickingEventSink } from '../../orders/PickingEventSink';
 import { DisplayedTab } from '../../orders/queries/DisplayedTab';
 import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension';
 import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
@@ -30,6 +32,8 @@ export interface WeightInputModalProps {
   cubit: WeightInputModalCubit;
   /** The line's bottom bar, drawn at the foot. */
   bottomBar?: ReactNode;
+  /** Where the line's changes are journalled. */
+  events?: PickingEventSink;
 }
 
 /**
@@ -55,7 +59,12 @@ function decimal(value: number): number {
 }
 
 /** Collects a weighed line's package weights, one chip per package. */
-export function WeightInputModal({ orderline, cubit, bottomBar }: WeightInputModalProps) {
+export function WeightInputModal({
+  orderline,
+  cubit,
+  bottomBar,
+  events = PickingEventManager.instance,
+}: WeightInputModalProps) {
   const state = useCubitState(cubit);
   const route = useRoute();
   const [text, setText] = useState('');
@@ -83,12 +92,13 @@ export function WeightInputModal({ orderline, cubit, bottomBar }: WeightInputMod
     }
     setText('');
     orderline.addPackage(
+      events,
       new Package({ id: uuidv1(), quantity: Num.real(weight), entryMethod: EntryMethod.Manual }),
     );
   };
 
   const weighLater = () => {
-    orderline.markForWeighingLater();
+    orderline.markForWeighingLater(events);
     route.close();
   };
   const addAnother = () => {
@@ -115,7 +125,7 @@ export function WeightInputModal({ orderline, cubit, bottomBar }: WeightInputMod
                   type="button"
                   aria-label={`Delete ${label}`.trim()}
                   style={deleteButton}
-                  onClick={() => orderline.removePackage(packages[index])}
+                  onClick={() => orderline.removePackage(events, packages[index])}
                 >
                   <svg aria-hidden="true" width="15" height="15" viewBox="0 0 24 24">
                     <circle cx="12" cy="12" r="11" fill={colors.handle} />

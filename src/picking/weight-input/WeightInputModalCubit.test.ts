@@ -53,16 +53,16 @@ describe('WeightInputModalCubit', () => {
     const a = weighed();
     const b = weighed();
     cubit.onWeightInputTextChanged('1.2');
-    a.addPackage(pkg('k-1', real(1.2)));
+    a.addPackage(journal.manager, pkg('k-1', real(1.2)));
     cubit.setFocusToInputBox();
-    b.addPackage(pkg('k-2', real(0.4)));
-    b.removePackage(b.fulfilledProduct.pickedDetails.packages[0]);
+    b.addPackage(journal.manager, pkg('k-2', real(0.4)));
+    b.removePackage(journal.manager, b.fulfilledProduct.pickedDetails.packages[0]);
     // A quantity event or a weigh-later mark leaves the input alone.
     cubit.setFocusToInputBox();
-    a.markForWeighingLater();
+    a.markForWeighingLater(journal.manager);
     const counted = line({ ordered: int(2) });
     order('o-2', [counted]);
-    counted.pickProductItem();
+    counted.pickProductItem(journal.manager);
     expect(kinds()).toEqual([
       'boxFocusedTyping',
       'keyboardUnfocusedBlank',
@@ -79,7 +79,7 @@ describe('WeightInputModalCubit', () => {
     cubit.close();
     expect(journal.manager.eventBus.listenerCount).toBe(before - 1);
     const { kinds } = watch(cubit);
-    weighed().addPackage(pkg('k-3', real(1)));
+    weighed().addPackage(journal.manager, pkg('k-3', real(1)));
     cubit.setFocusToInputBox();
     expect(kinds()).toEqual([]);
   });
