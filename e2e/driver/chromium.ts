@@ -15,6 +15,7 @@ function loc(locator: Locator, page: Page): Loc {
     last: () => wrap(locator.last()),
     nth: (index) => wrap(locator.nth(index)),
     click: () => locator.click(),
+    dblclick: () => locator.dblclick(),
     fill: (text) => locator.fill(text),
     setChecked: (checked) => locator.setChecked(checked),
     async hold() {

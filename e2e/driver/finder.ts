@@ -6,7 +6,7 @@
 export type Match = { regex: string; flags: string } | { text: string; exact: boolean };
 
 export type Step =
-  | { by: 'role'; role: string; name?: Match }
+  | { by: 'role'; role: string; name?: Match; selected?: boolean }
   | { by: 'text'; text: Match }
   | { by: 'css'; css: string }
   | { by: 'nth'; index: number };
@@ -161,6 +161,11 @@ export function find(steps: Step[], op: FinderOp, attribute?: string): unknown {
       current = below(current).filter((el) => {
         const role = roleOf(el);
         if (role !== step.role || hiddenByAria(el) || !rendered(el)) return false;
+        if (
+          step.selected !== undefined &&
+          (el.getAttribute('aria-selected') === 'true') !== step.selected
+        )
+          return false;
         return !step.name || matches(step.name, nameOf(el, role));
       });
     } else {

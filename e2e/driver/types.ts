@@ -10,10 +10,12 @@ export interface RoleOptions {
   /** Accessible name: a string matches a part of it, case aside, unless `exact`. */
   name?: TextMatch;
   exact?: boolean;
+  /** Only tabs (and options) chosen, or not chosen, as `aria-selected` says. */
+  selected?: boolean;
 }
 
 export interface WaitOptions {
-  state?: 'visible' | 'attached' | 'hidden';
+  state?: 'visible' | 'attached' | 'hidden' | 'detached';
   timeout?: number;
 }
 
@@ -34,6 +36,7 @@ export interface Loc {
   last(): Loc;
   nth(index: number): Loc;
   click(): Promise<void>;
+  dblclick(): Promise<void>;
   fill(text: string): Promise<void>;
   setChecked(checked: boolean): Promise<void>;
   /** Presses the pointer down in the middle of the element; resolves with the release. */

@@ -83,6 +83,7 @@ class WebDriverLoc implements Loc {
       by: 'role',
       role,
       name: options.name === undefined ? undefined : toMatch(options.name, options.exact),
+      selected: options.selected,
     });
   }
   getByText(text: TextMatch, options: { exact?: boolean } = {}): Loc {
@@ -134,6 +135,11 @@ class WebDriverLoc implements Loc {
       DEFAULT_TIMEOUT,
       () => `a click on ${describeSteps(this.steps)}`,
     );
+  }
+
+  async dblclick(): Promise<void> {
+    const element = await this.#element();
+    await this.driver.actions({ async: true }).doubleClick(element).perform();
   }
 
   async fill(text: string): Promise<void> {

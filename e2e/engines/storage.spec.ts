@@ -125,7 +125,11 @@ describe(`storage in ${process.env.E2E_ENGINE ?? 'chromium'}`, () => {
 
     if (engine.name === 'webkit') {
       // The data store of a WebKit session is never persistent, and the log says what that costs.
-      const log = await waitForLog(page, (l) => count(l, NOT_PERSISTENT) > 0, 'the warning');
+      const log = await waitForLog(
+        page,
+        (l) => count(l, NOT_PERSISTENT) >= 2,
+        'a warning per start',
+      );
       expect(count(log.lines, NOT_PERSISTENT)).toBe(2);
     }
   });
