@@ -24,6 +24,7 @@ export class PickingEventManager {
   readonly pickingEventStorage: PickingEventStorage;
   orderIds: string[] | undefined;
   readonly #deps: JournalDependencies;
+  readonly #sessionLostListeners = new Set<(lost: SessionLost) => void>();
   #initialised: Promise<void> | undefined;
 
   private constructor(deps: JournalDependencies) {
@@ -72,7 +73,7 @@ export class PickingEventManager {
       this.pickingEventStorage,
       sessionID,
       this.#deps,
-      () => this.forceResetSession(),
+      (error) => this.#loseSession(sessionID, error),
     );
     const orchestrator = new PickingEventOrchestrator(
       sendBehavior,
@@ -112,12 +113,36 @@ export class PickingEventManager {
     return true;
   }
 
+  /**
+   * Told when the backend no longer knows a session's orders and the session was reset: from then
+   * on nothing is journalled for it, so the screens showing it must stop taking changes.
+   */
+  listenOnSessionLost(listener: (lost: SessionLost) => void): Unsubscribe {
+    this.#sessionLostListeners.add(listener);
+    return () => {
+      this.#sessionLostListeners.delete(listener);
+    };
+  }
+
+  #loseSession(sessionID: string, error: unknown): void {
+    void this.forceResetSession();
+    const lost: SessionLost = { sessionID, message: this.#deps.errorText(error) };
+    for (const listener of [...this.#sessionLostListeners]) listener(lost);
+  }
+
   forceResetSession(): Promise<void> {
     this.orchestrator?.close();
     this.orchestrator = undefined;
     this.tracker = undefined;
     return this.pickingEventStorage.resetPickingSessionStorage();
   }
+}
+
+/** A session reset because the backend answered that it does not know its orders. */
+export interface SessionLost {
+  readonly sessionID: string;
+  /** The failure's text form. */
+  readonly message: string;
 }
 
 // The overlay's usual toast length, for errors the design gives no duration of their own.

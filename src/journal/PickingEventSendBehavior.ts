@@ -17,7 +17,7 @@ export class PickingEventSendBehavior {
     readonly sessionID: string,
     private readonly deps: SendDependencies,
     /** What the backend's "order not found" answer starts: the manager's session reset. */
-    private readonly onOrderNotFound: () => Promise<void>,
+    private readonly onOrderNotFound: (error: unknown) => void,
   ) {}
 
   async sendEvents(): Promise<boolean> {
@@ -43,7 +43,7 @@ export class PickingEventSendBehavior {
       await this.deps.pickingRepository().pickOrderRequest(events);
       return true;
     } catch (error) {
-      if (this.deps.isOrderNotFound(error)) void this.onOrderNotFound();
+      if (this.deps.isOrderNotFound(error)) this.onOrderNotFound(error);
       this.deps.overlay().showError(this.deps.errorText(error), ERROR_TOAST_MS);
       return false;
     }

@@ -133,7 +133,13 @@ function RouteLayer({ navigator, entry, visible, isTop }: LayerProps) {
         style={{ ...fill, background: colors.scrim, userSelect: 'none', WebkitUserSelect: 'none' }}
         onClick={closeFromScrim}
       />
-      <ModalPanel label={route.label} onKeyDown={onKeyDown} sheet={sheet} active={isTop}>
+      <ModalPanel
+        label={route.label}
+        onKeyDown={onKeyDown}
+        sheet={sheet}
+        fullHeight={route.fullHeight === true}
+        active={isTop}
+      >
         {content}
       </ModalPanel>
     </div>
@@ -147,12 +153,13 @@ function RouteContent({ render }: { render: RenderRoute }) {
 interface PanelProps {
   label?: string;
   sheet: boolean;
+  fullHeight: boolean;
   active: boolean;
   onKeyDown: (event: KeyboardEvent) => void;
   children: ReactNode;
 }
 
-function ModalPanel({ label, sheet, active, onKeyDown, children }: PanelProps) {
+function ModalPanel({ label, sheet, fullHeight, active, onKeyDown, children }: PanelProps) {
   const ref = useRef<HTMLDivElement>(null);
 
   // Without a label the first heading inside names the dialog.
@@ -182,7 +189,7 @@ function ModalPanel({ label, sheet, active, onKeyDown, children }: PanelProps) {
         background: colors.white,
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
-        maxHeight: '90%',
+        maxHeight: fullHeight ? '100%' : '90%',
         overflowY: 'auto',
         outline: 'none',
       }
