@@ -9,6 +9,7 @@ const BACKEND = PICKING_QA_URL;
 
 interface BackendState {
   pickRequests: { eventIds: string[]; duplicates: number; status: number | string }[];
+  completions: { orderID: string; status: number }[];
   events: { eventID: string; orderLineID: string; type: string }[];
 }
 
@@ -56,6 +57,125 @@ const storedText = () =>
         };
       }),
   );
+
+/** The page's stored entries by key, read from IndexedDB without the app's code. */
+const storedEntries = () =>
+  page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open('marloe-preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const objects = open.result
+            .transaction('preferences', 'readonly')
+            .objectStore('preferences');
+          const keys = objects.getAllKeys();
+          const values = objects.getAll();
+          values.onsuccess = () => {
+            resolve(Object.fromEntries(keys.result.map((k, i) => [String(k), values.result[i]])));
+            open.result.close();
+          };
+        };
+      }),
+  );
+
+/** Writes one entry into the page's IndexedDB behind the app's back. */
+const plant = (key: string, value: string) =>
+  page.evaluate(
+    ([key, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('marloe-preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('preferences', 'readwrite');
+          tx.objectStore('preferences').put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value],
+  );
+
+async function reload(): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => window.marloeDev !== undefined);
+}
+
+describe('two picking sessions in one journal', () => {
+  it.each([
+    ['a successful end', undefined],
+    ['the backend not knowing an order', 'orderNotFound'],
+  ])(
+    'keep the other session over %s and a reload, and send it when it resumes',
+    async (_what, failure) => {
+      const a = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']));
+      const [first, second] = await lines();
+      await page.evaluate(
+        ([x, y]) => (window.marloeDev!.pick(x), window.marloeDev!.pick(y)),
+        [first.id, second.id],
+      );
+      const aEvents = await pendingIds();
+      expect(aEvents).toHaveLength(2);
+      // Stored, not sent: the reload comes well before the 10 seconds of quiet.
+      await expect.poll(storedText, { timeout: 5000 }).toContain(aEvents[1]);
+
+      await reload();
+      const b = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1001']));
+      expect(b).not.toBe(a);
+      const [bLine] = await lines();
+      await page.evaluate((id) => window.marloeDev!.pick(id), bLine.id);
+      if (failure)
+        await fetch(`${BACKEND}/__control/fail`, {
+          method: 'POST',
+          body: JSON.stringify({ endpoint: 'pick', kind: failure }),
+        });
+      expect(await page.evaluate(() => window.marloeDev!.endSession())).toBe(!failure);
+      await expect
+        .poll(async () => Object.keys(await storedEntries()).filter((k) => k.endsWith(b)), {
+          timeout: 5000,
+        })
+        .toEqual([]);
+      const stored = await storedEntries();
+      expect(
+        JSON.parse(stored['PendingEvents' + a] as string).map(
+          (e: { eventID: string }) => e.eventID,
+        ),
+      ).toEqual(aEvents);
+
+      await reload();
+      await fetch(`${BACKEND}/__control/reset`, { method: 'POST', body: '{}' });
+      expect(await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']))).toBe(a);
+      expect(await page.evaluate(() => window.marloeDev!.endSession())).toBe(true);
+      const state = await backendState();
+      expect(state.pickRequests.map((r) => [r.eventIds, r.status])).toEqual([[aEvents, 204]]);
+      expect(state.completions.map((c) => c.orderID)).toEqual(['ORD-1002']);
+    },
+  );
+});
+
+describe('a pending list that cannot be read', () => {
+  it('is kept aside, and the next change still reaches the backend', async () => {
+    const session = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']));
+    await expect.poll(async () => (await storedEntries())['LastSessionIDORD-1002']).toBe(session);
+    await plant('PendingEvents' + session, '[{"orderID": not json');
+
+    await reload();
+    expect(await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']))).toBe(session);
+    const [first] = await lines();
+    await page.evaluate((id) => window.marloeDev!.pick(id), first.id);
+    const [event] = await pendingIds();
+    expect(await page.evaluate(() => window.marloeDev!.endSession())).toBe(true);
+
+    const state = await backendState();
+    expect(state.pickRequests.map((r) => [r.eventIds, r.status])).toEqual([[[event], 204]]);
+    const stored = await storedEntries();
+    expect(stored['CorruptPendingEvents' + session]).toBe('[{"orderID": not json');
+    expect(stored['PendingEvents' + session]).toBeUndefined();
+  });
+});
 
 describe('the picking journal in Chromium', () => {
   it('keeps journalled events over a reload and sends each of them once after the session resumes', async () => {

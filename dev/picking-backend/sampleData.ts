@@ -1,6 +1,9 @@
 // The stand-in's sample orders: counted lines, lines sold by weight in kg and lb, weighed lines
 // ordered each, zero to two backup choices, products without aisle, size or codes, customers with
 // and without phone, orders with and without comments, and one order of more than 100 lines.
+// Product codes check; weighed products carry the code their in-store labels are printed from
+// (item reference, zero weight) in the default label layouts: EAN-13 prefix 2 in kg, UPC-A number
+// system 2 in lb.
 import { Num } from '../../src/core/number/Num';
 
 type Json = null | string | boolean | Num | Json[] | { [key: string]: Json };
@@ -68,7 +71,7 @@ const CATALOGUE: Record<string, ProductSpec> = {
     name: 'Bananas',
     soldBy: 'Weight',
     unit: 'KG',
-    upcs: ['2000000000015'],
+    upcs: ['2010001000006'],
     aisle: { name: 'Produce', sub: 'Front table', sort: int(1) },
     storage: 'Ambient',
     image: true,
@@ -78,7 +81,7 @@ const CATALOGUE: Record<string, ProductSpec> = {
     name: 'Gala apples',
     soldBy: 'UPC2Weight',
     unit: 'LB',
-    upcs: ['2000000000022'],
+    upcs: ['240001000009'],
     aisle: { name: 'Produce', sort: real(1.5) },
     storage: 'Ambient',
   },
@@ -87,7 +90,7 @@ const CATALOGUE: Record<string, ProductSpec> = {
     name: 'Avocado',
     soldBy: 'Weight',
     unit: 'EA',
-    upcs: ['2000000000039'],
+    upcs: ['2010003000004'],
     aisle: { name: 'Produce', sort: int(2) },
     storage: 'Ambient',
   },
@@ -97,7 +100,7 @@ const CATALOGUE: Record<string, ProductSpec> = {
     soldBy: 'UPC2Weight',
     unit: 'KG',
     size: '500 g',
-    upcs: ['2100000000012'],
+    upcs: ['2030001000004'],
     aisle: { name: 'Butcher', sort: int(20) },
     storage: 'Fridge',
   },
@@ -106,7 +109,7 @@ const CATALOGUE: Record<string, ProductSpec> = {
     name: 'Salmon fillet',
     soldBy: 'UPC2Weight',
     unit: 'LB',
-    upcs: ['2100000000029'],
+    upcs: ['250001000008'],
     aisle: { name: 'Fish counter', sort: int(21) },
     storage: 'Fridge',
   },
@@ -115,7 +118,7 @@ const CATALOGUE: Record<string, ProductSpec> = {
     name: 'Sourdough loaf',
     soldBy: 'Unit',
     size: '800 g',
-    upcs: ['4001234567890'],
+    upcs: ['4001234567891'],
     aisle: { name: 'Bakery', sort: int(5) },
     storage: 'Ambient',
   },
@@ -127,7 +130,7 @@ const CATALOGUE: Record<string, ProductSpec> = {
     soldBy: 'UPC2Unit',
     unit: 'EA',
     size: '1 kg',
-    upcs: ['4009876543210'],
+    upcs: ['4009876543211'],
     aisle: { name: 'Frozen', sub: 'Freezer 4', sort: int(30) },
     storage: 'Freezer',
   },
@@ -136,7 +139,8 @@ const CATALOGUE: Record<string, ProductSpec> = {
     name: 'Vanilla ice cream',
     soldBy: 'Unit',
     size: '500 ml',
-    upcs: ['4009876543227'],
+    // Stored as its 8-digit UPC-E.
+    upcs: ['04252614'],
     aisle: { name: 'Frozen', sort: int(31) },
     storage: 'Freezer',
   },
@@ -145,7 +149,8 @@ const CATALOGUE: Record<string, ProductSpec> = {
     name: 'Red wine',
     soldBy: 'Unit',
     size: '750 ml',
-    upcs: ['3760000000017'],
+    // Stored as a GTIN-14.
+    upcs: ['03760000000017'],
     aisle: { name: 'Wine', sort: int(40) },
     storage: 'Ambient',
     age: 18,
@@ -155,7 +160,8 @@ const CATALOGUE: Record<string, ProductSpec> = {
     name: 'Spaghetti',
     soldBy: 'Unit',
     size: '500 g',
-    upcs: ['8001234567891'],
+    // Stored as a 12-digit UPC-A; the reader gives its 13-digit EAN-13 form.
+    upcs: ['036000241457'],
     aisle: { name: 'Pasta & rice', sort: int(8) },
     storage: 'Ambient',
   },
@@ -164,7 +170,7 @@ const CATALOGUE: Record<string, ProductSpec> = {
     name: 'Basmati rice',
     soldBy: 'Unit',
     size: '1 kg',
-    upcs: ['8001234567907'],
+    upcs: ['8001234567903'],
     storage: 'Ambient',
   },
   tomatoes: {
@@ -452,7 +458,7 @@ export function sampleOrders(): SampleOrder[] {
             fulfilled: picked(int(0), real(1.25), [
               {
                 id: 'PKG-1',
-                barcode: '2100000001255',
+                barcode: '250001301259',
                 entryMethod: 'Scanned',
                 quantity: real(1.25),
               },

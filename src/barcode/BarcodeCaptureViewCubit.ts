@@ -1,6 +1,6 @@
 import { EntryMode } from '../config/EntryMode';
 import { Cubit } from '../core/Cubit';
-import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
+import type { LoadingOverlay, OverlayHandle } from '../platform/overlay/LoadingOverlay';
 import {
   BarcodeCaptureViewLoaded,
   BarcodeCaptureViewLoading,
@@ -27,6 +27,14 @@ export interface BarcodeCaptureViewDeps {
 }
 
 export type OnScan = (barcode: ScannedBarcode) => void;
+
+export interface BarcodeCaptureOptions {
+  /**
+   * Capture stays off until the owner switches it on (a held scan button), and a read switches it
+   * off again. The sorting mode's rule when not given; picking's scan button asks for it too.
+   */
+  holdToScan?: boolean;
+}
 
 /** How long the note about an unreadable scan stays up. */
 const UNRECOGNIZED_NOTE_MS = 2000;
@@ -62,12 +70,14 @@ export class BarcodeCaptureViewCubit
   camera: SdkCamera | null = null;
   dataCaptureView: SdkView | null = null;
   #started: Promise<void> | undefined;
-  #noteTimer: ReturnType<typeof setTimeout> | undefined;
+  #note:
+    { readonly handle: OverlayHandle; readonly timer: ReturnType<typeof setTimeout> } | undefined;
 
   constructor(
     readonly onScan: OnScan,
     readonly viewFinder: RectangularViewfinder,
     private readonly deps: BarcodeCaptureViewDeps,
+    private readonly options: BarcodeCaptureOptions = {},
   ) {
     super(BarcodeCaptureViewLoading.instance);
     this.dataCaptureContext = deps.sdk.createContext();
@@ -105,7 +115,7 @@ export class BarcodeCaptureViewCubit
     if (camera) await this.dataCaptureContext.setFrameSource(camera);
     if (this.isClosed) return;
     if (this.barcodeCapture) {
-      this.barcodeCapture.isEnabled = this.deps.entryMode() !== EntryMode.sortingSDK;
+      this.barcodeCapture.isEnabled = !this.#holdToScan();
     }
     if (camera) await camera.switchToDesiredState(FrameSourceState.on);
     if (this.isClosed) {
@@ -138,6 +148,10 @@ export class BarcodeCaptureViewCubit
     );
   }
 
+  #holdToScan(): boolean {
+    return this.options.holdToScan ?? this.deps.entryMode() === EntryMode.sortingSDK;
+  }
+
   enableCapture(): void {
     if (this.barcodeCapture) this.barcodeCapture.isEnabled = true;
   }
@@ -150,17 +164,25 @@ export class BarcodeCaptureViewCubit
     this.disableCapture();
     const first = session.newlyRecognizedBarcodes[0];
     if (first) {
-      if (this.deps.entryMode() !== EntryMode.sortingSDK) this.enableCapture();
+      if (!this.#holdToScan()) this.enableCapture();
       this.deps.log('Barcode captureview(did scan called)');
       this.onScan(new ScannedBarcode(first));
       return;
     }
     this.enableCapture();
-    const overlay = this.deps.overlay();
-    overlay.show('Newly Recognized Barcode is unrecognized.');
+    // A new note replaces the one still up, and its time starts again.
+    this.#clearNote();
+    const note = this.deps.overlay().show('Newly Recognized Barcode is unrecognized.');
     // The progress mask blocks touches; take it down again rather than leave the worker stuck.
-    clearTimeout(this.#noteTimer);
-    this.#noteTimer = setTimeout(() => overlay.dismiss(), UNRECOGNIZED_NOTE_MS);
+    const timer = setTimeout(() => this.#clearNote(), UNRECOGNIZED_NOTE_MS);
+    this.#note = { handle: note, timer };
+  }
+
+  #clearNote(): void {
+    if (!this.#note) return;
+    clearTimeout(this.#note.timer);
+    this.#note.handle.dismiss();
+    this.#note = undefined;
   }
 
   /** Switches the camera's light, where it has one. */
@@ -176,6 +198,8 @@ export class BarcodeCaptureViewCubit
   override close(): void {
     if (this.isClosed) return;
     super.close();
+    // A note of this view comes down with it; its timer fires nothing afterwards.
+    this.#clearNote();
     void this.camera?.switchToDesiredState(FrameSourceState.off).catch(reportUnhandled);
     if (this.barcodeCapture) {
       this.barcodeCapture.removeListener(this);

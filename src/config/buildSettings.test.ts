@@ -32,7 +32,31 @@ describe('parseBuildSettings', () => {
       sortingUrlQa: 'https://sort-qa.example.com/api/',
       sortingUrlProduction: 'https://sort.example.com/api/',
       hostOrigins: ['https://host.example.com', 'http://localhost:5173'],
+      weighedLabelLayouts: [
+        { mask: '2IIIIIIWWWWWK', unit: 'kg', decimals: 3 },
+        { mask: '02IIIIICWWWWK', unit: 'lb', decimals: 2 },
+      ],
     });
+  });
+
+  it('accepts http sorting URLs to loopback stand-ins, also in a production build', () => {
+    const local = {
+      ...SHIPPED,
+      VITE_SORTING_URL_DEVELOPMENT: 'http://127.0.0.1:8082/dev/',
+      VITE_SORTING_URL_QA: 'http://localhost:8082/qa/',
+    };
+    expect(parseBuildSettings(local, { production: true }).sortingUrlQa).toBe(
+      'http://localhost:8082/qa/',
+    );
+  });
+
+  it('takes the weighed-label layouts of the build, none when the setting is empty', () => {
+    const own = { ...SHIPPED, VITE_WEIGHED_LABEL_LAYOUTS: '2IIIIICWWWWWK:lb:2' };
+    expect(parseBuildSettings(own).weighedLabelLayouts).toEqual([
+      { mask: '2IIIIICWWWWWK', unit: 'lb', decimals: 2 },
+    ]);
+    const none = { ...SHIPPED, VITE_WEIGHED_LABEL_LAYOUTS: '' };
+    expect(parseBuildSettings(none).weighedLabelLayouts).toEqual([]);
   });
 
   it('accepts plain http for loopback stand-ins outside production', () => {
@@ -74,6 +98,30 @@ describe('parseBuildSettings', () => {
       /VITE_SORTING_URL_QA must end with "\/"/,
     ],
     [
+      'an http sorting URL in a production build',
+      { ...SHIPPED, VITE_SORTING_URL_PRODUCTION: 'http://sort.example.com/api/' },
+      true,
+      /VITE_SORTING_URL_PRODUCTION must be https \(http only for a loopback host\), not http:\/\/sort.example.com/,
+    ],
+    [
+      'an http sorting URL to a host that is not loopback',
+      { ...SHIPPED, VITE_SORTING_URL_DEVELOPMENT: 'http://10.0.0.5:8082/dev/' },
+      false,
+      /VITE_SORTING_URL_DEVELOPMENT must be https/,
+    ],
+    [
+      'a sorting URL of another scheme',
+      { ...SHIPPED, VITE_SORTING_URL_QA: 'ws://sort-qa.example.com/' },
+      false,
+      /VITE_SORTING_URL_QA must be https/,
+    ],
+    [
+      'a sorting URL that is no URL',
+      { ...SHIPPED, VITE_SORTING_URL_QA: 'sort-qa.example.com/' },
+      false,
+      /VITE_SORTING_URL_QA is not an absolute URL/,
+    ],
+    [
       'a host origin with a path',
       { ...SHIPPED, VITE_HOST_ORIGINS: 'https://host.example.com/' },
       false,
@@ -84,6 +132,12 @@ describe('parseBuildSettings', () => {
       { ...SHIPPED, VITE_HOST_ORIGINS: '*' },
       false,
       /VITE_HOST_ORIGINS holds \*, which is not an origin/,
+    ],
+    [
+      'a weighed-label layout without weight digits',
+      { ...SHIPPED, VITE_WEIGHED_LABEL_LAYOUTS: '2IIIIIIPPPPPK:kg:3' },
+      false,
+      /VITE_WEIGHED_LABEL_LAYOUTS: 2IIIIIIPPPPPK has no weight digits W/,
     ],
   ])('refuses %s', (_what, env, production, problem) => {
     expect(() => parseBuildSettings(env, { production })).toThrow(problem);

@@ -1,3 +1,9 @@
+import {
+  DEFAULT_WEIGHED_LABEL_LAYOUTS,
+  parseWeighedLabelLayouts,
+  type WeighedLabelLayout,
+} from '../orders/scanning/weighedLabel';
+
 /** Settings supplied with the build (Vite environment variables, see `.env`). */
 export interface BuildSettings {
   pickingHostDevelopment: string;
@@ -9,6 +15,8 @@ export interface BuildSettings {
   sortingUrlQa: string;
   sortingUrlProduction: string;
   hostOrigins: readonly string[];
+  /** How the in-store labels of weighed goods carry their item and weight; the first fitting wins. */
+  weighedLabelLayouts: readonly WeighedLabelLayout[];
 }
 
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
@@ -37,6 +45,19 @@ function isOrigin(text: string): boolean {
   }
 }
 
+/** The sorting token travels with every request: only https, or http to a stand-in on this machine. */
+function sortingUrlProblem(text: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return 'is not an absolute URL';
+  }
+  if (url.protocol === 'https:') return undefined;
+  if (url.protocol === 'http:' && isLoopbackHost(url.host)) return undefined;
+  return `must be https (http only for a loopback host), not ${url.protocol}//${url.host}`;
+}
+
 /** Reads and checks the settings; throws with every problem listed. */
 export function parseBuildSettings(
   env: SettingsSource,
@@ -63,7 +84,10 @@ export function parseBuildSettings(
     'VITE_SORTING_URL_PRODUCTION',
   ] as const) {
     const v = env[key];
-    if (v && !v.endsWith('/')) problems.push(`${key} must end with "/"`);
+    if (!v) continue;
+    if (!v.endsWith('/')) problems.push(`${key} must end with "/"`);
+    const problem = sortingUrlProblem(v);
+    if (problem) problems.push(`${key} ${problem}`);
   }
   const hostOrigins = (env.VITE_HOST_ORIGINS ?? '')
     .split(',')
@@ -72,6 +96,14 @@ export function parseBuildSettings(
   // The browser compares origins exactly: a slash, path or "*" here would silently match no host.
   for (const o of hostOrigins)
     if (!isOrigin(o)) problems.push(`VITE_HOST_ORIGINS holds ${o}, which is not an origin`);
+  let weighedLabelLayouts: WeighedLabelLayout[] = [];
+  try {
+    weighedLabelLayouts = parseWeighedLabelLayouts(
+      env.VITE_WEIGHED_LABEL_LAYOUTS ?? DEFAULT_WEIGHED_LABEL_LAYOUTS,
+    );
+  } catch (error) {
+    problems.push(`VITE_WEIGHED_LABEL_LAYOUTS: ${(error as Error).message}`);
+  }
   if (problems.length > 0) throw new Error(`Invalid build settings: ${problems.join('; ')}`);
   return {
     pickingHostDevelopment: env.VITE_PICKING_HOST_DEVELOPMENT!,
@@ -83,5 +115,6 @@ export function parseBuildSettings(
     sortingUrlQa: env.VITE_SORTING_URL_QA!,
     sortingUrlProduction: env.VITE_SORTING_URL_PRODUCTION!,
     hostOrigins,
+    weighedLabelLayouts,
   };
 }

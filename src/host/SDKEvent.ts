@@ -1,3 +1,4 @@
+import { withoutInputText } from '../core/jsonSyntaxError';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 
 /** Commands the host sends; the wire name is the member name. */
@@ -49,7 +50,10 @@ export class SDKEvent {
     if (typeof this.arguments !== 'string') {
       throw new TypeError(`Arguments of ${this.name} are not JSON text`);
     }
-    const decoded: unknown = JSON.parse(this.arguments);
+    const text = this.arguments;
+    const decoded: unknown = withoutInputText(`Arguments of ${this.name}`, text, () =>
+      JSON.parse(text),
+    );
     if (decoded === null) return undefined;
     if (!isJsonObject(decoded))
       throw new TypeError(`Arguments of ${this.name} are not a JSON object`);

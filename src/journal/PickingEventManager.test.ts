@@ -64,7 +64,7 @@ describe('PickingEventManager sessions', () => {
     const { manager, events, prefs } = await freshJournal();
     const l = line({ id: 'L1' });
     order('O1', [l]);
-    l.pickProductItem();
+    l.pickProductItem(PickingEventManager.instance);
     expect(events).toHaveLength(1);
     expect(prefs.keys()).toEqual(['SessionOrderO1']);
     expect(() => (events[0] as UndoOutOfStockEvent).eventID).toThrow();
@@ -94,8 +94,8 @@ describe('PickingEventManager sessions', () => {
 
   it('never journals weigh-later events and schedules no send for them', async () => {
     const { manager, l } = await started();
-    l.markForWeighingLater();
-    l.unMarkFromWeighingLater();
+    l.markForWeighingLater(PickingEventManager.instance);
+    l.unMarkFromWeighingLater(PickingEventManager.instance);
     expect(manager.orchestrator?.eventScheduler).toBeUndefined();
     expect(manager.pickingEventStorage.getPendingEvents('S1')).toEqual([]);
     await vi.advanceTimersByTimeAsync(60_000);
@@ -108,13 +108,34 @@ describe('PickingEventManager sessions', () => {
 
   it('clears the journal on a forced reset and lets a new session start', async () => {
     const { manager, prefs, l } = await started();
-    l.pickProductItem();
+    l.pickProductItem(PickingEventManager.instance);
     await manager.forceResetSession();
     expect(prefs.keys()).toEqual([]);
     expect([manager.orchestrator, manager.tracker]).toEqual([undefined, undefined]);
     expect(manager.orderIds).toEqual(['O1']);
     manager.startPickingSession([order('O2', [])], 'S2');
     expect(manager.tracker?.sessionID).toBe('S2');
+  });
+});
+
+describe('ending the session when the journal itself fails', () => {
+  it('answers false and records the failure, never rejects', async () => {
+    const prefs = new InMemoryPreferenceStore();
+    const errors: string[] = [];
+    const { manager } = await freshJournal({
+      openPreferences: async () => prefs,
+      pickingRepository: () => noRequests,
+      orderRepository: () => noRequests,
+      overlay: () => overlay,
+      logError: (m) => errors.push(m),
+    });
+    manager.startPickingSession([order('O1', [])], 'S1');
+    // A store that can no longer be read, however that came about.
+    vi.spyOn(prefs, 'getString').mockImplementation(() => {
+      throw new Error('store gone');
+    });
+    await expect(manager.endPickingSession()).resolves.toBe(false);
+    expect(errors).toEqual(['Sending the picking events failed: Error: store gone']);
   });
 });
 

@@ -2,8 +2,11 @@ import type { Unsubscribe } from '../core/Cubit';
 import { EventBus, type EventClass } from '../core/EventBus';
 import { Logger } from '../logging/Logger';
 import type { Order } from '../orders/Order';
+import type { Orderline } from '../orders/Orderline';
+import type { OrderlineChange, PickingEventSink } from '../orders/PickingEventSink';
 import { defaultJournalDependencies } from './defaultJournalDependencies';
 import type { JournalDependencies } from './journalPorts';
+import { orderlineChangeEvent } from './orderlineChangeEvent';
 import { PickingEvent } from './PickingEvent';
 import { PickingEventOrchestrator } from './PickingEventOrchestrator';
 import { PickingEventSendBehavior } from './PickingEventSendBehavior';
@@ -15,7 +18,7 @@ import { PickingServerEventTracker } from './PickingServerEventTracker';
  * The one place where order lines fire their events: it journals them, hands them to the screens
  * on its bus, and starts and ends the picking session.
  */
-export class PickingEventManager {
+export class PickingEventManager implements PickingEventSink {
   static #instance: PickingEventManager | undefined;
 
   readonly eventBus = new EventBus<PickingEvent>();
@@ -23,13 +26,15 @@ export class PickingEventManager {
   tracker: PickingServerEventTracker | undefined;
   readonly pickingEventStorage: PickingEventStorage;
   orderIds: string[] | undefined;
+  /** The last session that was reset, for a screen that comes up after the news. */
+  lastReset: PickingSessionReset | undefined;
+  readonly #resetListeners = new Set<(reset: PickingSessionReset) => void>();
   readonly #deps: JournalDependencies;
-  readonly #sessionLostListeners = new Set<(lost: SessionLost) => void>();
   #initialised: Promise<void> | undefined;
 
   private constructor(deps: JournalDependencies) {
     this.#deps = deps;
-    this.pickingEventStorage = new PickingEventStorage(deps.openPreferences);
+    this.pickingEventStorage = new PickingEventStorage(deps.openPreferences, deps.logError);
   }
 
   static get instance(): PickingEventManager {
@@ -73,7 +78,13 @@ export class PickingEventManager {
       this.pickingEventStorage,
       sessionID,
       this.#deps,
-      (error) => this.#loseSession(sessionID, error),
+      (error) =>
+        this.#resetSession(sessionID, {
+          kind: 'sessionReset',
+          sessionID,
+          reason: 'orderNotFound',
+          message: this.#deps.errorText(error),
+        }),
     );
     const orchestrator = new PickingEventOrchestrator(
       sendBehavior,
@@ -90,6 +101,11 @@ export class PickingEventManager {
     this.eventBus.fire(event);
   }
 
+  /** The picking rules' sink: each change becomes its picking event, fired at once. */
+  orderlineChanged(order: Order, line: Orderline, change: OrderlineChange): void {
+    this.fireEvent(orderlineChangeEvent(order.id, line.id, change), order);
+  }
+
   listenOnEvent<T extends PickingEvent = PickingEvent>(
     onEvent: (event: T) => void,
     type: EventClass<T> = PickingEvent as unknown as EventClass<T>,
@@ -97,8 +113,36 @@ export class PickingEventManager {
     return this.eventBus.on(type, onEvent);
   }
 
-  /** Flushes the journal and completes every order; true when all of it succeeded. */
+  /** Hears every session reset: a successful end, or the backend no longer knowing an order. */
+  listenOnSessionReset(onReset: (reset: PickingSessionReset) => void): Unsubscribe {
+    this.#resetListeners.add(onReset);
+    return () => {
+      this.#resetListeners.delete(onReset);
+    };
+  }
+
+  /** How many events of the running session wait to be sent; 0 without a session. */
+  pendingEventCount(): number {
+    const sessionID = this.tracker?.sessionID;
+    return sessionID === undefined ? 0 : this.pickingEventStorage.pendingCount(sessionID);
+  }
+
+  /** Called after every change of the journal's pending events (see the storage). */
+  onPendingEventsChanged(listener: () => void): Unsubscribe {
+    return this.pickingEventStorage.onPendingEventsChanged(listener);
+  }
+
+  /** Flushes the journal and completes every order; true when all of it succeeded, never a failure. */
   async endPickingSession(): Promise<boolean> {
+    try {
+      return await this.#endPickingSession();
+    } catch (error) {
+      this.#deps.logError(`Ending the picking session failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async #endPickingSession(): Promise<boolean> {
     const sent = this.orchestrator ? await this.orchestrator.forceSendEvents() : false;
     if (!sent) return false;
     for (const id of this.orderIds ?? []) {
@@ -113,36 +157,43 @@ export class PickingEventManager {
     return true;
   }
 
-  /**
-   * Told when the backend no longer knows a session's orders and the session was reset: from then
-   * on nothing is journalled for it, so the screens showing it must stop taking changes.
-   */
-  listenOnSessionLost(listener: (lost: SessionLost) => void): Unsubscribe {
-    this.#sessionLostListeners.add(listener);
-    return () => {
-      this.#sessionLostListeners.delete(listener);
-    };
-  }
-
-  #loseSession(sessionID: string, error: unknown): void {
-    void this.forceResetSession();
-    const lost: SessionLost = { sessionID, message: this.#deps.errorText(error) };
-    for (const listener of [...this.#sessionLostListeners]) listener(lost);
-  }
-
+  /** Ends the running session and removes its entries from the journal; other sessions keep theirs. */
   forceResetSession(): Promise<void> {
-    this.orchestrator?.close();
-    this.orchestrator = undefined;
-    this.tracker = undefined;
-    return this.pickingEventStorage.resetPickingSessionStorage();
+    const sessionID = this.tracker?.sessionID;
+    if (sessionID === undefined) {
+      this.orchestrator?.close();
+      this.orchestrator = undefined;
+      return Promise.resolve();
+    }
+    return this.#resetSession(sessionID, { kind: 'sessionReset', sessionID, reason: 'completed' });
+  }
+
+  async #resetSession(sessionID: string, reset: PickingSessionReset): Promise<void> {
+    // A send of an earlier session can fail after a new one started: that one runs on.
+    const running = this.tracker?.sessionID === sessionID;
+    if (running) {
+      this.orchestrator?.close();
+      this.orchestrator = undefined;
+      this.tracker = undefined;
+    }
+    const removed = this.pickingEventStorage.resetSessionStorage(
+      sessionID,
+      running ? (this.orderIds ?? []) : [],
+    );
+    this.lastReset = reset;
+    for (const listener of [...this.#resetListeners]) listener(reset);
+    await removed;
   }
 }
 
-/** A session reset because the backend answered that it does not know its orders. */
-export interface SessionLost {
+/** Tells the screens that a session's journal is gone, so nothing more is picked into it. */
+export interface PickingSessionReset {
+  readonly kind: 'sessionReset';
   readonly sessionID: string;
-  /** The failure's text form. */
-  readonly message: string;
+  /** `completed` after a successful end; `orderNotFound` when the backend no longer knows an order. */
+  readonly reason: 'completed' | 'orderNotFound';
+  /** The failure's text, to show with the reset. */
+  readonly message?: string;
 }
 
 // The overlay's usual toast length, for errors the design gives no duration of their own.

@@ -1,8 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Injector } from '../config/Injector';
 import { Logger } from '../logging/Logger';
+import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
+import type { PickingSessionReset } from './PickingEventManager';
 import type { Order } from '../orders/Order';
 import { freshJournal } from '../testing/journalHarness';
+import { PickingEventManager } from './PickingEventManager';
 import { PickingBackendHarness } from '../testing/pickingBackendHarness';
 import { RecordingOverlay } from '../testing/RecordingOverlay';
 
@@ -52,11 +55,11 @@ const pickRequests = async () => (await backend.development.state()).pickRequest
 describe('sending after 10 seconds of quiet', () => {
   it('sends three events a second apart in one request 10 seconds after the third', async () => {
     const { lines, pending } = await session();
-    lines[0].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(1000);
-    lines[1].pickProductItem();
+    lines[1].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(1000);
-    lines[2].pickProductItem();
+    lines[2].pickProductItem(PickingEventManager.instance);
     const ids = pending().map((e) => e.eventID);
     expect(ids).toHaveLength(3);
     expect(traced('Cancelling previously delayed task')).toBe(2);
@@ -87,8 +90,8 @@ describe('sending after 10 seconds of quiet', () => {
 
   it('sends the events exactly as the journal holds them', async () => {
     const { lines, pending } = await session();
-    lines[0].pickProductItem();
-    lines[0].markOutOfStock();
+    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[0].markOutOfStock(PickingEventManager.instance);
     const journalled = pending();
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => pending().length === 0);
@@ -98,7 +101,7 @@ describe('sending after 10 seconds of quiet', () => {
 
   it('sends nothing for a weigh-later event alone', async () => {
     const { lines } = await session();
-    lines[0].markForWeighingLater();
+    lines[0].markForWeighingLater(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await pickRequests()).toEqual([]);
     expect(traced('Starting Sending Picking Events to server')).toBe(0);
@@ -107,13 +110,13 @@ describe('sending after 10 seconds of quiet', () => {
   it('keeps an event fired while the request is in flight, and schedules nothing for it', async () => {
     const { manager, lines, pending } = await session();
     await backend.development.fail({ endpoint: 'pick', kind: 'slow', delayMs: 3000 });
-    lines[0].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
     const sent = pending()[0].eventID;
     await vi.advanceTimersByTimeAsync(10_000);
     await until(async () =>
       (await backend.development.state()).requests.some((r) => r.path === '/order/pick'),
     );
-    lines[1].pickProductItem();
+    lines[1].pickProductItem(PickingEventManager.instance);
     const late = pending()[1].eventID;
     expect(manager.orchestrator?.eventScheduler).toBeUndefined();
     await vi.advanceTimersByTimeAsync(3000);
@@ -126,7 +129,7 @@ describe('sending after 10 seconds of quiet', () => {
     ]);
     // Listening again: the next change sends the late event with it.
     expect(manager.orchestrator?.eventSubscription).toBeDefined();
-    lines[2].pickProductItem();
+    lines[2].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => pending().length === 0);
     expect((await pickRequests()).map((r) => r.eventIds.length)).toEqual([1, 2]);
@@ -135,8 +138,8 @@ describe('sending after 10 seconds of quiet', () => {
   it('keeps every event after a failed request, shows the error for 5 seconds and retries with the next event', async () => {
     const { lines, pending } = await session();
     await backend.development.fail({ endpoint: 'pick', kind: 'errorBody' });
-    lines[0].pickProductItem();
-    lines[1].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[1].pickProductItem(PickingEventManager.instance);
     const ids = pending().map((e) => e.eventID);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => traced('Failed to send the events') === 1);
@@ -152,7 +155,7 @@ describe('sending after 10 seconds of quiet', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(await pickRequests()).toHaveLength(1);
     // ...until the next server event.
-    lines[2].pickProductItem();
+    lines[2].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => pending().length === 0);
     const requests = await pickRequests();
@@ -163,7 +166,7 @@ describe('sending after 10 seconds of quiet', () => {
   it('shows the network message and keeps the events when the device is offline', async () => {
     const { lines, pending } = await session();
     backend.connection.kind = 'none';
-    lines[0].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => overlay.calls.length === 1);
     expect(overlay.calls[0]).toMatchObject({
@@ -178,7 +181,7 @@ describe('sending after 10 seconds of quiet', () => {
   it('clears the whole journal when the backend does not know an order', async () => {
     const { manager, prefs, lines } = await session();
     await backend.development.fail({ endpoint: 'pick', kind: 'orderNotFound' });
-    lines[0].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => prefs.keys().length === 0 && overlay.calls.length === 1);
     expect(prefs.diskContents().size).toBe(0);
@@ -193,7 +196,7 @@ describe('sending after 10 seconds of quiet', () => {
     const scheduled = traced(
       'Scheduling task to trigger work to WorkManager with a delay 10 seconds',
     );
-    lines[1].pickProductItem();
+    lines[1].pickProductItem(PickingEventManager.instance);
     expect(
       traced('Scheduling task to trigger work to WorkManager with a delay 10 seconds') - scheduled,
     ).toBe(1);
@@ -201,7 +204,7 @@ describe('sending after 10 seconds of quiet', () => {
 
   it('reports a failed trim and keeps the trimmed list in memory', async () => {
     const { prefs, lines, pending } = await session();
-    lines[0].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(0);
     prefs.failWrites = true;
     await vi.advanceTimersByTimeAsync(10_000);
@@ -217,7 +220,7 @@ describe('sending after 10 seconds of quiet', () => {
 describe('ending the session', () => {
   it('sends the pending events at once, completes each order in turn and clears the journal', async () => {
     const { manager, prefs, lines } = await session(['ORD-1002', 'ORD-1001']);
-    lines[0].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
     expect(await manager.endPickingSession()).toBe(true);
     const state = await backend.development.state();
     expect(state.pickRequests).toHaveLength(1);
@@ -241,7 +244,7 @@ describe('ending the session', () => {
   it('completes nothing when the send fails, and goes on listening', async () => {
     const { manager, lines, pending } = await session();
     await backend.development.fail({ endpoint: 'pick', kind: 'errorBody' });
-    lines[0].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
     expect(await manager.endPickingSession()).toBe(false);
     expect((await backend.development.state()).completions).toEqual([]);
     expect(pending()).toHaveLength(1);
@@ -251,7 +254,7 @@ describe('ending the session', () => {
   it('stops at a failed completion with a toast, leaving the session and the later orders', async () => {
     const { manager, prefs, lines, pending } = await session(['ORD-1002', 'ORD-1001']);
     await backend.development.fail({ endpoint: 'complete', kind: 'errorBody', status: 503 });
-    lines[0].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
     expect(await manager.endPickingSession()).toBe(false);
     const state = await backend.development.state();
     expect(state.completions.map((c) => [c.orderID, c.status])).toEqual([['ORD-1002', 503]]);
@@ -265,5 +268,88 @@ describe('ending the session', () => {
     expect(pending()).toEqual([]);
     expect(manager.orchestrator).toBeDefined();
     expect(prefs.keys()).toContain('LastSessionID');
+  });
+});
+
+describe('two sessions in one journal', () => {
+  /** A process over what reached the disk: a new journal, its session started for `orderIds`. */
+  async function process(disk: InMemoryPreferenceStore | undefined, orderIds: string[]) {
+    const prefs = new InMemoryPreferenceStore(disk?.diskContents() ?? []);
+    const journal = await freshJournal({
+      overlay: () => overlay,
+      openPreferences: async () => prefs,
+    });
+    const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(orderIds);
+    const storage = journal.manager.pickingEventStorage;
+    const sessionID =
+      storage.getLastSessionIdForOrderIds(orderIds) ??
+      (await Injector.pickingRepository.startSessionRequest(orderIds)).sessionID;
+    journal.manager.startPickingSession(orders, sessionID);
+    const resets: PickingSessionReset[] = [];
+    journal.manager.listenOnSessionReset((r) => resets.push(r));
+    await until(() => prefs.diskContents().has('LastSessionOrderIds' + sessionID));
+    return { ...journal, prefs, sessionID, resets, lines: orders.flatMap((o) => o.products) };
+  }
+
+  it.each([
+    [
+      'a successful end',
+      async (b: Awaited<ReturnType<typeof process>>) => {
+        expect(await b.manager.endPickingSession()).toBe(true);
+        expect(b.resets).toEqual([
+          { kind: 'sessionReset', sessionID: b.sessionID, reason: 'completed' },
+        ]);
+      },
+    ],
+    [
+      'the backend not knowing an order',
+      async (b: Awaited<ReturnType<typeof process>>) => {
+        await backend.development.fail({ endpoint: 'pick', kind: 'orderNotFound' });
+        expect(await b.manager.endPickingSession()).toBe(false);
+        await until(() => b.resets.length === 1);
+        expect(b.resets[0]).toMatchObject({ sessionID: b.sessionID, reason: 'orderNotFound' });
+        expect(b.resets[0].message).toBe('Order requested was not found.');
+        expect(overlay.calls.at(-1)).toMatchObject({ kind: 'error', message: b.resets[0].message });
+        expect(b.manager.lastReset).toBe(b.resets[0]);
+        expect([b.manager.orchestrator, b.manager.tracker]).toEqual([undefined, undefined]);
+      },
+    ],
+  ])('keeps the other session across %s, and sends it when it resumes', async (_what, endB) => {
+    // Session A journals two changes while the device is offline.
+    const a = await process(undefined, ['ORD-1002']);
+    backend.connection.kind = 'none';
+    a.lines[0].pickProductItem(PickingEventManager.instance);
+    a.lines[1].pickProductItem(PickingEventManager.instance);
+    expect(await a.manager.orchestrator!.forceSendEvents()).toBe(false);
+    const aEvents = a.manager.pickingEventStorage.getPendingEvents(a.sessionID);
+    expect(aEvents).toHaveLength(2);
+    await until(() => a.prefs.diskContents().has('PendingEvents' + a.sessionID));
+    backend.connection.kind = 'wifi';
+
+    // After a restart, session B picks and ends.
+    const b = await process(a.prefs, ['ORD-1001']);
+    expect(b.sessionID).not.toBe(a.sessionID);
+    b.lines[0].pickProductItem(PickingEventManager.instance);
+    await endB(b);
+    await until(() => !b.prefs.keys().some((k) => k.endsWith(b.sessionID)));
+    const left = b.prefs.keys().sort();
+    expect(left).toEqual(
+      [
+        'LastSessionIDORD-1002',
+        'LastSessionOrderIds' + a.sessionID,
+        'PendingEvents' + a.sessionID,
+        'SessionOrderORD-1002',
+      ].sort(),
+    );
+    expect(b.manager.pickingEventStorage.getPendingEvents(a.sessionID)).toEqual(aEvents);
+
+    // A resumes after another restart and its events reach the backend.
+    await backend.reset();
+    const resumed = await process(b.prefs, ['ORD-1002']);
+    expect(resumed.sessionID).toBe(a.sessionID);
+    expect(await resumed.manager.endPickingSession()).toBe(true);
+    const state = await backend.development.state();
+    expect(state.pickRequests.map((r) => r.eventIds)).toEqual([aEvents.map((e) => e.eventID)]);
+    expect(state.completions.map((c) => c.orderID)).toEqual(['ORD-1002']);
   });
 });

@@ -7,7 +7,7 @@ const ERROR_TOAST_MS = 5000;
 
 type SendDependencies = Pick<
   JournalDependencies,
-  'pickingRepository' | 'overlay' | 'isOrderNotFound' | 'errorText'
+  'pickingRepository' | 'overlay' | 'isOrderNotFound' | 'errorText' | 'logError'
 >;
 
 /** Sends a session's pending events in one request and trims the journal by the ids that went out. */
@@ -17,10 +17,21 @@ export class PickingEventSendBehavior {
     readonly sessionID: string,
     private readonly deps: SendDependencies,
     /** What the backend's "order not found" answer starts: the manager's session reset. */
-    private readonly onOrderNotFound: (error: unknown) => void,
+    private readonly onOrderNotFound: (error: unknown) => Promise<void>,
   ) {}
 
+  /** Never fails: a failure of its own is reported and answered false, keeping the events. */
   async sendEvents(): Promise<boolean> {
+    try {
+      return await this.#sendEvents();
+    } catch (error) {
+      Logger.debug('Failed to send the events');
+      this.deps.logError(`Sending the picking events failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async #sendEvents(): Promise<boolean> {
     Logger.debug('Starting Sending Picking Events to server');
     const events = this._fetchEvents();
     if (events.length === 0) return true;
@@ -43,7 +54,7 @@ export class PickingEventSendBehavior {
       await this.deps.pickingRepository().pickOrderRequest(events);
       return true;
     } catch (error) {
-      if (this.deps.isOrderNotFound(error)) this.onOrderNotFound(error);
+      if (this.deps.isOrderNotFound(error)) void this.onOrderNotFound(error);
       this.deps.overlay().showError(this.deps.errorText(error), ERROR_TOAST_MS);
       return false;
     }

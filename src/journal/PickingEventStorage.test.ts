@@ -112,6 +112,20 @@ describe.each([
     expect((await h.restart()).getPendingEvents('S1')).toEqual([b.toJson(), c.toJson()]);
   });
 
+  it('tells its listeners of every change of a pending list, with the new count in place', async () => {
+    const { storage } = await harness().open();
+    const counts: number[] = [];
+    const stop = storage.onPendingEventsChanged(() => counts.push(storage.pendingCount('S1')));
+    const [a, b] = [stampedEvent(), stampedEvent()];
+    void storage.addPickingEvent('S1', a);
+    void storage.addPickingEvent('S1', b);
+    await storage.replacePendingPickingEvent('S1', [b.toJson()]);
+    await storage.resetPickingSessionStorage();
+    stop();
+    void storage.addPickingEvent('S1', stampedEvent());
+    expect(counts).toEqual([1, 2, 1, 0]);
+  });
+
   it('stores the session id under the order ids and as the last session overall', async () => {
     const h = harness();
     const { storage } = await h.open();
@@ -179,6 +193,28 @@ describe.each([
     expect(read.products.map((l) => l.parentId)).toEqual(['parent', undefined]);
   });
 
+  it('resets one session only, keeping an order another session still lists', async () => {
+    const h = harness();
+    const { storage, prefs } = await h.open();
+    storage.storeLastSessionIdForOrderIds(['A1'], 'SA');
+    storage.storeOrderListForSession([order('A1', [])]);
+    void storage.addPickingEvent('SA', stampedEvent());
+    storage.storeLastSessionIdForOrderIds(['A1', 'B2'], 'SB');
+    storage.storeOrderListForSession([order('A1', []), order('B2', [])]);
+    void storage.addPickingEvent('SB', stampedEvent());
+    await storage.resetSessionStorage('SB', ['A1', 'B2']);
+    expect(prefs.keys().sort()).toEqual([
+      'LastSessionIDA1',
+      'LastSessionOrderIdsSA',
+      'PendingEventsSA',
+      'SessionOrderA1',
+    ]);
+    const again = await h.restart();
+    expect(again.getPendingEvents('SA')).toHaveLength(1);
+    expect(again.getLastSessionIdForOrderIds(['A1'])).toBe('SA');
+    expect(again.getLastSessionIdForOrderIds([])).toBeUndefined();
+  });
+
   it('clears everything of every session on reset', async () => {
     const h = harness();
     const { storage, prefs } = await h.open();
@@ -231,16 +267,39 @@ describe('PickingEventStorage', () => {
   });
 
   it.each([
-    ['text that is not JSON', 'PendingEventsS1', '[{'],
-    ['JSON that is not a list', 'PendingEventsS1', '{}'],
-    ['a list of texts', 'PendingEventsS1', '["x"]'],
-  ])('fails to read pending events stored as %s, and leaves them alone', async (_w, key, text) => {
-    const prefs = new InMemoryPreferenceStore([[key, text]]);
-    const storage = new PickingEventStorage(async () => prefs);
+    ['text that is not JSON', '[{'],
+    ['JSON that is not a list', '{}'],
+    ['a list of texts', '["x"]'],
+    ['a list of objects that are no events', '[{"orderID":"O1"}]'],
+  ])('moves pending events stored as %s aside and starts a fresh list', async (_w, text) => {
+    const prefs = new InMemoryPreferenceStore([
+      ['PendingEventsS1', text],
+      ['CorruptPendingEventsS1', 'an earlier one'],
+    ]);
+    const errors: string[] = [];
+    const storage = new PickingEventStorage(
+      async () => prefs,
+      (m) => errors.push(m),
+    );
     await storage.init();
-    expect(() => storage.getPendingEvents('S1')).toThrow();
-    await expect(storage.addPickingEvent('S1', stampedEvent())).rejects.toThrow();
-    expect(prefs.getString(key)).toBe(text);
+    expect(storage.getPendingEvents('S1')).toEqual([]);
+    const event = stampedEvent();
+    expect(await storage.addPickingEvent('S1', event)).toEqual([event.toJson()]);
+    // Kept under a key of its own, beside the earlier one, and never read as pending again.
+    expect(prefs.getString('CorruptPendingEventsS1#2')).toBe(text);
+    expect(prefs.getString('CorruptPendingEventsS1')).toBe('an earlier one');
+    expect(JSON.parse(prefs.diskContents().get('PendingEventsS1') as string)).toHaveLength(1);
+    expect(errors).toEqual([
+      expect.stringMatching(
+        /^Pending events of session S1 could not be read and were moved to CorruptPendingEventsS1#2: /,
+      ),
+    ]);
+    // Reading it again after a restart does not move anything a second time.
+    const again = new PickingEventStorage(
+      async () => new InMemoryPreferenceStore(prefs.diskContents()),
+    );
+    await again.init();
+    expect(again.getPendingEvents('S1')).toHaveLength(1);
   });
 
   it('fails to read a stored order that breaks the reading rules', async () => {

@@ -1,15 +1,19 @@
+import type { Unsubscribe } from '../core/Cubit';
 import { parseNumJson, stringifyNumJson } from '../core/number/numJson';
+import { reportUnhandledError } from '../core/reportUnhandledError';
 import { Logger } from '../logging/Logger';
 import type { Order } from '../orders/Order';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { openPreferenceStore } from '../platform/preferences/preferenceStoreProvider';
-import type { JsonObject, PickingServerEvent } from './PickingServerEvent';
+import { PickingServerEvent, type JsonObject } from './PickingServerEvent';
 import { readSessionOrders, writeSessionOrder } from './sessionOrderJson';
 
 const PENDING_EVENTS = 'PendingEvents';
 const LAST_SESSION_ID = 'LastSessionID';
 const LAST_SESSION_ORDER_IDS = 'LastSessionOrderIds';
 const SESSION_ORDER = 'SessionOrder';
+/** Where a pending list that cannot be read is kept; never sent, never removed by a reset. */
+const CORRUPT_PENDING_EVENTS = 'CorruptPendingEvents';
 
 /**
  * A session's pending events as parsed objects and as their JSON texts, kept beside the store's
@@ -27,9 +31,12 @@ function joinedText(list: PendingList, length: number): string {
 
 function asObjectList(value: unknown): JsonObject[] {
   if (!Array.isArray(value)) throw new TypeError('Stored pending events must be a JSON array');
-  for (const item of value)
+  for (const item of value) {
     if (typeof item !== 'object' || item === null || Array.isArray(item))
       throw new TypeError('A stored pending event must be a JSON object');
+    // An event the trim cannot read would stop every later send.
+    PickingServerEvent.fromJson(item);
+  }
   return value as JsonObject[];
 }
 
@@ -39,13 +46,46 @@ export class PickingEventStorage {
   readonly #pending = new Map<string, PendingList>();
   // An event's text is made once: a trimmed list reuses the texts of the events it keeps.
   readonly #texts = new WeakMap<JsonObject, string>();
+  readonly #pendingListeners = new Set<() => void>();
 
-  constructor(private readonly open: () => Promise<PreferenceStore> = openPreferenceStore) {}
+  constructor(
+    private readonly open: () => Promise<PreferenceStore> = openPreferenceStore,
+    /** Where a stored list that cannot be read is reported. */
+    private readonly logError: (message: string) => void = () => {},
+  ) {}
 
   async init(): Promise<void> {
     const prefs = await this.open();
     this.#pending.clear();
     this.#prefs = prefs;
+    this.#pendingChanged();
+  }
+
+  /**
+   * Calls `listener` whenever a session's pending list changes (an event added, a list replaced
+   * after a send, everything cleared), synchronously, once the new list is in place.
+   */
+  onPendingEventsChanged(listener: () => void): Unsubscribe {
+    this.#pendingListeners.add(listener);
+    return () => {
+      this.#pendingListeners.delete(listener);
+    };
+  }
+
+  #pendingChanged(): void {
+    // A listener's fault must not cut the journal's own work short.
+    for (const listener of [...this.#pendingListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportUnhandledError(error);
+      }
+    }
+  }
+
+  /** How many events of the session are waiting to be sent. */
+  pendingCount(sessionID: string): number {
+    return this.#pendingList(sessionID).objects.length;
   }
 
   get #store(): PreferenceStore {
@@ -73,10 +113,31 @@ export class PickingEventStorage {
     const cached = this.#pending.get(sessionID);
     if (cached) return cached;
     const text = this.#store.getString(this._getKeyPendingEvents(sessionID));
-    const objects = text === undefined ? [] : asObjectList(parseNumJson(text));
+    let objects: JsonObject[] = [];
+    if (text !== undefined) {
+      try {
+        objects = asObjectList(parseNumJson(text, 'The stored pending events'));
+      } catch (error) {
+        this.#setAside(sessionID, text, error);
+      }
+    }
     const list: PendingList = { objects, texts: objects.map((o) => this.#textOf(o)) };
     this.#pending.set(sessionID, list);
     return list;
+  }
+
+  /** Keeps unreadable pending events under a key of their own, so a fresh list can start. */
+  #setAside(sessionID: string, text: string, error: unknown): void {
+    const base = CORRUPT_PENDING_EVENTS + sessionID;
+    let key = base;
+    for (let n = 2; this.#store.containsKey(key); n++) key = `${base}#${n}`;
+    void this.#store.setString(key, text);
+    void this.#store.remove(this._getKeyPendingEvents(sessionID));
+    this.logError(
+      `Pending events of session ${sessionID} could not be read and were moved to ${key}: ${
+        error instanceof Error ? error.message : String(error)
+      }`,
+    );
   }
 
   #textOf(json: JsonObject): string {
@@ -112,8 +173,15 @@ export class PickingEventStorage {
       Logger.debug(`Existing stored event: ${text}`);
       written = this.#writePending(sessionID, list);
     } catch (error) {
-      return Promise.reject(error);
+      // Appends run in the background: a failure is reported here and answered like a failed write.
+      this.logError(
+        `An event of session ${sessionID} could not be journalled: ${
+          error instanceof Error ? error.message : String(error)
+        }`,
+      );
+      return Promise.resolve(undefined);
     }
+    this.#pendingChanged();
     return written.then((ok) => (ok ? list.objects.slice(0, length) : undefined));
   }
 
@@ -126,7 +194,9 @@ export class PickingEventStorage {
     const objects = [...events];
     const list: PendingList = { objects, texts: objects.map((o) => this.#textOf(o)) };
     this.#pending.set(sessionID, list);
-    return this.#writePending(sessionID, list);
+    const written = this.#writePending(sessionID, list);
+    this.#pendingChanged();
+    return written;
   }
 
   storeLastSessionIdForOrderIds(orderIds: readonly string[], sessionID: string): void {
@@ -160,9 +230,34 @@ export class PickingEventStorage {
     return readSessionOrders(objects);
   }
 
+  /** Clears the whole store: every session's entries. */
   async resetPickingSessionStorage(): Promise<void> {
     this.#pending.clear();
-    await this.#store.clear();
+    const cleared = this.#store.clear();
+    this.#pendingChanged();
+    await cleared;
+  }
+
+  /**
+   * Removes one session's entries: its pending events, its order ids, the stored orders that no
+   * other session lists, and each "LastSessionID" entry that names it. Other sessions keep theirs.
+   */
+  async resetSessionStorage(sessionID: string, orderIds: readonly string[] = []): Promise<void> {
+    const store = this.#store;
+    this.#pending.delete(sessionID);
+    const ownIdsKey = this._getKeyLastSessionOrderIds(sessionID);
+    const ids = new Set([...(store.getStringList(ownIdsKey) ?? []), ...orderIds]);
+    const removed = [this._getKeyPendingEvents(sessionID), ownIdsKey];
+    const listedElsewhere = new Set<string>();
+    for (const key of store.keys()) {
+      if (key.startsWith(LAST_SESSION_ID) && store.getString(key) === sessionID) removed.push(key);
+      else if (key.startsWith(LAST_SESSION_ORDER_IDS) && key !== ownIdsKey)
+        for (const id of store.getStringList(key) ?? []) listedElsewhere.add(id);
+    }
+    for (const id of ids) if (!listedElsewhere.has(id)) removed.push(this._getKeySessionOrder(id));
+    const done = Promise.all(removed.map((key) => store.remove(key)));
+    this.#pendingChanged();
+    await done;
   }
 
   async _storeLastSessionOrderIds(orderIds: readonly string[]): Promise<void> {

@@ -1,6 +1,8 @@
 import { v1 as uuidv1 } from 'uuid';
 import { ApiException } from '../api/core/ApiException';
 import { Injector } from '../config/Injector';
+import { LoggerNew } from '../logging/LoggerNew';
+import { LogLevel } from '../platform/files/FileLogger';
 import { loadingOverlay } from '../platform/overlay/LoadingOverlay';
 import { openPreferenceStore } from '../platform/preferences/preferenceStoreProvider';
 import { systemScheduler, type JournalDependencies } from './journalPorts';
@@ -21,5 +23,8 @@ export function defaultJournalDependencies(): JournalDependencies {
       error instanceof ApiException && error.type === 'OrderNotFoundException',
     // The failures' own text forms: a backend error's message, "Exception: ..." for the others.
     errorText: (error) => String(error),
+    logError: (message) => {
+      LoggerNew.instance.fileLogger.log('errors', LogLevel.ERROR, message).catch(() => {});
+    },
   };
 }

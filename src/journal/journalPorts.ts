@@ -38,4 +38,6 @@ export interface JournalDependencies {
   isOrderNotFound: (error: unknown) => boolean;
   /** The text a failure is shown with. */
   errorText: (error: unknown) => string;
+  /** Where the journal's own failures are recorded: they happen in the background. */
+  logError: (message: string) => void;
 }

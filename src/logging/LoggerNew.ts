@@ -112,17 +112,17 @@ export class LoggerNew {
     const file = this.exportedLogFile;
     if (!file) return;
     const overlay = this.#overlay();
-    overlay.show();
+    const mask = overlay.show();
     try {
       const uploader = this.#uploader();
       await uploader.upload(await file.blob(), file.name);
     } catch (error) {
       // Keep the logs, so the worker can try again.
-      overlay.dismiss();
+      mask.dismiss();
       overlay.showError(String(error), ERROR_TOAST_MS);
       return;
     }
-    overlay.dismiss();
+    mask.dismiss();
     overlay.showSuccess('Logs sent to developers', SUCCESS_TOAST_MS);
     this.fileLogger.clearLogs().catch(() => {});
   }

@@ -1,6 +1,7 @@
 import type { ScannedBarcode } from '../barcode/ScannedBarcode';
 import { ApiEnvironment } from '../config/ApiEnvironment';
 import { settings } from '../config/settings';
+import { rememberSecret } from '../platform/files/maskSecrets';
 import { compareBatchesByBin } from './batchOrder';
 import type { ItemScannedEvent } from './ItemScannedEvent';
 import type { SortingBatch } from './SortingBatch';
@@ -25,8 +26,15 @@ export class SortingManager {
   baseUrl: string | undefined;
   /** The location code, sent as "x-location-id". */
   xLocationId: string | undefined;
-  /** The access token, sent unchanged as "Authorization". */
-  authorization: string | undefined;
+  #authorization: string | undefined;
+  /** The access token, sent unchanged as "Authorization"; masked in every log line from now on. */
+  get authorization(): string | undefined {
+    return this.#authorization;
+  }
+  set authorization(token: string | undefined) {
+    rememberSecret(token);
+    this.#authorization = token;
+  }
   /** The location's batches as last fetched; sorted in place by the batch list. */
   readonly batches: SortingBatch[] = [];
   readonly #service: SortingService;
@@ -84,8 +92,8 @@ export class SortingManager {
   }
 
   /** GET "sort": the location's batches; the store is left as it is. */
-  fetchBatches(): Promise<SortingBatch[]> {
-    return this.#service.getBatches();
+  fetchBatches(signal?: AbortSignal): Promise<SortingBatch[]> {
+    return this.#service.getBatches(signal);
   }
 
   /** POST "sort/events" with the one event. */

@@ -61,6 +61,8 @@ export const ApiBaseHelper = {
     method: HttpMethod,
     queryParameters?: QueryParameters,
     body?: unknown,
+    /** Aborted when nobody waits for the answer any more (its screen has gone). */
+    signal?: AbortSignal,
   ): Promise<unknown> {
     if (!(await ConnectivityService.isNetworkActive())) throw new NetworkNotAvailable();
     // Looked up now, not when the request was made: an environment switch counts at once.
@@ -81,13 +83,15 @@ export const ApiBaseHelper = {
       url,
       headers: sent,
       body: sentBody,
+      ...(signal ? { signal } : {}),
     });
 
     const text = decodeResponseText(response.contentType, response.body);
     Logger.debug(
       `Status Code: ${response.status}, response body: ${text.length > 0 ? text : 'No Content'}`,
     );
-    if (response.status === 200) return text.length === 0 ? undefined : parseNumJson(text);
+    if (response.status === 200)
+      return text.length === 0 ? undefined : parseNumJson(text, `The answer of "${endpoint}"`);
     if (response.status === 204) return NoResult.instance;
     return failure(text);
   },

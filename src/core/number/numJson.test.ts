@@ -1,3 +1,4 @@
+import { caught } from '../../testing/caught';
 import { Num } from './Num';
 import {
   jsonNum,
@@ -152,5 +153,19 @@ describe('parseNumJson on both of its roads', () => {
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.keys(value)).toEqual(['__proto__', 'y']);
     expect(value['__proto__']).toEqual({ x: Num.real(1) });
+  });
+});
+
+describe('a failed parse says where, never what the text held', () => {
+  it.each([
+    ['a bare word', '{"token":SECRET-9}'],
+    ['an unterminated text', '{"token":"SECRET-9'],
+    ['a large integer (the slow road)', '{"n":12345678901234567890,"token":SECRET-9}'],
+    ['a marked real', '{"w":1.0,"token":"SECRET-9\n"}'],
+  ])('%s', (_what, text) => {
+    const error = caught(() => parseNumJson(text, 'The answer'));
+    expect(error).toBeInstanceOf(SyntaxError);
+    expect(error.message).toMatch(/^The answer is not valid JSON \(/);
+    expect(`${error.message}${error.stack}`).not.toContain('SECRET');
   });
 });

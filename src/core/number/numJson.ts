@@ -1,4 +1,5 @@
 import { parse as losslessParse } from 'lossless-json';
+import { withoutInputText } from '../jsonSyntaxError';
 import { Num, numJsonWriteHook, realToString } from './Num';
 
 // Typed locally: the DOM lib of TypeScript 5.9 does not know the reviver context or rawJSON yet.
@@ -41,8 +42,12 @@ const numberReviver: SourceReviver = (_key, value, context) =>
  * real); integers beyond a `Num`'s reach come out as bigints. Uses the platform parser where its
  * reviver sees the source text, else lossless-json.
  */
-export function parseNumJson(text: string): unknown {
-  const fast = parseJsonMarkingReals(text);
+export function parseNumJson(text: string, what = 'The text'): unknown {
+  return withoutInputText(what, text, () => parseNumJsonText(text));
+}
+
+function parseNumJsonText(text: string): unknown {
+  const fast = markReals(text);
   if (fast) return toNums(fast.value);
   if (reviverHasSource) return nativeJson.parse(text, numberReviver);
   // A repeated key keeps its last value, as the platform parser does on the other roads.
@@ -217,7 +222,14 @@ export const REAL_MARK = '\u0000';
  * tells. Gives undefined when the text holds anything that could be mistaken for a mark, or an
  * integer too large to hold exactly; the caller then reads with `parseNumJson`.
  */
-export function parseJsonMarkingReals(text: string): { value: unknown } | undefined {
+export function parseJsonMarkingReals(
+  text: string,
+  what = 'The text',
+): { value: unknown } | undefined {
+  return withoutInputText(what, text, () => markReals(text));
+}
+
+function markReals(text: string): { value: unknown } | undefined {
   if (text.includes('\\u0000')) return undefined;
   const n = text.length;
   let out = '';

@@ -1,19 +1,24 @@
 import { PickStatus } from '../../orders/enums';
 
-export class BottomBarInitial {
+// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
+abstract class BottomBarStateBase {
+  declare private readonly family: 'BottomBar';
+}
+
+export class BottomBarInitial extends BottomBarStateBase {
   readonly kind = 'initial';
 }
-export class BottomBarNotPicked {
+export class BottomBarNotPicked extends BottomBarStateBase {
   readonly kind = 'notPicked';
 }
 /** Made anew on every emission, so each one redraws the bar with the line's figures. */
-export class BottomBarPicking {
+export class BottomBarPicking extends BottomBarStateBase {
   readonly kind = 'picking';
 }
-export class BottomBarPicked {
+export class BottomBarPicked extends BottomBarStateBase {
   readonly kind = 'picked';
 }
-export class BottomBarOutOfStock {
+export class BottomBarOutOfStock extends BottomBarStateBase {
   readonly kind = 'outOfStock';
 }
 

@@ -4,7 +4,7 @@ import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension'
 import { SmallRoundButton } from '../../ui/components';
 import { RouteContext } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
-import { useOptionalPickingParts } from '../shared';
+import { useOptionalPickingParts, usePickingEventSink } from '../shared';
 import { barRules } from './barRules';
 import { OOSModal } from './OOSModal';
 
@@ -26,6 +26,7 @@ export function ManualPickBottomBar({
 }: ManualPickBottomBarProps) {
   const route = useContext(RouteContext);
   const parts = useOptionalPickingParts();
+  const events = usePickingEventSink();
   const barColor = OrderlineUIExtension.calculateStatusColor(line);
   const hasOpener = openAdditionalModal !== undefined;
   const byWeight = barRules.shoppedByWeight(line);
@@ -37,8 +38,8 @@ export function ManualPickBottomBar({
     openAdditionalModal?.(<OOSModal line={line} />);
   };
   const pick = () => {
-    line.pickProductItem();
-    if (barRules.marksForWeighingAfterPlus(line)) line.markForWeighingLater();
+    line.pickProductItem(events);
+    if (barRules.marksForWeighingAfterPlus(line)) line.markForWeighingLater(events);
   };
   const donePicking = () => {
     if (!barRules.isCheckEnabled(line)) return;
@@ -77,7 +78,7 @@ export function ManualPickBottomBar({
             iconHeight={20}
             horizontalMargin={0}
             transparent
-            onTap={() => line.unPickProductItem()}
+            onTap={() => line.unPickProductItem(events)}
           />
         )}
         <span style={ratioStyle}>{line.orderedQuantityToPickedRatio}</span>

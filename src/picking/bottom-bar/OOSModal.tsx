@@ -8,15 +8,17 @@ import { RouteContext } from '../../ui/navigation';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
 import { SubstitutionItem } from '../orderline-list';
+import { usePickingEventSink } from '../shared';
 
 /** Asks before a line goes out of stock, showing the backup choice that will take its place. */
 export function OOSModal({ line }: { line: Orderline }) {
   const route = useContext(RouteContext);
+  const events = usePickingEventSink();
   const close = () => route?.navigator.remove(route.entry);
   const substitutable = canBeSubstituted(line.orderedProduct);
   const left = line.itemsLeftToPick;
   const confirm = () => {
-    line.markOutOfStock();
+    line.markOutOfStock(events);
     close();
   };
   const stripColor = line.wasNotPickedAtAll

@@ -4,11 +4,13 @@ import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension'
 import { SmallRoundButton, SVGIcon } from '../../ui/components';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
+import { usePickingEventSink } from '../shared';
 import { barRules } from './barRules';
 import { barStyle } from './ManualPickBottomBar';
 
 /** The bar of a line out of stock: put it back, and how much was shopped and is missing. */
 export function RevertOOSBottomBar({ line }: { line: Orderline }) {
+  const events = usePickingEventSink();
   const barColor = OrderlineUIExtension.calculateStatusColor(line);
   const details = line.fulfilledProduct.pickedDetails;
   const shoppedCount = barRules.shoppedByWeight(line)
@@ -24,7 +26,7 @@ export function RevertOOSBottomBar({ line }: { line: Orderline }) {
         iconHeight={16}
         horizontalMargin={10}
         transparent={false}
-        onTap={() => line.markBackInStock()}
+        onTap={() => line.markBackInStock(events)}
       />
       <span style={{ flex: 1 }} />
       <span style={textStyle}>

@@ -14,7 +14,8 @@ import { PickingSessionResponse } from '../../api/PickingSessionResponse';
 import type { IPickingRepository } from '../../api/repository/IPickingRepository';
 import { freshJournal } from '../../testing/journalHarness';
 import { line, order } from '../../testing/pickingFixtures';
-import { NavigatorView, pageRoute } from '../../ui/navigation';
+import { appModeActions } from '../../app/modeActions';
+import { ModeActionsContext, NavigatorView, pageRoute } from '../../ui/navigation';
 import { PickingSDKLauncher } from './PickingSDKLauncher';
 
 let host: FakeHost;
@@ -36,7 +37,15 @@ function showLauncher(mode: EntryMode) {
     pickingRepository,
   } as IPickingModule);
   void appNavigator.replaceAll(pageRoute(() => <PickingSDKLauncher />));
-  render(<NavigatorView history={false} />);
+  render(
+    <ModeActionsContext.Provider
+      value={appModeActions(() => (
+        <PickingSDKLauncher />
+      ))}
+    >
+      <NavigatorView history={false} />
+    </ModeActionsContext.Provider>,
+  );
 }
 
 async function hostSends(method: string, args?: string) {

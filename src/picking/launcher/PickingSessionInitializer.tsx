@@ -4,8 +4,8 @@ import type { Order } from '../../orders/Order';
 import { t } from '../../ui/texts';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { fontFamily } from '../../ui/theme';
+import { ErrorOverlay } from '../shared';
 import { BuildShopOrderScreen } from '../shop-order';
-import { ErrorOverlay } from './ErrorOverlay';
 
 type Load =
   | { readonly kind: 'loading' }
@@ -35,7 +35,9 @@ function OrderFetch({ orderIds }: PickingSessionInitializerProps) {
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   useEffect(() => {
     let current = true;
-    Injector.orderRepository.getOrdersByIDsRequest(orderIds).then(
+    // A screen that goes lets go of its request too.
+    const screen = new AbortController();
+    Injector.orderRepository.getOrdersByIDsRequest(orderIds, screen.signal).then(
       (orders) => {
         if (!current) return;
         setLoad(
@@ -50,6 +52,7 @@ function OrderFetch({ orderIds }: PickingSessionInitializerProps) {
     );
     return () => {
       current = false;
+      screen.abort();
     };
   }, [orderIds]);
 

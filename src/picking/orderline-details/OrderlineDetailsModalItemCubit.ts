@@ -9,12 +9,17 @@ import type { Orderline } from '../../orders/Orderline';
 import { isWeighed } from '../../orders/orderlinePicking';
 import { appPickingEvents, type PickingEventSource } from '../shared';
 
-export class OrderlineDetailsModalItemInitial {
+// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
+abstract class OrderlineDetailsModalItemStateBase {
+  declare private readonly family: 'OrderlineDetailsModalItem';
+}
+
+export class OrderlineDetailsModalItemInitial extends OrderlineDetailsModalItemStateBase {
   readonly kind = 'initial';
 }
 
 /** Made anew for every emission, so each one redraws the weight row and the substitutes. */
-export class OrderlineDetailsModalItemUpdated {
+export class OrderlineDetailsModalItemUpdated extends OrderlineDetailsModalItemStateBase {
   readonly kind = 'updated';
 }
 

@@ -8,12 +8,17 @@ import {
 import type { Orderline } from '../../orders/Orderline';
 import { appPickingEvents, type PickingEventSource } from '../shared/pickingEvents';
 
-export class OrderlineListViewInitial {
+// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
+abstract class OrderlineListViewStateBase {
+  declare private readonly family: 'OrderlineListView';
+}
+
+export class OrderlineListViewInitial extends OrderlineListViewStateBase {
   readonly kind = 'initial';
 }
 
 /** Made anew for every emission, so each one redraws the lists. */
-export class OrderlineListViewUpdated {
+export class OrderlineListViewUpdated extends OrderlineListViewStateBase {
   readonly kind = 'updated';
 }
 

@@ -1,3 +1,14 @@
+// Parts that more than one picking screen uses.
+export { ErrorOverlay, type ErrorOverlayProps } from './ErrorOverlay';
+export {
+  appPickingSessionServices,
+  findOrStartPickingSession,
+  initPickingSession,
+  lastStoredPickingSession,
+  storedPickingSessionId,
+  type OpenedPickingSession,
+  type PickingSessionServices,
+} from './pickingSession';
 export {
   PickingPartsProvider,
   useOptionalPickingParts,
@@ -10,4 +21,4 @@ export {
   useSheetOpener,
   type OpenSheet,
 } from './useSheetOpener';
-export { appPickingEvents, type PickingEventSource } from './pickingEvents';
+export { appPickingEvents, usePickingEventSink, type PickingEventSource } from './pickingEvents';

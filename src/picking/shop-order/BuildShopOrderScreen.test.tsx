@@ -39,7 +39,7 @@ describe('opening the shop order screen', () => {
         line({ id: 'b', status: PickStatus.Picked, picked: int(3) }),
       ]),
     ]);
-    expect(startSession).toHaveBeenCalledWith(['O1']);
+    expect(startSession).toHaveBeenCalledWith(['O1'], expect.any(AbortSignal));
     expect(manager.tracker?.sessionID).toBe('S-1');
     expect(screen.getByRole('tablist')).toBeInTheDocument();
     expect(tabNames()).toEqual(['1 TO SHOP', '1 DONE']);

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { useOwnedCubit } from '../../core/useCubit';
-import { Injector } from '../../config/Injector';
 import { PickingEventManager } from '../../journal/PickingEventManager';
 import type { Order } from '../../orders/Order';
 import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
@@ -10,10 +9,19 @@ import { CenteredProgress } from '../../ui/components';
 import { RouteContext } from '../../ui/navigation';
 import { TabManager } from '../../ui/tab-view';
 import { t } from '../../ui/texts';
-import { ErrorOverlay } from '../launcher/ErrorOverlay';
 import { openOrderlineDetails } from '../orderline-details';
 import { OrderlineListViewCubit, OrderlineListViewCubitProvider } from '../orderline-list';
-import { PickingPartsProvider, useScreenNavigator, type PickingParts } from '../shared';
+import {
+  appPickingSessionServices,
+  ErrorOverlay,
+  findOrStartPickingSession,
+  initPickingSession,
+  PickingPartsProvider,
+  storedPickingSessionId,
+  useScreenNavigator,
+  type OpenedPickingSession,
+  type PickingParts,
+} from '../shared';
 import { CompletedDialog } from './CompletedDialog';
 import { screenParts } from './screenParts';
 import { ShopOrder } from './ShopOrder';
@@ -22,7 +30,7 @@ import { ShopOrderTabCubit } from './ShopOrderTabCubit';
 type Session =
   | { readonly kind: 'starting' }
   | { readonly kind: 'failed'; readonly message: string }
-  | { readonly kind: 'running'; readonly sessionId: string };
+  | { readonly kind: 'running'; readonly session: OpenedPickingSession };
 
 export interface BuildShopOrderScreenProps {
   orders: readonly Order[];
@@ -35,14 +43,20 @@ const TOAST_MS = 2000;
 
 /** The shop order screen: finds or starts the orders' picking session, then shows its tabs. */
 export function BuildShopOrderScreen({ orders, parts }: BuildShopOrderScreenProps) {
-  const [session, setSession] = useState<Session>(() => storedSession(orders));
+  // A stored session opens at once; only a new one waits for the backend.
+  const [session, setSession] = useState<Session>(() => {
+    const stored = storedPickingSessionId(orders);
+    return stored === undefined
+      ? { kind: 'starting' }
+      : { kind: 'running', session: initPickingSession(orders, stored) };
+  });
   useEffect(() => {
     if (session.kind !== 'starting') return;
     let current = true;
-    const ids = OrderListBusinessExtension.orderIds(orders);
-    Injector.pickingRepository.startSessionRequest(ids).then(
-      (answer) => {
-        if (current) setSession({ kind: 'running', sessionId: answer.sessionID });
+    const screen = new AbortController();
+    findOrStartPickingSession(orders, appPickingSessionServices(), screen.signal).then(
+      (opened) => {
+        if (current) setSession({ kind: 'running', session: opened });
       },
       (error: unknown) => {
         if (current) setSession({ kind: 'failed', message: String(error) });
@@ -50,6 +64,7 @@ export function BuildShopOrderScreen({ orders, parts }: BuildShopOrderScreenProp
     );
     return () => {
       current = false;
+      screen.abort();
     };
   }, [orders, session.kind]);
 
@@ -59,14 +74,14 @@ export function BuildShopOrderScreen({ orders, parts }: BuildShopOrderScreenProp
     case 'failed':
       return <ErrorOverlay message={session.message} />;
     case 'running':
-      return <PickingSession orders={orders} sessionId={session.sessionId} parts={parts} />;
+      return (
+        <PickingSession
+          orders={orders}
+          sessionId={session.session.runningSessionId}
+          parts={parts}
+        />
+      );
   }
-}
-
-function storedSession(orders: readonly Order[]): Session {
-  const ids = OrderListBusinessExtension.orderIds(orders);
-  const stored = PickingEventManager.instance.pickingEventStorage.getLastSessionIdForOrderIds(ids);
-  return stored === undefined ? { kind: 'starting' } : { kind: 'running', sessionId: stored };
 }
 
 interface PickingSessionProps {
@@ -78,8 +93,6 @@ interface PickingSessionProps {
 /** The running session's screen body, with the two state holders that live as long as it. */
 function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
   const manager = PickingEventManager.instance;
-  // Once for the body (a start does nothing while a session runs); never again after a reset.
-  useState(() => manager.startPickingSession(orders, sessionId));
   const navigator = useScreenNavigator();
   const route = useContext(RouteContext);
   const lost = useSessionLost(sessionId, (message) => {
@@ -105,14 +118,12 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
 
   const doneShopping = async () => {
     const overlay = loadingOverlay();
-    overlay.show();
+    const mask = overlay.show();
     let done = false;
     try {
       done = await manager.endPickingSession();
-    } catch {
-      done = false;
     } finally {
-      overlay.dismiss();
+      mask.dismiss();
     }
     if (done) void CompletedDialog.show(navigator, `${t().order} ${t().shopped}!`);
     else overlay.showError(t().errorCommunicatingWithServer, TOAST_MS);
@@ -127,14 +138,18 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
   );
 }
 
-/** The text of the failure that reset this session, once it has; null while it runs. */
+/**
+ * The text of the failure after which the backend no longer knew this session's orders and the
+ * journal reset it; null while it runs. A successful end resets it too, and that is no loss.
+ */
 function useSessionLost(sessionId: string, onLost: (message: string) => string): string | null {
   const [lost, setLost] = useState<string | null>(null);
   const handler = useLatest(onLost);
   useEffect(
     () =>
-      PickingEventManager.instance.listenOnSessionLost((event) => {
-        if (event.sessionID === sessionId) setLost(handler.current(event.message));
+      PickingEventManager.instance.listenOnSessionReset((reset) => {
+        if (reset.sessionID !== sessionId || reset.reason !== 'orderNotFound') return;
+        setLost(handler.current(reset.message ?? ''));
       }),
     [sessionId, handler],
   );

@@ -1,6 +1,12 @@
+import type { Unsubscribe } from '../../core/Cubit';
 import type { ConnectionKind, Connectivity } from './Connectivity';
 
-interface NetworkInformationLike {
+interface ChangeSource {
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+}
+
+interface NetworkInformationLike extends Partial<ChangeSource> {
   type?: string;
 }
 
@@ -9,10 +15,16 @@ interface NavigatorLike {
   connection?: NetworkInformationLike;
 }
 
+function defaultWindow(): ChangeSource | undefined {
+  const target = globalThis as Partial<ChangeSource>;
+  return typeof target.addEventListener === 'function' ? (target as ChangeSource) : undefined;
+}
+
 /** The browser's online state, with the connection type where the browser tells it. */
 export class BrowserConnectivity implements Connectivity {
   constructor(
     private readonly nav: NavigatorLike | undefined = globalThis.navigator as NavigatorLike,
+    private readonly events: ChangeSource | undefined = defaultWindow(),
   ) {}
 
   async checkConnectivity(): Promise<ConnectionKind> {
@@ -31,5 +43,18 @@ export class BrowserConnectivity implements Connectivity {
       default:
         return 'other';
     }
+  }
+
+  onChange(listener: () => void): Unsubscribe {
+    const call = () => listener();
+    this.events?.addEventListener('online', call);
+    this.events?.addEventListener('offline', call);
+    const connection = this.nav?.connection;
+    connection?.addEventListener?.('change', call);
+    return () => {
+      this.events?.removeEventListener('online', call);
+      this.events?.removeEventListener('offline', call);
+      connection?.removeEventListener?.('change', call);
+    };
   }
 }

@@ -1,4 +1,5 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
+import { maskSecrets } from './maskSecrets';
 import type { StorageDirectory } from './StorageDirectory';
 
 export enum LogLevel {
@@ -138,7 +139,7 @@ export class FileLogger {
       if (!config.enabled || !config.logTypesEnabled.includes(type)) return;
       if (!config.logLevelsEnabled.includes(level)) return;
       const stamp = config.attachTimeStamp ? `${entryTimeStamp(at)} ` : '';
-      await this.#append(type, at, strToU8(`${stamp}[${level}] ${message}\n`));
+      await this.#append(type, at, strToU8(`${stamp}[${level}] ${maskSecrets(message)}\n`));
     });
   }
 

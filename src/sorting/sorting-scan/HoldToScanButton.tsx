@@ -5,7 +5,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
-import { noLongPressSelection } from './noLongPressSelection';
+import { noLongPressSelection } from '../../ui/components/noLongPressSelection';
 
 /** How long a press must last to count as a long press (the platform's usual delay). */
 export const LONG_PRESS_MS = 500;

@@ -9,3 +9,4 @@ export {
   type RenderRoute,
   type RouteOptions,
 } from './routes';
+export { ModeActionsContext, useModeActions, type ModeActions } from './ModeActions';

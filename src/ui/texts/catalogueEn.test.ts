@@ -3,7 +3,7 @@ import { AppLocale, LocaleSettings, StringsEn, t, translationMap } from './index
 
 // The catalogue's keys in their order; screens and the backend client depend on every one.
 const keys =
-  `appTitle myOrders shoppedOrders reShop toShop toWeigh done outOfStock weighLater shopThisOrder doneShopping generalNoteFromCustomer cantFindItem barcodeDoesntWork substituteWith substitutedWith cameraNotSupported theCustomerDoesntWantThisItemSubstituted theFollowingSubstitutionItemWillBeAddedToYourList edit mark cancel confirm continueText preparePackagesForSorting openScanner tapAndHoldToScan save shop shopping retry order orders shopped errorCommunicatingWithServer unableToGetPickingSession networkUnavailable noSearchResults noOrdersFound scannedProductDoesNotExistInOrder howDoIShopWeighedItems addPackages addAnotherPackage shoppedWeight enterPackageWeight weighTheShoppedProductsAndEnterTheExactWeightBelow noMessage leaveNoteForCustomer shoppedOutOfStock unknown thisItemHasAlreadyBeenShopped cannotAddPackageForWeight resumePickingSession noProductsInOrder returnToApp tarnwheelScanning followTheseTwoSimpleSteps makeSureToScanAllTheIncomingPackages startScanningPackagesFromAPallete placeItToTheSideAndReScanAgain noBatchesYet placeThePackageInAnEmptyBin placeThePackageInTheFollowingBin pointTheCameraAtTheBarcodeAbove batchList scannedPackage scanEmptyBin noShortCodeAssigned handedToDriver noDriverAssigned noPackageHasBeenScanned pleaseScanAPackageFirstBeforeScanningABin packageScan scanPackage packageAssigned packageNotAssigned packageAlreadyAssignedToBin packageNotBatched pileNo wrongBin pleaseScanBin scanBin batchDeliveredToDriver thisBinDoesntAppearToBeEmpty anyEmptyBin driver packages handOffToDriver `
+  `appTitle myOrders shoppedOrders reShop toShop toWeigh done outOfStock weighLater shopThisOrder doneShopping generalNoteFromCustomer cantFindItem barcodeDoesntWork substituteWith substitutedWith cameraNotSupported theCustomerDoesntWantThisItemSubstituted theFollowingSubstitutionItemWillBeAddedToYourList edit mark cancel confirm continueText preparePackagesForSorting openScanner tapAndHoldToScan save shop shopping retry order orders shopped errorCommunicatingWithServer unableToGetPickingSession networkUnavailable noSearchResults noOrdersFound scannedProductDoesNotExistInOrder howDoIShopWeighedItems addPackages addAnotherPackage shoppedWeight enterPackageWeight weighTheShoppedProductsAndEnterTheExactWeightBelow noMessage leaveNoteForCustomer shoppedOutOfStock unknown thisItemHasAlreadyBeenShopped cannotAddPackageForWeight resumePickingSession noProductsInOrder returnToApp tarnwheelScanning followTheseTwoSimpleSteps makeSureToScanAllTheIncomingPackages startScanningPackagesFromAPallete placeItToTheSideAndReScanAgain noBatchesYet placeThePackageInAnEmptyBin placeThePackageInTheFollowingBin pointTheCameraAtTheBarcodeAbove batchList scannedPackage scanEmptyBin noShortCodeAssigned handedToDriver noDriverAssigned noPackageHasBeenScanned pleaseScanAPackageFirstBeforeScanningABin packageScan scanPackage packageAssigned packageNotAssigned packageAlreadyAssignedToBin packageNotBatched pileNo wrongBin pleaseScanBin scanBin batchDeliveredToDriver thisBinDoesntAppearToBeEmpty anyEmptyBin driver packages handOffToDriver allChangesSent changesWaitingToSend offlineChangesKept `
     .trim()
     .split(/\s+/);
 
@@ -12,7 +12,7 @@ const real = (text: string) => ({ toString: () => text });
 
 describe('text catalogue', () => {
   it('holds every key once, in catalogue order', () => {
-    expect(keys).toHaveLength(88);
+    expect(keys).toHaveLength(91);
     expect([...translationMap().get(AppLocale.en)!.keys()]).toEqual(keys);
     expect(Object.keys(t())).toEqual(keys);
   });
@@ -34,6 +34,22 @@ describe('text catalogue', () => {
       '2 SHOPPED \n 3 OUT OF STOCK',
     ],
     ['substituteWith', t().substituteWith({ itemsLeftToPick: 1 }), 'Substitute 1 with'],
+    ['changesWaitingToSend', t().changesWaitingToSend({ count: 3 }), '3 changes waiting to send'],
+    [
+      'changesWaitingToSend (one)',
+      t().changesWaitingToSend({ count: 1 }),
+      '1 change waiting to send',
+    ],
+    [
+      'offlineChangesKept',
+      t().offlineChangesKept({ count: 3 }),
+      'Offline: 3 changes kept on this device',
+    ],
+    [
+      'offlineChangesKept (one)',
+      t().offlineChangesKept({ count: 1 }),
+      'Offline: 1 change kept on this device',
+    ],
     ['substitutedWith', t().substitutedWith({ itemsLeftToPick: 1 }), '1 substituted with'],
     [
       'packageAlreadyAssignedToBin',

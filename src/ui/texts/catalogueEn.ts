@@ -117,6 +117,11 @@ export const catalogueEn = {
   driver: 'Driver',
   packages: 'Package(s)',
   handOffToDriver: 'Handoff to Driver',
+  allChangesSent: 'All changes sent',
+  changesWaitingToSend: ({ count }: { count: number }): string =>
+    `${count} ${count === 1 ? 'change' : 'changes'} waiting to send`,
+  offlineChangesKept: ({ count }: { count: number }): string =>
+    `Offline: ${count} ${count === 1 ? 'change' : 'changes'} kept on this device`,
 } as const;
 
 export type Translations = typeof catalogueEn;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { colors } from '../../ui/theme';
-import { CircularProgress } from '../../ui/components/CircularProgress';
+import { colors } from '../theme';
+import { CircularProgress } from './CircularProgress';
 
 /** How far the content must be pulled before a release refreshes. */
 export const PULL_THRESHOLD = 70;
@@ -56,7 +56,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       if (!pulled) return;
       busy.current = true;
       setRefreshing(true);
-      refreshRef.current().finally(() => {
+      // A failed refresh still reaches the platform's report of unhandled errors.
+      void refreshRef.current().finally(() => {
         busy.current = false;
         setRefreshing(false);
       });

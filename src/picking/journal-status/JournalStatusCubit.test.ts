@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { UndoOutOfStockEvent } from '../../journal/PickingServerEvent';
+import type { PickRequester } from '../../journal/journalPorts';
+import { InMemoryConnectivity } from '../../platform/connectivity/InMemoryConnectivity';
+import { freshJournal } from '../../testing/journalHarness';
+import { line, order } from '../../testing/pickingFixtures';
+import { RecordingOverlay } from '../../testing/RecordingOverlay';
+import { JournalStatusCubit } from './JournalStatusCubit';
+import { journalStatusText } from './JournalStatusLine';
+
+/** Lets the connectivity port's answers arrive. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function setUp(backend: PickRequester = { pickOrderRequest: async () => ({}) }) {
+  const journal = await freshJournal({
+    pickingRepository: () => backend,
+    overlay: () => new RecordingOverlay(),
+  });
+  const o = order('O1', [line({ id: 'L1' })]);
+  journal.manager.startPickingSession([o], 'S1');
+  const connectivity = new InMemoryConnectivity('wifi');
+  const cubit = new JournalStatusCubit(journal.manager, connectivity);
+  const texts: string[] = [];
+  cubit.subscribe((state) => texts.push(journalStatusText(state)));
+  const change = () => journal.manager.fireEvent(new UndoOutOfStockEvent('O1', 'L1'), o);
+  return { ...journal, connectivity, cubit, texts, change };
+}
+
+describe('JournalStatusCubit', () => {
+  it('counts every change as it is journalled and says all is sent after the send', async () => {
+    const { cubit, texts, change, manager } = await setUp();
+    expect(journalStatusText(cubit.state)).toBe('All changes sent');
+    change();
+    change();
+    change();
+    expect(journalStatusText(cubit.state)).toBe('3 changes waiting to send');
+    expect(await manager.orchestrator!.forceSendEvents()).toBe(true);
+    expect(journalStatusText(cubit.state)).toBe('All changes sent');
+    await settle();
+    expect(texts.filter((t, i) => t !== texts[i - 1])).toEqual([
+      '1 change waiting to send',
+      '2 changes waiting to send',
+      '3 changes waiting to send',
+      'All changes sent',
+    ]);
+  });
+
+  it('keeps the count after a failed send, and says offline while the device has no network', async () => {
+    const { cubit, change, manager, connectivity } = await setUp({
+      pickOrderRequest: () => Promise.reject(new Error('no network')),
+    });
+    change();
+    connectivity.set('none');
+    await settle();
+    expect(journalStatusText(cubit.state)).toBe('Offline: 1 change kept on this device');
+    change();
+    await settle();
+    expect(await manager.orchestrator!.forceSendEvents()).toBe(false);
+    expect(journalStatusText(cubit.state)).toBe('Offline: 2 changes kept on this device');
+    connectivity.set('mobile');
+    await settle();
+    expect(journalStatusText(cubit.state)).toBe('2 changes waiting to send');
+  });
+
+  it('says all is sent when the session is reset, and stops listening when closed', async () => {
+    const { cubit, change, manager, connectivity } = await setUp();
+    change();
+    await manager.forceResetSession();
+    expect(journalStatusText(cubit.state)).toBe('All changes sent');
+    const listeners = manager.eventBus.listenerCount;
+    cubit.close();
+    expect(manager.eventBus.listenerCount).toBe(listeners - 1);
+    connectivity.set('none');
+    change();
+    expect(journalStatusText(cubit.state)).toBe('All changes sent');
+  });
+});

@@ -1,0 +1,2 @@
+export { JournalStatusCubit, type JournalStatusSource } from './JournalStatusCubit';
+export { JournalStatusLine } from './JournalStatusLine';
