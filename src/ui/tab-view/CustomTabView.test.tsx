@@ -75,7 +75,9 @@ describe('CustomTabView', () => {
     try {
       const onPositionChange = vi.fn();
       render(view(3, { onPositionChange }));
-      act(() => fireEvent.click(screen.getByRole('tab', { name: 'C' })));
+      await act(async () => {
+        fireEvent.click(screen.getByRole('tab', { name: 'C' }));
+      });
       expect(selected()).toBe('C');
       expect(onPositionChange).not.toHaveBeenCalled();
       await act(() => vi.advanceTimersByTimeAsync(1000));
