@@ -16,6 +16,7 @@ import { freshJournal } from '../../testing/journalHarness';
 import { line, order } from '../../testing/pickingFixtures';
 import { appModeActions } from '../../app/modeActions';
 import { ModeActionsContext, NavigatorView, pageRoute } from '../../ui/navigation';
+import { PickingEventManager } from '../../journal/PickingEventManager';
 import { PickingSDKLauncher } from './PickingSDKLauncher';
 
 let host: FakeHost;
@@ -86,6 +87,31 @@ describe('PickingSDKLauncher', () => {
     // The fresh launcher listens again.
     await hostSends('startPicking', '{"token":"t","orderIds":["C3"]}');
     expect(await screen.findByRole('tab', { name: '1 TO SHOP' })).toBeInTheDocument();
+  });
+
+  it('says the device cannot store picking changes when the journal could not be opened, and starts nothing', async () => {
+    PickingEventManager.resetInstance({
+      openPreferences: () => Promise.reject(new Error('IndexedDB is not available')),
+    });
+    await PickingEventManager.instance.init().catch(() => {});
+    try {
+      showLauncher(EntryMode.pickingSDK);
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'This device cannot store picking changes',
+      );
+      await hostSends('startPicking', '{"token":"t","orderIds":["C3"]}');
+      expect(host.callsFromApp).toEqual([]);
+      expect(screen.queryByRole('list', { name: 'Fetched orders' })).not.toBeInTheDocument();
+
+      await userEvent.click(screen.getByRole('button', { name: 'Return to App' }));
+      await act(() => settle());
+      expect(host.callsFromApp).toEqual([{ method: 'closeSDK', arguments: {} }]);
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'This device cannot store picking changes',
+      );
+    } finally {
+      PickingEventManager.resetInstance();
+    }
   });
 
   it('offers no way back to the host in standalone mode', async () => {
