@@ -112,6 +112,7 @@ function RouteLayer({ navigator, entry, visible, isTop }: LayerProps) {
     navigator.back();
   };
   const sheet = route.kind === 'sheet';
+  const drawer = route.kind === 'drawer';
   return (
     <div
       data-route={route.kind}
@@ -119,8 +120,8 @@ function RouteLayer({ navigator, entry, visible, isTop }: LayerProps) {
         ...layer,
         display: visible ? 'flex' : 'none',
         flexDirection: 'column',
-        justifyContent: sheet ? 'flex-end' : 'center',
-        alignItems: sheet ? 'stretch' : 'center',
+        justifyContent: sheet ? 'flex-end' : drawer ? 'flex-start' : 'center',
+        alignItems: sheet ? 'stretch' : drawer ? 'flex-start' : 'center',
       }}
       hidden={!visible}
       inert={covered}
@@ -137,6 +138,7 @@ function RouteLayer({ navigator, entry, visible, isTop }: LayerProps) {
         label={route.label}
         onKeyDown={onKeyDown}
         sheet={sheet}
+        drawer={drawer}
         fullHeight={route.fullHeight === true}
         active={isTop}
       >
@@ -153,13 +155,14 @@ function RouteContent({ render }: { render: RenderRoute }) {
 interface PanelProps {
   label?: string;
   sheet: boolean;
+  drawer: boolean;
   fullHeight: boolean;
   active: boolean;
   onKeyDown: (event: KeyboardEvent) => void;
   children: ReactNode;
 }
 
-function ModalPanel({ label, sheet, fullHeight, active, onKeyDown, children }: PanelProps) {
+function ModalPanel({ label, sheet, drawer, fullHeight, active, onKeyDown, children }: PanelProps) {
   const ref = useRef<HTMLDivElement>(null);
 
   // Without a label the first heading inside names the dialog.
@@ -183,26 +186,36 @@ function ModalPanel({ label, sheet, fullHeight, active, onKeyDown, children }: P
     };
   }, [active]);
 
-  const style: CSSProperties = sheet
+  const style: CSSProperties = drawer
     ? {
         position: 'relative',
         background: colors.white,
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        maxHeight: fullHeight ? '100%' : '90%',
+        width: '75%',
+        height: '100%',
         overflowY: 'auto',
         outline: 'none',
+        boxShadow: '2px 0 16px rgba(0, 0, 0, 0.3)',
       }
-    : {
-        position: 'relative',
-        background: colors.white,
-        borderRadius: 4,
-        maxWidth: 'calc(100% - 32px)',
-        maxHeight: 'calc(100% - 48px)',
-        overflowY: 'auto',
-        outline: 'none',
-        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
-      };
+    : sheet
+      ? {
+          position: 'relative',
+          background: colors.white,
+          borderTopLeftRadius: 16,
+          borderTopRightRadius: 16,
+          maxHeight: fullHeight ? '100%' : '90%',
+          overflowY: 'auto',
+          outline: 'none',
+        }
+      : {
+          position: 'relative',
+          background: colors.white,
+          borderRadius: 4,
+          maxWidth: 'calc(100% - 32px)',
+          maxHeight: 'calc(100% - 48px)',
+          overflowY: 'auto',
+          outline: 'none',
+          boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
+        };
   return (
     <div
       ref={ref}
