@@ -68,7 +68,7 @@ async function setUp(scope: 'shop' | 'details') {
   const button = screen.getByRole('button', { name: 'Scan item' });
   const scanOnce = async (data: string) => {
     fireEvent.pointerDown(button, { pointerId: 1, pointerType: 'touch' });
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    await act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
     act(() => {
       sdk.capture.frame(fakeBarcode(data, Symbology.ean13Upca));
     });
