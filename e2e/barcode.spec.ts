@@ -137,6 +137,37 @@ describe('barcode capture with the camera', () => {
     }
   });
 
+  it.each([
+    [
+      'a GS1-128 shipping label as plain text, no brackets',
+      { bcid: 'gs1-128', text: '(00)123456789012345675' },
+      'code128 00123456789012345675 00123456789012345675',
+    ],
+    [
+      'a GS1-128 label keeping its group separator',
+      { bcid: 'gs1-128', text: '(10)AB12(21)XYZ' },
+      'code128 10AB12\u001d21XYZ 10AB12\u001d21XYZ',
+    ],
+    [
+      'an EAN-13 held on its side',
+      { bcid: 'ean13', text: '8712345678906', rotate: 'R' as const },
+      'ean13Upca 8712345678906 71234567890',
+    ],
+  ])('reads %s under the centre', async (_what, code, read) => {
+    const scenes: Scene[] = [{ seconds: 2, codes: [{ ...code, x: 640, y: 360 }] }];
+    const { browser, page } = await openCapturePage(scenes, code.bcid + code.text.length);
+    try {
+      await page
+        .getByRole('list', { name: 'Scans' })
+        .getByRole('listitem')
+        .first()
+        .waitFor({ timeout: 15_000 });
+      expect((await scans(page))[0].text).toBe(read);
+    } finally {
+      await browser.close();
+    }
+  });
+
   it('reads a UPC-A code in its 13-digit form, looked up by the middle 11 digits', async () => {
     const scenes: Scene[] = [
       { seconds: 2, codes: [{ bcid: 'upca', text: '036000291452', x: 640, y: 360 }] },
