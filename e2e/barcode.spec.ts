@@ -137,6 +137,33 @@ describe('barcode capture with the camera', () => {
     }
   });
 
+  it('in sorting mode reads the same code again on a quick second hold', async () => {
+    const scenes: Scene[] = [
+      { seconds: 2, codes: [{ bcid: 'code128', text: CENTRE, x: 640, y: 360 }] },
+    ];
+    const { browser, page } = await openCapturePage(scenes, 'rehold', '?mode=sortingSDK');
+    try {
+      const button = page.getByRole('button', { name: 'Hold to scan' });
+      const box = await button.boundingBox();
+      if (!box) throw new Error('No hold button on the page');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const items = page.getByRole('list', { name: 'Scans' }).getByRole('listitem');
+      await page.mouse.down();
+      await items.first().waitFor({ timeout: 10_000 });
+      await page.mouse.up();
+      // Scan, close, scan the same package again: well inside 2 seconds.
+      await sleep(200);
+      await page.mouse.down();
+      await items.nth(1).waitFor({ timeout: 1500 });
+      await page.mouse.up();
+      const [first, second] = await scans(page);
+      expect(second.text).toBe(first.text);
+      expect(second.at - first.at).toBeLessThan(2000);
+    } finally {
+      await browser.close();
+    }
+  });
+
   it.each([
     [
       'a GS1-128 shipping label as plain text, no brackets',

@@ -138,7 +138,17 @@ export class BarcodeCaptureViewCubit
     );
   }
 
+  /**
+   * The owner switches capture on (a new hold of the scan button): the duplicate window starts
+   * afresh, so the code read a moment ago can be read again at once.
+   */
   enableCapture(): void {
+    this.barcodeCapture?.clearDuplicates();
+    this.#resumeCapture();
+  }
+
+  /** On again after a read, within the same duplicate window. */
+  #resumeCapture(): void {
     if (this.barcodeCapture) this.barcodeCapture.isEnabled = true;
   }
 
@@ -150,12 +160,12 @@ export class BarcodeCaptureViewCubit
     this.disableCapture();
     const first = session.newlyRecognizedBarcodes[0];
     if (first) {
-      if (this.deps.entryMode() !== EntryMode.sortingSDK) this.enableCapture();
+      if (this.deps.entryMode() !== EntryMode.sortingSDK) this.#resumeCapture();
       this.deps.log('Barcode captureview(did scan called)');
       this.onScan(new ScannedBarcode(first));
       return;
     }
-    this.enableCapture();
+    this.#resumeCapture();
     const overlay = this.deps.overlay();
     overlay.show('Newly Recognized Barcode is unrecognized.');
     // The progress mask blocks touches; take it down again rather than leave the worker stuck.

@@ -169,6 +169,19 @@ describe('duplicate filter and switching', () => {
     expect(reported()).toEqual([['PKG-0001'], ['PKG-0002'], ['PKG-0001']]);
   });
 
+  it('reports the same code again at once after the duplicate window is cleared', () => {
+    let now = 10_000;
+    const { capture, frame, reported } = captureWith(buildBarcodeCaptureSettings(), () => now);
+    frame(barcodes);
+    now += 300;
+    frame(barcodes);
+    capture.clearDuplicates();
+    frame(barcodes);
+    now += 300;
+    frame(barcodes);
+    expect(reported()).toEqual([['PKG-0001'], ['PKG-0001']]);
+  });
+
   it('reports nothing while disabled, and a code seen while disabled is not held back later', () => {
     const { capture, frame, reported } = captureWith(buildBarcodeCaptureSettings());
     capture.isEnabled = false;
