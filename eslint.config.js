@@ -21,6 +21,20 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that need the types: a state switch that misses a case, a promise nobody handles.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
     // The domain reaches the platform only through ports.
     files: ['src/{core,orders,journal,api,config,logging,host}/**/*.ts'],
     ignores: ['**/*.test.ts', 'src/core/use*.ts'],

@@ -25,8 +25,10 @@ interface Scan {
 
 const notes: string[] = [];
 const overlay: LoadingOverlay = {
-  show: (status) => notes.push(`show ${status ?? ''}`),
-  dismiss: () => notes.push('dismiss'),
+  show: (status) => {
+    notes.push(`show ${status ?? ''}`);
+    return { dismiss: () => void notes.push('dismiss') };
+  },
   showSuccess: (message) => notes.push(message),
   showError: (message) => notes.push(message),
 };

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { NavigatorView, pageRoute } from '../ui/navigation';
+import { appModeActions } from './modeActions';
+import { ModeActionsContext, NavigatorView, pageRoute } from '../ui/navigation';
 import { LoadingOverlayView, type OverlayController } from '../ui/overlay';
 import { t } from '../ui/texts';
 import { fontFamily } from '../ui/theme';
@@ -13,6 +14,7 @@ export interface MarloeProps {
 /** The root component: the title, the overlay over every screen, and the screen stack. */
 export function Marloe({ home, overlay }: MarloeProps) {
   const [homeRoute] = useState(() => pageRoute(() => home));
+  const [modeActions] = useState(() => appModeActions(() => home));
   return (
     <div
       lang="en-US"
@@ -20,7 +22,9 @@ export function Marloe({ home, overlay }: MarloeProps) {
     >
       <title>{t().appTitle}</title>
       <LoadingOverlayView controller={overlay}>
-        <NavigatorView home={homeRoute} />
+        <ModeActionsContext.Provider value={modeActions}>
+          <NavigatorView home={homeRoute} />
+        </ModeActionsContext.Provider>
       </LoadingOverlayView>
     </div>
   );

@@ -6,6 +6,7 @@ import { hostChannel } from '../host/hostChannel';
 import { selectHostTransport, type HostWindow } from '../platform/host-bridge/browserHostTransport';
 import { PickingEventManager } from '../journal/PickingEventManager';
 import { LoggerNew } from '../logging/LoggerNew';
+import { requestPersistentStorage } from '../platform/preferences/persistentStorage';
 import { installAppLoadingOverlay, type OverlayController } from '../ui/overlay';
 import { AppLocale, LocaleSettings } from '../ui/texts';
 import { runStartup, type StartupSteps } from './startupSequence';
@@ -29,8 +30,10 @@ const steps: StartupSteps = {
   setupRegistry: (mode) => DependencyInjectionEnvironment.setup(mode),
   initLogger: () => LoggerNew.instance.init(),
   log: (message) => LoggerNew.instance.log(message),
+  warn: (message) => LoggerNew.instance.warn(message),
   initBarcodeModule: initializeBarcodeModule,
   initPickingEvents: () => PickingEventManager.instance.init(),
+  requestPersistentStorage: () => requestPersistentStorage(),
   selectLocale: () => {
     LocaleSettings.setLocale(AppLocale.en);
   },

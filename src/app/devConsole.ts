@@ -6,6 +6,12 @@ import { EntryMethod } from '../orders/enums';
 import { Package } from '../orders/FulfilledProduct';
 import type { Order } from '../orders/Order';
 import type { Orderline } from '../orders/Orderline';
+import {
+  findOrStartPickingSession,
+  initPickingSession,
+  lastStoredPickingSession,
+  type OpenedPickingSession,
+} from '../picking/shared';
 
 export interface DevLine {
   orderId: string;
@@ -35,33 +41,24 @@ export class MarloeDevConsole {
   async startSession(orderIds: string[]): Promise<string> {
     await this.#manager.init();
     const orders = await Injector.orderRepository.getOrdersByIDsRequest(orderIds);
-    const storage = this.#manager.pickingEventStorage;
-    const ids = orders.map((o) => o.id);
-    const sessionId =
-      storage.getLastSessionIdForOrderIds(ids) ??
-      (await Injector.pickingRepository.startSessionRequest(ids)).sessionID;
-    return this.#start(orders, sessionId);
+    return this.#keep(orders, await findOrStartPickingSession(orders));
   }
 
   /** Reopens the stored orders of the last session, as the order list's resume button does. */
   async resumeSession(): Promise<string | undefined> {
     await this.#manager.init();
-    const storage = this.#manager.pickingEventStorage;
-    const orders = storage.getOrdersForSession([]);
-    const sessionId = storage.getLastSessionIdForOrderIds(orders.map((o) => o.id));
-    if (orders.length === 0 || sessionId === undefined) return undefined;
-    return this.#start(orders, sessionId);
+    const stored = lastStoredPickingSession();
+    if (stored === undefined) return undefined;
+    return this.#keep(stored.orders, initPickingSession(stored.orders, stored.sessionId));
   }
 
-  #start(orders: Order[], sessionId: string): string {
-    this.#manager.startPickingSession(orders, sessionId);
+  #keep(orders: Order[], opened: OpenedPickingSession): string {
     // A session already running keeps its own orders and id.
-    const running = this.#manager.tracker?.sessionID ?? sessionId;
-    if (running === sessionId || this.#orders.length === 0) {
+    if (opened.runningSessionId === opened.sessionId || this.#orders.length === 0) {
       this.#orders = orders;
-      this.#sessionId = running;
+      this.#sessionId = opened.runningSessionId;
     }
-    return running;
+    return opened.runningSessionId;
   }
 
   get sessionId(): string | undefined {
@@ -93,22 +90,23 @@ export class MarloeDevConsole {
   }
 
   pick(lineId: string): void {
-    this.#line(lineId).pickProductItem();
+    this.#line(lineId).pickProductItem(this.#manager);
   }
   unpick(lineId: string): void {
-    this.#line(lineId).unPickProductItem();
+    this.#line(lineId).unPickProductItem(this.#manager);
   }
   weighLater(lineId: string): void {
-    this.#line(lineId).markForWeighingLater();
+    this.#line(lineId).markForWeighingLater(this.#manager);
   }
   outOfStock(lineId: string): void {
-    this.#line(lineId).markOutOfStock();
+    this.#line(lineId).markOutOfStock(this.#manager);
   }
   backInStock(lineId: string): void {
-    this.#line(lineId).markBackInStock();
+    this.#line(lineId).markBackInStock(this.#manager);
   }
   addPackage(lineId: string, weight: number): void {
     this.#line(lineId).addPackage(
+      this.#manager,
       new Package({ id: uuidv1(), entryMethod: EntryMethod.Manual, quantity: Num.real(weight) }),
     );
   }

@@ -2,11 +2,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useCubitState } from '../core/useCubit';
 import { t } from '../ui/texts';
 import type { BarcodeCaptureViewCubit } from './BarcodeCaptureViewCubit';
-import {
-  BarcodeCaptureViewLoaded,
-  BarcodeCaptureViewUnsupported,
-  type BarcodeCaptureViewState,
-} from './BarcodeCaptureViewState';
+import type { BarcodeCaptureViewState } from './BarcodeCaptureViewState';
 import type { SdkView } from './sdk/BarcodeSdk';
 
 export interface BarcodeCaptureViewProps {
@@ -36,21 +32,24 @@ function Preview({ view }: { view: SdkView }) {
 }
 
 function body(state: BarcodeCaptureViewState): ReactNode {
-  if (state instanceof BarcodeCaptureViewLoaded) return <Preview view={state.dataCaptureView} />;
-  if (state instanceof BarcodeCaptureViewUnsupported) {
-    return (
-      <div style={unsupportedStyle}>
-        <p role="status" style={unsupportedTextStyle}>
-          {t().cameraNotSupported}
-        </p>
-      </div>
-    );
+  switch (state.kind) {
+    case 'loaded':
+      return <Preview view={state.dataCaptureView} />;
+    case 'unsupported':
+      return (
+        <div style={unsupportedStyle}>
+          <p role="status" style={unsupportedTextStyle}>
+            {t().cameraNotSupported}
+          </p>
+        </div>
+      );
+    case 'loading':
+      return (
+        <div style={centredStyle}>
+          <div role="progressbar" aria-label="Starting camera" style={spinnerStyle} />
+        </div>
+      );
   }
-  return (
-    <div style={centredStyle}>
-      <div role="progressbar" aria-label="Starting camera" style={spinnerStyle} />
-    </div>
-  );
 }
 
 /** The camera preview with its finder; asks its state holder to start the camera when it appears. */

@@ -14,7 +14,12 @@ import { RadiusLocationSelection } from './sdk/LocationSelection';
 import { Symbology } from './sdk/Symbology';
 
 function setUp(
-  options: { mode?: EntryMode; noCameraApi?: boolean; camera?: FakeCamera | null } = {},
+  options: {
+    mode?: EntryMode;
+    noCameraApi?: boolean;
+    camera?: FakeCamera | null;
+    holdToScan?: boolean;
+  } = {},
 ) {
   const sdk = new FakeBarcodeSdk(options.camera === undefined ? new FakeCamera() : options.camera);
   const logged: string[] = [];
@@ -31,6 +36,7 @@ function setUp(
     (barcode) => scans.push(barcode),
     CaptureCubitViewFinder.rectangularViewFinder,
     deps,
+    options.holdToScan === undefined ? undefined : { holdToScan: options.holdToScan },
   );
   const states: BarcodeCaptureViewState[] = [];
   cubit.subscribe((state) => states.push(state));
@@ -144,6 +150,17 @@ describe('BarcodeCaptureViewCubit scanning', () => {
     ]);
   });
 
+  it('in picking mode reads one code per hold when its owner asks for a hold button', async () => {
+    const { sdk, cubit, scans } = setUp({ mode: EntryMode.pickingSDK, holdToScan: true });
+    await cubit.checkPermission();
+    expect(sdk.capture.isEnabled).toBe(false);
+    cubit.enableCapture();
+    sdk.capture.frame(code('A'));
+    sdk.capture.frame(code('B'));
+    expect(scans.map((s) => s.data)).toEqual(['A']);
+    expect(sdk.capture.isEnabled).toBe(false);
+  });
+
   it.each([EntryMode.standalone, EntryMode.pickingSDK])(
     'in %s mode keeps scanning after each read',
     async (mode) => {
@@ -173,6 +190,46 @@ describe('BarcodeCaptureViewCubit scanning', () => {
       ]);
       vi.advanceTimersByTime(2000);
       expect(overlay.calls.at(-1)).toEqual({ kind: 'dismiss' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a second unreadable scan replaces the note, which stays its full time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { sdk, cubit, overlay } = setUp({ mode: EntryMode.sortingSDK });
+      await cubit.checkPermission();
+      cubit.enableCapture();
+      sdk.capture.frame();
+      vi.advanceTimersByTime(1500);
+      sdk.capture.frame();
+      expect(overlay.openMasks).toBe(1);
+      vi.advanceTimersByTime(1999);
+      expect(overlay.openMasks).toBe(1);
+      vi.advanceTimersByTime(1);
+      expect(overlay.openMasks).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('closing takes its note down at once, and its timer fires nothing later', async () => {
+    vi.useFakeTimers();
+    try {
+      const { sdk, cubit, overlay } = setUp({ mode: EntryMode.sortingSDK });
+      await cubit.checkPermission();
+      cubit.enableCapture();
+      sdk.capture.frame();
+      cubit.close();
+      expect(overlay.openMasks).toBe(0);
+      // Another screen's mask, shown after this view went, outlives the old note's time.
+      const other = overlay.show('Uploading logs');
+      const before = overlay.calls.length;
+      vi.advanceTimersByTime(5000);
+      expect(overlay.calls).toHaveLength(before);
+      expect(overlay.openMasks).toBe(1);
+      other.dismiss();
     } finally {
       vi.useRealTimers();
     }
@@ -213,6 +270,24 @@ describe('BarcodeCaptureViewCubit torch and close', () => {
     capture.isEnabled = true;
     capture.frame(code('A'));
     expect(scans).toEqual([]);
+  });
+
+  it('shares the camera between two views: it goes off when the last of them closes', async () => {
+    const camera = new FakeCamera();
+    const under = setUp({ camera });
+    await under.cubit.checkPermission();
+    const over = setUp({ camera });
+    await over.cubit.checkPermission();
+    over.cubit.close();
+    await Promise.resolve();
+    expect(camera.state).toBe(FrameSourceState.on);
+    // A view closed before it got the camera leaves the other one's alone too.
+    setUp({ camera }).cubit.close();
+    await Promise.resolve();
+    expect(camera.state).toBe(FrameSourceState.on);
+    under.cubit.close();
+    await Promise.resolve();
+    expect(camera.state).toBe(FrameSourceState.off);
   });
 
   it('does not start the camera when closed while the permission is asked', async () => {

@@ -1,6 +1,6 @@
 import { EntryMode } from '../config/EntryMode';
 import { Cubit } from '../core/Cubit';
-import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
+import type { LoadingOverlay, OverlayHandle } from '../platform/overlay/LoadingOverlay';
 import {
   BarcodeCaptureViewLoaded,
   BarcodeCaptureViewLoading,
@@ -27,6 +27,18 @@ export interface BarcodeCaptureViewDeps {
 }
 
 export type OnScan = (barcode: ScannedBarcode) => void;
+
+export interface BarcodeCaptureOptions {
+  /**
+   * Capture stays off until the owner switches it on (a held scan button), and a read switches it
+   * off again. The sorting mode's rule when not given; picking's scan button asks for it too.
+   */
+  holdToScan?: boolean;
+}
+
+// The device has one camera. Views that use it at once (a sheet's scanner over a screen's) share
+// it, and it goes off when the last of them closes.
+const cameraUsers = new WeakMap<SdkCamera, number>();
 
 /** How long the note about an unreadable scan stays up. */
 const UNRECOGNIZED_NOTE_MS = 2000;
@@ -62,12 +74,15 @@ export class BarcodeCaptureViewCubit
   camera: SdkCamera | null = null;
   dataCaptureView: SdkView | null = null;
   #started: Promise<void> | undefined;
-  #noteTimer: ReturnType<typeof setTimeout> | undefined;
+  #usesCamera = false;
+  #note:
+    { readonly handle: OverlayHandle; readonly timer: ReturnType<typeof setTimeout> } | undefined;
 
   constructor(
     readonly onScan: OnScan,
     readonly viewFinder: RectangularViewfinder,
     private readonly deps: BarcodeCaptureViewDeps,
+    private readonly options: BarcodeCaptureOptions = {},
   ) {
     super(BarcodeCaptureViewLoading.instance);
     this.dataCaptureContext = deps.sdk.createContext();
@@ -105,12 +120,17 @@ export class BarcodeCaptureViewCubit
     if (camera) await this.dataCaptureContext.setFrameSource(camera);
     if (this.isClosed) return;
     if (this.barcodeCapture) {
-      this.barcodeCapture.isEnabled = this.deps.entryMode() !== EntryMode.sortingSDK;
+      this.barcodeCapture.isEnabled = !this.#holdToScan();
     }
-    if (camera) await camera.switchToDesiredState(FrameSourceState.on);
+    if (camera) {
+      // Counted before it opens, so that another view closing meanwhile leaves it on.
+      cameraUsers.set(camera, (cameraUsers.get(camera) ?? 0) + 1);
+      this.#usesCamera = true;
+      await camera.switchToDesiredState(FrameSourceState.on);
+    }
     if (this.isClosed) {
       // Closed while the camera was opening: do not leave it running.
-      void camera?.switchToDesiredState(FrameSourceState.off).catch(reportUnhandled);
+      this.#releaseCamera();
       return;
     }
     this.#emitLoaded(view);
@@ -138,6 +158,10 @@ export class BarcodeCaptureViewCubit
     );
   }
 
+  #holdToScan(): boolean {
+    return this.options.holdToScan ?? this.deps.entryMode() === EntryMode.sortingSDK;
+  }
+
   /**
    * The owner switches capture on (a new hold of the scan button): the duplicate window starts
    * afresh, so the code read a moment ago can be read again at once.
@@ -160,17 +184,25 @@ export class BarcodeCaptureViewCubit
     this.disableCapture();
     const first = session.newlyRecognizedBarcodes[0];
     if (first) {
-      if (this.deps.entryMode() !== EntryMode.sortingSDK) this.#resumeCapture();
+      if (!this.#holdToScan()) this.#resumeCapture();
       this.deps.log('Barcode captureview(did scan called)');
       this.onScan(new ScannedBarcode(first));
       return;
     }
     this.#resumeCapture();
-    const overlay = this.deps.overlay();
-    overlay.show('Newly Recognized Barcode is unrecognized.');
+    // A new note replaces the one still up, and its time starts again.
+    this.#clearNote();
+    const note = this.deps.overlay().show('Newly Recognized Barcode is unrecognized.');
     // The progress mask blocks touches; take it down again rather than leave the worker stuck.
-    clearTimeout(this.#noteTimer);
-    this.#noteTimer = setTimeout(() => overlay.dismiss(), UNRECOGNIZED_NOTE_MS);
+    const timer = setTimeout(() => this.#clearNote(), UNRECOGNIZED_NOTE_MS);
+    this.#note = { handle: note, timer };
+  }
+
+  #clearNote(): void {
+    if (!this.#note) return;
+    clearTimeout(this.#note.timer);
+    this.#note.handle.dismiss();
+    this.#note = undefined;
   }
 
   /** Switches the camera's light, where it has one. */
@@ -183,10 +215,24 @@ export class BarcodeCaptureViewCubit
     if (!this.isClosed) this.#emitLoaded(view);
   }
 
+  /** Switches the camera off, unless another open view still uses it. */
+  #releaseCamera(): void {
+    const camera = this.camera;
+    if (!camera) return;
+    const users = cameraUsers.get(camera) ?? 0;
+    const left = this.#usesCamera ? users - 1 : users;
+    this.#usesCamera = false;
+    cameraUsers.set(camera, Math.max(0, left));
+    if (left > 0) return;
+    void camera.switchToDesiredState(FrameSourceState.off).catch(reportUnhandled);
+  }
+
   override close(): void {
     if (this.isClosed) return;
     super.close();
-    void this.camera?.switchToDesiredState(FrameSourceState.off).catch(reportUnhandled);
+    // A note of this view comes down with it; its timer fires nothing afterwards.
+    this.#clearNote();
+    this.#releaseCamera();
     if (this.barcodeCapture) {
       this.barcodeCapture.removeListener(this);
       this.barcodeCapture.isEnabled = false;

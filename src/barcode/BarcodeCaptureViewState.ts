@@ -1,14 +1,19 @@
 import type { SdkView } from './sdk/BarcodeSdk';
 
-export abstract class BarcodeCaptureViewState {}
+// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
+abstract class BarcodeCaptureViewStateBase {
+  declare private readonly family: 'BarcodeCaptureView';
+}
 
 /** Before the camera is up (and for good when the permission was refused). */
-export class BarcodeCaptureViewLoading extends BarcodeCaptureViewState {
+export class BarcodeCaptureViewLoading extends BarcodeCaptureViewStateBase {
   static readonly instance = new BarcodeCaptureViewLoading();
+  readonly kind = 'loading';
 }
 
 /** The preview is running. */
-export class BarcodeCaptureViewLoaded extends BarcodeCaptureViewState {
+export class BarcodeCaptureViewLoaded extends BarcodeCaptureViewStateBase {
+  readonly kind = 'loaded';
   constructor(
     readonly dataCaptureView: SdkView,
     /** Whether this camera has a light we can switch. */
@@ -20,6 +25,11 @@ export class BarcodeCaptureViewLoaded extends BarcodeCaptureViewState {
 }
 
 /** The device offers no camera API. */
-export class BarcodeCaptureViewUnsupported extends BarcodeCaptureViewState {
+export class BarcodeCaptureViewUnsupported extends BarcodeCaptureViewStateBase {
   static readonly instance = new BarcodeCaptureViewUnsupported();
+  readonly kind = 'unsupported';
 }
+
+/** The capture view's states; a view chooses with `switch (state.kind)`. */
+export type BarcodeCaptureViewState =
+  BarcodeCaptureViewLoading | BarcodeCaptureViewLoaded | BarcodeCaptureViewUnsupported;

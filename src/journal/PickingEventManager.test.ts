@@ -64,7 +64,7 @@ describe('PickingEventManager sessions', () => {
     const { manager, events, prefs } = await freshJournal();
     const l = line({ id: 'L1' });
     order('O1', [l]);
-    l.pickProductItem();
+    l.pickProductItem(PickingEventManager.instance);
     expect(events).toHaveLength(1);
     expect(prefs.keys()).toEqual(['SessionOrderO1']);
     expect(() => (events[0] as UndoOutOfStockEvent).eventID).toThrow();
@@ -94,8 +94,8 @@ describe('PickingEventManager sessions', () => {
 
   it('never journals weigh-later events and schedules no send for them', async () => {
     const { manager, l } = await started();
-    l.markForWeighingLater();
-    l.unMarkFromWeighingLater();
+    l.markForWeighingLater(PickingEventManager.instance);
+    l.unMarkFromWeighingLater(PickingEventManager.instance);
     expect(manager.orchestrator?.eventScheduler).toBeUndefined();
     expect(manager.pickingEventStorage.getPendingEvents('S1')).toEqual([]);
     await vi.advanceTimersByTimeAsync(60_000);
@@ -108,7 +108,7 @@ describe('PickingEventManager sessions', () => {
 
   it('clears the journal on a forced reset and lets a new session start', async () => {
     const { manager, prefs, l } = await started();
-    l.pickProductItem();
+    l.pickProductItem(PickingEventManager.instance);
     await manager.forceResetSession();
     expect(prefs.keys()).toEqual([]);
     expect([manager.orchestrator, manager.tracker]).toEqual([undefined, undefined]);

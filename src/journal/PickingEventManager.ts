@@ -2,8 +2,11 @@ import type { Unsubscribe } from '../core/Cubit';
 import { EventBus, type EventClass } from '../core/EventBus';
 import { Logger } from '../logging/Logger';
 import type { Order } from '../orders/Order';
+import type { Orderline } from '../orders/Orderline';
+import type { OrderlineChange, PickingEventSink } from '../orders/PickingEventSink';
 import { defaultJournalDependencies } from './defaultJournalDependencies';
 import type { JournalDependencies } from './journalPorts';
+import { orderlineChangeEvent } from './orderlineChangeEvent';
 import { PickingEvent } from './PickingEvent';
 import { PickingEventOrchestrator } from './PickingEventOrchestrator';
 import { PickingEventSendBehavior } from './PickingEventSendBehavior';
@@ -15,7 +18,7 @@ import { PickingServerEventTracker } from './PickingServerEventTracker';
  * The one place where order lines fire their events: it journals them, hands them to the screens
  * on its bus, and starts and ends the picking session.
  */
-export class PickingEventManager {
+export class PickingEventManager implements PickingEventSink {
   static #instance: PickingEventManager | undefined;
 
   readonly eventBus = new EventBus<PickingEvent>();
@@ -28,6 +31,7 @@ export class PickingEventManager {
   readonly #resetListeners = new Set<(reset: PickingSessionReset) => void>();
   readonly #deps: JournalDependencies;
   #initialised: Promise<void> | undefined;
+  #storageFailed = false;
 
   private constructor(deps: JournalDependencies) {
     this.#deps = deps;
@@ -54,8 +58,16 @@ export class PickingEventManager {
 
   /** Opens the journal once; later calls share the first opening. */
   init(): Promise<void> {
-    this.#initialised ??= this.pickingEventStorage.init();
+    this.#initialised ??= this.pickingEventStorage.init().catch((error: unknown) => {
+      this.#storageFailed = true;
+      throw error;
+    });
     return this.#initialised;
+  }
+
+  /** True once opening the journal's store has failed: picking would lose every change. */
+  get storageFailed(): boolean {
+    return this.#storageFailed;
   }
 
   startPickingSession(orders: readonly Order[], sessionID: string): void {
@@ -96,6 +108,11 @@ export class PickingEventManager {
     void this.pickingEventStorage.storeOrderForSession(order);
     if (event instanceof PickingServerEvent && this.tracker) this.tracker.setupEvent(event);
     this.eventBus.fire(event);
+  }
+
+  /** The picking rules' sink: each change becomes its picking event, fired at once. */
+  orderlineChanged(order: Order, line: Orderline, change: OrderlineChange): void {
+    this.fireEvent(orderlineChangeEvent(order.id, line.id, change), order);
   }
 
   listenOnEvent<T extends PickingEvent = PickingEvent>(

@@ -5,6 +5,7 @@ import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPrefere
 import type { PickingSessionReset } from './PickingEventManager';
 import type { Order } from '../orders/Order';
 import { freshJournal } from '../testing/journalHarness';
+import { PickingEventManager } from './PickingEventManager';
 import { PickingBackendHarness } from '../testing/pickingBackendHarness';
 import { RecordingOverlay } from '../testing/RecordingOverlay';
 
@@ -54,11 +55,11 @@ const pickRequests = async () => (await backend.development.state()).pickRequest
 describe('sending after 10 seconds of quiet', () => {
   it('sends three events a second apart in one request 10 seconds after the third', async () => {
     const { lines, pending } = await session();
-    lines[0].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(1000);
-    lines[1].pickProductItem();
+    lines[1].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(1000);
-    lines[2].pickProductItem();
+    lines[2].pickProductItem(PickingEventManager.instance);
     const ids = pending().map((e) => e.eventID);
     expect(ids).toHaveLength(3);
     expect(traced('Cancelling previously delayed task')).toBe(2);
@@ -89,8 +90,8 @@ describe('sending after 10 seconds of quiet', () => {
 
   it('sends the events exactly as the journal holds them', async () => {
     const { lines, pending } = await session();
-    lines[0].pickProductItem();
-    lines[0].markOutOfStock();
+    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[0].markOutOfStock(PickingEventManager.instance);
     const journalled = pending();
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => pending().length === 0);
@@ -100,7 +101,7 @@ describe('sending after 10 seconds of quiet', () => {
 
   it('sends nothing for a weigh-later event alone', async () => {
     const { lines } = await session();
-    lines[0].markForWeighingLater();
+    lines[0].markForWeighingLater(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await pickRequests()).toEqual([]);
     expect(traced('Starting Sending Picking Events to server')).toBe(0);
@@ -109,13 +110,13 @@ describe('sending after 10 seconds of quiet', () => {
   it('keeps an event fired while the request is in flight, and schedules nothing for it', async () => {
     const { manager, lines, pending } = await session();
     await backend.development.fail({ endpoint: 'pick', kind: 'slow', delayMs: 3000 });
-    lines[0].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
     const sent = pending()[0].eventID;
     await vi.advanceTimersByTimeAsync(10_000);
     await until(async () =>
       (await backend.development.state()).requests.some((r) => r.path === '/order/pick'),
     );
-    lines[1].pickProductItem();
+    lines[1].pickProductItem(PickingEventManager.instance);
     const late = pending()[1].eventID;
     expect(manager.orchestrator?.eventScheduler).toBeUndefined();
     await vi.advanceTimersByTimeAsync(3000);
@@ -128,7 +129,7 @@ describe('sending after 10 seconds of quiet', () => {
     ]);
     // Listening again: the next change sends the late event with it.
     expect(manager.orchestrator?.eventSubscription).toBeDefined();
-    lines[2].pickProductItem();
+    lines[2].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => pending().length === 0);
     expect((await pickRequests()).map((r) => r.eventIds.length)).toEqual([1, 2]);
@@ -137,8 +138,8 @@ describe('sending after 10 seconds of quiet', () => {
   it('keeps every event after a failed request, shows the error for 5 seconds and retries with the next event', async () => {
     const { lines, pending } = await session();
     await backend.development.fail({ endpoint: 'pick', kind: 'errorBody' });
-    lines[0].pickProductItem();
-    lines[1].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[1].pickProductItem(PickingEventManager.instance);
     const ids = pending().map((e) => e.eventID);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => traced('Failed to send the events') === 1);
@@ -154,7 +155,7 @@ describe('sending after 10 seconds of quiet', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(await pickRequests()).toHaveLength(1);
     // ...until the next server event.
-    lines[2].pickProductItem();
+    lines[2].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => pending().length === 0);
     const requests = await pickRequests();
@@ -165,7 +166,7 @@ describe('sending after 10 seconds of quiet', () => {
   it('shows the network message and keeps the events when the device is offline', async () => {
     const { lines, pending } = await session();
     backend.connection.kind = 'none';
-    lines[0].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => overlay.calls.length === 1);
     expect(overlay.calls[0]).toMatchObject({
@@ -180,7 +181,7 @@ describe('sending after 10 seconds of quiet', () => {
   it('clears the whole journal when the backend does not know an order', async () => {
     const { manager, prefs, lines } = await session();
     await backend.development.fail({ endpoint: 'pick', kind: 'orderNotFound' });
-    lines[0].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => prefs.keys().length === 0 && overlay.calls.length === 1);
     expect(prefs.diskContents().size).toBe(0);
@@ -195,7 +196,7 @@ describe('sending after 10 seconds of quiet', () => {
     const scheduled = traced(
       'Scheduling task to trigger work to WorkManager with a delay 10 seconds',
     );
-    lines[1].pickProductItem();
+    lines[1].pickProductItem(PickingEventManager.instance);
     expect(
       traced('Scheduling task to trigger work to WorkManager with a delay 10 seconds') - scheduled,
     ).toBe(1);
@@ -203,7 +204,7 @@ describe('sending after 10 seconds of quiet', () => {
 
   it('reports a failed trim and keeps the trimmed list in memory', async () => {
     const { prefs, lines, pending } = await session();
-    lines[0].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(0);
     prefs.failWrites = true;
     await vi.advanceTimersByTimeAsync(10_000);
@@ -219,7 +220,7 @@ describe('sending after 10 seconds of quiet', () => {
 describe('ending the session', () => {
   it('sends the pending events at once, completes each order in turn and clears the journal', async () => {
     const { manager, prefs, lines } = await session(['ORD-1002', 'ORD-1001']);
-    lines[0].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
     expect(await manager.endPickingSession()).toBe(true);
     const state = await backend.development.state();
     expect(state.pickRequests).toHaveLength(1);
@@ -243,7 +244,7 @@ describe('ending the session', () => {
   it('completes nothing when the send fails, and goes on listening', async () => {
     const { manager, lines, pending } = await session();
     await backend.development.fail({ endpoint: 'pick', kind: 'errorBody' });
-    lines[0].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
     expect(await manager.endPickingSession()).toBe(false);
     expect((await backend.development.state()).completions).toEqual([]);
     expect(pending()).toHaveLength(1);
@@ -253,7 +254,7 @@ describe('ending the session', () => {
   it('stops at a failed completion with a toast, leaving the session and the later orders', async () => {
     const { manager, prefs, lines, pending } = await session(['ORD-1002', 'ORD-1001']);
     await backend.development.fail({ endpoint: 'complete', kind: 'errorBody', status: 503 });
-    lines[0].pickProductItem();
+    lines[0].pickProductItem(PickingEventManager.instance);
     expect(await manager.endPickingSession()).toBe(false);
     const state = await backend.development.state();
     expect(state.completions.map((c) => [c.orderID, c.status])).toEqual([['ORD-1002', 503]]);
@@ -317,8 +318,8 @@ describe('two sessions in one journal', () => {
     // Session A journals two changes while the device is offline.
     const a = await process(undefined, ['ORD-1002']);
     backend.connection.kind = 'none';
-    a.lines[0].pickProductItem();
-    a.lines[1].pickProductItem();
+    a.lines[0].pickProductItem(PickingEventManager.instance);
+    a.lines[1].pickProductItem(PickingEventManager.instance);
     expect(await a.manager.orchestrator!.forceSendEvents()).toBe(false);
     const aEvents = a.manager.pickingEventStorage.getPendingEvents(a.sessionID);
     expect(aEvents).toHaveLength(2);
@@ -328,7 +329,7 @@ describe('two sessions in one journal', () => {
     // After a restart, session B picks and ends.
     const b = await process(a.prefs, ['ORD-1001']);
     expect(b.sessionID).not.toBe(a.sessionID);
-    b.lines[0].pickProductItem();
+    b.lines[0].pickProductItem(PickingEventManager.instance);
     await endB(b);
     await until(() => !b.prefs.keys().some((k) => k.endsWith(b.sessionID)));
     const left = b.prefs.keys().sort();

@@ -13,6 +13,7 @@ import {
 import type { Order } from './Order';
 import { OrderedProduct } from './OrderedProduct';
 import * as rules from './orderlinePicking';
+import type { PickingEventSink } from './PickingEventSink';
 import type { Init } from './recordInit';
 
 /** One line of an order: what was ordered and what has been picked for it. */
@@ -74,7 +75,7 @@ export class Orderline {
     };
   }
 
-  // Picking rules: derived values read the current state; operations fire their events.
+  // Picking rules: derived values read the current state; operations report their changes.
 
   get minimumAllowedPickedWeight(): Num {
     return rules.minimumAllowedPickedWeight(this);
@@ -104,31 +105,32 @@ export class Orderline {
     return rules.wasNotPickedAtAll(this);
   }
 
-  addPackage(pack: Package): void {
-    rules.addPackage(this, pack);
+  // Each operation reports its changes to `events`, in order, before it returns.
+
+  addPackage(events: PickingEventSink, pack: Package): void {
+    rules.addPackage(events, this, pack);
   }
-  removePackage(pack: Package): void {
-    rules.removePackage(this, pack);
+  removePackage(events: PickingEventSink, pack: Package): void {
+    rules.removePackage(events, this, pack);
   }
-  pickProductItem(): void {
-    rules.pickProductItem(this);
+  /** Counts one item, entered by hand unless `entry` names a scan. */
+  pickProductItem(events: PickingEventSink, entry?: rules.PickEntry): void {
+    rules.pickProductItem(events, this, entry);
   }
-  unPickProductItem(): void {
-    rules.unPickProductItem(this);
+  unPickProductItem(events: PickingEventSink): void {
+    rules.unPickProductItem(events, this);
   }
-  markForWeighingLater(): void {
-    rules.markForWeighingLater(this);
+  markForWeighingLater(events: PickingEventSink): void {
+    rules.markForWeighingLater(events, this);
   }
-  unMarkFromWeighingLater(): void {
-    rules.unMarkFromWeighingLater(this);
+  unMarkFromWeighingLater(events: PickingEventSink): void {
+    rules.unMarkFromWeighingLater(events, this);
   }
-  markOutOfStock(): void {
-    rules.markOutOfStock(this);
+  /** `newId` names the substitute line, if one is made; a time-based UUID unless a test chooses. */
+  markOutOfStock(events: PickingEventSink, newId?: () => string): void {
+    rules.markOutOfStock(events, this, newId);
   }
-  markBackInStock(): void {
-    rules.markBackInStock(this);
-  }
-  _calculatePickStatus(): PickStatus {
-    return rules.calculatePickStatus(this);
+  markBackInStock(events: PickingEventSink): void {
+    rules.markBackInStock(events, this);
   }
 }

@@ -8,7 +8,8 @@ import {
 } from '../journal/PickingServerEvent';
 import { freshJournal } from '../testing/journalHarness';
 import { backup, int, line, order, pkg, real, type LineSpec } from '../testing/pickingFixtures';
-import { PickStatus, SoldByType, WeightMeasurementType } from './enums';
+import { EntryMethod, PickStatus, SoldByType, WeightMeasurementType } from './enums';
+import { Package } from './FulfilledProduct';
 import type { Orderline } from './Orderline';
 
 let journal: Awaited<ReturnType<typeof freshJournal>>;
@@ -38,7 +39,7 @@ describe('pick status of a line shopped by weight, ordered 2 kg', () => {
     [int(0), PickStatus.NotPicked],
   ])('total weight %s gives %s', (weight, status) => {
     const l = held(byWeight({ ordered: int(2) }));
-    l.addPackage(pkg('k', weight));
+    l.addPackage(journal.manager, pkg('k', weight));
     expect(l.pickStatus).toBe(status);
     expect(l.minimumAllowedPickedWeight.value).toBeCloseTo(1.6);
     expect(l.maximumAllowedPickedWeight.value).toBeCloseTo(2.4);
@@ -54,7 +55,7 @@ describe('pick status of a line shopped by weight at the exact bounds of a decim
     ['ordered 0.7, one package of 0.84', PickStatus.Picked, real(0.7), [0.84]],
   ])('%s is %s', (_what, status, ordered, weights) => {
     const l = held(byWeight({ ordered }));
-    weights.forEach((w, i) => l.addPackage(pkg(`k${i}`, real(w))));
+    weights.forEach((w, i) => l.addPackage(journal.manager, pkg(`k${i}`, real(w))));
     expect(l.pickStatus).toBe(status);
   });
 
@@ -70,22 +71,22 @@ describe('counting items', () => {
     const l = held({ ordered: int(3) });
     const statuses: PickStatus[] = [];
     for (let i = 0; i < 3; i++) {
-      l.pickProductItem();
+      l.pickProductItem(journal.manager);
       statuses.push(l.pickStatus);
     }
     expect(statuses).toEqual([PickStatus.Picking, PickStatus.Picking, PickStatus.Picked]);
     const fired = journal.events.length;
-    l.pickProductItem();
+    l.pickProductItem(journal.manager);
     expect(journal.events.length).toBe(fired);
     expect(l.fulfilledProduct.pickedDetails.pickedQuantity.toString()).toBe('3');
   });
 
   it('completes a counted line ordered the real 2.7 at 2 items', () => {
     const l = held({ ordered: real(2.7) });
-    l.pickProductItem();
-    l.pickProductItem();
+    l.pickProductItem(journal.manager);
+    l.pickProductItem(journal.manager);
     expect(l.pickStatus).toBe(PickStatus.Picked);
-    l.pickProductItem();
+    l.pickProductItem(journal.manager);
     expect(l.fulfilledProduct.pickedDetails.pickedQuantity.toString()).toBe('2');
   });
 
@@ -95,20 +96,20 @@ describe('counting items', () => {
       units: WeightMeasurementType.EA,
       ordered: int(3),
     });
-    for (let i = 0; i < 3; i++) l.pickProductItem();
+    for (let i = 0; i < 3; i++) l.pickProductItem(journal.manager);
     expect(l.pickStatus).toBe(PickStatus.Picking);
   });
 
   it('fires nothing when an item is taken off a line with none', () => {
     const l = held({});
-    l.unPickProductItem();
+    l.unPickProductItem(journal.manager);
     expect(journal.events).toEqual([]);
   });
 
   it('fires the new quantity and status, entered by hand', () => {
     const l = held({ ordered: int(2), picked: int(1), status: PickStatus.Picking });
-    l.pickProductItem();
-    l.unPickProductItem();
+    l.pickProductItem(journal.manager);
+    l.unPickProductItem(journal.manager);
     const [up, down] = journal.events as PickedQuantityUpdateEvent[];
     expect([up.quantity.toString(), up.pickStatus, up.entryMethod]).toEqual([
       '2',
@@ -118,6 +119,44 @@ describe('counting items', () => {
     expect([down.quantity.toString(), down.pickStatus]).toEqual(['1', 'Picking']);
     expect([up.orderID, up.orderLineID]).toEqual(['O1', l.id]);
     expect(l.fulfilledProduct.pickedDetails.entryMethod).toBe('Manual');
+  });
+});
+
+describe('counts and packages entered by a scan', () => {
+  const SCANNED = { entryMethod: EntryMethod.Scanned, barcode: '4006381333931' };
+
+  it('names the scan in the line and the quantity event; plus afterwards is by hand again', () => {
+    const l = held({ ordered: int(3) });
+    l.pickProductItem(journal.manager, SCANNED);
+    expect(l.fulfilledProduct.pickedDetails.entryMethod).toBe('Scanned');
+    expect(l.fulfilledProduct.pickedDetails.barcode).toBe('4006381333931');
+    l.pickProductItem(journal.manager);
+    const [scan, tap] = journal.events as PickedQuantityUpdateEvent[];
+    expect([scan.entryMethod, scan.barcode, scan.quantity.toString()]).toEqual([
+      'Scanned',
+      '4006381333931',
+      '1',
+    ]);
+    expect([tap.entryMethod, tap.barcode]).toEqual(['Manual', undefined]);
+    expect(l.fulfilledProduct.pickedDetails.entryMethod).toBe('Manual');
+  });
+
+  it('names the label in both events of a package made from it', () => {
+    const l = held(byWeight({ ordered: real(1.5) }));
+    const label = new Package({
+      id: 'k1',
+      barcode: '2030001005009',
+      entryMethod: EntryMethod.Scanned,
+      quantity: real(0.5),
+    });
+    l.addPackage(journal.manager, label);
+    const [add, update] = journal.events as [AddPackageEvent, PickedQuantityUpdateEvent];
+    expect([add.entryMethod, add.barcode, update.entryMethod, update.barcode]).toEqual([
+      'Scanned',
+      '2030001005009',
+      'Scanned',
+      '2030001005009',
+    ]);
   });
 });
 
@@ -180,49 +219,64 @@ describe('derived values', () => {
 
 describe('events fired, in order', () => {
   it.each([
-    ['pick, unmarked', {}, (l: Orderline) => l.pickProductItem(), ['PickedQuantityUpdateEvent']],
+    [
+      'pick, unmarked',
+      {},
+      (l: Orderline) => l.pickProductItem(journal.manager),
+      ['PickedQuantityUpdateEvent'],
+    ],
     [
       'pick, marked',
       { marked: true },
-      (l: Orderline) => l.pickProductItem(),
+      (l: Orderline) => l.pickProductItem(journal.manager),
       ['UndoWeighLaterEvent', 'PickedQuantityUpdateEvent'],
     ],
     [
       'unpick, marked',
       { marked: true, picked: int(1) },
-      (l: Orderline) => l.unPickProductItem(),
+      (l: Orderline) => l.unPickProductItem(journal.manager),
       ['UndoWeighLaterEvent', 'PickedQuantityUpdateEvent'],
     ],
     [
       'package, marked',
       byWeight({ marked: true }),
-      (l: Orderline) => l.addPackage(pkg('k', real(1.0))),
+      (l: Orderline) => l.addPackage(journal.manager, pkg('k', real(1.0))),
       ['UndoWeighLaterEvent', 'AddPackageEvent', 'PickedQuantityUpdateEvent'],
     ],
-    ['weigh later', {}, (l: Orderline) => l.markForWeighingLater(), ['WeighLaterEvent']],
+    [
+      'weigh later',
+      {},
+      (l: Orderline) => l.markForWeighingLater(journal.manager),
+      ['WeighLaterEvent'],
+    ],
     [
       'unmark',
       { marked: true },
-      (l: Orderline) => l.unMarkFromWeighingLater(),
+      (l: Orderline) => l.unMarkFromWeighingLater(journal.manager),
       ['UndoWeighLaterEvent'],
     ],
-    ['out of stock, no backups', {}, (l: Orderline) => l.markOutOfStock(), ['OutOfStockEvent']],
+    [
+      'out of stock, no backups',
+      {},
+      (l: Orderline) => l.markOutOfStock(journal.manager),
+      ['OutOfStockEvent'],
+    ],
     [
       'out of stock, no backups, marked',
       { marked: true },
-      (l: Orderline) => l.markOutOfStock(),
+      (l: Orderline) => l.markOutOfStock(journal.manager),
       ['UndoWeighLaterEvent', 'OutOfStockEvent'],
     ],
     [
       'out of stock, backups, marked',
       { marked: true, backups: [backup('b')] },
-      (l: Orderline) => l.markOutOfStock(),
+      (l: Orderline) => l.markOutOfStock(journal.manager),
       ['SubstituteProductEvent', 'UndoWeighLaterEvent', 'OutOfStockEvent'],
     ],
     [
       'back in stock, marked',
       { marked: true, status: PickStatus.OutOfStock },
-      (l: Orderline) => l.markBackInStock(),
+      (l: Orderline) => l.markBackInStock(journal.manager),
       ['UndoWeighLaterEvent', 'UndoOutOfStockEvent'],
     ],
   ] satisfies Array<[string, LineSpec, (l: Orderline) => void, string[]]>)(
@@ -238,8 +292,8 @@ describe('events fired, in order', () => {
   it('adds a package with the line total as the event quantity and keeps the mark on removal', () => {
     const l = held(byWeight({ ordered: real(1.5) }));
     const first = pkg('k1', real(1.0));
-    l.addPackage(first);
-    l.addPackage(pkg('k2', real(0.25)));
+    l.addPackage(journal.manager, first);
+    l.addPackage(journal.manager, pkg('k2', real(0.25)));
     const add = journal.events[2] as AddPackageEvent;
     expect([add.quantity.toString(), add.packageId, add.entryMethod, add.barcode]).toEqual([
       '1.25',
@@ -248,8 +302,8 @@ describe('events fired, in order', () => {
       undefined,
     ]);
     expect(add.pickStatus).toBeUndefined();
-    l.markForWeighingLater();
-    l.removePackage(first);
+    l.markForWeighingLater(journal.manager);
+    l.removePackage(journal.manager, first);
     expect(l.isMarkedForWeighingLater).toBe(true);
     expect(journal.names().slice(-2)).toEqual(['RemovePackageEvent', 'PickedQuantityUpdateEvent']);
     expect(l.fulfilledProduct.pickedDetails.packages.map((p) => p.id)).toEqual(['k2']);
@@ -262,7 +316,7 @@ describe('events fired, in order', () => {
     journal.manager.listenOnEvent(() =>
       seen.push(l.fulfilledProduct.pickedDetails.packages.length),
     );
-    l.addPackage(pkg('k', real(1.0)));
+    l.addPackage(journal.manager, pkg('k', real(1.0)));
     expect(seen).toEqual([0, 1, 1]);
   });
 });
@@ -277,7 +331,7 @@ describe('out of stock and substitutes', () => {
       backups: [backup('b1'), backup('b2')],
     });
     const o = order('O1', [line({ id: 'x' }), parent]);
-    parent.markOutOfStock();
+    parent.markOutOfStock(journal.manager);
     const first = o.products[0];
     expect(first).toMatchObject({
       parentId: 'p',
@@ -305,7 +359,7 @@ describe('out of stock and substitutes', () => {
     const oos = journal.events[1] as OutOfStockEvent;
     expect([oos.quantity.toString(), oos.pickStatus]).toEqual(['2', 'OutOfStock']);
 
-    first.markOutOfStock();
+    first.markOutOfStock(journal.manager);
     const second = o.products[0];
     expect(second.parentId).toBe('p');
     expect(second.orderedProduct.product.productID).toBe('b2');
@@ -314,9 +368,9 @@ describe('out of stock and substitutes', () => {
     expect(o.products.map((l) => l.id)).toEqual([second.id, first.id, 'x', 'p']);
 
     // The first substitute has no derived lines of its own: nothing leaves.
-    first.markBackInStock();
+    first.markBackInStock(journal.manager);
     expect(o.products).toHaveLength(4);
-    parent.markBackInStock();
+    parent.markBackInStock(journal.manager);
     expect(o.products.map((l) => l.id)).toEqual(['x', 'p']);
     expect(parent.pickStatus).toBe(PickStatus.Picking);
     expect(parent.fulfilledProduct.wasSubstituted).toBe(false);
@@ -325,19 +379,19 @@ describe('out of stock and substitutes', () => {
 
   it('gives the substitute a negative quantity when the line is over its weight', () => {
     const l = held(byWeight({ ordered: int(2), weight: real(2.3), backups: [backup('b')] }));
-    l.markOutOfStock();
+    l.markOutOfStock(journal.manager);
     expect(l.order!.products[0].orderedProduct.orderedQuantity.toString()).toBe('-0.3');
   });
 
   it('still substitutes a product without codes, naming no code in the event', () => {
     const l = held({ backups: [backup('b')], upcs: [] });
-    l.markOutOfStock();
+    l.markOutOfStock(journal.manager);
     expect(l.order!.products).toHaveLength(2);
     expect((journal.events[0] as SubstituteProductEvent).substitutedUPC).toBeUndefined();
   });
 
   it('refuses to pick a line that belongs to no order', () => {
-    expect(() => line({}).pickProductItem()).toThrow(/no order/);
+    expect(() => line({}).pickProductItem(journal.manager)).toThrow(/no order/);
   });
 });
 
@@ -346,8 +400,8 @@ describe('with a session running', () => {
     const l = line({ id: 'a', ordered: int(2) });
     const o = order('O1', [l]);
     journal.manager.startPickingSession([o], 'S1');
-    l.markForWeighingLater();
-    l.pickProductItem();
+    l.markForWeighingLater(journal.manager);
+    l.pickProductItem(journal.manager);
     const pending = journal.manager.pickingEventStorage.getPendingEvents('S1');
     expect(pending.map((e) => e.type)).toEqual(['PickedQuantityUpdateEvent']);
     const [stored] = journal.manager.pickingEventStorage.getOrdersForSession(['O1']);

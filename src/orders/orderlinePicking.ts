@@ -1,23 +1,14 @@
 import { v1 as uuidv1 } from 'uuid';
 import { Num } from '../core/number/Num';
-import { PickingEventManager } from '../journal/PickingEventManager';
-import type { PickingEvent } from '../journal/PickingEvent';
-import { UndoWeighLaterEvent, WeighLaterEvent } from '../journal/PickingEvent';
-import {
-  AddPackageEvent,
-  OutOfStockEvent,
-  PickedQuantityUpdateEvent,
-  RemovePackageEvent,
-  SubstituteProductEvent,
-  UndoOutOfStockEvent,
-} from '../journal/PickingServerEvent';
 import { EntryMethod, PickStatus, SoldByType, WeightMeasurementType } from './enums';
 import type { Package } from './FulfilledProduct';
 import type { Order } from './Order';
 import type { OrderedProduct } from './OrderedProduct';
 import type { Orderline } from './Orderline';
+import type { OrderlineChange, PickingEventSink } from './PickingEventSink';
 
-// The picking rules of an order line: derived values and the operations that fire events.
+// The picking rules of an order line: derived values and the operations that report changes.
+// Called through `Orderline`'s members; nothing outside this folder imports this module.
 
 /** A weighed line counts as picked within 20 percent of its ordered weight, bounds included. */
 const LOWER_BOUND = Num.real(0.8);
@@ -126,51 +117,64 @@ function orderOf(line: Orderline): Order {
   return line.order;
 }
 
-function fire(line: Orderline, event: PickingEvent): void {
-  PickingEventManager.instance.fireEvent(event, orderOf(line));
+function fire(events: PickingEventSink, line: Orderline, change: OrderlineChange): void {
+  events.orderlineChanged(orderOf(line), line, change);
 }
 
-function ids(line: Orderline): [string, string] {
-  return [orderOf(line).id, line.id];
+/** How a count or a package was entered: by hand, or by a scan of the code given. */
+export interface PickEntry {
+  readonly entryMethod: EntryMethod;
+  readonly barcode?: string;
 }
 
-function quantityUpdate(line: Orderline, quantity: Num): PickedQuantityUpdateEvent {
-  return new PickedQuantityUpdateEvent(...ids(line), {
+export const MANUAL_ENTRY: PickEntry = { entryMethod: EntryMethod.Manual };
+
+function quantityUpdate(line: Orderline, quantity: Num, entry: PickEntry): OrderlineChange {
+  return {
+    kind: 'pickedQuantityUpdate',
     pickStatus: line.pickStatus,
     quantity,
-    entryMethod: EntryMethod.Manual,
-  });
+    entryMethod: entry.entryMethod,
+    barcode: entry.barcode,
+  };
 }
 
-export function markForWeighingLater(line: Orderline): void {
+/** A package made from a scanned label says so; every other package was entered by hand. */
+function entryOf(pack: Package): PickEntry {
+  return pack.entryMethod === EntryMethod.Scanned
+    ? { entryMethod: EntryMethod.Scanned, barcode: pack.barcode }
+    : MANUAL_ENTRY;
+}
+
+export function markForWeighingLater(events: PickingEventSink, line: Orderline): void {
   line.isMarkedForWeighingLater = true;
-  fire(line, new WeighLaterEvent(...ids(line)));
+  fire(events, line, { kind: 'weighLater' });
 }
 
-export function unMarkFromWeighingLater(line: Orderline): void {
+export function unMarkFromWeighingLater(events: PickingEventSink, line: Orderline): void {
   line.isMarkedForWeighingLater = false;
-  fire(line, new UndoWeighLaterEvent(...ids(line)));
+  fire(events, line, { kind: 'undoWeighLater' });
 }
 
-export function addPackage(line: Orderline, pack: Package): void {
+export function addPackage(events: PickingEventSink, line: Orderline, pack: Package): void {
   orderOf(line);
-  if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(line);
+  if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(events, line);
   const details = picked(line);
   details.packages.push(pack);
   details.totalWeight = details.totalWeight.plus(pack.quantity);
   line.pickStatus = calculatePickStatus(line);
-  fire(
-    line,
-    new AddPackageEvent(...ids(line), {
-      quantity: details.totalWeight,
-      packageId: pack.id,
-      entryMethod: EntryMethod.Manual,
-    }),
-  );
-  fire(line, quantityUpdate(line, details.totalWeight));
+  const entry = entryOf(pack);
+  fire(events, line, {
+    kind: 'addPackage',
+    quantity: details.totalWeight,
+    packageId: pack.id,
+    entryMethod: entry.entryMethod,
+    barcode: entry.barcode,
+  });
+  fire(events, line, quantityUpdate(line, details.totalWeight, entry));
 }
 
-export function removePackage(line: Orderline, pack: Package): void {
+export function removePackage(events: PickingEventSink, line: Orderline, pack: Package): void {
   orderOf(line);
   const details = picked(line);
   const index = details.packages.indexOf(pack);
@@ -179,32 +183,42 @@ export function removePackage(line: Orderline, pack: Package): void {
   details.packages.splice(index, 1);
   details.totalWeight = details.totalWeight.minus(pack.quantity);
   line.pickStatus = calculatePickStatus(line);
-  fire(line, new RemovePackageEvent(...ids(line), { packageId: pack.id }));
-  fire(line, quantityUpdate(line, details.totalWeight));
+  fire(events, line, { kind: 'removePackage', packageId: pack.id });
+  fire(events, line, quantityUpdate(line, details.totalWeight, MANUAL_ENTRY));
 }
 
-export function pickProductItem(line: Orderline): void {
+export function pickProductItem(
+  events: PickingEventSink,
+  line: Orderline,
+  entry: PickEntry = MANUAL_ENTRY,
+): void {
   const details = picked(line);
   if (details.pickedQuantity.gte(parsedOrderedQuantity(line.orderedProduct))) return;
   orderOf(line);
-  if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(line);
-  details.entryMethod = EntryMethod.Manual;
+  if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(events, line);
+  details.entryMethod = entry.entryMethod;
+  // The last code scanned for the line stays with it; a tap of plus names none.
+  if (entry.barcode !== undefined) details.barcode = entry.barcode;
   details.pickedQuantity = details.pickedQuantity.plus(ONE);
   line.pickStatus = calculatePickStatus(line);
-  fire(line, quantityUpdate(line, details.pickedQuantity));
+  fire(events, line, quantityUpdate(line, details.pickedQuantity, entry));
 }
 
-export function unPickProductItem(line: Orderline): void {
+export function unPickProductItem(events: PickingEventSink, line: Orderline): void {
   const details = picked(line);
   if (details.pickedQuantity.equals(0)) return;
   orderOf(line);
-  if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(line);
+  if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(events, line);
   details.pickedQuantity = details.pickedQuantity.minus(ONE);
   line.pickStatus = calculatePickStatus(line);
-  fire(line, quantityUpdate(line, details.pickedQuantity));
+  fire(events, line, quantityUpdate(line, details.pickedQuantity, MANUAL_ENTRY));
 }
 
-export function markOutOfStock(line: Orderline, newId: () => string = () => uuidv1()): void {
+export function markOutOfStock(
+  events: PickingEventSink,
+  line: Orderline,
+  newId: () => string = () => uuidv1(),
+): void {
   const order = orderOf(line);
   const substitutable = canBeSubstituted(line.orderedProduct);
   if (substitutable) {
@@ -217,35 +231,31 @@ export function markOutOfStock(line: Orderline, newId: () => string = () => uuid
       id,
     );
     const product = line.orderedProduct.product;
-    fire(
-      line,
-      new SubstituteProductEvent(...ids(line), {
-        substitutedOrderLineID: id,
-        // A product without codes has none to name; the event says so with null.
-        substitutedUPC: product.upcs[0],
-        quantity: left,
-        product,
-      }),
-    );
+    fire(events, line, {
+      kind: 'substituteProduct',
+      substitutedOrderLineID: id,
+      // A product without codes has none to name; the event says so with null.
+      substitutedUPC: product.upcs[0],
+      quantity: left,
+      product,
+    });
   }
-  if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(line);
+  if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(events, line);
   if (substitutable) line.fulfilledProduct.wasSubstituted = true;
   line.pickStatus = PickStatus.OutOfStock;
-  fire(
-    line,
-    new OutOfStockEvent(...ids(line), {
-      pickStatus: PickStatus.OutOfStock,
-      quantity: itemsLeftToPick(line),
-    }),
-  );
+  fire(events, line, {
+    kind: 'outOfStock',
+    pickStatus: PickStatus.OutOfStock,
+    quantity: itemsLeftToPick(line),
+  });
 }
 
-export function markBackInStock(line: Orderline): void {
+export function markBackInStock(events: PickingEventSink, line: Orderline): void {
   orderOf(line);
   if (canBeSubstituted(line.orderedProduct) && line.order)
     line.order.removeSubstituteOrderline(line.id);
-  if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(line);
+  if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(events, line);
   if (line.fulfilledProduct.wasSubstituted) line.fulfilledProduct.wasSubstituted = false;
   line.pickStatus = calculatePickStatus(line);
-  fire(line, new UndoOutOfStockEvent(...ids(line), { pickStatus: line.pickStatus }));
+  fire(events, line, { kind: 'undoOutOfStock', pickStatus: line.pickStatus });
 }

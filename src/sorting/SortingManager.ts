@@ -92,8 +92,8 @@ export class SortingManager {
   }
 
   /** GET "sort": the location's batches; the store is left as it is. */
-  fetchBatches(): Promise<SortingBatch[]> {
-    return this.#service.getBatches();
+  fetchBatches(signal?: AbortSignal): Promise<SortingBatch[]> {
+    return this.#service.getBatches(signal);
   }
 
   /** POST "sort/events" with the one event. */

@@ -1,10 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import { FakeSortingHttp } from '../testing/FakeSortingHttp';
+import { startHoldingServer } from '../testing/holdingServer';
+import { PlatformSortingHttp } from './http/PlatformSortingHttp';
 import { ItemScannedEvent } from './ItemScannedEvent';
 import {
   BATCHES_TIMEOUT_MS,
   LOG_UPLOAD_TIMEOUT_MS,
   SortingService,
+  SortingServiceTimeout,
   type SortingEndpoint,
 } from './SortingService';
 
@@ -29,7 +33,12 @@ describe('SortingService', () => {
     const batches = await service(http).getBatches();
     expect(batches.map((b) => b.batchId)).toEqual(['B-1', 'B-2']);
     expect(http.requests).toEqual([
-      { method: 'GET', url: 'https://sort.example/qa/sort', headers },
+      {
+        method: 'GET',
+        url: 'https://sort.example/qa/sort',
+        headers,
+        signal: expect.any(AbortSignal),
+      },
     ]);
   });
 
@@ -87,6 +96,7 @@ describe('SortingService', () => {
           contentType: 'application/octet-stream',
           content: file,
         },
+        signal: expect.any(AbortSignal),
       },
     ]);
   });
@@ -147,5 +157,62 @@ describe('SortingService', () => {
       answer();
       expect(await posted).toEqual({ status: 200, body: '' });
     });
+  });
+});
+
+describe('an abandoned request over the network', () => {
+  let server: Awaited<ReturnType<typeof startHoldingServer>>;
+  beforeEach(async () => {
+    server = await startHoldingServer();
+  });
+  afterEach(() => server.close());
+
+  function overTheNetwork(timeouts = { batchesMs: 60_000, logUploadMs: 60_000 }) {
+    const ep = { baseUrl: server.url, authorization: 'tok', xLocationId: 'LOC' };
+    return new SortingService(
+      new PlatformSortingHttp(() => new FetchHttpClient()),
+      () => ep,
+      timeouts,
+    );
+  }
+
+  it.each([
+    ['the batch list', (s: SortingService) => s.getBatches(), '"sort"'],
+    [
+      'the log upload',
+      (s: SortingService) => s.uploadLogs(new Blob(['PK']), 'a.zip'),
+      'the log upload',
+    ],
+  ])('fails %s with the timeout and closes its connection', async (_, call, what) => {
+    const outcome = call(overTheNetwork({ batchesMs: 200, logUploadMs: 200 })).catch(
+      (error: unknown) => error,
+    );
+    await server.requests(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(SortingServiceTimeout);
+    expect((error as Error).message).toBe(
+      `The sorting service did not answer ${what} within 0.2 s`,
+    );
+    await server.held[0].closed;
+  });
+
+  it('gives the batch list up when its screen goes, and the server sees the connection closed', async () => {
+    const screen = new AbortController();
+    const outcome = overTheNetwork()
+      .getBatches(screen.signal)
+      .catch((error: unknown) => error);
+    await server.requests(1);
+    screen.abort();
+    expect(await outcome).toMatchObject({ name: 'AbortError' });
+    await server.held[0].closed;
+  });
+
+  it('sends nothing for a screen that has already gone', async () => {
+    const screen = new AbortController();
+    screen.abort();
+    await expect(overTheNetwork().getBatches(screen.signal)).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(server.held).toHaveLength(0);
   });
 });

@@ -42,16 +42,35 @@ export class SortingServiceTimeout extends Error {
 export const BATCHES_TIMEOUT_MS = 30_000;
 export const LOG_UPLOAD_TIMEOUT_MS = 120_000;
 
+export interface SortingTimeouts {
+  readonly batchesMs: number;
+  readonly logUploadMs: number;
+}
+
+const DEFAULT_TIMEOUTS: SortingTimeouts = {
+  batchesMs: BATCHES_TIMEOUT_MS,
+  logUploadMs: LOG_UPLOAD_TIMEOUT_MS,
+};
+
 /** The three requests of the sorting service. */
 export class SortingService {
   constructor(
     private readonly http: SortingHttp,
     private readonly endpoint: () => SortingEndpoint,
+    private readonly timeouts: SortingTimeouts = DEFAULT_TIMEOUTS,
   ) {}
 
-  /** The location's batches in the service's order; an empty list when it has none. */
-  async getBatches(): Promise<SortingBatch[]> {
-    const response = await withTimeout(this.#send('GET', 'sort'), '"sort"', BATCHES_TIMEOUT_MS);
+  /**
+   * The location's batches in the service's order; an empty list when it has none. Aborting
+   * `signal` (the screen has gone) gives the request up, and it rejects with the abort error.
+   */
+  async getBatches(signal?: AbortSignal): Promise<SortingBatch[]> {
+    const response = await withTimeout(
+      (limit) => this.#send('GET', 'sort', undefined, limit),
+      '"sort"',
+      this.timeouts.batchesMs,
+      signal,
+    );
     // A non-2xx answer is a failure even when its body happens to parse.
     if (!isSuccess(response.status)) throw new SortingServiceError(response.status, '"sort"');
     let decoded: unknown;
@@ -76,15 +95,21 @@ export class SortingService {
   /** Uploads a log archive; rejects unless the service accepted it, so the caller keeps the logs. */
   async uploadLogs(file: Blob, fileName: string): Promise<void> {
     const response = await withTimeout(
-      this.#send('POST', 'sort/logs', {
-        kind: 'file',
-        field: 'log',
-        fileName,
-        contentType: 'application/octet-stream',
-        content: file,
-      }),
+      (limit) =>
+        this.#send(
+          'POST',
+          'sort/logs',
+          {
+            kind: 'file',
+            field: 'log',
+            fileName,
+            contentType: 'application/octet-stream',
+            content: file,
+          },
+          limit,
+        ),
       'the log upload',
-      LOG_UPLOAD_TIMEOUT_MS,
+      this.timeouts.logUploadMs,
     );
     if (!isSuccess(response.status))
       throw new SortingServiceError(response.status, 'the log upload');
@@ -94,6 +119,7 @@ export class SortingService {
     method: 'GET' | 'POST',
     path: string,
     body?: SortingHttpBody,
+    signal?: AbortSignal,
   ): Promise<SortingHttpResponse> {
     const { baseUrl, authorization, xLocationId } = this.endpoint();
     if (baseUrl === undefined) throw new SortingCredentialsMissing('address');
@@ -104,17 +130,47 @@ export class SortingService {
       url: baseUrl + path,
       headers: { Authorization: authorization, 'x-location-id': xLocationId },
       ...(body ? { body } : {}),
+      ...(signal ? { signal } : {}),
     });
   }
 }
 
-/** The request goes on unanswered in the background; its late answer is dropped. */
-function withTimeout<T>(request: Promise<T>, what: string, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new SortingServiceTimeout(what, ms)), ms);
+/**
+ * Runs `request` with a signal that aborts when `ms` pass or `caller` aborts, so the connection is
+ * closed rather than left open. A timeout fails with `SortingServiceTimeout`, whatever the
+ * transport makes of the abort; the caller's abort fails with its reason.
+ */
+async function withTimeout<T>(
+  request: (signal: AbortSignal) => Promise<T>,
+  what: string,
+  ms: number,
+  caller?: AbortSignal,
+): Promise<T> {
+  caller?.throwIfAborted();
+  const controller = new AbortController();
+  const signal = controller.signal;
+  let expired = false;
+  const timer = setTimeout(() => {
+    expired = true;
+    controller.abort(new SortingServiceTimeout(what, ms));
+  }, ms);
+  // Linked by hand: older WebViews have no AbortSignal.any.
+  const forward = () => controller.abort(caller?.reason);
+  caller?.addEventListener('abort', forward, { once: true });
+  const aborted = new Promise<never>((_, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
   });
-  return Promise.race([request, expired]).finally(() => clearTimeout(timer));
+  // Settles at the abort even when the transport ignores the signal.
+  aborted.catch(() => {});
+  try {
+    return await Promise.race([request(signal), aborted]);
+  } catch (error) {
+    if (expired) throw new SortingServiceTimeout(what, ms);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    caller?.removeEventListener('abort', forward);
+  }
 }
 
 function isSuccess(status: number): boolean {

@@ -1,4 +1,4 @@
-import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
+import type { LoadingOverlay, OverlayHandle } from '../platform/overlay/LoadingOverlay';
 
 export type OverlayCall =
   | { kind: 'show'; status?: string }
@@ -6,14 +6,28 @@ export type OverlayCall =
   | { kind: 'success'; message: string; durationMs: number }
   | { kind: 'error'; message: string; durationMs: number };
 
-/** Records what the code asked the overlay to show. */
+/** Records what the code asked the overlay to show; a handle's first dismissal is recorded. */
 export class RecordingOverlay implements LoadingOverlay {
   readonly calls: OverlayCall[] = [];
-  show(status?: string): void {
-    this.calls.push(status === undefined ? { kind: 'show' } : { kind: 'show', status });
+  #open = 0;
+
+  /** How many masks are up, undismissed. */
+  get openMasks(): number {
+    return this.#open;
   }
-  dismiss(): void {
-    this.calls.push({ kind: 'dismiss' });
+
+  show(status?: string): OverlayHandle {
+    this.calls.push(status === undefined ? { kind: 'show' } : { kind: 'show', status });
+    this.#open++;
+    let up = true;
+    return {
+      dismiss: () => {
+        if (!up) return;
+        up = false;
+        this.#open--;
+        this.calls.push({ kind: 'dismiss' });
+      },
+    };
   }
   showSuccess(message: string, durationMs: number): void {
     this.calls.push({ kind: 'success', message, durationMs });

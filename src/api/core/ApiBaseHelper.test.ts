@@ -4,6 +4,8 @@ import { EntryMode } from '../../config/EntryMode';
 import { EnvironmentConfig } from '../../config/EnvironmentConfig';
 import { Num } from '../../core/number/Num';
 import { Logger } from '../../logging/Logger';
+import { overrideSettings } from '../../config/settings';
+import { startHoldingServer } from '../../testing/holdingServer';
 import { PickingBackendHarness, TEST_CHAIN, TEST_TOKEN } from '../../testing/pickingBackendHarness';
 import { OrderFetchFilter } from '../OrderFetchFilter';
 import { CompleteOrderRequest } from '../requests/CompleteOrderRequest';
@@ -323,5 +325,25 @@ describe('request building', () => {
       bodyLength: 0,
       status: 200,
     });
+  });
+});
+
+describe('a request whose screen has gone', () => {
+  it('rejects with the abort error, and the server sees the connection closed', async () => {
+    const server = await startHoldingServer();
+    try {
+      overrideSettings({ pickingHostDevelopment: new URL(server.url).host });
+      const screen = new AbortController();
+      const outcome = new CompleteOrderRequest('ORD-1001')
+        .execute(screen.signal)
+        .catch((error: unknown) => error);
+      await server.requests(1);
+      screen.abort();
+      expect(await outcome).toMatchObject({ name: 'AbortError' });
+      await server.held[0].closed;
+    } finally {
+      overrideSettings({ pickingHostDevelopment: backend.development.host });
+      await server.close();
+    }
   });
 });

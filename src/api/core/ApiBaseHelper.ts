@@ -61,6 +61,8 @@ export const ApiBaseHelper = {
     method: HttpMethod,
     queryParameters?: QueryParameters,
     body?: unknown,
+    /** Aborted when nobody waits for the answer any more (its screen has gone). */
+    signal?: AbortSignal,
   ): Promise<unknown> {
     if (!(await ConnectivityService.isNetworkActive())) throw new NetworkNotAvailable();
     // Looked up now, not when the request was made: an environment switch counts at once.
@@ -81,6 +83,7 @@ export const ApiBaseHelper = {
       url,
       headers: sent,
       body: sentBody,
+      ...(signal ? { signal } : {}),
     });
 
     const text = decodeResponseText(response.contentType, response.body);

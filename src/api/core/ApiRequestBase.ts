@@ -25,8 +25,11 @@ export abstract class ApiRequestBase<T> {
   readonly queryParameters: QueryParameters | undefined = undefined;
   readonly body: unknown = undefined;
 
-  /** Never fails with an `ApiException`: those come back inside the response. */
-  async execute(): Promise<ApiResponse<T>> {
+  /**
+   * Never fails with an `ApiException`: those come back inside the response. Aborting `signal`
+   * closes the connection and rejects with the abort error, like any transport failure.
+   */
+  async execute(signal?: AbortSignal): Promise<ApiResponse<T>> {
     let result: unknown;
     try {
       result = await ApiBaseHelper.request(
@@ -35,6 +38,7 @@ export abstract class ApiRequestBase<T> {
         this.method,
         this.queryParameters,
         this.body,
+        signal,
       );
     } catch (error) {
       if (error instanceof ApiException) return this.handleError(error);

@@ -9,15 +9,18 @@ import type { IOrderRepository } from './IOrderRepository';
 import { dataOrThrow } from './responseData';
 
 export class ApiOrderRepository implements IOrderRepository {
-  async getOrderSummaryListRequest(filter: OrderFetchFilter): Promise<OrderSummary[]> {
-    return dataOrThrow(await new GetOrderSummaryListRequest(filter).execute());
+  async getOrderSummaryListRequest(
+    filter: OrderFetchFilter,
+    signal?: AbortSignal,
+  ): Promise<OrderSummary[]> {
+    return dataOrThrow(await new GetOrderSummaryListRequest(filter).execute(signal));
   }
 
-  async getOrdersByIDsRequest(orderIDs: readonly string[]): Promise<Order[]> {
-    return dataOrThrow(await new GetOrdersByIDsRequest(orderIDs).execute());
+  async getOrdersByIDsRequest(orderIDs: readonly string[], signal?: AbortSignal): Promise<Order[]> {
+    return dataOrThrow(await new GetOrdersByIDsRequest(orderIDs).execute(signal));
   }
 
-  async completeOrderRequest(orderID: string): Promise<NoResult> {
-    return dataOrThrow(await new CompleteOrderRequest(orderID).execute());
+  async completeOrderRequest(orderID: string, signal?: AbortSignal): Promise<NoResult> {
+    return dataOrThrow(await new CompleteOrderRequest(orderID).execute(signal));
   }
 }

@@ -8,8 +8,11 @@ import type { IPickingRepository } from './IPickingRepository';
 import { dataOrThrow } from './responseData';
 
 export class ApiPickingRepository implements IPickingRepository {
-  async startSessionRequest(orderIDs: readonly string[]): Promise<PickingSessionResponse> {
-    return dataOrThrow(await new StartSessionRequest(orderIDs).execute());
+  async startSessionRequest(
+    orderIDs: readonly string[],
+    signal?: AbortSignal,
+  ): Promise<PickingSessionResponse> {
+    return dataOrThrow(await new StartSessionRequest(orderIDs).execute(signal));
   }
 
   /** Fails with the backend's `ApiException` itself where it has a message, so callers see its type. */

@@ -49,7 +49,7 @@ it('fetches the named orders once, showing progress meanwhile', async () => {
   );
   rerender(<PickingSessionInitializer orderIds={getOrdersByIDsRequest.mock.calls[0][0]} />);
   expect(getOrdersByIDsRequest).toHaveBeenCalledTimes(1);
-  expect(getOrdersByIDsRequest).toHaveBeenCalledWith(['ORD-1']);
+  expect(getOrdersByIDsRequest).toHaveBeenCalledWith(['ORD-1'], expect.any(AbortSignal));
 });
 
 it.each([

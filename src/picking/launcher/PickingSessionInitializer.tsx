@@ -3,7 +3,7 @@ import { Injector } from '../../config/Injector';
 import type { Order } from '../../orders/Order';
 import { t } from '../../ui/texts';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
-import { ErrorOverlay } from './ErrorOverlay';
+import { ErrorOverlay } from '../shared';
 import { PickingLauncherReadyView } from './PickingLauncherReadyView';
 
 type Load =
@@ -25,7 +25,9 @@ function OrderFetch({ orderIds }: PickingSessionInitializerProps) {
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   useEffect(() => {
     let current = true;
-    Injector.orderRepository.getOrdersByIDsRequest(orderIds).then(
+    // A screen that goes lets go of its request too.
+    const screen = new AbortController();
+    Injector.orderRepository.getOrdersByIDsRequest(orderIds, screen.signal).then(
       (orders) => {
         if (!current) return;
         setLoad(
@@ -40,6 +42,7 @@ function OrderFetch({ orderIds }: PickingSessionInitializerProps) {
     );
     return () => {
       current = false;
+      screen.abort();
     };
   }, [orderIds]);
 

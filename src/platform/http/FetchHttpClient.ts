@@ -18,6 +18,7 @@ export class FetchHttpClient implements HttpClient {
       redirect: 'manual',
       cache: 'no-store',
       credentials: 'omit',
+      ...(request.signal ? { signal: request.signal } : {}),
     });
     return {
       status: response.status,

@@ -4,6 +4,8 @@ export interface HttpRequest {
   url: string;
   headers: ReadonlyArray<readonly [string, string]>;
   body?: Uint8Array;
+  /** Aborting it closes the connection; the send then rejects with the platform's abort error. */
+  signal?: AbortSignal;
 }
 
 /** The answer: status, the content type as sent, and the body bytes undecoded. */
@@ -13,7 +15,7 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** The HTTP client port; transport failures reject with the platform's error. */
+/** The HTTP client port; transport failures and aborts reject with the platform's error. */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }

@@ -38,7 +38,7 @@ describe.each([
     const store = await h.open();
     const written = store.setString('a', 'one');
     expect(store.getString('a')).toBe('one');
-    store.setStringList('b', ['x', 'y']);
+    void store.setStringList('b', ['x', 'y']);
     expect(store.getStringList('b')).toEqual(['x', 'y']);
     expect(await written).toBe(true);
   });

@@ -16,13 +16,8 @@ import type { SortingBatch } from '../SortingBatch';
 import { BuildSortingScanScreen } from '../sorting-scan/BuildSortingScanScreen';
 import { SortingScanCubit } from '../sorting-scan/SortingScanCubit';
 import { BatchItem } from './BatchItem';
-import {
-  BatchListEmptyAfterFetch,
-  BatchListFetchError,
-  BatchListPopulated,
-  type BatchListCubit,
-} from './BatchListCubit';
-import { PullToRefresh } from './PullToRefresh';
+import type { BatchListCubit, BatchListState } from './BatchListCubit';
+import { PullToRefresh } from '../../ui/components/PullToRefresh';
 import { SendDiagnosticsDialog } from './SendDiagnosticsDialog';
 
 export interface BatchListProps {
@@ -77,7 +72,7 @@ export function BatchList({
     });
   };
 
-  const showScanner = state instanceof BatchListPopulated || state instanceof BatchListFetchError;
+  const showScanner = state.kind === 'populated' || state.kind === 'fetchError';
   const refresh = () => cubit.getBatchList();
 
   return (
@@ -91,31 +86,11 @@ export function BatchList({
         onAction={() => void openSendDiagnosticsPopup()}
       />
       <main style={body}>
-        {state instanceof BatchListPopulated ? (
-          <PullToRefresh onRefresh={refresh}>
-            <ul style={list} aria-label="Batches">
-              {state.batches.map((batch) => (
-                <li key={batch.batchId}>
-                  <BatchItem batch={batch} onTap={() => void openBatchDetails(batch)} />
-                </li>
-              ))}
-            </ul>
-            {/* Room for the docked button under the last row. */}
-            <div style={{ height: 100 }} />
-          </PullToRefresh>
-        ) : state instanceof BatchListEmptyAfterFetch ? (
-          <PullToRefresh onRefresh={refresh}>
-            <Message text={t().noBatchesYet} />
-          </PullToRefresh>
-        ) : state instanceof BatchListFetchError ? (
-          <PullToRefresh onRefresh={refresh}>
-            <Message text={state.message} />
-          </PullToRefresh>
-        ) : (
-          <div style={centred}>
-            <CircularProgress label="Loading batches" />
-          </div>
-        )}
+        <BatchListBody
+          state={state}
+          refresh={refresh}
+          onTap={(batch) => void openBatchDetails(batch)}
+        />
       </main>
       {showScanner && (
         <div style={docked}>
@@ -174,3 +149,48 @@ const docked: CSSProperties = {
   right: 0,
   bottom: 'calc(16px + env(safe-area-inset-bottom))',
 };
+
+function BatchListBody({
+  state,
+  refresh,
+  onTap,
+}: {
+  state: BatchListState;
+  refresh: () => Promise<void>;
+  onTap: (batch: SortingBatch) => void;
+}) {
+  switch (state.kind) {
+    case 'populated':
+      return (
+        <PullToRefresh onRefresh={refresh}>
+          <ul style={list} aria-label="Batches">
+            {state.batches.map((batch) => (
+              <li key={batch.batchId}>
+                <BatchItem batch={batch} onTap={() => onTap(batch)} />
+              </li>
+            ))}
+          </ul>
+          {/* Room for the docked button under the last row. */}
+          <div style={{ height: 100 }} />
+        </PullToRefresh>
+      );
+    case 'emptyAfterFetch':
+      return (
+        <PullToRefresh onRefresh={refresh}>
+          <Message text={t().noBatchesYet} />
+        </PullToRefresh>
+      );
+    case 'fetchError':
+      return (
+        <PullToRefresh onRefresh={refresh}>
+          <Message text={state.message} />
+        </PullToRefresh>
+      );
+    case 'fetching':
+      return (
+        <div style={centred}>
+          <CircularProgress label="Loading batches" />
+        </div>
+      );
+  }
+}

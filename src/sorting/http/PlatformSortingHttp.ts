@@ -23,6 +23,7 @@ export class PlatformSortingHttp implements SortingHttp {
       url: request.url,
       headers,
       ...(body ? { body } : {}),
+      ...(request.signal ? { signal: request.signal } : {}),
     });
     return { status: response.status, body: new TextDecoder().decode(response.body) };
   }

@@ -8,6 +8,8 @@ export interface SortingHttpRequest {
   url: string;
   headers: Readonly<Record<string, string>>;
   body?: SortingHttpBody;
+  /** Aborting it gives up the request and closes its connection. */
+  signal?: AbortSignal;
 }
 
 export interface SortingHttpResponse {

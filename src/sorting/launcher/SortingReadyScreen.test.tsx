@@ -75,7 +75,12 @@ describe('sorting launcher Ready path', () => {
     http.answerJson(sortingBatchesJson);
     await start(host, environment);
     expect(http.requests).toEqual([
-      { method: 'GET', url, headers: { Authorization: 'sortToken', 'x-location-id': 'LOC7' } },
+      {
+        method: 'GET',
+        url,
+        headers: { Authorization: 'sortToken', 'x-location-id': 'LOC7' },
+        signal: expect.any(AbortSignal),
+      },
     ]);
     expect(screen.getByRole('heading', { name: 'Batch List' })).toBeInTheDocument();
     expect(await screen.findAllByRole('button', { name: /^Bin / })).toHaveLength(2);

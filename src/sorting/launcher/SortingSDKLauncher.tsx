@@ -5,7 +5,6 @@ import { fontFamily } from '../../ui/theme';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { SortingReadyScreen, type SortingReadyScreenProps } from './SortingReadyScreen';
 import { SortingSDKLauncherCubit, type SortingSDKLauncherDeps } from './SortingSDKLauncherCubit';
-import { SortingSDKLauncherError, SortingSDKLauncherReady } from './SortingSDKLauncherState';
 
 /** The sorting mode's home screen: waits for the host's "startSorting". */
 export function SortingSDKLauncher({
@@ -18,26 +17,27 @@ export function SortingSDKLauncher({
 } = {}) {
   const cubit = useOwnedCubit(() => new SortingSDKLauncherCubit(deps));
   const state = useCubitState(cubit);
-  if (state instanceof SortingSDKLauncherReady) {
-    return (
-      <SortingReadyScreen
-        key={identityKey(state)}
-        ready={state}
-        sortingManager={deps?.manager}
-        {...ready}
-      />
-    );
+  switch (state.kind) {
+    case 'ready':
+      return (
+        <SortingReadyScreen
+          key={identityKey(state)}
+          ready={state}
+          sortingManager={deps?.manager}
+          {...ready}
+        />
+      );
+    case 'error':
+      return (
+        <div style={errorStyle}>
+          <p role="alert" style={{ margin: 0, textAlign: 'center' }}>
+            {state.message}
+          </p>
+        </div>
+      );
+    case 'loading':
+      return <CenteredProgress />;
   }
-  if (state instanceof SortingSDKLauncherError) {
-    return (
-      <div style={errorStyle}>
-        <p role="alert" style={{ margin: 0, textAlign: 'center' }}>
-          {state.message}
-        </p>
-      </div>
-    );
-  }
-  return <CenteredProgress />;
 }
 
 const errorStyle: CSSProperties = {

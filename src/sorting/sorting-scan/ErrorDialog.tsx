@@ -3,7 +3,7 @@ import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { dialogRoute, useRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
 import { t } from '../../ui/texts';
-import { noLongPressSelection } from './noLongPressSelection';
+import { noLongPressSelection } from '../../ui/components/noLongPressSelection';
 
 /** "Package not Batched": the scanned code is on no batch of the location. */
 export function ErrorDialog() {

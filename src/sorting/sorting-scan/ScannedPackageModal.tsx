@@ -6,7 +6,7 @@ import { sheetRoute, useRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
 import { t } from '../../ui/texts';
 import { buildRow } from '../batch-list/BatchItem';
-import { noLongPressSelection } from './noLongPressSelection';
+import { noLongPressSelection } from '../../ui/components/noLongPressSelection';
 import type { SortingBatch } from '../SortingBatch';
 import type { SortingPackage } from '../SortingPackage';
 

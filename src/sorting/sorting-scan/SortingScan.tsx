@@ -1,12 +1,11 @@
 import type { CSSProperties } from 'react';
 import { BarcodeCaptureView } from '../../barcode/BarcodeCaptureView';
 import type { BarcodeCaptureViewCubit } from '../../barcode/BarcodeCaptureViewCubit';
-import { BarcodeCaptureViewLoaded } from '../../barcode/BarcodeCaptureViewState';
 import { useCubitState } from '../../core/useCubit';
 import { SVGIcon } from '../../ui/components/SVGIcon';
 import { t } from '../../ui/texts';
-import { HoldToScanButton } from './HoldToScanButton';
-import { SortingScanReadyForCapture, type SortingScanCubit } from './SortingScanCubit';
+import { HoldToScanButton } from '../../ui/components';
+import type { SortingScanCubit } from './SortingScanCubit';
 
 export interface SortingScanProps {
   scanCubit: SortingScanCubit;
@@ -16,10 +15,10 @@ export interface SortingScanProps {
 
 /** The scan screen: the camera under the finder, the close and flash controls, and the hold button. */
 export function SortingScan({ scanCubit, captureCubit, onClose }: SortingScanProps) {
-  const held = useCubitState(scanCubit, (s) => s instanceof SortingScanReadyForCapture);
+  const held = useCubitState(scanCubit, (s) => s.kind === 'readyForCapture');
   const captureState = useCubitState(captureCubit);
   const torch =
-    captureState instanceof BarcodeCaptureViewLoaded
+    captureState.kind === 'loaded'
       ? { available: captureState.torchAvailable, on: captureState.torchOn }
       : { available: false, on: false };
 

@@ -1,10 +1,19 @@
 import { Cubit } from '../../core/Cubit';
 
-export abstract class SortingScanState {}
+// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
+abstract class SortingScanStateBase {
+  declare private readonly family: 'SortingScan';
+}
 /** The hold button is not held. */
-export class SortingScanIdle extends SortingScanState {}
+export class SortingScanIdle extends SortingScanStateBase {
+  readonly kind = 'idle';
+}
 /** The hold button is held and capture is on. */
-export class SortingScanReadyForCapture extends SortingScanState {}
+export class SortingScanReadyForCapture extends SortingScanStateBase {
+  readonly kind = 'readyForCapture';
+}
+/** The scan screen's states. */
+export type SortingScanState = SortingScanIdle | SortingScanReadyForCapture;
 
 /** State of the scan screen's hold button. */
 export class SortingScanCubit extends Cubit<SortingScanState> {

@@ -1,10 +1,6 @@
 import { useContext, type ReactNode } from 'react';
-import { GlobalConfig } from '../../app/GlobalConfig';
 import { appNavigator } from '../../core/navigation/AppNavigator';
-import { EntryMode } from '../../config/EntryMode';
-import { PickingSDKHelper } from '../../host/PickingSDKHelper';
-import { SortingSDKHelper } from '../../host/SortingSDKHelper';
-import { Logger } from '../../logging/Logger';
+import { useModeActions } from '../navigation/ModeActions';
 import { RouteContext } from '../navigation/RouteContext';
 import { colors } from '../theme';
 import { buttonReset } from './buttonReset';
@@ -21,7 +17,7 @@ export interface CustomAppBarProps {
   /** Colour of the back arrow and of the action icon; black when absent. */
   foregroundColor?: string;
   centerTitle?: boolean;
-  /** The back control asks the host to close the mode instead of going back one screen. */
+  /** The back control asks the host to close the mode (the root's `ModeActions`) instead of going back one screen. */
   sdkModeBack?: boolean;
   onAction?: () => void;
   /** Search mode only, which nothing enters: kept so the screens that offer it can pass it. */
@@ -29,21 +25,8 @@ export interface CustomAppBarProps {
   onSearchReset?: () => void;
   /** The action area shows the version text instead of the action icon. */
   showVersion?: boolean;
-}
-
-/** Asks the host to close the mode the process runs in; standalone has no host to ask. */
-export function handleBackButtonInSDKMode(): void {
-  const report = (error: unknown) => Logger.debug(`closeSDK failed: ${String(error)}`);
-  switch (GlobalConfig.entryMode) {
-    case EntryMode.pickingSDK:
-      PickingSDKHelper.instance.closeSDK().catch(report);
-      break;
-    case EntryMode.sortingSDK:
-      SortingSDKHelper.instance.closeSDK().catch(report);
-      break;
-    default:
-      break;
-  }
+  /** A control in place of the back control (the menu button of a screen with a drawer). */
+  leading?: ReactNode;
 }
 
 function isApplePlatform(): boolean {
@@ -84,13 +67,15 @@ export function CustomAppBar({
   sdkModeBack = false,
   onAction,
   showVersion = false,
+  leading,
 }: CustomAppBarProps) {
   const scope = useContext(RouteContext);
+  const { closeMode } = useModeActions();
   const foreground = foregroundColor ?? colors.black;
 
   const goBack = () => {
     if (sdkModeBack) {
-      handleBackButtonInSDKMode();
+      closeMode();
       return;
     }
     if (scope) scope.navigator.remove(scope.entry);
@@ -138,9 +123,11 @@ export function CustomAppBar({
           elevation > 0 ? `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.2)` : 'none',
       }}
     >
-      <button type="button" aria-label="Back" onClick={goBack} style={iconButton}>
-        <BackArrow color={foreground} />
-      </button>
+      {leading ?? (
+        <button type="button" aria-label="Back" onClick={goBack} style={iconButton}>
+          <BackArrow color={foreground} />
+        </button>
+      )}
       <h1
         style={{
           flex: 1,

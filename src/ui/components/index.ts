@@ -2,18 +2,16 @@ export { BottomFullButton } from './BottomFullButton';
 export { buildOptional } from './buildOptional';
 export { CenteredProgress, CircularProgress, type CircularProgressProps } from './CircularProgress';
 export { ClickableText } from './ClickableText';
-export {
-  APP_VERSION_TEXT,
-  CustomAppBar,
-  handleBackButtonInSDKMode,
-  type CustomAppBarProps,
-} from './CustomAppBar';
+export { APP_VERSION_TEXT, CustomAppBar, type CustomAppBarProps } from './CustomAppBar';
 export { CustomActionButton, type CustomActionButtonProps } from './CustomActionButton';
 export { CustomCheckBox } from './CustomCheckBox';
 export { CustomChip } from './CustomChip';
+export { HoldToScanButton, LONG_PRESS_MS, type HoldToScanButtonProps } from './HoldToScanButton';
 export { ModalHandle } from './ModalHandle';
+export { noLongPressSelection } from './noLongPressSelection';
 export { OvalActionButton, type OvalActionButtonProps } from './OvalActionButton';
 export { ProductImage, type ProductImageProps } from './ProductImage';
+export { PULL_THRESHOLD, PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { SmallRoundButton, type SmallRoundButtonProps } from './SmallRoundButton';
 export { StringExtension } from './StringExtension';
 export { iconUrl, SVGIcon, type SVGIconProps } from './SVGIcon';

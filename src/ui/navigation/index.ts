@@ -3,9 +3,11 @@ export { HistoryBackBridge } from './HistoryBackBridge';
 export { RouteContext, useRefuseBack, useRoute, type RouteScope } from './RouteContext';
 export {
   dialogRoute,
+  drawerRoute,
   pageRoute,
   sheetRoute,
   type AppRoute,
   type RenderRoute,
   type RouteOptions,
 } from './routes';
+export { ModeActionsContext, useModeActions, type ModeActions } from './ModeActions';

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import { loadingOverlay, type OverlayHandle } from '../../platform/overlay/LoadingOverlay';
 import { installAppLoadingOverlay, LoadingOverlayView } from './index';
 
 function setup() {
@@ -29,7 +29,10 @@ describe('LoadingOverlayView', () => {
   it('shows a progress indicator with its status and takes the app out of reach meanwhile', async () => {
     const user = userEvent.setup();
     const { onTap } = setup();
-    act(() => loadingOverlay().show('Uploading logs'));
+    let mask: OverlayHandle | undefined;
+    act(() => {
+      mask = loadingOverlay().show('Uploading logs');
+    });
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     expect(screen.getByText('Uploading logs')).toBeVisible();
     expect(
@@ -37,7 +40,7 @@ describe('LoadingOverlayView', () => {
     ).not.toBeNull();
     expect(screen.queryByRole('button', { name: 'Open Scanner' })).toBeNull();
 
-    act(() => loadingOverlay().dismiss());
+    act(() => mask?.dismiss());
     expect(screen.queryByRole('progressbar')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Open Scanner' }));
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -45,7 +48,9 @@ describe('LoadingOverlayView', () => {
 
   it('shows no status text when none is given', () => {
     setup();
-    act(() => loadingOverlay().show());
+    act(() => {
+      loadingOverlay().show();
+    });
     expect(screen.getByRole('progressbar', { name: 'Loading' })).not.toHaveAttribute(
       'aria-valuetext',
     );
@@ -60,7 +65,9 @@ describe('LoadingOverlayView', () => {
     setup();
     act(() => show('Logs sent to developers'));
     expect(screen.getByRole(role)).toHaveTextContent('Logs sent to developers');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(screen.queryByRole(role)).toBeNull();
   });
 });

@@ -7,12 +7,32 @@ describe('OverlayController', () => {
 
   it('shows and dismisses the progress mask, with or without status text', () => {
     const overlay = new OverlayController();
-    overlay.show();
+    const plain = overlay.show();
     expect(overlay.state.progress).toEqual({});
-    overlay.show('Sending');
-    expect(overlay.state.progress).toEqual({ status: 'Sending' });
-    overlay.dismiss();
+    plain.dismiss();
     expect(overlay.state.progress).toBeNull();
+    overlay.show('Sending').dismiss();
+    expect(overlay.state.progress).toBeNull();
+  });
+
+  it("a dismissed handle leaves another owner's mask up, with its own status", () => {
+    const overlay = new OverlayController();
+    const upload = overlay.show('Uploading logs');
+    const note = overlay.show('Newly Recognized Barcode is unrecognized.');
+    note.dismiss();
+    expect(overlay.state.progress).toEqual({ status: 'Uploading logs' });
+    note.dismiss();
+    expect(overlay.state.progress).toEqual({ status: 'Uploading logs' });
+    upload.dismiss();
+    expect(overlay.state.progress).toBeNull();
+  });
+
+  it('an older mask taken down first leaves the newer one showing', () => {
+    const overlay = new OverlayController();
+    const older = overlay.show('first');
+    overlay.show('second');
+    older.dismiss();
+    expect(overlay.state.progress).toEqual({ status: 'second' });
   });
 
   it.each([
@@ -41,22 +61,23 @@ describe('OverlayController', () => {
 
   it('the mask and the toast are independent', () => {
     const overlay = new OverlayController();
-    overlay.show();
+    const mask = overlay.show();
     overlay.showError('failed', 1000);
-    overlay.dismiss();
+    mask.dismiss();
     expect(overlay.state.toast?.message).toBe('failed');
     overlay.show();
     vi.advanceTimersByTime(1000);
     expect(overlay.state.progress).toEqual({});
   });
 
-  it('tells listeners about changes, not about a dismiss with nothing shown', () => {
+  it('tells listeners about changes, not about a second dismiss of one handle', () => {
     const overlay = new OverlayController();
     const seen = vi.fn();
     overlay.subscribe(seen);
-    overlay.dismiss();
-    expect(seen).not.toHaveBeenCalled();
-    overlay.show();
+    const mask = overlay.show();
     expect(seen).toHaveBeenCalledTimes(1);
+    mask.dismiss();
+    mask.dismiss();
+    expect(seen).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import type { LoadingOverlay, OverlayHandle } from '../../platform/overlay/LoadingOverlay';
 
 export type ToastKind = 'success' | 'error';
 
@@ -20,6 +20,8 @@ type Listener = (state: OverlayState) => void;
 /** The overlay's state, independent of how it is drawn: the port the app installs, and the store its view reads. */
 export class OverlayController implements LoadingOverlay {
   #state: OverlayState = { progress: null, toast: null };
+  /** The masks not yet dismissed, oldest first; each owner's handle removes its own. */
+  readonly #masks: { readonly status?: string }[] = [];
   #timer: ReturnType<typeof setTimeout> | undefined;
   #nextId = 1;
   readonly #listeners = new Set<Listener>();
@@ -28,12 +30,19 @@ export class OverlayController implements LoadingOverlay {
     return this.#state;
   }
 
-  show(status?: string): void {
-    this.#set({ ...this.#state, progress: status === undefined ? {} : { status } });
-  }
-
-  dismiss(): void {
-    if (this.#state.progress) this.#set({ ...this.#state, progress: null });
+  show(status?: string): OverlayHandle {
+    const mask = status === undefined ? {} : { status };
+    this.#masks.push(mask);
+    this.#set({ ...this.#state, progress: mask });
+    return {
+      dismiss: () => {
+        const index = this.#masks.indexOf(mask);
+        if (index < 0) return;
+        this.#masks.splice(index, 1);
+        const top = this.#masks.at(-1) ?? null;
+        if (top !== this.#state.progress) this.#set({ ...this.#state, progress: top });
+      },
+    };
   }
 
   showSuccess(message: string, durationMs: number): void {

@@ -1,12 +1,10 @@
 import type { CSSProperties } from 'react';
-import { appNavigator } from '../../core/navigation/AppNavigator';
 import { EntryMode } from '../../config/EntryMode';
 import { Injector } from '../../config/Injector';
 import { PickingSDKHelper } from '../../host/PickingSDKHelper';
-import { pageRoute } from '../../ui/navigation';
+import { useModeActions } from '../../ui/navigation';
 import { t } from '../../ui/texts';
 import { colors, fontFamily } from '../../ui/theme';
-import { PickingSDKLauncher } from './PickingSDKLauncher';
 
 export interface ErrorOverlayProps {
   message: string;
@@ -15,9 +13,10 @@ export interface ErrorOverlayProps {
 /** The picking mode's full-screen error, with the way back to the host app. */
 export function ErrorOverlay({ message }: ErrorOverlayProps) {
   const inHost = Injector.environmentConfig.entryMode !== EntryMode.standalone;
+  const { restartHome } = useModeActions();
   const returnToApp = () => {
-    // A fresh launcher waits for the host's next start command.
-    void appNavigator.replaceAll(pageRoute(() => <PickingSDKLauncher />));
+    // A fresh launcher, the mode's home, waits for the host's next start command.
+    restartHome();
     void PickingSDKHelper.instance.closeSDK();
   };
   return (

@@ -1,0 +1,11 @@
+// Parts that more than one picking screen uses.
+export { ErrorOverlay, type ErrorOverlayProps } from './ErrorOverlay';
+export {
+  appPickingSessionServices,
+  findOrStartPickingSession,
+  initPickingSession,
+  lastStoredPickingSession,
+  storedPickingSessionId,
+  type OpenedPickingSession,
+  type PickingSessionServices,
+} from './pickingSession';
