@@ -11,7 +11,7 @@ export type Step =
   | { by: 'css'; css: string }
   | { by: 'nth'; index: number };
 
-export type FinderOp = 'elements' | 'state' | 'texts' | 'attribute' | 'checked';
+export type FinderOp = 'elements' | 'state' | 'texts' | 'attribute' | 'checked' | 'target';
 
 export function toMatch(value: string | RegExp, exact = false): Match {
   return typeof value === 'string'
@@ -190,5 +190,17 @@ export function find(steps: Step[], op: FinderOp, attribute?: string): unknown {
       return current.length ? current[0].getAttribute(attribute ?? '') : null;
     case 'checked':
       return current.length ? (current[0] as HTMLInputElement).checked : null;
+    case 'target': {
+      // Where a click would land, and whether the element itself (not something over it) gets
+      // it; a label hands its click to its control. Disabled elements are not ready, as in Playwright.
+      const el = current[0];
+      if (!el || !visible(el)) return null;
+      if (el.closest('[aria-disabled="true"]') || (el as HTMLButtonElement).disabled) return null;
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const label = hit?.closest('label');
+      const hits = !!hit && (el.contains(hit) || (label !== null && label?.control === el));
+      return { box: [box.left, box.top, box.width, box.height].join(','), hits };
+    }
   }
 }

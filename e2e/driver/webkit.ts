@@ -107,6 +107,28 @@ class WebDriverLoc implements Loc {
     return (await this.driver.executeScript(FINDER, this.steps, op, attribute)) as T;
   }
 
+  /** Like Playwright: an enabled element that has stopped moving and is not covered. */
+  async #actionable(): Promise<WebElement> {
+    let last = '';
+    // Out of the frame's view nothing is hit: bring it in first, as a click would.
+    await this.driver.executeScript(
+      'arguments[0].scrollIntoView({ block: "nearest", inline: "nearest" })',
+      await this.#element(),
+    );
+    await until(
+      async () => {
+        const target = await this.#run<{ box: string; hits: boolean } | null>('target');
+        const steady = target !== null && target.hits && target.box === last;
+        last = target?.box ?? '';
+        return steady;
+      },
+      Boolean,
+      DEFAULT_TIMEOUT,
+      () => `${describeSteps(this.steps)} to be still and uncovered`,
+    );
+    return this.#element();
+  }
+
   async #element(): Promise<WebElement> {
     await this.waitFor();
     const [element] = await this.#run<WebElement[]>('elements');
@@ -128,7 +150,7 @@ class WebDriverLoc implements Loc {
     // An element still moving in (a sheet sliding up) may refuse the first click.
     await until(
       async () => {
-        await (await this.#element()).click();
+        await (await this.#actionable()).click();
         return true;
       },
       Boolean,
@@ -138,7 +160,7 @@ class WebDriverLoc implements Loc {
   }
 
   async dblclick(): Promise<void> {
-    const element = await this.#element();
+    const element = await this.#actionable();
     await this.driver.actions({ async: true }).doubleClick(element).perform();
   }
 
@@ -154,7 +176,7 @@ class WebDriverLoc implements Loc {
   }
 
   async hold(): Promise<() => Promise<void>> {
-    const element = await this.#element();
+    const element = await this.#actionable();
     await this.driver.actions({ async: true }).move({ origin: element }).press().perform();
     return async () => {
       await this.driver

@@ -34,7 +34,12 @@ export async function openHost(
   const url = new URL(HOST_PAGE);
   url.searchParams.set('app', `${APP_ORIGIN}/`);
   url.searchParams.set('entry', entry);
-  await page.goto(url.href);
+  try {
+    await page.goto(url.href);
+  } catch (error) {
+    await page.close();
+    throw error;
+  }
   const host: EngineHost = {
     page,
     app: page.frame('#app-frame'),
@@ -75,6 +80,10 @@ export async function openHost(
       ),
     close: () => page.close(),
   };
-  if (environment !== undefined) await host.answerEnvironment(environment);
+  if (environment !== undefined)
+    await host.answerEnvironment(environment).catch(async (error: unknown) => {
+      await page.close();
+      throw error;
+    });
   return host;
 }
