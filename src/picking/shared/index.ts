@@ -9,3 +9,4 @@ export {
   type OpenedPickingSession,
   type PickingSessionServices,
 } from './pickingSession';
+export { getAppBarTitle } from './getAppBarTitle';
