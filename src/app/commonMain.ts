@@ -7,6 +7,7 @@ import { selectHostTransport, type HostWindow } from '../platform/host-bridge/br
 import { PickingEventManager } from '../journal/PickingEventManager';
 import { Logger } from '../logging/Logger';
 import { LoggerNew } from '../logging/LoggerNew';
+import { requestPersistentStorage } from '../platform/preferences/persistentStorage';
 import { installAppLoadingOverlay, type OverlayController } from '../ui/overlay';
 import { AppLocale, LocaleSettings } from '../ui/texts';
 import { appJournalBackend } from './journalBackend';
@@ -34,8 +35,10 @@ const steps: StartupSteps = {
   setupRegistry: (mode) => DependencyInjectionEnvironment.setup(mode),
   initLogger: () => LoggerNew.instance.init(),
   log: (message) => LoggerNew.instance.log(message),
+  warn: (message) => LoggerNew.instance.warn(message),
   initBarcodeModule: initializeBarcodeModule,
   initPickingEvents: () => PickingEventManager.instance.init(),
+  requestPersistentStorage: () => requestPersistentStorage(),
   selectLocale: () => {
     LocaleSettings.setLocale(AppLocale.en);
   },

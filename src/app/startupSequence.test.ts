@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EntryMode } from '../config/EntryMode';
 import { settle } from '../testing/FakeHost';
-import { runStartup, type StartupSteps } from './startupSequence';
+import { NOT_PERSISTENT, runStartup, type StartupSteps } from './startupSequence';
 
 function recordingSteps(overrides: Partial<StartupSteps> = {}) {
   const calls: string[] = [];
@@ -15,9 +15,11 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
       calls.push('barcode');
     },
     log: (message) => calls.push(`log ${message}`),
+    warn: (message) => calls.push(`warn ${message}`),
     initPickingEvents: async () => {
       calls.push('journal');
     },
+    requestPersistentStorage: async () => true,
     selectLocale: () => calls.push('locale'),
     ...overrides,
   };
@@ -85,12 +87,36 @@ describe('runStartup', () => {
     expect(calls).toEqual(['bind', 'registry pickingSDK']);
   });
 
-  it('stops when the journal fails, before the locale', async () => {
-    const { calls, steps } = recordingSteps({
-      initPickingEvents: () => Promise.reject(new Error('store')),
-    });
-    await expect(runStartup(EntryMode.pickingSDK, steps)).rejects.toThrow('store');
-    expect(calls).not.toContain('locale');
+  it.each([EntryMode.pickingSDK, EntryMode.sortingSDK])(
+    'goes on in %s when the journal cannot be opened, with one warning line',
+    async (mode) => {
+      const { calls, steps } = recordingSteps({
+        initPickingEvents: () => Promise.reject(new Error('IndexedDB is not available')),
+      });
+      await runStartup(mode, steps);
+      await settle();
+      expect(calls).toContain('locale');
+      expect(calls.filter((c) => c.startsWith('warn '))).toEqual([
+        'warn The picking journal cannot be opened: Error: IndexedDB is not available',
+      ]);
+    },
+  );
+
+  it.each<[string, EntryMode, () => Promise<boolean>, string[]]>([
+    ['a persistent store', EntryMode.pickingSDK, async () => true, []],
+    ['a store that is not persistent', EntryMode.pickingSDK, async () => false, [NOT_PERSISTENT]],
+    [
+      'a failed asking',
+      EntryMode.pickingSDK,
+      () => Promise.reject(new Error('x')),
+      [NOT_PERSISTENT],
+    ],
+    ['sorting, which journals nothing', EntryMode.sortingSDK, async () => false, []],
+  ])('with %s warns of lost changes as needed', async (_case, mode, ask, warnings) => {
+    const { calls, steps } = recordingSteps({ requestPersistentStorage: ask });
+    await runStartup(mode, steps);
+    await settle();
+    expect(calls.filter((c) => c.startsWith('warn ')).map((c) => c.slice(5))).toEqual(warnings);
   });
 
   it('stops when the registry fails', async () => {

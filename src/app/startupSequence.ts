@@ -1,4 +1,4 @@
-import type { EntryMode } from '../config/EntryMode';
+import { EntryMode } from '../config/EntryMode';
 
 /** The start-up steps, each given by the module that owns it. */
 export interface StartupSteps {
@@ -10,22 +10,47 @@ export interface StartupSteps {
   initBarcodeModule(): Promise<void>;
   /** Appends a line to the file log. */
   log(message: string): void;
+  /** Appends a warning to the file log. */
+  warn(message: string): void;
   initPickingEvents(): Promise<void>;
+  /** Asks for storage that outlives the app; true when it does. */
+  requestPersistentStorage(): Promise<boolean>;
   selectLocale(): void;
 }
 
 /**
- * Runs the start-up steps in their fixed order. A failing awaited step ends start-up with its error;
- * the barcode module's outcome is only logged, maybe after the app is shown.
+ * Runs the start-up steps in their fixed order. A failing awaited step ends start-up with its error,
+ * except the journal's: without it sorting still works, and picking says it cannot store changes.
+ * The barcode module's outcome is only logged, maybe after the app is shown.
  */
 export async function runStartup(mode: EntryMode, steps: StartupSteps): Promise<void> {
   steps.bindPlatform();
   steps.setupRegistry(mode);
   await steps.initLogger();
   startBarcodeModule(steps);
-  await steps.initPickingEvents();
+  let journalOpen = true;
+  try {
+    await steps.initPickingEvents();
+  } catch (error) {
+    journalOpen = false;
+    steps.warn(`The picking journal cannot be opened: ${String(error)}`);
+  }
+  if (journalOpen && mode === EntryMode.pickingSDK) warnUnlessPersistent(steps);
   steps.selectLocale();
 }
+
+/** Not waited for: the answer only decides a log line. */
+function warnUnlessPersistent(steps: StartupSteps): void {
+  steps.requestPersistentStorage().then(
+    (persistent) => {
+      if (!persistent) steps.warn(NOT_PERSISTENT);
+    },
+    () => steps.warn(NOT_PERSISTENT),
+  );
+}
+
+export const NOT_PERSISTENT =
+  'Storage is not persistent: a closed app will lose the picking changes not yet sent';
 
 function startBarcodeModule(steps: StartupSteps): void {
   let started: Promise<void>;

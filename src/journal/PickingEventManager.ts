@@ -32,6 +32,7 @@ export class PickingEventManager implements PickingEventSink {
   readonly #resetListeners = new Set<(reset: PickingSessionReset) => void>();
   readonly #deps: JournalDependencies;
   #initialised: Promise<void> | undefined;
+  #storageFailed = false;
 
   private constructor(deps: JournalDependencies) {
     this.#deps = deps;
@@ -68,8 +69,16 @@ export class PickingEventManager implements PickingEventSink {
 
   /** Opens the journal once; later calls share the first opening. */
   init(): Promise<void> {
-    this.#initialised ??= this.pickingEventStorage.init();
+    this.#initialised ??= this.pickingEventStorage.init().catch((error: unknown) => {
+      this.#storageFailed = true;
+      throw error;
+    });
     return this.#initialised;
+  }
+
+  /** True once opening the journal's store has failed: picking would lose every change. */
+  get storageFailed(): boolean {
+    return this.#storageFailed;
   }
 
   startPickingSession(orders: readonly Order[], sessionID: string): void {

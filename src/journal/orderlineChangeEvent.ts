@@ -25,6 +25,7 @@ export function orderlineChangeEvent(
         quantity: change.quantity,
         packageId: change.packageId,
         entryMethod: change.entryMethod,
+        barcode: change.barcode,
       });
     case 'removePackage':
       return new RemovePackageEvent(orderID, orderLineID, { packageId: change.packageId });
@@ -33,6 +34,7 @@ export function orderlineChangeEvent(
         pickStatus: change.pickStatus,
         quantity: change.quantity,
         entryMethod: change.entryMethod,
+        barcode: change.barcode,
       });
     case 'substituteProduct':
       return new SubstituteProductEvent(orderID, orderLineID, {

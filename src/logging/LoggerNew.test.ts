@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordingOverlay } from '../testing/RecordingOverlay';
 import { FileLogger } from '../platform/files/FileLogger';
 import { MemoryDirectory } from '../platform/files/MemoryDirectory';
-import type { StorageDirectory } from '../platform/files/StorageDirectory';
+import type { StorageDirectory, StorageKind } from '../platform/files/StorageDirectory';
 import { LoggerNew } from './LoggerNew';
 import type { LogUploader } from './LogUploader';
 
@@ -18,8 +18,8 @@ class FakeUploader implements LogUploader {
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
-async function setup(opts: { storage?: StorageDirectory | null } = {}) {
-  const dir = new MemoryDirectory();
+async function setup(opts: { storage?: StorageDirectory | null; kind?: StorageKind } = {}) {
+  const dir = new MemoryDirectory(Date.now, opts.kind ?? 'fileSystem');
   const overlay = new RecordingOverlay();
   const uploader = new FakeUploader();
   const logger = new LoggerNew({
@@ -64,6 +64,27 @@ describe('LoggerNew', () => {
       'Tarnwheel.log: BatchListPopulated',
       'Tarnwheel.log: Scanner entered',
     ]);
+  });
+
+  it.each([
+    ['indexedDb', 'The file system is not available: log files are kept in IndexedDB'],
+    [
+      'memory',
+      'Neither the file system nor IndexedDB is available: log files are kept in memory for this session',
+    ],
+  ] as const)('says once, as a warning, that the logs are kept in %s', async (kind, warning) => {
+    const { dir, logger } = await setup({ kind });
+    logger.log('Scanner entered');
+    await settle();
+    const lines = await mainLog(dir);
+    expect(lines).toEqual([
+      'Tarnwheel.log: Logger initialized',
+      `Tarnwheel.log: ${warning}`,
+      'Tarnwheel.log: Scanner entered',
+    ]);
+    const [day] = await dir.list('MyLogs');
+    const raw = strFromU8((await dir.read(`MyLogs/${day.name}/Tarnwheel.log`))!);
+    expect(raw).toContain(`[WARNING] ${warning}`);
   });
 
   it('exports, uploads the archive, shows the toast and clears the log', async () => {

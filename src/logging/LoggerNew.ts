@@ -6,7 +6,11 @@ import {
   type FileLoggerNotification,
 } from '../platform/files/FileLogger';
 import { UnsafePathError } from '../platform/files/relativePath';
-import { StoredFile, type StorageDirectory } from '../platform/files/StorageDirectory';
+import {
+  StoredFile,
+  type StorageDirectory,
+  type StorageKind,
+} from '../platform/files/StorageDirectory';
 import { openStorageDirectory } from '../platform/files/storageDirectoryProvider';
 import { loadingOverlay, type LoadingOverlay } from '../platform/overlay/LoadingOverlay';
 import { fileLoggerConfig, MAIN_LOG } from './fileLoggerConfig';
@@ -22,6 +26,18 @@ export interface LoggerNewDependencies {
 }
 
 const SUCCESS_TOAST_MS = 2000;
+
+/** The line that says where the logs went when the file system was not there for them. */
+function storeWarning(kind: StorageKind | undefined): string | null {
+  switch (kind) {
+    case 'indexedDb':
+      return 'The file system is not available: log files are kept in IndexedDB';
+    case 'memory':
+      return 'Neither the file system nor IndexedDB is available: log files are kept in memory for this session';
+    default:
+      return null;
+  }
+}
 const ERROR_TOAST_MS = 5000;
 
 /** The diagnostics log of the sorting mode, and the export and upload of it. */
@@ -59,12 +75,19 @@ export class LoggerNew {
   async init(): Promise<void> {
     await this.fileLogger.init(fileLoggerConfig);
     this.log('Logger initialized');
+    const store = storeWarning((await this.#storageDirectory())?.kind);
+    if (store) this.warn(store);
     this._listenToExportedLogs();
   }
 
   /** Appends a message to the main log file; not awaited, and a failed write is not reported. */
   log(message: string): void {
     this.fileLogger.log(MAIN_LOG, LogLevel.INFO, message).catch(() => {});
+  }
+
+  /** Appends a warning to the main log file; like `log`, not awaited. */
+  warn(message: string): void {
+    this.fileLogger.log(MAIN_LOG, LogLevel.WARNING, message).catch(() => {});
   }
 
   /** Exports every log type; the upload follows the export notification. */

@@ -113,8 +113,9 @@ export class Orderline {
   removePackage(events: PickingEventSink, pack: Package): void {
     rules.removePackage(events, this, pack);
   }
-  pickProductItem(events: PickingEventSink): void {
-    rules.pickProductItem(events, this);
+  /** Counts one item, entered by hand unless `entry` names a scan. */
+  pickProductItem(events: PickingEventSink, entry?: rules.PickEntry): void {
+    rules.pickProductItem(events, this, entry);
   }
   unPickProductItem(events: PickingEventSink): void {
     rules.unPickProductItem(events, this);

@@ -16,6 +16,8 @@ export type OrderlineChange =
       readonly quantity: Num;
       readonly packageId: string;
       readonly entryMethod: EntryMethod;
+      /** The code scanned for the package; absent when it was entered by hand. */
+      readonly barcode?: string;
     }
   | { readonly kind: 'removePackage'; readonly packageId: string }
   | {
@@ -23,6 +25,8 @@ export type OrderlineChange =
       readonly pickStatus: PickStatus;
       readonly quantity: Num;
       readonly entryMethod: EntryMethod;
+      /** The code scanned for the change; absent when it was entered by hand. */
+      readonly barcode?: string;
     }
   | {
       readonly kind: 'substituteProduct';

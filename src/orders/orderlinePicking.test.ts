@@ -8,7 +8,8 @@ import {
 } from '../journal/PickingServerEvent';
 import { freshJournal } from '../testing/journalHarness';
 import { backup, int, line, order, pkg, real, type LineSpec } from '../testing/pickingFixtures';
-import { PickStatus, SoldByType, WeightMeasurementType } from './enums';
+import { EntryMethod, PickStatus, SoldByType, WeightMeasurementType } from './enums';
+import { Package } from './FulfilledProduct';
 import type { Orderline } from './Orderline';
 
 let journal: Awaited<ReturnType<typeof freshJournal>>;
@@ -118,6 +119,44 @@ describe('counting items', () => {
     expect([down.quantity.toString(), down.pickStatus]).toEqual(['1', 'Picking']);
     expect([up.orderID, up.orderLineID]).toEqual(['O1', l.id]);
     expect(l.fulfilledProduct.pickedDetails.entryMethod).toBe('Manual');
+  });
+});
+
+describe('counts and packages entered by a scan', () => {
+  const SCANNED = { entryMethod: EntryMethod.Scanned, barcode: '4006381333931' };
+
+  it('names the scan in the line and the quantity event; plus afterwards is by hand again', () => {
+    const l = held({ ordered: int(3) });
+    l.pickProductItem(journal.manager, SCANNED);
+    expect(l.fulfilledProduct.pickedDetails.entryMethod).toBe('Scanned');
+    expect(l.fulfilledProduct.pickedDetails.barcode).toBe('4006381333931');
+    l.pickProductItem(journal.manager);
+    const [scan, tap] = journal.events as PickedQuantityUpdateEvent[];
+    expect([scan.entryMethod, scan.barcode, scan.quantity.toString()]).toEqual([
+      'Scanned',
+      '4006381333931',
+      '1',
+    ]);
+    expect([tap.entryMethod, tap.barcode]).toEqual(['Manual', undefined]);
+    expect(l.fulfilledProduct.pickedDetails.entryMethod).toBe('Manual');
+  });
+
+  it('names the label in both events of a package made from it', () => {
+    const l = held(byWeight({ ordered: real(1.5) }));
+    const label = new Package({
+      id: 'k1',
+      barcode: '2030001005009',
+      entryMethod: EntryMethod.Scanned,
+      quantity: real(0.5),
+    });
+    l.addPackage(journal.manager, label);
+    const [add, update] = journal.events as [AddPackageEvent, PickedQuantityUpdateEvent];
+    expect([add.entryMethod, add.barcode, update.entryMethod, update.barcode]).toEqual([
+      'Scanned',
+      '2030001005009',
+      'Scanned',
+      '2030001005009',
+    ]);
   });
 });
 

@@ -121,13 +121,29 @@ function fire(events: PickingEventSink, line: Orderline, change: OrderlineChange
   events.orderlineChanged(orderOf(line), line, change);
 }
 
-function quantityUpdate(line: Orderline, quantity: Num): OrderlineChange {
+/** How a count or a package was entered: by hand, or by a scan of the code given. */
+export interface PickEntry {
+  readonly entryMethod: EntryMethod;
+  readonly barcode?: string;
+}
+
+export const MANUAL_ENTRY: PickEntry = { entryMethod: EntryMethod.Manual };
+
+function quantityUpdate(line: Orderline, quantity: Num, entry: PickEntry): OrderlineChange {
   return {
     kind: 'pickedQuantityUpdate',
     pickStatus: line.pickStatus,
     quantity,
-    entryMethod: EntryMethod.Manual,
+    entryMethod: entry.entryMethod,
+    barcode: entry.barcode,
   };
+}
+
+/** A package made from a scanned label says so; every other package was entered by hand. */
+function entryOf(pack: Package): PickEntry {
+  return pack.entryMethod === EntryMethod.Scanned
+    ? { entryMethod: EntryMethod.Scanned, barcode: pack.barcode }
+    : MANUAL_ENTRY;
 }
 
 export function markForWeighingLater(events: PickingEventSink, line: Orderline): void {
@@ -147,13 +163,15 @@ export function addPackage(events: PickingEventSink, line: Orderline, pack: Pack
   details.packages.push(pack);
   details.totalWeight = details.totalWeight.plus(pack.quantity);
   line.pickStatus = calculatePickStatus(line);
+  const entry = entryOf(pack);
   fire(events, line, {
     kind: 'addPackage',
     quantity: details.totalWeight,
     packageId: pack.id,
-    entryMethod: EntryMethod.Manual,
+    entryMethod: entry.entryMethod,
+    barcode: entry.barcode,
   });
-  fire(events, line, quantityUpdate(line, details.totalWeight));
+  fire(events, line, quantityUpdate(line, details.totalWeight, entry));
 }
 
 export function removePackage(events: PickingEventSink, line: Orderline, pack: Package): void {
@@ -166,18 +184,24 @@ export function removePackage(events: PickingEventSink, line: Orderline, pack: P
   details.totalWeight = details.totalWeight.minus(pack.quantity);
   line.pickStatus = calculatePickStatus(line);
   fire(events, line, { kind: 'removePackage', packageId: pack.id });
-  fire(events, line, quantityUpdate(line, details.totalWeight));
+  fire(events, line, quantityUpdate(line, details.totalWeight, MANUAL_ENTRY));
 }
 
-export function pickProductItem(events: PickingEventSink, line: Orderline): void {
+export function pickProductItem(
+  events: PickingEventSink,
+  line: Orderline,
+  entry: PickEntry = MANUAL_ENTRY,
+): void {
   const details = picked(line);
   if (details.pickedQuantity.gte(parsedOrderedQuantity(line.orderedProduct))) return;
   orderOf(line);
   if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(events, line);
-  details.entryMethod = EntryMethod.Manual;
+  details.entryMethod = entry.entryMethod;
+  // The last code scanned for the line stays with it; a tap of plus names none.
+  if (entry.barcode !== undefined) details.barcode = entry.barcode;
   details.pickedQuantity = details.pickedQuantity.plus(ONE);
   line.pickStatus = calculatePickStatus(line);
-  fire(events, line, quantityUpdate(line, details.pickedQuantity));
+  fire(events, line, quantityUpdate(line, details.pickedQuantity, entry));
 }
 
 export function unPickProductItem(events: PickingEventSink, line: Orderline): void {
@@ -187,7 +211,7 @@ export function unPickProductItem(events: PickingEventSink, line: Orderline): vo
   if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(events, line);
   details.pickedQuantity = details.pickedQuantity.minus(ONE);
   line.pickStatus = calculatePickStatus(line);
-  fire(events, line, quantityUpdate(line, details.pickedQuantity));
+  fire(events, line, quantityUpdate(line, details.pickedQuantity, MANUAL_ENTRY));
 }
 
 export function markOutOfStock(

@@ -1,20 +1,29 @@
+// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
+abstract class JournalStatusStateBase {
+  declare private readonly family: 'JournalStatus';
+}
+
 /** Every change has reached the backend; one shared instance. */
-export class JournalStatusAllSent {
-  readonly kind = 'allSent';
+export class JournalStatusAllSent extends JournalStatusStateBase {
   static readonly instance = new JournalStatusAllSent();
-  private constructor() {}
+  readonly kind = 'allSent';
 }
 
 /** Changes are journalled and will go with the next send. */
-export class JournalStatusWaiting {
+export class JournalStatusWaiting extends JournalStatusStateBase {
   readonly kind = 'waiting';
-  constructor(readonly count: number) {}
+  constructor(readonly count: number) {
+    super();
+  }
 }
 
 /** The device has no network: the changes stay in the journal until it comes back. */
-export class JournalStatusOffline {
+export class JournalStatusOffline extends JournalStatusStateBase {
   readonly kind = 'offline';
-  constructor(readonly count: number) {}
+  constructor(readonly count: number) {
+    super();
+  }
 }
 
+/** The status line's states; the line chooses with `switch (state.kind)`. */
 export type JournalStatusState = JournalStatusAllSent | JournalStatusWaiting | JournalStatusOffline;

@@ -13,6 +13,7 @@ import { FakeHost, settle } from '../../testing/FakeHost';
 import type { Order } from '../../orders/Order';
 import { appModeActions } from '../../app/modeActions';
 import { ModeActionsContext, NavigatorView, pageRoute } from '../../ui/navigation';
+import { PickingEventManager } from '../../journal/PickingEventManager';
 import { PickingSDKLauncher } from './PickingSDKLauncher';
 
 let host: FakeHost;
@@ -78,6 +79,31 @@ describe('PickingSDKLauncher', () => {
     // The fresh launcher listens again.
     await hostSends('startPicking', '{"token":"t","orderIds":["C3"]}');
     expect(await screen.findByRole('list', { name: 'Fetched orders' })).toHaveTextContent('C3');
+  });
+
+  it('says the device cannot store picking changes when the journal could not be opened, and starts nothing', async () => {
+    PickingEventManager.resetInstance({
+      openPreferences: () => Promise.reject(new Error('IndexedDB is not available')),
+    });
+    await PickingEventManager.instance.init().catch(() => {});
+    try {
+      showLauncher(EntryMode.pickingSDK);
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'This device cannot store picking changes',
+      );
+      await hostSends('startPicking', '{"token":"t","orderIds":["C3"]}');
+      expect(host.callsFromApp).toEqual([]);
+      expect(screen.queryByRole('list', { name: 'Fetched orders' })).not.toBeInTheDocument();
+
+      await userEvent.click(screen.getByRole('button', { name: 'Return to App' }));
+      await act(() => settle());
+      expect(host.callsFromApp).toEqual([{ method: 'closeSDK', arguments: {} }]);
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'This device cannot store picking changes',
+      );
+    } finally {
+      PickingEventManager.resetInstance();
+    }
   });
 
   it('offers no way back to the host in standalone mode', async () => {

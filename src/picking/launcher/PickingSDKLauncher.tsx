@@ -1,12 +1,23 @@
 import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
+import { PickingEventManager } from '../../journal/PickingEventManager';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { ErrorOverlay } from '../shared';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
 import { PickingSessionInitializer } from './PickingSessionInitializer';
 
+export const CANNOT_STORE_PICKING = 'This device cannot store picking changes';
+
 /** The picking mode's home screen: waits for the host's start command. */
 export function PickingSDKLauncher() {
+  // Picking without a journal would lose the picker's work, so it does not start at all.
+  if (PickingEventManager.instance.storageFailed) {
+    return <ErrorOverlay message={CANNOT_STORE_PICKING} />;
+  }
+  return <ListeningLauncher />;
+}
+
+function ListeningLauncher() {
   const cubit = useOwnedCubit(() => new PickingSDKLauncherCubit());
   const state = useCubitState(cubit);
   switch (state.kind) {

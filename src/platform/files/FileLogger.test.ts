@@ -7,7 +7,10 @@ import {
   type FileLoggerConfig,
   type FileLoggerNotification,
 } from './FileLogger';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { IndexedDbDirectory } from './IndexedDbDirectory';
 import { MemoryDirectory } from './MemoryDirectory';
+import type { StorageDirectory } from './StorageDirectory';
 
 /** A clock the test moves by hand; starts on 31 May 2024, 14:03:07.042 local time. */
 function clock(start = new Date(2024, 4, 31, 14, 3, 7, 42)) {
@@ -20,34 +23,49 @@ function clock(start = new Date(2024, 4, 31, 14, 3, 7, 42)) {
 }
 const DAY = 24 * 60 * 60 * 1000;
 
-function setup(config: Partial<FileLoggerConfig> = {}, opts: { sizeUnitBytes?: number } = {}) {
-  const time = clock();
-  const dir = new MemoryDirectory(time.ms);
-  const make = () =>
-    new FileLogger({
-      openDirectory: async () => dir,
-      now: time.now,
-      sizeUnitBytes: opts.sizeUnitBytes,
-    });
-  const logger = make();
-  const cfg = { ...fileLoggerConfig, ...config };
-  return { dir, time, logger, make, cfg };
-}
+type OpenStore = (now: () => number) => Promise<StorageDirectory>;
 
-async function text(dir: MemoryDirectory, path: string): Promise<string | null> {
-  const data = await dir.read(path);
-  return data ? strFromU8(data) : null;
-}
+// The same behaviour on every store the logger may get; memory stands in for the file system,
+// which the end-to-end tests drive in real browsers.
+const STORES: [string, OpenStore][] = [
+  ['memory', async (now) => new MemoryDirectory(now)],
+  [
+    'IndexedDB',
+    (now) => IndexedDbDirectory.open({ factory: new IDBFactory(), keyRange: IDBKeyRange, now }),
+  ],
+];
 
-const messages = (content: string | null) =>
-  (content ?? '')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => line.replace(/^.*?\] /, ''));
+describe.each(STORES)('FileLogger on %s', (_store, openStore) => {
+  async function setup(
+    config: Partial<FileLoggerConfig> = {},
+    opts: { sizeUnitBytes?: number; start?: Date } = {},
+  ) {
+    const time = clock(opts.start);
+    const dir = await openStore(time.ms);
+    const make = () =>
+      new FileLogger({
+        openDirectory: async () => dir,
+        now: time.now,
+        sizeUnitBytes: opts.sizeUnitBytes,
+      });
+    const logger = make();
+    const cfg = { ...fileLoggerConfig, ...config };
+    return { dir, time, logger, make, cfg };
+  }
 
-describe('FileLogger', () => {
+  async function text(dir: StorageDirectory, path: string): Promise<string | null> {
+    const data = await dir.read(path);
+    return data ? strFromU8(data) : null;
+  }
+
+  const messages = (content: string | null) =>
+    (content ?? '')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => line.replace(/^.*?\] /, ''));
+
   it('appends entries in call order with its own time stamp and level', async () => {
-    const { dir, logger, cfg } = setup();
+    const { dir, logger, cfg } = await setup();
     await logger.init(cfg);
     const writes = Array.from({ length: 50 }, (_, i) =>
       logger.log('Tarnwheel', LogLevel.INFO, `line ${i}`),
@@ -66,7 +84,7 @@ describe('FileLogger', () => {
   });
 
   it('holds writes made before init and writes them after it, in order', async () => {
-    const { dir, logger, cfg } = setup();
+    const { dir, logger, cfg } = await setup();
     const early = logger.log('Tarnwheel', LogLevel.INFO, 'early');
     await new Promise((r) => setTimeout(r, 10));
     await logger.init(cfg);
@@ -87,14 +105,14 @@ describe('FileLogger', () => {
     ['a type not enabled', 'audit', LogLevel.INFO],
     ['a level not enabled', 'Tarnwheel', 'DEBUG' as LogLevel],
   ])('drops an entry of %s', async (_case, type, level) => {
-    const { dir, logger, cfg } = setup();
+    const { dir, logger, cfg } = await setup();
     await logger.init(cfg);
     await logger.log(type, level, 'dropped');
     expect(await dir.list('MyLogs/2024-05-31')).toEqual([]);
   });
 
   it('keeps one folder per date', async () => {
-    const { dir, time, logger, cfg } = setup();
+    const { dir, time, logger, cfg } = await setup();
     await logger.init(cfg);
     await logger.log('Tarnwheel', LogLevel.INFO, 'before midnight');
     time.advance(10 * 60 * 60 * 1000);
@@ -112,7 +130,7 @@ describe('FileLogger', () => {
     const entry = (i: number) => `entry ${String(i).padStart(2, '0')} ${'x'.repeat(40)}`;
 
     it('goes on in a new file once one is full, none over the size, nothing lost', async () => {
-      const { dir, logger, cfg } = setup({}, { sizeUnitBytes: 100 });
+      const { dir, logger, cfg } = await setup({}, { sizeUnitBytes: 100 });
       await logger.init(cfg);
       await Promise.all(
         Array.from({ length: 7 }, (_, i) => logger.log('Tarnwheel', LogLevel.INFO, entry(i))),
@@ -139,7 +157,7 @@ describe('FileLogger', () => {
     });
 
     it('continues in the last file after a restart', async () => {
-      const { dir, logger, make, cfg } = setup({}, { sizeUnitBytes: 100 });
+      const { dir, logger, make, cfg } = await setup({}, { sizeUnitBytes: 100 });
       await logger.init(cfg);
       for (let i = 0; i < 3; i++) await logger.log('Tarnwheel', LogLevel.INFO, entry(i));
       const restarted = make();
@@ -152,7 +170,7 @@ describe('FileLogger', () => {
     });
 
     it('gives a single entry larger than a file a file of its own', async () => {
-      const { dir, logger, cfg } = setup({}, { sizeUnitBytes: 8 });
+      const { dir, logger, cfg } = await setup({}, { sizeUnitBytes: 8 });
       await logger.init(cfg);
       await logger.log('Tarnwheel', LogLevel.INFO, 'a'.repeat(40));
       await logger.log('Tarnwheel', LogLevel.INFO, 'b'.repeat(40));
@@ -166,19 +184,19 @@ describe('FileLogger', () => {
   });
 
   it('removes logs older than 14 days and archives older than 3 days at init', async () => {
-    const { dir, time, make, cfg } = setup();
-    const now = time.ms();
+    const { dir, time, make, cfg } = await setup(
+      {},
+      { start: new Date(2024, 4, 28, 14, 3, 7, 42) },
+    );
     for (const [folder] of [['2024-05-17'], ['2024-05-18'], ['2024-05-31']]) {
       await dir.write(`MyLogs/${folder}/Tarnwheel.log`, new Uint8Array([1]));
     }
     await dir.write('MyLogs/notes/keep.txt', new Uint8Array([1]));
-    for (const [name, age] of [
-      ['old.zip', 3 * DAY],
-      ['recent.zip', 3 * DAY - 60_000],
-    ] as const) {
-      await dir.write(`MyLogs/Exported/${name}`, new Uint8Array([1]));
-      dir.touch(`MyLogs/Exported/${name}`, now - age);
-    }
+    // Archives written 3 days and 3 days less a minute before the restart.
+    await dir.write('MyLogs/Exported/old.zip', new Uint8Array([1]));
+    time.advance(60_000);
+    await dir.write('MyLogs/Exported/recent.zip', new Uint8Array([1]));
+    time.advance(3 * DAY - 60_000);
     await make().init(cfg);
     const folders = (await dir.list('MyLogs')).map((e) => e.name).sort();
     expect(folders).toEqual(['2024-05-18', '2024-05-31', 'Exported', 'notes']);
@@ -186,14 +204,14 @@ describe('FileLogger', () => {
   });
 
   it('leaves expired logs alone when automatic clearing is off', async () => {
-    const { dir, make, cfg } = setup({ autoClearLogs: false });
+    const { dir, make, cfg } = await setup({ autoClearLogs: false });
     await dir.write('MyLogs/2020-01-01/Tarnwheel.log', new Uint8Array([1]));
     await make().init(cfg);
     expect(await dir.stat('MyLogs/2020-01-01/Tarnwheel.log')).not.toBeNull();
   });
 
   it('exports every log of the asked types into one zip and then notifies with its relative path', async () => {
-    const { dir, time, logger, cfg } = setup();
+    const { dir, time, logger, cfg } = await setup();
     await logger.init(cfg);
     const heard: FileLoggerNotification[] = [];
     logger.onNotification((n) => heard.push(n));
@@ -217,7 +235,7 @@ describe('FileLogger', () => {
   });
 
   it('exports only the asked types', async () => {
-    const { dir, logger, cfg } = setup();
+    const { dir, logger, cfg } = await setup();
     await logger.init(cfg);
     void logger.log('Tarnwheel', LogLevel.INFO, 'kept');
     void logger.log('network', LogLevel.INFO, 'left out');
@@ -226,7 +244,7 @@ describe('FileLogger', () => {
   });
 
   it('clears the logs, keeps the archives, and starts a fresh file afterwards', async () => {
-    const { dir, logger, cfg } = setup();
+    const { dir, logger, cfg } = await setup();
     await logger.init(cfg);
     void logger.log('Tarnwheel', LogLevel.INFO, 'old');
     const archive = await logger.exportLogs();
@@ -238,7 +256,7 @@ describe('FileLogger', () => {
   });
 
   it('records system crashes in the errors log', async () => {
-    const { dir, time } = setup();
+    const { dir, time } = await setup();
     const source = new EventTarget();
     const logger = new FileLogger({
       openDirectory: async () => dir,
@@ -260,7 +278,7 @@ describe('FileLogger', () => {
   });
 
   it('keeps working after a failed write', async () => {
-    const { dir, logger, cfg } = setup();
+    const { dir, logger, cfg } = await setup();
     await logger.init(cfg);
     const append = vi.spyOn(dir, 'append').mockRejectedValueOnce(new Error('disk full'));
     await expect(logger.log('Tarnwheel', LogLevel.INFO, 'lost')).rejects.toThrow('disk full');

@@ -1,5 +1,5 @@
 import { splitRelativePath } from './relativePath';
-import type { DirectoryEntry, FileStat, StorageDirectory } from './StorageDirectory';
+import type { DirectoryEntry, FileStat, StorageDirectory, StorageKind } from './StorageDirectory';
 
 interface MemoryFile {
   data: Uint8Array;
@@ -8,12 +8,15 @@ interface MemoryFile {
 
 /** A storage directory held in memory, for tests and for devices without a file system. */
 export class MemoryDirectory implements StorageDirectory {
+  readonly kind: StorageKind;
   readonly #files = new Map<string, MemoryFile>();
   readonly #folders = new Set<string>();
   readonly #now: () => number;
 
-  constructor(now: () => number = Date.now) {
+  /** `kind` lets a test's directory stand in for another store. */
+  constructor(now: () => number = Date.now, kind: StorageKind = 'memory') {
     this.#now = now;
+    this.kind = kind;
   }
 
   async list(folder: string): Promise<DirectoryEntry[]> {

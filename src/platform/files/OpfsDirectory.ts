@@ -16,6 +16,7 @@ function isNotFound(error: unknown): boolean {
 
 /** The Origin Private File System root: the app's own storage directory in the browser and the WebView. */
 export class OpfsDirectory implements StorageDirectory {
+  readonly kind = 'fileSystem';
   readonly #root: FileSystemDirectoryHandle;
   /** Set where file handles cannot open writable streams. */
   readonly #syncWriter: OpfsSyncWriter | undefined;

@@ -11,11 +11,15 @@ export interface FileStat {
   readonly lastModified: number;
 }
 
+/** Where a storage directory keeps its files. */
+export type StorageKind = 'fileSystem' | 'indexedDb' | 'memory';
+
 /**
  * The app's storage directory. Every path is relative to it, "/"-separated, and checked: a path
  * that would leave the directory is refused with an `UnsafePathError`.
  */
 export interface StorageDirectory {
+  readonly kind: StorageKind;
   /** The entries of a folder ("" is the directory itself); none when the folder does not exist. */
   list(folder: string): Promise<DirectoryEntry[]>;
   stat(path: string): Promise<FileStat | null>;

@@ -1,0 +1,270 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { Builder, Origin, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { find, toMatch, type FinderOp, type Step } from './finder';
+import type { AppPage, Engine, Loc, PageOptions, RoleOptions, Scope, TextMatch } from './types';
+
+/** Debian's WebKitGTK browser for automation, with Safari's storage settings switched on. */
+export const MINIBROWSER =
+  process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+export const MINIBROWSER_ARGS = [
+  '--automation',
+  '--features=+StorageAPI,+FileSystem,+FileSystemWritableStream',
+  '--enable-mock-capture-devices=true',
+];
+
+const FINDER = `return (${find.toString()}).apply(null, arguments);`;
+const POLL_MS = 100;
+const DEFAULT_TIMEOUT = 10_000;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** Where the next command goes: the top document, or an iframe found by CSS. */
+type Context = string | null;
+
+async function enter(driver: WebDriver, frame: Context): Promise<void> {
+  await driver.switchTo().defaultContent();
+  if (frame === null) return;
+  const [element] = await driver.findElements({ css: frame });
+  if (!element) throw new Error(`No frame ${frame}`);
+  await driver.switchTo().frame(element);
+}
+
+async function until<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeout: number,
+  what: () => string,
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let lastError: unknown;
+  for (;;) {
+    try {
+      const value = await read();
+      if (done(value)) return value;
+      lastError = undefined;
+    } catch (error) {
+      lastError = error;
+    }
+    if (Date.now() > deadline)
+      throw new Error(`Timed out after ${timeout} ms waiting for ${what()}`, { cause: lastError });
+    await sleep(POLL_MS);
+  }
+}
+
+function describeSteps(steps: Step[]): string {
+  return steps.map((s) => JSON.stringify(s)).join(' > ');
+}
+
+class WebDriverLoc implements Loc {
+  constructor(
+    private readonly driver: WebDriver,
+    private readonly frame: Context,
+    private readonly steps: Step[],
+  ) {}
+
+  #with(step: Step): WebDriverLoc {
+    return new WebDriverLoc(this.driver, this.frame, [...this.steps, step]);
+  }
+
+  getByRole(role: string, options: RoleOptions = {}): Loc {
+    return this.#with({
+      by: 'role',
+      role,
+      name: options.name === undefined ? undefined : toMatch(options.name, options.exact),
+    });
+  }
+  getByText(text: TextMatch, options: { exact?: boolean } = {}): Loc {
+    return this.#with({ by: 'text', text: toMatch(text, options.exact) });
+  }
+  locator(css: string): Loc {
+    return this.#with({ by: 'css', css });
+  }
+  first(): Loc {
+    return this.#with({ by: 'nth', index: 0 });
+  }
+  last(): Loc {
+    return this.#with({ by: 'nth', index: -1 });
+  }
+  nth(index: number): Loc {
+    return this.#with({ by: 'nth', index });
+  }
+
+  async #run<T>(op: FinderOp, attribute?: string): Promise<T> {
+    await enter(this.driver, this.frame);
+    return (await this.driver.executeScript(FINDER, this.steps, op, attribute)) as T;
+  }
+
+  async #element(): Promise<WebElement> {
+    await this.waitFor();
+    const [element] = await this.#run<WebElement[]>('elements');
+    if (!element) throw new Error(`Nothing matches ${describeSteps(this.steps)}`);
+    return element;
+  }
+
+  async waitFor(options: { state?: string; timeout?: number } = {}): Promise<void> {
+    const state = options.state ?? 'visible';
+    await until(
+      () => this.#run<{ count: number; visible: boolean }>('state'),
+      (s) => (state === 'attached' ? s.count > 0 : state === 'hidden' ? !s.visible : s.visible),
+      options.timeout ?? DEFAULT_TIMEOUT,
+      () => `${describeSteps(this.steps)} to be ${state}`,
+    );
+  }
+
+  async click(): Promise<void> {
+    // An element still moving in (a sheet sliding up) may refuse the first click.
+    await until(
+      async () => {
+        await (await this.#element()).click();
+        return true;
+      },
+      Boolean,
+      DEFAULT_TIMEOUT,
+      () => `a click on ${describeSteps(this.steps)}`,
+    );
+  }
+
+  async fill(text: string): Promise<void> {
+    const element = await this.#element();
+    await element.clear();
+    await element.sendKeys(text);
+  }
+
+  async setChecked(checked: boolean): Promise<void> {
+    await this.waitFor();
+    if ((await this.#run<boolean | null>('checked')) !== checked) await this.click();
+  }
+
+  async hold(): Promise<() => Promise<void>> {
+    const element = await this.#element();
+    await this.driver.actions({ async: true }).move({ origin: element }).press().perform();
+    return async () => {
+      await this.driver
+        .actions({ async: true })
+        .move({ origin: Origin.POINTER })
+        .release()
+        .perform();
+    };
+  }
+
+  async count(): Promise<number> {
+    return (await this.#run<{ count: number }>('state')).count;
+  }
+  async textContent(): Promise<string | null> {
+    await this.waitFor({ state: 'attached' });
+    return (await this.#run<string[]>('texts'))[0] ?? null;
+  }
+  allTextContents(): Promise<string[]> {
+    return this.#run<string[]>('texts');
+  }
+  async getAttribute(name: string): Promise<string | null> {
+    await this.waitFor({ state: 'attached' });
+    return this.#run<string | null>('attribute', name);
+  }
+}
+
+// Runs in the page: calls the test's function with its argument and reports back as JSON.
+const EVALUATE = `
+  const done = arguments[arguments.length - 1];
+  const fn = eval('(' + arguments[0] + ')');
+  Promise.resolve()
+    .then(() => fn(arguments[1]))
+    .then((value) => done({ ok: true, value: value === undefined ? null : value }),
+          (error) => done({ ok: false, error: String(error && error.stack || error) }));
+`;
+
+function webDriverScope(driver: WebDriver, frame: Context): Scope {
+  const root = new WebDriverLoc(driver, frame, []);
+  const evaluate = async <R, A>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R> => {
+    await enter(driver, frame);
+    const reply = (await driver.executeAsyncScript(EVALUATE, fn.toString(), arg ?? null)) as
+      { ok: true; value: R } | { ok: false; error: string };
+    if (!reply.ok) throw new Error(`In the page: ${reply.error}`);
+    return reply.value;
+  };
+  return {
+    getByRole: (role, options) => root.getByRole(role, options),
+    getByText: (text, options) => root.getByText(text, options),
+    locator: (css) => root.locator(css),
+    evaluate,
+    async waitForFunction(fn, options) {
+      await until(
+        () => evaluate(fn),
+        Boolean,
+        options?.timeout ?? DEFAULT_TIMEOUT,
+        () => `${fn.toString()} to hold`,
+      );
+    },
+  };
+}
+
+/** WebKitGTK's MiniBrowser through its WebDriver; each page is a session of its own. */
+export async function launchWebKit(): Promise<Engine> {
+  const port = await freePort();
+  const server: ChildProcess = spawn('WebKitWebDriver', [`--port=${port}`], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let stderr = '';
+  server.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
+  const url = `http://127.0.0.1:${port}`;
+  await until(
+    async () => (await fetch(`${url}/status`)).ok,
+    Boolean,
+    10_000,
+    () => `WebKitWebDriver to listen (${stderr.trim() || 'no output'})`,
+  );
+  const sessions = new Set<WebDriver>();
+  return {
+    name: 'webkit',
+    async newPage(options: PageOptions = {}) {
+      // A WebKit session's data store is never persistent: its private file system refuses
+      // already, which is the case `refuseFileSystem` asks for.
+      void options.refuseFileSystem;
+      const driver = await new Builder()
+        .usingServer(url)
+        .withCapabilities({
+          browserName: 'MiniBrowser',
+          'webkitgtk:browserOptions': { binary: MINIBROWSER, args: MINIBROWSER_ARGS },
+        })
+        .build();
+      sessions.add(driver);
+      await driver.manage().setTimeouts({ script: 30_000, pageLoad: 30_000 });
+      await driver.manage().window().setRect({ width: 1280, height: 900 });
+      const page: AppPage = {
+        ...webDriverScope(driver, null),
+        async goto(target) {
+          await driver.switchTo().defaultContent();
+          await driver.get(target);
+        },
+        async reload() {
+          await driver.switchTo().defaultContent();
+          await driver.navigate().refresh();
+        },
+        frame: (css) => webDriverScope(driver, css),
+        async close() {
+          sessions.delete(driver);
+          await driver.quit();
+        },
+      };
+      return page;
+    },
+    async close() {
+      await Promise.all([...sessions].map((s) => s.quit().catch(() => {})));
+      server.kill();
+      await exited;
+    },
+  };
+}

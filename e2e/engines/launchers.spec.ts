@@ -1,0 +1,59 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../../dev/sorting-service/sampleLocation';
+import { launchEngine, type Engine } from '../driver';
+import { APP_ORIGIN } from '../env';
+import { openHost, type EngineHost } from './host';
+
+let engine: Engine;
+let host: EngineHost | undefined;
+
+beforeAll(async () => {
+  engine = await launchEngine();
+});
+afterAll(async () => {
+  await engine?.close();
+});
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+const START_SORTING = { shiftId: 'shift-1', locationCode: SAMPLE_LOCATION, token: SAMPLE_TOKEN };
+
+describe('entry points over the frame transport', () => {
+  it.each(['main', 'sortingEntryPoint'])(
+    '%s draws the sorting launcher, answers the host and reaches the batch list',
+    async (entry) => {
+      host = await openHost(engine, { entry, environment: 'qa' });
+      await host.app.getByRole('progressbar', { name: 'Loading' }).waitFor();
+      await host.send('startSorting', START_SORTING);
+      await host.app.getByRole('heading', { name: 'Batch List' }).waitFor({ timeout: 15_000 });
+      expect(await host.waitForReplies(1)).toEqual([
+        { method: 'startSorting', outcome: 'success' },
+      ]);
+      expect(await host.callsFromApp()).toContainEqual({
+        method: 'getEnvironment',
+        answer: 'success "qa"',
+      });
+    },
+  );
+
+  it('pickingEntryPoint draws the picking launcher, which starts on the command', async () => {
+    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
+    await host.app.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1001'] });
+    expect(await host.waitForReplies(1)).toEqual([{ method: 'startPicking', outcome: 'success' }]);
+    await host.app.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'hidden' });
+    expect(await host.app.getByRole('alert').count()).toBe(0);
+  });
+
+  it('an unknown entry point says so', async () => {
+    const page = await engine.newPage();
+    try {
+      await page.goto(`${APP_ORIGIN}/?entry=somethingElse`);
+      await page.getByText('Unknown entry point: somethingElse').waitFor();
+    } finally {
+      await page.close();
+    }
+  });
+});

@@ -1,0 +1,132 @@
+import { strFromU8, unzipSync } from 'fflate';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../../dev/sorting-service/sampleLocation';
+import { launchEngine, type AppPage, type Engine } from '../driver';
+import { APP_ORIGIN, PICKING_QA_URL, SORTING_URL } from '../env';
+import { openHost, type EngineHost } from './host';
+import { waitForLog } from './mainLog';
+
+const STARTED = '[INFO] Logger initialized';
+const IN_INDEXED_DB = '[WARNING] The file system is not available: log files are kept in IndexedDB';
+const NOT_PERSISTENT =
+  '[WARNING] Storage is not persistent: a closed app will lose the picking changes not yet sent';
+
+let engine: Engine;
+let page: AppPage | undefined;
+let host: EngineHost | undefined;
+
+beforeAll(async () => {
+  engine = await launchEngine();
+});
+afterAll(async () => {
+  await engine?.close();
+});
+beforeEach(async () => {
+  await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
+  await fetch(`${PICKING_QA_URL}/__control/reset`, { method: 'POST', body: '{}' });
+});
+afterEach(async () => {
+  await page?.close();
+  await host?.close();
+  page = host = undefined;
+});
+
+const count = (lines: string[], text: string) => lines.filter((l) => l.endsWith(text)).length;
+
+describe(`storage in ${process.env.E2E_ENGINE ?? 'chromium'}`, () => {
+  it('keeps the file log over a reload', async () => {
+    page = await engine.newPage();
+    await page.goto(`${APP_ORIGIN}/?entry=sortingEntryPoint`);
+    const first = await waitForLog(page, (l) => count(l, STARTED) === 1, 'the first start');
+    // WebKit's automation sessions have no persistent data store, so no private file system.
+    expect(first.store).toBe(engine.name === 'webkit' ? 'indexedDb' : 'fileSystem');
+    expect(first.lines[0]).toMatch(
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} \[INFO\] Logger initialized$/,
+    );
+
+    await page.reload();
+    const second = await waitForLog(page, (l) => count(l, STARTED) === 2, 'the second start');
+    expect(second.lines.slice(0, first.lines.length)).toEqual(first.lines);
+  });
+
+  it('starts with the file system refused, logs to IndexedDB and uploads the log', async () => {
+    host = await openHost(engine, {
+      entry: 'sortingEntryPoint',
+      environment: 'qa',
+      refuseFileSystem: true,
+    });
+    await host.send('startSorting', {
+      shiftId: 'shift-e2e',
+      locationCode: SAMPLE_LOCATION,
+      token: SAMPLE_TOKEN,
+    });
+    const { app } = host;
+    await app.getByRole('heading', { name: 'Batch List' }).waitFor({ timeout: 15_000 });
+    const log = await waitForLog(
+      app,
+      (l) => count(l, 'BatchListPopulated') > 0,
+      'the batch list line',
+    );
+    expect(log.store).toBe('indexedDb');
+    expect(count(log.lines, IN_INDEXED_DB)).toBe(1);
+
+    await app.getByRole('button', { name: 'V1.1.35' }).click();
+    await app
+      .getByRole('dialog', { name: 'Send Diagnostics' })
+      .getByRole('button', { name: 'Confirm' })
+      .click();
+    await app.getByText('Logs sent to developers').waitFor({ timeout: 15_000 });
+
+    const archives = (await (await fetch(`${SORTING_URL}/__control/archives`)).json()) as {
+      id: number;
+    }[];
+    expect(archives).toHaveLength(1);
+    const zip = unzipSync(
+      new Uint8Array(
+        await (await fetch(`${SORTING_URL}/__control/archives/${archives[0].id}`)).arrayBuffer(),
+      ),
+    );
+    const text = Object.entries(zip)
+      .filter(([name]) => name.includes('Tarnwheel'))
+      .map(([, data]) => strFromU8(data))
+      .join('');
+    for (const line of [STARTED, IN_INDEXED_DB, '[INFO] BatchListPopulated'])
+      expect(text).toContain(line);
+    expect(text).not.toContain(SAMPLE_TOKEN);
+    // Cleared after the upload, in IndexedDB as on the file system.
+    await waitForLog(app, (l) => l.length === 0, 'an empty log');
+  });
+
+  it('keeps the picking journal over a reload and resumes the session', async () => {
+    page = await engine.newPage();
+    await page.goto(`${APP_ORIGIN}/?entry=pickingEntryPoint`);
+    await page.waitForFunction(() => window.marloeDev !== undefined);
+    const sessionId = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1001']));
+    const [milk, second] = await page.evaluate(() => window.marloeDev!.lines());
+    await page.evaluate(
+      ([a, b]) => {
+        window.marloeDev!.pick(a);
+        window.marloeDev!.pick(b);
+        window.marloeDev!.outOfStock(a);
+      },
+      [milk.id, second.id],
+    );
+    const journalled = await page.evaluate(() => window.marloeDev!.pendingEventIds());
+    expect(journalled.length).toBeGreaterThanOrEqual(3);
+    // Long enough for the disk writes, well short of the 10 seconds before sending.
+    await new Promise((r) => setTimeout(r, 1000));
+
+    await page.reload();
+    await page.waitForFunction(() => window.marloeDev !== undefined);
+    expect(await page.evaluate(() => window.marloeDev!.resumeSession())).toBe(sessionId);
+    expect(await page.evaluate(() => window.marloeDev!.pendingEventIds())).toEqual(journalled);
+    const resumed = await page.evaluate(() => window.marloeDev!.lines());
+    expect(resumed.find((l) => l.id === milk.id)?.pickStatus).toBe('OutOfStock');
+
+    if (engine.name === 'webkit') {
+      // The data store of a WebKit session is never persistent, and the log says what that costs.
+      const log = await waitForLog(page, (l) => count(l, NOT_PERSISTENT) > 0, 'the warning');
+      expect(count(log.lines, NOT_PERSISTENT)).toBe(2);
+    }
+  });
+});

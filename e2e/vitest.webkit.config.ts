@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// The paths every engine must pass, in WebKit (run under xvfb-run: MiniBrowser needs a display).
+export default defineConfig({
+  test: {
+    include: ['e2e/engines/**/*.spec.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/globalSetup.ts'],
+    env: { E2E_ENGINE: 'webkit' },
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    fileParallelism: false,
+  },
+});
