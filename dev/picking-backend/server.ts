@@ -13,6 +13,7 @@ import {
   startStandInServer,
   type StandInTools,
 } from '../standInServer';
+import { applyPickingEvents, newPickingProgress, type PickingProgress } from './applyEvents';
 import { sampleOrders, summaryOf, type OrderList, type SampleOrder } from './sampleData';
 
 export const ENDPOINTS = ['orders', 'getbyids', 'startsession', 'pick', 'complete'] as const;
@@ -132,6 +133,7 @@ class State {
   requests: RecordedRequest[] = [];
   failures: Failure[] = [];
   tokens: Set<string>;
+  progress: PickingProgress = newPickingProgress();
 
   constructor(readonly defaultTokens: string[]) {
     this.tokens = new Set(defaultTokens);
@@ -150,6 +152,16 @@ class State {
     this.requests = [];
     this.failures = [];
     this.tokens = new Set(this.defaultTokens);
+    this.progress = newPickingProgress();
+  }
+
+  /** An order by its id or by its order number (the order lists' "orderNumber"). */
+  find(id: string): StoredOrder | undefined {
+    const byId = this.orders.get(id);
+    if (byId) return byId;
+    for (const stored of this.orders.values())
+      if (stored.document.externalOrderID === id) return stored;
+    return undefined;
   }
 
   takeFailure(endpoint: Endpoint): Failure | undefined {
@@ -339,11 +351,11 @@ async function answerFor(
       return listOrders(state, url);
     case 'getbyids':
       return withOrderIds(body, (ids) => {
-        const missing = ids.find((id) => !state.orders.has(id));
+        const missing = ids.find((id) => !state.find(id));
         if (missing !== undefined) return orderNotFound(missing);
         return Answer.json(
           200,
-          ids.map((id) => state.orders.get(id)!.document),
+          ids.map((id) => state.find(id)!.document),
         );
       });
     case 'startsession':
@@ -527,14 +539,19 @@ function recordPick(
     ? (parsed.filter((e) => typeof e === 'object' && e !== null) as Record<string, unknown>[])
     : [];
   let duplicates = 0;
+  const fresh: Record<string, unknown>[] = [];
   for (const event of events) {
     const id = String(event.eventID);
     if (state.eventIds.has(id)) duplicates++;
     else if (accepted) {
       state.eventIds.add(id);
       state.events.push(event);
+      fresh.push(event);
     }
   }
+  // An event sent again is applied once, as it is recorded once.
+  const documents = new Map([...state.orders].map(([id, stored]) => [id, stored.document]));
+  applyPickingEvents(documents, fresh, state.progress);
   state.pickRequests.push({
     sessionIds: [...new Set(events.map((e) => String(e.pickSessionID)))],
     eventIds: events.map((e) => String(e.eventID)),

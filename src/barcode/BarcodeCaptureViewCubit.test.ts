@@ -268,6 +268,24 @@ describe('BarcodeCaptureViewCubit torch and close', () => {
     expect(scans).toEqual([]);
   });
 
+  it('shares the camera between two views: it goes off when the last of them closes', async () => {
+    const camera = new FakeCamera();
+    const under = setUp({ camera });
+    await under.cubit.checkPermission();
+    const over = setUp({ camera });
+    await over.cubit.checkPermission();
+    over.cubit.close();
+    await Promise.resolve();
+    expect(camera.state).toBe(FrameSourceState.on);
+    // A view closed before it got the camera leaves the other one's alone too.
+    setUp({ camera }).cubit.close();
+    await Promise.resolve();
+    expect(camera.state).toBe(FrameSourceState.on);
+    under.cubit.close();
+    await Promise.resolve();
+    expect(camera.state).toBe(FrameSourceState.off);
+  });
+
   it('does not start the camera when closed while the permission is asked', async () => {
     const { sdk, cubit, states } = setUp();
     const started = cubit.checkPermission();

@@ -36,6 +36,10 @@ export interface BarcodeCaptureOptions {
   holdToScan?: boolean;
 }
 
+// The device has one camera. Views that use it at once (a sheet's scanner over a screen's) share
+// it, and it goes off when the last of them closes.
+const cameraUsers = new WeakMap<SdkCamera, number>();
+
 /** How long the note about an unreadable scan stays up. */
 const UNRECOGNIZED_NOTE_MS = 2000;
 
@@ -70,6 +74,7 @@ export class BarcodeCaptureViewCubit
   camera: SdkCamera | null = null;
   dataCaptureView: SdkView | null = null;
   #started: Promise<void> | undefined;
+  #usesCamera = false;
   #note:
     { readonly handle: OverlayHandle; readonly timer: ReturnType<typeof setTimeout> } | undefined;
 
@@ -117,10 +122,15 @@ export class BarcodeCaptureViewCubit
     if (this.barcodeCapture) {
       this.barcodeCapture.isEnabled = !this.#holdToScan();
     }
-    if (camera) await camera.switchToDesiredState(FrameSourceState.on);
+    if (camera) {
+      // Counted before it opens, so that another view closing meanwhile leaves it on.
+      cameraUsers.set(camera, (cameraUsers.get(camera) ?? 0) + 1);
+      this.#usesCamera = true;
+      await camera.switchToDesiredState(FrameSourceState.on);
+    }
     if (this.isClosed) {
       // Closed while the camera was opening: do not leave it running.
-      void camera?.switchToDesiredState(FrameSourceState.off).catch(reportUnhandled);
+      this.#releaseCamera();
       return;
     }
     this.#emitLoaded(view);
@@ -195,12 +205,24 @@ export class BarcodeCaptureViewCubit
     if (!this.isClosed) this.#emitLoaded(view);
   }
 
+  /** Switches the camera off, unless another open view still uses it. */
+  #releaseCamera(): void {
+    const camera = this.camera;
+    if (!camera) return;
+    const users = cameraUsers.get(camera) ?? 0;
+    const left = this.#usesCamera ? users - 1 : users;
+    this.#usesCamera = false;
+    cameraUsers.set(camera, Math.max(0, left));
+    if (left > 0) return;
+    void camera.switchToDesiredState(FrameSourceState.off).catch(reportUnhandled);
+  }
+
   override close(): void {
     if (this.isClosed) return;
     super.close();
     // A note of this view comes down with it; its timer fires nothing afterwards.
     this.#clearNote();
-    void this.camera?.switchToDesiredState(FrameSourceState.off).catch(reportUnhandled);
+    this.#releaseCamera();
     if (this.barcodeCapture) {
       this.barcodeCapture.removeListener(this);
       this.barcodeCapture.isEnabled = false;

@@ -1,6 +1,6 @@
 import type { Unsubscribe } from '../Cubit';
 
-export type RouteKind = 'page' | 'sheet' | 'dialog';
+export type RouteKind = 'page' | 'sheet' | 'dialog' | 'drawer';
 
 /** What a screen asks the navigator to show. `content` is drawn by the view; the core never looks at it. */
 export interface Route<C = unknown> {

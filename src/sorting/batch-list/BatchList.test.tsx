@@ -78,10 +78,13 @@ describe('BatchList', () => {
     fireEvent.touchEnd(el, { touches: [] });
   };
 
+  const pressRefresh = () => fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+
   it.each([
-    ['mouse', pullByMouse],
-    ['touch', pullByTouch],
-  ])('refreshes when the empty message is pulled down by %s', async (_, pull) => {
+    ['a mouse pull', pullByMouse],
+    ['a touch pull', pullByTouch],
+    ['the Refresh button', pressRefresh],
+  ])('refreshes the empty message on %s', async (_, pull) => {
     const h = await setUp(ok([]), ok(sortingBatchesJson));
     pull(screen.getByTestId('pull-to-refresh'));
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();

@@ -7,7 +7,7 @@ import { pageRoute } from '../../ui/navigation';
 import { fakeBarcode } from '../../testing/FakeBarcodeSdk';
 import { renderInNavigator, sortingBatches, sortingHarness } from '../../testing/sortingScreens';
 import { BuildSortingScanScreen } from './BuildSortingScanScreen';
-import { LONG_PRESS_MS } from './HoldToScanButton';
+import { LONG_PRESS_MS } from '../../ui/components';
 import { SortingScanCubit } from './SortingScanCubit';
 
 const AT = new Date('2026-05-04T10:11:12.345Z');

@@ -4,7 +4,7 @@ import type { BarcodeCaptureViewCubit } from '../../barcode/BarcodeCaptureViewCu
 import { useCubitState } from '../../core/useCubit';
 import { SVGIcon } from '../../ui/components/SVGIcon';
 import { t } from '../../ui/texts';
-import { HoldToScanButton } from './HoldToScanButton';
+import { HoldToScanButton } from '../../ui/components';
 import type { SortingScanCubit } from './SortingScanCubit';
 
 export interface SortingScanProps {

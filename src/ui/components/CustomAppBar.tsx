@@ -25,6 +25,8 @@ export interface CustomAppBarProps {
   onSearchReset?: () => void;
   /** The action area shows the version text instead of the action icon. */
   showVersion?: boolean;
+  /** A control in place of the back control (the menu button of a screen with a drawer). */
+  leading?: ReactNode;
 }
 
 function isApplePlatform(): boolean {
@@ -65,6 +67,7 @@ export function CustomAppBar({
   sdkModeBack = false,
   onAction,
   showVersion = false,
+  leading,
 }: CustomAppBarProps) {
   const scope = useContext(RouteContext);
   const { closeMode } = useModeActions();
@@ -120,9 +123,11 @@ export function CustomAppBar({
           elevation > 0 ? `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.2)` : 'none',
       }}
     >
-      <button type="button" aria-label="Back" onClick={goBack} style={iconButton}>
-        <BackArrow color={foreground} />
-      </button>
+      {leading ?? (
+        <button type="button" aria-label="Back" onClick={goBack} style={iconButton}>
+          <BackArrow color={foreground} />
+        </button>
+      )}
       <h1
         style={{
           flex: 1,

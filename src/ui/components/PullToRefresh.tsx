@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { colors } from '../theme';
+import { buttonReset } from './buttonReset';
 import { CircularProgress } from './CircularProgress';
 
 /** How far the content must be pulled before a release refreshes. */
@@ -23,6 +24,19 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const refreshRef = useRef(onRefresh);
   refreshRef.current = onRefresh;
   const busy = useRef(false);
+  const [buttonFocused, setButtonFocused] = useState(false);
+  // One refresh at a time, whether pulled or asked for with the button.
+  const startRef = useRef(() => {});
+  startRef.current = () => {
+    if (busy.current) return;
+    busy.current = true;
+    setRefreshing(true);
+    // A failed refresh still reaches the platform's report of unhandled errors.
+    void refreshRef.current().finally(() => {
+      busy.current = false;
+      setRefreshing(false);
+    });
+  };
 
   useEffect(() => {
     const el = scroller.current;
@@ -53,14 +67,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       const pulled = distance >= PULL_THRESHOLD;
       distance = 0;
       setPull(0);
-      if (!pulled) return;
-      busy.current = true;
-      setRefreshing(true);
-      // A failed refresh still reaches the platform's report of unhandled errors.
-      void refreshRef.current().finally(() => {
-        busy.current = false;
-        setRefreshing(false);
-      });
+      if (pulled) startRef.current();
     };
 
     // A mouse pull ends with a click on whatever row it started on; that click is not a tap.
@@ -110,6 +117,16 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const shown = refreshing ? 56 : pull;
   return (
     <div ref={scroller} style={scrollerStyle} data-testid="pull-to-refresh">
+      {/* The pull is a touch gesture; keyboards and screen readers refresh with this. */}
+      <button
+        type="button"
+        style={buttonFocused ? refreshButtonShown : refreshButtonHidden}
+        onFocus={() => setButtonFocused(true)}
+        onBlur={() => setButtonFocused(false)}
+        onClick={() => startRef.current()}
+      >
+        Refresh
+      </button>
       <div style={{ ...indicatorStyle, height: shown }}>
         {refreshing ? (
           <CircularProgress label="Refreshing" size={28} />
@@ -130,6 +147,32 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   );
 }
 
+// Out of sight until it has the focus, so it takes nothing from the list on a touch screen.
+const refreshButtonHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
+const refreshButtonShown: CSSProperties = {
+  ...buttonReset,
+  position: 'sticky',
+  top: 8,
+  zIndex: 1,
+  display: 'block',
+  margin: '8px auto 0',
+  padding: '8px 16px',
+  borderRadius: 18,
+  background: colors.accent,
+  color: colors.white,
+  fontSize: 14,
+  boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)',
+};
 const scrollerStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,

@@ -6,6 +6,7 @@ export { APP_VERSION_TEXT, CustomAppBar, type CustomAppBarProps } from './Custom
 export { CustomActionButton, type CustomActionButtonProps } from './CustomActionButton';
 export { CustomCheckBox } from './CustomCheckBox';
 export { CustomChip } from './CustomChip';
+export { HoldToScanButton, LONG_PRESS_MS, type HoldToScanButtonProps } from './HoldToScanButton';
 export { ModalHandle } from './ModalHandle';
 export { noLongPressSelection } from './noLongPressSelection';
 export { OvalActionButton, type OvalActionButtonProps } from './OvalActionButton';

@@ -112,6 +112,7 @@ function RouteLayer({ navigator, entry, visible, isTop }: LayerProps) {
     navigator.back();
   };
   const sheet = route.kind === 'sheet';
+  const drawer = route.kind === 'drawer';
   return (
     <div
       data-route={route.kind}
@@ -119,8 +120,8 @@ function RouteLayer({ navigator, entry, visible, isTop }: LayerProps) {
         ...layer,
         display: visible ? 'flex' : 'none',
         flexDirection: 'column',
-        justifyContent: sheet ? 'flex-end' : 'center',
-        alignItems: sheet ? 'stretch' : 'center',
+        justifyContent: sheet ? 'flex-end' : drawer ? 'flex-start' : 'center',
+        alignItems: sheet ? 'stretch' : drawer ? 'flex-start' : 'center',
       }}
       hidden={!visible}
       inert={covered}
@@ -133,7 +134,13 @@ function RouteLayer({ navigator, entry, visible, isTop }: LayerProps) {
         style={{ ...fill, background: colors.scrim, userSelect: 'none', WebkitUserSelect: 'none' }}
         onClick={closeFromScrim}
       />
-      <ModalPanel label={route.label} onKeyDown={onKeyDown} sheet={sheet} active={isTop}>
+      <ModalPanel
+        label={route.label}
+        onKeyDown={onKeyDown}
+        sheet={sheet}
+        drawer={drawer}
+        active={isTop}
+      >
         {content}
       </ModalPanel>
     </div>
@@ -147,12 +154,13 @@ function RouteContent({ render }: { render: RenderRoute }) {
 interface PanelProps {
   label?: string;
   sheet: boolean;
+  drawer: boolean;
   active: boolean;
   onKeyDown: (event: KeyboardEvent) => void;
   children: ReactNode;
 }
 
-function ModalPanel({ label, sheet, active, onKeyDown, children }: PanelProps) {
+function ModalPanel({ label, sheet, drawer, active, onKeyDown, children }: PanelProps) {
   const ref = useRef<HTMLDivElement>(null);
 
   // Without a label the first heading inside names the dialog.
@@ -176,26 +184,36 @@ function ModalPanel({ label, sheet, active, onKeyDown, children }: PanelProps) {
     };
   }, [active]);
 
-  const style: CSSProperties = sheet
+  const style: CSSProperties = drawer
     ? {
         position: 'relative',
         background: colors.white,
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        maxHeight: '90%',
+        width: '75%',
+        height: '100%',
         overflowY: 'auto',
         outline: 'none',
+        boxShadow: '2px 0 16px rgba(0, 0, 0, 0.3)',
       }
-    : {
-        position: 'relative',
-        background: colors.white,
-        borderRadius: 4,
-        maxWidth: 'calc(100% - 32px)',
-        maxHeight: 'calc(100% - 48px)',
-        overflowY: 'auto',
-        outline: 'none',
-        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
-      };
+    : sheet
+      ? {
+          position: 'relative',
+          background: colors.white,
+          borderTopLeftRadius: 16,
+          borderTopRightRadius: 16,
+          maxHeight: '90%',
+          overflowY: 'auto',
+          outline: 'none',
+        }
+      : {
+          position: 'relative',
+          background: colors.white,
+          borderRadius: 4,
+          maxWidth: 'calc(100% - 32px)',
+          maxHeight: 'calc(100% - 48px)',
+          overflowY: 'auto',
+          outline: 'none',
+          boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
+        };
   return (
     <div
       ref={ref}

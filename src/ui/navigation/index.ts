@@ -3,6 +3,7 @@ export { HistoryBackBridge } from './HistoryBackBridge';
 export { RouteContext, useRefuseBack, useRoute, type RouteScope } from './RouteContext';
 export {
   dialogRoute,
+  drawerRoute,
   pageRoute,
   sheetRoute,
   type AppRoute,

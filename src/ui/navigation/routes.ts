@@ -27,6 +27,11 @@ export function sheetRoute(render: RenderRoute, opts?: RouteOptions): AppRoute {
   return route('sheet', render, opts);
 }
 
+/** A modal drawer from the left edge. */
+export function drawerRoute(render: RenderRoute, opts?: RouteOptions): AppRoute {
+  return route('drawer', render, opts);
+}
+
 /** A modal dialog. */
 export function dialogRoute(render: RenderRoute, opts?: RouteOptions): AppRoute {
   return route('dialog', render, opts);

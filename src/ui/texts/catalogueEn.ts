@@ -122,6 +122,10 @@ export const catalogueEn = {
     `${count} ${count === 1 ? 'change' : 'changes'} waiting to send`,
   offlineChangesKept: ({ count }: { count: number }): string =>
     `Offline: ${count} ${count === 1 ? 'change' : 'changes'} kept on this device`,
+  scanItem: 'Scan item',
+  scannedCodeMisread: 'The code did not read correctly. Scan it again',
+  scannedProductIsNotThisItem: 'Scanned product is not this item',
+  scanTheWeighedLabel: 'Scan the label with the weight, or enter the weight',
 } as const;
 
 export type Translations = typeof catalogueEn;

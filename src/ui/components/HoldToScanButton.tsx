@@ -5,7 +5,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
-import { noLongPressSelection } from '../../ui/components/noLongPressSelection';
+import { noLongPressSelection } from './noLongPressSelection';
 
 /** How long a press must last to count as a long press (the platform's usual delay). */
 export const LONG_PRESS_MS = 500;
@@ -13,6 +13,8 @@ export const LONG_PRESS_MS = 500;
 export interface HoldToScanButtonProps {
   label: string;
   held: boolean;
+  /** The scan screens' large pill, or a small one that fits a row of icon buttons. */
+  size?: 'large' | 'compact';
   onHoldStart(): void;
   onHoldEnd(): void;
 }
@@ -21,7 +23,13 @@ export interface HoldToScanButtonProps {
  * The scan button: a long press begins a hold, its release (or a cancelled pointer) ends it, and a
  * short tap does nothing. Space and Enter held down work the same way.
  */
-export function HoldToScanButton({ label, held, onHoldStart, onHoldEnd }: HoldToScanButtonProps) {
+export function HoldToScanButton({
+  label,
+  held,
+  size = 'large',
+  onHoldStart,
+  onHoldEnd,
+}: HoldToScanButtonProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const holding = useRef(false);
   const pointer = useRef<number | undefined>(undefined);
@@ -80,6 +88,7 @@ export function HoldToScanButton({ label, held, onHoldStart, onHoldEnd }: HoldTo
       aria-pressed={held}
       style={{
         ...style,
+        ...(size === 'compact' ? compactStyle : {}),
         background: held ? HELD_RED : '#FFFFFF',
         color: held ? '#FFFFFF' : '#000000',
       }}
@@ -97,6 +106,14 @@ export function HoldToScanButton({ label, held, onHoldStart, onHoldEnd }: HoldTo
 }
 
 const HELD_RED = '#FC3D22';
+
+const compactStyle: CSSProperties = {
+  width: 132,
+  height: 44,
+  borderRadius: 22,
+  fontSize: 15,
+  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
+};
 
 const style: CSSProperties = {
   width: 220,

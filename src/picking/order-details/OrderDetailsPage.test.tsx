@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from '../../core/navigation/AppNavigator';
+import { ScheduledWindow } from '../../orders/Fulfilment';
+import type { Order } from '../../orders/Order';
+import { installUrlLauncher } from '../../platform/url-launcher/currentUrlLauncher';
+import { InMemoryUrlLauncher } from '../../platform/url-launcher/InMemoryUrlLauncher';
+import { order } from '../../testing/pickingFixtures';
+import { NavigatorView, pageRoute, sheetRoute } from '../../ui/navigation';
+import { OrderDetailsPage } from './OrderDetailsPage';
+
+let launcher: InMemoryUrlLauncher;
+beforeEach(() => {
+  launcher = new InMemoryUrlLauncher();
+  installUrlLauncher(launcher);
+});
+
+function shown(o: Order) {
+  const navigator = new AppNavigator();
+  render(
+    <NavigatorView
+      navigator={navigator}
+      history={false}
+      home={pageRoute(() => (
+        <h1>Home</h1>
+      ))}
+    />,
+  );
+  act(() => {
+    void navigator.push(
+      sheetRoute(() => <OrderDetailsPage order={o} />, { label: 'Order details' }),
+    );
+  });
+  return { navigator, sheet: screen.getByRole('dialog', { name: 'Order details' }) };
+}
+
+function withDetails(phone?: string, comments?: string, start?: string, end?: string): Order {
+  const o = order('ORD-7', [], 'Ann Lee');
+  o.customer.phoneNumber = phone;
+  o.comments = comments;
+  o.fulfillment.scheduledWindow = new ScheduledWindow({ startTime: start, endTime: end });
+  return o;
+}
+
+describe('OrderDetailsPage', () => {
+  it('shows the customer, the order number, the window and the notes', () => {
+    const { sheet } = shown(
+      withDetails('+1 555 0100', 'Leave at the door', '2024-03-05T14:00:00', '2024-03-05T16:30:00'),
+    );
+    expect(sheet).toHaveTextContent('Ann Lee');
+    expect(sheet).toHaveTextContent('EXT-ORD-7');
+    expect(sheet).toHaveTextContent('Tuesday Mar 05 02:00 PM - 04:30 PM');
+    expect(sheet).toHaveTextContent('Leave at the door');
+  });
+
+  it('leaves out the call button, the notes and a window with only a start', () => {
+    const { sheet } = shown(withDetails(undefined, undefined, '2024-03-05T14:00:00', undefined));
+    expect(within(sheet).queryByRole('button', { name: /^Call/ })).toBeNull();
+    expect(sheet.querySelectorAll('[data-icon]')).toHaveLength(2);
+    expect(sheet.querySelector('[data-icon="clock.svg"]')).toBeNull();
+  });
+
+  it('closes the sheet, then dials the number', async () => {
+    const user = userEvent.setup();
+    const { navigator, sheet } = shown(withDetails('+1 555 0100'));
+    let stackWhenDialled = -1;
+    launcher.launch = (url) => {
+      stackWhenDialled = navigator.stack.length;
+      launcher.launched.push(url);
+    };
+    await user.click(within(sheet).getByRole('button', { name: 'Call Ann Lee' }));
+    expect(launcher.launched).toEqual(['tel:+1 555 0100']);
+    expect(stackWhenDialled).toBe(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,85 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { Order } from '../../orders/Order';
+import { buttonReset } from '../../ui/components/buttonReset';
+import { ModalHandle } from '../../ui/components/ModalHandle';
+import { SVGIcon } from '../../ui/components/SVGIcon';
+import { useRoute } from '../../ui/navigation';
+import { colors } from '../../ui/theme';
+import { convertToFullDate } from '../shared/dateUtils';
+import { PhoneUtils } from '../shared/PhoneUtils';
+
+/** One order's customer, number, window and notes, with a call button for the customer's phone. */
+export function OrderDetailsPage({ order }: { order: Order }) {
+  const route = useRoute();
+  const { customer } = order;
+  const window = order.fulfillment.scheduledWindow;
+  const phone = customer.phoneNumber;
+  return (
+    <div style={panel}>
+      <div style={{ padding: '10px 0' }}>
+        <ModalHandle width={60} />
+      </div>
+      <DetailsRow
+        icon="avatar.svg"
+        text={customer.name}
+        trailing={
+          phone !== undefined && (
+            <button
+              type="button"
+              aria-label={`Call ${customer.name}`}
+              style={callButton}
+              onClick={() => PhoneUtils.callPhone(phone, route)}
+            >
+              <SVGIcon name="call.svg" width={30} height={30} />
+            </button>
+          )
+        }
+      />
+      <DetailsRow icon="hashtag.svg" text={order.externalOrderID} />
+      <DetailsRow icon="clock.svg" text={convertToFullDate(window.startTime, window.endTime)} />
+      <DetailsRow icon="customer_notes.svg" text={order.comments} />
+    </div>
+  );
+}
+
+interface DetailsRowProps {
+  icon: string;
+  text: string | null | undefined;
+  trailing?: ReactNode;
+}
+
+/** A row of the details page; nothing at all without its text. */
+function DetailsRow({ icon, text, trailing }: DetailsRowProps) {
+  if (text === undefined || text === null) return null;
+  return (
+    <div style={row}>
+      <SVGIcon name={icon} width={16} height={16} />
+      <span style={rowText}>{text}</span>
+      {trailing}
+    </div>
+  );
+}
+
+const panel: CSSProperties = {
+  height: 250,
+  overflowY: 'auto',
+  borderTopLeftRadius: 20,
+  borderTopRightRadius: 20,
+  background: colors.white,
+  boxSizing: 'border-box',
+};
+const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 20, margin: '0 20px' };
+const rowText: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  margin: '15px 10px 15px 0',
+  fontSize: 16,
+  color: colors.black,
+  overflowWrap: 'anywhere',
+};
+const callButton: CSSProperties = {
+  ...buttonReset,
+  display: 'inline-flex',
+  width: 30,
+  height: 30,
+};

@@ -1,0 +1,191 @@
+import { useEffect, type CSSProperties, type ReactElement } from 'react';
+import type { OrderFetchFilter } from '../../api/OrderFetchFilter';
+import { useCubitState } from '../../core/useCubit';
+import type { Order } from '../../orders/Order';
+import type { OrderSummary } from '../../orders/OrderSummary';
+import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import { CenteredProgress } from '../../ui/components/CircularProgress';
+import { CustomAppBar } from '../../ui/components/CustomAppBar';
+import { PullToRefresh } from '../../ui/components/PullToRefresh';
+import { buttonReset } from '../../ui/components/buttonReset';
+import { drawerRoute, pageRoute, useRoute } from '../../ui/navigation';
+import { t } from '../../ui/texts';
+import { colors } from '../../ui/theme';
+import { NavigationDrawer } from './NavigationDrawer';
+import { useOrderListSwitcher } from './OrderListSwitcher';
+import type { OrderSummaryListCubit } from './OrderSummaryListCubit';
+import { OrderSummaryListItem } from './OrderSummaryListItem';
+import type { OrderSummaryListState } from './OrderSummaryListState';
+import { ResumePickingSessionButton } from './ResumePickingSessionButton';
+import type { StoredSession } from './storedSession';
+
+// The overlay's usual toast length.
+const TOAST_MS = 2000;
+
+/** The screens an order list opens; each settles when the opened screen has gone. */
+export interface OrderListOpeners {
+  openOrderDetails(orderIds: string[]): Promise<unknown>;
+  openShopOrder(orders: Order[]): Promise<unknown>;
+}
+
+export interface OrderSummaryListProps {
+  title: string;
+  filter: OrderFetchFilter;
+  cubit: OrderSummaryListCubit;
+  session: StoredSession;
+  openers: OrderListOpeners;
+  /** Makes another order list, for the drawer. */
+  buildScreen(title: string, filter: OrderFetchFilter): ReactElement;
+}
+
+/** One of the picker's order lists, with the drawer to the others and the way back into a session. */
+export function OrderSummaryList({
+  title,
+  filter,
+  cubit,
+  session,
+  openers,
+  buildScreen,
+}: OrderSummaryListProps) {
+  const state = useCubitState(cubit);
+  const { navigator } = useRoute();
+  const switcher = useOrderListSwitcher();
+
+  useEffect(() => {
+    void cubit.getOrderSummaryList(filter);
+  }, [cubit, filter]);
+
+  const refresh = () => cubit.getOrderSummaryList(filter);
+
+  const openDrawer = () => {
+    const show =
+      switcher ?? ((screen: ReactElement) => void navigator.replace(pageRoute(() => screen)));
+    void navigator.push(
+      drawerRoute(() => <NavigationDrawer buildScreen={buildScreen} show={show} />, {
+        label: 'Menu',
+      }),
+    );
+  };
+
+  const openOrder = async (summary: OrderSummary) => {
+    // A stored session comes first: the picker resumes it before starting another.
+    if (session.lastSessionId() !== undefined) return;
+    await openers.openOrderDetails([summary.orderNumber]);
+    void refresh();
+  };
+
+  const resume = async () => {
+    let orders: Order[];
+    try {
+      orders = session.orders();
+    } catch (error) {
+      loadingOverlay().showError(String(error), TOAST_MS);
+      return;
+    }
+    if (orders.length === 0) {
+      loadingOverlay().showError(t().noProductsInOrder, TOAST_MS);
+      return;
+    }
+    await openers.openShopOrder(orders);
+    void refresh();
+  };
+
+  const blocked = session.lastSessionId() !== undefined;
+  const resumeButton = (
+    <ResumePickingSessionButton session={session} onPressed={() => void resume()} />
+  );
+
+  return (
+    <div style={screen}>
+      <CustomAppBar title={title} leading={<MenuButton onPress={openDrawer} />} />
+      <Body state={state} blocked={blocked} onRefresh={refresh} onOpen={(s) => void openOrder(s)} />
+      {resumeButton}
+    </div>
+  );
+}
+
+interface BodyProps {
+  state: OrderSummaryListState;
+  blocked: boolean;
+  onRefresh(): Promise<void>;
+  onOpen(summary: OrderSummary): void;
+}
+
+function Body({ state, blocked, onRefresh, onOpen }: BodyProps) {
+  switch (state.kind) {
+    case 'fetching':
+      return (
+        <main style={body}>
+          <CenteredProgress label="Loading orders" />
+        </main>
+      );
+    case 'fetchError':
+      return <Message text={state.message} />;
+    case 'populated':
+      if (state.orders.length === 0) return <Message text={t().noOrdersFound} />;
+      return (
+        <main style={body}>
+          <PullToRefresh onRefresh={onRefresh}>
+            <ul aria-label="Orders" style={list}>
+              {state.orders.map((summary, i) => (
+                <li key={`${i}-${summary.orderNumber}`}>
+                  <OrderSummaryListItem
+                    orderSummary={summary}
+                    blocked={blocked}
+                    onTap={() => onOpen(summary)}
+                  />
+                </li>
+              ))}
+            </ul>
+          </PullToRefresh>
+        </main>
+      );
+  }
+}
+
+function Message({ text }: { text: string }) {
+  return (
+    <main style={{ ...body, ...messageBox }}>
+      <p role="status" style={messageText}>
+        {text}
+      </p>
+    </main>
+  );
+}
+
+function MenuButton({ onPress }: { onPress(): void }) {
+  return (
+    <button type="button" aria-label="Menu" onClick={onPress} style={menuButton}>
+      <svg aria-hidden="true" width="24" height="24" viewBox="0 0 24 24">
+        <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill={colors.black} />
+      </svg>
+    </button>
+  );
+}
+
+const screen: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: colors.white,
+};
+const body: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
+const list: CSSProperties = { listStyle: 'none', margin: 0, padding: '6px 0' };
+const messageBox: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 40,
+  boxSizing: 'border-box',
+};
+const messageText: CSSProperties = { margin: 0, fontSize: 16, textAlign: 'center' };
+const menuButton: CSSProperties = {
+  ...buttonReset,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 48,
+  height: 48,
+  borderRadius: 24,
+};

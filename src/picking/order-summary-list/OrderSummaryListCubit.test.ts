@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { GeneralException } from '../../api/core/GeneralException';
+import type { IOrderRepository } from '../../api/repository/IOrderRepository';
+import { OrderFetchFilter } from '../../api/OrderFetchFilter';
+import { OrderSummary } from '../../orders/OrderSummary';
+import { OrderSummaryListCubit } from './OrderSummaryListCubit';
+import type { OrderSummaryListState } from './OrderSummaryListState';
+
+const summary = (orderNumber: string) =>
+  OrderSummary.fromJsonList([
+    {
+      id: `id-${orderNumber}`,
+      customer: { firstName: 'Ann', lastName: 'Lee' },
+      fulfillment: {},
+      totalItems: 3,
+      shortCode: 'A-1',
+      orderNumber,
+      totalOOSItems: 0,
+    },
+  ])[0];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function harness(answers: Array<Promise<OrderSummary[]>>) {
+  const filters: OrderFetchFilter[] = [];
+  const repository = {
+    getOrderSummaryListRequest: (filter: OrderFetchFilter) => {
+      filters.push(filter);
+      return answers.shift()!;
+    },
+  } as unknown as IOrderRepository;
+  const cubit = new OrderSummaryListCubit(() => repository);
+  const states: OrderSummaryListState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, states, filters, kinds: () => states.map((s) => s.kind) };
+}
+
+describe('OrderSummaryListCubit', () => {
+  it('starts fetching and shows the list in the backend order', async () => {
+    const list = [summary('N-2'), summary('N-1')];
+    const h = harness([Promise.resolve(list)]);
+    expect(h.cubit.state.kind).toBe('fetching');
+    await h.cubit.getOrderSummaryList(OrderFetchFilter.ReShop);
+    expect(h.filters).toEqual([OrderFetchFilter.ReShop]);
+    expect(h.kinds()).toEqual(['populated']);
+    expect(h.states[0]).toMatchObject({ orders: list });
+  });
+
+  it.each([
+    ['a repository failure', new GeneralException('Order not found'), 'Exception: Order not found'],
+    [
+      'a missing network',
+      new GeneralException(
+        'We detected that the network is not currently available, please try again later.',
+      ),
+      'Exception: We detected that the network is not currently available, please try again later.',
+    ],
+  ])('shows %s by its text form', async (_what, error, message) => {
+    const h = harness([Promise.reject(error)]);
+    await h.cubit.getOrderSummaryList(OrderFetchFilter.ToShop);
+    expect(h.states).toEqual([expect.objectContaining({ kind: 'fetchError', message })]);
+  });
+
+  it('keeps the old content during a refresh, and the refresh ending last wins', async () => {
+    const first = deferred<OrderSummary[]>();
+    const second = deferred<OrderSummary[]>();
+    const h = harness([Promise.resolve([summary('N-1')]), first.promise, second.promise]);
+    await h.cubit.getOrderSummaryList(OrderFetchFilter.ToShop);
+    const a = h.cubit.getOrderSummaryList(OrderFetchFilter.ToShop);
+    const b = h.cubit.getOrderSummaryList(OrderFetchFilter.ToShop);
+    expect(h.kinds()).toEqual(['populated']);
+    second.resolve([summary('N-3')]);
+    await b;
+    first.reject(new GeneralException('late'));
+    await a;
+    expect(h.kinds()).toEqual(['populated', 'populated', 'fetchError']);
+  });
+
+  it('emits nothing once closed', async () => {
+    const h = harness([Promise.resolve([])]);
+    const fetch = h.cubit.getOrderSummaryList(OrderFetchFilter.ToShop);
+    h.cubit.close();
+    await fetch;
+    expect(h.states).toEqual([]);
+  });
+});

@@ -1,0 +1,18 @@
+import { PickingEventManager } from '../../journal/PickingEventManager';
+import type { Order } from '../../orders/Order';
+
+/** The device's stored picking session, as the order lists ask about it. */
+export interface StoredSession {
+  /** The most recent session stored for any orders; undefined when none is. */
+  lastSessionId(): string | undefined;
+  /** The orders stored for that session. */
+  orders(): Order[];
+}
+
+export function appStoredSession(): StoredSession {
+  const storage = () => PickingEventManager.instance.pickingEventStorage;
+  return {
+    lastSessionId: () => storage().getLastSessionIdForOrderIds([]),
+    orders: () => storage().getOrdersForSession([]),
+  };
+}

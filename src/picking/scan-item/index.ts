@@ -1,0 +1,3 @@
+export { pickingCaptureDeps } from './pickingCaptureDeps';
+export { detailsReaction, shopOrderReaction, type ScanReaction } from './scanReaction';
+export { ScanItem, type ScanItemProps } from './ScanItem';

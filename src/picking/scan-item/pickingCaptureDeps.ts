@@ -1,0 +1,18 @@
+import { GlobalConfig } from '../../app/GlobalConfig';
+import type { BarcodeCaptureViewDeps } from '../../barcode/BarcodeCaptureViewCubit';
+import { PlatformHelper } from '../../barcode/PlatformHelper';
+import { barcodeSdk } from '../../barcode/sdk/BarcodeSdk';
+import { Logger } from '../../logging/Logger';
+import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
+
+/** The camera component's surroundings in picking: our barcode module and the overlay. */
+export function pickingCaptureDeps(): BarcodeCaptureViewDeps {
+  return {
+    sdk: barcodeSdk,
+    checkIfDeviceIsiOSSimulator: () => PlatformHelper.checkIfDeviceIsiOSSimulator(),
+    entryMode: () => GlobalConfig.entryMode,
+    // Picking keeps no file log; the trace is enough.
+    log: (message) => Logger.debug(message),
+    overlay: loadingOverlay,
+  };
+}

@@ -1,0 +1,23 @@
+// No equality of their own: every emission is a new instance and redraws the modal. A private brand
+// keeps the family nominal: no other holder's state can stand in for one of these.
+abstract class WeightInputModalStateBase {
+  declare private readonly family: 'WeightInputModal';
+}
+
+/** The input is not in use: at the start and after every package change. */
+export class WeightInputKeyboardUnfocusedBlank extends WeightInputModalStateBase {
+  readonly kind = 'keyboardUnfocusedBlank';
+}
+
+/** The picker tapped the input, or chose "Add another package", and it is empty. */
+export class WeightInputBoxFocusedBlank extends WeightInputModalStateBase {
+  readonly kind = 'boxFocusedBlank';
+}
+
+/** The input holds text. */
+export class WeightInputBoxFocusedTyping extends WeightInputModalStateBase {
+  readonly kind = 'boxFocusedTyping';
+}
+
+export type WeightInputModalState =
+  WeightInputKeyboardUnfocusedBlank | WeightInputBoxFocusedBlank | WeightInputBoxFocusedTyping;

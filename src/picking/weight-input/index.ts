@@ -1,0 +1,1 @@
+export { buildWeightInputModal } from './buildWeightInputModal';
