@@ -10,3 +10,5 @@ export {
   type PickingSessionServices,
 } from './pickingSession';
 export { getAppBarTitle } from './getAppBarTitle';
+export { convertTo12HourTime, convertToFullDate, formatDate } from './dateUtils';
+export { PhoneUtils, type PhoneCallContext } from './PhoneUtils';
