@@ -12,3 +12,16 @@ export {
 export { getAppBarTitle } from './getAppBarTitle';
 export { convertTo12HourTime, convertToFullDate, formatDate } from './dateUtils';
 export { PhoneUtils, type PhoneCallContext } from './PhoneUtils';
+export {
+  PickingPartsProvider,
+  useOptionalPickingParts,
+  usePickingParts,
+  type PickingParts,
+} from './PickingParts';
+export {
+  openPickingSheet,
+  useScreenNavigator,
+  useSheetOpener,
+  type OpenSheet,
+} from './useSheetOpener';
+export { appPickingEvents, usePickingEventSink, type PickingEventSource } from './pickingEvents';
