@@ -8,6 +8,7 @@ import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { line, order } from '../testing/pickingFixtures';
 import { PickingEventStorage } from './PickingEventStorage';
 import { UndoOutOfStockEvent } from './PickingServerEvent';
+import { settle } from '../testing/settle';
 
 interface Harness {
   /** A storage over a fresh store, and a way to get a new one over what reached the disk. */
@@ -64,7 +65,6 @@ function stampedEvent(lineId = 'L1'): UndoOutOfStockEvent {
 }
 
 /** Lets the batched disk writes of this turn finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe.each([
   ['in memory', inMemory],
