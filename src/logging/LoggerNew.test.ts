@@ -136,7 +136,7 @@ describe('LoggerNew', () => {
     ])('with %s send nothing and write nothing', async (_case, name, argument) => {
       const { dir, overlay, uploader, logger } = await setup();
       await dir.write('MyLogs/Exported/a.zip', new Uint8Array([1]));
-      await logger._handleNotification({ name, argument });
+      await logger.handleNotification({ name, argument });
       await settle(20);
       expect(uploader.received).toEqual([]);
       expect(overlay.calls).toEqual([]);
@@ -146,7 +146,7 @@ describe('LoggerNew', () => {
 
     it('without a storage directory sends nothing', async () => {
       const { uploader, logger } = await setup({ storage: null });
-      await logger._handleNotification({ name: 'logsExported', argument: 'MyLogs/Exported/a.zip' });
+      await logger.handleNotification({ name: 'logsExported', argument: 'MyLogs/Exported/a.zip' });
       await settle(20);
       expect(logger.logDirectory).toBeNull();
       expect(uploader.received).toEqual([]);
@@ -155,7 +155,7 @@ describe('LoggerNew', () => {
     it('resolves the archive under the storage directory and uploads the file it names', async () => {
       const { dir, uploader, logger } = await setup();
       await dir.write('MyLogs/Exported/a.zip', new Uint8Array([7]));
-      await logger._handleNotification({ name: 'logsExported', argument: 'MyLogs/Exported/a.zip' });
+      await logger.handleNotification({ name: 'logsExported', argument: 'MyLogs/Exported/a.zip' });
       await settle(20);
       expect(logger.logDirectory).toBe(dir);
       expect(uploader.received).toEqual([{ name: 'a.zip', data: new Uint8Array([7]) }]);
