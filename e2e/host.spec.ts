@@ -32,8 +32,9 @@ function sortingReady(app: FrameLocator): Locator {
   return app.getByRole('region', { name: 'Sorting' }).or(app.getByText('Batch List')).first();
 }
 
+/** The picking mode once a start command without order ids is accepted: the picker's order list. */
 function pickingReady(app: FrameLocator): Locator {
-  return app.getByRole('region', { name: 'Picking' });
+  return app.getByRole('heading', { name: 'My Orders' });
 }
 
 async function visible(locator: Locator): Promise<void> {
@@ -229,12 +230,8 @@ describe('the picking launcher with the stand-in backend', () => {
         token: 'e2ePickingToken',
         orderIds: ['ORD-1001', 'ORD-1002'],
       });
-      const fetched = host.app.getByRole('list', { name: 'Fetched orders' });
-      await visible(fetched);
-      expect(await fetched.getByRole('listitem').allTextContents()).toEqual([
-        expect.stringMatching(/^ORD-1001: \d+ lines?$/),
-        expect.stringMatching(/^ORD-1002: \d+ lines?$/),
-      ]);
+      // Every line of both orders is left to shop.
+      await visible(host.app.getByRole('tab', { name: '12 TO SHOP' }));
       expect(await fetchesBy(used)).toEqual([
         expect.objectContaining({ authorization: 'accepted', chainId: expect.any(String) }),
       ]);

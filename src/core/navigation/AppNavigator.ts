@@ -12,6 +12,8 @@ export interface Route<C = unknown> {
   readonly label?: string;
   /** A tap on the scrim closes a sheet or dialog. */
   readonly dismissible?: boolean;
+  /** A sheet that may take the whole screen height. */
+  readonly fullHeight?: boolean;
 }
 
 /** One route on the stack. */

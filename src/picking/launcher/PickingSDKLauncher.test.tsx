@@ -10,7 +10,10 @@ import { DependencyInjectionEnvironment } from '../../config/DependencyInjection
 import { EntryMode } from '../../config/EntryMode';
 import { hostChannel } from '../../host/hostChannel';
 import { FakeHost, settle } from '../../testing/FakeHost';
-import type { Order } from '../../orders/Order';
+import { PickingSessionResponse } from '../../api/PickingSessionResponse';
+import type { IPickingRepository } from '../../api/repository/IPickingRepository';
+import { freshJournal } from '../../testing/journalHarness';
+import { line, order } from '../../testing/pickingFixtures';
 import { appModeActions } from '../../app/modeActions';
 import { ModeActionsContext, NavigatorView, pageRoute } from '../../ui/navigation';
 import { PickingEventManager } from '../../journal/PickingEventManager';
@@ -24,10 +27,16 @@ function showLauncher(mode: EntryMode) {
   // The backend answers with one single-line order per identifier.
   const orderRepository = {
     getOrdersByIDsRequest: (ids: readonly string[]) =>
-      Promise.resolve(ids.map((id) => ({ id, products: [{}] }) as unknown as Order)),
+      Promise.resolve(ids.map((id) => order(id, [line({ id: `${id}-line` })]))),
   } as unknown as IOrderRepository;
+  const pickingRepository = {
+    startSessionRequest: () => Promise.resolve(new PickingSessionResponse('S-1')),
+  } as unknown as IPickingRepository;
   registry.unregister(PICKING_MODULE);
-  registry.registerSingleton(PICKING_MODULE, { orderRepository } as IPickingModule);
+  registry.registerSingleton(PICKING_MODULE, {
+    orderRepository,
+    pickingRepository,
+  } as IPickingModule);
   void appNavigator.replaceAll(pageRoute(() => <PickingSDKLauncher />));
   render(
     <ModeActionsContext.Provider
@@ -47,7 +56,8 @@ async function hostSends(method: string, args?: string) {
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await freshJournal();
   host = new FakeHost(hostChannel);
   host.answer('getEnvironment', { outcome: 'success', result: 'qa' });
   host.answer('closeSDK', { outcome: 'success', result: true });
@@ -59,9 +69,7 @@ describe('PickingSDKLauncher', () => {
     showLauncher(EntryMode.pickingSDK);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     await hostSends('startPicking', '{"token":"secretToken","orderIds":["A1","B2"]}');
-    const list = await screen.findByRole('list', { name: 'Fetched orders' });
-    expect(list).toHaveTextContent('A1: 1 line');
-    expect(list).toHaveTextContent('B2: 1 line');
+    expect(await screen.findByRole('tab', { name: '2 TO SHOP' })).toBeInTheDocument();
     expect(document.body).not.toHaveTextContent('secretToken');
   });
 
@@ -78,7 +86,7 @@ describe('PickingSDKLauncher', () => {
 
     // The fresh launcher listens again.
     await hostSends('startPicking', '{"token":"t","orderIds":["C3"]}');
-    expect(await screen.findByRole('list', { name: 'Fetched orders' })).toHaveTextContent('C3');
+    expect(await screen.findByRole('tab', { name: '1 TO SHOP' })).toBeInTheDocument();
   });
 
   it('says the device cannot store picking changes when the journal could not be opened, and starts nothing', async () => {

@@ -9,12 +9,15 @@ import { registry } from '../../core/ServiceRegistry';
 import { ApiEnvironment } from '../../config/ApiEnvironment';
 import { EntryMode } from '../../config/EntryMode';
 import { EnvironmentConfig } from '../../config/EnvironmentConfig';
-import type { Order } from '../../orders/Order';
+import { PickingSessionResponse } from '../../api/PickingSessionResponse';
+import { freshJournal } from '../../testing/journalHarness';
+import { line, order } from '../../testing/pickingFixtures';
 import { PickingSessionInitializer } from './PickingSessionInitializer';
 
 const getOrdersByIDsRequest = vi.fn<IOrderRepository['getOrdersByIDsRequest']>();
 
-beforeEach(() => {
+beforeEach(async () => {
+  await freshJournal();
   registry.reset();
   registry.registerSingleton(
     EnvironmentConfig,
@@ -22,7 +25,9 @@ beforeEach(() => {
   );
   const module: IPickingModule = {
     orderRepository: { getOrdersByIDsRequest } as unknown as IOrderRepository,
-    pickingRepository: {} as IPickingRepository,
+    pickingRepository: {
+      startSessionRequest: () => Promise.resolve(new PickingSessionResponse('S-1')),
+    } as unknown as IPickingRepository,
   };
   registry.registerSingleton(PICKING_MODULE, module);
 });
@@ -31,22 +36,17 @@ afterEach(() => {
   getOrdersByIDsRequest.mockReset();
 });
 
-const order = (id: string, lines: number) =>
-  ({ id, products: new Array(lines) }) as unknown as Order;
-
 it('makes no request when the host named no orders', () => {
   render(<PickingSessionInitializer orderIds={[]} />);
-  expect(screen.getByRole('region', { name: 'Picking' })).toHaveTextContent('No order identifiers');
+  expect(screen.getByRole('heading', { name: 'My Orders' })).toBeInTheDocument();
   expect(getOrdersByIDsRequest).not.toHaveBeenCalled();
 });
 
 it('fetches the named orders once, showing progress meanwhile', async () => {
-  getOrdersByIDsRequest.mockResolvedValue([order('ORD-1', 3)]);
+  getOrdersByIDsRequest.mockResolvedValue([order('ORD-1', [line(), line(), line()])]);
   const { rerender } = render(<PickingSessionInitializer orderIds={['ORD-1']} />);
   expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-  expect(await screen.findByRole('list', { name: 'Fetched orders' })).toHaveTextContent(
-    'ORD-1: 3 lines',
-  );
+  expect(await screen.findByRole('tab', { name: '3 TO SHOP' })).toBeInTheDocument();
   rerender(<PickingSessionInitializer orderIds={getOrdersByIDsRequest.mock.calls[0][0]} />);
   expect(getOrdersByIDsRequest).toHaveBeenCalledTimes(1);
   expect(getOrdersByIDsRequest).toHaveBeenCalledWith(['ORD-1'], expect.any(AbortSignal));

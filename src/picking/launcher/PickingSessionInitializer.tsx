@@ -3,22 +3,32 @@ import { Injector } from '../../config/Injector';
 import type { Order } from '../../orders/Order';
 import { t } from '../../ui/texts';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
+import { fontFamily } from '../../ui/theme';
 import { ErrorOverlay } from '../shared';
-import { PickingLauncherReadyView } from './PickingLauncherReadyView';
+import { BuildShopOrderScreen } from '../shop-order';
 
 type Load =
-  | { kind: 'loading' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'loaded'; orders: readonly Order[] };
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'loaded'; readonly orders: readonly Order[] };
 
 export interface PickingSessionInitializerProps {
   orderIds: readonly string[];
 }
 
-/** The first screen of a picking session: fetches the host's orders once, then shows them. */
+/** The first screen of a picking session: the host's orders on the shop order screen. */
 export function PickingSessionInitializer({ orderIds }: PickingSessionInitializerProps) {
-  if (orderIds.length === 0) return <PickingLauncherReadyView orderIds={orderIds} />;
+  if (orderIds.length === 0) return <MyOrders />;
   return <OrderFetch orderIds={orderIds} />;
+}
+
+// The picker's order list is not built yet; its title says where the picker is.
+function MyOrders() {
+  return (
+    <section aria-label={t().myOrders} style={{ padding: 16, fontFamily }}>
+      <h1 style={{ fontSize: 20 }}>{t().myOrders}</h1>
+    </section>
+  );
 }
 
 function OrderFetch({ orderIds }: PickingSessionInitializerProps) {
@@ -46,7 +56,12 @@ function OrderFetch({ orderIds }: PickingSessionInitializerProps) {
     };
   }, [orderIds]);
 
-  if (load.kind === 'loading') return <CenteredProgress />;
-  if (load.kind === 'failed') return <ErrorOverlay message={load.message} />;
-  return <PickingLauncherReadyView orderIds={orderIds} orders={load.orders} />;
+  switch (load.kind) {
+    case 'loading':
+      return <CenteredProgress />;
+    case 'failed':
+      return <ErrorOverlay message={load.message} />;
+    case 'loaded':
+      return <BuildShopOrderScreen orders={load.orders} />;
+  }
 }

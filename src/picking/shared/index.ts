@@ -9,3 +9,16 @@ export {
   type OpenedPickingSession,
   type PickingSessionServices,
 } from './pickingSession';
+export {
+  PickingPartsProvider,
+  useOptionalPickingParts,
+  usePickingParts,
+  type PickingParts,
+} from './PickingParts';
+export {
+  openPickingSheet,
+  useScreenNavigator,
+  useSheetOpener,
+  type OpenSheet,
+} from './useSheetOpener';
+export { appPickingEvents, usePickingEventSink, type PickingEventSource } from './pickingEvents';

@@ -13,6 +13,8 @@ export interface SmallRoundButtonProps {
   /** What the button does ("Add one", "Remove one"); an icon alone names nothing. */
   label: string;
   disabled?: boolean;
+  /** Drawn as not available (its icon faded) while its tap still runs, for the tap to decide. */
+  faded?: boolean;
 }
 
 /** A round icon button, translucent black unless transparent. */
@@ -27,6 +29,7 @@ export function SmallRoundButton(props: SmallRoundButtonProps) {
     onTap,
     label,
     disabled,
+    faded,
   } = props;
   return (
     <button
@@ -34,6 +37,7 @@ export function SmallRoundButton(props: SmallRoundButtonProps) {
       aria-label={label}
       onClick={onTap}
       disabled={disabled}
+      aria-disabled={faded || undefined}
       style={{
         ...buttonReset,
         display: 'inline-flex',

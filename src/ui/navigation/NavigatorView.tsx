@@ -139,6 +139,7 @@ function RouteLayer({ navigator, entry, visible, isTop }: LayerProps) {
         onKeyDown={onKeyDown}
         sheet={sheet}
         drawer={drawer}
+        fullHeight={route.fullHeight === true}
         active={isTop}
       >
         {content}
@@ -155,12 +156,13 @@ interface PanelProps {
   label?: string;
   sheet: boolean;
   drawer: boolean;
+  fullHeight: boolean;
   active: boolean;
   onKeyDown: (event: KeyboardEvent) => void;
   children: ReactNode;
 }
 
-function ModalPanel({ label, sheet, drawer, active, onKeyDown, children }: PanelProps) {
+function ModalPanel({ label, sheet, drawer, fullHeight, active, onKeyDown, children }: PanelProps) {
   const ref = useRef<HTMLDivElement>(null);
 
   // Without a label the first heading inside names the dialog.
@@ -200,7 +202,7 @@ function ModalPanel({ label, sheet, drawer, active, onKeyDown, children }: Panel
           background: colors.white,
           borderTopLeftRadius: 16,
           borderTopRightRadius: 16,
-          maxHeight: '90%',
+          maxHeight: fullHeight ? '100%' : '90%',
           overflowY: 'auto',
           outline: 'none',
         }

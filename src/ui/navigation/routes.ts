@@ -11,6 +11,8 @@ export interface RouteOptions {
   label?: string;
   /** A tap outside the sheet or dialog closes it (default yes). */
   dismissible?: boolean;
+  /** A sheet that may take the whole screen height. */
+  fullHeight?: boolean;
 }
 
 function route(kind: AppRoute['kind'], render: RenderRoute, opts: RouteOptions = {}): AppRoute {

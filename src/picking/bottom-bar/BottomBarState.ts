@@ -1,0 +1,45 @@
+import { PickStatus } from '../../orders/enums';
+
+// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
+abstract class BottomBarStateBase {
+  declare private readonly family: 'BottomBar';
+}
+
+export class BottomBarInitial extends BottomBarStateBase {
+  readonly kind = 'initial';
+}
+export class BottomBarNotPicked extends BottomBarStateBase {
+  readonly kind = 'notPicked';
+}
+/** Made anew on every emission, so each one redraws the bar with the line's figures. */
+export class BottomBarPicking extends BottomBarStateBase {
+  readonly kind = 'picking';
+}
+export class BottomBarPicked extends BottomBarStateBase {
+  readonly kind = 'picked';
+}
+export class BottomBarOutOfStock extends BottomBarStateBase {
+  readonly kind = 'outOfStock';
+}
+
+export type BottomBarState =
+  BottomBarInitial | BottomBarNotPicked | BottomBarPicking | BottomBarPicked | BottomBarOutOfStock;
+
+// One instance each: moving to the state it is already in redraws nothing.
+export const bottomBarInitial = new BottomBarInitial();
+export const bottomBarNotPicked = new BottomBarNotPicked();
+export const bottomBarPicked = new BottomBarPicked();
+export const bottomBarOutOfStock = new BottomBarOutOfStock();
+
+export function bottomBarStateFor(status: PickStatus): BottomBarState {
+  switch (status) {
+    case PickStatus.OutOfStock:
+      return bottomBarOutOfStock;
+    case PickStatus.Picking:
+      return new BottomBarPicking();
+    case PickStatus.Picked:
+      return bottomBarPicked;
+    default:
+      return bottomBarNotPicked;
+  }
+}

@@ -1,0 +1,61 @@
+import type { CSSProperties } from 'react';
+import type { Orderline } from '../../orders/Orderline';
+import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension';
+import { SmallRoundButton, SVGIcon } from '../../ui/components';
+import { t } from '../../ui/texts';
+import { colors } from '../../ui/theme';
+import { usePickingEventSink } from '../shared';
+import { barRules } from './barRules';
+import { barStyle } from './ManualPickBottomBar';
+
+/** The bar of a line out of stock: put it back, and how much was shopped and is missing. */
+export function RevertOOSBottomBar({ line }: { line: Orderline }) {
+  const events = usePickingEventSink();
+  const barColor = OrderlineUIExtension.calculateStatusColor(line);
+  const details = line.fulfilledProduct.pickedDetails;
+  const shoppedCount = barRules.shoppedByWeight(line)
+    ? details.totalWeight
+    : details.pickedQuantity;
+  return (
+    <div role="group" aria-label="Out of stock" style={{ ...barStyle, background: barColor }}>
+      <SmallRoundButton
+        label="Put back in stock"
+        iconName="revert.svg"
+        iconColor={colors.white}
+        iconWidth={20}
+        iconHeight={16}
+        horizontalMargin={10}
+        transparent={false}
+        onTap={() => line.markBackInStock(events)}
+      />
+      <span style={{ flex: 1 }} />
+      <span style={textStyle}>
+        {t().shoppedOutOfStock({ shoppedCount, itemsLeftToPick: line.itemsLeftToPick })}
+      </span>
+      <span style={{ flex: 1 }} />
+      <span aria-hidden="true" style={checkStyle}>
+        <SVGIcon name="check.svg" width={22} height={22} color={barColor} />
+      </span>
+    </div>
+  );
+}
+
+const textStyle: CSSProperties = {
+  color: colors.white,
+  fontSize: 14,
+  fontWeight: 500,
+  textAlign: 'center',
+  whiteSpace: 'pre',
+};
+
+const checkStyle: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 50,
+  height: 50,
+  margin: '0 10px',
+  borderRadius: 25,
+  background: colors.translucentBlack,
+  flexShrink: 0,
+};

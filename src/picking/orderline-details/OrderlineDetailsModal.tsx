@@ -1,0 +1,194 @@
+import { useCallback, useContext, type CSSProperties, type ReactNode } from 'react';
+import { useCubitState, useOwnedCubit } from '../../core/useCubit';
+import { PickStatus } from '../../orders/enums';
+import type { Orderline } from '../../orders/Orderline';
+import { isWeighed } from '../../orders/orderlinePicking';
+import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension';
+import { NumExtension } from '../../core/number/Num';
+import { ClickableText, ProductImage, StringExtension, SVGIcon } from '../../ui/components';
+import { buttonReset } from '../../ui/components/buttonReset';
+import { RouteContext } from '../../ui/navigation';
+import { t } from '../../ui/texts';
+import { colors } from '../../ui/theme';
+import { buildBottomBar } from '../bottom-bar';
+import { SubstitutionItem, substitutionCaption } from '../orderline-list';
+import { useOptionalPickingParts, useSheetOpener } from '../shared';
+import { NoteInputField } from './NoteInputField';
+import { OrderlineDetailsModalItem } from './OrderlineDetailsModalItem';
+import { OrderlineDetailsModalItemCubit } from './OrderlineDetailsModalItemCubit';
+
+/** The sheet in which the picker works on one line, with the line's bar at its foot. */
+export function OrderlineDetailsModal({ orderline }: { orderline: Orderline }) {
+  const cubit = useOwnedCubit(() => new OrderlineDetailsModalItemCubit(orderline));
+  const route = useContext(RouteContext);
+  const parts = useOptionalPickingParts();
+  const openSheet = useSheetOpener();
+  const product = orderline.orderedProduct.product;
+  const weighed = isWeighed(orderline.orderedProduct);
+
+  const close = useCallback(() => {
+    if (route) route.navigator.remove(route.entry);
+  }, [route]);
+
+  // The bar's modals and the weight editor open over the details, which close behind them when
+  // the line has gone out of stock or to weighing later.
+  const openAdditionModal = useCallback(
+    (component: ReactNode) => {
+      const wasMarked = orderline.isMarkedForWeighingLater;
+      void openSheet(() => component, { fullHeight: true }).then(() => {
+        if (orderline.pickStatus === PickStatus.OutOfStock) close();
+        else if (!wasMarked && orderline.isMarkedForWeighingLater) close();
+      });
+    },
+    [openSheet, orderline, close],
+  );
+
+  const openMenuModal = () => {
+    const build = parts?.buildOrderDetailsModal;
+    const order = orderline.order;
+    if (!build || !order) return;
+    void openSheet(() => build([order]), { fullHeight: true });
+  };
+
+  const note = orderline.orderedProduct.customerNote;
+  const aisle = product.aisle?.name;
+  const code = product.upcs[0];
+  return (
+    <div style={sheetStyle}>
+      <div style={scrollStyle}>
+        <div style={{ height: 50 }} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <ProductImage imageUrl={product.imageURL} width={230} height={230} alt="" />
+        </div>
+        <h2 style={nameStyle}>{product.name}</h2>
+        {weighed && (
+          <ShoppedWeightRow cubit={cubit} line={orderline} openAdditionModal={openAdditionModal} />
+        )}
+        {note && <OrderlineDetailsModalItem iconName="customer_notes.svg" text={note} />}
+        <NoteInputField />
+        {aisle && <OrderlineDetailsModalItem iconName="aisle.svg" text={aisle} />}
+        {product.itemSize && (
+          <OrderlineDetailsModalItem iconName="size.svg" text={product.itemSize} />
+        )}
+        {code !== undefined && (
+          <OrderlineDetailsModalItem
+            iconName="barcode.svg"
+            text={StringExtension.spaceAfterDigits(code)}
+          />
+        )}
+        <div style={{ height: 20 }} />
+        {/* Help pages are not there yet: the links show, and do nothing. */}
+        {weighed && <ClickableText text={t().howDoIShopWeighedItems} onPress={noHelp} />}
+        <ClickableText text={t().cantFindItem} onPress={noHelp} />
+        <ClickableText text={t().barcodeDoesntWork} onPress={noHelp} />
+        <SubstitutesSection cubit={cubit} line={orderline} />
+        <div style={{ height: 50 }} />
+      </div>
+      <div style={topRowStyle}>
+        <button type="button" aria-label="Close" style={iconButtonStyle} onClick={close}>
+          <SVGIcon name="arrow_down.svg" width={24} height={24} />
+        </button>
+        {parts?.buildScanButton?.(orderline)}
+        <button
+          type="button"
+          aria-label="Order details"
+          style={iconButtonStyle}
+          onClick={openMenuModal}
+        >
+          <SVGIcon name="more_horizontal.svg" width={24} height={24} />
+        </button>
+      </div>
+      {buildBottomBar(orderline, openAdditionModal)}
+    </div>
+  );
+}
+
+const noHelp = () => {};
+
+interface SectionProps {
+  cubit: OrderlineDetailsModalItemCubit;
+  line: Orderline;
+}
+
+function ShoppedWeightRow({
+  cubit,
+  line,
+  openAdditionModal,
+}: SectionProps & { openAdditionModal: (component: ReactNode) => void }) {
+  useCubitState(cubit);
+  const parts = useOptionalPickingParts();
+  if (line.pickStatus !== PickStatus.Picking && line.pickStatus !== PickStatus.Picked) return null;
+  const weight = NumExtension.roundTo(line.fulfilledProduct.pickedDetails.totalWeight, 1);
+  const units = line.orderedProduct.orderedUnits.toLowerCase();
+  const edit = () => {
+    const build = parts?.buildWeightInputModal;
+    if (build) openAdditionModal(build(line));
+  };
+  return (
+    <OrderlineDetailsModalItem
+      iconName="weight_scale.svg"
+      text={`${t().shopped}: ${weight.toString()} ${units}`}
+      trailing={<ClickableText text={t().edit} onPress={edit} />}
+    />
+  );
+}
+
+function SubstitutesSection({ cubit, line }: SectionProps) {
+  useCubitState(cubit);
+  if (line.pickStatus !== PickStatus.OutOfStock) return null;
+  const items = OrderlineUIExtension.buildSubstitutionItemList(line);
+  if (items.length === 0) return null;
+  return (
+    <section aria-label="Substitutes" style={{ textAlign: 'left' }}>
+      <OrderlineDetailsModalItem iconName="reverse.svg" text={substitutionCaption(line)} />
+      {items.map((item) => (
+        <SubstitutionItem
+          key={item.orderline.id}
+          orderline={item.orderline}
+          quantityText={item.quantityText}
+          color={item.color}
+        />
+      ))}
+    </section>
+  );
+}
+
+const sheetStyle: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100vh',
+  maxHeight: '100%',
+  background: colors.white,
+};
+
+const scrollStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  padding: '0 20px',
+};
+
+const nameStyle: CSSProperties = { margin: '25px 0 15px', fontSize: 18, fontWeight: 700 };
+
+const topRowStyle: CSSProperties = {
+  position: 'absolute',
+  top: 50,
+  left: 10,
+  right: 10,
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  pointerEvents: 'none',
+};
+
+const iconButtonStyle: CSSProperties = {
+  ...buttonReset,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  pointerEvents: 'auto',
+};

@@ -1,0 +1,228 @@
+// @vitest-environment jsdom
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiException } from '../../api/core/ApiException';
+import { GeneralException } from '../../api/core/GeneralException';
+import { PickStatus } from '../../orders/enums';
+import { acted, giveElementsASize, showShopOrder } from '../../testing/pickingScreens';
+import { backup, int, line, order } from '../../testing/pickingFixtures';
+
+let undoSize: () => void;
+beforeAll(() => {
+  undoSize = giveElementsASize();
+});
+afterAll(() => undoSize());
+
+const tabNames = () => screen.queryAllByRole('tab').map((tab) => tab.textContent);
+const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+const visibleLines = () =>
+  within(screen.getByRole('tabpanel'))
+    .queryAllByRole('listitem')
+    .map((item) => within(item).getAllByRole('button')[0].textContent);
+
+async function openLine(name: RegExp | string) {
+  const panel = screen.getByRole('tabpanel');
+  const item = within(panel)
+    .getAllByRole('listitem')
+    .find((li) => within(li).getAllByRole('button')[0].textContent?.startsWith(String(name)));
+  if (!item) throw new Error(`No line ${String(name)} on the visible tab`);
+  await userEvent.click(within(item).getAllByRole('button')[0]);
+  return screen.getByRole('dialog', { name: String(name) });
+}
+
+describe('opening the shop order screen', () => {
+  it('starts a session for the orders, then shows their lines in tabs', async () => {
+    const { startSession, manager } = await showShopOrder([
+      order('O1', [
+        line({ id: 'a' }),
+        line({ id: 'b', status: PickStatus.Picked, picked: int(3) }),
+      ]),
+    ]);
+    expect(startSession).toHaveBeenCalledWith(['O1'], expect.any(AbortSignal));
+    expect(manager.tracker?.sessionID).toBe('S-1');
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+    expect(tabNames()).toEqual(['1 TO SHOP', '1 DONE']);
+    expect(selectedTab()).toBe('1 TO SHOP');
+    expect(visibleLines()).toEqual([expect.stringMatching(/^Product p-a/)]);
+  });
+
+  it('resumes a stored session without asking the backend for one', async () => {
+    const { startSession, manager } = await showShopOrder([order('O1', [line()])], {
+      storedSessionId: 'S-OLD',
+    });
+    expect(startSession).not.toHaveBeenCalled();
+    expect(manager.tracker?.sessionID).toBe('S-OLD');
+  });
+
+  it('shows a failed session start on the error overlay and starts nothing', async () => {
+    const { manager } = await showShopOrder([order('O1', [line()])], {
+      startSession: () => Promise.reject(new GeneralException('No session')),
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Exception: No session');
+    expect(screen.getByRole('button', { name: 'Return to App' })).toBeInTheDocument();
+    expect(manager.orchestrator).toBeUndefined();
+    expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
+  });
+});
+
+describe('"Done Shopping"', () => {
+  it('shows only when nothing is left to shop or weigh', async () => {
+    await showShopOrder([
+      order('O1', [line({ id: 'a', ordered: int(1) }), line({ status: PickStatus.OutOfStock })]),
+    ]);
+    expect(screen.queryByRole('button', { name: 'Done Shopping' })).not.toBeInTheDocument();
+    await openLine('Product p-a');
+    await userEvent.click(screen.getByRole('button', { name: 'Add one' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.getByRole('button', { name: 'Done Shopping' })).toBeInTheDocument();
+  });
+
+  it('completes once however quickly it is tapped again, then shows the completion dialog', async () => {
+    let release!: () => void;
+    const { completeOrder, overlay } = await showShopOrder(
+      [order('O1', [line({ status: PickStatus.Picked, picked: int(3) })]), order('O2', [])],
+      {
+        completeOrder: () =>
+          new Promise((resolve) => {
+            release = () => resolve(undefined as never);
+          }),
+      },
+    );
+    expect(tabNames()).toEqual(['1 DONE']);
+    const button = screen.getByRole('button', { name: 'Done Shopping' });
+    await acted(() => {
+      button.click();
+      button.click();
+    });
+    expect(completeOrder).toHaveBeenCalledTimes(1);
+    await acted(() => release());
+    await acted(() => release());
+    expect(completeOrder.mock.calls).toEqual([['O1'], ['O2']]);
+    expect(overlay.calls).toEqual([{ kind: 'show' }, { kind: 'dismiss' }]);
+    const dialog = screen.getByRole('dialog', { name: 'Order Shopped!' });
+    expect(within(dialog).queryByRole('button')).not.toBeInTheDocument();
+  });
+
+  it('says so when completing fails, and stays', async () => {
+    const { overlay } = await showShopOrder(
+      [order('O1', [line({ status: PickStatus.Picked, picked: int(3) })])],
+      { completeOrder: () => Promise.reject(new GeneralException('Nope')) },
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Done Shopping' }));
+    await acted(() => undefined);
+    expect(overlay.calls.map((c) => c.kind)).toEqual(['show', 'error', 'dismiss', 'error']);
+    expect(overlay.calls.at(-1)).toMatchObject({
+      message: 'Error occurred while communicating with server',
+    });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Done Shopping' })).toBeInTheDocument();
+  });
+});
+
+describe('the visible tab', () => {
+  it('moves to the tab that takes the place of one that vanished', async () => {
+    await showShopOrder([
+      order('O1', [
+        line({ id: 'a', ordered: int(1) }),
+        line({ status: PickStatus.Picked, picked: int(3) }),
+      ]),
+    ]);
+    expect(selectedTab()).toBe('1 TO SHOP');
+    await openLine('Product p-a');
+    await userEvent.click(screen.getByRole('button', { name: 'Add one' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(tabNames()).toEqual(['2 DONE']);
+    expect(selectedTab()).toBe('2 DONE');
+  });
+
+  it('keeps the picker on the tab a line left', async () => {
+    await showShopOrder([
+      order('O1', [
+        line({ id: 'a', ordered: int(1) }),
+        line({ id: 'b' }),
+        line({ status: PickStatus.Picked, picked: int(3) }),
+      ]),
+    ]);
+    await openLine('Product p-a');
+    await userEvent.click(screen.getByRole('button', { name: 'Add one' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(tabNames()).toEqual(['1 TO SHOP', '2 DONE']);
+    expect(selectedTab()).toBe('1 TO SHOP');
+    expect(visibleLines()).toEqual([expect.stringMatching(/^Product p-b/)]);
+  });
+});
+
+describe('out of stock with backup choices', () => {
+  it('confirms, puts the substitute in the to-shop tab, and reverts', async () => {
+    const orders = [
+      order('O1', [
+        line({
+          id: 'milk',
+          ordered: int(3),
+          picked: int(1),
+          status: PickStatus.Picking,
+          backups: [backup('oat')],
+        }),
+      ]),
+    ];
+    const { names } = await showShopOrder(orders);
+    let details = await openLine('Product p-milk');
+    await userEvent.click(within(details).getByRole('button', { name: 'Mark out of stock' }));
+    const oos = screen.getByRole('dialog', { name: 'Mark 2 out of stock?' });
+    expect(oos).toHaveTextContent('The following substitution item will be added to your list');
+    expect(within(oos).getByRole('button', { name: /^Product p-milk/ })).toHaveTextContent('2');
+
+    await userEvent.click(within(oos).getByRole('button', { name: 'Confirm' }));
+    await acted(() => undefined);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(names()).toContain('SubstituteProductEvent');
+    expect(tabNames()).toEqual(['1 TO SHOP', '1 OUT OF STOCK']);
+    expect(visibleLines()).toEqual([expect.stringMatching(/^Product oat.*2$/)]);
+
+    await userEvent.click(screen.getByRole('tab', { name: '1 OUT OF STOCK' }));
+    await acted(() => new Promise((r) => setTimeout(r, 500)));
+    expect(
+      within(screen.getByRole('tabpanel')).getByText('Substitute 2 with :'),
+    ).toBeInTheDocument();
+    details = await openLine('Product p-milk');
+    const bar = within(details).getByRole('group', { name: 'Out of stock' });
+    expect(bar.textContent).toContain('1 SHOPPED \n 2 OUT OF STOCK');
+    expect(within(details).getByRole('region', { name: 'Substitutes' })).toBeInTheDocument();
+
+    await userEvent.click(within(details).getByRole('button', { name: 'Put back in stock' }));
+    expect(within(details).queryByRole('region', { name: 'Substitutes' })).not.toBeInTheDocument();
+    expect(within(details).getByRole('group', { name: 'Pick' })).toHaveTextContent('1/3');
+    expect(orders[0].products.map((l) => l.id)).toEqual(['milk']);
+    expect(orders[0].products[0].pickStatus).toBe(PickStatus.Picking);
+  });
+
+  it('cancel closes only the out-of-stock modal', async () => {
+    await showShopOrder([order('O1', [line({ id: 'x' })])]);
+    const details = await openLine('Product p-x');
+    await userEvent.click(within(details).getByRole('button', { name: 'Mark out of stock' }));
+    const oos = screen.getByRole('dialog', { name: 'Mark 3 out of stock?' });
+    expect(oos).toHaveTextContent("The customer doesn't want this item substituted");
+    await userEvent.click(within(oos).getByRole('button', { name: 'Cancel' }));
+    await acted(() => undefined);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog', { name: 'Product p-x' })).toBeInTheDocument();
+  });
+});
+
+describe('after the backend has lost the session', () => {
+  it('shows the error overlay in place of the screen and its sheets', async () => {
+    const { manager } = await showShopOrder([order('O1', [line({ id: 'a' })])], {
+      pickOrder: () =>
+        Promise.reject(new ApiException('OrderNotFoundException', 'Order ORD-1 not found')),
+    });
+    await openLine('Product p-a');
+    await userEvent.click(screen.getByRole('button', { name: 'Add one' }));
+    await acted(() => manager.orchestrator?.forceSendEvents());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Order ORD-1 not found');
+    expect(screen.getByRole('button', { name: 'Return to App' })).toBeInTheDocument();
+    expect(manager.tracker).toBeUndefined();
+  });
+});

@@ -1,0 +1,91 @@
+import { useRef, type CSSProperties } from 'react';
+import { useCubitState } from '../../core/useCubit';
+import type { Order } from '../../orders/Order';
+import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
+import { CustomActionButton } from '../../ui/components';
+import { CustomTabView } from '../../ui/tab-view';
+import { t } from '../../ui/texts';
+import { colors } from '../../ui/theme';
+import { useOptionalPickingParts } from '../shared';
+import type { ShopOrderTabCubit } from './ShopOrderTabCubit';
+
+export interface ShopOrderProps {
+  orders: readonly Order[];
+  tabCubit: ShopOrderTabCubit;
+  /** Ends the session and completes the orders; resolves when that has settled. */
+  onDoneShopping: () => Promise<void>;
+}
+
+const LIGHT_GREY = colors.tile;
+
+/** The session's lines in their tabs, and "Done Shopping" once nothing is left to shop or weigh. */
+export function ShopOrder({ orders, tabCubit, onDoneShopping }: ShopOrderProps) {
+  const state = useCubitState(tabCubit);
+  const parts = useOptionalPickingParts();
+  const { tabManager } = state;
+  const count = tabManager.tabs.length;
+  // A second tap while the first completion runs, however quick, must not complete again.
+  const running = useRef(false);
+  const doneShopping = () => {
+    if (running.current) return;
+    running.current = true;
+    void onDoneShopping().finally(() => {
+      running.current = false;
+    });
+  };
+  return (
+    <div style={screenStyle}>
+      <div style={aboveStyle}>{parts?.buildScanButton?.(undefined)}</div>
+      <div style={panelStyle}>
+        <CustomTabView
+          label="Order lines"
+          itemCount={count}
+          tabBuilder={(i) => tabManager.tabs[i]}
+          pageBuilder={(i) => tabManager.pages[i]}
+          initPosition={tabManager.index}
+          onPositionChange={(i) => tabCubit.setTabPosition(i)}
+          indicatorColor={count === 1 ? LIGHT_GREY : colors.accent}
+        />
+      </div>
+      {OrderListBusinessExtension.haveAllBeenShopped(orders) && (
+        <div style={buttonStyle}>
+          <CustomActionButton text={t().doneShopping} onTap={doneShopping} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+const screenStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  background: colors.tile,
+};
+
+const aboveStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: 'calc(35% - 20px)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const panelStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: 'calc(35% - 20px)',
+  height: 'calc(65% + 20px)',
+  background: colors.white,
+  borderTopLeftRadius: 20,
+  borderTopRightRadius: 20,
+  overflow: 'hidden',
+  boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
+};
+
+// CustomActionButton keeps 20 from each side itself.
+const buttonStyle: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 20 };

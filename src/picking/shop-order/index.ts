@@ -1,0 +1,4 @@
+export { BuildShopOrderScreen, type BuildShopOrderScreenProps } from './BuildShopOrderScreen';
+export { ShopOrderTabCubit } from './ShopOrderTabCubit';
+export type { ShopOrderTabState } from './ShopOrderTabState';
+export { CompletedDialog } from './CompletedDialog';

@@ -1,0 +1,110 @@
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { NoResult } from '../api/core/ApiResponse';
+import type { IOrderRepository } from '../api/repository/IOrderRepository';
+import { PICKING_MODULE, type IPickingModule } from '../api/repository/IPickingModule';
+import type { IPickingRepository } from '../api/repository/IPickingRepository';
+import { PickingSessionResponse } from '../api/PickingSessionResponse';
+import { AppNavigator } from '../core/navigation/AppNavigator';
+import { registry } from '../core/ServiceRegistry';
+import { ApiEnvironment } from '../config/ApiEnvironment';
+import { EntryMode } from '../config/EntryMode';
+import { EnvironmentConfig } from '../config/EnvironmentConfig';
+import type { Order } from '../orders/Order';
+import { installLoadingOverlay } from '../platform/overlay/LoadingOverlay';
+import { BuildShopOrderScreen } from '../picking/shop-order';
+import type { PickingParts } from '../picking/shared';
+import { NavigatorView, pageRoute } from '../ui/navigation';
+import { settle } from './FakeHost';
+import { freshJournal } from './journalHarness';
+import { RecordingOverlay } from './RecordingOverlay';
+
+/**
+ * Gives jsdom's elements a size, so the virtualised lists draw their rows (jsdom lays nothing out).
+ * Returns the undo.
+ */
+export function giveElementsASize(width = 360, height = 2000): () => void {
+  const proto = HTMLElement.prototype;
+  const before = {
+    clientWidth: Object.getOwnPropertyDescriptor(proto, 'clientWidth'),
+    clientHeight: Object.getOwnPropertyDescriptor(proto, 'clientHeight'),
+  };
+  Object.defineProperty(proto, 'clientWidth', { configurable: true, get: () => width });
+  Object.defineProperty(proto, 'clientHeight', { configurable: true, get: () => height });
+  return () => {
+    for (const [key, descriptor] of Object.entries(before)) {
+      if (descriptor) Object.defineProperty(proto, key, descriptor);
+      else delete (proto as unknown as Record<string, unknown>)[key];
+    }
+  };
+}
+
+export interface ShopOrderHarnessOptions {
+  /** The stored session id for the orders, as after leaving the screen earlier. */
+  storedSessionId?: string;
+  startSession?: IPickingRepository['startSessionRequest'];
+  pickOrder?: IPickingRepository['pickOrderRequest'];
+  completeOrder?: IOrderRepository['completeOrderRequest'];
+  parts?: Omit<PickingParts, 'openOrderlineDetails'>;
+  entryMode?: EntryMode;
+}
+
+/** The shop order screen for the orders, over a fresh in-memory journal and fake repositories. */
+export async function showShopOrder(orders: Order[], options: ShopOrderHarnessOptions = {}) {
+  const startSession = vi.fn<IPickingRepository['startSessionRequest']>(
+    options.startSession ?? (() => Promise.resolve(new PickingSessionResponse('S-1'))),
+  );
+  const pickOrder = vi.fn<IPickingRepository['pickOrderRequest']>(
+    options.pickOrder ?? (() => Promise.resolve(NoResult.instance)),
+  );
+  const completeOrder = vi.fn<IOrderRepository['completeOrderRequest']>(
+    options.completeOrder ?? (() => Promise.resolve(NoResult.instance)),
+  );
+  const pickingRepository = {
+    startSessionRequest: startSession,
+    pickOrderRequest: pickOrder,
+  } satisfies IPickingRepository;
+  const orderRepository = {
+    completeOrderRequest: completeOrder,
+    getOrdersByIDsRequest: () => Promise.reject(new Error('not expected')),
+    getOrderSummaryListRequest: () => Promise.reject(new Error('not expected')),
+  } satisfies IOrderRepository;
+
+  registry.reset();
+  registry.registerSingleton(
+    EnvironmentConfig,
+    new EnvironmentConfig(ApiEnvironment.qa, 't', options.entryMode ?? EntryMode.pickingSDK),
+  );
+  registry.registerSingleton(PICKING_MODULE, {
+    orderRepository,
+    pickingRepository,
+  } satisfies IPickingModule);
+  const overlay = new RecordingOverlay();
+  installLoadingOverlay(overlay);
+  const journal = await freshJournal({
+    pickingRepository: () => pickingRepository,
+    orderRepository: () => orderRepository,
+    overlay: () => overlay,
+  });
+  if (options.storedSessionId !== undefined) {
+    journal.manager.pickingEventStorage.storeLastSessionIdForOrderIds(
+      orders.map((o) => o.id),
+      options.storedSessionId,
+    );
+  }
+  const navigator = new AppNavigator();
+  void navigator.replaceAll(
+    pageRoute(() => <BuildShopOrderScreen orders={orders} parts={options.parts} />),
+  );
+  const view = render(<NavigatorView navigator={navigator} history={false} />);
+  await act(() => settle());
+  return { ...journal, view, navigator, overlay, startSession, pickOrder, completeOrder };
+}
+
+/** Runs an action and lets React and the promises it started settle. */
+export async function acted(action: () => unknown): Promise<void> {
+  await act(async () => {
+    await action();
+    await settle();
+  });
+}

@@ -1,0 +1,2 @@
+export { CustomTabView, type CustomTabViewProps } from './CustomTabView';
+export { TabManager } from './TabManager';
