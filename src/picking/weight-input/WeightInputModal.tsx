@@ -65,6 +65,7 @@ export function WeightInputModal({
   const route = useRoute();
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
+  const link = useRef<HTMLDivElement>(null);
   const keyboardInset = useKeyboardInset();
   const packages = orderline.fulfilledProduct.pickedDetails.packages;
 
@@ -86,6 +87,8 @@ export function WeightInputModal({
       return;
     }
     setText('');
+    // The input row goes with the added package; the focus stays in the sheet, on the link.
+    setTimeout(() => link.current?.querySelector('button')?.focus());
     orderline.addPackage(
       events,
       new Package({ id: uuidv1(), quantity: Num.real(weight), entryMethod: EntryMethod.Manual }),
@@ -152,7 +155,7 @@ export function WeightInputModal({
             <SaveButton state={state} onSave={() => addPackage(text)} />
           </div>
         )}
-        <div style={{ marginTop: 15 }}>
+        <div ref={link} style={{ marginTop: 15 }}>
           <Link
             line={orderline}
             state={state}
