@@ -1,10 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Injector } from '../../config/Injector';
 import type { Order } from '../../orders/Order';
-import {
-  OrderListBusinessExtension,
-  OrderListExtension,
-} from '../../orders/queries/orderListQueries';
+import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
 import { BottomFullButton } from '../../ui/components/BottomFullButton';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { CustomAppBar } from '../../ui/components/CustomAppBar';
@@ -14,6 +11,7 @@ import { pageRoute, sheetRoute, useRoute } from '../../ui/navigation';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
 import { OrderlineListView } from '../orderline-list';
+import { getAppBarTitle } from '../shared';
 import { ORDER_DETAILS_TITLE, OrderDetailsModal } from './OrderDetailsModal';
 
 type Load =
@@ -81,7 +79,7 @@ function FetchedOrders({
   return (
     <div style={screen}>
       <CustomAppBar
-        title={OrderListExtension.getAppBarTitle(orders)}
+        title={getAppBarTitle(orders)}
         elevation={0}
         actionIcon={<SVGIcon name="more_vertical.svg" width={24} height={24} />}
         actionLabel={ORDER_DETAILS_TITLE}
