@@ -1,7 +1,7 @@
 // The barcode reader in Chromium: the time to decode one camera frame (640x480 and 1280x720, a
 // code at the centre) as a full frame and as the live loop's centre crop, the cost of the
-// reader's thorough scan, and the frames the live loop decodes per second from a 30 fps 720p
-// camera. The lookup of a scanned code is in sortingLookup.browser.ts.
+// reader's thorough scan, the band turned upright for a code held on its side, and the frames the
+// live loop decodes per second from a 30 fps 720p camera, with a code level and on its side. The lookup of a scanned code is in sortingLookup.browser.ts.
 import bwipjs from 'bwip-js/browser';
 import { buildBarcodeCaptureSettings } from '../src/barcode/BarcodeCaptureViewCubit';
 import { BarcodeCapture } from '../src/barcode/sdk/BarcodeCapture';
@@ -15,6 +15,7 @@ import {
   DEFAULT_SCAN_AREA,
   FULL_FRAME,
   scanRect,
+  turnedScanArea,
   type ScanArea,
 } from '../src/barcode/sdk/scanArea';
 import { ALL_SYMBOLOGIES } from '../src/barcode/sdk/Symbology';
@@ -37,7 +38,12 @@ function median(values: number[]): number {
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 
 /** A parcel-grey frame with a package code at the centre; or, for the worst case, noise only. */
-function drawFrame(width: number, height: number, content: 'code' | 'noise'): HTMLCanvasElement {
+function drawFrame(
+  width: number,
+  height: number,
+  content: 'code' | 'noise',
+  rotate: 'N' | 'R' = 'N',
+): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -64,6 +70,7 @@ function drawFrame(width: number, height: number, content: 'code' | 'noise'): HT
     paddingwidth: 12,
     paddingheight: 6,
     backgroundcolor: 'FFFFFF',
+    rotate,
   });
   g.drawImage(code, Math.round((width - code.width) / 2), Math.round((height - code.height) / 2));
   return canvas;
@@ -125,8 +132,10 @@ function canvasCamera(canvas: HTMLCanvasElement): { port: CameraPort; stop(): vo
   return { port, stop: () => clearInterval(timer) };
 }
 
-async function liveLoop(): Promise<{ decodedFps: number; cameraFps: number; reports: number }> {
-  const source = canvasCamera(drawFrame(1280, 720, 'code'));
+async function liveLoop(
+  rotate: 'N' | 'R',
+): Promise<{ decodedFps: number; cameraFps: number; reports: number }> {
+  const source = canvasCamera(drawFrame(1280, 720, 'code', rotate));
   const camera = new Camera(source.port);
   const context = DataCaptureContext.forDevice();
   const settings = buildBarcodeCaptureSettings();
@@ -174,6 +183,12 @@ export async function runBarcodeDecodeBench(): Promise<string[]> {
     const noiseFull = await timeDecode(decoder, noise, FULL_FRAME, DEFAULT_TUNING);
     const noiseCentre = await timeDecode(decoder, noise, DEFAULT_SCAN_AREA, DEFAULT_TUNING);
     const noisePlain = await timeDecode(decoder, noise, DEFAULT_SCAN_AREA, PLAIN);
+    // The live loop reads every other frame in the band turned upright, the reader trying both ways.
+    const turnedArea = turnedScanArea({ width, height }, DEFAULT_SCAN_AREA);
+    const turnedTuning = { ...DEFAULT_TUNING, tryRotate: true };
+    const sideways = drawFrame(width, height, 'code', 'R');
+    const turned = await timeDecode(decoder, sideways, turnedArea, turnedTuning);
+    const noiseTurned = await timeDecode(decoder, noise, turnedArea, turnedTuning);
     const size = `${width}x${height}`;
     out.push(
       `barcodeDecode ${size} code at centre, full frame: decode ${ms(full.decodeMs)}, frame ${ms(full.frameMs)}${full.found ? '' : ' (NOT READ)'}`,
@@ -182,13 +197,20 @@ export async function runBarcodeDecodeBench(): Promise<string[]> {
       `barcodeDecode ${size} ratio full/centre crop (frame time): ${(full.frameMs / centre.frameMs).toFixed(2)}`,
       `barcodeDecode ${size} ratio thorough/plain scan, centre crop: code ${(centre.decodeMs / centrePlain.decodeMs).toFixed(2)}, noise ${(noiseCentre.decodeMs / noisePlain.decodeMs).toFixed(2)}`,
       `barcodeDecode ${size} ratio frame time/33.3 ms budget at 30 fps, centre crop: code ${(centre.frameMs / 33.3).toFixed(2)}, noise ${(noiseCentre.frameMs / 33.3).toFixed(2)}`,
+      `barcodeDecode ${size} code on its side, turned band: decode ${ms(turned.decodeMs)}, frame ${ms(turned.frameMs)}${turned.found ? '' : ' (NOT READ)'}`,
+      `barcodeDecode ${size} ratio frame time/33.3 ms budget at 30 fps, turned band: code ${(turned.frameMs / 33.3).toFixed(2)}, noise ${(noiseTurned.frameMs / 33.3).toFixed(2)}`,
     );
   }
   decoder.terminate();
-  const live = await liveLoop();
-  out.push(
-    `barcodeDecode live loop 1280x720: ${live.decodedFps.toFixed(1)} frames decoded/s from a ${live.cameraFps.toFixed(1)} fps camera, ${live.reports} reads in ${LIVE_SECONDS} s`,
-    `barcodeDecode ratio live decoded fps/camera fps: ${(live.decodedFps / live.cameraFps).toFixed(2)}`,
-  );
+  for (const [rotate, what] of [
+    ['N', 'code level'],
+    ['R', 'code on its side'],
+  ] as const) {
+    const live = await liveLoop(rotate);
+    out.push(
+      `barcodeDecode live loop 1280x720, ${what}: ${live.decodedFps.toFixed(1)} frames decoded/s from a ${live.cameraFps.toFixed(1)} fps camera, ${live.reports} reads in ${LIVE_SECONDS} s`,
+      `barcodeDecode ratio live decoded fps/camera fps, ${what}: ${(live.decodedFps / live.cameraFps).toFixed(2)}`,
+    );
+  }
   return out;
 }

@@ -137,6 +137,64 @@ describe('barcode capture with the camera', () => {
     }
   });
 
+  it('in sorting mode reads the same code again on a quick second hold', async () => {
+    const scenes: Scene[] = [
+      { seconds: 2, codes: [{ bcid: 'code128', text: CENTRE, x: 640, y: 360 }] },
+    ];
+    const { browser, page } = await openCapturePage(scenes, 'rehold', '?mode=sortingSDK');
+    try {
+      const button = page.getByRole('button', { name: 'Hold to scan' });
+      const box = await button.boundingBox();
+      if (!box) throw new Error('No hold button on the page');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const items = page.getByRole('list', { name: 'Scans' }).getByRole('listitem');
+      await page.mouse.down();
+      await items.first().waitFor({ timeout: 10_000 });
+      await page.mouse.up();
+      // Scan, close, scan the same package again: well inside 2 seconds.
+      await sleep(200);
+      await page.mouse.down();
+      await items.nth(1).waitFor({ timeout: 1500 });
+      await page.mouse.up();
+      const [first, second] = await scans(page);
+      expect(second.text).toBe(first.text);
+      expect(second.at - first.at).toBeLessThan(2000);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it.each([
+    [
+      'a GS1-128 shipping label as plain text, no brackets',
+      { bcid: 'gs1-128', text: '(00)123456789012345675' },
+      'code128 00123456789012345675 00123456789012345675',
+    ],
+    [
+      'a GS1-128 label keeping its group separator',
+      { bcid: 'gs1-128', text: '(10)AB12(21)XYZ' },
+      'code128 10AB12\u001d21XYZ 10AB12\u001d21XYZ',
+    ],
+    [
+      'an EAN-13 held on its side',
+      { bcid: 'ean13', text: '8712345678906', rotate: 'R' as const },
+      'ean13Upca 8712345678906 71234567890',
+    ],
+  ])('reads %s under the centre', async (_what, code, read) => {
+    const scenes: Scene[] = [{ seconds: 2, codes: [{ ...code, x: 640, y: 360 }] }];
+    const { browser, page } = await openCapturePage(scenes, code.bcid + code.text.length);
+    try {
+      await page
+        .getByRole('list', { name: 'Scans' })
+        .getByRole('listitem')
+        .first()
+        .waitFor({ timeout: 15_000 });
+      expect((await scans(page))[0].text).toBe(read);
+    } finally {
+      await browser.close();
+    }
+  });
+
   it('reads a UPC-A code in its 13-digit form, looked up by the middle 11 digits', async () => {
     const scenes: Scene[] = [
       { seconds: 2, codes: [{ bcid: 'upca', text: '036000291452', x: 640, y: 360 }] },

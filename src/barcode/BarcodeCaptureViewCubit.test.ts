@@ -142,6 +142,8 @@ describe('BarcodeCaptureViewCubit scanning', () => {
     cubit.enableCapture(); // held again
     sdk.capture.frame(code('C'));
     expect(scans.map((s) => s.data)).toEqual(['A', 'C']);
+    // Each hold starts a fresh duplicate window.
+    expect(sdk.capture.duplicateWindowsCleared).toBe(2);
     expect(logged).toEqual([
       'Barcode captureview(did scan called)',
       'Barcode captureview(did scan called)',
@@ -168,6 +170,8 @@ describe('BarcodeCaptureViewCubit scanning', () => {
       sdk.capture.frame(code('B'));
       expect(scans.map((s) => s.data)).toEqual(['A', 'B']);
       expect(sdk.capture.isEnabled).toBe(true);
+      // Scanning on after a read keeps the window: the same code stays held back for 2 s.
+      expect(sdk.capture.duplicateWindowsCleared).toBe(0);
     },
   );
 

@@ -162,7 +162,17 @@ export class BarcodeCaptureViewCubit
     return this.options.holdToScan ?? this.deps.entryMode() === EntryMode.sortingSDK;
   }
 
+  /**
+   * The owner switches capture on (a new hold of the scan button): the duplicate window starts
+   * afresh, so the code read a moment ago can be read again at once.
+   */
   enableCapture(): void {
+    this.barcodeCapture?.clearDuplicates();
+    this.#resumeCapture();
+  }
+
+  /** On again after a read, within the same duplicate window. */
+  #resumeCapture(): void {
     if (this.barcodeCapture) this.barcodeCapture.isEnabled = true;
   }
 
@@ -174,12 +184,12 @@ export class BarcodeCaptureViewCubit
     this.disableCapture();
     const first = session.newlyRecognizedBarcodes[0];
     if (first) {
-      if (!this.#holdToScan()) this.enableCapture();
+      if (!this.#holdToScan()) this.#resumeCapture();
       this.deps.log('Barcode captureview(did scan called)');
       this.onScan(new ScannedBarcode(first));
       return;
     }
-    this.enableCapture();
+    this.#resumeCapture();
     // A new note replaces the one still up, and its time starts again.
     this.#clearNote();
     const note = this.deps.overlay().show('Newly Recognized Barcode is unrecognized.');

@@ -57,7 +57,11 @@ export class FakeContext implements SdkContext {
 /** Behaves as the real capture does towards its listeners: nothing while disabled. */
 export class FakeCapture implements SdkCapture {
   isEnabled = true;
+  duplicateWindowsCleared = 0;
   readonly listeners: BarcodeCaptureListener[] = [];
+  clearDuplicates(): void {
+    this.duplicateWindowsCleared++;
+  }
   #frame = 0;
   constructor(readonly settings: BarcodeCaptureSettings) {}
   addListener(listener: BarcodeCaptureListener): void {

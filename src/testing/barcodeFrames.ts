@@ -10,13 +10,15 @@ export interface GrayImage {
 
 /** A barcode to draw: a bwip-js symbol name and its text. */
 export interface CodeSpec {
-  /** bwip-js name: "code128", "ean13", "upca", "upce", "ean8", "interleaved2of5", "qrcode". */
+  /** bwip-js name: "code128", "gs1-128", "ean13", "upca", "upce", "ean8", "interleaved2of5", "qrcode". */
   bcid: string;
   text: string;
   /** Pixels per module; 3 suits a code held a hand's length from a 720p camera. */
   scale?: number;
   /** Bar height in millimetres (bwip-js unit). */
   height?: number;
+  /** Turned a quarter right or left, or upside down (bwip-js: "R", "L", "I"). */
+  rotate?: 'N' | 'R' | 'L' | 'I';
 }
 
 /** A code placed in the frame, its centre at (x, y). */
@@ -36,6 +38,7 @@ export async function barcodeImage(spec: CodeSpec): Promise<GrayImage> {
     ...(TWO_D.has(spec.bcid) ? {} : { height: spec.height ?? 15 }),
     includetext: false,
     backgroundcolor: 'FFFFFF',
+    rotate: spec.rotate ?? 'N',
     // The quiet zone is part of the code: without it a reader cannot find the code's ends.
     paddingwidth: 12,
     paddingheight: 6,

@@ -11,7 +11,11 @@ describe('decodeResponseText', () => {
     [undefined, bytes(0xe9), 'é'],
     // True ISO-8859-1: 0x80 is the control character U+0080, not the euro sign of windows-1252.
     ['text/plain; charset=iso-8859-1', bytes(0x80, 0x41), '\u0080A'],
-    ['text/plain; charset=windows-1252', bytes(0x80), '\u0080'],
+    ['text/plain; charset=latin1', bytes(0x80, 0xfc), '\u0080ü'],
+    // windows-1252 is checked in Chromium: Node's decoder reads it as ISO-8859-1.
+    ['application/json; charset=UTF-16LE', bytes(0x7b, 0, 0xac, 0x20, 0x7d, 0), '{€}'],
+    ['application/json; charset=utf-16be', bytes(0, 0x7b, 0x20, 0xac, 0, 0x7d), '{€}'],
+    ['text/plain; charset=iso-8859-15', bytes(0xa4), '€'],
     ['text/plain; charset=klingon', bytes(0xfc), 'ü'],
     ['text/plain; charset=us-ascii', bytes(0x41, 0x42), 'AB'],
     ['application/json; charset=utf-8', bytes(), ''],

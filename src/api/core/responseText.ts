@@ -13,6 +13,30 @@ const ASCII = new Set([
   'csascii',
 ]);
 
+// The platform's decoder reads these labels as windows-1252; the answer means ISO-8859-1 itself.
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
+
+/** The platform's decoder for a charset it knows, else undefined. */
+function platformDecoder(charset: string): TextDecoder | undefined {
+  try {
+    return new TextDecoder(charset);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The charset parameter of a content type, lower case, without quotes. */
 export function charsetOf(contentType: string | undefined): string | undefined {
   if (!contentType) return undefined;
@@ -39,7 +63,8 @@ function latin1(bytes: Uint8Array): string {
 
 /**
  * Decodes an answer's body by the charset its content type names: UTF-8 (malformed bytes fail),
- * US-ASCII (bytes above 127 fail), else ISO-8859-1, also when none or an unknown one is named.
+ * US-ASCII (bytes above 127 fail), any other charset the platform knows (UTF-16LE, windows-1252…),
+ * else ISO-8859-1, also when none is named.
  */
 export function decodeResponseText(contentType: string | undefined, bytes: Uint8Array): string {
   const charset = charsetOf(contentType);
@@ -48,6 +73,8 @@ export function decodeResponseText(contentType: string | undefined, bytes: Uint8
   if (charset !== undefined && ASCII.has(charset)) {
     const bad = bytes.findIndex((b) => b > 127);
     if (bad >= 0) throw new TypeError(`byte ${bytes[bad]} at ${bad} is not ASCII`);
+    return latin1(bytes);
   }
-  return latin1(bytes);
+  if (charset === undefined || LATIN1.has(charset)) return latin1(bytes);
+  return platformDecoder(charset)?.decode(bytes) ?? latin1(bytes);
 }

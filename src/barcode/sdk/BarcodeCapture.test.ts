@@ -6,7 +6,9 @@ import { BarcodeCapture } from './BarcodeCapture';
 import type { BarcodeCaptureSession } from './BarcodeCaptureSession';
 import { BarcodeCaptureSettings } from './BarcodeCaptureSettings';
 import { readerFormats, toBarcode } from './decoder/zxingFormats';
+import { DEFAULT_TUNING } from './decoder/BarcodeDecoder';
 import { Feedback } from './Feedback';
+import { DEFAULT_SCAN_AREA, scanRect, turnedScanArea } from './scanArea';
 import { ALL_SYMBOLOGIES, Symbology } from './Symbology';
 
 const FRAME = { width: 1280, height: 720 };
@@ -53,10 +55,68 @@ describe('reading the enabled symbologies', () => {
       '12345678',
     ],
     ['QR', { bcid: 'qrcode', text: 'PKG-QR-1' }, Symbology.qr, 'PKG-QR-1'],
+    [
+      'a GS1-128 shipping label, without brackets',
+      { bcid: 'gs1-128', text: '(00)123456789012345675' },
+      Symbology.code128,
+      '00123456789012345675',
+    ],
+    [
+      'a GS1-128 label with a group separator after a field of free length',
+      { bcid: 'gs1-128', text: '(10)AB12(21)XYZ' },
+      Symbology.code128,
+      '10AB12\u001d21XYZ',
+    ],
   ])('%s', async (_name, spec, symbology, data) => {
     const [barcode] = await decode({ ...spec, ...CENTRE });
     expect(barcode.symbology).toBe(symbology);
     expect(barcode.data).toBe(data);
+  });
+});
+
+/** The live loop's read of one crop of the frame: the band around the centre, or the band turned. */
+async function decodeCrop(turned: boolean, ...codes: PlacedCode[]): Promise<Barcode[]> {
+  const image = await composeFrame(FRAME.width, FRAME.height, codes);
+  const area = turned ? turnedScanArea(FRAME, DEFAULT_SCAN_AREA) : DEFAULT_SCAN_AREA;
+  const r = scanRect(FRAME, CENTRE, area);
+  const pixels = new Uint8Array(r.width * r.height);
+  for (let y = 0; y < r.height; y++)
+    pixels.set(
+      image.pixels.subarray((r.y + y) * FRAME.width + r.x, (r.y + y) * FRAME.width + r.x + r.width),
+      y * r.width,
+    );
+  const tuning = turned ? { ...DEFAULT_TUNING, tryRotate: true } : DEFAULT_TUNING;
+  const decoded = await readInNode(
+    rgbaOf({ width: r.width, height: r.height, pixels }),
+    readerFormats(ALL_SYMBOLOGIES),
+    tuning,
+  );
+  return decoded.map((c) => toBarcode(c, r.x, r.y)).filter((b): b is Barcode => b !== undefined);
+}
+
+describe('a code held on its side', () => {
+  it.each([
+    [
+      'EAN-13 turned right',
+      { bcid: 'ean13', text: '8712345678906', rotate: 'R' as const },
+      '8712345678906',
+    ],
+    [
+      'Code 128 turned left',
+      { bcid: 'code128', text: 'PKG-3000', rotate: 'L' as const },
+      'PKG-3000',
+    ],
+  ])('%s is read in the turned band, under the centre', async (_name, spec, data) => {
+    const code = { ...spec, ...CENTRE };
+    const { frame, reported } = captureWith(buildBarcodeCaptureSettings());
+    frame(await decodeCrop(true, code));
+    expect(reported()).toEqual([[data]]);
+  });
+
+  it('the turned band still reads a level code under the centre', async () => {
+    const { frame, reported } = captureWith(buildBarcodeCaptureSettings());
+    frame(await decodeCrop(true, { bcid: 'code128', text: 'PKG-0001', ...CENTRE }));
+    expect(reported()).toEqual([['PKG-0001']]);
   });
 });
 
@@ -107,6 +167,19 @@ describe('duplicate filter and switching', () => {
     now += 1;
     frame(barcodes);
     expect(reported()).toEqual([['PKG-0001'], ['PKG-0002'], ['PKG-0001']]);
+  });
+
+  it('reports the same code again at once after the duplicate window is cleared', () => {
+    let now = 10_000;
+    const { capture, frame, reported } = captureWith(buildBarcodeCaptureSettings(), () => now);
+    frame(barcodes);
+    now += 300;
+    frame(barcodes);
+    capture.clearDuplicates();
+    frame(barcodes);
+    now += 300;
+    frame(barcodes);
+    expect(reported()).toEqual([['PKG-0001'], ['PKG-0001']]);
   });
 
   it('reports nothing while disabled, and a code seen while disabled is not held back later', () => {

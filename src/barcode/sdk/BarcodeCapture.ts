@@ -71,6 +71,11 @@ export class BarcodeCapture {
     this.#context?.modesChanged();
   }
 
+  /** Forgets what was reported: a new hold of the scan button reads the same code again at once. */
+  clearDuplicates(): void {
+    this.#duplicates.clear();
+  }
+
   get context(): DataCaptureContext | null {
     return this.#context;
   }

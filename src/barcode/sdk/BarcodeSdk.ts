@@ -26,6 +26,8 @@ export interface SdkContext {
 
 export interface SdkCapture {
   isEnabled: boolean;
+  /** Starts a fresh duplicate window. */
+  clearDuplicates(): void;
   addListener(listener: BarcodeCaptureListener): void;
   removeListener(listener: BarcodeCaptureListener): void;
 }

@@ -1,10 +1,10 @@
 import type { Barcode } from './Barcode';
 import type { FrameFacts } from './BarcodeCapture';
-import type { DecodeResult } from './decoder/BarcodeDecoder';
+import { DEFAULT_TUNING, type DecodeResult } from './decoder/BarcodeDecoder';
 import type { DecodeInput, DecodeTuning } from './decoder/protocol';
 import { toBarcode } from './decoder/zxingFormats';
 import type { Point, Size } from './geometry';
-import { scanRect, type ScanArea } from './scanArea';
+import { scanRect, turnedScanArea, type ScanArea } from './scanArea';
 
 export interface FrameDecoder {
   decode(input: DecodeInput, formats: string[], tuning?: DecodeTuning): Promise<DecodeResult>;
@@ -92,6 +92,7 @@ export class FrameLoop {
   #generation = 0;
   #running = false;
   #sequence = 0;
+  #turnNext = false;
   stats: FrameLoopStats = { frames: 0, decodeMs: 0, startedAt: 0 };
 
   constructor(private readonly host: FrameLoopHost) {}
@@ -158,13 +159,21 @@ export class FrameLoop {
   async #readFrame(video: HTMLVideoElement, formats: string[], live: () => boolean): Promise<void> {
     const frame = { width: video.videoWidth, height: video.videoHeight };
     const pointOfInterest = this.host.pointOfInterest(frame);
-    const rect = scanRect(frame, pointOfInterest, this.host.scanArea());
+    // Every other frame reads the band turned upright, with the reader also trying the code turned:
+    // a label held on its side is read as well, and each frame costs about the same.
+    const turned = this.#turnNext;
+    this.#turnNext = !turned;
+    const area = turned ? turnedScanArea(frame, this.host.scanArea()) : this.host.scanArea();
+    const tuning = turned
+      ? { ...(this.host.tuning() ?? DEFAULT_TUNING), tryRotate: true }
+      : this.host.tuning();
+    const rect = scanRect(frame, pointOfInterest, area);
     const bitmap = await createImageBitmap(video, rect.x, rect.y, rect.width, rect.height);
     if (!live()) {
       bitmap.close();
       return;
     }
-    const result = await this.host.decoder().decode(bitmap, formats, this.host.tuning());
+    const result = await this.host.decoder().decode(bitmap, formats, tuning);
     if (!live()) return;
     this.stats.frames++;
     this.stats.decodeMs += result.decodeMs;

@@ -37,3 +37,14 @@ export function scanRect(frame: Size, pointOfInterest: Point, area: ScanArea): R
     height,
   };
 }
+
+/**
+ * The band of `area` turned upright around the point: as many pixels across as the band is high,
+ * so a code held on its side (bars running across the band) fits in it whole.
+ */
+export function turnedScanArea(frame: Size, area: ScanArea): ScanArea {
+  return {
+    widthFraction: Math.min(1, (area.heightFraction * frame.height) / frame.width),
+    heightFraction: Math.min(1, (area.widthFraction * frame.width) / frame.height),
+  };
+}

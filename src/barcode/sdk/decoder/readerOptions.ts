@@ -8,6 +8,9 @@ export function readerOptions(formats: string[], tuning: DecodeTuning): ReaderOp
     ...tuning,
     // Several codes may be in view; the one under the point of interest is picked afterwards.
     maxNumberOfSymbols: 8,
+    // The text as the code holds it: no "(00)" brackets on a GS1 label, its group separators kept,
+    // so the lookup sees what the batch lists.
+    textMode: 'Plain',
   };
 }
 
