@@ -1,4 +1,3 @@
-import { t } from '../../ui/texts';
 import type { Order } from '../Order';
 import type { Orderline } from '../Orderline';
 import { DisplayedTab } from './DisplayedTab';
@@ -70,9 +69,4 @@ export const OrderListExtension = {
 
   /** The four tab lists at once, for a screen that shows them all. */
   orderlinesByTab: linesByTab,
-
-  getAppBarTitle(orders: readonly Order[]): string {
-    if (orders.length === 1) return orders[0].customer.name;
-    return `${t().shop} ${orders.length} ${t().orders}`;
-  },
 };
