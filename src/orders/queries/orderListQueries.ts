@@ -1,4 +1,3 @@
-import { t } from '../../ui/texts';
 import type { Order } from '../Order';
 import type { Orderline } from '../Orderline';
 import { DisplayedTab } from './DisplayedTab';
@@ -37,9 +36,4 @@ export const OrderListExtension = {
   orderlinesOutOfStock: (orders: readonly Order[]) =>
     filterByDisplayedTab(orders, DisplayedTab.OutOfStock),
   orderlinesDone: (orders: readonly Order[]) => filterByDisplayedTab(orders, DisplayedTab.Done),
-
-  getAppBarTitle(orders: readonly Order[]): string {
-    if (orders.length === 1) return orders[0].customer.name;
-    return `${t().shop} ${orders.length} ${t().orders}`;
-  },
 };

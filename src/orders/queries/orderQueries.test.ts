@@ -120,15 +120,6 @@ describe('tab lists', () => {
       ).toBe(all);
     },
   );
-
-  it.each([
-    [['Ann Lee'], 'Ann Lee'],
-    [[], 'Shop 0 orders'],
-    [['Ann Lee', 'Bo Chen', 'Cy Diaz'], 'Shop 3 orders'],
-  ])('titles the orders of %j as %s', (names, title) => {
-    const orders = names.map((name, i) => order(`O${i}`, [], name));
-    expect(OrderListExtension.getAppBarTitle(orders)).toBe(title);
-  });
 });
 
 describe('status colour and displayed quantity', () => {

@@ -5,8 +5,7 @@ import { ModalHandle } from '../../ui/components/ModalHandle';
 import { SVGIcon } from '../../ui/components/SVGIcon';
 import { useRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
-import { convertToFullDate } from '../shared/dateUtils';
-import { PhoneUtils } from '../shared/PhoneUtils';
+import { convertToFullDate, PhoneUtils } from '../shared';
 
 /** One order's customer, number, window and notes, with a call button for the customer's phone. */
 export function OrderDetailsPage({ order }: { order: Order }) {

@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { createContext, useContext, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useCubitState } from '../../core/useCubit';
 import type { Orderline } from '../../orders/Orderline';
-import { useOptionalPickingParts } from '../shared/PickingParts';
+import { useOptionalPickingParts } from '../shared';
 import { OrderlineListItem } from './OrderlineListItem';
 import type { OrderlineListViewCubit } from './OrderlineListViewCubit';
 

@@ -101,8 +101,7 @@ const panelButtonStyle: CSSProperties = {
   position: 'absolute',
   left: 0,
   right: 0,
-  // Clear of the panel's rounded top edge, which overlaps this area by 20.
-  bottom: 32,
+  bottom: 12,
   display: 'flex',
   justifyContent: 'center',
 };

@@ -1,3 +1,9 @@
 export { pickingCaptureDeps } from './pickingCaptureDeps';
 export { detailsReaction, shopOrderReaction, type ScanReaction } from './scanReaction';
 export { ScanItem, type ScanItemProps } from './ScanItem';
+export {
+  appPickingScanServices,
+  PickingScanButton,
+  type PickingScanButtonProps,
+  type PickingScanServices,
+} from './PickingScanButton';

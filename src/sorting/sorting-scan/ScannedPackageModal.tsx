@@ -5,7 +5,7 @@ import { ModalHandle } from '../../ui/components/ModalHandle';
 import { sheetRoute, useRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
 import { t } from '../../ui/texts';
-import { buildRow } from '../batch-list/BatchItem';
+import { buildRow } from '../shared';
 import { noLongPressSelection } from '../../ui/components/noLongPressSelection';
 import type { SortingBatch } from '../SortingBatch';
 import type { SortingPackage } from '../SortingPackage';

@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { v1 as uuidv1 } from 'uuid';
+import type { BarcodeCaptureViewDeps } from '../../barcode/BarcodeCaptureViewCubit';
+import { settings } from '../../config/settings';
+import { useOwnedCubit } from '../../core/useCubit';
+import { PickingEventManager } from '../../journal/PickingEventManager';
+import type { Order } from '../../orders/Order';
+import type { Orderline } from '../../orders/Orderline';
+import type { PickingEventSink } from '../../orders/PickingEventSink';
+import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
+import type { ScannedCode } from '../../orders/scanning/scannedCode';
+import { scanToPick } from '../../orders/scanning/scanToPick';
+import type { WeighedLabelLayout } from '../../orders/scanning/weighedLabel';
+import type { Connectivity } from '../../platform/connectivity/Connectivity';
+import { connectivity } from '../../platform/connectivity/currentConnectivity';
+import { loadingOverlay, type LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import { JournalStatusCubit, JournalStatusLine, type JournalStatusSource } from '../journal-status';
+import { pickingCaptureDeps } from './pickingCaptureDeps';
+import { detailsReaction, shopOrderReaction } from './scanReaction';
+import { ScanItem } from './ScanItem';
+
+// The overlay's usual toast length.
+const TOAST_MS = 2000;
+
+/** What scanning reaches beyond the screen; the app's own unless a test gives others. */
+export interface PickingScanServices {
+  journal: PickingEventSink & JournalStatusSource;
+  connectivity: Connectivity;
+  layouts: readonly WeighedLabelLayout[];
+  overlay: LoadingOverlay;
+  captureDeps: BarcodeCaptureViewDeps;
+  newPackageId(): string;
+}
+
+export function appPickingScanServices(): PickingScanServices {
+  return {
+    journal: PickingEventManager.instance,
+    connectivity: connectivity(),
+    layouts: settings().weighedLabelLayouts,
+    overlay: loadingOverlay(),
+    captureDeps: pickingCaptureDeps(),
+    newPackageId: () => uuidv1(),
+  };
+}
+
+export interface PickingScanButtonProps {
+  /** The line whose details show the button; absent on the shop order screen. */
+  line: Orderline | undefined;
+  /** The session's orders: a scan on the shop order screen looks through all their lines. */
+  orders: readonly Order[];
+  openOrderlineDetails(line: Orderline): void;
+  services?: PickingScanServices;
+}
+
+/**
+ * Scanning while picking. On the shop order screen, the camera above the panel with the journal's
+ * status line: a code counts on its line and opens that line's details. In a line's details, a
+ * small button whose code must be that line's.
+ */
+export function PickingScanButton(props: PickingScanButtonProps) {
+  return props.line === undefined ? <ShopOrderScanner {...props} /> : <DetailsScanner {...props} />;
+}
+
+// Looked up once per button: the journal, the settings and the camera stay while it is on screen.
+function useServices(given: PickingScanServices | undefined): PickingScanServices {
+  const [services] = useState(() => given ?? appPickingScanServices());
+  return services;
+}
+
+function scan(services: PickingScanServices, lines: readonly Orderline[], code: ScannedCode) {
+  return scanToPick(services.journal, lines, code, {
+    layouts: services.layouts,
+    newPackageId: () => services.newPackageId(),
+  });
+}
+
+function ShopOrderScanner({
+  orders,
+  openOrderlineDetails,
+  services: given,
+}: PickingScanButtonProps) {
+  const services = useServices(given);
+  const status = useOwnedCubit(
+    () => new JournalStatusCubit(services.journal, services.connectivity),
+  );
+  const onScan = (code: ScannedCode) => {
+    const outcome = scan(services, OrderListBusinessExtension.allOrderlines(orders), code);
+    const reaction = shopOrderReaction(outcome);
+    if (reaction.open) openOrderlineDetails(reaction.open);
+    if (reaction.warning) services.overlay.showError(reaction.warning, TOAST_MS);
+  };
+  return (
+    <ScanItem
+      variant="panel"
+      captureDeps={services.captureDeps}
+      onScan={onScan}
+      top={<JournalStatusLine cubit={status} />}
+    />
+  );
+}
+
+function DetailsScanner({ line, services: given }: PickingScanButtonProps) {
+  const services = useServices(given);
+  const onScan = (code: ScannedCode) => {
+    if (!line) return;
+    const reaction = detailsReaction(scan(services, [line], code));
+    if (reaction.warning) services.overlay.showError(reaction.warning, TOAST_MS);
+  };
+  return <ScanItem variant="compact" captureDeps={services.captureDeps} onScan={onScan} />;
+}
