@@ -10,6 +10,7 @@ import { LoggerNew } from '../logging/LoggerNew';
 import { requestPersistentStorage } from '../platform/preferences/persistentStorage';
 import { installAppLoadingOverlay, type OverlayController } from '../ui/overlay';
 import { AppLocale, LocaleSettings } from '../ui/texts';
+import { installBrowserPlatform } from './installBrowserPlatform';
 import { appJournalBackend } from './journalBackend';
 import { runStartup, type StartupSteps } from './startupSequence';
 
@@ -23,6 +24,7 @@ export function appOverlay(): OverlayController {
 
 const steps: StartupSteps = {
   bindPlatform() {
+    installBrowserPlatform();
     // The browser window is the composition root's to hand out; the channel itself never sees it.
     hostChannel.attach(
       selectHostTransport(window as unknown as HostWindow, settings().hostOrigins, (message) =>

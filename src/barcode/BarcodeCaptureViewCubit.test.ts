@@ -2,16 +2,13 @@ import { EntryMode } from '../config/EntryMode';
 import { FakeBarcodeSdk, FakeCamera, fakeBarcode } from '../testing/FakeBarcodeSdk';
 import { RecordingOverlay } from '../testing/RecordingOverlay';
 import { BarcodeCaptureViewCubit, type BarcodeCaptureViewDeps } from './BarcodeCaptureViewCubit';
-import {
-  BarcodeCaptureViewLoaded,
-  BarcodeCaptureViewUnsupported,
-  type BarcodeCaptureViewState,
-} from './BarcodeCaptureViewState';
+import { BarcodeCaptureViewLoaded, BarcodeCaptureViewUnsupported } from './BarcodeCaptureViewState';
 import { CaptureCubitViewFinder } from './CaptureCubitViewFinder';
 import type { ScannedBarcode } from './ScannedBarcode';
 import { FrameSourceState, TorchState } from './sdk/Camera';
 import { RadiusLocationSelection } from './sdk/LocationSelection';
 import { Symbology } from './sdk/Symbology';
+import { emittedStates } from '../testing/emittedStates';
 
 function setUp(
   options: {
@@ -38,8 +35,7 @@ function setUp(
     deps,
     options.holdToScan === undefined ? undefined : { holdToScan: options.holdToScan },
   );
-  const states: BarcodeCaptureViewState[] = [];
-  cubit.subscribe((state) => states.push(state));
+  const states = emittedStates(cubit);
   return { sdk, cubit, states, logged, overlay, scans };
 }
 

@@ -111,7 +111,7 @@ export class PickingEventManager implements PickingEventSink {
       (type, onEvent) => this.listenOnEvent(onEvent, type),
       this.#deps.scheduler,
     );
-    orchestrator._subscribeToEvents();
+    orchestrator.subscribeToEvents();
     this.orchestrator = orchestrator;
   }
 

@@ -4,7 +4,7 @@ import type { IOrderRepository } from '../../api/repository/IOrderRepository';
 import { OrderFetchFilter } from '../../api/OrderFetchFilter';
 import { OrderSummary } from '../../orders/OrderSummary';
 import { OrderSummaryListCubit } from './OrderSummaryListCubit';
-import type { OrderSummaryListState } from './OrderSummaryListState';
+import { emittedStates } from '../../testing/emittedStates';
 
 const summary = (orderNumber: string) =>
   OrderSummary.fromJsonList([
@@ -38,8 +38,7 @@ function harness(answers: Array<Promise<OrderSummary[]>>) {
     },
   } as unknown as IOrderRepository;
   const cubit = new OrderSummaryListCubit(() => repository);
-  const states: OrderSummaryListState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const states = emittedStates(cubit);
   return { cubit, states, filters, kinds: () => states.map((s) => s.kind) };
 }
 

@@ -149,7 +149,8 @@ const docked: CSSProperties = {
   bottom: 'calc(16px + env(safe-area-inset-bottom))',
 };
 
-function BatchListBody({
+/** What the list shows for each of its states. */
+export function BatchListBody({
   state,
   refresh,
   onTap,

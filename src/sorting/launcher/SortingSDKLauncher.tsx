@@ -5,6 +5,7 @@ import { fontFamily } from '../../ui/theme';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { SortingReadyScreen, type SortingReadyScreenProps } from './SortingReadyScreen';
 import { SortingSDKLauncherCubit, type SortingSDKLauncherDeps } from './SortingSDKLauncherCubit';
+import type { SortingSDKLauncherState } from './SortingSDKLauncherState';
 
 /** The sorting mode's home screen: waits for the host's "startSorting". */
 export function SortingSDKLauncher({
@@ -16,7 +17,19 @@ export function SortingSDKLauncher({
   ready?: Omit<SortingReadyScreenProps, 'ready' | 'sortingManager'>;
 } = {}) {
   const cubit = useOwnedCubit(() => new SortingSDKLauncherCubit(deps));
-  const state = useCubitState(cubit);
+  return <SortingSDKLauncherView state={useCubitState(cubit)} deps={deps} ready={ready} />;
+}
+
+/** What the launcher shows for each of its states. */
+export function SortingSDKLauncherView({
+  state,
+  deps,
+  ready,
+}: {
+  state: SortingSDKLauncherState;
+  deps?: SortingSDKLauncherDeps;
+  ready?: Omit<SortingReadyScreenProps, 'ready' | 'sortingManager'>;
+}) {
   switch (state.kind) {
     case 'ready':
       return (
