@@ -95,6 +95,28 @@ describe('BarcodeCaptureViewCubit start-up', () => {
     expect(sdk.camera?.state).toBe(FrameSourceState.off);
   });
 
+  it.each([
+    ['no default camera', () => null],
+    [
+      'a camera API with no camera behind it',
+      () => Object.assign(new FakeCamera(), { present: false, permission: false }),
+    ],
+  ])('with %s sets the capture up without a frame source and says so', async (_what, make) => {
+    const camera = make();
+    const { sdk, cubit, states } = setUp({ camera });
+    await cubit.checkPermission();
+    expect(states).toHaveLength(1);
+    const loaded = states[0] as BarcodeCaptureViewLoaded;
+    expect(loaded).toBeInstanceOf(BarcodeCaptureViewLoaded);
+    expect(loaded.cameraFound).toBe(false);
+    expect(sdk.captures).toHaveLength(1);
+    expect(sdk.contexts[0].frameSource).toBeNull();
+    expect(camera?.state ?? FrameSourceState.off).toBe(FrameSourceState.off);
+    // Closing works as with a camera.
+    cubit.close();
+    expect(sdk.capture.isEnabled).toBe(false);
+  });
+
   it('stays loading and sets nothing up when the permission is refused', async () => {
     const camera = new FakeCamera();
     camera.permission = false;
