@@ -44,5 +44,11 @@ export function showToCamera(scope: Scope, picture: string): Promise<void> {
       value: open,
       configurable: true,
     });
+    // The canvas is the one camera the device lists.
+    const canvasCamera = { kind: 'videoinput', deviceId: 'canvas', groupId: 'canvas', label: '' };
+    Object.defineProperty(navigator.mediaDevices, 'enumerateDevices', {
+      value: async () => [{ ...canvasCamera, toJSON: () => canvasCamera }],
+      configurable: true,
+    });
   }, picture);
 }
