@@ -21,6 +21,11 @@ export default tseslint.config(
     },
   },
   {
+    // The dependency rules' configuration is CommonJS, as the tool reads it.
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+  },
+  {
     // Rules that need the types: a state switch that misses a case, a promise nobody handles.
     files: ['**/*.{ts,tsx}'],
     languageOptions: {
@@ -32,17 +37,6 @@ export default tseslint.config(
         { considerDefaultExhaustiveForUnions: true },
       ],
       '@typescript-eslint/no-floating-promises': 'error',
-    },
-  },
-  {
-    // The domain reaches the platform only through ports.
-    files: ['src/{core,orders,journal,api,config,logging,host}/**/*.ts'],
-    ignores: ['**/*.test.ts', 'src/core/use*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['react', 'react-dom', '**/platform/browser/**'] },
-      ],
     },
   },
 );

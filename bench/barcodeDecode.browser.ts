@@ -118,6 +118,7 @@ function canvasCamera(canvas: HTMLCanvasElement): { port: CameraPort; stop(): vo
   }, 1000 / 30);
   const port: CameraPort = {
     isAvailable: () => true,
+    hasCamera: async () => true,
     requestPermission: async () => true,
     open: async (): Promise<OpenedCamera> => {
       const stream = canvas.captureStream(30);

@@ -1,8 +1,25 @@
-// Reading and writing a 500-line order document with our reader and writer, against the
-// platform's JSON.parse and JSON.stringify of the same text in the same run.
-import { numJsonParser, parseNumJson } from '../src/core/number/numJson';
-import { orderFromJsonText, orderToJsonText } from '../src/orders/orderJson';
+// Reading and writing a 500-line order document the way the app does, against the platform's
+// JSON.parse and JSON.stringify of the same text in the same run: the request pipeline's reader
+// and the order reader for an answer; the session copy's writer for the journal.
+import { numJsonParser, parseNumJson, stringifyNumJson } from '../src/core/number/numJson';
+import { readSessionOrders, writeSessionOrder } from '../src/journal/sessionOrderJson';
+import { Order } from '../src/orders/Order';
 import { FULL_ORDER_JSON } from '../src/testing/orderFixtures';
+
+/** As the app reads an order of an answer ("orders/getbyids" gives a list). */
+function orderFromJsonText(text: string): Order {
+  return Order.fromJsonList([parseNumJson(text)])[0];
+}
+
+/** As the journal writes the session's copy of an order. */
+function orderToJsonText(order: Order): string {
+  return stringifyNumJson(writeSessionOrder(order));
+}
+
+/** As the journal reads a stored copy back on a resume. */
+function storedOrderFromJsonText(text: string): Order {
+  return readSessionOrders([parseNumJson(text)])[0];
+}
 
 const LINES = 500;
 const ROUNDS = 30;
@@ -48,8 +65,12 @@ export function runOrderJsonCases(platform: string): string[] {
   if (orderToJsonText(order) !== text)
     throw new Error('the writer does not give back the text it read');
 
+  if (orderToJsonText(storedOrderFromJsonText(text)) !== text)
+    throw new Error('the stored copy does not read back as written');
+
   const read = race({
     ours: () => orderFromJsonText(text),
+    stored: () => storedOrderFromJsonText(text),
     native: () => JSON.parse(text),
     generic: () => parseNumJson(text),
   });
@@ -60,9 +81,10 @@ export function runOrderJsonCases(platform: string): string[] {
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   return [
     `orderJson ${platform}: ${LINES}-line order, ${(text.length / 1024).toFixed(0)} KiB of JSON`,
-    `orderJson ${platform} read: orderFromJsonText ${ms(read.ours)}, JSON.parse ${ms(read.native)}; ` +
-      `parseNumJson to plain values ${ms(read.generic)} (fallback: ${numJsonParser})`,
-    `orderJson ${platform} write: orderToJsonText ${ms(write.ours)}, JSON.stringify ${ms(write.native)}`,
+    `orderJson ${platform} read: an answer's order ${ms(read.ours)}, a stored copy ${ms(read.stored)}, ` +
+      `JSON.parse ${ms(read.native)}; parseNumJson to plain values ${ms(read.generic)} ` +
+      `(fallback: ${numJsonParser})`,
+    `orderJson ${platform} write: the stored copy ${ms(write.ours)}, JSON.stringify ${ms(write.native)}`,
     `orderJson ${platform} ratio read/JSON.parse: ${(read.ours / read.native).toFixed(2)} (aim ≤ 5)`,
     `orderJson ${platform} ratio write/JSON.stringify: ${(write.ours / write.native).toFixed(2)} (aim ≤ 2)`,
   ];

@@ -72,7 +72,8 @@ async function measure(pending: number, lineCount: number): Promise<CaseResult> 
   for (let round = 0; round < ROUNDS + 2; round++) {
     const before = manager.pickingEventStorage.getPendingEvents('bench-session').length;
     const start = performance.now();
-    for (let k = 0; k < TAPS_PER_ROUND; k++) lines[next++ % lineCount].pickProductItem(PickingEventManager.instance);
+    for (let k = 0; k < TAPS_PER_ROUND; k++)
+      lines[next++ % lineCount].pickProductItem(PickingEventManager.instance);
     const tapped = performance.now();
     // What the next disk write makes into text: once per write, however many taps it carries.
     prefs.getString('PendingEventsbench-session');

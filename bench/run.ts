@@ -73,6 +73,7 @@ if (browserFiles.length > 0) {
         emptyOutDir: true,
         target: 'es2022',
         chunkSizeWarningLimit: 100_000,
+        minify: process.env.BENCH_PROFILE !== '1',
         rollupOptions: { input: inputs },
       },
     });
@@ -92,12 +93,25 @@ if (browserFiles.length > 0) {
         const page = await browser.newPage();
         page.setDefaultTimeout(0);
         page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
+        // A bench may ask for a slowed CPU, as on a low-end hand-held (CDP's CPU throttling).
+        const cdp = await page.context().newCDPSession(page);
+        await page.exposeFunction('__benchCpuThrottling', (rate: number) =>
+          cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+        );
         const path = relative(root, inputs[basename(file, '.browser.ts')]).split('\\').join('/');
+        // BENCH_PROFILE=1 prints the functions that took the most time of their own.
+        const profiling = process.env.BENCH_PROFILE === '1';
+        if (profiling) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
         await page.goto(new URL(path, base).toString());
         await page.waitForFunction(() => (window as { __bench?: unknown }).__bench !== undefined);
         const outcome = (await page.evaluate(
           () => (window as unknown as { __bench: Promise<Outcome> }).__bench,
         )) as Outcome;
+        if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
         if (outcome.error !== undefined) {
           failed = true;
           console.log(`${file} failed: ${outcome.error}`);
@@ -112,6 +126,24 @@ if (browserFiles.length > 0) {
     rmSync(pagesDir, { recursive: true, force: true });
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+function printProfile(profile: { nodes: ProfileNode[]; samples?: number[] }): void {
+  const total = profile.samples?.length ?? 0;
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    byName.set(name, (byName.get(name) ?? 0) + (node.hitCount ?? 0));
+  }
+  const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [name, hits] of top) console.log(`  ${((100 * hits) / total).toFixed(1)}%  ${name}`);
 }
 
 process.exitCode = failed ? 1 : 0;

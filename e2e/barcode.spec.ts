@@ -195,6 +195,26 @@ describe('barcode capture with the camera', () => {
     }
   });
 
+  it('on a device without a camera says so and still answers the hold button', async () => {
+    // No fake device: this browser has no camera at all.
+    const browser = await launchBrowser(['--use-fake-ui-for-media-stream']);
+    try {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await page.goto(`${CAPTURE_PAGE}?mode=sortingSDK`);
+      await page
+        .getByRole('status')
+        .filter({ hasText: 'No camera found' })
+        .waitFor({ timeout: 15_000 });
+      expect(await page.getByRole('progressbar', { name: 'Starting camera' }).count()).toBe(0);
+      const button = page.getByRole('button', { name: 'Hold to scan' });
+      await button.dispatchEvent('pointerdown');
+      await button.dispatchEvent('pointerup');
+      expect(await scans(page)).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
   it('reads a UPC-A code in its 13-digit form, looked up by the middle 11 digits', async () => {
     const scenes: Scene[] = [
       { seconds: 2, codes: [{ bcid: 'upca', text: '036000291452', x: 640, y: 360 }] },

@@ -1,5 +1,6 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installBrowserPlatform } from '../../src/app/installBrowserPlatform';
 import { BarcodeCaptureView } from '../../src/barcode/BarcodeCaptureView';
 import { BarcodeCaptureViewCubit } from '../../src/barcode/BarcodeCaptureViewCubit';
 import { CaptureCubitViewFinder } from '../../src/barcode/CaptureCubitViewFinder';
@@ -10,6 +11,9 @@ import { barcodeSdk } from '../../src/barcode/sdk/BarcodeSdk';
 import { EntryMode } from '../../src/config/EntryMode';
 import { useOwnedCubit } from '../../src/core/useCubit';
 import type { LoadingOverlay } from '../../src/platform/overlay/LoadingOverlay';
+
+// The check page has no start-up of its own: it chooses the browser adapters as the app does.
+installBrowserPlatform();
 
 // A page for trying the capture view alone, with a real camera (or Chromium's fake one):
 // ?mode=sortingSDK starts with capture off and adds a hold button, as the scan screen has.

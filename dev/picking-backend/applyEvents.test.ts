@@ -33,10 +33,10 @@ function event(type: string, lineId: string, extra: Json = {}): Json {
   };
 }
 
-const quantity = (lineId: string, pickStatus: string, value: Num) =>
+// As on the wire: no event carries the line's status.
+const quantity = (lineId: string, value: Num) =>
   event('PickedQuantityUpdateEvent', lineId, {
     barcode: null,
-    pickStatus,
     quantity: value,
     entryMethod: 'Manual',
   });
@@ -76,16 +76,16 @@ describe('the stand-in applies the events it accepts', () => {
     const apples = 'ORD-1001-L003';
     expect(
       await send([
-        quantity('ORD-1001-L005', 'Picking', Num.int(1)),
-        quantity('ORD-1001-L005', 'Picking', Num.int(2)),
+        quantity('ORD-1001-L005', Num.int(1)),
+        quantity('ORD-1001-L005', Num.int(2)),
         addPackage(apples, Num.real(1.2), 'pk-1'),
-        quantity(apples, 'Picking', Num.real(1.2)),
+        quantity(apples, Num.real(1.2)),
         addPackage(apples, Num.real(2), 'pk-2'),
-        quantity(apples, 'Picked', Num.real(2)),
+        quantity(apples, Num.real(2)),
       ]),
     ).toBe(204);
     expect(await send([event('RemovePackageEvent', apples, { packageId: 'pk-1' })])).toBe(204);
-    expect(await send([quantity(apples, 'Picking', Num.real(0.8))])).toBe(204);
+    expect(await send([quantity(apples, Num.real(0.8))])).toBe(204);
 
     const doc = await orderDocument('ORD-1001');
     expect(doc.orderStatus).toBe('Picking');
@@ -113,8 +113,8 @@ describe('the stand-in applies the events it accepts', () => {
         source: 'Backup',
         product: {},
       }),
-      event('OutOfStockEvent', milk, { pickStatus: 'OutOfStock', quantity: Num.int(2) }),
-      quantity('sub-1', 'Picking', Num.int(1)),
+      event('OutOfStockEvent', milk, { quantity: Num.int(2) }),
+      quantity('sub-1', Num.int(1)),
     ]);
     let doc = await orderDocument('ORD-1001');
     const sub = (doc.products as Json[])[0];
@@ -126,7 +126,7 @@ describe('the stand-in applies the events it accepts', () => {
     expect(text((sub.orderedProduct as Json).orderedQuantity)).toBe('2');
     expect(lineOf(doc, milk).pickStatus).toBe('OutOfStock');
 
-    await send([event('UndoOutOfStockEvent', milk, { pickStatus: 'NotPicked' })]);
+    await send([event('UndoOutOfStockEvent', milk)]);
     doc = await orderDocument('ORD-1001');
     expect((doc.products as Json[]).some((l) => l.id === 'sub-1')).toBe(false);
     expect(lineOf(doc, milk).pickStatus).toBe('NotPicked');
@@ -154,7 +154,7 @@ describe('the stand-in applies the events it accepts', () => {
   });
 
   it('moves a completed order to the shopped list with its picks', async () => {
-    expect(await send([quantity('ORD-1002-L001', 'Picked', Num.int(1))])).toBe(204);
+    expect(await send([quantity('ORD-1002-L001', Num.int(1))])).toBe(204);
     const done = await fetch(`${standIn.url}/order/ORD-1002/complete`, { method: 'POST', headers });
     expect(done.status).toBe(204);
     const shopped = await fetch(`${standIn.url}/orders?status=ReadyToGo`, { headers });

@@ -72,6 +72,26 @@ function substituteLine(replaced: JsonRecord, id: string, quantity: Num): JsonRe
   };
 }
 
+/**
+ * The line's status worked out from what was picked, as the device works it out: a weighed line is
+ * picked within 20 percent of its ordered weight, a counted one at its whole ordered count.
+ * (Events do not carry the status.)
+ */
+function statusOf(line: JsonRecord): string {
+  const ordered = line.orderedProduct as JsonRecord;
+  const sold = (ordered.product as JsonRecord).soldByType;
+  const weighed = sold === 'Weight' || sold === 'UPC2Weight';
+  const orderedQuantity = num(ordered.orderedQuantity)?.value ?? 0;
+  const picked = details(line);
+  const count = num(picked.pickedQuantity)?.value ?? 0;
+  const weight = decimal(num(picked.totalWeight)?.value ?? 0);
+  if (weighed) {
+    if (weight >= decimal(orderedQuantity * 0.8) && weight <= decimal(orderedQuantity * 1.2))
+      return 'Picked';
+  } else if (count === Math.trunc(orderedQuantity)) return 'Picked';
+  return count > 0 || weight > 0 ? 'Picking' : 'NotPicked';
+}
+
 /** Applies accepted events, in order, to the orders (by order id); unknown lines are skipped. */
 export function applyPickingEvents(
   orders: Map<string, JsonRecord>,
@@ -92,13 +112,13 @@ export function applyPickingEvents(
 
     switch (type) {
       case 'PickedQuantityUpdateEvent': {
-        line.pickStatus = event.pickStatus;
         const picked = details(line);
         // After a package event the quantity is the line's new total weight, not a count.
         if (previous === 'AddPackageEvent' || previous === 'RemovePackageEvent')
           picked.totalWeight = event.quantity;
         else picked.pickedQuantity = event.quantity;
         if (event.entryMethod !== undefined) picked.entryMethod = event.entryMethod;
+        line.pickStatus = statusOf(line);
         break;
       }
       case 'AddPackageEvent': {
@@ -138,8 +158,8 @@ export function applyPickingEvents(
         line.pickStatus = 'OutOfStock';
         break;
       case 'UndoOutOfStockEvent': {
-        line.pickStatus = event.pickStatus;
         fulfilled(line).wasSubstituted = false;
+        line.pickStatus = statusOf(line);
         // The device drops the line's substitutes, whatever their progress.
         const gone = new Set(
           [...progress.parentOf].filter(([, parent]) => parent === lineId).map(([id]) => id),

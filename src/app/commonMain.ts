@@ -5,10 +5,13 @@ import { settings } from '../config/settings';
 import { hostChannel } from '../host/hostChannel';
 import { selectHostTransport, type HostWindow } from '../platform/host-bridge/browserHostTransport';
 import { PickingEventManager } from '../journal/PickingEventManager';
+import { Logger } from '../logging/Logger';
 import { LoggerNew } from '../logging/LoggerNew';
 import { requestPersistentStorage } from '../platform/preferences/persistentStorage';
 import { installAppLoadingOverlay, type OverlayController } from '../ui/overlay';
 import { AppLocale, LocaleSettings } from '../ui/texts';
+import { installBrowserPlatform } from './installBrowserPlatform';
+import { appJournalBackend } from './journalBackend';
 import { runStartup, type StartupSteps } from './startupSequence';
 
 let overlay: OverlayController | undefined;
@@ -21,11 +24,15 @@ export function appOverlay(): OverlayController {
 
 const steps: StartupSteps = {
   bindPlatform() {
+    installBrowserPlatform();
     // The browser window is the composition root's to hand out; the channel itself never sees it.
     hostChannel.attach(
-      selectHostTransport(window as unknown as HostWindow, settings().hostOrigins),
+      selectHostTransport(window as unknown as HostWindow, settings().hostOrigins, (message) =>
+        Logger.debug(message),
+      ),
     );
     overlay = installAppLoadingOverlay();
+    PickingEventManager.connectBackend(appJournalBackend());
   },
   setupRegistry: (mode) => DependencyInjectionEnvironment.setup(mode),
   initLogger: () => LoggerNew.instance.init(),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EntryMode } from '../config/EntryMode';
-import { settle } from '../testing/FakeHost';
+import { settle } from '../testing/settle';
 import { NOT_PERSISTENT, runStartup, type StartupSteps } from './startupSequence';
 
 function recordingSteps(overrides: Partial<StartupSteps> = {}) {

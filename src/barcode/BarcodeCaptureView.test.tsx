@@ -41,6 +41,16 @@ describe('BarcodeCaptureView', () => {
     expect(screen.queryByRole('region', { name: 'Camera preview' })).not.toBeInTheDocument();
   });
 
+  it('says no camera was found where the device has none, instead of waiting for ever', async () => {
+    const sdk = new FakeBarcodeSdk();
+    sdk.camera!.present = false;
+    const cubit = cubitOver(sdk);
+    render(<BarcodeCaptureView cubit={cubit} width={390} height={600} />);
+    expect(await screen.findByRole('status')).toHaveTextContent('No camera found');
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    cubit.close();
+  });
+
   it('keeps showing progress when the permission is refused', async () => {
     const sdk = new FakeBarcodeSdk();
     sdk.camera!.permission = false;

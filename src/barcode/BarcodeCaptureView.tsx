@@ -34,7 +34,18 @@ function Preview({ view }: { view: SdkView }) {
 function body(state: BarcodeCaptureViewState): ReactNode {
   switch (state.kind) {
     case 'loaded':
-      return <Preview view={state.dataCaptureView} />;
+      return state.cameraFound ? (
+        <Preview view={state.dataCaptureView} />
+      ) : (
+        <>
+          <Preview view={state.dataCaptureView} />
+          <div style={unsupportedStyle}>
+            <p role="status" style={unsupportedTextStyle}>
+              {t().noCameraFound}
+            </p>
+          </div>
+        </>
+      );
     case 'unsupported':
       return (
         <div style={unsupportedStyle}>

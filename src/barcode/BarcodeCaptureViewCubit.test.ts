@@ -2,16 +2,13 @@ import { EntryMode } from '../config/EntryMode';
 import { FakeBarcodeSdk, FakeCamera, fakeBarcode } from '../testing/FakeBarcodeSdk';
 import { RecordingOverlay } from '../testing/RecordingOverlay';
 import { BarcodeCaptureViewCubit, type BarcodeCaptureViewDeps } from './BarcodeCaptureViewCubit';
-import {
-  BarcodeCaptureViewLoaded,
-  BarcodeCaptureViewUnsupported,
-  type BarcodeCaptureViewState,
-} from './BarcodeCaptureViewState';
+import { BarcodeCaptureViewLoaded, BarcodeCaptureViewUnsupported } from './BarcodeCaptureViewState';
 import { CaptureCubitViewFinder } from './CaptureCubitViewFinder';
 import type { ScannedBarcode } from './ScannedBarcode';
 import { FrameSourceState, TorchState } from './sdk/Camera';
 import { RadiusLocationSelection } from './sdk/LocationSelection';
 import { Symbology } from './sdk/Symbology';
+import { emittedStates } from '../testing/emittedStates';
 
 function setUp(
   options: {
@@ -38,8 +35,7 @@ function setUp(
     deps,
     options.holdToScan === undefined ? undefined : { holdToScan: options.holdToScan },
   );
-  const states: BarcodeCaptureViewState[] = [];
-  cubit.subscribe((state) => states.push(state));
+  const states = emittedStates(cubit);
   return { sdk, cubit, states, logged, overlay, scans };
 }
 
@@ -97,6 +93,28 @@ describe('BarcodeCaptureViewCubit start-up', () => {
     expect(states).toEqual([BarcodeCaptureViewUnsupported.instance]);
     expect(sdk.captures).toHaveLength(0);
     expect(sdk.camera?.state).toBe(FrameSourceState.off);
+  });
+
+  it.each([
+    ['no default camera', () => null],
+    [
+      'a camera API with no camera behind it',
+      () => Object.assign(new FakeCamera(), { present: false, permission: false }),
+    ],
+  ])('with %s sets the capture up without a frame source and says so', async (_what, make) => {
+    const camera = make();
+    const { sdk, cubit, states } = setUp({ camera });
+    await cubit.checkPermission();
+    expect(states).toHaveLength(1);
+    const loaded = states[0] as BarcodeCaptureViewLoaded;
+    expect(loaded).toBeInstanceOf(BarcodeCaptureViewLoaded);
+    expect(loaded.cameraFound).toBe(false);
+    expect(sdk.captures).toHaveLength(1);
+    expect(sdk.contexts[0].frameSource).toBeNull();
+    expect(camera?.state ?? FrameSourceState.off).toBe(FrameSourceState.off);
+    // Closing works as with a camera.
+    cubit.close();
+    expect(sdk.capture.isEnabled).toBe(false);
   });
 
   it('stays loading and sets nothing up when the permission is refused', async () => {

@@ -101,8 +101,16 @@ export class BarcodeCaptureViewCubit
         return;
       }
       if (this.isClosed) return;
-      this.camera = this.deps.sdk.defaultCamera();
-      const granted = this.camera ? await this.camera.requestPermission() : false;
+      const camera = this.deps.sdk.defaultCamera();
+      const found = camera !== null && (await camera.hasCamera());
+      if (this.isClosed) return;
+      if (!found) {
+        // No camera is not a refusal: set up without a frame source, so the screen works and closes.
+        await this.#initCaptureSettings();
+        return;
+      }
+      this.camera = camera;
+      const granted = await camera.requestPermission();
       // Refused: the progress indicator stays, nothing is reported.
       if (!granted || this.isClosed) return;
       await this.#initCaptureSettings();
@@ -154,6 +162,7 @@ export class BarcodeCaptureViewCubit
         view,
         camera?.isTorchAvailable ?? false,
         camera?.desiredTorchState === TorchState.on,
+        camera !== null,
       ),
     );
   }

@@ -19,6 +19,8 @@ export class BarcodeCaptureViewLoaded extends BarcodeCaptureViewStateBase {
     /** Whether this camera has a light we can switch. */
     readonly torchAvailable = false,
     readonly torchOn = false,
+    /** False on a device without a camera: the view works, but nothing feeds it. */
+    readonly cameraFound = true,
   ) {
     super();
   }

@@ -1,3 +1,7 @@
+import {
+  connectPickingBackend,
+  type PickingBackendSettings,
+} from '../api/core/PickingBackendSettings';
 import { PICKING_MODULE } from '../api/repository/IPickingModule';
 import { PickingModule } from '../api/repository/PickingModule';
 import { registry } from '../core/ServiceRegistry';
@@ -8,9 +12,35 @@ import type { EntryMode } from './EntryMode';
 import { EnvironmentConfig } from './EnvironmentConfig';
 import { settings } from './settings';
 
+/** The request pipeline's view of a configuration; the token stays out of its JSON and dumps. */
+class PickingBackendView implements PickingBackendSettings {
+  readonly #config: EnvironmentConfig;
+  constructor(config: EnvironmentConfig) {
+    this.#config = config;
+  }
+  get scheme(): string {
+    return settings().pickingScheme;
+  }
+  get host(): string {
+    return this.#config.baseUrl;
+  }
+  get authToken(): string {
+    return this.#config.authToken;
+  }
+  get chainId(): string | undefined {
+    return this.#config.chainId;
+  }
+}
+
+/** The configuration registered now, as the request pipeline reads it. */
+function currentPickingBackend(): PickingBackendSettings {
+  return new PickingBackendView(registry.get(EnvironmentConfig));
+}
+
 /** Fills the service registry at start-up and swaps the environment configuration later. */
 export const DependencyInjectionEnvironment = {
   setup(mode: EntryMode): void {
+    connectPickingBackend(currentPickingBackend);
     DependencyInjectionEnvironment.registerDefaultEnvironment(mode);
     registry.registerLazySingleton(PICKING_MODULE, () => new PickingModule());
   },

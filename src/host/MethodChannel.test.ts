@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Logger } from '../logging/Logger';
 import { MemoryHostTransport } from '../platform/host-bridge/MemoryHostTransport';
-import { settle } from '../testing/FakeHost';
+import { settle } from '../testing/settle';
 import { MethodChannel } from './MethodChannel';
 
 const NAME = 'com.zt.marloev2/method_channel';

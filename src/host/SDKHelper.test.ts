@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUnhandledErrorSink } from '../core/reportUnhandledError';
 import { Logger } from '../logging/Logger';
-import { FakeHost, settle } from '../testing/FakeHost';
+import { FakeHost } from '../testing/FakeHost';
+import { settle } from '../testing/settle';
 import { HostCallError } from './HostCallError';
 import { PickingSDKHelper } from './PickingSDKHelper';
 import type { SDKEvent } from './SDKEvent';

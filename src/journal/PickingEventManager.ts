@@ -4,8 +4,8 @@ import { Logger } from '../logging/Logger';
 import type { Order } from '../orders/Order';
 import type { Orderline } from '../orders/Orderline';
 import type { OrderlineChange, PickingEventSink } from '../orders/PickingEventSink';
-import { defaultJournalDependencies } from './defaultJournalDependencies';
-import type { JournalDependencies } from './journalPorts';
+import { defaultJournalDependencies, disconnectedBackend } from './defaultJournalDependencies';
+import type { JournalBackend, JournalDependencies } from './journalPorts';
 import { orderlineChangeEvent } from './orderlineChangeEvent';
 import { PickingEvent } from './PickingEvent';
 import { PickingEventOrchestrator } from './PickingEventOrchestrator';
@@ -20,6 +20,7 @@ import { PickingServerEventTracker } from './PickingServerEventTracker';
  */
 export class PickingEventManager implements PickingEventSink {
   static #instance: PickingEventManager | undefined;
+  static #backend: JournalBackend = disconnectedBackend;
 
   readonly eventBus = new EventBus<PickingEvent>();
   orchestrator: PickingEventOrchestrator | undefined;
@@ -38,8 +39,18 @@ export class PickingEventManager implements PickingEventSink {
     this.pickingEventStorage = new PickingEventStorage(deps.openPreferences, deps.logError);
   }
 
+  /**
+   * The app connects the journal to the picking backend at start-up (the journal does not know
+   * the registry); a manager made afterwards sends through it.
+   */
+  static connectBackend(backend: JournalBackend): void {
+    PickingEventManager.#backend = backend;
+  }
+
   static get instance(): PickingEventManager {
-    PickingEventManager.#instance ??= new PickingEventManager(defaultJournalDependencies());
+    PickingEventManager.#instance ??= new PickingEventManager(
+      defaultJournalDependencies(PickingEventManager.#backend),
+    );
     return PickingEventManager.#instance;
   }
 
@@ -50,7 +61,7 @@ export class PickingEventManager implements PickingEventSink {
   static resetInstance(deps: Partial<JournalDependencies> = {}): PickingEventManager {
     PickingEventManager.#instance?.orchestrator?.close();
     PickingEventManager.#instance = new PickingEventManager({
-      ...defaultJournalDependencies(),
+      ...defaultJournalDependencies(PickingEventManager.#backend),
       ...deps,
     });
     return PickingEventManager.#instance;
@@ -100,7 +111,7 @@ export class PickingEventManager implements PickingEventSink {
       (type, onEvent) => this.listenOnEvent(onEvent, type),
       this.#deps.scheduler,
     );
-    orchestrator._subscribeToEvents();
+    orchestrator.subscribeToEvents();
     this.orchestrator = orchestrator;
   }
 

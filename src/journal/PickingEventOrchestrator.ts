@@ -30,13 +30,13 @@ export class PickingEventOrchestrator {
     Logger.debug('Sending pending picking events immediately');
     this.dispose();
     const sent = await this.sendBehavior.sendEvents();
-    if (!sent) this._subscribeToEvents();
+    if (!sent) this.subscribeToEvents();
     return sent;
   }
 
   dispose(): void {
-    this._disposeEventScheduler();
-    this._disposeSubscriptionToEvents();
+    this.#disposeEventScheduler();
+    this.#disposeSubscriptionToEvents();
   }
 
   /** Ends this orchestrator's life with its session: a send still in flight does not subscribe again. */
@@ -45,38 +45,38 @@ export class PickingEventOrchestrator {
     this.dispose();
   }
 
-  _subscribeToEvents(): void {
+  subscribeToEvents(): void {
     if (this.#closed) return;
     Logger.debug('Subscribing to events');
-    this._disposeSubscriptionToEvents();
-    this.eventSubscription = this.listen(PickingServerEvent, () => this._scheduleEventSending());
+    this.#disposeSubscriptionToEvents();
+    this.eventSubscription = this.listen(PickingServerEvent, () => this.#scheduleEventSending());
   }
 
-  _scheduleEventSending(): void {
+  #scheduleEventSending(): void {
     Logger.debug('Scheduling task to trigger work to WorkManager with a delay 10 seconds');
-    this._disposeEventScheduler();
+    this.#disposeEventScheduler();
     this.eventScheduler = this.scheduler.schedule(QUIET_MS, () => {
       this.eventScheduler = undefined;
-      void this._sendEventsToServer();
+      void this.#sendEventsToServer();
     });
   }
 
-  async _sendEventsToServer(): Promise<void> {
+  async #sendEventsToServer(): Promise<void> {
     // Events fired during the send are journalled and go out with the next one.
-    this._disposeSubscriptionToEvents();
+    this.#disposeSubscriptionToEvents();
     try {
       await this.sendBehavior.sendEvents();
     } finally {
-      this._subscribeToEvents();
+      this.subscribeToEvents();
     }
   }
 
-  _disposeSubscriptionToEvents(): void {
+  #disposeSubscriptionToEvents(): void {
     this.eventSubscription?.();
     this.eventSubscription = undefined;
   }
 
-  _disposeEventScheduler(): void {
+  #disposeEventScheduler(): void {
     if (!this.eventScheduler) return;
     Logger.debug('Cancelling previously delayed task');
     this.eventScheduler();

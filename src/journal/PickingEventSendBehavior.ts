@@ -33,10 +33,10 @@ export class PickingEventSendBehavior {
 
   async #sendEvents(): Promise<boolean> {
     Logger.debug('Starting Sending Picking Events to server');
-    const events = this._fetchEvents();
+    const events = this.#fetchEvents();
     if (events.length === 0) return true;
-    if (await this._sendToServer(events)) {
-      const trimmed = await this._deleteSentEvents(events);
+    if (await this.#sendToServer(events)) {
+      const trimmed = await this.#deleteSentEvents(events);
       Logger.debug('Done Sending Picking Events to server');
       return trimmed;
     }
@@ -44,11 +44,11 @@ export class PickingEventSendBehavior {
     return false;
   }
 
-  _fetchEvents(): JsonObject[] {
+  #fetchEvents(): JsonObject[] {
     return this.storage.getPendingEvents(this.sessionID);
   }
 
-  async _sendToServer(events: JsonObject[]): Promise<boolean> {
+  async #sendToServer(events: JsonObject[]): Promise<boolean> {
     Logger.debug(`Sending Picking Events to server: ${events.length}`);
     try {
       await this.deps.pickingRepository().pickOrderRequest(events);
@@ -60,7 +60,7 @@ export class PickingEventSendBehavior {
     }
   }
 
-  async _deleteSentEvents(sent: JsonObject[]): Promise<boolean> {
+  async #deleteSentEvents(sent: JsonObject[]): Promise<boolean> {
     Logger.debug(`Deleting sent events from storage: ${sent.length}`);
     // The journal may have grown while the request ran.
     const pending = this.storage.getPendingEvents(this.sessionID);

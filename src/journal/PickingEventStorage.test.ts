@@ -6,8 +6,15 @@ import { IndexedDbPreferenceStore } from '../platform/preferences/IndexedDbPrefe
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { line, order } from '../testing/pickingFixtures';
-import { PickingEventStorage } from './PickingEventStorage';
+import {
+  getKeyLastSessionId,
+  getKeyLastSessionOrderIds,
+  getKeyPendingEvents,
+  getKeySessionOrder,
+  PickingEventStorage,
+} from './PickingEventStorage';
 import { UndoOutOfStockEvent } from './PickingServerEvent';
+import { settle } from '../testing/settle';
 
 interface Harness {
   /** A storage over a fresh store, and a way to get a new one over what reached the disk. */
@@ -64,20 +71,18 @@ function stampedEvent(lineId = 'L1'): UndoOutOfStockEvent {
 }
 
 /** Lets the batched disk writes of this turn finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe.each([
   ['in memory', inMemory],
   ['IndexedDB', indexedDb],
 ])('PickingEventStorage over the %s store', (_name, harness) => {
-  it('builds its keys from a prefix and the suffix, without a separator', async () => {
-    const { storage } = await harness().open();
-    expect(storage._getKeyPendingEvents('S1')).toBe('PendingEventsS1');
-    expect(storage._getKeyLastSessionId(['A1', 'B2'])).toBe('LastSessionIDA1B2');
-    expect(storage._getKeyLastSessionId(['B2', 'A1'])).toBe('LastSessionIDB2A1');
-    expect(storage._getKeyLastSessionId([])).toBe('LastSessionID');
-    expect(storage._getKeyLastSessionOrderIds('S1')).toBe('LastSessionOrderIdsS1');
-    expect(storage._getKeySessionOrder('O1')).toBe('SessionOrderO1');
+  it('builds its keys from a prefix and the suffix, without a separator', () => {
+    expect(getKeyPendingEvents('S1')).toBe('PendingEventsS1');
+    expect(getKeyLastSessionId(['A1', 'B2'])).toBe('LastSessionIDA1B2');
+    expect(getKeyLastSessionId(['B2', 'A1'])).toBe('LastSessionIDB2A1');
+    expect(getKeyLastSessionId([])).toBe('LastSessionID');
+    expect(getKeyLastSessionOrderIds('S1')).toBe('LastSessionOrderIdsS1');
+    expect(getKeySessionOrder('O1')).toBe('SessionOrderO1');
   });
 
   it('appends events oldest first, under the session key, as the JSON of the whole list', async () => {
@@ -143,7 +148,7 @@ describe.each([
     const orders = [order('A1', [line({ id: 'a' })]), order('B2', [line({ id: 'b' })])];
     storage.storeLastSessionIdForOrderIds(['A1', 'B2'], 'S1');
     storage.storeOrderListForSession(orders);
-    expect(storage._getOrderIdsForSession()).toEqual(['A1', 'B2']);
+    expect(storage.getOrdersForSession([]).map((o) => o.id)).toEqual(['A1', 'B2']);
     await settle();
     const again = await h.restart();
     const read = again.getOrdersForSession([]);

@@ -40,6 +40,23 @@ function asObjectList(value: unknown): JsonObject[] {
   return value as JsonObject[];
 }
 
+// The stored keys: a prefix and its suffix, with no separator (part of the stored format).
+export function getKeyPendingEvents(sessionID: string): string {
+  return PENDING_EVENTS + sessionID;
+}
+
+export function getKeyLastSessionId(orderIds: readonly string[]): string {
+  return LAST_SESSION_ID + orderIds.join('');
+}
+
+export function getKeyLastSessionOrderIds(sessionID: string): string {
+  return LAST_SESSION_ORDER_IDS + sessionID;
+}
+
+export function getKeySessionOrder(orderId: string): string {
+  return SESSION_ORDER + orderId;
+}
+
 /** Everything of a picking session that must survive a restart, in the preference store. */
 export class PickingEventStorage {
   #prefs: PreferenceStore | undefined;
@@ -93,26 +110,10 @@ export class PickingEventStorage {
     return this.#prefs;
   }
 
-  _getKeyPendingEvents(sessionID: string): string {
-    return PENDING_EVENTS + sessionID;
-  }
-
-  _getKeyLastSessionId(orderIds: readonly string[]): string {
-    return LAST_SESSION_ID + orderIds.join('');
-  }
-
-  _getKeyLastSessionOrderIds(sessionID: string): string {
-    return LAST_SESSION_ORDER_IDS + sessionID;
-  }
-
-  _getKeySessionOrder(orderId: string): string {
-    return SESSION_ORDER + orderId;
-  }
-
   #pendingList(sessionID: string): PendingList {
     const cached = this.#pending.get(sessionID);
     if (cached) return cached;
-    const text = this.#store.getString(this._getKeyPendingEvents(sessionID));
+    const text = this.#store.getString(getKeyPendingEvents(sessionID));
     let objects: JsonObject[] = [];
     if (text !== undefined) {
       try {
@@ -132,7 +133,7 @@ export class PickingEventStorage {
     let key = base;
     for (let n = 2; this.#store.containsKey(key); n++) key = `${base}#${n}`;
     void this.#store.setString(key, text);
-    void this.#store.remove(this._getKeyPendingEvents(sessionID));
+    void this.#store.remove(getKeyPendingEvents(sessionID));
     this.logError(
       `Pending events of session ${sessionID} could not be read and were moved to ${key}: ${
         error instanceof Error ? error.message : String(error)
@@ -151,7 +152,7 @@ export class PickingEventStorage {
 
   #writePending(sessionID: string, list: PendingList): Promise<boolean> {
     const length = list.texts.length;
-    return this.#store.setStringDeferred(this._getKeyPendingEvents(sessionID), () =>
+    return this.#store.setStringDeferred(getKeyPendingEvents(sessionID), () =>
       joinedText(list, length),
     );
   }
@@ -200,31 +201,31 @@ export class PickingEventStorage {
   }
 
   storeLastSessionIdForOrderIds(orderIds: readonly string[], sessionID: string): void {
-    void this.#store.setString(this._getKeyLastSessionId(orderIds), sessionID);
-    void this.#store.setString(this._getKeyLastSessionId([]), sessionID);
+    void this.#store.setString(getKeyLastSessionId(orderIds), sessionID);
+    void this.#store.setString(getKeyLastSessionId([]), sessionID);
   }
 
   getLastSessionIdForOrderIds(orderIds: readonly string[]): string | undefined {
-    return this.#store.getString(this._getKeyLastSessionId(orderIds));
+    return this.#store.getString(getKeyLastSessionId(orderIds));
   }
 
   storeOrderListForSession(orders: readonly Order[]): void {
     for (const order of orders) void this.storeOrderForSession(order);
-    void this._storeLastSessionOrderIds(orders.map((o) => o.id));
+    void this.#storeLastSessionOrderIds(orders.map((o) => o.id));
   }
 
   storeOrderForSession(order: Order): Promise<boolean> {
     // Made into text when written: an order changes on every tap, and only its last state matters.
-    return this.#store.setStringDeferred(this._getKeySessionOrder(order.id), () =>
+    return this.#store.setStringDeferred(getKeySessionOrder(order.id), () =>
       stringifyNumJson(writeSessionOrder(order)),
     );
   }
 
   getOrdersForSession(orderIds: readonly string[]): Order[] {
-    const ids = orderIds.length > 0 ? orderIds : (this._getOrderIdsForSession() ?? []);
+    const ids = orderIds.length > 0 ? orderIds : (this.#getOrderIdsForSession() ?? []);
     const objects: unknown[] = [];
     for (const id of ids) {
-      const text = this.#store.getString(this._getKeySessionOrder(id));
+      const text = this.#store.getString(getKeySessionOrder(id));
       if (text !== undefined) objects.push(parseNumJson(text));
     }
     return readSessionOrders(objects);
@@ -245,30 +246,30 @@ export class PickingEventStorage {
   async resetSessionStorage(sessionID: string, orderIds: readonly string[] = []): Promise<void> {
     const store = this.#store;
     this.#pending.delete(sessionID);
-    const ownIdsKey = this._getKeyLastSessionOrderIds(sessionID);
+    const ownIdsKey = getKeyLastSessionOrderIds(sessionID);
     const ids = new Set([...(store.getStringList(ownIdsKey) ?? []), ...orderIds]);
-    const removed = [this._getKeyPendingEvents(sessionID), ownIdsKey];
+    const removed = [getKeyPendingEvents(sessionID), ownIdsKey];
     const listedElsewhere = new Set<string>();
     for (const key of store.keys()) {
       if (key.startsWith(LAST_SESSION_ID) && store.getString(key) === sessionID) removed.push(key);
       else if (key.startsWith(LAST_SESSION_ORDER_IDS) && key !== ownIdsKey)
         for (const id of store.getStringList(key) ?? []) listedElsewhere.add(id);
     }
-    for (const id of ids) if (!listedElsewhere.has(id)) removed.push(this._getKeySessionOrder(id));
+    for (const id of ids) if (!listedElsewhere.has(id)) removed.push(getKeySessionOrder(id));
     const done = Promise.all(removed.map((key) => store.remove(key)));
     this.#pendingChanged();
     await done;
   }
 
-  async _storeLastSessionOrderIds(orderIds: readonly string[]): Promise<void> {
-    const last = this.#store.getString(this._getKeyLastSessionId([]));
+  async #storeLastSessionOrderIds(orderIds: readonly string[]): Promise<void> {
+    const last = this.#store.getString(getKeyLastSessionId([]));
     if (last === undefined) return;
-    await this.#store.setStringList(this._getKeyLastSessionOrderIds(last), orderIds);
+    await this.#store.setStringList(getKeyLastSessionOrderIds(last), orderIds);
   }
 
-  _getOrderIdsForSession(): readonly string[] | undefined {
-    const last = this.#store.getString(this._getKeyLastSessionId([]));
+  #getOrderIdsForSession(): readonly string[] | undefined {
+    const last = this.#store.getString(getKeyLastSessionId([]));
     if (last === undefined) return undefined;
-    return this.#store.getStringList(this._getKeyLastSessionOrderIds(last));
+    return this.#store.getStringList(getKeyLastSessionOrderIds(last));
   }
 }

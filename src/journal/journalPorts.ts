@@ -41,3 +41,9 @@ export interface JournalDependencies {
   /** Where the journal's own failures are recorded: they happen in the background. */
   logError: (message: string) => void;
 }
+
+/** What the journal reaches of the picking backend; the app connects it at start-up. */
+export type JournalBackend = Pick<
+  JournalDependencies,
+  'pickingRepository' | 'orderRepository' | 'isOrderNotFound'
+>;

@@ -6,6 +6,7 @@ import { MemoryDirectory } from '../platform/files/MemoryDirectory';
 import type { StorageDirectory, StorageKind } from '../platform/files/StorageDirectory';
 import { LoggerNew } from './LoggerNew';
 import type { LogUploader } from './LogUploader';
+import { settle } from '../testing/settle';
 
 class FakeUploader implements LogUploader {
   readonly received: { name: string; data: Uint8Array }[] = [];
@@ -15,8 +16,6 @@ class FakeUploader implements LogUploader {
     this.received.push({ name: fileName, data: new Uint8Array(await file.arrayBuffer()) });
   }
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 async function setup(opts: { storage?: StorageDirectory | null; kind?: StorageKind } = {}) {
   const dir = new MemoryDirectory(Date.now, opts.kind ?? 'fileSystem');
@@ -58,7 +57,7 @@ describe('LoggerNew', () => {
     const { dir, logger } = await setup();
     logger.log('BatchListPopulated');
     logger.log('Scanner entered');
-    await settle();
+    await settle(20);
     expect(await mainLog(dir)).toEqual([
       'Tarnwheel.log: Logger initialized',
       'Tarnwheel.log: BatchListPopulated',
@@ -75,7 +74,7 @@ describe('LoggerNew', () => {
   ] as const)('says once, as a warning, that the logs are kept in %s', async (kind, warning) => {
     const { dir, logger } = await setup({ kind });
     logger.log('Scanner entered');
-    await settle();
+    await settle(20);
     const lines = await mainLog(dir);
     expect(lines).toEqual([
       'Tarnwheel.log: Logger initialized',
@@ -91,7 +90,7 @@ describe('LoggerNew', () => {
     const { dir, overlay, uploader, logger } = await setup();
     logger.log('Scanner entered');
     await logger.exportLogs();
-    await settle();
+    await settle(20);
 
     expect(uploader.received).toHaveLength(1);
     const [sent] = uploader.received;
@@ -114,7 +113,7 @@ describe('LoggerNew', () => {
     const { dir, overlay, uploader, logger } = await setup();
     uploader.failWith = new Error('Failed to fetch');
     await logger.exportLogs();
-    await settle();
+    await settle(20);
     expect(overlay.calls).toEqual([
       { kind: 'show' },
       { kind: 'dismiss' },
@@ -137,8 +136,8 @@ describe('LoggerNew', () => {
     ])('with %s send nothing and write nothing', async (_case, name, argument) => {
       const { dir, overlay, uploader, logger } = await setup();
       await dir.write('MyLogs/Exported/a.zip', new Uint8Array([1]));
-      await logger._handleNotification({ name, argument });
-      await settle();
+      await logger.handleNotification({ name, argument });
+      await settle(20);
       expect(uploader.received).toEqual([]);
       expect(overlay.calls).toEqual([]);
       expect(logger.exportedLogFile).toBeNull();
@@ -147,8 +146,8 @@ describe('LoggerNew', () => {
 
     it('without a storage directory sends nothing', async () => {
       const { uploader, logger } = await setup({ storage: null });
-      await logger._handleNotification({ name: 'logsExported', argument: 'MyLogs/Exported/a.zip' });
-      await settle();
+      await logger.handleNotification({ name: 'logsExported', argument: 'MyLogs/Exported/a.zip' });
+      await settle(20);
       expect(logger.logDirectory).toBeNull();
       expect(uploader.received).toEqual([]);
     });
@@ -156,8 +155,8 @@ describe('LoggerNew', () => {
     it('resolves the archive under the storage directory and uploads the file it names', async () => {
       const { dir, uploader, logger } = await setup();
       await dir.write('MyLogs/Exported/a.zip', new Uint8Array([7]));
-      await logger._handleNotification({ name: 'logsExported', argument: 'MyLogs/Exported/a.zip' });
-      await settle();
+      await logger.handleNotification({ name: 'logsExported', argument: 'MyLogs/Exported/a.zip' });
+      await settle(20);
       expect(logger.logDirectory).toBe(dir);
       expect(uploader.received).toEqual([{ name: 'a.zip', data: new Uint8Array([7]) }]);
     });

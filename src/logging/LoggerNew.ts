@@ -77,7 +77,7 @@ export class LoggerNew {
     this.log('Logger initialized');
     const store = storeWarning((await this.#storageDirectory())?.kind);
     if (store) this.warn(store);
-    this._listenToExportedLogs();
+    this.#listenToExportedLogs();
   }
 
   /** Appends a message to the main log file; not awaited, and a failed write is not reported. */
@@ -95,17 +95,17 @@ export class LoggerNew {
     return this.fileLogger.exportLogs(fileLoggerConfig.logTypesEnabled).then(() => {});
   }
 
-  _listenToExportedLogs(): void {
+  #listenToExportedLogs(): void {
     this.#stopListening?.();
     this.#stopListening = this.fileLogger.onNotification((n) => {
-      this._handleNotification(n).catch((error) =>
+      this.handleNotification(n).catch((error) =>
         Logger.debug(`Export handler failed: ${String(error)}`),
       );
     });
   }
 
   /** The export handler: locates the archive the notification names and starts its upload. */
-  async _handleNotification({ name, argument }: FileLoggerNotification): Promise<void> {
+  async handleNotification({ name, argument }: FileLoggerNotification): Promise<void> {
     if (name !== LOGS_EXPORTED) return;
     if (typeof argument !== 'string') {
       Logger.debug(`Export notification without a path: ${String(argument)}`);
@@ -127,11 +127,11 @@ export class LoggerNew {
     }
     this.exportedLogFile = file;
     this.log('Logs found and ready to export!');
-    void this._sendLogs();
+    void this.#sendLogs();
   }
 
   /** Uploads the archive `exportedLogFile` names now; clears the logs once it got through. */
-  async _sendLogs(): Promise<void> {
+  async #sendLogs(): Promise<void> {
     const file = this.exportedLogFile;
     if (!file) return;
     const overlay = this.#overlay();

@@ -13,7 +13,8 @@ import { forgetSecrets } from '../platform/files/maskSecrets';
 import { MemoryDirectory } from '../platform/files/MemoryDirectory';
 import { SortingSDKLauncherCubit } from '../sorting/launcher/SortingSDKLauncherCubit';
 import { SortingManager } from '../sorting/SortingManager';
-import { FakeHost, settle } from '../testing/FakeHost';
+import { FakeHost } from '../testing/FakeHost';
+import { settle } from '../testing/settle';
 import { fileLoggerConfig } from './fileLoggerConfig';
 import { Logger } from './Logger';
 

@@ -6,10 +6,15 @@ import { setAt } from '../testing/jsonPath';
 import { OrderStatus } from './enums';
 import { RecordReadError, type JsonObject } from './jsonRead';
 import { Order } from './Order';
-import { orderFromJsonText, orderToJsonText, ordersFromJsonText } from './orderJson';
 import { CustomerName } from './OrderSummary';
 
 const ORDER_STATUSES = 'Pending, Picking, ReadyToGo, Complete, Cancelled';
+
+// The app's own roads: the request pipeline's reader, then the order reader; the writer of
+// every stored copy.
+const orderFromJsonText = (text: string) => Order.fromJson(parseNumJson(text) as JsonObject);
+const ordersFromJsonText = (text: string) => Order.fromJsonList(parseNumJson(text));
+const orderToJsonText = (order: Order) => stringifyNumJson(order.toJson());
 
 function readWith(path: string, value: unknown): Order {
   return Order.fromJson(setAt(fullOrderJson(), path, value));
@@ -166,7 +171,7 @@ describe('CustomerName', () => {
   });
 });
 
-describe('the fast text reader agrees with the exact one', () => {
+describe('reading order texts', () => {
   const variants: [string, (json: JsonObject) => JsonObject][] = [
     ['as sent', (j) => j],
     ['text with marks of numbers', (j) => setAt(j, 'comments', 'Door "2.0" \\ 3.0 kg')],
@@ -183,12 +188,9 @@ describe('the fast text reader agrees with the exact one', () => {
     ['exponent reals', (j) => setAt(j, 'products.1.orderedProduct.totalPrice', Num.real(1e21))],
   ];
 
-  it.each(variants)('%s', (_name, change) => {
+  it.each(variants)('%s reads and writes back the same text', (_name, change) => {
     const text = stringifyNumJson(change(fullOrderJson()));
-    const exact = Order.fromJson(parseNumJson(text) as JsonObject);
-    const fast = orderFromJsonText(text);
-    expect(fast).toEqual(exact);
-    expect(orderToJsonText(fast)).toBe(text);
+    expect(orderToJsonText(orderFromJsonText(text))).toBe(text);
   });
 
   it('ignores a huge integer under a key no record reads, and rejects one where a number belongs', () => {
@@ -217,6 +219,5 @@ describe('the fast text reader agrees with the exact one', () => {
   ])('rejects a whole real %s = %o where a text belongs', (path, value, message) => {
     const text = stringifyNumJson(setAt(fullOrderJson(), path, value));
     expect(caught(() => orderFromJsonText(text)).message).toBe(message);
-    expect(caught(() => Order.fromJson(parseNumJson(text) as JsonObject)).message).toBe(message);
   });
 });

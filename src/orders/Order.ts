@@ -119,23 +119,6 @@ export class Order {
     substitutes.createSubstituteOrderline(this, backupChoices, parentId, quantity, newId);
   }
 
-  _orderlineFromBackupChoice(
-    choice: BackupChoice,
-    remaining: BackupChoice[],
-    quantity: Num,
-    parentId: string,
-    newId: string,
-  ): Orderline {
-    return substitutes.orderlineFromBackupChoice(
-      this,
-      choice,
-      remaining,
-      quantity,
-      parentId,
-      newId,
-    );
-  }
-
   /** Removes every line that stands in for the given line. */
   removeSubstituteOrderline(lineId: string): void {
     substitutes.removeSubstituteOrderline(this, lineId);

@@ -104,6 +104,10 @@ export class OrderedProduct {
     };
   }
 
+  /** Sold by weight (by weight or by the unit with a weighed label). */
+  get isWeighed(): boolean {
+    return rules.isWeighed(this);
+  }
   get canBeSubstituted(): boolean {
     return rules.canBeSubstituted(this);
   }

@@ -1,5 +1,4 @@
 import { Num } from '../core/number/Num';
-import { REAL_MARK } from '../core/number/numJson';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -31,29 +30,12 @@ export class RecordReadError extends TypeError {
   }
 }
 
-/** While true, texts that start with REAL_MARK are whole-valued reals (see `parseJsonMarkingReals`). */
-let readingMarkedReals = false;
-
-/** Runs `read` over output of `parseJsonMarkingReals`. */
-export function withMarkedReals<T>(read: () => T): T {
-  readingMarkedReals = true;
-  try {
-    return read();
-  } finally {
-    readingMarkedReals = false;
-  }
-}
-
-function isMarkedReal(value: string): boolean {
-  return readingMarkedReals && value.charCodeAt(0) === 0 && value.startsWith(REAL_MARK);
-}
-
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (value instanceof Num || typeof value === 'number') return 'a number';
   if (typeof value === 'bigint') return 'an integer too large to hold exactly';
-  if (typeof value === 'string') return isMarkedReal(value) ? 'a number' : 'a text';
+  if (typeof value === 'string') return 'a text';
   if (typeof value === 'boolean') return 'a boolean';
   if (Array.isArray(value)) return 'a list';
   return 'an object';
@@ -76,24 +58,21 @@ export function asArray(value: unknown): unknown[] {
 
 export function reqString(json: JsonObject, key: string): string {
   const value = json[key];
-  if (typeof value !== 'string' || isMarkedReal(value)) throw typeFailure(key, 'a text', value);
+  if (typeof value !== 'string') throw typeFailure(key, 'a text', value);
   return value;
 }
 
 export function optString(json: JsonObject, key: string): string | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string' || isMarkedReal(value))
-    throw typeFailure(key, 'a text or null', value);
+  if (typeof value !== 'string') throw typeFailure(key, 'a text or null', value);
   return value;
 }
 
 function toNum(value: unknown): Num | undefined {
   if (value instanceof Num) return value;
-  // A plain number's kind is lost (or, after `parseJsonMarkingReals`, told by its value):
-  // whole values count as integers.
+  // A plain number's kind is lost: whole values count as integers.
   if (typeof value === 'number') return Number.isInteger(value) ? Num.int(value) : Num.real(value);
-  if (typeof value === 'string' && isMarkedReal(value)) return Num.real(Number(value.slice(1)));
   return undefined;
 }
 
@@ -203,8 +182,7 @@ export function reqStringList(json: JsonObject, key: string): string[] {
   const value = json[key];
   if (!Array.isArray(value)) throw typeFailure(key, 'a list', value);
   for (let i = 0; i < value.length; i++)
-    if (typeof value[i] !== 'string' || isMarkedReal(value[i] as string))
-      throw typeFailure(`[${i}]`, 'a text', value[i]).within(key);
+    if (typeof value[i] !== 'string') throw typeFailure(`[${i}]`, 'a text', value[i]).within(key);
   return value.slice() as string[];
 }
 
@@ -238,7 +216,7 @@ export function reqEnum<T extends string>(
       `A value must be provided. Supported values: ${spec.members.join(', ')}`,
       true,
     ).within(key);
-  if (typeof value !== 'string' || isMarkedReal(value)) throw typeFailure(key, 'a text', value);
+  if (typeof value !== 'string') throw typeFailure(key, 'a text', value);
   const member = spec.byText.get(value);
   if (member !== undefined) return member;
   if (fallback !== undefined) return fallback;
@@ -255,8 +233,7 @@ export function optEnum<T extends string, A extends T | undefined>(
 ): T | A {
   const value = json[key];
   if (value === undefined || value === null) return absent;
-  if (typeof value !== 'string' || isMarkedReal(value))
-    throw typeFailure(key, 'a text or null', value);
+  if (typeof value !== 'string') throw typeFailure(key, 'a text or null', value);
   const member = spec.byText.get(value);
   if (member !== undefined) return member;
   if (fallback !== undefined) return fallback;

@@ -43,7 +43,7 @@ export function createSubstituteOrderline(
   if (backupChoices.length === 0) throw new Error('There is no backup choice to substitute with');
   const [first, ...remaining] = backupChoices;
   order.products.unshift(
-    order._orderlineFromBackupChoice(first, remaining, quantity, parentId, newId),
+    orderlineFromBackupChoice(order, first, remaining, quantity, parentId, newId),
   );
 }
 

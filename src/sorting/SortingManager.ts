@@ -7,8 +7,8 @@ import type { ItemScannedEvent } from './ItemScannedEvent';
 import type { SortingBatch } from './SortingBatch';
 import type { SortingPackage } from './SortingPackage';
 import { SortingService } from './SortingService';
-import { PlatformSortingHttp } from './http/PlatformSortingHttp';
-import type { SortingHttp, SortingHttpResponse } from './http/SortingHttp';
+import { PlatformSortingHttp } from './http';
+import type { SortingHttp, SortingHttpResponse } from './http';
 
 /**
  * The sorting mode's process-wide store: the location's batches, the service address and the

@@ -1,7 +1,7 @@
 import type { ItemScannedEvent } from './ItemScannedEvent';
 import { SortingFormatError } from './jsonRead';
 import { SortingBatch } from './SortingBatch';
-import type { SortingHttp, SortingHttpBody, SortingHttpResponse } from './http/SortingHttp';
+import type { SortingHttp, SortingHttpBody, SortingHttpResponse } from './http';
 
 /** Where the sorting service lives and who is asking; all three are set before the first request. */
 export interface SortingEndpoint {

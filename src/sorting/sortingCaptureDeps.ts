@@ -1,7 +1,7 @@
-import { GlobalConfig } from '../app/GlobalConfig';
 import type { BarcodeCaptureViewDeps } from '../barcode/BarcodeCaptureViewCubit';
 import { PlatformHelper } from '../barcode/PlatformHelper';
 import { barcodeSdk } from '../barcode/sdk/BarcodeSdk';
+import { EntryMode } from '../config/EntryMode';
 import { loadingOverlay } from '../platform/overlay/LoadingOverlay';
 import { sortingLog } from './sortingLog';
 
@@ -10,7 +10,8 @@ export function sortingCaptureDeps(): BarcodeCaptureViewDeps {
   return {
     sdk: barcodeSdk,
     checkIfDeviceIsiOSSimulator: () => PlatformHelper.checkIfDeviceIsiOSSimulator(),
-    entryMode: () => GlobalConfig.entryMode,
+    // The sorting screens run only in the sorting mode.
+    entryMode: () => EntryMode.sortingSDK,
     log: sortingLog,
     overlay: loadingOverlay,
   };

@@ -28,7 +28,12 @@ export class FakeCamera implements SdkCamera {
   applied: CameraSettings[] = [];
   /** What the permission prompt answers. */
   permission = true;
+  /** Whether a camera is found behind the API. */
+  present = true;
   constructor(public isTorchAvailable = false) {}
+  async hasCamera(): Promise<boolean> {
+    return this.present;
+  }
   async requestPermission(): Promise<boolean> {
     return this.permission;
   }

@@ -88,7 +88,5 @@ export class FakeHost {
   }
 }
 
-/** Lets queued microtasks and already settled promises run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
-}
+// Kept here too for the tests that take it with the fake host.
+export { settle } from './settle';

@@ -1,3 +1,4 @@
+import { appJournalBackend } from '../app/journalBackend';
 import { PickingEvent } from '../journal/PickingEvent';
 import { PickingEventManager } from '../journal/PickingEventManager';
 import type { JournalDependencies } from '../journal/journalPorts';
@@ -7,6 +8,7 @@ import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPrefere
 export async function freshJournal(deps: Partial<JournalDependencies> = {}) {
   const prefs = new InMemoryPreferenceStore();
   const manager = PickingEventManager.resetInstance({
+    ...appJournalBackend(),
     openPreferences: async () => prefs,
     ...deps,
   });

@@ -11,6 +11,8 @@ import { overrideSettings, resetSettings } from '../config/settings';
 import { registry } from '../core/ServiceRegistry';
 import { InMemoryConnectivity } from '../platform/connectivity/InMemoryConnectivity';
 import { installConnectivity } from '../platform/connectivity/currentConnectivity';
+import { installHttpClient } from '../platform/http/currentHttpClient';
+import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 
 export const TEST_TOKEN = 'testToken0000000000000000000000A';
 export const TEST_CHAIN = '0b7a3f52-9d1e-4c6a-8f20-5e4d3c2b1a09';
@@ -80,6 +82,8 @@ export class PickingBackendHarness {
       defaultAccessToken: TEST_TOKEN,
     });
     installConnectivity(this.connection);
+    // The stand-ins are real servers on loopback, reached the way the app reaches its backend.
+    installHttpClient(new FetchHttpClient());
   }
 
   /** A fresh registry whose configuration points at the development stand-in. */

@@ -1,6 +1,4 @@
 import { parseNumJson, stringifyNumJson } from '../../core/number/numJson';
-import { Injector } from '../../config/Injector';
-import { settings } from '../../config/settings';
 import { Logger } from '../../logging/Logger';
 import { httpClient } from '../../platform/http/currentHttpClient';
 import { FetchDataException, NetworkNotAvailable } from './ApiException';
@@ -8,6 +6,7 @@ import { NoResult } from './ApiResponse';
 import { ConnectivityService } from './ConnectivityService';
 import { readErrorBody } from './errorBody';
 import { HttpMethod } from './HttpMethod';
+import { pickingBackendSettings } from './PickingBackendSettings';
 import { decodeResponseText } from './responseText';
 
 export type Headers = Readonly<Record<string, string>>;
@@ -24,8 +23,13 @@ export function headersText(headers: Headers): string {
   return `{${parts.join(', ')}}`;
 }
 
-export function buildUrl(host: string, endpoint: string, query?: QueryParameters): string {
-  const url = new URL(`${settings().pickingScheme}://${host}/`);
+export function buildUrl(
+  scheme: string,
+  host: string,
+  endpoint: string,
+  query?: QueryParameters,
+): string {
+  const url = new URL(`${scheme}://${host}/`);
   url.pathname = '/' + endpoint;
   if (query) {
     const search = new URLSearchParams();
@@ -66,7 +70,8 @@ export const ApiBaseHelper = {
   ): Promise<unknown> {
     if (!(await ConnectivityService.isNetworkActive())) throw new NetworkNotAvailable();
     // Looked up now, not when the request was made: an environment switch counts at once.
-    const url = buildUrl(Injector.environmentConfig.baseUrl, endpoint, queryParameters);
+    const backend = pickingBackendSettings();
+    const url = buildUrl(backend.scheme, backend.host, endpoint, queryParameters);
     const bodyText = body === undefined ? undefined : stringifyNumJson(body);
     Logger.debug(`Uri: ${url}\tHeaders: ${headersText(headers)}\tBody: ${bodyText ?? 'null'}`);
 

@@ -1,16 +1,14 @@
-import { EntryMode } from '../../config/EntryMode';
-import { Injector } from '../../config/Injector';
 import { ApiBaseHelper, type Headers, type QueryParameters } from './ApiBaseHelper';
 import { ApiException } from './ApiException';
 import { ApiResponse, ApiStatus, NoResult } from './ApiResponse';
 import type { HttpMethod } from './HttpMethod';
+import { pickingBackendSettings } from './PickingBackendSettings';
 
 /** The common headers, in their order, from the configuration current now. */
 export function commonHeaders(): Headers {
-  const config = Injector.environmentConfig;
-  const headers: Record<string, string> = { Authorization: config.authToken };
-  if (config.entryMode !== EntryMode.sortingSDK && config.chainId !== undefined)
-    headers.ChainID = config.chainId;
+  const backend = pickingBackendSettings();
+  const headers: Record<string, string> = { Authorization: backend.authToken };
+  if (backend.chainId !== undefined) headers.ChainID = backend.chainId;
   headers['Content-type'] = 'application/json';
   headers.Connection = 'keep-alive';
   return Object.freeze(headers);

@@ -13,6 +13,7 @@ import type { RectangularViewfinder } from './RectangularViewfinder';
 export interface SdkCamera {
   readonly isTorchAvailable: boolean;
   readonly desiredTorchState: TorchState;
+  hasCamera(): Promise<boolean>;
   requestPermission(): Promise<boolean>;
   applySettings(settings: CameraSettings): Promise<void>;
   switchToDesiredState(state: FrameSourceState): Promise<void>;

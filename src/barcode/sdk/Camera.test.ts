@@ -12,6 +12,7 @@ class FakePort implements CameraPort {
   gate: Promise<void> | undefined;
   failNext = false;
   isAvailable = () => true;
+  hasCamera = async () => true;
   requestPermission = async () => true;
   async open(request: CameraRequest): Promise<OpenedCamera> {
     this.requests.push(request);

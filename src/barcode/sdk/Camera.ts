@@ -62,6 +62,11 @@ export class Camera {
     return this.#desiredTorch;
   }
 
+  /** Whether there is a camera behind the API at all. */
+  hasCamera(): Promise<boolean> {
+    return this.port.hasCamera();
+  }
+
   /** The camera permission, asked with these settings so the stream it opens can be reused. */
   requestPermission(): Promise<boolean> {
     return this.port.requestPermission(this.#settings.toRequest());

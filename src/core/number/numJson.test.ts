@@ -1,13 +1,6 @@
 import { caught } from '../../testing/caught';
 import { Num } from './Num';
-import {
-  jsonNum,
-  jsonOptNum,
-  parseJsonMarkingReals,
-  parseNumJson,
-  stringifyNumJson,
-  writeJsonText,
-} from './numJson';
+import { jsonNum, jsonOptNum, parseNumJson, stringifyNumJson, writeJsonText } from './numJson';
 
 describe('parseNumJson', () => {
   it('keeps the kind of every number, nested or not', () => {
@@ -64,32 +57,6 @@ describe('stringifyNumJson with texts that look like its internal marks', () => 
     const written = stringifyNumJson(value);
     expect(written).toBe(`{"q":2.0,"s":${JSON.stringify(text)},"t":[-0.0,4]}`);
     expect(parseNumJson(written)).toEqual(value);
-  });
-});
-
-describe('parseJsonMarkingReals', () => {
-  it.each([
-    [
-      '[2.0,2,1.5,-0.0,-0,1e3,1E-2,0.0]',
-      ['\u00002.0', 2, 1.5, '\u0000-0.0', -0, '\u00001e3', 0.01, '\u00000.0'],
-    ],
-    ['{"a\\"1.0":"x\\\\","b":3.0}', { 'a"1.0': 'x\\', b: '\u00003.0' }],
-    [
-      '{"s":"2.0 kg \\"5.0\\" \\\\","n":[true,false,null,4.0]}',
-      { s: '2.0 kg "5.0" \\', n: [true, false, null, '\u00004.0'] },
-    ],
-    ['"7.0"', '7.0'],
-    ['7.0', '\u00007.0'],
-  ])('marks only the whole reals outside texts in %s', (text, expected) => {
-    expect(parseJsonMarkingReals(text)).toEqual({ value: expected });
-  });
-
-  it.each(['["\\u0000"]', '[12345678901234567890]'])('declines %s', (text) => {
-    expect(parseJsonMarkingReals(text)).toBeUndefined();
-  });
-
-  it.each(['[2.0', '{"a":"x}', '{"a":1.0,}'])('fails on malformed %s', (text) => {
-    expect(() => parseJsonMarkingReals(text)).toThrow(SyntaxError);
   });
 });
 

@@ -57,11 +57,11 @@ function parseNumJsonText(text: string): unknown {
   });
 }
 
-/** Turns the output of `parseJsonMarkingReals` into values with every number a `Num`. */
+/** Turns the output of `markReals` into values with every number a `Num`. */
 function toNums(value: unknown): unknown {
   if (typeof value === 'number') return Number.isInteger(value) ? Num.int(value) : Num.real(value);
   if (typeof value === 'string')
-    return value.charCodeAt(0) === 0 ? Num.real(Number(value.slice(1))) : value;
+    return value.startsWith(REAL_MARK) ? Num.real(Number(value.slice(1))) : value;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) value[i] = toNums(value[i]);
     return value;
@@ -212,23 +212,15 @@ function encode(value: unknown): string | undefined {
   }
 }
 
-/** Starts the text that stands for a whole-valued real in `parseJsonMarkingReals`' output. */
-export const REAL_MARK = '\u0000';
+// Starts the text that stands for a whole-valued real in `markReals`' output.
+const REAL_MARK = '\u0000';
 
 /**
- * A faster read for record readers: the platform's `JSON.parse`, with each real whose value is
+ * The fast road of `parseNumJson`: the platform's `JSON.parse`, with each real whose value is
  * whole ("2.0", "1e3") turned into the text REAL_MARK + its source, since the parser would make
- * it indistinguishable from an integer. Every other number is a plain number whose kind its value
- * tells. Gives undefined when the text holds anything that could be mistaken for a mark, or an
- * integer too large to hold exactly; the caller then reads with `parseNumJson`.
+ * it indistinguishable from an integer. Gives undefined when the text holds anything that could
+ * be mistaken for a mark, or an integer too large to hold exactly.
  */
-export function parseJsonMarkingReals(
-  text: string,
-  what = 'The text',
-): { value: unknown } | undefined {
-  return withoutInputText(what, text, () => markReals(text));
-}
-
 function markReals(text: string): { value: unknown } | undefined {
   if (text.includes('\\u0000')) return undefined;
   const n = text.length;

@@ -2,7 +2,6 @@ import { PickStatus } from '../enums';
 import type { Orderline } from '../Orderline';
 import {
   derivedOrderlines,
-  hasBeenShopped,
   isTotalWeightWithinBounds,
   isWeighed,
   isWeightedAndToBeShoppedByWeight,
@@ -26,23 +25,33 @@ function isPickedOrHelped(line: Orderline): boolean {
   return line.pickStatus === PickStatus.Picked || wasFulfilledWithHelpOfSubstitutes(line);
 }
 
+/**
+ * The tab of a line, told whether one of its substitutes is picked: a list of many lines works
+ * that out for all of them at once instead of searching its order for each line.
+ */
+export function displayedTab(
+  line: Orderline,
+  helpedBySubstitutes: boolean,
+): DisplayedTab | undefined {
+  const status = line.pickStatus;
+  if (line.isMarkedForWeighingLater && status !== PickStatus.Picked) return DisplayedTab.ToWeigh;
+  // A substitute that was picked or ran out shows only under its parent.
+  if (
+    line.parentId !== undefined &&
+    status !== PickStatus.NotPicked &&
+    status !== PickStatus.Picking
+  )
+    return undefined;
+  if (status === PickStatus.Picked || helpedBySubstitutes) return DisplayedTab.Done;
+  if (status === PickStatus.NotPicked || status === PickStatus.Picking) return DisplayedTab.ToShop;
+  if (status === PickStatus.OutOfStock) return DisplayedTab.OutOfStock;
+  return undefined;
+}
+
 /** The queries the line list, bars and modals ask of one order line. */
 export const OrderlineUIExtension = {
   calculateDisplayedTab(line: Orderline): DisplayedTab | undefined {
-    const status = line.pickStatus;
-    if (line.isMarkedForWeighingLater && status !== PickStatus.Picked) return DisplayedTab.ToWeigh;
-    // A substitute that was picked or ran out shows only under its parent.
-    if (
-      line.parentId !== undefined &&
-      status !== PickStatus.NotPicked &&
-      status !== PickStatus.Picking
-    )
-      return undefined;
-    if (hasBeenShopped(line)) return DisplayedTab.Done;
-    if (status === PickStatus.NotPicked || status === PickStatus.Picking)
-      return DisplayedTab.ToShop;
-    if (status === PickStatus.OutOfStock) return DisplayedTab.OutOfStock;
-    return undefined;
+    return displayedTab(line, wasFulfilledWithHelpOfSubstitutes(line));
   },
 
   calculateStatusColor(line: Orderline): StatusColor {

@@ -1,8 +1,8 @@
-import { t } from '../../ui/texts';
 import type { Order } from '../Order';
 import type { Orderline } from '../Orderline';
 import { DisplayedTab } from './DisplayedTab';
-import { OrderlineUIExtension } from './OrderlineUIExtension';
+import { PickStatus } from '../enums';
+import { displayedTab } from './OrderlineUIExtension';
 
 /** Queries over the orders of a session; they compute everything afresh and change nothing. */
 export const OrderListBusinessExtension = {
@@ -23,11 +23,40 @@ export const OrderListBusinessExtension = {
   },
 };
 
-function filterByDisplayedTab(orders: readonly Order[], tab: DisplayedTab): Orderline[] {
+/** Every tab's lines, each list in the order `_filterByDisplayedTab` gives, from one pass. */
+function linesByTab(orders: readonly Order[]): Record<DisplayedTab, Orderline[]> {
+  const byTab: Record<DisplayedTab, Orderline[]> = {
+    [DisplayedTab.ToShop]: [],
+    [DisplayedTab.ToWeigh]: [],
+    [DisplayedTab.OutOfStock]: [],
+    [DisplayedTab.Done]: [],
+  };
+  // Which lines have a picked substitute, found once per order rather than once per line.
+  const helped = new Map<Order, Set<string>>();
+  const helpedIn = (order: Order): Set<string> => {
+    let ids = helped.get(order);
+    if (!ids) {
+      ids = new Set();
+      for (const other of order.products)
+        if (other.parentId !== undefined && other.pickStatus === PickStatus.Picked)
+          ids.add(other.parentId);
+      helped.set(order, ids);
+    }
+    return ids;
+  };
   // Status text descending (Picking, Picked, OutOfStock, NotPicked); the sort is stable.
-  return OrderListBusinessExtension.allOrderlines(orders)
-    .sort((a, b) => (a.pickStatus < b.pickStatus ? 1 : a.pickStatus > b.pickStatus ? -1 : 0))
-    .filter((line) => OrderlineUIExtension.calculateDisplayedTab(line) === tab);
+  const sorted = OrderListBusinessExtension.allOrderlines(orders).sort((a, b) =>
+    a.pickStatus < b.pickStatus ? 1 : a.pickStatus > b.pickStatus ? -1 : 0,
+  );
+  for (const line of sorted) {
+    const tab = displayedTab(line, line.order ? helpedIn(line.order).has(line.id) : false);
+    if (tab !== undefined) byTab[tab].push(line);
+  }
+  return byTab;
+}
+
+function filterByDisplayedTab(orders: readonly Order[], tab: DisplayedTab): Orderline[] {
+  return linesByTab(orders)[tab];
 }
 
 export const OrderListExtension = {
@@ -38,8 +67,6 @@ export const OrderListExtension = {
     filterByDisplayedTab(orders, DisplayedTab.OutOfStock),
   orderlinesDone: (orders: readonly Order[]) => filterByDisplayedTab(orders, DisplayedTab.Done),
 
-  getAppBarTitle(orders: readonly Order[]): string {
-    if (orders.length === 1) return orders[0].customer.name;
-    return `${t().shop} ${orders.length} ${t().orders}`;
-  },
+  /** The four tab lists at once, for a screen that shows them all. */
+  orderlinesByTab: linesByTab,
 };

@@ -54,6 +54,33 @@ describe('displayed tab of a line', () => {
 });
 
 describe('tab lists', () => {
+  it('gives all four lists at once as the four queries give them, substitutes included', () => {
+    const parent = line({ id: 'p', status: PickStatus.OutOfStock });
+    const pickedSub = line({ id: 's1', parentId: 'p', status: PickStatus.Picked });
+    const other = line({ id: 'o', status: PickStatus.OutOfStock });
+    const openSub = line({ id: 's2', parentId: 'o' });
+    const orders = [
+      order('O1', [pickedSub, parent, line({ id: 'a', status: PickStatus.Picking })]),
+      order('O2', [
+        openSub,
+        other,
+        line({ id: 'w', marked: true }),
+        line({ id: 'd', status: PickStatus.Picked }),
+      ]),
+    ];
+    const ids = (lines: { id: string }[]) => lines.map((l) => l.id);
+    const byTab = OrderListExtension.orderlinesByTab(orders);
+    expect(ids(byTab.ToShop)).toEqual(ids(OrderListExtension.orderlinesToShop(orders)));
+    expect(ids(byTab.ToShop)).toEqual(['a', 's2']);
+    expect(ids(byTab.ToWeigh)).toEqual(['w']);
+    expect(ids(byTab.OutOfStock)).toEqual(['o']);
+    expect(ids(byTab.Done)).toEqual(['d', 'p']);
+    for (const l of OrderListBusinessExtension.allOrderlines(orders)) {
+      const found = Object.entries(byTab).filter(([, lines]) => lines.includes(l));
+      expect(found.map(([tab]) => tab)).toEqual([calculateDisplayedTab(l)].filter(Boolean));
+    }
+  });
+
   it('orders a tab by status text descending, keeping the order of equal statuses', () => {
     const a = line({ id: 'a' });
     const b = line({ id: 'b', status: PickStatus.Picking });
@@ -120,15 +147,6 @@ describe('tab lists', () => {
       ).toBe(all);
     },
   );
-
-  it.each([
-    [['Ann Lee'], 'Ann Lee'],
-    [[], 'Shop 0 orders'],
-    [['Ann Lee', 'Bo Chen', 'Cy Diaz'], 'Shop 3 orders'],
-  ])('titles the orders of %j as %s', (names, title) => {
-    const orders = names.map((name, i) => order(`O${i}`, [], name));
-    expect(OrderListExtension.getAppBarTitle(orders)).toBe(title);
-  });
 });
 
 describe('status colour and displayed quantity', () => {

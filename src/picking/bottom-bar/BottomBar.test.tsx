@@ -149,7 +149,7 @@ describe('the manual pick bar: what each tap does', () => {
       byWeight({ weight: real(0.5), status: PickStatus.Picking }),
       true,
     ],
-  ])('out of stock on %s opens the modal: %s', async (_what, spec, opens) => {
+  ])('decides whether out of stock opens its modal on %s', async (_what, spec, opens) => {
     const opener = vi.fn();
     const l = showBar(spec, opener);
     await userEvent.click(screen.getByRole('button', { name: 'Mark out of stock' }));

@@ -1,6 +1,5 @@
 import { useContext, type CSSProperties } from 'react';
 import type { Orderline } from '../../orders/Orderline';
-import { canBeSubstituted } from '../../orders/orderlinePicking';
 import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension';
 import { StatusColor } from '../../orders/queries/StatusColor';
 import { OvalActionButton } from '../../ui/components';
@@ -15,7 +14,7 @@ export function OOSModal({ line }: { line: Orderline }) {
   const route = useContext(RouteContext);
   const events = usePickingEventSink();
   const close = () => route?.navigator.remove(route.entry);
-  const substitutable = canBeSubstituted(line.orderedProduct);
+  const substitutable = line.orderedProduct.canBeSubstituted;
   const left = line.itemsLeftToPick;
   const confirm = () => {
     line.markOutOfStock(events);

@@ -1,10 +1,5 @@
 import { PickStatus } from '../../orders/enums';
 import type { Orderline } from '../../orders/Orderline';
-import {
-  isWeighed,
-  isWeightedAndToBeShoppedByUnit,
-  isWeightedAndToBeShoppedByWeight,
-} from '../../orders/orderlinePicking';
 
 // How each control of a line's bar looks (white icon or faded) and whether its tap acts.
 // Look and tap follow separate rules: a faded button can still act, a white one can do nothing.
@@ -12,10 +7,10 @@ import {
 const status = (line: Orderline) => line.pickStatus;
 const pickedCount = (line: Orderline) => line.fulfilledProduct.pickedDetails.pickedQuantity;
 const ordered = (line: Orderline) => line.orderedProduct.orderedQuantity;
-const byUnit = (line: Orderline) => isWeightedAndToBeShoppedByUnit(line.orderedProduct);
+const byUnit = (line: Orderline) => line.orderedProduct.isWeightedAndToBeShoppedByUnit;
 
 export const barRules = {
-  shoppedByWeight: (line: Orderline) => isWeightedAndToBeShoppedByWeight(line.orderedProduct),
+  shoppedByWeight: (line: Orderline) => line.orderedProduct.isWeightedAndToBeShoppedByWeight,
 
   /** Out-of-stock and plus share this look. */
   isOOSButtonEnabled(line: Orderline): boolean {
@@ -27,12 +22,12 @@ export const barRules = {
   isMinusEnabled: (line: Orderline) => status(line) !== PickStatus.NotPicked,
 
   showsCheck: (line: Orderline) =>
-    !isWeighed(line.orderedProduct) || status(line) === PickStatus.Picked,
+    !line.orderedProduct.isWeighed || status(line) === PickStatus.Picked,
 
   isCheckEnabled: (line: Orderline) => status(line) === PickStatus.Picked,
 
   showsWeigh: (line: Orderline) =>
-    isWeighed(line.orderedProduct) && status(line) !== PickStatus.Picked,
+    line.orderedProduct.isWeighed && status(line) !== PickStatus.Picked,
 
   isWeighButtonEnabled(line: Orderline, hasModalOpener: boolean): boolean {
     if (!hasModalOpener) return false;

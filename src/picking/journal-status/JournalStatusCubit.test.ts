@@ -7,9 +7,9 @@ import { line, order } from '../../testing/pickingFixtures';
 import { RecordingOverlay } from '../../testing/RecordingOverlay';
 import { JournalStatusCubit } from './JournalStatusCubit';
 import { journalStatusText } from './JournalStatusLine';
+import { settle } from '../../testing/settle';
 
 /** Lets the connectivity port's answers arrive. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setUp(backend: PickRequester = { pickOrderRequest: async () => ({}) }) {
   const journal = await freshJournal({

@@ -1,10 +1,12 @@
 import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
+import { waitingForHostNote } from '../../host/waitingForHost';
 import { PickingEventManager } from '../../journal/PickingEventManager';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { ErrorOverlay } from '../shared';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
 import { PickingSessionInitializer } from './PickingSessionInitializer';
+import type { PickingSDKLauncherState } from './PickingSDKLauncherState';
 
 export const CANNOT_STORE_PICKING = 'This device cannot store picking changes';
 
@@ -19,7 +21,11 @@ export function PickingSDKLauncher() {
 
 function ListeningLauncher() {
   const cubit = useOwnedCubit(() => new PickingSDKLauncherCubit());
-  const state = useCubitState(cubit);
+  return <PickingSDKLauncherView state={useCubitState(cubit)} />;
+}
+
+/** What the launcher shows for each of its states. */
+export function PickingSDKLauncherView({ state }: { state: PickingSDKLauncherState }) {
   switch (state.kind) {
     case 'ready':
       // Keyed by the state, so each accepted start command fetches anew.
@@ -27,6 +33,6 @@ function ListeningLauncher() {
     case 'error':
       return <ErrorOverlay message={state.message} />;
     case 'loading':
-      return <CenteredProgress />;
+      return <CenteredProgress note={waitingForHostNote()} />;
   }
 }

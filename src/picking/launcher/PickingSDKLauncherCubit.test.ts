@@ -8,7 +8,8 @@ import { Injector } from '../../config/Injector';
 import type { JsonValue } from '../../host/json';
 import { PickingSDKHelper } from '../../host/PickingSDKHelper';
 import { SortingSDKHelper } from '../../host/SortingSDKHelper';
-import { FakeHost, settle, type HostAnswer } from '../../testing/FakeHost';
+import { FakeHost, type HostAnswer } from '../../testing/FakeHost';
+import { settle } from '../../testing/settle';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
 import {
   PickingSDKLauncherError,
@@ -16,6 +17,7 @@ import {
   PickingSDKLauncherReady,
   type PickingSDKLauncherState,
 } from './PickingSDKLauncherState';
+import { emittedStates } from '../../testing/emittedStates';
 
 let host: FakeHost;
 let cubit: PickingSDKLauncherCubit;
@@ -36,8 +38,7 @@ beforeEach(() => {
     sortingHelper: new SortingSDKHelper(host.channel),
     onError: (e) => reported.push(e),
   });
-  states = [];
-  cubit.subscribe((s) => states.push(s));
+  states = emittedStates(cubit);
 });
 afterEach(() => {
   cubit.close();

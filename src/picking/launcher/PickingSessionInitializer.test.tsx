@@ -9,12 +9,14 @@ import { registry } from '../../core/ServiceRegistry';
 import { ApiEnvironment } from '../../config/ApiEnvironment';
 import { EntryMode } from '../../config/EntryMode';
 import { EnvironmentConfig } from '../../config/EnvironmentConfig';
+import { OrderFetchFilter } from '../../api/OrderFetchFilter';
 import { PickingSessionResponse } from '../../api/PickingSessionResponse';
 import { freshJournal } from '../../testing/journalHarness';
 import { line, order } from '../../testing/pickingFixtures';
 import { PickingSessionInitializer } from './PickingSessionInitializer';
 
 const getOrdersByIDsRequest = vi.fn<IOrderRepository['getOrdersByIDsRequest']>();
+const getOrderSummaryListRequest = vi.fn<IOrderRepository['getOrderSummaryListRequest']>();
 
 beforeEach(async () => {
   await freshJournal();
@@ -24,7 +26,10 @@ beforeEach(async () => {
     new EnvironmentConfig(ApiEnvironment.qa, 't', EntryMode.pickingSDK),
   );
   const module: IPickingModule = {
-    orderRepository: { getOrdersByIDsRequest } as unknown as IOrderRepository,
+    orderRepository: {
+      getOrdersByIDsRequest,
+      getOrderSummaryListRequest,
+    } as unknown as IOrderRepository,
     pickingRepository: {
       startSessionRequest: () => Promise.resolve(new PickingSessionResponse('S-1')),
     } as unknown as IPickingRepository,
@@ -34,11 +39,18 @@ beforeEach(async () => {
 afterEach(() => {
   registry.reset();
   getOrdersByIDsRequest.mockReset();
+  getOrderSummaryListRequest.mockReset();
 });
 
-it('makes no request when the host named no orders', () => {
+it('shows the orders to shop when the host named no orders', async () => {
+  getOrderSummaryListRequest.mockResolvedValue([]);
   render(<PickingSessionInitializer orderIds={[]} />);
   expect(screen.getByRole('heading', { name: 'My Orders' })).toBeInTheDocument();
+  expect(await screen.findByRole('status')).toHaveTextContent('No orders found');
+  expect(getOrderSummaryListRequest).toHaveBeenCalledWith(
+    OrderFetchFilter.ToShop,
+    expect.any(AbortSignal),
+  );
   expect(getOrdersByIDsRequest).not.toHaveBeenCalled();
 });
 

@@ -3,8 +3,8 @@ import { Injector } from '../../config/Injector';
 import type { Order } from '../../orders/Order';
 import { t } from '../../ui/texts';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
-import { fontFamily } from '../../ui/theme';
 import { ErrorOverlay } from '../shared';
+import { OrderLists } from '../order-summary-list';
 import { BuildShopOrderScreen } from '../shop-order';
 
 type Load =
@@ -18,17 +18,8 @@ export interface PickingSessionInitializerProps {
 
 /** The first screen of a picking session: the host's orders on the shop order screen. */
 export function PickingSessionInitializer({ orderIds }: PickingSessionInitializerProps) {
-  if (orderIds.length === 0) return <MyOrders />;
+  if (orderIds.length === 0) return <OrderLists />;
   return <OrderFetch orderIds={orderIds} />;
-}
-
-// The picker's order list is not built yet; its title says where the picker is.
-function MyOrders() {
-  return (
-    <section aria-label={t().myOrders} style={{ padding: 16, fontFamily }}>
-      <h1 style={{ fontSize: 20 }}>{t().myOrders}</h1>
-    </section>
-  );
 }
 
 function OrderFetch({ orderIds }: PickingSessionInitializerProps) {

@@ -1,16 +1,20 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useContext, type CSSProperties, type ReactNode } from 'react';
+import { appNavigator } from '../../core/navigation/AppNavigator';
 import type { Order } from '../../orders/Order';
 import { buttonReset } from '../../ui/components/buttonReset';
 import { ModalHandle } from '../../ui/components/ModalHandle';
 import { SVGIcon } from '../../ui/components/SVGIcon';
-import { useRoute } from '../../ui/navigation';
+import { RouteContext } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
-import { convertToFullDate } from '../shared/dateUtils';
-import { PhoneUtils } from '../shared/PhoneUtils';
+import { convertToFullDate, PhoneUtils } from '../shared';
 
 /** One order's customer, number, window and notes, with a call button for the customer's phone. */
 export function OrderDetailsPage({ order }: { order: Order }) {
-  const route = useRoute();
+  const scope = useContext(RouteContext);
+  // The sheet the page is shown in closes before the dialler opens.
+  const sheet = {
+    close: () => (scope ? scope.navigator.remove(scope.entry) : appNavigator.pop()),
+  };
   const { customer } = order;
   const window = order.fulfillment.scheduledWindow;
   const phone = customer.phoneNumber;
@@ -28,7 +32,7 @@ export function OrderDetailsPage({ order }: { order: Order }) {
               type="button"
               aria-label={`Call ${customer.name}`}
               style={callButton}
-              onClick={() => PhoneUtils.callPhone(phone, route)}
+              onClick={() => PhoneUtils.callPhone(phone, sheet)}
             >
               <SVGIcon name="call.svg" width={30} height={30} />
             </button>

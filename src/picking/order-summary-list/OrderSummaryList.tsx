@@ -8,9 +8,10 @@ import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { CustomAppBar } from '../../ui/components/CustomAppBar';
 import { PullToRefresh } from '../../ui/components/PullToRefresh';
 import { buttonReset } from '../../ui/components/buttonReset';
-import { drawerRoute, pageRoute, useRoute } from '../../ui/navigation';
+import { drawerRoute, pageRoute } from '../../ui/navigation';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
+import { useScreenNavigator } from '../shared';
 import { NavigationDrawer } from './NavigationDrawer';
 import { useOrderListSwitcher } from './OrderListSwitcher';
 import type { OrderSummaryListCubit } from './OrderSummaryListCubit';
@@ -48,7 +49,7 @@ export function OrderSummaryList({
   buildScreen,
 }: OrderSummaryListProps) {
   const state = useCubitState(cubit);
-  const { navigator } = useRoute();
+  const navigator = useScreenNavigator();
   const switcher = useOrderListSwitcher();
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import type { OrderSummary } from '../../orders/OrderSummary';
 import { buttonReset } from '../../ui/components/buttonReset';
 import { CustomCheckBox } from '../../ui/components/CustomCheckBox';
 import { colors } from '../../ui/theme';
-import { convertTo12HourTime } from '../shared/dateUtils';
+import { convertTo12HourTime } from '../shared';
 import { boxShadow } from './boxShadow';
 
 export interface OrderSummaryListItemProps {

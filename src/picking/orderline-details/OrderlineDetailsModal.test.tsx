@@ -8,7 +8,7 @@ import { PickingEventManager } from '../../journal/PickingEventManager';
 import { PickStatus, SoldByType, WeightMeasurementType } from '../../orders/enums';
 import type { Order } from '../../orders/Order';
 import type { Orderline } from '../../orders/Orderline';
-import { settle } from '../../testing/FakeHost';
+import { settle } from '../../testing/settle';
 import { freshJournal } from '../../testing/journalHarness';
 import { int, line, order, real, type LineSpec } from '../../testing/pickingFixtures';
 import { NavigatorView, pageRoute, RouteContext } from '../../ui/navigation';

@@ -2,7 +2,6 @@ import { useCallback, useContext, type CSSProperties, type ReactNode } from 'rea
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { PickStatus } from '../../orders/enums';
 import type { Orderline } from '../../orders/Orderline';
-import { isWeighed } from '../../orders/orderlinePicking';
 import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension';
 import { NumExtension } from '../../core/number/Num';
 import { ClickableText, ProductImage, StringExtension, SVGIcon } from '../../ui/components';
@@ -24,7 +23,7 @@ export function OrderlineDetailsModal({ orderline }: { orderline: Orderline }) {
   const parts = useOptionalPickingParts();
   const openSheet = useSheetOpener();
   const product = orderline.orderedProduct.product;
-  const weighed = isWeighed(orderline.orderedProduct);
+  const weighed = orderline.orderedProduct.isWeighed;
 
   const close = useCallback(() => {
     if (route) route.navigator.remove(route.entry);

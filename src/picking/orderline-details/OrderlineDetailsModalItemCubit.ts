@@ -6,7 +6,6 @@ import {
   UndoOutOfStockEvent,
 } from '../../journal/PickingServerEvent';
 import type { Orderline } from '../../orders/Orderline';
-import { isWeighed } from '../../orders/orderlinePicking';
 import { appPickingEvents, type PickingEventSource } from '../shared';
 
 // A private brand keeps the family nominal: no other holder's state can stand in for one of these.
@@ -43,7 +42,7 @@ export class OrderlineDetailsModalItemCubit extends Cubit<OrderlineDetailsModalI
   #onEvent(event: PickingEvent): void {
     if (event.orderLineID !== this.line.id) return;
     const weightChanged =
-      isWeighed(this.line.orderedProduct) && event instanceof PickedQuantityUpdateEvent;
+      this.line.orderedProduct.isWeighed && event instanceof PickedQuantityUpdateEvent;
     if (weightChanged || event instanceof OutOfStockEvent || event instanceof UndoOutOfStockEvent) {
       this.emit(new OrderlineDetailsModalItemUpdated());
     }

@@ -15,6 +15,7 @@ import { giveElementsASize } from '../../testing/pickingScreens';
 import { PickingPartsProvider, type PickingEventSource } from '../shared';
 import { OrderlineListView } from './OrderlineListView';
 import { OrderlineListViewCubit } from './OrderlineListViewCubit';
+import { emittedStates } from '../../testing/emittedStates';
 
 function eventSource() {
   let handler: ((event: PickingEvent) => void) | undefined;
@@ -63,8 +64,7 @@ describe('the list holder redraws the lists', () => {
   ])('on %s: %s', (_what, redraws, event) => {
     const events = eventSource();
     const cubit = new OrderlineListViewCubit([line({ id: 'a' })], events.source);
-    const states: unknown[] = [];
-    cubit.subscribe((s) => states.push(s));
+    const states = emittedStates(cubit);
     events.fire(event);
     events.fire(event);
     // Every emission is a new state, so each one redraws.

@@ -1,8 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { createContext, useContext, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createContext, memo, useContext, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useCubitState } from '../../core/useCubit';
 import type { Orderline } from '../../orders/Orderline';
-import { useOptionalPickingParts } from '../shared/PickingParts';
+import { useOptionalPickingParts } from '../shared';
 import { OrderlineListItem } from './OrderlineListItem';
 import type { OrderlineListViewCubit } from './OrderlineListViewCubit';
 
@@ -83,7 +83,7 @@ function Rows({ orderlines, isClickable, label }: OrderlineListViewProps & { red
               ref={virtualizer.measureElement}
               style={{ ...rowStyle, transform: `translateY(${row.start}px)` }}
             >
-              <OrderlineListItem orderline={line} onTap={() => open(line)} />
+              <MemoItem orderline={line} onTap={open} look={rowLook(line)} />
             </div>
           );
         })}
@@ -101,6 +101,35 @@ function useOpenDetails(isClickable: boolean): (line: Orderline) => void {
 }
 
 const noTap = () => {};
+
+interface MemoItemProps {
+  orderline: Orderline;
+  onTap: (line: Orderline) => void;
+  /** Everything the row shows that a picking change can alter. */
+  look: string;
+}
+
+// A redraw of the list draws again only the rows whose line looks different now: lines are
+// changed in place, so their look is compared rather than the objects.
+const MemoItem = memo(function MemoItem({ orderline, onTap }: MemoItemProps) {
+  return <OrderlineListItem orderline={orderline} onTap={() => onTap(orderline)} />;
+});
+
+function rowLook(line: Orderline): string {
+  const details = line.fulfilledProduct.pickedDetails;
+  const substitutes = line.derivedOrderlines ?? [];
+  const parts = [
+    line.pickStatus,
+    details.pickedQuantity.toString(),
+    details.totalWeight.toString(),
+    line.order?.comments ?? '',
+  ];
+  for (const sub of substitutes) {
+    const d = sub.fulfilledProduct.pickedDetails;
+    parts.push(sub.id, sub.pickStatus, d.pickedQuantity.toString(), d.totalWeight.toString());
+  }
+  return parts.join('|');
+}
 
 const scrollStyle: CSSProperties = {
   height: '100%',

@@ -6,7 +6,7 @@ import {
   UndoOutOfStockEvent,
 } from '../../journal/PickingServerEvent';
 import type { Orderline } from '../../orders/Orderline';
-import { appPickingEvents, type PickingEventSource } from '../shared/pickingEvents';
+import { appPickingEvents, type PickingEventSource } from '../shared';
 
 // A private brand keeps the family nominal: no other holder's state can stand in for one of these.
 abstract class OrderlineListViewStateBase {

@@ -3,7 +3,7 @@ import type { Orderline } from '../../orders/Orderline';
 import { ProductImage } from '../../ui/components';
 import { buttonReset } from '../../ui/components/buttonReset';
 import { colors } from '../../ui/theme';
-import { usePickingParts } from '../shared/PickingParts';
+import { usePickingParts } from '../shared';
 
 export interface SubstitutionItemProps {
   /** A substitute line, or the line being marked out of stock. */

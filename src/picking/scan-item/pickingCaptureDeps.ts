@@ -1,7 +1,7 @@
-import { GlobalConfig } from '../../app/GlobalConfig';
 import type { BarcodeCaptureViewDeps } from '../../barcode/BarcodeCaptureViewCubit';
 import { PlatformHelper } from '../../barcode/PlatformHelper';
 import { barcodeSdk } from '../../barcode/sdk/BarcodeSdk';
+import { EntryMode } from '../../config/EntryMode';
 import { Logger } from '../../logging/Logger';
 import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 
@@ -10,7 +10,8 @@ export function pickingCaptureDeps(): BarcodeCaptureViewDeps {
   return {
     sdk: barcodeSdk,
     checkIfDeviceIsiOSSimulator: () => PlatformHelper.checkIfDeviceIsiOSSimulator(),
-    entryMode: () => GlobalConfig.entryMode,
+    // The picking screens run only in the picking mode.
+    entryMode: () => EntryMode.pickingSDK,
     // Picking keeps no file log; the trace is enough.
     log: (message) => Logger.debug(message),
     overlay: loadingOverlay,

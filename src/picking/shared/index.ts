@@ -9,6 +9,9 @@ export {
   type OpenedPickingSession,
   type PickingSessionServices,
 } from './pickingSession';
+export { getAppBarTitle } from './getAppBarTitle';
+export { convertTo12HourTime, convertToFullDate, formatDate } from './dateUtils';
+export { PhoneUtils, type PhoneCallContext } from './PhoneUtils';
 export {
   PickingPartsProvider,
   useOptionalPickingParts,

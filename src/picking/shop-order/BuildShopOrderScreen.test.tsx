@@ -120,6 +120,19 @@ describe('"Done Shopping"', () => {
   });
 });
 
+describe('the line lists', () => {
+  it("redraw a line's quantity after a tap in its details", async () => {
+    await showShopOrder([order('O1', [line({ id: 'a' }), line({ id: 'b' })])]);
+    await openLine('Product p-a');
+    await userEvent.click(screen.getByRole('button', { name: 'Add one' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(visibleLines()).toEqual([
+      expect.stringMatching(/^Product p-a.*1\/3$/),
+      expect.stringMatching(/^Product p-b.*3$/),
+    ]);
+  });
+});
+
 describe('the visible tab', () => {
   it('moves to the tab that takes the place of one that vanished', async () => {
     await showShopOrder([

@@ -1,7 +1,6 @@
 import { useRef, type CSSProperties } from 'react';
 import { useCubitState } from '../../core/useCubit';
 import type { Order } from '../../orders/Order';
-import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
 import { CustomActionButton } from '../../ui/components';
 import { CustomTabView } from '../../ui/tab-view';
 import { t } from '../../ui/texts';
@@ -19,7 +18,7 @@ export interface ShopOrderProps {
 const LIGHT_GREY = colors.tile;
 
 /** The session's lines in their tabs, and "Done Shopping" once nothing is left to shop or weigh. */
-export function ShopOrder({ orders, tabCubit, onDoneShopping }: ShopOrderProps) {
+export function ShopOrder({ tabCubit, onDoneShopping }: ShopOrderProps) {
   const state = useCubitState(tabCubit);
   const parts = useOptionalPickingParts();
   const { tabManager } = state;
@@ -47,7 +46,7 @@ export function ShopOrder({ orders, tabCubit, onDoneShopping }: ShopOrderProps) 
           indicatorColor={count === 1 ? LIGHT_GREY : colors.accent}
         />
       </div>
-      {OrderListBusinessExtension.haveAllBeenShopped(orders) && (
+      {tabCubit.haveAllBeenShopped && (
         <div style={buttonStyle}>
           <CustomActionButton text={t().doneShopping} onTap={doneShopping} />
         </div>

@@ -95,7 +95,7 @@ describe('ShopOrderTabCubit', () => {
       2,
     ],
     ['an event of another order', [['O9', 'a', PickStatus.Picked]], 0],
-  ])('rebuilds on %s: %i times', (_what, steps, rebuilds) => {
+  ])('counts the rebuilds on %s', (_what, steps, rebuilds) => {
     const made_ = made();
     for (const step of steps) made_.events.fire(event(step));
     expect(made_.rebuilds()).toBe(rebuilds);

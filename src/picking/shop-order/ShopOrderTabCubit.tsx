@@ -6,7 +6,7 @@ import {
   type PickingEvent,
 } from '../../journal/PickingEvent';
 import type { Order } from '../../orders/Order';
-import type { Orderline } from '../../orders/Orderline';
+import { DisplayedTab } from '../../orders/queries/DisplayedTab';
 import { OrderListExtension } from '../../orders/queries/orderListQueries';
 import type { TabManager } from '../../ui/tab-view';
 import { t } from '../../ui/texts';
@@ -18,11 +18,11 @@ import {
   type ShopOrderTabState,
 } from './ShopOrderTabState';
 
-const TAB_LISTS: ReadonlyArray<[(orders: readonly Order[]) => Orderline[], () => string]> = [
-  [OrderListExtension.orderlinesToShop, () => t().toShop],
-  [OrderListExtension.orderlinesToWeigh, () => t().toWeigh],
-  [OrderListExtension.orderlinesOutOfStock, () => t().outOfStock],
-  [OrderListExtension.orderlinesDone, () => t().done],
+const TABS: ReadonlyArray<[DisplayedTab, () => string]> = [
+  [DisplayedTab.ToShop, () => t().toShop],
+  [DisplayedTab.ToWeigh, () => t().toWeigh],
+  [DisplayedTab.OutOfStock, () => t().outOfStock],
+  [DisplayedTab.Done, () => t().done],
 ];
 
 /** The shop order screen's tabs, rebuilt from the lines whenever a line changes tab. */
@@ -33,6 +33,7 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
   streamSubscription: Unsubscribe | undefined;
   readonly #orders: readonly Order[];
   readonly #orderIds: ReadonlySet<string>;
+  #allShopped = false;
 
   constructor(
     orders: readonly Order[],
@@ -64,10 +65,19 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
     this.previousEvents.set(event.orderLineID, event);
   }
 
+  /** Nothing is left to shop or to weigh, as of the last build of the tabs. */
+  get haveAllBeenShopped(): boolean {
+    return this.#allShopped;
+  }
+
   #updateTabs(): void {
     this.tabManager.clear();
-    for (const [lines, label] of TAB_LISTS) {
-      const list = lines(this.#orders);
+    // The four lists from one pass over the lines: a tap must stay quick with 500 of them.
+    const byTab = OrderListExtension.orderlinesByTab(this.#orders);
+    this.#allShopped =
+      byTab[DisplayedTab.ToShop].length === 0 && byTab[DisplayedTab.ToWeigh].length === 0;
+    for (const [tab, label] of TABS) {
+      const list = byTab[tab];
       if (list.length === 0) continue;
       const text = `${list.length} ${label().toUpperCase()}`;
       this.tabManager.addTab(

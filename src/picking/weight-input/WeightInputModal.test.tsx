@@ -243,6 +243,42 @@ describe('WeightInputModal', () => {
     expect(m.link()).toBe('Add another package');
   });
 
+  it('has the line bar at its foot, whose weigh button does nothing here', async () => {
+    const user = userEvent.setup();
+    const l = weighedLine();
+    const m = open(l);
+    const weigh = m.q.getByRole('button', { name: 'Weigh' });
+    expect(weigh).toHaveAttribute('aria-disabled', 'true');
+    await user.click(weigh);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await user.type(m.input()!, '2{Enter}');
+    expect(m.q.getByText('2.0/2.0')).toBeInTheDocument();
+  });
+
+  it("the bar's check on a picked line closes the modal and the details under it", async () => {
+    const user = userEvent.setup();
+    const l = weighedLine();
+    const navigator = new AppNavigator();
+    render(
+      <NavigatorView
+        navigator={navigator}
+        history={false}
+        home={pageRoute(() => (
+          <h1>Tabs</h1>
+        ))}
+      />,
+    );
+    act(() => {
+      void navigator.push(sheetRoute(() => <h2>Gala apples</h2>));
+      void navigator.push(sheetRoute(() => buildWeightInputModal(l)));
+    });
+    const modal = screen.getByRole('dialog', { name: 'Shopped weight' });
+    await user.type(within(modal).getByRole('textbox'), '2{Enter}');
+    await user.click(within(modal).getByRole('button', { name: 'Done' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.stack).toHaveLength(1);
+  });
+
   it('a tap into typed text keeps the save button live', async () => {
     const user = userEvent.setup();
     const m = open(weighedLine());

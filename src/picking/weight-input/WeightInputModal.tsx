@@ -8,6 +8,7 @@ import { Package } from '../../orders/FulfilledProduct';
 import type { Orderline } from '../../orders/Orderline';
 import type { PickingEventSink } from '../../orders/PickingEventSink';
 import { DisplayedTab } from '../../orders/queries/DisplayedTab';
+import { exceedsMaximumWeight } from '../../orders/scanning/scanToPick';
 import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension';
 import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { ClickableText } from '../../ui/components/ClickableText';
@@ -53,11 +54,6 @@ export function chipLabel(line: Orderline, pack: Package): string {
   return `${pack.quantity.toString()} ${units === WeightMeasurementType.EA ? '' : units.toLowerCase()}`;
 }
 
-// Sums of decimal weights carry binary noise (1.1 + 1.3 is 2.4000000000000004); the bound is exact.
-function decimal(value: number): number {
-  return Number(value.toPrecision(12));
-}
-
 /** Collects a weighed line's package weights, one chip per package. */
 export function WeightInputModal({
   orderline,
@@ -69,6 +65,7 @@ export function WeightInputModal({
   const route = useRoute();
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
+  const link = useRef<HTMLDivElement>(null);
   const keyboardInset = useKeyboardInset();
   const packages = orderline.fulfilledProduct.pickedDetails.packages;
 
@@ -82,8 +79,7 @@ export function WeightInputModal({
   const addPackage = (typed: string) => {
     const weight = readWeight(typed);
     if (weight === undefined) return;
-    const total = orderline.fulfilledProduct.pickedDetails.totalWeight.value;
-    if (decimal(total + weight) > orderline.maximumAllowedPickedWeight.value) {
+    if (exceedsMaximumWeight(orderline, weight)) {
       loadingOverlay().showError(
         t().cannotAddPackageForWeight({ weightVariance: WEIGHT_VARIANCE }),
         TOAST_MS,
@@ -91,6 +87,8 @@ export function WeightInputModal({
       return;
     }
     setText('');
+    // The input row goes with the added package; the focus stays in the sheet, on the link.
+    setTimeout(() => link.current?.querySelector('button')?.focus());
     orderline.addPackage(
       events,
       new Package({ id: uuidv1(), quantity: Num.real(weight), entryMethod: EntryMethod.Manual }),
@@ -157,7 +155,7 @@ export function WeightInputModal({
             <SaveButton state={state} onSave={() => addPackage(text)} />
           </div>
         )}
-        <div style={{ marginTop: 15 }}>
+        <div ref={link} style={{ marginTop: 15 }}>
           <Link
             line={orderline}
             state={state}

@@ -3,7 +3,7 @@ import { SoldByType, WeightMeasurementType } from '../../orders/enums';
 import { freshJournal } from '../../testing/journalHarness';
 import { int, line, order, pkg, real } from '../../testing/pickingFixtures';
 import { WeightInputModalCubit } from './WeightInputModalCubit';
-import type { WeightInputModalState } from './WeightInputModalState';
+import { emittedStates } from '../../testing/emittedStates';
 
 let journal: Awaited<ReturnType<typeof freshJournal>>;
 beforeEach(async () => {
@@ -11,8 +11,7 @@ beforeEach(async () => {
 });
 
 function watch(cubit: WeightInputModalCubit) {
-  const seen: WeightInputModalState[] = [];
-  cubit.subscribe((s) => seen.push(s));
+  const seen = emittedStates(cubit);
   return { kinds: () => seen.map((s) => s.kind), seen };
 }
 

@@ -53,6 +53,23 @@ describe('BrowserCamera', () => {
     await expect(new BrowserCamera().requestPermission(REAR_720)).resolves.toBe(false);
   });
 
+  it.each<[string, (() => Promise<Partial<MediaDeviceInfo>[]>) | undefined, boolean]>([
+    [
+      'a device list with a camera',
+      async () => [{ kind: 'audioinput' }, { kind: 'videoinput' }],
+      true,
+    ],
+    ['a device list without one', async () => [{ kind: 'audioinput' }], false],
+    ['an empty device list', async () => [], false],
+    ['a device list it cannot read', () => Promise.reject(new Error('no')), true],
+    ['no device list at all', undefined, true],
+  ])('tells from %s whether there is a camera: %s', async (_case, enumerateDevices, found) => {
+    vi.stubGlobal('navigator', {
+      mediaDevices: { getUserMedia: async () => fakeStream(), enumerateDevices },
+    });
+    await expect(new BrowserCamera().hasCamera()).resolves.toBe(found);
+  });
+
   it('opens the camera once: the stream of the permission prompt is the one used', async () => {
     const calls = withCameraApi(async () => fakeStream());
     const camera = new BrowserCamera();

@@ -67,6 +67,18 @@ export class BrowserCamera implements CameraPort {
     );
   }
 
+  async hasCamera(): Promise<boolean> {
+    if (!this.isAvailable()) return false;
+    if (typeof navigator.mediaDevices.enumerateDevices !== 'function') return true;
+    try {
+      // Before the permission the names are hidden, but each kind of device that exists is listed.
+      const devices = await navigator.mediaDevices.enumerateDevices();
+      return devices.some((device) => device.kind === 'videoinput');
+    } catch {
+      return true;
+    }
+  }
+
   async requestPermission(request: CameraRequest): Promise<boolean> {
     if (!this.isAvailable()) return false;
     try {

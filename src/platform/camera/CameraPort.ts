@@ -23,6 +23,8 @@ export interface OpenedCamera {
 export interface CameraPort {
   /** Whether the device offers a camera API at all. */
   isAvailable(): boolean;
+  /** Whether the device has a camera, asked without the permission; true when it cannot tell. */
+  hasCamera(): Promise<boolean>;
   /**
    * Asks for the camera permission (prompting the user where the platform does) and resolves with
    * the answer. Refusal and a missing camera both answer false.

@@ -1,14 +1,13 @@
-import { BrowserCamera } from './BrowserCamera';
 import type { CameraPort } from './CameraPort';
 
 let current: CameraPort | undefined;
 
-/** Tests install their own port; everywhere else the browser's camera is the one. */
+/** The app installs the browser's camera at start-up; tests install their own port. */
 export function installCameraPort(port: CameraPort): void {
   current = port;
 }
 
 export function cameraPort(): CameraPort {
-  current ??= new BrowserCamera();
+  if (!current) throw new Error('No camera port installed');
   return current;
 }

@@ -1,14 +1,13 @@
-import { BrowserConnectivity } from './BrowserConnectivity';
 import type { Connectivity } from './Connectivity';
 
 let current: Connectivity | undefined;
 
-/** Tests install an in-memory connection; everywhere else the browser's online state counts. */
+/** The app installs the browser's online state at start-up; tests install an in-memory one. */
 export function installConnectivity(connectivity: Connectivity): void {
   current = connectivity;
 }
 
 export function connectivity(): Connectivity {
-  current ??= new BrowserConnectivity();
+  if (!current) throw new Error('No connectivity probe installed');
   return current;
 }

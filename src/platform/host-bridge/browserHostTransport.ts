@@ -1,4 +1,3 @@
-import { Logger } from '../../logging/Logger';
 import { NoHostError, standaloneTransport, type HostTransport } from './HostTransport';
 
 /** The object Android's web message listener injects into the page. */
@@ -41,24 +40,32 @@ export interface HostWindow {
 export function selectHostTransport(
   win: HostWindow,
   allowedOrigins: readonly string[],
+  /** Where a dropped message is noted (the app's debug trace). */
+  trace: Trace = noTrace,
 ): HostTransport {
-  if (win.marloeHostBridge) return androidTransport(win.marloeHostBridge);
+  if (win.marloeHostBridge) return androidTransport(win.marloeHostBridge, trace);
   const ios = win.webkit?.messageHandlers?.marloeHostBridge;
-  if (ios) return iosTransport(win, ios);
+  if (ios) return iosTransport(win, ios, trace);
   const framed = win.parent !== null && win.parent !== win.self;
-  if (framed) return new FrameTransport(win, win.parent!, allowedOrigins, frameParentOrigin(win));
-  if (win.opener) return new FrameTransport(win, win.opener, allowedOrigins, referrerOrigin(win));
+  if (framed)
+    return new FrameTransport(win, win.parent!, allowedOrigins, frameParentOrigin(win), trace);
+  if (win.opener)
+    return new FrameTransport(win, win.opener, allowedOrigins, referrerOrigin(win), trace);
   return standaloneTransport;
 }
 
-function androidTransport(bridge: AndroidHostBridge): HostTransport {
+export type Trace = (message: string) => void;
+const noTrace: Trace = () => {};
+const NOT_TEXT = 'Host bridge: dropped a message that is not text';
+
+function androidTransport(bridge: AndroidHostBridge, trace: Trace): HostTransport {
   return {
     kind: 'android',
     send: (text) => bridge.postMessage(text),
     listen(receiver) {
       const onMessage = (event: { data: unknown }) => {
         if (typeof event.data === 'string') receiver(event.data);
-        else Logger.debug('Host bridge: dropped a message that is not text');
+        else trace(NOT_TEXT);
       };
       if (bridge.addEventListener) {
         bridge.addEventListener('message', onMessage);
@@ -75,13 +82,14 @@ function androidTransport(bridge: AndroidHostBridge): HostTransport {
 function iosTransport(
   win: HostWindow,
   handler: { postMessage(text: string): void },
+  trace: Trace,
 ): HostTransport {
   const receivers = new Set<(text: string) => void>();
   // The host delivers by calling this object's receive(text) through its script evaluation.
   win.marloeHostChannel = {
     receive(text: string) {
       if (typeof text !== 'string') {
-        Logger.debug('Host bridge: dropped a message that is not text');
+        trace(NOT_TEXT);
         return;
       }
       for (const receiver of [...receivers]) receiver(text);
@@ -126,14 +134,17 @@ export class FrameTransport implements HostTransport {
   readonly #target: PostTarget;
   readonly #allowed: ReadonlySet<string>;
   #targetOrigin: string | undefined;
+  readonly #trace: Trace;
 
   constructor(
     win: HostWindow,
     target: PostTarget,
     allowedOrigins: readonly string[],
     guessedOrigin: string | undefined,
+    trace: Trace = noTrace,
   ) {
     this.#win = win;
+    this.#trace = trace;
     this.#target = target;
     this.#allowed = new Set(allowedOrigins);
     this.#targetOrigin =
@@ -154,7 +165,7 @@ export class FrameTransport implements HostTransport {
     const onMessage = (event: FrameMessage) => {
       if (event.source !== this.#target || !this.#allowed.has(event.origin)) return;
       if (typeof event.data !== 'string') {
-        Logger.debug('Host bridge: dropped a message that is not text');
+        this.#trace(NOT_TEXT);
         return;
       }
       // The host page may have been unknown (no referrer) or have moved; answer where it is now.

@@ -1,14 +1,13 @@
-import { FetchHttpClient } from './FetchHttpClient';
 import type { HttpClient } from './HttpClient';
 
 let current: HttpClient | undefined;
 
-/** Tests may install their own client; everywhere else requests go through fetch. */
+/** The app installs the fetch client at start-up; tests install theirs. */
 export function installHttpClient(client: HttpClient): void {
   current = client;
 }
 
 export function httpClient(): HttpClient {
-  current ??= new FetchHttpClient();
+  if (!current) throw new Error('No HTTP client installed');
   return current;
 }

@@ -1,15 +1,15 @@
-import { IndexedDbPreferenceStore } from './IndexedDbPreferenceStore';
 import type { PreferenceStore } from './PreferenceStore';
 
 export type PreferenceStoreOpener = () => Promise<PreferenceStore>;
 
 let opener: PreferenceStoreOpener | undefined;
 
-/** Tests choose an in-memory store; without a choice the app keeps its preferences in IndexedDB. */
+/** The app installs its IndexedDB store at start-up; tests choose an in-memory one. */
 export function installPreferenceStore(open: PreferenceStoreOpener): void {
   opener = open;
 }
 
 export function openPreferenceStore(): Promise<PreferenceStore> {
-  return opener ? opener() : IndexedDbPreferenceStore.open();
+  if (!opener) return Promise.reject(new Error('No preference store installed'));
+  return opener();
 }

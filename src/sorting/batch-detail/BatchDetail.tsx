@@ -13,7 +13,7 @@ export function BatchDetail({ batch }: { batch: SortingBatch }) {
       : `${t().pileNo} ${batch.assignedShortCode}`;
   return (
     <div style={screen}>
-      <CustomAppBar title={title} foregroundColor={colors.accent} centerTitle />
+      <CustomAppBar title={title} foregroundColor={colors.accent} centerTitle focusTitle />
       <ul style={list} aria-label="Packages">
         {batch.items.map((item, i) => (
           <li key={`${i}-${item.barcode}`} style={row}>

@@ -139,6 +139,27 @@ describe('BatchList', () => {
     expect(h.lines).toEqual(['BatchListPopulated', 'BatchListPopulated']);
   });
 
+  it('moves focus to the title of an opened batch', async () => {
+    await setUp(ok(sortingBatchesJson));
+    fireEvent.click(screen.getByRole('button', { name: /Bin 10/ }));
+    await act(async () => {});
+    expect(screen.getByRole('heading', { name: 'Pile No. 10' })).toHaveFocus();
+  });
+
+  it('closes "Send Diagnostics" with Escape, sending nothing', async () => {
+    const h = await setUp(ok(sortingBatchesJson));
+    const version = screen.getByRole('button', { name: 'V1.1.35' });
+    version.focus();
+    fireEvent.click(version);
+    const dialog = screen.getByRole('dialog', { name: 'Send Diagnostics' });
+    expect(dialog).toHaveFocus();
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(h.exportLogs).not.toHaveBeenCalled();
+    expect(version).toHaveFocus();
+  });
+
   it('titles a batch without a bin "No pile assigned yet"', async () => {
     await setUp(ok(sortingBatchesJson));
     fireEvent.click(screen.getByRole('button', { name: /Batch without bin/ }));

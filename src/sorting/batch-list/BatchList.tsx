@@ -11,11 +11,10 @@ import { SVGIcon } from '../../ui/components/SVGIcon';
 import { pageRoute, useRefuseBack, useRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
 import { t } from '../../ui/texts';
-import { BatchDetail } from '../batch-detail/BatchDetail';
+import { BatchDetail } from '../batch-detail';
 import type { SortingBatch } from '../SortingBatch';
-import { BuildSortingScanScreen } from '../sorting-scan/BuildSortingScanScreen';
-import { SortingScanCubit } from '../sorting-scan/SortingScanCubit';
-import { BatchItem } from './BatchItem';
+import { BuildSortingScanScreen, SortingScanCubit } from '../sorting-scan';
+import { BatchItem } from '../shared';
 import type { BatchListCubit, BatchListState } from './BatchListCubit';
 import { PullToRefresh } from '../../ui/components/PullToRefresh';
 import { SendDiagnosticsDialog } from './SendDiagnosticsDialog';
@@ -150,7 +149,8 @@ const docked: CSSProperties = {
   bottom: 'calc(16px + env(safe-area-inset-bottom))',
 };
 
-function BatchListBody({
+/** What the list shows for each of its states. */
+export function BatchListBody({
   state,
   refresh,
   onTap,

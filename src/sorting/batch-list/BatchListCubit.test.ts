@@ -9,6 +9,7 @@ import {
   BatchListPopulated,
   type BatchListState,
 } from './BatchListCubit';
+import { emittedStates } from '../../testing/emittedStates';
 
 const batchJson = (batchId: string, bin: string | null) => ({
   batchId,
@@ -23,8 +24,7 @@ function setUp(http: FakeSortingHttp) {
   manager.xLocationId = 'LOC';
   const lines: string[] = [];
   const cubit = new BatchListCubit(manager, (m) => lines.push(m));
-  const states: BatchListState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const states = emittedStates(cubit);
   return { manager, cubit, states, lines };
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BatchListScreen, type BatchListScreenProps } from '../batch-list/buildBatchListScreen';
+import { BatchListScreen, type BatchListScreenProps } from '../batch-list';
 import { registerSortingLogUploader } from '../SortingLogUploader';
 import { SortingManager } from '../SortingManager';
 import type { SortingSDKLauncherReady } from './SortingSDKLauncherState';

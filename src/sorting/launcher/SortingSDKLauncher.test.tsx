@@ -7,14 +7,21 @@ import { EntryMode } from '../../config/EntryMode';
 import { settings } from '../../config/settings';
 import { hostChannel } from '../../host/hostChannel';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
-import { FakeHost, settle } from '../../testing/FakeHost';
+import { FakeHost } from '../../testing/FakeHost';
+import { settle } from '../../testing/settle';
+import { FakeSortingHttp } from '../../testing/FakeSortingHttp';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
 import { SortingManager } from '../SortingManager';
 import { SortingSDKLauncher } from './SortingSDKLauncher';
 
 let host: FakeHost;
+let http: FakeSortingHttp;
+let manager: SortingManager;
 
 beforeEach(() => {
+  // The batch list's fetch reaches a fake service, not whatever listens on the stand-in's port.
+  http = new FakeSortingHttp().answerJson([]);
+  manager = new SortingManager(http);
   registry.reset();
   DependencyInjectionEnvironment.setup(EntryMode.sortingSDK);
   host = new FakeHost(hostChannel);
@@ -23,7 +30,7 @@ beforeEach(() => {
       navigator={new AppNavigator()}
       history={false}
       home={pageRoute(() => (
-        <SortingSDKLauncher />
+        <SortingSDKLauncher deps={{ manager }} />
       ))}
     />,
   );
@@ -43,12 +50,12 @@ it('hands the accepted location code and token to the sorting service client', a
   await hostSends('startSorting', '{"shiftId":"S","locationCode":"LOC7","token":"sortSecret"}');
   expect(screen.getByRole('heading', { name: 'Batch List' })).toBeInTheDocument();
   expect(document.body).not.toHaveTextContent('sortSecret');
-  const manager = SortingManager.instance;
   expect([manager.baseUrl, manager.xLocationId, manager.authorization]).toEqual([
     settings().sortingUrlDevelopment,
     'LOC7',
     'sortSecret',
   ]);
+  expect(http.requests.map((r) => r.url)).toEqual([`${settings().sortingUrlDevelopment}sort`]);
 });
 
 it.each([

@@ -1,10 +1,12 @@
 import { identityKey } from '../../core/identityKey';
 import type { CSSProperties } from 'react';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
+import { waitingForHostNote } from '../../host/waitingForHost';
 import { fontFamily } from '../../ui/theme';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { SortingReadyScreen, type SortingReadyScreenProps } from './SortingReadyScreen';
 import { SortingSDKLauncherCubit, type SortingSDKLauncherDeps } from './SortingSDKLauncherCubit';
+import type { SortingSDKLauncherState } from './SortingSDKLauncherState';
 
 /** The sorting mode's home screen: waits for the host's "startSorting". */
 export function SortingSDKLauncher({
@@ -16,7 +18,19 @@ export function SortingSDKLauncher({
   ready?: Omit<SortingReadyScreenProps, 'ready' | 'sortingManager'>;
 } = {}) {
   const cubit = useOwnedCubit(() => new SortingSDKLauncherCubit(deps));
-  const state = useCubitState(cubit);
+  return <SortingSDKLauncherView state={useCubitState(cubit)} deps={deps} ready={ready} />;
+}
+
+/** What the launcher shows for each of its states. */
+export function SortingSDKLauncherView({
+  state,
+  deps,
+  ready,
+}: {
+  state: SortingSDKLauncherState;
+  deps?: SortingSDKLauncherDeps;
+  ready?: Omit<SortingReadyScreenProps, 'ready' | 'sortingManager'>;
+}) {
   switch (state.kind) {
     case 'ready':
       return (
@@ -36,7 +50,7 @@ export function SortingSDKLauncher({
         </div>
       );
     case 'loading':
-      return <CenteredProgress />;
+      return <CenteredProgress note={waitingForHostNote()} />;
   }
 }
 

@@ -7,7 +7,8 @@ import { Injector } from '../../config/Injector';
 import { overrideSettings, resetSettings } from '../../config/settings';
 import type { JsonValue } from '../../host/json';
 import { SortingSDKHelper } from '../../host/SortingSDKHelper';
-import { FakeHost, settle, type HostAnswer } from '../../testing/FakeHost';
+import { FakeHost, type HostAnswer } from '../../testing/FakeHost';
+import { settle } from '../../testing/settle';
 import { SortingManager } from '../SortingManager';
 import { SortingSDKLauncherCubit } from './SortingSDKLauncherCubit';
 import {
@@ -16,6 +17,7 @@ import {
   SortingSDKLauncherReady,
   type SortingSDKLauncherState,
 } from './SortingSDKLauncherState';
+import { emittedStates } from '../../testing/emittedStates';
 
 const URLS = {
   sortingUrlDevelopment: 'https://sort-dev.test/',
@@ -44,8 +46,7 @@ beforeEach(() => {
     manager,
     onError: (e) => reported.push(e),
   });
-  states = [];
-  cubit.subscribe((s) => states.push(s));
+  states = emittedStates(cubit);
 });
 afterEach(() => {
   cubit.close();

@@ -88,6 +88,9 @@ describe('BuildSortingScanScreen', () => {
     expect(within(sheet).getByText('71234567890')).toBeInTheDocument();
     expect(within(sheet).getByText('Ann')).toBeInTheDocument();
     expect(within(sheet).getByText('3')).toBeInTheDocument();
+    // Assistive tech hears what each row's icon tells the eye.
+    for (const name of ['Barcode 71234567890', 'Driver Ann', '3 packages'])
+      expect(within(sheet).getByRole('group', { name })).toBeInTheDocument();
 
     expect(h.http.requests).toHaveLength(1);
     expect(h.http.requests[0]).toMatchObject({
@@ -130,6 +133,7 @@ describe('BuildSortingScanScreen', () => {
     expect(route).toHaveTextContent(/^Route$/);
     expect(within(sheet).getByRole('group', { name: 'Batch 2' })).toBeInTheDocument();
     expect(within(sheet).getByText('No Driver Assigned')).toBeInTheDocument();
+    expect(within(sheet).getByRole('group', { name: 'No Driver Assigned' })).toBeInTheDocument();
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { ModalHandle } from '../../ui/components/ModalHandle';
 import { sheetRoute, useRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
 import { t } from '../../ui/texts';
-import { buildRow } from '../batch-list/BatchItem';
+import { buildRow } from '../shared';
 import { noLongPressSelection } from '../../ui/components/noLongPressSelection';
 import type { SortingBatch } from '../SortingBatch';
 import type { SortingPackage } from '../SortingPackage';
@@ -31,9 +31,19 @@ export function ScannedPackageModal({ sortingPackage, batch, log }: ScannedPacka
         <ValueBox label="Route" value={String(sortingPackage.sequenceNumber)} />
       </div>
       <div style={rows}>
-        {buildRow('barcode.svg', sortingPackage.barcode)}
-        {buildRow('person.svg', batch.assignedDriver ?? t().noDriverAssigned)}
-        {buildRow('package.svg', String(batch.items.length))}
+        {buildRow('barcode.svg', sortingPackage.barcode, `Barcode ${sortingPackage.barcode}`)}
+        {buildRow(
+          'person.svg',
+          batch.assignedDriver ?? t().noDriverAssigned,
+          batch.assignedDriver === null
+            ? t().noDriverAssigned
+            : `${t().driver} ${batch.assignedDriver}`,
+        )}
+        {buildRow(
+          'package.svg',
+          String(batch.items.length),
+          `${batch.items.length} ${batch.items.length === 1 ? 'package' : 'packages'}`,
+        )}
       </div>
       <CustomActionButton text={t().continueText} onTap={dismiss} />
     </div>

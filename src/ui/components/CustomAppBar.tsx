@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { appNavigator } from '../../core/navigation/AppNavigator';
 import { useModeActions } from '../navigation/ModeActions';
 import { RouteContext } from '../navigation/RouteContext';
@@ -27,6 +27,8 @@ export interface CustomAppBarProps {
   showVersion?: boolean;
   /** A control in place of the back control (the menu button of a screen with a drawer). */
   leading?: ReactNode;
+  /** The title takes focus when the screen appears, so a screen reader starts from it. */
+  focusTitle?: boolean;
 }
 
 function isApplePlatform(): boolean {
@@ -68,7 +70,12 @@ export function CustomAppBar({
   onAction,
   showVersion = false,
   leading,
+  focusTitle = false,
 }: CustomAppBarProps) {
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    if (focusTitle) titleRef.current?.focus({ preventScroll: true });
+  }, [focusTitle]);
   const scope = useContext(RouteContext);
   const { closeMode } = useModeActions();
   const foreground = foregroundColor ?? colors.black;
@@ -129,7 +136,10 @@ export function CustomAppBar({
         </button>
       )}
       <h1
+        ref={titleRef}
+        tabIndex={focusTitle ? -1 : undefined}
         style={{
+          outline: 'none',
           flex: 1,
           margin: '0 8px',
           fontSize: 19,

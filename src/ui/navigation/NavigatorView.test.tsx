@@ -128,6 +128,39 @@ describe('NavigatorView', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('keeps focus inside the open dialog and gives it back when the dialog goes', async () => {
+    const user = userEvent.setup();
+    const navigator = setup();
+    const opener = screen.getAllByRole('button')[0];
+    opener.focus();
+    act(
+      () =>
+        void navigator.push(
+          dialogRoute(
+            () => (
+              <>
+                <button type="button">One</button>
+                <button type="button">Two</button>
+              </>
+            ),
+            { label: 'Two buttons' },
+          ),
+        ),
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Two buttons' });
+    expect(dialog).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'One' })).toHaveFocus();
+    await user.tab();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'One' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'Two' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener).toHaveFocus();
+  });
+
   it('lets content refuse the system back while it is shown', () => {
     const navigator = setup();
     act(() => void navigator.push(pageRoute(() => <RefusingPage />)));

@@ -2,6 +2,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
@@ -162,6 +163,32 @@ interface PanelProps {
   children: ReactNode;
 }
 
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the modal's own controls: focus never leaves it while it is open. */
+function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return;
+  const controls = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => !element.closest('[inert], [hidden]'),
+  );
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const at = document.activeElement;
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  if (event.shiftKey && (at === first || at === panel)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (at === last || !panel.contains(at))) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 function ModalPanel({ label, sheet, drawer, fullHeight, active, onKeyDown, children }: PanelProps) {
   const ref = useRef<HTMLDivElement>(null);
 
@@ -175,16 +202,18 @@ function ModalPanel({ label, sheet, drawer, fullHeight, active, onKeyDown, child
     panel.setAttribute('aria-labelledby', heading.id);
   }, [label]);
 
-  // Focus moves into the modal and returns where it was when the modal goes.
+  // Taken while rendering: once the modal is on the page the page below is inert and has lost focus.
+  const [opener] = useState(() => document.activeElement as HTMLElement | null);
+
+  // Focus moves into the modal and returns to what had it when the modal goes.
   useEffect(() => {
     const panel = ref.current;
     if (!panel || !active) return;
-    const before = document.activeElement as HTMLElement | null;
     if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
     return () => {
-      if (before?.isConnected && !panel.isConnected) before.focus({ preventScroll: true });
+      if (opener?.isConnected && !panel.isConnected) opener.focus({ preventScroll: true });
     };
-  }, [active]);
+  }, [active, opener]);
 
   const style: CSSProperties = drawer
     ? {
@@ -224,7 +253,10 @@ function ModalPanel({ label, sheet, drawer, fullHeight, active, onKeyDown, child
       aria-label={label}
       tabIndex={-1}
       style={style}
-      onKeyDown={onKeyDown}
+      onKeyDown={(event) => {
+        if (ref.current) keepFocusInside(ref.current, event);
+        onKeyDown(event);
+      }}
     >
       {children}
     </div>

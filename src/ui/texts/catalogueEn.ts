@@ -29,6 +29,7 @@ export const catalogueEn = {
   substitutedWith: ({ itemsLeftToPick }: { itemsLeftToPick: TextValue }): string =>
     `${text(itemsLeftToPick)} substituted with`,
   cameraNotSupported: 'Camera isn’t supported by iOS Simulator',
+  noCameraFound: 'No camera found',
   theCustomerDoesntWantThisItemSubstituted: "The customer doesn't want this item substituted",
   theFollowingSubstitutionItemWillBeAddedToYourList:
     'The following substitution item will be added to your list',

@@ -34,12 +34,25 @@ export function BatchItem({ batch, onTap }: BatchItemProps) {
   );
 }
 
-/** A row with an icon and a text (17 pt); the scanned package sheet uses it too. */
-export function buildRow(iconName: string, text: string): ReactNode {
+/**
+ * A row with an icon and a text (17 pt); the scanned package sheet uses it too. A label says to
+ * assistive tech what the icon tells the eye ("Driver Ann"); the visible text stays as it is.
+ */
+export function buildRow(iconName: string, text: string, label?: string): ReactNode {
+  if (label === undefined) {
+    return (
+      <span style={row}>
+        <SVGIcon name={iconName} width={22} height={22} />
+        <span style={rowText}>{text}</span>
+      </span>
+    );
+  }
   return (
-    <span style={row}>
+    <span style={row} role="group" aria-label={label}>
       <SVGIcon name={iconName} width={22} height={22} />
-      <span style={rowText}>{text}</span>
+      <span style={rowText} aria-hidden="true">
+        {text}
+      </span>
     </span>
   );
 }

@@ -1,0 +1,16 @@
+import { BrowserCamera } from '../platform/camera/BrowserCamera';
+import { installCameraPort } from '../platform/camera/currentCamera';
+import { BrowserConnectivity } from '../platform/connectivity/BrowserConnectivity';
+import { installConnectivity } from '../platform/connectivity/currentConnectivity';
+import { installHttpClient } from '../platform/http/currentHttpClient';
+import { FetchHttpClient } from '../platform/http/FetchHttpClient';
+import { IndexedDbPreferenceStore } from '../platform/preferences/IndexedDbPreferenceStore';
+import { installPreferenceStore } from '../platform/preferences/preferenceStoreProvider';
+
+/** The ports' browser implementations, chosen here and nowhere else. */
+export function installBrowserPlatform(): void {
+  installHttpClient(new FetchHttpClient());
+  installConnectivity(new BrowserConnectivity());
+  installCameraPort(new BrowserCamera());
+  installPreferenceStore(() => IndexedDbPreferenceStore.open());
+}

@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
+import { EntryMode } from '../../config/EntryMode';
+import { PICKING_MODULE, type IPickingModule } from '../../api/repository/IPickingModule';
+import { AppNavigator } from '../../core/navigation/AppNavigator';
+import { registry } from '../../core/ServiceRegistry';
+import { hostChannel } from '../../host/hostChannel';
+import { FakeHost } from '../../testing/FakeHost';
+import { freshJournal } from '../../testing/journalHarness';
+import { NavigatorView, pageRoute } from '../../ui/navigation';
+import { PickingSDKLauncherView } from './PickingSDKLauncher';
+import {
+  PickingSDKLauncherError,
+  PickingSDKLauncherLoading,
+  PickingSDKLauncherReady,
+  type PickingSDKLauncherState,
+} from './PickingSDKLauncherState';
+
+// One sample per kind: a kind added to the family and left out here fails to compile.
+const samples = {
+  loading: new PickingSDKLauncherLoading(),
+  ready: new PickingSDKLauncherReady([]),
+  error: new PickingSDKLauncherError('Invalid arguments'),
+} satisfies {
+  [K in PickingSDKLauncherState['kind']]: Extract<PickingSDKLauncherState, { kind: K }>;
+};
+
+const shown: Record<PickingSDKLauncherState['kind'], () => HTMLElement> = {
+  loading: () => screen.getByRole('progressbar', { name: 'Loading' }),
+  ready: () => screen.getByRole('heading', { name: 'My Orders' }),
+  error: () => screen.getByRole('alert'),
+};
+
+describe('PickingSDKLauncherView', () => {
+  beforeEach(async () => {
+    registry.reset();
+    DependencyInjectionEnvironment.setup(EntryMode.pickingSDK);
+    // The ready state without order ids opens the order lists, which ask for "My Orders".
+    const orderRepository = { getOrderSummaryListRequest: () => Promise.resolve([]) };
+    registry.unregister(PICKING_MODULE);
+    registry.registerSingleton(PICKING_MODULE, { orderRepository } as unknown as IPickingModule);
+    await freshJournal();
+  });
+  afterEach(() => registry.reset());
+
+  it.each(Object.keys(samples) as PickingSDKLauncherState['kind'][])(
+    'draws the %s state as its own view',
+    (kind) => {
+      render(
+        <NavigatorView
+          navigator={new AppNavigator()}
+          history={false}
+          home={pageRoute(() => (
+            <PickingSDKLauncherView state={samples[kind]} />
+          ))}
+        />,
+      );
+      expect(shown[kind]()).toBeInTheDocument();
+      for (const other of Object.keys(shown) as PickingSDKLauncherState['kind'][])
+        if (other !== kind) expect(() => shown[other]()).toThrow();
+    },
+  );
+});
+
+describe('the waiting launcher', () => {
+  it('says it waits for a host on a page no host is around, and nothing inside a host', () => {
+    const { unmount } = render(<PickingSDKLauncherView state={new PickingSDKLauncherLoading()} />);
+    expect(screen.getByRole('status')).toHaveTextContent("Waiting for a host app's start command");
+    unmount();
+    new FakeHost(hostChannel);
+    render(<PickingSDKLauncherView state={new PickingSDKLauncherLoading()} />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});

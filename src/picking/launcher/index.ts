@@ -1,0 +1,2 @@
+// The picking mode's home screen.
+export { PickingSDKLauncher } from './PickingSDKLauncher';

@@ -1,0 +1,118 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Injector } from '../../config/Injector';
+import type { Order } from '../../orders/Order';
+import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
+import { BottomFullButton } from '../../ui/components/BottomFullButton';
+import { CenteredProgress } from '../../ui/components/CircularProgress';
+import { CustomAppBar } from '../../ui/components/CustomAppBar';
+import { SVGIcon } from '../../ui/components/SVGIcon';
+import { UnderlinedHeader } from '../../ui/components/UnderlinedHeader';
+import { pageRoute, sheetRoute, useRoute } from '../../ui/navigation';
+import { t } from '../../ui/texts';
+import { colors } from '../../ui/theme';
+import { OrderlineListView } from '../orderline-list';
+import { getAppBarTitle } from '../shared';
+import { ORDER_DETAILS_TITLE, OrderDetailsModal } from './OrderDetailsModal';
+
+type Load =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'loaded'; readonly orders: Order[] };
+
+/** Makes the shop order screen for the fetched orders. */
+export type BuildShopOrderScreen = (orders: Order[]) => ReactNode;
+
+export interface OrderDetailsProps {
+  orderIds: readonly string[];
+  buildShopOrderScreen: BuildShopOrderScreen;
+}
+
+/** The orders' lines, read only, with their details behind the menu and the way into shopping them. */
+export function OrderDetails({ orderIds, buildShopOrderScreen }: OrderDetailsProps) {
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  useEffect(() => {
+    let current = true;
+    Injector.orderRepository.getOrdersByIDsRequest(orderIds).then(
+      (orders) => {
+        if (current) setLoad({ kind: 'loaded', orders });
+      },
+      (error: unknown) => {
+        if (current) setLoad({ kind: 'failed', message: String(error) });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [orderIds]);
+
+  switch (load.kind) {
+    case 'loading':
+      return <CenteredProgress label="Loading order" />;
+    case 'failed':
+      return (
+        <div style={failure}>
+          <p role="alert" style={{ margin: 0, fontSize: 16, textAlign: 'center' }}>
+            {load.message}
+          </p>
+        </div>
+      );
+    case 'loaded':
+      return <FetchedOrders orders={load.orders} buildShopOrderScreen={buildShopOrderScreen} />;
+  }
+}
+
+function FetchedOrders({
+  orders,
+  buildShopOrderScreen,
+}: {
+  orders: Order[];
+  buildShopOrderScreen: BuildShopOrderScreen;
+}) {
+  const { navigator } = useRoute();
+  const lines = OrderListBusinessExtension.allOrderlines(orders);
+  const openModal = () =>
+    void navigator.push(
+      sheetRoute(() => <OrderDetailsModal orders={orders} />, { label: ORDER_DETAILS_TITLE }),
+    );
+  // The list that opened these details hears them close and refreshes.
+  const shop = () => void navigator.replace(pageRoute(() => buildShopOrderScreen(orders)));
+  return (
+    <div style={screen}>
+      <CustomAppBar
+        title={getAppBarTitle(orders)}
+        elevation={0}
+        actionIcon={<SVGIcon name="more_vertical.svg" width={24} height={24} />}
+        actionLabel={ORDER_DETAILS_TITLE}
+        onAction={openModal}
+      />
+      <UnderlinedHeader text={`${lines.length} ${t().toShop.toUpperCase()}`} />
+      <div style={list}>
+        <OrderlineListView
+          orderlines={lines}
+          isClickable={false}
+          isModifiable={false}
+          label="Order lines"
+        />
+      </div>
+      <BottomFullButton text={t().shopThisOrder.toUpperCase()} onTap={shop} />
+    </div>
+  );
+}
+
+const screen: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: colors.white,
+};
+const list: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
+const failure: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 30,
+  background: colors.white,
+};

@@ -1,0 +1,40 @@
+import { OrderFetchFilter } from '../../api/OrderFetchFilter';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import type { Order } from '../../orders/Order';
+import { pageRoute } from '../../ui/navigation';
+import { t } from '../../ui/texts';
+import { openOrderDetails } from '../order-details';
+import { useScreenNavigator } from '../shared';
+import { BuildShopOrderScreen } from '../shop-order';
+import { buildOrderSummaryListScreen, type OrderListDeps } from './buildOrderSummaryListScreen';
+import { OrderListSwitcher } from './OrderListSwitcher';
+import { appStoredSession } from './storedSession';
+
+const shopOrderScreen = (orders: Order[]) => <BuildShopOrderScreen orders={orders} />;
+
+/** The screens the app's order lists open, on the navigator they are drawn in. */
+export function appOrderListDeps(navigator: AppNavigator): OrderListDeps {
+  return {
+    session: appStoredSession(),
+    openers: {
+      openOrderDetails: (orderIds) => openOrderDetails(navigator, orderIds, shopOrderScreen),
+      openShopOrder: (orders) => navigator.push(pageRoute(() => shopOrderScreen(orders))),
+    },
+  };
+}
+
+/** The picker's order lists, starting with "My Orders"; the drawer switches between them. */
+export function OrderLists() {
+  const navigator = useScreenNavigator();
+  return (
+    <OrderListSwitcher
+      initial={() =>
+        buildOrderSummaryListScreen(
+          t().myOrders,
+          OrderFetchFilter.ToShop,
+          appOrderListDeps(navigator),
+        )
+      }
+    />
+  );
+}

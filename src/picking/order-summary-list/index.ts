@@ -1,0 +1,3 @@
+export { OrderLists, appOrderListDeps } from './OrderLists';
+export { buildOrderSummaryListScreen, type OrderListDeps } from './buildOrderSummaryListScreen';
+export { OrderListSwitcher } from './OrderListSwitcher';

@@ -1,0 +1,1 @@
+export { BatchDetail } from './BatchDetail';

@@ -1,0 +1,5 @@
+export {
+  BatchListScreen,
+  buildBatchListScreen,
+  type BatchListScreenProps,
+} from './buildBatchListScreen';

@@ -1,0 +1,7 @@
+export { PlatformSortingHttp } from './PlatformSortingHttp';
+export type {
+  SortingHttp,
+  SortingHttpBody,
+  SortingHttpRequest,
+  SortingHttpResponse,
+} from './SortingHttp';

@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from '../../core/navigation/AppNavigator';
+import { FakeSortingHttp } from '../../testing/FakeSortingHttp';
+import { NavigatorView, pageRoute } from '../../ui/navigation';
+import { SortingManager } from '../SortingManager';
+import { SortingSDKLauncherView } from './SortingSDKLauncher';
+import {
+  SortingSDKLauncherError,
+  SortingSDKLauncherLoading,
+  SortingSDKLauncherReady,
+  type SortingSDKLauncherState,
+} from './SortingSDKLauncherState';
+
+type Kind = SortingSDKLauncherState['kind'];
+
+// One sample per kind: a kind added to the family and left out here fails to compile.
+const samples = {
+  loading: new SortingSDKLauncherLoading(),
+  ready: new SortingSDKLauncherReady('LOC7', 'sortToken'),
+  error: new SortingSDKLauncherError('Invalid environments'),
+} satisfies { [K in Kind]: Extract<SortingSDKLauncherState, { kind: K }> };
+
+const shown: Record<Kind, () => HTMLElement> = {
+  loading: () => screen.getByRole('progressbar', { name: 'Loading' }),
+  ready: () => screen.getByRole('heading', { name: 'Batch List' }),
+  error: () => screen.getByRole('alert'),
+};
+
+describe('SortingSDKLauncherView', () => {
+  it.each(Object.keys(samples) as Kind[])('draws the %s state as its own view', (kind) => {
+    const manager = new SortingManager(new FakeSortingHttp().answerJson([]));
+    render(
+      <NavigatorView
+        navigator={new AppNavigator()}
+        history={false}
+        home={pageRoute(() => (
+          <SortingSDKLauncherView state={samples[kind]} deps={{ manager }} />
+        ))}
+      />,
+    );
+    expect(shown[kind]()).toBeInTheDocument();
+    for (const other of Object.keys(shown) as Kind[])
+      if (other !== kind) expect(() => shown[other]()).toThrow();
+  });
+});

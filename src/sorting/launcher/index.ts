@@ -1,0 +1,2 @@
+// The sorting mode's home screen.
+export { SortingSDKLauncher } from './SortingSDKLauncher';

@@ -1,0 +1,2 @@
+// Parts that more than one sorting screen uses.
+export { BatchItem, buildRow, type BatchItemProps } from './BatchItem';

@@ -1,0 +1,2 @@
+export { BuildSortingScanScreen, type BuildSortingScanScreenProps } from './BuildSortingScanScreen';
+export { SortingScanCubit } from './SortingScanCubit';
