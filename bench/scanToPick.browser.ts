@@ -81,6 +81,7 @@ function canvasCamera() {
   };
   const port: CameraPort = {
     isAvailable: () => true,
+    hasCamera: async () => true,
     requestPermission: async () => true,
     open: async (): Promise<OpenedCamera> => {
       const stream = canvas.captureStream(FPS);
