@@ -47,7 +47,10 @@ it('shows the orders to shop when the host named no orders', async () => {
   render(<PickingSessionInitializer orderIds={[]} />);
   expect(screen.getByRole('heading', { name: 'My Orders' })).toBeInTheDocument();
   expect(await screen.findByRole('status')).toHaveTextContent('No orders found');
-  expect(getOrderSummaryListRequest).toHaveBeenCalledWith(OrderFetchFilter.ToShop);
+  expect(getOrderSummaryListRequest).toHaveBeenCalledWith(
+    OrderFetchFilter.ToShop,
+    expect.any(AbortSignal),
+  );
   expect(getOrdersByIDsRequest).not.toHaveBeenCalled();
 });
 
