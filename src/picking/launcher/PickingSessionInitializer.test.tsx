@@ -11,6 +11,7 @@ import { EntryMode } from '../../config/EntryMode';
 import { EnvironmentConfig } from '../../config/EnvironmentConfig';
 import { OrderFetchFilter } from '../../api/OrderFetchFilter';
 import { PickingSessionResponse } from '../../api/PickingSessionResponse';
+import { installNoCameraPlatform } from '../../testing/noDevicePlatform';
 import { freshJournal } from '../../testing/journalHarness';
 import { line, order } from '../../testing/pickingFixtures';
 import { PickingSessionInitializer } from './PickingSessionInitializer';
@@ -20,6 +21,8 @@ const getOrderSummaryListRequest = vi.fn<IOrderRepository['getOrderSummaryListRe
 
 beforeEach(async () => {
   await freshJournal();
+  // The shop order screen's scan button asks for the connection and the camera.
+  installNoCameraPlatform();
   registry.reset();
   registry.registerSingleton(
     EnvironmentConfig,
