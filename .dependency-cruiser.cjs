@@ -68,9 +68,21 @@ const ADAPTERS = [
   '^src/platform/preferences/IndexedDbPreferenceStore\\.ts$',
 ];
 
+const KNOWN = [...Object.keys(MAY_IMPORT), 'testing'];
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
+    {
+      name: 'known-top-folder',
+      severity: 'error',
+      comment:
+        'Every top folder of src/ has its place in the one-way order: add the new folder to ' +
+        "MAY_IMPORT in .dependency-cruiser.cjs (and to the README's layout table), naming the " +
+        'folders it may import.',
+      from: { path: '^src/', pathNot: [`^src/(${KNOWN.join('|')})/`] },
+      to: {},
+    },
     {
       name: 'no-file-cycles',
       severity: 'error',

@@ -41,7 +41,7 @@ async function start(): Promise<void> {
       row('Host simulator', `${base}/dev/host/`),
       row('Sample barcodes', `${base}/dev/host/barcodes.html`),
       row('Capture view', `${base}/dev/barcode/`),
-      row('App alone', `${base}/?entry=pickingEntryPoint`),
+      row('App alone', `${base}/?entry=pickingEntryPoint  (waits for a host's start command)`),
       'Stand-ins (what each received: <url>/__control/state):',
       ...standIns.map((s) => row(s.name, s.url)),
       '',

@@ -4,7 +4,10 @@ import { el, named } from './dom';
 import { HostSide, describeAnswer, logLine, type HostAnswer, type HostLogEntry } from './hostSide';
 
 const COMMANDS: { method: string; initial: unknown }[] = [
-  { method: 'startPicking', initial: { token: 'host-picking-token', orderIds: [] } },
+  {
+    method: 'startPicking',
+    initial: { token: 'host-picking-token', orderIds: ['ORD-1001', 'ORD-1002'] },
+  },
   {
     method: 'startSorting',
     initial: { shiftId: 'shift-1', locationCode: SAMPLE_LOCATION, token: SAMPLE_TOKEN },

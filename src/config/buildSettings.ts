@@ -2,7 +2,7 @@ import {
   DEFAULT_WEIGHED_LABEL_LAYOUTS,
   parseWeighedLabelLayouts,
   type WeighedLabelLayout,
-} from '../orders/scanning/weighedLabel';
+} from '../orders/scanning/weighedLabel.ts';
 
 /** Settings supplied with the build (Vite environment variables, see `.env`). */
 export interface BuildSettings {

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { installNoCameraPlatform } from './noDevicePlatform';
 import { vi } from 'vitest';
 import { NoResult } from '../api/core/ApiResponse';
 import type { IOrderRepository } from '../api/repository/IOrderRepository';
@@ -51,6 +52,8 @@ export interface ShopOrderHarnessOptions {
 
 /** The shop order screen for the orders, over a fresh in-memory journal and fake repositories. */
 export async function showShopOrder(orders: Order[], options: ShopOrderHarnessOptions = {}) {
+  // The scan button above the panel asks for the connection and the camera.
+  installNoCameraPlatform();
   const startSession = vi.fn<IPickingRepository['startSessionRequest']>(
     options.startSession ?? (() => Promise.resolve(new PickingSessionResponse('S-1'))),
   );

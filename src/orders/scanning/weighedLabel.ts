@@ -1,4 +1,5 @@
-import { gtinCheckDigit } from './gtin';
+// Extensions spelled out: the Vite config reads the build settings, and these with them.
+import { gtinCheckDigit } from './gtin.ts';
 
 // In-store labels of weighed goods: restricted-circulation codes (EAN-13 prefixes 20-29, UPC-A
 // number system 2) whose digits hold an item reference and the package's weight. Which digits

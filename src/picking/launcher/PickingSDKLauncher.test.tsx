@@ -13,6 +13,7 @@ import { FakeHost } from '../../testing/FakeHost';
 import { settle } from '../../testing/settle';
 import { PickingSessionResponse } from '../../api/PickingSessionResponse';
 import type { IPickingRepository } from '../../api/repository/IPickingRepository';
+import { installNoCameraPlatform } from '../../testing/noDevicePlatform';
 import { freshJournal } from '../../testing/journalHarness';
 import { line, order } from '../../testing/pickingFixtures';
 import { appModeActions } from '../../app/modeActions';
@@ -59,6 +60,8 @@ async function hostSends(method: string, args?: string) {
 
 beforeEach(async () => {
   await freshJournal();
+  // The shop order screen's scan button asks for the connection and the camera.
+  installNoCameraPlatform();
   host = new FakeHost(hostChannel);
   host.answer('getEnvironment', { outcome: 'success', result: 'qa' });
   host.answer('closeSDK', { outcome: 'success', result: true });

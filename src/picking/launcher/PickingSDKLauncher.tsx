@@ -1,5 +1,6 @@
 import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
+import { waitingForHostNote } from '../../host/waitingForHost';
 import { PickingEventManager } from '../../journal/PickingEventManager';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { ErrorOverlay } from '../shared';
@@ -32,6 +33,6 @@ export function PickingSDKLauncherView({ state }: { state: PickingSDKLauncherSta
     case 'error':
       return <ErrorOverlay message={state.message} />;
     case 'loading':
-      return <CenteredProgress />;
+      return <CenteredProgress note={waitingForHostNote()} />;
   }
 }

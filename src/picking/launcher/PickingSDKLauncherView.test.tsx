@@ -6,6 +6,8 @@ import { EntryMode } from '../../config/EntryMode';
 import { PICKING_MODULE, type IPickingModule } from '../../api/repository/IPickingModule';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { registry } from '../../core/ServiceRegistry';
+import { hostChannel } from '../../host/hostChannel';
+import { FakeHost } from '../../testing/FakeHost';
 import { freshJournal } from '../../testing/journalHarness';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
 import { PickingSDKLauncherView } from './PickingSDKLauncher';
@@ -60,4 +62,16 @@ describe('PickingSDKLauncherView', () => {
         if (other !== kind) expect(() => shown[other]()).toThrow();
     },
   );
+});
+
+describe('the waiting launcher', () => {
+  it('says it waits for a host on a page no host is around, and nothing inside a host', () => {
+    const { unmount } = render(<PickingSDKLauncherView state={new PickingSDKLauncherLoading()} />);
+    expect(screen.getByRole('status')).toHaveTextContent("Waiting for a host app's start command");
+    unmount();
+    new FakeHost(hostChannel);
+    render(<PickingSDKLauncherView state={new PickingSDKLauncherLoading()} />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
 });

@@ -11,6 +11,7 @@ import { EntryMode } from '../../config/EntryMode';
 import { EnvironmentConfig } from '../../config/EnvironmentConfig';
 import { OrderFetchFilter } from '../../api/OrderFetchFilter';
 import { PickingSessionResponse } from '../../api/PickingSessionResponse';
+import { installNoCameraPlatform } from '../../testing/noDevicePlatform';
 import { freshJournal } from '../../testing/journalHarness';
 import { line, order } from '../../testing/pickingFixtures';
 import { PickingSessionInitializer } from './PickingSessionInitializer';
@@ -20,6 +21,8 @@ const getOrderSummaryListRequest = vi.fn<IOrderRepository['getOrderSummaryListRe
 
 beforeEach(async () => {
   await freshJournal();
+  // The shop order screen's scan button asks for the connection and the camera.
+  installNoCameraPlatform();
   registry.reset();
   registry.registerSingleton(
     EnvironmentConfig,
@@ -47,7 +50,10 @@ it('shows the orders to shop when the host named no orders', async () => {
   render(<PickingSessionInitializer orderIds={[]} />);
   expect(screen.getByRole('heading', { name: 'My Orders' })).toBeInTheDocument();
   expect(await screen.findByRole('status')).toHaveTextContent('No orders found');
-  expect(getOrderSummaryListRequest).toHaveBeenCalledWith(OrderFetchFilter.ToShop);
+  expect(getOrderSummaryListRequest).toHaveBeenCalledWith(
+    OrderFetchFilter.ToShop,
+    expect.any(AbortSignal),
+  );
   expect(getOrdersByIDsRequest).not.toHaveBeenCalled();
 });
 

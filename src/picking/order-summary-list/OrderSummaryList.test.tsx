@@ -105,7 +105,10 @@ describe('OrderSummaryList', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await screen.findByRole('list', { name: 'Orders' });
     expect(rows().map((r) => r.textContent)).toEqual(['Ann Lee02:00 PM4', 'Bo Ng4']);
-    expect(getOrderSummaryListRequest).toHaveBeenCalledWith(OrderFetchFilter.ToShop);
+    expect(getOrderSummaryListRequest).toHaveBeenCalledWith(
+      OrderFetchFilter.ToShop,
+      expect.any(AbortSignal),
+    );
     expect(screen.queryByRole('button', { name: 'Resume Picking Session' })).toBeNull();
   });
 
@@ -189,7 +192,10 @@ describe('OrderSummaryList', () => {
     expect(h.navigator.stack).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Reshop' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'My Orders' })).toBeNull();
-    expect(getOrderSummaryListRequest).toHaveBeenLastCalledWith(OrderFetchFilter.ReShop);
+    expect(getOrderSummaryListRequest).toHaveBeenLastCalledWith(
+      OrderFetchFilter.ReShop,
+      expect.any(AbortSignal),
+    );
     expect(await screen.findByRole('status')).toHaveTextContent('No orders found');
   });
 });

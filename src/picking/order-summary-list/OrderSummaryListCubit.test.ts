@@ -3,8 +3,8 @@ import { GeneralException } from '../../api/core/GeneralException';
 import type { IOrderRepository } from '../../api/repository/IOrderRepository';
 import { OrderFetchFilter } from '../../api/OrderFetchFilter';
 import { OrderSummary } from '../../orders/OrderSummary';
-import { OrderSummaryListCubit } from './OrderSummaryListCubit';
 import { emittedStates } from '../../testing/emittedStates';
+import { OrderSummaryListCubit } from './OrderSummaryListCubit';
 
 const summary = (orderNumber: string) =>
   OrderSummary.fromJsonList([
@@ -89,5 +89,26 @@ describe('OrderSummaryListCubit', () => {
     h.cubit.close();
     await fetch;
     expect(h.states).toEqual([]);
+  });
+});
+
+describe('OrderSummaryListCubit close', () => {
+  it('aborts the fetch under way and shows nothing of it', async () => {
+    let signal: AbortSignal | undefined;
+    const repository = {
+      getOrderSummaryListRequest: (_filter: unknown, s?: AbortSignal) => {
+        signal = s;
+        return new Promise<never>((_, reject) =>
+          s?.addEventListener('abort', () => reject(new DOMException('gone', 'AbortError'))),
+        );
+      },
+    } as unknown as IOrderRepository;
+    const cubit = new OrderSummaryListCubit(() => repository);
+    const states = emittedStates(cubit);
+    const fetched = cubit.getOrderSummaryList(OrderFetchFilter.ToShop);
+    cubit.close();
+    await fetched;
+    expect(signal?.aborted).toBe(true);
+    expect(states).toEqual([]);
   });
 });

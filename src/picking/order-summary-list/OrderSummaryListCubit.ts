@@ -11,6 +11,9 @@ import {
 
 /** One order list of the backend, fetched for a filter. */
 export class OrderSummaryListCubit extends Cubit<OrderSummaryListState> {
+  /** Aborted when the screen goes, so a fetch under way lets go of its connection. */
+  readonly #screen = new AbortController();
+
   constructor(
     private readonly repository: () => IOrderRepository = () => Injector.orderRepository,
   ) {
@@ -23,10 +26,19 @@ export class OrderSummaryListCubit extends Cubit<OrderSummaryListState> {
    */
   async getOrderSummaryList(filter: OrderFetchFilter): Promise<void> {
     try {
-      const orders = await this.repository().getOrderSummaryListRequest(filter);
+      const orders = await this.repository().getOrderSummaryListRequest(
+        filter,
+        this.#screen.signal,
+      );
       this.emit(new OrderSummaryListPopulated(orders));
     } catch (error) {
       this.emit(new OrderSummaryListFetchError(String(error)));
     }
+  }
+
+  override close(): void {
+    if (this.isClosed) return;
+    super.close();
+    this.#screen.abort();
   }
 }

@@ -12,7 +12,14 @@ export interface StoredSession {
 export function appStoredSession(): StoredSession {
   const storage = () => PickingEventManager.instance.pickingEventStorage;
   return {
-    lastSessionId: () => storage().getLastSessionIdForOrderIds([]),
+    lastSessionId: () => {
+      try {
+        return storage().getLastSessionIdForOrderIds([]);
+      } catch {
+        // A journal that could not be opened at start-up holds no session to resume.
+        return undefined;
+      }
+    },
     orders: () => storage().getOrdersForSession([]),
   };
 }

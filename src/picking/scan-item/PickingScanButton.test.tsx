@@ -45,7 +45,7 @@ async function setUp(scope: 'shop' | 'details') {
     journal: journal.manager,
     connectivity: new InMemoryConnectivity(),
     layouts: parseWeighedLabelLayouts(DEFAULT_WEIGHED_LABEL_LAYOUTS),
-    overlay,
+    overlay: () => overlay,
     captureDeps: {
       sdk,
       checkIfDeviceIsiOSSimulator: async () => false,

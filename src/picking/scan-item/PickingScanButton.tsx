@@ -27,7 +27,7 @@ export interface PickingScanServices {
   journal: PickingEventSink & JournalStatusSource;
   connectivity: Connectivity;
   layouts: readonly WeighedLabelLayout[];
-  overlay: LoadingOverlay;
+  overlay(): LoadingOverlay;
   captureDeps: BarcodeCaptureViewDeps;
   newPackageId(): string;
 }
@@ -37,7 +37,7 @@ export function appPickingScanServices(): PickingScanServices {
     journal: PickingEventManager.instance,
     connectivity: connectivity(),
     layouts: settings().weighedLabelLayouts,
-    overlay: loadingOverlay(),
+    overlay: loadingOverlay,
     captureDeps: pickingCaptureDeps(),
     newPackageId: () => uuidv1(),
   };
@@ -87,7 +87,7 @@ function ShopOrderScanner({
     const outcome = scan(services, OrderListBusinessExtension.allOrderlines(orders), code);
     const reaction = shopOrderReaction(outcome);
     if (reaction.open) openOrderlineDetails(reaction.open);
-    if (reaction.warning) services.overlay.showError(reaction.warning, TOAST_MS);
+    if (reaction.warning) services.overlay().showError(reaction.warning, TOAST_MS);
   };
   return (
     <ScanItem
@@ -104,7 +104,7 @@ function DetailsScanner({ line, services: given }: PickingScanButtonProps) {
   const onScan = (code: ScannedCode) => {
     if (!line) return;
     const reaction = detailsReaction(scan(services, [line], code));
-    if (reaction.warning) services.overlay.showError(reaction.warning, TOAST_MS);
+    if (reaction.warning) services.overlay().showError(reaction.warning, TOAST_MS);
   };
   return <ScanItem variant="compact" captureDeps={services.captureDeps} onScan={onScan} />;
 }

@@ -63,7 +63,8 @@ export function ScanItem({ onScan, captureDeps, variant, top }: ScanItemProps) {
   if (variant === 'compact') {
     return (
       <>
-        {button}
+        {/* A control of its own wherever it sits, also in a row that lets touches through. */}
+        <span style={{ display: 'inline-flex', pointerEvents: 'auto' }}>{button}</span>
         {/* Kept running out of sight, so a hold reads at once instead of waiting for the camera. */}
         <div style={{ ...compactPreviewStyle, opacity: held ? 1 : 0 }} aria-hidden={!held}>
           {buildBarcodeCaptureView(capture, '100%', '100%')}

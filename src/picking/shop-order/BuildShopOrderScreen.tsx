@@ -11,6 +11,7 @@ import { TabManager } from '../../ui/tab-view';
 import { t } from '../../ui/texts';
 import { openOrderlineDetails } from '../orderline-details';
 import { OrderlineListViewCubit, OrderlineListViewCubitProvider } from '../orderline-list';
+import { PickingScanButton } from '../scan-item';
 import {
   appPickingSessionServices,
   ErrorOverlay,
@@ -108,11 +109,18 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
   const pickingParts = useMemo<PickingParts>(() => {
     const all: PickingParts = {
       ...screenParts,
+      buildScanButton: (line) => (
+        <PickingScanButton
+          line={line}
+          orders={orders}
+          openOrderlineDetails={(scanned) => all.openOrderlineDetails(scanned)}
+        />
+      ),
       ...parts,
       openOrderlineDetails: (line) => void openOrderlineDetails(navigator, all, line),
     };
     return all;
-  }, [navigator, parts]);
+  }, [navigator, parts, orders]);
 
   if (lost !== null) return <ErrorOverlay message={lost} />;
 

@@ -9,26 +9,23 @@ export enum LogLevel {
   SEVERE = 'SEVERE',
 }
 
-export type DirectoryStructure = 'singleFolderPerDate';
-
+/**
+ * What the app sets. The rest is fixed: one folder per date, files in the clear, archives kept
+ * after an export and holding every log file.
+ */
 export interface FileLoggerConfig {
   logLevelsEnabled: readonly LogLevel[];
   logTypesEnabled: readonly string[];
   logsRetentionPeriodInDays: number;
   zipsRetentionPeriodInDays: number;
-  autoDeleteZipOnExport: boolean;
   autoClearLogs: boolean;
-  autoExportErrors: boolean;
   enabled: boolean;
-  encryptionEnabled: boolean;
-  directoryStructure: DirectoryStructure;
   logSystemCrashes: boolean;
   isDebuggable: boolean;
   debugFileOperations: boolean;
   attachTimeStamp: boolean;
   attachNoOfFiles: boolean;
   logFileExtension: string;
-  zipFilesOnly: boolean;
   logsDirectoryName: string;
   logsExportDirectoryName: string;
   /** Empty: the logger names each archive itself. */

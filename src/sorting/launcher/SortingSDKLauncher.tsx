@@ -1,6 +1,7 @@
 import { identityKey } from '../../core/identityKey';
 import type { CSSProperties } from 'react';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
+import { waitingForHostNote } from '../../host/waitingForHost';
 import { fontFamily } from '../../ui/theme';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { SortingReadyScreen, type SortingReadyScreenProps } from './SortingReadyScreen';
@@ -49,7 +50,7 @@ export function SortingSDKLauncherView({
         </div>
       );
     case 'loading':
-      return <CenteredProgress />;
+      return <CenteredProgress note={waitingForHostNote()} />;
   }
 }
 

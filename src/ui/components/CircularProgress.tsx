@@ -37,14 +37,26 @@ export function CircularProgress({
   );
 }
 
-/** A circular progress indicator in the middle of its container. */
-export function CenteredProgress({ label }: { label?: string }) {
+/** A circular progress indicator in the middle of its container, with an optional note under it. */
+export function CenteredProgress({ label, note }: { label?: string; note?: string }) {
   return (
-    <div style={centre}>
+    <div style={note === undefined ? centre : { ...centre, flexDirection: 'column', gap: 16 }}>
       <CircularProgress label={label} />
+      {note !== undefined && (
+        <p role="status" style={noteStyle}>
+          {note}
+        </p>
+      )}
     </div>
   );
 }
+
+const noteStyle: CSSProperties = {
+  margin: 0,
+  padding: '0 24px',
+  textAlign: 'center',
+  fontSize: 15,
+};
 
 const centre: CSSProperties = {
   position: 'absolute',

@@ -293,4 +293,6 @@ const pageStyle: CSSProperties = {
   scrollSnapAlign: 'start',
   scrollSnapStop: 'always',
   overflow: 'hidden',
+  // A page's own changes never lay out its neighbours.
+  contain: 'strict',
 };
