@@ -4,7 +4,7 @@
  */
 export class JsonSyntaxError extends SyntaxError {
   constructor(what: string, text: string, cause: unknown) {
-    super(`${what} is not valid JSON (${where(text, cause)})`);
+    super(`${what}: not valid JSON (${where(text, cause)})`);
     this.name = 'SyntaxError';
   }
 }

@@ -132,7 +132,7 @@ describe('a failed parse says where, never what the text held', () => {
   ])('%s', (_what, text) => {
     const error = caught(() => parseNumJson(text, 'The answer'));
     expect(error).toBeInstanceOf(SyntaxError);
-    expect(error.message).toMatch(/^The answer is not valid JSON \(/);
+    expect(error.message).toMatch(/^The answer: not valid JSON \(/);
     expect(`${error.message}${error.stack}`).not.toContain('SECRET');
   });
 });
