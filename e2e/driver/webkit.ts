@@ -140,7 +140,11 @@ class WebDriverLoc implements Loc {
     const state = options.state ?? 'visible';
     await until(
       () => this.#run<{ count: number; visible: boolean }>('state'),
-      (s) => (state === 'attached' ? s.count > 0 : state === 'hidden' ? !s.visible : s.visible),
+      (s) => {
+        if (state === 'attached') return s.count > 0;
+        if (state === 'detached') return s.count === 0;
+        return state === 'hidden' ? !s.visible : s.visible;
+      },
       options.timeout ?? DEFAULT_TIMEOUT,
       () => `${describeSteps(this.steps)} to be ${state}`,
     );
