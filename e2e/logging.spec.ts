@@ -14,12 +14,13 @@ let context: BrowserContext;
 let page: Page;
 let harness: string;
 
-async function waitForLines(p: Page, count: number, text: string): Promise<string[]> {
+async function waitForLines(p: Page, count: number, text: string | RegExp): Promise<string[]> {
   const deadline = Date.now() + 10_000;
+  const matches = (l: string) => (typeof text === 'string' ? l.endsWith(text) : text.test(l));
   for (;;) {
     // The app may be writing meanwhile; a file caught mid-change is read again.
     const lines = await readMainLog(p).catch(() => [] as string[]);
-    if (lines.filter((l) => l.endsWith(text)).length >= count || Date.now() > deadline)
+    if (lines.filter(matches).length >= count || Date.now() > deadline)
       return lines;
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -67,7 +68,9 @@ describe('the file log in the private file system', () => {
     'appends in call order, rotates, exports one zip and clears, writing through %s',
     async (_how, syncAccess) => {
       await page.goto(APP);
-      await waitForLines(page, 1, 'Logger initialized');
+      // The barcode module's line comes last, maybe after the app is drawn: once it is in, the
+      // app writes nothing more into the files this logger fills and measures.
+      await waitForLines(page, 1, /\] Scandit initiali[sz]ation failed|\] Scandit initialized/);
       await page.addScriptTag({ content: harness });
 
       const result = await page.evaluate(async (syncAccess) => {

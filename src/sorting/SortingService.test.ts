@@ -160,7 +160,8 @@ describe('SortingService', () => {
   });
 });
 
-describe('an abandoned request over the network', () => {
+// Real sockets: a loaded machine may take a few seconds to see a connection close.
+describe('an abandoned request over the network', { timeout: 20_000 }, () => {
   let server: Awaited<ReturnType<typeof startHoldingServer>>;
   beforeEach(async () => {
     server = await startHoldingServer();

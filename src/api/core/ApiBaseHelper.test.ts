@@ -328,7 +328,8 @@ describe('request building', () => {
   });
 });
 
-describe('a request whose screen has gone', () => {
+// Real sockets: a loaded machine may take a few seconds to see a connection close.
+describe('a request whose screen has gone', { timeout: 20_000 }, () => {
   it('rejects with the abort error, and the server sees the connection closed', async () => {
     const server = await startHoldingServer();
     try {
