@@ -3,19 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevLine } from '../src/app/devConsole';
 import { launchBrowser } from './browser';
 import { APP_ORIGIN, HOST_PAGE, PICKING_QA_URL } from './env';
+import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
 
 // The app starts on the QA host, which the end-to-end build points at this stand-in.
 const BACKEND = PICKING_QA_URL;
 
-interface BackendState {
-  pickRequests: { eventIds: string[]; duplicates: number; status: number | string }[];
-  completions: { orderID: string; status: number }[];
-  events: { eventID: string; orderLineID: string; type: string }[];
-}
-
-async function backendState(): Promise<BackendState> {
-  return (await fetch(`${BACKEND}/__control/state`)).json() as Promise<BackendState>;
-}
+const backendState = () => pickingStandInState(BACKEND);
 
 let browser: Browser;
 let page: Page;
@@ -27,7 +20,7 @@ afterAll(async () => {
   await browser?.close();
 });
 beforeEach(async () => {
-  await fetch(`${BACKEND}/__control/reset`, { method: 'POST', body: '{}' });
+  await resetPickingStandIn(BACKEND);
   page = await (await browser.newContext()).newPage();
   await openApp();
 });
@@ -146,7 +139,7 @@ describe('two picking sessions in one journal', () => {
       ).toEqual(aEvents);
 
       await reload();
-      await fetch(`${BACKEND}/__control/reset`, { method: 'POST', body: '{}' });
+      await resetPickingStandIn(BACKEND);
       expect(await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']))).toBe(a);
       expect(await page.evaluate(() => window.marloeDev!.endSession())).toBe(true);
       const state = await backendState();

@@ -9,22 +9,18 @@ import {
   parseWeighedLabelLayouts,
 } from '../src/orders/scanning/weighedLabel';
 import { launchBrowser } from './browser';
-import { APP_ORIGIN, PICKING_DEV_URL } from './env';
+import { APP_ORIGIN } from './env';
 import { fakeCameraArgs, writeFakeCameraVideo, type CodeSpec } from './support/fakeCamera';
 import { launcherProgress, openHost, type HostPage } from './support/hostPage';
+import {
+  pickingStandInState as backendState,
+  resetPickingStandIn,
+  type PickingStandInState as BackendState,
+} from './support/pickingStandIn';
 
 // The end-to-end build keeps the default layouts (see .env.e2e).
 const LAYOUTS = parseWeighedLabelLayouts(DEFAULT_WEIGHED_LABEL_LAYOUTS);
 const LABELS = sampleScanLabels(LAYOUTS);
-
-interface BackendState {
-  events: Record<string, unknown>[];
-  pickRequests: { eventIds: string[]; status: number | string }[];
-}
-
-async function backendState(): Promise<BackendState> {
-  return (await fetch(`${PICKING_DEV_URL}/__control/state`)).json() as Promise<BackendState>;
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 // The capture view reports the same code again only after 2 s.
@@ -50,7 +46,7 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 beforeEach(async () => {
-  await fetch(`${PICKING_DEV_URL}/__control/reset`, { method: 'POST', body: '{}' });
+  await resetPickingStandIn();
 });
 afterEach(async () => {
   await host?.close();

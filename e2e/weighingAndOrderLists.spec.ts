@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { launchBrowser } from './browser';
 import { PICKING_DEV_URL } from './env';
 import { launcherProgress, openHost, type HostPage } from './support/hostPage';
+import { pickingStandInState as backendState, resetPickingStandIn } from './support/pickingStandIn';
 
 const BACKEND = PICKING_DEV_URL;
 const TOKEN = 'e2ePickingToken';
@@ -12,13 +13,6 @@ const CHAIN_ID = loadEnv('development', process.cwd(), 'VITE_').VITE_CHAIN_ID;
 
 interface Json {
   [key: string]: unknown;
-}
-
-async function backendState(): Promise<{ events: Json[]; sessions: Json[] }> {
-  return (await fetch(`${BACKEND}/__control/state`)).json() as Promise<{
-    events: Json[];
-    sessions: Json[];
-  }>;
 }
 
 /** The stand-in's copy of an order, as the app would fetch it. */
@@ -41,7 +35,7 @@ afterAll(async () => {
   await browser?.close();
 });
 beforeEach(async () => {
-  await fetch(`${BACKEND}/__control/reset`, { method: 'POST', body: '{}' });
+  await resetPickingStandIn();
 });
 afterEach(async () => {
   await host?.close();

@@ -1,20 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchEngine, type Engine, type Loc, type Scope } from '../driver';
-import { PICKING_DEV_URL } from '../env';
+import { pickingStandInState, resetPickingStandIn } from '../support/pickingStandIn';
 import { openHost, type EngineHost } from './host';
-
-const BACKEND = PICKING_DEV_URL;
-
-interface BackendState {
-  sessions: { sessionID: string; orderIDs: string[] }[];
-  pickRequests: { duplicates: number }[];
-  events: { type: string }[];
-  completions: { orderID: string; status: number | string }[];
-}
-
-async function backendState(): Promise<BackendState> {
-  return (await fetch(`${BACKEND}/__control/state`)).json() as Promise<BackendState>;
-}
 
 let engine: Engine;
 let host: EngineHost | undefined;
@@ -26,7 +13,7 @@ afterAll(async () => {
   await engine?.close();
 });
 beforeEach(async () => {
-  await fetch(`${BACKEND}/__control/reset`, { method: 'POST', body: '{}' });
+  await resetPickingStandIn();
 });
 afterEach(async () => {
   await host?.close();
@@ -94,7 +81,7 @@ describe('the picking main road', () => {
     await app.getByRole('button', { name: 'Done Shopping' }).dblclick();
     await app.getByRole('dialog', { name: 'Order Shopped!' }).waitFor({ timeout: 15_000 });
 
-    const state = await backendState();
+    const state = await pickingStandInState();
     expect(state.sessions).toHaveLength(1);
     expect(state.events.map((e) => e.type)).toEqual([
       'PickedQuantityUpdateEvent',
