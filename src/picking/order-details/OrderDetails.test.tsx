@@ -6,12 +6,11 @@ import { GeneralException } from '../../api/core/GeneralException';
 import type { IOrderRepository } from '../../api/repository/IOrderRepository';
 import { PICKING_MODULE, type IPickingModule } from '../../api/repository/IPickingModule';
 import type { IPickingRepository } from '../../api/repository/IPickingRepository';
-import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { registry } from '../../core/ServiceRegistry';
 import type { Order } from '../../orders/Order';
 import { line, order } from '../../testing/pickingFixtures';
-import { NavigatorView, pageRoute } from '../../ui/navigation';
 import { OrderDetailsModal, openOrderDetails } from './index';
+import { renderNavigator } from '../../testing/renderNavigator';
 
 const getOrdersByIDsRequest = vi.fn<IOrderRepository['getOrdersByIDsRequest']>();
 
@@ -29,17 +28,8 @@ afterEach(() => {
 });
 
 function opened(ids: string[]) {
-  const navigator = new AppNavigator();
+  const navigator = renderNavigator(<h1>List</h1>);
   const shopped: Order[][] = [];
-  render(
-    <NavigatorView
-      navigator={navigator}
-      history={false}
-      home={pageRoute(() => (
-        <h1>List</h1>
-      ))}
-    />,
-  );
   let settled = false;
   act(() => {
     void openOrderDetails(navigator, ids, (orders) => {

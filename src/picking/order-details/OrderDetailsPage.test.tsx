@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { ScheduledWindow } from '../../orders/Fulfilment';
 import type { Order } from '../../orders/Order';
 import { installUrlLauncher } from '../../platform/url-launcher/currentUrlLauncher';
 import { InMemoryUrlLauncher } from '../../platform/url-launcher/InMemoryUrlLauncher';
 import { order } from '../../testing/pickingFixtures';
-import { NavigatorView, pageRoute, sheetRoute } from '../../ui/navigation';
+import { sheetRoute } from '../../ui/navigation';
 import { OrderDetailsPage } from './OrderDetailsPage';
+import { renderNavigator } from '../../testing/renderNavigator';
 
 let launcher: InMemoryUrlLauncher;
 beforeEach(() => {
@@ -18,16 +18,7 @@ beforeEach(() => {
 });
 
 function shown(o: Order) {
-  const navigator = new AppNavigator();
-  render(
-    <NavigatorView
-      navigator={navigator}
-      history={false}
-      home={pageRoute(() => (
-        <h1>Home</h1>
-      ))}
-    />,
-  );
+  const navigator = renderNavigator(<h1>Home</h1>);
   act(() => {
     void navigator.push(
       sheetRoute(() => <OrderDetailsPage order={o} />, { label: 'Order details' }),

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { PickStatus, SoldByType, WeightMeasurementType } from '../../orders/enums';
 import type { Orderline } from '../../orders/Orderline';
 import { DisplayedTab } from '../../orders/queries/DisplayedTab';
@@ -11,8 +10,9 @@ import { installLoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { freshJournal } from '../../testing/journalHarness';
 import { int, line, order, pkg, real, type LineSpec } from '../../testing/pickingFixtures';
 import { RecordingOverlay } from '../../testing/RecordingOverlay';
-import { NavigatorView, pageRoute, sheetRoute } from '../../ui/navigation';
+import { sheetRoute } from '../../ui/navigation';
 import { buildWeightInputModal } from './index';
+import { renderNavigator } from '../../testing/renderNavigator';
 
 let overlay: RecordingOverlay;
 let journal: Awaited<ReturnType<typeof freshJournal>>;
@@ -34,16 +34,7 @@ function weighedLine(spec: LineSpec = {}): Orderline {
 }
 
 function open(l: Orderline) {
-  const navigator = new AppNavigator();
-  render(
-    <NavigatorView
-      navigator={navigator}
-      history={false}
-      home={pageRoute(() => (
-        <h1>Details</h1>
-      ))}
-    />,
-  );
+  const navigator = renderNavigator(<h1>Details</h1>);
   act(() => {
     void navigator.push(sheetRoute(() => buildWeightInputModal(l)));
   });
@@ -258,16 +249,7 @@ describe('WeightInputModal', () => {
   it("the bar's check on a picked line closes the modal and the details under it", async () => {
     const user = userEvent.setup();
     const l = weighedLine();
-    const navigator = new AppNavigator();
-    render(
-      <NavigatorView
-        navigator={navigator}
-        history={false}
-        home={pageRoute(() => (
-          <h1>Tabs</h1>
-        ))}
-      />,
-    );
+    const navigator = renderNavigator(<h1>Tabs</h1>);
     act(() => {
       void navigator.push(sheetRoute(() => <h2>Gala apples</h2>));
       void navigator.push(sheetRoute(() => buildWeightInputModal(l)));
