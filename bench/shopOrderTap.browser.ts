@@ -4,6 +4,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
+import { installBrowserPlatform } from '../src/app/installBrowserPlatform';
 import { AppNavigator } from '../src/core/navigation/AppNavigator';
 import { Num } from '../src/core/number/Num';
 import { PickingEventManager } from '../src/journal/PickingEventManager';
@@ -43,6 +44,8 @@ function button(root: ParentNode, name: string): HTMLElement {
 }
 
 async function measure(lineCount: number): Promise<number[]> {
+  // The screen's camera and connection come from the browser, as in the app.
+  installBrowserPlatform();
   const prefs = await IndexedDbPreferenceStore.open({
     databaseName: `bench-tap-${lineCount}-${Date.now()}`,
   });
