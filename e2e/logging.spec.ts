@@ -20,8 +20,7 @@ async function waitForLines(p: Page, count: number, text: string | RegExp): Prom
   for (;;) {
     // The app may be writing meanwhile; a file caught mid-change is read again.
     const lines = await readMainLog(p).catch(() => [] as string[]);
-    if (lines.filter(matches).length >= count || Date.now() > deadline)
-      return lines;
+    if (lines.filter(matches).length >= count || Date.now() > deadline) return lines;
     await new Promise((r) => setTimeout(r, 100));
   }
 }

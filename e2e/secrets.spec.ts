@@ -1,11 +1,11 @@
 // Start commands that cannot be read, holding a token: neither the uploaded logs nor the console
 // may ever show it.
-import { strFromU8, unzipSync } from 'fflate';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../dev/sorting-service/sampleLocation';
 import { launchBrowser } from './browser';
 import { SORTING_URL } from './env';
+import { sendDiagnostics } from './support/diagnostics';
 import { openHost } from './support/hostPage';
 
 const TOKEN = 'SECRET-TOKEN-123';
@@ -49,23 +49,7 @@ describe('a token in start commands that cannot be read', () => {
     // The refusals are in the console before the logs are sent.
     expect(seen.filter((t) => t.includes('startSorting')).length).toBeGreaterThan(0);
 
-    await app.getByRole('button', { name: 'V1.1.35' }).click();
-    await app
-      .getByRole('dialog', { name: 'Send Diagnostics' })
-      .getByRole('button', { name: 'Confirm' })
-      .click();
-    await app.getByText('Logs sent to developers').waitFor({ timeout: 15_000 });
-
-    const [archive] = (await (await fetch(`${SORTING_URL}/__control/archives`)).json()) as {
-      id: number;
-    }[];
-    const zip = new Uint8Array(
-      await (await fetch(`${SORTING_URL}/__control/archives/${archive.id}`)).arrayBuffer(),
-    );
-    const files = Object.entries(unzipSync(zip)).map(([name, data]) => ({
-      name,
-      text: strFromU8(data),
-    }));
+    const { files } = await sendDiagnostics(app);
     for (const { name, text } of files) {
       expect({ name, hits: text.split(TOKEN).length - 1 }).toEqual({ name, hits: 0 });
       expect({ name, hits: text.split(SAMPLE_TOKEN).length - 1 }).toEqual({ name, hits: 0 });

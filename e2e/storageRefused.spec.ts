@@ -1,10 +1,10 @@
-import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../dev/sorting-service/sampleLocation';
 import { launchChromium } from './driver/chromium';
 import type { Engine } from './driver';
 import { SORTING_URL } from './env';
 import { openHost, type EngineHost } from './engines/host';
+import { mainLogText, sendDiagnostics } from './support/diagnostics';
 
 // Only Chromium can refuse IndexedDB before the app's scripts run.
 let engine: Engine;
@@ -55,24 +55,7 @@ describe('a WebView that refuses the file system and IndexedDB', () => {
     });
     const { app } = host;
     await app.getByRole('heading', { name: 'Batch List' }).waitFor({ timeout: 15_000 });
-    await app.getByRole('button', { name: 'V1.1.35' }).click();
-    await app
-      .getByRole('dialog', { name: 'Send Diagnostics' })
-      .getByRole('button', { name: 'Confirm' })
-      .click();
-    await app.getByText('Logs sent to developers').waitFor({ timeout: 15_000 });
-    const [archive] = (await (await fetch(`${SORTING_URL}/__control/archives`)).json()) as {
-      id: number;
-    }[];
-    const zip = unzipSync(
-      new Uint8Array(
-        await (await fetch(`${SORTING_URL}/__control/archives/${archive.id}`)).arrayBuffer(),
-      ),
-    );
-    const text = Object.entries(zip)
-      .filter(([name]) => name.includes('Tarnwheel'))
-      .map(([, data]) => strFromU8(data))
-      .join('');
+    const text = mainLogText(await sendDiagnostics(app));
     expect(text).toContain(
       '[WARNING] Neither the file system nor IndexedDB is available: log files are kept in memory for this session',
     );

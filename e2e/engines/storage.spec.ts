@@ -1,10 +1,10 @@
-import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../../dev/sorting-service/sampleLocation';
 import { launchEngine, type AppPage, type Engine } from '../driver';
 import { APP_ORIGIN, PICKING_QA_URL, SORTING_URL } from '../env';
 import { openHost, type EngineHost } from './host';
 import { waitForLog } from './mainLog';
+import { mainLogText, sendDiagnostics } from '../support/diagnostics';
 
 const STARTED = '[INFO] Logger initialized';
 const IN_INDEXED_DB = '[WARNING] The file system is not available: log files are kept in IndexedDB';
@@ -70,26 +70,9 @@ describe(`storage in ${process.env.E2E_ENGINE ?? 'chromium'}`, () => {
     expect(log.store).toBe('indexedDb');
     expect(count(log.lines, IN_INDEXED_DB)).toBe(1);
 
-    await app.getByRole('button', { name: 'V1.1.35' }).click();
-    await app
-      .getByRole('dialog', { name: 'Send Diagnostics' })
-      .getByRole('button', { name: 'Confirm' })
-      .click();
-    await app.getByText('Logs sent to developers').waitFor({ timeout: 15_000 });
-
-    const archives = (await (await fetch(`${SORTING_URL}/__control/archives`)).json()) as {
-      id: number;
-    }[];
-    expect(archives).toHaveLength(1);
-    const zip = unzipSync(
-      new Uint8Array(
-        await (await fetch(`${SORTING_URL}/__control/archives/${archives[0].id}`)).arrayBuffer(),
-      ),
-    );
-    const text = Object.entries(zip)
-      .filter(([name]) => name.includes('Tarnwheel'))
-      .map(([, data]) => strFromU8(data))
-      .join('');
+    const uploaded = await sendDiagnostics(app);
+    expect(uploaded.archiveCount).toBe(1);
+    const text = mainLogText(uploaded);
     for (const line of [STARTED, IN_INDEXED_DB, '[INFO] BatchListPopulated'])
       expect(text).toContain(line);
     expect(text).not.toContain(SAMPLE_TOKEN);
