@@ -1,8 +1,10 @@
+import { useContext, useLayoutEffect } from 'react';
 import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { waitingForHostNote } from '../../host/waitingForHost';
 import { PickingEventManager } from '../../journal/PickingEventManager';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
+import { RouteContext } from '../../ui/navigation';
 import { ErrorOverlay } from '../shared';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
 import { PickingSessionInitializer } from './PickingSessionInitializer';
@@ -21,7 +23,14 @@ export function PickingSDKLauncher() {
 
 function ListeningLauncher() {
   const cubit = useOwnedCubit(() => new PickingSDKLauncherCubit());
-  return <PickingSDKLauncherView state={useCubitState(cubit)} />;
+  const state = useCubitState(cubit);
+  const route = useContext(RouteContext);
+  // A start command replaces the whole screen: no sheet or dialog of the one before stays over
+  // it, bound to other orders ("Order Shopped!" included). Before the new screen is painted.
+  useLayoutEffect(() => {
+    if (state.kind !== 'loading') route?.navigator.removeAbove(route.entry);
+  }, [state, route]);
+  return <PickingSDKLauncherView state={state} />;
 }
 
 /** What the launcher shows for each of its states. */
