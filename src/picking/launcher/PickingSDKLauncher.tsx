@@ -25,11 +25,13 @@ function ListeningLauncher() {
   const cubit = useOwnedCubit(() => new PickingSDKLauncherCubit());
   const state = useCubitState(cubit);
   const route = useContext(RouteContext);
+  const navigator = route?.navigator;
+  const entry = route?.entry;
   // A start command replaces the whole screen: no sheet or dialog of the one before stays over
   // it, bound to other orders ("Order Shopped!" included). Before the new screen is painted.
   useLayoutEffect(() => {
-    if (state.kind !== 'loading') route?.navigator.removeAbove(route.entry);
-  }, [state, route]);
+    if (state.kind !== 'loading' && entry) navigator?.removeAbove(entry);
+  }, [state, navigator, entry]);
   return <PickingSDKLauncherView state={state} />;
 }
 
