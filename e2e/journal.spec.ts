@@ -99,11 +99,11 @@ async function reload(): Promise<void> {
 
 describe('two picking sessions in one journal', () => {
   it.each([
-    ['a successful end', undefined],
-    ['the backend not knowing an order', 'orderNotFound'],
+    ['a successful end', false],
+    ['the backend no longer knowing its order', true],
   ])(
     'keep the other session over %s and a reload, and send it when it resumes',
-    async (_what, failure) => {
+    async (_what, lost) => {
       const a = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']));
       const [first, second] = await lines();
       await page.evaluate(
@@ -120,17 +120,18 @@ describe('two picking sessions in one journal', () => {
       expect(b).not.toBe(a);
       const [bLine] = await lines();
       await page.evaluate((id) => window.marloeDev!.pick(id), bLine.id);
-      if (failure)
-        await fetch(`${BACKEND}/__control/fail`, {
+      if (lost)
+        await fetch(`${BACKEND}/__control/remove`, {
           method: 'POST',
-          body: JSON.stringify({ endpoint: 'pick', kind: failure }),
+          body: JSON.stringify({ orderID: 'ORD-1001' }),
         });
-      expect(await page.evaluate(() => window.marloeDev!.endSession())).toBe(!failure);
+      expect(await page.evaluate(() => window.marloeDev!.endSession())).toBe(!lost);
+      // Only the change of the order the backend lost is kept, aside, never sent.
       await expect
         .poll(async () => Object.keys(await storedEntries()).filter((k) => k.endsWith(b)), {
           timeout: 5000,
         })
-        .toEqual([]);
+        .toEqual(lost ? ['UnknownOrderEvents' + b] : []);
       const stored = await storedEntries();
       expect(
         JSON.parse(stored['PendingEvents' + a] as string).map(
