@@ -197,8 +197,11 @@ describe('the picking journal in Chromium', () => {
     await page.reload();
     await page.waitForFunction(() => window.marloeDev !== undefined);
     expect(await page.evaluate(() => window.marloeDev!.resumeSession())).toBe(sessionId);
-    expect(await pendingIds()).toEqual(journalled);
-    expect((await backendState()).pickRequests).toEqual([]);
+    // The resumed session sends what it kept at once, not only with its next change.
+    await expect
+      .poll(async () => (await backendState()).events.map((e) => e.eventID), { timeout: 10_000 })
+      .toEqual(journalled);
+    await expect.poll(pendingIds, { timeout: 5000 }).toEqual([]);
 
     // The substitute made before the reload still stands in for its parent line.
     const resumed = await lines();
@@ -207,17 +210,17 @@ describe('the picking journal in Chromium', () => {
     expect(substitute.name).not.toBe(milk.name);
     expect(resumed.find((l: DevLine) => l.id === milk.id)?.pickStatus).toBe('OutOfStock');
 
-    // The next change starts the timer again; both the old events and the new one go out.
+    // The next change goes out after the usual quiet time.
     await page.evaluate((id) => window.marloeDev!.pick(id), substitute.id);
-    const all = await pendingIds();
-    expect(all).toHaveLength(6);
+    const [next] = await pendingIds();
     await expect
       .poll(async () => (await backendState()).events.length, { timeout: 20_000, interval: 500 })
       .toBe(6);
     const state = await backendState();
-    expect(state.events.map((e) => e.eventID).sort()).toEqual([...all].sort());
+    expect(state.events.map((e) => e.eventID)).toEqual([...journalled, next]);
     expect(state.pickRequests.map((r) => [r.eventIds.length, r.duplicates, r.status])).toEqual([
-      [6, 0, 204],
+      [5, 0, 204],
+      [1, 0, 204],
     ]);
     await expect.poll(pendingIds, { timeout: 5000 }).toEqual([]);
   });
