@@ -123,11 +123,8 @@ class Claim {
     switch (message.kind) {
       case 'claim':
         if (this.#state === 'holding') this.#post('held');
-        else if (this.#state === 'claiming') {
-          if (message.from < this.#id) this.#wait();
-          // The other may have claimed before this instance listened: it must hear this claim.
-          else this.#post('claim');
-        }
+        // Of two claims at once the smaller id wins; the other hears its claim, or its "held".
+        else if (this.#state === 'claiming' && message.from < this.#id) this.#wait();
         return;
       case 'held':
         // Two holders cannot happen unless one was silent past its take-over; nothing to mend here.
