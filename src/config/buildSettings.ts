@@ -17,6 +17,8 @@ export interface BuildSettings {
   hostOrigins: readonly string[];
   /** How the in-store labels of weighed goods carry their item and weight; the first fitting wins. */
   weighedLabelLayouts: readonly WeighedLabelLayout[];
+  /** Whether codes a device's scanner types as key presses are read; on unless the build says off. */
+  keystrokeScanning: boolean;
 }
 
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
@@ -104,6 +106,9 @@ export function parseBuildSettings(
   } catch (error) {
     problems.push(`VITE_WEIGHED_LABEL_LAYOUTS: ${(error as Error).message}`);
   }
+  const keystrokeScanning = (env.VITE_KEYSTROKE_SCANNING ?? 'on').trim() || 'on';
+  if (keystrokeScanning !== 'on' && keystrokeScanning !== 'off')
+    problems.push('VITE_KEYSTROKE_SCANNING must be on or off');
   if (problems.length > 0) throw new Error(`Invalid build settings: ${problems.join('; ')}`);
   return {
     pickingHostDevelopment: env.VITE_PICKING_HOST_DEVELOPMENT!,
@@ -116,5 +121,6 @@ export function parseBuildSettings(
     sortingUrlProduction: env.VITE_SORTING_URL_PRODUCTION!,
     hostOrigins,
     weighedLabelLayouts,
+    keystrokeScanning: keystrokeScanning !== 'off',
   };
 }
