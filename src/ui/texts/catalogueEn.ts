@@ -131,6 +131,10 @@ export const catalogueEn = {
     `The server did not answer within ${text(seconds)} seconds, please try again later.`,
   pickingOpenElsewhere:
     'Picking is open in another window of this app. It continues here once that one is closed.',
+  putBackInStock: 'Put back in stock',
+  putBackInStockQuestion: 'Put back in stock?',
+  pickedSubstituteWillBeRemoved: ({ substitutes }: { substitutes: TextValue }): string =>
+    `The substitute ${text(substitutes)} has items picked. Putting this line back in stock removes the substitute with what was picked of it.`,
 } as const;
 
 export type Translations = typeof catalogueEn;
