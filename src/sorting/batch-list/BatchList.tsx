@@ -3,6 +3,7 @@ import type { BarcodeCaptureViewDeps } from '../../barcode/BarcodeCaptureViewCub
 import { useCubitState } from '../../core/useCubit';
 import { Logger } from '../../logging/Logger';
 import { LoggerNew } from '../../logging/LoggerNew';
+import { maskSecrets } from '../../platform/files/maskSecrets';
 import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { CustomActionButton } from '../../ui/components/CustomActionButton';
 import { CircularProgress } from '../../ui/components/CircularProgress';
@@ -104,12 +105,13 @@ export function BatchList({
   );
 }
 
+/** A failure's text or a note; a failure may quote the token, so it is masked. */
 function Message({ text }: { text: string }) {
   return (
     <div style={message}>
       <SVGIcon name="info.svg" width={40} height={40} />
       <p role="status" style={messageText}>
-        {text}
+        {maskSecrets(text)}
       </p>
     </div>
   );
