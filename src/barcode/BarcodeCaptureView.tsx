@@ -32,6 +32,17 @@ function Preview({ view }: { view: SdkView }) {
   );
 }
 
+/** A line of text in place of the picture: why there is none. */
+function Note({ text }: { text: string }) {
+  return (
+    <div style={unsupportedStyle}>
+      <p role="status" style={unsupportedTextStyle}>
+        {text}
+      </p>
+    </div>
+  );
+}
+
 function body(state: BarcodeCaptureViewState): ReactNode {
   switch (state.kind) {
     case 'loaded':
@@ -40,21 +51,15 @@ function body(state: BarcodeCaptureViewState): ReactNode {
       ) : (
         <>
           <Preview view={state.dataCaptureView} />
-          <div style={unsupportedStyle}>
-            <p role="status" style={unsupportedTextStyle}>
-              {t().noCameraFound}
-            </p>
-          </div>
+          <Note text={t().noCameraFound} />
         </>
       );
     case 'unsupported':
-      return (
-        <div style={unsupportedStyle}>
-          <p role="status" style={unsupportedTextStyle}>
-            {t().cameraNotSupported}
-          </p>
-        </div>
-      );
+      return <Note text={t().cameraNotSupported} />;
+    case 'refused':
+      return <Note text={t().cameraAccessRefused} />;
+    case 'stopped':
+      return <Note text={t().cameraStopped} />;
     case 'loading':
       return (
         <div style={centredStyle}>
