@@ -4,6 +4,7 @@ import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension'
 import { CustomChip, ProductImage, StringExtension } from '../../ui/components';
 import { buttonReset } from '../../ui/components/buttonReset';
 import { colors } from '../../ui/theme';
+import { OrderChip } from '../shared';
 import { substitutionCaption } from './SubstitutionCaption';
 import { SubstitutionItem } from './SubstitutionItem';
 
@@ -27,6 +28,7 @@ export function OrderlineListItem({ orderline, onTap }: OrderlineListItemProps) 
           </span>
           <span style={textColumnStyle}>
             <span style={{ fontSize: 16 }}>{product.name}</span>
+            <OrderChip line={orderline} />
             {comment && <span style={commentStyle}>{comment}</span>}
           </span>
         </span>

@@ -127,6 +127,18 @@ export const catalogueEn = {
   scannedCodeMisread: 'The code did not read correctly. Scan it again',
   scannedProductIsNotThisItem: 'Scanned product is not this item',
   scanTheWeighedLabel: 'Scan the label with the weight, or enter the weight',
+  orderChipLabel: ({ firstName, shortCode }: { firstName: string; shortCode: string }): string =>
+    firstName === '' ? `Order ${shortCode}` : `Order ${shortCode}, ${firstName}`,
+  linesDone: ({ done, total }: { done: number; total: number }): string =>
+    `${done} of ${total} ${total === 1 ? 'line' : 'lines'}`,
+  sessionProgress: 'Session progress',
+  linesDoneBar: 'Lines done',
+  walkingOrder: 'Walking order',
+  noAisle: 'No aisle',
+  unnamedAisle: 'Unnamed aisle',
+  typeACount: 'Type a count',
+  pickedCount: 'Picked count',
+  countFromZeroTo: ({ most }: { most: number }): string => `Enter a count from 0 to ${most}`,
 } as const;
 
 export type Translations = typeof catalogueEn;
