@@ -127,6 +127,10 @@ export const catalogueEn = {
   scannedCodeMisread: 'The code did not read correctly. Scan it again',
   scannedProductIsNotThisItem: 'Scanned product is not this item',
   scanTheWeighedLabel: 'Scan the label with the weight, or enter the weight',
+  requestTimedOut: ({ seconds }: { seconds: TextValue }): string =>
+    `The server did not answer within ${text(seconds)} seconds, please try again later.`,
+  pickingOpenElsewhere:
+    'Picking is open in another window of this app. It continues here once that one is closed.',
   orderChipLabel: ({ firstName, shortCode }: { firstName: string; shortCode: string }): string =>
     firstName === '' ? `Order ${shortCode}` : `Order ${shortCode}, ${firstName}`,
   linesDone: ({ done, total }: { done: number; total: number }): string =>
