@@ -134,7 +134,7 @@ const fieldRowStyle: CSSProperties = {
 const fieldStyle: CSSProperties = {
   boxSizing: 'content-box',
   minWidth: 0,
-  height: 40,
+  height: 46,
   padding: '0 4px',
   border: 'none',
   borderBottom: `2px solid ${colors.white}`,
