@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import type { BarcodeCaptureViewDeps } from '../../barcode/BarcodeCaptureViewCubit';
+import type { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
+import { useHardwareScans } from '../../barcode/hardware/useHardwareScans';
+import type { ScannedBarcode } from '../../barcode/ScannedBarcode';
 import { settings } from '../../config/settings';
 import { useOwnedCubit } from '../../core/useCubit';
 import { PickingEventManager } from '../../journal/PickingEventManager';
@@ -17,6 +20,7 @@ import { loadingOverlay, type LoadingOverlay } from '../../platform/overlay/Load
 import { JournalStatusCubit, JournalStatusLine, type JournalStatusSource } from '../journal-status';
 import { pickingCaptureDeps } from './pickingCaptureDeps';
 import { detailsReaction, shopOrderReaction } from './scanReaction';
+import { scannedCodeOf } from './scannedCodeOf';
 import { ScanItem } from './ScanItem';
 
 // The overlay's usual toast length.
@@ -30,6 +34,8 @@ export interface PickingScanServices {
   overlay(): LoadingOverlay;
   captureDeps: BarcodeCaptureViewDeps;
   newPackageId(): string;
+  /** Where the device's own scanner hands its codes; the app's hub unless given. */
+  hardwareScanner?: HardwareScanner;
 }
 
 export function appPickingScanServices(): PickingScanServices {
@@ -67,6 +73,17 @@ function useServices(given: PickingScanServices | undefined): PickingScanService
   return services;
 }
 
+/** A code of the device's own scanner reaches the same reaction as the camera's. */
+function useDeviceScanner(services: PickingScanServices, onScan: (code: ScannedCode) => void) {
+  useHardwareScans(
+    (barcode: ScannedBarcode) => {
+      const code = scannedCodeOf(barcode);
+      if (code) onScan(code);
+    },
+    services.hardwareScanner ? { scanner: services.hardwareScanner } : {},
+  );
+}
+
 function scan(services: PickingScanServices, lines: readonly Orderline[], code: ScannedCode) {
   return scanToPick(services.journal, lines, code, {
     layouts: services.layouts,
@@ -89,6 +106,7 @@ function ShopOrderScanner({
     if (reaction.open) openOrderlineDetails(reaction.open);
     if (reaction.warning) services.overlay().showError(reaction.warning, TOAST_MS);
   };
+  useDeviceScanner(services, onScan);
   return (
     <ScanItem
       variant="panel"
@@ -106,5 +124,6 @@ function DetailsScanner({ line, services: given }: PickingScanButtonProps) {
     const reaction = detailsReaction(scan(services, [line], code));
     if (reaction.warning) services.overlay().showError(reaction.warning, TOAST_MS);
   };
+  useDeviceScanner(services, onScan);
   return <ScanItem variant="compact" captureDeps={services.captureDeps} onScan={onScan} />;
 }
