@@ -59,7 +59,9 @@ export function OrderlineDetailsModal({ orderline }: { orderline: Orderline }) {
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <ProductImage imageUrl={product.imageURL} width={230} height={230} alt="" />
         </div>
-        <h2 style={nameStyle}>{product.name}</h2>
+        <h2 dir="auto" style={nameStyle}>
+          {product.name}
+        </h2>
         <OrderChip line={orderline} />
         {weighed && (
           <ShoppedWeightRow cubit={cubit} line={orderline} openAdditionModal={openAdditionModal} />

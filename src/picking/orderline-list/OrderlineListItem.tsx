@@ -27,9 +27,16 @@ export function OrderlineListItem({ orderline, onTap }: OrderlineListItemProps) 
             <ProductImage imageUrl={product.imageURL} width={50} height={50} alt="" />
           </span>
           <span style={textColumnStyle}>
-            <span style={{ fontSize: 16 }}>{product.name}</span>
+            {/* Texts of the order document keep their direction to themselves. */}
+            <span dir="auto" style={{ fontSize: 16 }}>
+              {product.name}
+            </span>
             <OrderChip line={orderline} />
-            {comment && <span style={commentStyle}>{comment}</span>}
+            {comment && (
+              <span dir="auto" style={commentStyle}>
+                {comment}
+              </span>
+            )}
           </span>
         </span>
         <span style={chipRowStyle}>

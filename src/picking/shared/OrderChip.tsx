@@ -28,9 +28,13 @@ export function OrderChip({ line }: { line: Orderline }) {
   return (
     <span role="note" aria-label={t().orderChipLabel(words)} style={chipStyle}>
       <span aria-hidden="true" style={{ ...dotStyle, background: colour }} />
-      {words.firstName !== '' && <span style={nameStyle}>{words.firstName}</span>}
+      {words.firstName !== '' && (
+        <span dir="auto" style={nameStyle}>
+          {words.firstName}
+        </span>
+      )}
       {/* The code is what tells two Anns apart: it keeps its room, a long name gives way. */}
-      <span style={codeStyle}>
+      <span dir="auto" style={codeStyle}>
         {words.firstName !== '' && '· '}
         {words.shortCode}
       </span>
