@@ -98,6 +98,11 @@ if (browserFiles.length > 0) {
         await page.exposeFunction('__benchCpuThrottling', (rate: number) =>
           cdp.send('Emulation.setCPUThrottlingRate', { rate }),
         );
+        // A memory bench reads the heap after a full collection, which a page cannot force.
+        await page.exposeFunction('__benchHeapUsed', async () => {
+          await cdp.send('HeapProfiler.collectGarbage');
+          return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+        });
         const path = relative(root, inputs[basename(file, '.browser.ts')]).split('\\').join('/');
         // BENCH_PROFILE=1 prints the functions that took the most time of their own.
         const profiling = process.env.BENCH_PROFILE === '1';
