@@ -17,6 +17,8 @@ declare global {
     __benchCpuThrottling?: (rate: number) => Promise<unknown>;
     /** The runner's JS heap in use after a full garbage collection, in bytes. */
     __benchHeapUsed?: () => Promise<number>;
+    /** With BENCH_PROFILE=1, narrows the runner's profile to the sections marked on … off. */
+    __benchProfiling?: (on: boolean) => Promise<void>;
   }
 }
 
