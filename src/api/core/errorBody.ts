@@ -22,7 +22,7 @@ function optText(body: Record<string, unknown>, key: string): string | undefined
  * Reads the backend's error body into an `ApiException`: "type" and "message" (else "title") are
  * kept; "traceID", "metadata" and "errors" are checked for their types only.
  */
-export function readErrorBody(body: unknown): ApiException {
+export function readErrorBody(body: unknown, status?: number): ApiException {
   if (!isObject(body)) throw new TypeError('error body: expected an object');
   const type = optText(body, 'type');
   const message = optText(body, 'message');
@@ -42,5 +42,5 @@ export function readErrorBody(body: unknown): ApiException {
         throw typeFailure('errors', 'lists of texts');
     }
   }
-  return new ApiException(type, message ?? title);
+  return new ApiException(type, message ?? title, status);
 }
