@@ -669,6 +669,107 @@ describe('two sessions in one journal', () => {
   });
 });
 
+describe('a session set aside whose send failed', () => {
+  it('is tried again by itself, also once no session runs any more', async () => {
+    const a = await session(['ORD-1002']);
+    a.lines[0].pickProductItem(PickingEventManager.instance);
+    const aIds = a.pending().map((e) => e.eventID);
+    // A's backend fails its next two pick requests; B starts on another one.
+    await backend.development.fail({ endpoint: 'pick', kind: 'errorBody', times: 2 });
+    DependencyInjectionEnvironment.updateEnvironment(
+      new EnvironmentConfig(ApiEnvironment.qa, TEST_TOKEN, EntryMode.pickingSDK),
+    );
+    const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(['ORD-1001']);
+    const { sessionID: b } = await Injector.pickingRepository.startSessionRequest(['ORD-1001']);
+    a.manager.startPickingSession(orders, b);
+    await until(() => traced('Failed to send the events') === 1);
+    // B is picked and done before A's retry is due, A failing once more meanwhile.
+    orders[0].products[0].pickProductItem(PickingEventManager.instance);
+    expect(await a.manager.endPickingSession()).toBe(true);
+    await until(() => traced('Failed to send the events') === 2);
+    expect(a.manager.runningSession).toBeUndefined();
+    expect(a.pending().map((e) => e.eventID)).toEqual(aIds);
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => a.pending().length === 0);
+    const state = await backend.development.state();
+    expect(state.pickRequests.map((r) => [r.eventIds, r.status])).toEqual([
+      [aIds, 500],
+      [aIds, 500],
+      [aIds, 204],
+    ]);
+    expect((await backend.qa.state()).completions.map((c) => c.orderID)).toEqual(['ORD-1001']);
+  });
+});
+
+describe('a journal whose writes fail (a full disk)', () => {
+  it('says so at once, goes on sending from memory, and gets the disk in line once it takes writes again', async () => {
+    const errors: string[] = [];
+    const { manager, prefs, lines, pending, sessionID } = await session(['ORD-1002'], {
+      logError: (m) => errors.push(m),
+    });
+    const saving: boolean[] = [];
+    manager.onSendingStatusChanged(() => saving.push(manager.savingFails()));
+    const pendingKey = 'PendingEvents' + sessionID;
+    const orderKey = 'SessionOrderORD-1002';
+    const onDisk = (key: string) => prefs.diskContents().get(key) as string;
+    lines[0].pickProductItem(PickingEventManager.instance);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(onDisk(pendingKey))).toHaveLength(1);
+
+    prefs.failWrites = true;
+    lines[1].pickProductItem(PickingEventManager.instance);
+    lines[2].pickProductItem(PickingEventManager.instance);
+    await until(() => manager.savingFails());
+    lines[3].pickProductItem(PickingEventManager.instance);
+    const ids = pending().map((e) => e.eventID);
+    expect(ids).toHaveLength(4);
+    // Told once, at once; and recorded.
+    expect(overlay.calls).toEqual([
+      { kind: 'error', message: 'Changes are not being saved on this device', durationMs: 5000 },
+    ]);
+    expect(errors).toEqual([expect.stringMatching(/could not be written to the device/)]);
+
+    // The journal in memory still sends, and the disk is now behind it.
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => pending().length === 0);
+    expect((await backend.development.state()).events.map((e) => e.eventID)).toEqual(ids);
+    expect(JSON.parse(onDisk(pendingKey))).toHaveLength(1);
+    expect(onDisk(orderKey)).not.toBe(prefs.getString(orderKey));
+    expect(manager.savingFails()).toBe(true);
+
+    // Once the disk takes writes again, the journal's own next try puts it in line, no change needed.
+    prefs.failWrites = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    await until(() => !manager.savingFails());
+    expect(JSON.parse(onDisk(pendingKey))).toEqual([]);
+    expect(onDisk(orderKey)).toBe(prefs.getString(orderKey));
+    expect(saving.filter((fails, i) => fails !== saving[i - 1])).toEqual([true, false]);
+    expect(overlay.calls).toHaveLength(1);
+    // A restart from this disk has nothing to send again.
+    const restarted = new InMemoryPreferenceStore(prefs.diskContents());
+    expect(restarted.getString(pendingKey)).toBe('[]');
+  });
+
+  it('keeps trying to write while the disk refuses, with a growing pause', async () => {
+    const { manager, prefs, lines } = await session();
+    prefs.failWrites = true;
+    lines[0].pickProductItem(PickingEventManager.instance);
+    await until(() => manager.savingFails());
+    let tries = 0;
+    const flush = prefs.flush.bind(prefs);
+    prefs.flush = () => (tries++, flush());
+    for (const pause of [10_000, 30_000, 60_000, 60_000]) {
+      const before = tries;
+      await vi.advanceTimersByTimeAsync(pause - 1);
+      expect(tries).toBe(before);
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => tries === before + 1);
+    }
+    expect(manager.savingFails()).toBe(true);
+  });
+});
+
 describe('an environment switch while a session runs', () => {
   it('leaves the session sending to the backend that started it; a new session uses the new one', async () => {
     const { manager, lines, pending } = await session(['ORD-1002']);
