@@ -11,7 +11,7 @@ import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
 import { buildBottomBar } from '../bottom-bar';
 import { SubstitutionItem, substitutionCaption } from '../orderline-list';
-import { useOptionalPickingParts, useSheetOpener } from '../shared';
+import { OrderChip, useOptionalPickingParts, useSheetOpener } from '../shared';
 import { NoteInputField } from './NoteInputField';
 import { OrderlineDetailsModalItem } from './OrderlineDetailsModalItem';
 import { OrderlineDetailsModalItemCubit } from './OrderlineDetailsModalItemCubit';
@@ -59,7 +59,10 @@ export function OrderlineDetailsModal({ orderline }: { orderline: Orderline }) {
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <ProductImage imageUrl={product.imageURL} width={230} height={230} alt="" />
         </div>
-        <h2 style={nameStyle}>{product.name}</h2>
+        <h2 dir="auto" style={nameStyle}>
+          {product.name}
+        </h2>
+        <OrderChip line={orderline} />
         {weighed && (
           <ShoppedWeightRow cubit={cubit} line={orderline} openAdditionModal={openAdditionModal} />
         )}

@@ -4,6 +4,7 @@ import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension'
 import { CustomChip, ProductImage, StringExtension } from '../../ui/components';
 import { buttonReset } from '../../ui/components/buttonReset';
 import { colors } from '../../ui/theme';
+import { OrderChip } from '../shared';
 import { substitutionCaption } from './SubstitutionCaption';
 import { SubstitutionItem } from './SubstitutionItem';
 
@@ -26,8 +27,16 @@ export function OrderlineListItem({ orderline, onTap }: OrderlineListItemProps) 
             <ProductImage imageUrl={product.imageURL} width={50} height={50} alt="" />
           </span>
           <span style={textColumnStyle}>
-            <span style={{ fontSize: 16 }}>{product.name}</span>
-            {comment && <span style={commentStyle}>{comment}</span>}
+            {/* Texts of the order document keep their direction to themselves. */}
+            <span dir="auto" style={{ fontSize: 16 }}>
+              {product.name}
+            </span>
+            <OrderChip line={orderline} />
+            {comment && (
+              <span dir="auto" style={commentStyle}>
+                {comment}
+              </span>
+            )}
           </span>
         </span>
         <span style={chipRowStyle}>

@@ -4,8 +4,9 @@ import {
   type BarcodeCaptureViewDeps,
 } from '../../barcode/BarcodeCaptureViewCubit';
 import { buildBarcodeCaptureView } from '../../barcode/BarcodeCaptureView';
+import { isCameraLive } from '../../barcode/BarcodeCaptureViewState';
 import { CaptureCubitViewFinder } from '../../barcode/CaptureCubitViewFinder';
-import { useOwnedCubit } from '../../core/useCubit';
+import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import type { ScannedCode } from '../../orders/scanning/scannedCode';
 import { HoldToScanButton } from '../../ui/components';
 import { t } from '../../ui/texts';
@@ -45,10 +46,12 @@ export function ScanItem({ onScan, captureDeps, variant, top }: ScanItemProps) {
         { holdToScan: true },
       ),
   );
+  const live = useCubitState(capture, isCameraLive);
   const button = (
     <HoldToScanButton
       label={t().scanItem}
-      held={held}
+      // Red only while it reads: not over a camera that is refused, stopped or starting.
+      held={held && live}
       size={variant === 'compact' ? 'compact' : 'large'}
       onHoldStart={() => {
         setHeld(true);

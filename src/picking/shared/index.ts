@@ -25,3 +25,4 @@ export {
   type OpenSheet,
 } from './useSheetOpener';
 export { appPickingEvents, usePickingEventSink, type PickingEventSource } from './pickingEvents';
+export { OrderChip, firstNameOf } from './OrderChip';

@@ -6,19 +6,25 @@ import { CustomTabView } from '../../ui/tab-view';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
 import { useOptionalPickingParts } from '../shared';
+import type { SessionProgressCubit } from './SessionProgressCubit';
+import { SessionStrip } from './SessionStrip';
 import type { ShopOrderTabCubit } from './ShopOrderTabCubit';
+import type { WalkingOrderCubit } from './WalkingOrderCubit';
 
 export interface ShopOrderProps {
   orders: readonly Order[];
   tabCubit: ShopOrderTabCubit;
   /** Ends the session and completes the orders; resolves when that has settled. */
   onDoneShopping: () => Promise<void>;
+  /** The session's progress and the walking-order switch, in a strip above the panel. */
+  progress?: SessionProgressCubit;
+  walkingOrder?: WalkingOrderCubit;
 }
 
 const LIGHT_GREY = colors.tile;
 
 /** The session's lines in their tabs, and "Done Shopping" once nothing is left to shop or weigh. */
-export function ShopOrder({ tabCubit, onDoneShopping }: ShopOrderProps) {
+export function ShopOrder({ tabCubit, onDoneShopping, progress, walkingOrder }: ShopOrderProps) {
   const state = useCubitState(tabCubit);
   const parts = useOptionalPickingParts();
   const { tabManager } = state;
@@ -34,7 +40,13 @@ export function ShopOrder({ tabCubit, onDoneShopping }: ShopOrderProps) {
   };
   return (
     <div style={screenStyle}>
-      <div style={aboveStyle}>{parts?.buildScanButton?.(undefined)}</div>
+      {/* The area the panel leaves above it: the scanner, and at its foot the session's strip. */}
+      <div style={aboveStyle}>
+        <div style={scanAreaStyle}>{parts?.buildScanButton?.(undefined)}</div>
+        {progress && walkingOrder && (
+          <SessionStrip progress={progress} walkingOrder={walkingOrder} />
+        )}
+      </div>
       <div style={panelStyle}>
         <CustomTabView
           label="Order lines"
@@ -68,6 +80,14 @@ const aboveStyle: CSSProperties = {
   left: 0,
   right: 0,
   height: 'calc(35% - 20px)',
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+const scanAreaStyle: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { colors } from '../theme';
 import { SVGIcon } from './SVGIcon';
 
-/** A light-grey chip with an optional icon; nothing at all without a text. */
+/** A light-grey chip with an optional icon; nothing at all without a text, whose direction it isolates. */
 export function CustomChip({ text, iconName }: { text?: string | null; iconName?: string }) {
   if (text === undefined || text === null) return null;
   return (
@@ -17,7 +17,7 @@ export function CustomChip({ text, iconName }: { text?: string | null; iconName?
       }}
     >
       {iconName && <SVGIcon name={iconName} width={15} height={15} />}
-      <span>{text}</span>
+      <span dir="auto">{text}</span>
     </span>
   );
 }

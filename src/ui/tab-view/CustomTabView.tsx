@@ -218,7 +218,8 @@ export function CustomTabView(props: CustomTabViewProps) {
                 borderBottom: `2px solid ${selected ? indicatorColor : 'transparent'}`,
               }}
             >
-              {tabBuilder(i)}
+              {/* A label may be a customer's name: its direction stays inside the tab. */}
+              <bdi>{tabBuilder(i)}</bdi>
             </button>
           );
         })}
