@@ -348,3 +348,72 @@ describe('a change made while a send is in flight', () => {
     await expect.poll(pendingIds).toEqual([]);
   }, 90_000);
 });
+
+describe('a device whose storage refuses the journal’s writes (a full disk)', () => {
+  it('says so at once, sends from memory, and gets IndexedDB in line once writes go through', async () => {
+    await page.context().close();
+    const context = await browser.newContext();
+    await context.addInitScript(() => {
+      // While the flag is up, a write to IndexedDB fails as on a full disk: its transaction aborts.
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+        if ((globalThis as { refuseWrites?: boolean }).refuseWrites) {
+          this.transaction.abort();
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return put.apply(this, args);
+      };
+    });
+    page = await context.newPage();
+    await openApp();
+    const refuseWrites = (refuse: boolean) =>
+      page.evaluate((refuse) => {
+        (globalThis as { refuseWrites?: boolean }).refuseWrites = refuse;
+      }, refuse);
+
+    const session = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']));
+    const all = await lines();
+    await page.evaluate((id) => window.marloeDev!.pick(id), all[0].id);
+    const [stored] = await pendingIds();
+    await expect.poll(storedText, { timeout: 5000 }).toContain(stored);
+    const copyBefore = (await storedEntries())['SessionOrderORD-1002'];
+
+    await refuseWrites(true);
+    await page.evaluate(
+      (ids) => ids.forEach((id) => window.marloeDev!.pick(id)),
+      all.slice(1).map((l) => l.id),
+    );
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Changes are not being saved on this device' })
+      .waitFor({ state: 'visible', timeout: 10_000 });
+    const ids = await pendingIds();
+    expect(ids).toHaveLength(all.length);
+
+    // The journal in memory goes out as ever; the disk still lists what was sent.
+    await expect
+      .poll(async () => (await backendState()).events.map((e) => e.eventID), { timeout: 30_000 })
+      .toEqual(ids);
+    expect(await pendingIds()).toEqual([]);
+    let disk = await storedEntries();
+    expect(JSON.parse(disk['PendingEvents' + session] as string)).toHaveLength(1);
+    expect(disk['SessionOrderORD-1002']).toBe(copyBefore);
+
+    // The device takes writes again: with no further change, the disk comes in line.
+    await refuseWrites(false);
+    await expect
+      .poll(async () => (await storedEntries())['PendingEvents' + session], {
+        timeout: 70_000,
+        interval: 500,
+      })
+      .toBe('[]');
+    disk = await storedEntries();
+    const copy = JSON.parse(disk['SessionOrderORD-1002'] as string) as {
+      products: { id: string; pickStatus: string }[];
+    };
+    expect(copy.products.map((p) => [p.id, p.pickStatus])).toEqual(
+      (await lines()).map((l) => [l.id, l.pickStatus]),
+    );
+    expect((await backendState()).pickRequests.every((r) => r.duplicates === 0)).toBe(true);
+  }, 150_000);
+});
