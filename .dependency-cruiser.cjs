@@ -15,6 +15,7 @@ const MAY_IMPORT = {
   api: ['core', 'platform', 'logging', 'orders'],
   journal: ['core', 'platform', 'logging', 'orders'],
   config: ['core', 'platform', 'logging', 'orders', 'api'],
+  batches: ['core', 'platform', 'logging', 'config'],
   ui: ['core', 'platform', 'logging'],
   barcode: ['core', 'platform', 'logging', 'config', 'ui'],
   picking: [
@@ -29,7 +30,7 @@ const MAY_IMPORT = {
     'ui',
     'barcode',
   ],
-  sorting: ['core', 'platform', 'logging', 'host', 'api', 'config', 'ui', 'barcode'],
+  sorting: ['core', 'platform', 'logging', 'host', 'config', 'ui', 'barcode', 'batches'],
   app: [
     'core',
     'platform',
@@ -42,6 +43,7 @@ const MAY_IMPORT = {
     'ui',
     'barcode',
     'picking',
+    'batches',
     'sorting',
   ],
 };
@@ -109,11 +111,11 @@ module.exports = {
       name: 'domain-without-react',
       severity: 'error',
       comment:
-        'The domain (orders, journal, api) and the folders under it (platform, config, logging, ' +
+        'The domain (orders, journal, api, batches) and the folders under it (platform, config, logging, ' +
         'host) stay free of React: move the component or hook to src/ui/ or to the screen that ' +
         'uses it. (Only core/use*.ts, the hooks over our state holder, use React below src/ui/.)',
       from: {
-        path: '^src/(orders|journal|api|platform|config|logging|host)/',
+        path: '^src/(orders|journal|api|batches|platform|config|logging|host)/',
         pathNot: TESTS,
       },
       to: { path: '(^|/)node_modules/(react|react-dom)/' },
@@ -129,23 +131,19 @@ module.exports = {
       to: { path: ADAPTERS },
     },
     {
-      name: 'screen-through-index',
+      name: 'public-face',
       severity: 'error',
       comment:
-        'A screen folder has one public face: import what it exports from its index.ts ' +
-        '(add the export there if it is meant to be shared, or move a shared part to ' +
-        'src/picking/shared/ or src/ui/).',
-      from: { path: '^src/', pathNot: [...TESTS, '^src/(picking|sorting)/[^/]+/'] },
-      to: { path: '^src/(picking|sorting)/[^/]+/', pathNot: '/index\\.ts$' },
-    },
-    {
-      name: 'screen-to-screen-through-index',
-      severity: 'error',
-      comment:
-        'Another screen folder is entered through its index.ts only: import from ' +
-        "'../<folder>' (add the export there, or move the shared part to src/picking/shared/ or src/ui/).",
-      from: { path: '^src/(picking|sorting)/([^/]+)/', pathNot: TESTS },
-      to: { path: '^src/(picking|sorting)/[^/]+/', pathNot: ['^src/$1/$2/', '/index\\.ts$'] },
+        'A screen folder (src/picking/<screen>/, src/sorting/<screen>/) and the barcode, journal ' +
+        'and api folders each have one public face: from outside, import what they export from ' +
+        'their index.ts (add the export there if it is meant to be shared, or move a shared part ' +
+        'to src/picking/shared/ or src/ui/).',
+      // $1 is the importing file's own screen folder, or else its top folder.
+      from: { path: '^(src/(?:picking|sorting)/[^/]+/|src/[^/]+/)', pathNot: TESTS },
+      to: {
+        path: '^src/((picking|sorting)/[^/]+|barcode|journal|api)/',
+        pathNot: ['^$1', '^src/((picking|sorting)/[^/]+|barcode|journal|api)/index\\.ts$'],
+      },
     },
     {
       name: 'picking-rules-through-orderline',

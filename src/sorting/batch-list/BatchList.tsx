@@ -1,7 +1,5 @@
 import { useEffect, type CSSProperties } from 'react';
-import type { BarcodeCaptureViewDeps } from '../../barcode/BarcodeCaptureViewCubit';
-import type { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
-import { useHardwareScans } from '../../barcode/hardware/useHardwareScans';
+import { type BarcodeCaptureViewDeps, type HardwareScanner, useHardwareScans } from '../../barcode';
 import { useCubitState } from '../../core/useCubit';
 import { Logger } from '../../logging/Logger';
 import { LoggerNew } from '../../logging/LoggerNew';
@@ -15,7 +13,7 @@ import { pageRoute, useRefuseBack, useRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
 import { t } from '../../ui/texts';
 import { BatchDetail } from '../batch-detail';
-import type { SortingBatch } from '../SortingBatch';
+import type { SortingBatch } from '../../batches/SortingBatch';
 import { BuildSortingScanScreen, handleScannedBarcode, SortingScanCubit } from '../sorting-scan';
 import { BatchItem } from '../shared';
 import type { BatchListCubit, BatchListState } from './BatchListCubit';

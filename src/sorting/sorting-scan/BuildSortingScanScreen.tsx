@@ -2,18 +2,18 @@ import { useRef } from 'react';
 import {
   BarcodeCaptureViewCubit,
   type BarcodeCaptureViewDeps,
-} from '../../barcode/BarcodeCaptureViewCubit';
-import { CaptureCubitViewFinder } from '../../barcode/CaptureCubitViewFinder';
-import type { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
-import { useHardwareScans } from '../../barcode/hardware/useHardwareScans';
-import type { ScannedBarcode } from '../../barcode/ScannedBarcode';
+  CaptureCubitViewFinder,
+  type HardwareScanner,
+  useHardwareScans,
+  type ScannedBarcode,
+} from '../../barcode';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { useOwnedCubit } from '../../core/useCubit';
 import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { t } from '../../ui/texts';
 import { useRoute } from '../../ui/navigation';
-import { ItemScannedEvent } from '../ItemScannedEvent';
-import type { SortingManager } from '../SortingManager';
+import { ItemScannedEvent } from '../../batches/ItemScannedEvent';
+import type { SortingManager } from '../../batches/SortingManager';
 import { ErrorDialog } from './ErrorDialog';
 import { ScannedPackageModal } from './ScannedPackageModal';
 import { SortingScan } from './SortingScan';
