@@ -1,5 +1,6 @@
 import type { Unsubscribe } from '../core/Cubit';
 import { EventBus, type EventClass } from '../core/EventBus';
+import { reportUnhandledError } from '../core/reportUnhandledError';
 import { Logger } from '../logging/Logger';
 import type { Order } from '../orders/Order';
 import type { Orderline } from '../orders/Orderline';
@@ -9,11 +10,10 @@ import type { JournalBackend, JournalDependencies } from './journalPorts';
 import { orderlineChangeEvent } from './orderlineChangeEvent';
 import { PickingEvent } from './PickingEvent';
 import { PickingEventOrchestrator } from './PickingEventOrchestrator';
-import { PickingEventSendBehavior } from './PickingEventSendBehavior';
+import { PickingEventSendBehavior, type SendOptions } from './PickingEventSendBehavior';
 import { PickingEventStorage } from './PickingEventStorage';
 import { PickingServerEvent } from './PickingServerEvent';
 import { PickingServerEventTracker } from './PickingServerEventTracker';
-import type { SendOptions } from './PickingEventSendBehavior';
 import { RetryTimer } from './sendRetrySchedule';
 
 /** The toast of a journal write that did not reach the device's storage (the catalogue's text). */
@@ -291,12 +291,19 @@ export class PickingEventManager implements PickingEventSink {
   }
 
   #sendingStatusChanged(): void {
-    for (const listener of [...this.#statusListeners]) listener();
+    // A listener's fault must not cut the journal's own work short.
+    for (const listener of [...this.#statusListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportUnhandledError(error);
+      }
+    }
   }
 
   /**
-   * A journal write failed to reach the disk: the picker hears it at once, and the journal tries
-   * again until the disk holds what memory holds; or it does again.
+   * A journal write failed to reach the disk, or the disk holds the journal again. A failure is
+   * told at once, and the journal writes again, after a growing pause, until the disk is in line.
    */
   #savingChanged(): void {
     if (this.pickingEventStorage.savingFails) {

@@ -111,12 +111,12 @@ export class PickingEventSendBehavior {
         await this.#deleteSentEvents(part);
         continue;
       }
+      Logger.debug('Failed to send the events');
       if (this.#splitRefused(outcome.error, part)) continue;
       if (this.deps.isOrderNotFound(outcome.error)) {
         this.#announce(outcome.error);
         if (await this.outcomes.orderNotFound(outcome.error)) continue;
       } else if (options.announceFailure !== false) this.#announce(outcome.error);
-      Logger.debug('Failed to send the events');
       this.outcomes.failed();
       return false;
     }
