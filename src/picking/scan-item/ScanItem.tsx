@@ -2,10 +2,10 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   BarcodeCaptureViewCubit,
   type BarcodeCaptureViewDeps,
-} from '../../barcode/BarcodeCaptureViewCubit';
-import { buildBarcodeCaptureView } from '../../barcode/BarcodeCaptureView';
-import { isCameraLive } from '../../barcode/BarcodeCaptureViewState';
-import { CaptureCubitViewFinder } from '../../barcode/CaptureCubitViewFinder';
+  buildBarcodeCaptureView,
+  isCameraLive,
+  CaptureCubitViewFinder,
+} from '../../barcode';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import type { ScannedCode } from '../../orders/scanning/scannedCode';
 import { HoldToScanButton } from '../../ui/components';
