@@ -308,7 +308,7 @@ describe('sorting mode', () => {
     host = await openHost(browser, { entry: 'sortingEntryPoint', environment: 'qa' });
     await host.send('startSorting', START);
     const { app, page } = host;
-    await app.getByRole('button', { name: 'Bin 4, Driver: Ann, 60 Package(s)' }).click();
+    await app.getByRole('button', { name: 'Bin 4 Driver: Ann 60 Package(s)' }).click();
     await app.getByRole('list', { name: 'Packages' }).getByText('PKG-59').scrollIntoViewIfNeeded();
     const screen = (await page.locator('#app-frame').boundingBox())!;
     const back = (await app.getByRole('button', { name: 'Back' }).boundingBox())!;

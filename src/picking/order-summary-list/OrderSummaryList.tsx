@@ -7,7 +7,6 @@ import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { CustomAppBar } from '../../ui/components/CustomAppBar';
 import { PullToRefresh } from '../../ui/components/PullToRefresh';
-import { buttonReset } from '../../ui/components/buttonReset';
 import { drawerRoute, pageRoute } from '../../ui/navigation';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
@@ -98,7 +97,13 @@ export function OrderSummaryList({
 
   return (
     <div style={screen}>
-      <CustomAppBar title={title} leading={<MenuButton onPress={openDrawer} />} />
+      {/* The common bar's own back control leads; the drawer opens from the action area. */}
+      <CustomAppBar
+        title={title}
+        actionIcon={<MenuIcon />}
+        actionLabel="Menu"
+        onAction={openDrawer}
+      />
       <Body state={state} blocked={blocked} onRefresh={refresh} onOpen={(s) => void openOrder(s)} />
       {resumeButton}
     </div>
@@ -154,13 +159,11 @@ function Message({ text }: { text: string }) {
   );
 }
 
-function MenuButton({ onPress }: { onPress(): void }) {
+function MenuIcon() {
   return (
-    <button type="button" aria-label="Menu" onClick={onPress} style={menuButton}>
-      <svg aria-hidden="true" width="24" height="24" viewBox="0 0 24 24">
-        <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill={colors.black} />
-      </svg>
-    </button>
+    <svg aria-hidden="true" width="24" height="24" viewBox="0 0 24 24">
+      <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill={colors.black} />
+    </svg>
   );
 }
 
@@ -181,12 +184,3 @@ const messageBox: CSSProperties = {
   boxSizing: 'border-box',
 };
 const messageText: CSSProperties = { margin: 0, fontSize: 16, textAlign: 'center' };
-const menuButton: CSSProperties = {
-  ...buttonReset,
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 48,
-  height: 48,
-  borderRadius: 24,
-};

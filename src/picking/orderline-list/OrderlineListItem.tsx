@@ -30,6 +30,7 @@ export function OrderlineListItem({ orderline, onTap }: OrderlineListItemProps) 
             {comment && <span style={commentStyle}>{comment}</span>}
           </span>
         </span>
+        <span aria-hidden="true" style={{ height: 15 }} />
         <span style={chipRowStyle}>
           <CustomChip text={product.aisle?.name} iconName="aisle.svg" />
           <CustomChip text={product.itemSize?.toUpperCase()} />
@@ -37,7 +38,6 @@ export function OrderlineListItem({ orderline, onTap }: OrderlineListItemProps) 
             text={firstCode === undefined ? undefined : StringExtension.shortenUPC(firstCode)}
             iconName="barcode.svg"
           />
-          <span style={{ flex: 1 }} />
           <QuantityPill orderline={orderline} />
         </span>
       </button>
@@ -91,10 +91,11 @@ const textColumnStyle: CSSProperties = {
 
 const commentStyle: CSSProperties = { fontSize: 14, fontWeight: 500 };
 
+// One row whatever fits: the chips give way, the pill (the line's progress) keeps the right end.
 const chipRowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  flexWrap: 'wrap',
+  flexWrap: 'nowrap',
   gap: 8,
   width: '100%',
   boxSizing: 'border-box',
@@ -102,6 +103,9 @@ const chipRowStyle: CSSProperties = {
 };
 
 const pillStyle: CSSProperties = {
+  flexShrink: 0,
+  marginLeft: 'auto',
+  whiteSpace: 'nowrap',
   padding: '6px 10px',
   borderRadius: 16,
   color: colors.white,

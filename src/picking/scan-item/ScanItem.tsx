@@ -4,10 +4,11 @@ import {
   type BarcodeCaptureViewDeps,
 } from '../../barcode/BarcodeCaptureViewCubit';
 import { buildBarcodeCaptureView } from '../../barcode/BarcodeCaptureView';
+import type { BarcodeCaptureViewState } from '../../barcode/BarcodeCaptureViewState';
 import { CaptureCubitViewFinder } from '../../barcode/CaptureCubitViewFinder';
-import { useOwnedCubit } from '../../core/useCubit';
+import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import type { ScannedCode } from '../../orders/scanning/scannedCode';
-import { HoldToScanButton } from '../../ui/components';
+import { HoldToScanButton, ShrinkToFit } from '../../ui/components';
 import { t } from '../../ui/texts';
 import { scannedCodeOf } from './scannedCodeOf';
 
@@ -17,17 +18,25 @@ export interface ScanItemProps {
   captureDeps: BarcodeCaptureViewDeps;
   /**
    * `panel`: the preview fills the space it is given, the button over its foot, `top` over its
-   * head. `compact`: a small button; the preview shows under it while the button is held.
+   * head. `compact`: a small button; the preview shows above it while the button is held.
    */
   variant: 'panel' | 'compact';
   top?: ReactNode;
+  /** The panel's height while it shows the camera (CSS length). */
+  panelHeight?: string;
 }
 
 /**
  * The "Scan item" hold button over its camera preview, as on the sorting scan screen: a long
  * press switches capture on, the first code read switches it off, the release ends the hold.
  */
-export function ScanItem({ onScan, captureDeps, variant, top }: ScanItemProps) {
+export function ScanItem({
+  onScan,
+  captureDeps,
+  variant,
+  top,
+  panelHeight = '100%',
+}: ScanItemProps) {
   const [held, setHeld] = useState(false);
   const latest = useRef(onScan);
   latest.current = onScan;
@@ -62,18 +71,40 @@ export function ScanItem({ onScan, captureDeps, variant, top }: ScanItemProps) {
   );
   if (variant === 'compact') {
     return (
-      <>
-        {/* A control of its own wherever it sits, also in a row that lets touches through. */}
-        <span style={{ display: 'inline-flex', pointerEvents: 'auto' }}>{button}</span>
+      <span style={compactStyle}>
+        {button}
         {/* Kept running out of sight, so a hold reads at once instead of waiting for the camera. */}
         <div style={{ ...compactPreviewStyle, opacity: held ? 1 : 0 }} aria-hidden={!held}>
           {buildBarcodeCaptureView(capture, '100%', '100%')}
         </div>
-      </>
+      </span>
+    );
+  }
+  return <Panel capture={capture} button={button} top={top} height={panelHeight} />;
+}
+
+interface PanelProps {
+  capture: BarcodeCaptureViewCubit;
+  button: ReactNode;
+  top: ReactNode;
+  height: string;
+}
+
+function Panel({ capture, button, top, height }: PanelProps) {
+  const problem = cameraProblem(useCubitState(capture));
+  if (problem !== undefined) {
+    // Nothing to show or hold without a camera: a line says so, the rest of the height is the list's.
+    return (
+      <div style={problemPanelStyle}>
+        {top}
+        <ShrinkToFit style={problemTextStyle}>
+          <span role="status">{problem}</span>
+        </ShrinkToFit>
+      </div>
     );
   }
   return (
-    <div style={panelStyle}>
+    <div style={{ ...panelStyle, height }}>
       {buildBarcodeCaptureView(capture, '100%', '100%')}
       {top !== undefined && <div style={panelTopStyle}>{top}</div>}
       <div style={panelButtonStyle}>{button}</div>
@@ -81,11 +112,40 @@ export function ScanItem({ onScan, captureDeps, variant, top }: ScanItemProps) {
   );
 }
 
+/** Why the camera cannot scan here, if it cannot. */
+function cameraProblem(state: BarcodeCaptureViewState): string | undefined {
+  switch (state.kind) {
+    case 'loading':
+      return undefined;
+    case 'loaded':
+      return state.cameraFound ? undefined : t().noCameraFound;
+    case 'unsupported':
+      return t().cameraNotSupported;
+  }
+}
+
 const panelStyle: CSSProperties = {
   position: 'relative',
+  flexShrink: 0,
   width: '100%',
-  height: '100%',
   background: '#000000',
+};
+
+const problemPanelStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 6,
+  flexShrink: 0,
+  padding: '10px 10px 14px',
+  background: '#000000',
+};
+
+const problemTextStyle: CSSProperties = {
+  alignSelf: 'stretch',
+  color: '#FFFFFF',
+  fontSize: 15,
+  fontWeight: 600,
 };
 
 const panelTopStyle: CSSProperties = {
@@ -107,12 +167,21 @@ const panelButtonStyle: CSSProperties = {
   justifyContent: 'center',
 };
 
+// A control of its own wherever it sits, also in a row that lets touches through.
+const compactStyle: CSSProperties = {
+  position: 'relative',
+  display: 'inline-flex',
+  pointerEvents: 'auto',
+};
+
+// Above the button, over what sits there (the product picture in a line's details).
 const compactPreviewStyle: CSSProperties = {
   position: 'absolute',
-  top: 60,
-  left: 0,
-  right: 0,
-  height: 220,
+  bottom: 'calc(100% + 12px)',
+  left: '50%',
+  width: 230,
+  height: 230,
+  transform: 'translateX(-50%)',
   borderRadius: 16,
   overflow: 'hidden',
   background: '#000000',

@@ -5,7 +5,7 @@ import { CustomActionButton } from '../../ui/components';
 import { CustomTabView } from '../../ui/tab-view';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
-import { useOptionalPickingParts } from '../shared';
+import { ABOVE_PANEL_HEIGHT, useOptionalPickingParts } from '../shared';
 import type { ShopOrderTabCubit } from './ShopOrderTabCubit';
 
 export interface ShopOrderProps {
@@ -34,7 +34,8 @@ export function ShopOrder({ tabCubit, onDoneShopping }: ShopOrderProps) {
   };
   return (
     <div style={screenStyle}>
-      <div style={aboveStyle}>{parts?.buildScanButton?.(undefined)}</div>
+      {/* The scan panel sets its own height: the camera's, or one line without a camera. */}
+      {parts?.buildScanButton?.(undefined) ?? <div style={emptyAboveStyle} />}
       <div style={panelStyle}>
         <CustomTabView
           label="Order lines"
@@ -58,27 +59,19 @@ export function ShopOrder({ tabCubit, onDoneShopping }: ShopOrderProps) {
 const screenStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
   overflow: 'hidden',
   background: colors.tile,
 };
 
-const aboveStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  height: 'calc(35% - 20px)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
+const emptyAboveStyle: CSSProperties = { flexShrink: 0, height: ABOVE_PANEL_HEIGHT };
 
+// Its top edge at 35 % of the screen height less 20, down to the foot of the screen.
 const panelStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  top: 'calc(35% - 20px)',
-  height: 'calc(65% + 20px)',
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
   background: colors.white,
   borderTopLeftRadius: 20,
   borderTopRightRadius: 20,

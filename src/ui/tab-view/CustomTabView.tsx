@@ -9,6 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import { buttonReset } from '../components/buttonReset';
+import { HitArea } from '../components/HitArea';
+import { ShrinkToFit } from '../components/ShrinkToFit';
 import { colors } from '../theme';
 
 export interface CustomTabViewProps {
@@ -218,7 +220,8 @@ export function CustomTabView(props: CustomTabViewProps) {
                 borderBottom: `2px solid ${selected ? indicatorColor : 'transparent'}`,
               }}
             >
-              {tabBuilder(i)}
+              <ShrinkToFit>{tabBuilder(i)}</ShrinkToFit>
+              <HitArea style={tabHitStyle} />
             </button>
           );
         })}
@@ -259,13 +262,25 @@ const columnStyle: CSSProperties = {
   minHeight: 0,
 };
 
-const tabBarStyle: CSSProperties = { display: 'flex', height: 45, flexShrink: 0 };
+// Above the pages, so the tabs' hit areas may reach a little into them.
+const tabBarStyle: CSSProperties = {
+  position: 'relative',
+  zIndex: 1,
+  display: 'flex',
+  height: 45,
+  flexShrink: 0,
+};
+
+// The bar is 45 high: a finger's 48 reaches down into the page, not up out of the panel.
+const tabHitStyle: CSSProperties = { top: 0, transform: 'translateX(-50%)' };
 
 const tabStyle: CSSProperties = {
   ...buttonReset,
   flex: '1 1 0',
   minWidth: 0,
+  position: 'relative',
   height: '100%',
+  padding: '0 4px',
   color: colors.black,
   fontSize: 15,
   fontWeight: 500,
