@@ -32,11 +32,13 @@ export function OrderlineListItem({ orderline, onTap }: OrderlineListItemProps) 
         </span>
         <span aria-hidden="true" style={{ height: 15 }} />
         <span style={chipRowStyle}>
-          <CustomChip text={product.aisle?.name} iconName="aisle.svg" />
+          {/* An aisle's name gives way first; the four code characters not at all. */}
+          <CustomChip text={product.aisle?.name} iconName="aisle.svg" giveWay={3} />
           <CustomChip text={product.itemSize?.toUpperCase()} />
           <CustomChip
             text={firstCode === undefined ? undefined : StringExtension.shortenUPC(firstCode)}
             iconName="barcode.svg"
+            giveWay={0}
           />
           <QuantityPill orderline={orderline} />
         </span>

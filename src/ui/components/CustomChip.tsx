@@ -6,10 +6,19 @@ import { SVGIcon } from './SVGIcon';
  * A light-grey chip with an optional icon; nothing at all without a text. In a row too narrow for
  * it, the chip gives way: its text ends in an ellipsis.
  */
-export function CustomChip({ text, iconName }: { text?: string | null; iconName?: string }) {
+export function CustomChip({
+  text,
+  iconName,
+  giveWay = 1,
+}: {
+  text?: string | null;
+  iconName?: string;
+  /** How readily it narrows beside other chips (0: never), as a flex shrink factor. */
+  giveWay?: number;
+}) {
   if (text === undefined || text === null) return null;
   return (
-    <span style={chipStyle}>
+    <span style={{ ...chipStyle, flexShrink: giveWay }}>
       {iconName && <SVGIcon name={iconName} width={15} height={15} />}
       <span style={textStyle}>{text}</span>
     </span>
@@ -19,7 +28,8 @@ export function CustomChip({ text, iconName }: { text?: string | null; iconName?
 const chipStyle: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',
-  flex: '0 1 auto',
+  flexGrow: 0,
+  flexBasis: 'auto',
   minWidth: 0,
   gap: 4,
   padding: '4px 8px',
