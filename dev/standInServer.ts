@@ -147,6 +147,23 @@ export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer
   });
 }
 
+/** The whole body read to its end, of which at most `keepBytes` are kept; `size` counts every byte. */
+export function readBodyCounted(
+  req: IncomingMessage,
+  keepBytes: number,
+): Promise<{ body: Buffer; size: number }> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      if (size + chunk.length <= keepBytes) chunks.push(chunk);
+      size += chunk.length;
+    });
+    req.on('end', () => resolve({ body: Buffer.concat(chunks), size }));
+    req.on('error', reject);
+  });
+}
+
 /** One request header as text; repeated ones joined as HTTP would fold them. */
 export function header(req: IncomingMessage, name: string): string | undefined {
   const value = req.headers[name.toLowerCase()];

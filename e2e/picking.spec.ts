@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { launchBrowser } from './browser';
 import { PICKING_DEV_URL } from './env';
 import { launcherProgress, openHost, type HostPage } from './support/hostPage';
-import { resetPickingStandIn } from './support/pickingStandIn';
+import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
 
 const BACKEND = PICKING_DEV_URL;
 
@@ -42,7 +42,65 @@ async function openLine(app: FrameLocator, name: string): Promise<Locator> {
   return details;
 }
 
+async function control(path: string, body: unknown = {}): Promise<void> {
+  const response = await fetch(`${BACKEND}/__control/${path}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+}
+
+/** Counts `times` items on the open details sheet and closes it. */
+async function count(details: Locator, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) await details.getByRole('button', { name: 'Add one' }).click();
+  await details.getByRole('button', { name: 'Done' }).click();
+  await details.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 describe('picking on screen in Chromium', () => {
+  it('gives up a pick request the backend never answers, keeps the changes, and ends at the next tap', async () => {
+    // Every pick request is held, the timed one too if the test is slow.
+    await control('fail', { endpoint: 'pick', kind: 'hold', times: 100 });
+    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    const app = host.app;
+    await visible(launcherProgress(app));
+    await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-3001'] });
+    await count(await openLine(app, 'Oat drink'), 2);
+    const tomatoes = await openLine(app, 'Vine tomatoes');
+    await tomatoes.getByRole('button', { name: 'Mark out of stock' }).click();
+    const confirm = app.getByRole('dialog', { name: 'Mark 0.8 out of stock?' });
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    await tomatoes.waitFor({ state: 'detached', timeout: 10_000 });
+    const status = app.getByRole('status', { name: 'Sending status' });
+    await expect.poll(() => status.textContent()).toBe('3 changes waiting to send');
+
+    const doneShopping = app.getByRole('button', { name: 'Done Shopping' });
+    await doneShopping.click();
+    const failed = app
+      .getByRole('alert')
+      .filter({ hasText: 'Error occurred while communicating with server' });
+    // The end-to-end build gives up after 5 seconds.
+    await failed.waitFor({ state: 'visible', timeout: 20_000 });
+    const given = await pickingStandInState(BACKEND);
+    expect(given.pickRequests.length).toBeGreaterThan(0);
+    expect(given.pickRequests.every((r) => r.status === 'closedByClient')).toBe(true);
+    expect(given.events).toEqual([]);
+    expect(await status.textContent()).toBe('3 changes waiting to send');
+
+    await control('fail/clear');
+    await control('release');
+    await doneShopping.click();
+    await visible(app.getByRole('dialog', { name: 'Order Shopped!' }));
+    const state = await pickingStandInState(BACKEND);
+    expect(state.events.map((e) => e.type)).toEqual([
+      'PickedQuantityUpdateEvent',
+      'PickedQuantityUpdateEvent',
+      'OutOfStockEvent',
+    ]);
+    expect(state.pickRequests.at(-1)).toMatchObject({ status: 204, duplicates: 0 });
+    expect(state.completions.map((c) => [c.orderID, c.status])).toEqual([['ORD-3001', 204]]);
+  });
+
   it('stops taking changes once the backend no longer knows the orders', async () => {
     await fetch(`${BACKEND}/__control/fail`, {
       method: 'POST',

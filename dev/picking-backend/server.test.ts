@@ -33,3 +33,124 @@ describe('the control API', () => {
     expect(await listStatus()).toBe(listAfterwards);
   });
 });
+
+const control = (path: string, body: unknown = {}) =>
+  fetch(`${standIn.url}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+
+interface Recorded {
+  held: { endpoint: string; path: string }[];
+  requests: { path: string; status: unknown; bodyLength: number }[];
+  pickRequests: { eventIds: string[]; bodyLength: number; status: unknown }[];
+}
+const recorded = async () =>
+  (await (await fetch(`${standIn.url}/__control/state`)).json()) as Recorded;
+
+/** A well-formed pick request of `count` events, `padding` characters of barcode each. */
+function pickBody(count: number, padding = 0): string {
+  return JSON.stringify(
+    Array.from({ length: count }, (_, i) => ({
+      type: 'PickedQuantityUpdateEvent',
+      orderID: 'ORD-1002',
+      orderLineID: 'L-1',
+      timeStamp: '2024-05-01T14:03:07.123Z',
+      pickSessionID: 'S-1',
+      version: 1,
+      eventID: `E-${i}`,
+      barcode: 'x'.repeat(padding),
+      quantity: 1,
+      entryMethod: 'Manual',
+    })),
+  );
+}
+
+const postPick = (body: string, signal?: AbortSignal) =>
+  fetch(`${standIn.url}/order/pick`, {
+    method: 'POST',
+    headers: { Authorization: TOKEN, ChainID: CHAIN, 'Content-type': 'application/json' },
+    body,
+    ...(signal ? { signal } : {}),
+  });
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+// Real sockets: a loaded machine may take a few seconds to see a connection close.
+describe('a held request', { timeout: 20_000 }, () => {
+  beforeEach(() => control('reset'));
+
+  it('gets no answer until released, then the normal one', async () => {
+    await control('fail', { endpoint: 'pick', kind: 'hold' });
+    const answer = postPick(pickBody(1));
+    const { held } = await until(recorded, (s) => s.held.length === 1);
+    expect(held).toEqual([expect.objectContaining({ endpoint: 'pick', path: '/order/pick' })]);
+    expect((await recorded()).requests.map((r) => r.status)).toEqual(['held']);
+    expect(await (await control('release', { endpoint: 'pick' })).json()).toEqual({ released: 1 });
+    expect((await answer).status).toBe(204);
+    const state = await recorded();
+    expect(state.held).toEqual([]);
+    expect(state.pickRequests.map((r) => [r.eventIds, r.status])).toEqual([[['E-0'], 204]]);
+  });
+
+  it('is recorded as closed by the client that gave up on it, and never processed', async () => {
+    await control('fail', { endpoint: 'pick', kind: 'hold' });
+    const gaveUp = new AbortController();
+    const answer = postPick(pickBody(2), gaveUp.signal).catch((e: unknown) => e);
+    await until(recorded, (s) => s.held.length === 1);
+    gaveUp.abort();
+    expect(await answer).toMatchObject({ name: 'AbortError' });
+    const state = await until(recorded, (s) => s.held.length === 0);
+    expect(state.requests.map((r) => r.status)).toEqual(['closedByClient']);
+    expect(state.pickRequests.map((r) => [r.eventIds, r.status])).toEqual([
+      [['E-0', 'E-1'], 'closedByClient'],
+    ]);
+    await control('release');
+    expect((await recorded()).pickRequests).toHaveLength(1);
+  });
+
+  it('has its connection closed by a reset, which records nothing of it', async () => {
+    await control('fail', { endpoint: 'any', kind: 'hold', times: 2 });
+    const answers = [postPick(pickBody(1)), postPick(pickBody(1))].map((p) =>
+      p.catch((e: unknown) => e),
+    );
+    await until(recorded, (s) => s.held.length === 2);
+    await control('reset');
+    for (const answer of answers) expect(await answer).toBeInstanceOf(TypeError);
+    const state = await recorded();
+    expect([state.held, state.requests, state.pickRequests]).toEqual([[], [], []]);
+  });
+});
+
+describe('the body limit', () => {
+  beforeEach(() => control('reset'));
+
+  it.each([
+    ['under the limit', 10, 204],
+    ['over the limit', 5_000, 413],
+  ])('answers a pick request %s', async (_what, count, status) => {
+    await control('limits', { maxBodyBytes: 1024 * 1024 });
+    const body = pickBody(count, 200);
+    const response = await postPick(body);
+    expect(response.status).toBe(status);
+    const [request] = (await recorded()).pickRequests;
+    expect(request).toMatchObject({ status, bodyLength: Buffer.byteLength(body) });
+    expect(request.eventIds).toHaveLength(count);
+    if (status === 413)
+      expect(await response.json()).toMatchObject({ type: 'PayloadTooLargeException' });
+  });
+
+  it('is lifted by null and by a reset, and refuses a value that is not a byte count', async () => {
+    await control('limits', { maxBodyBytes: 100 });
+    expect((await postPick(pickBody(1))).status).toBe(413);
+    await control('limits', { maxBodyBytes: null });
+    expect((await postPick(pickBody(1))).status).toBe(204);
+    await control('limits', { maxBodyBytes: 100 });
+    await control('reset');
+    expect((await postPick(pickBody(1))).status).toBe(204);
+    expect((await control('limits', { maxBodyBytes: '1 MB' })).status).toBe(400);
+  });
+});

@@ -9,7 +9,7 @@ import type { StandIn } from '../standins';
 import {
   APP_ORIGINS,
   header,
-  readBody,
+  readBodyCounted,
   startStandInServer,
   type StandInTools,
 } from '../standInServer';
@@ -28,9 +28,10 @@ export interface Failure {
    * emptyBody: `status` (500) with no body; notJson: `status` (502) with an HTML page;
    * orderNotFound: 404 with the "OrderNotFoundException" error body; slow: the normal answer
    * after `delayMs` (5000); raw: exactly `status`, `contentType` and `body` (or `bodyBase64`);
-   * drop: close the connection without an answer.
+   * drop: close the connection without an answer; hold: no answer at all until `release`
+   * (then the normal answer) or `reset` (then the connection is closed).
    */
-  kind: 'errorBody' | 'emptyBody' | 'notJson' | 'orderNotFound' | 'slow' | 'raw' | 'drop';
+  kind: FailureKind;
   status?: number;
   errorBody?: unknown;
   contentType?: string;
@@ -40,6 +41,24 @@ export interface Failure {
   /** How many requests it applies to (1). */
   times?: number;
 }
+
+export const FAILURE_KINDS = [
+  'errorBody',
+  'emptyBody',
+  'notJson',
+  'orderNotFound',
+  'slow',
+  'raw',
+  'drop',
+  'hold',
+] as const;
+export type FailureKind = (typeof FAILURE_KINDS)[number];
+
+/**
+ * What became of a request: its status, or "dropped" (closed by the stand-in), "held" (waiting
+ * for a release), "closedByClient" (the app gave up on it while it was held).
+ */
+export type RequestOutcome = number | 'dropped' | 'held' | 'closedByClient';
 
 export interface RecordedRequest {
   method: string;
@@ -52,7 +71,7 @@ export interface RecordedRequest {
   chainId: string | undefined;
   contentType: string | undefined;
   bodyLength: number;
-  status: number | 'dropped';
+  status: RequestOutcome;
   reason?: string;
   at: string;
 }
@@ -62,8 +81,19 @@ export interface PickRequestRecord {
   eventIds: string[];
   /** Events whose "eventID" had arrived before. */
   duplicates: number;
-  status: number | 'dropped';
+  /** The body's size in bytes. */
+  bodyLength: number;
+  status: RequestOutcome;
   at: string;
+}
+
+/** A request held until the control API releases it or the stand-in is reset. */
+interface HeldRequest {
+  readonly endpoint: Endpoint;
+  readonly path: string;
+  readonly at: string;
+  release(): void;
+  drop(): void;
 }
 
 export interface PickingBackendOptions {
@@ -80,7 +110,9 @@ export interface PickingBackendOptions {
 export type PickingBackendStandIn = StandIn;
 
 export const DEFAULT_ORIGINS = [...APP_ORIGINS];
-const MAX_BODY = 5 * 1024 * 1024;
+// Bodies are read whole and kept up to this; a larger one is refused with 413 like one over the
+// limit set through the control API.
+const MAX_BODY = 64 * 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const EVENT_TYPES = new Set([
   'AddPackageEvent',
@@ -128,12 +160,14 @@ class State {
   /** Every event once, in the order of first arrival. */
   events: Record<string, unknown>[] = [];
   eventIds = new Set<string>();
-  completions: { orderID: string; bodyLength: number; status: number | 'dropped'; at: string }[] =
-    [];
+  completions: { orderID: string; bodyLength: number; status: RequestOutcome; at: string }[] = [];
   requests: RecordedRequest[] = [];
   failures: Failure[] = [];
   tokens: Set<string>;
   progress: PickingProgress = newPickingProgress();
+  held: HeldRequest[] = [];
+  /** Requests with a larger body are refused with 413; none when undefined. */
+  maxBodyBytes: number | undefined;
 
   constructor(readonly defaultTokens: string[]) {
     this.tokens = new Set(defaultTokens);
@@ -153,6 +187,18 @@ class State {
     this.failures = [];
     this.tokens = new Set(this.defaultTokens);
     this.progress = newPickingProgress();
+    const held = this.held;
+    this.held = [];
+    for (const request of held) request.drop();
+    this.maxBodyBytes = undefined;
+  }
+
+  /** Releases the held requests of `endpoint` (every one when absent); how many went on. */
+  release(endpoint: Endpoint | 'any' = 'any'): number {
+    const released = this.held.filter((h) => endpoint === 'any' || h.endpoint === endpoint);
+    this.held = this.held.filter((h) => !released.includes(h));
+    for (const request of released) request.release();
+    return released.length;
   }
 
   /** An order by its id or by its order number (the order lists' "orderNumber"). */
@@ -207,6 +253,10 @@ class Answer {
 }
 
 const DROP = Symbol('drop');
+/** Nothing more to write: the client has closed the connection. */
+const GONE = Symbol('gone');
+/** A held request that a reset dropped: its connection is closed, and nothing of it recorded. */
+const CUT = Symbol('cut');
 
 export async function startPickingBackend(
   options: PickingBackendOptions,
@@ -253,7 +303,8 @@ async function handle(
   res: ServerResponse,
 ): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://stand-in');
-  const body = await readBody(req, MAX_BODY);
+  const read = await readBodyCounted(req, MAX_BODY);
+  const body = read.body;
   if (url.pathname.startsWith('/__control/')) {
     // A page of another origin may not reset the stand-in or change its tokens: a POST of plain
     // text needs no preflight, so the browser would deliver it.
@@ -277,13 +328,28 @@ async function handle(
           : 'refused',
     chainId: header(req, 'chainid'),
     contentType: header(req, 'content-type'),
-    bodyLength: body.length,
+    bodyLength: read.size,
     status: 0,
     at: new Date().toISOString(),
   };
   state.requests.push(record);
 
-  const answer = await answerFor(state, options, sleep, route, record, url, body);
+  // Like a server's or proxy's body limit: refused before anything else is looked at.
+  const limit = Math.min(state.maxBodyBytes ?? MAX_BODY, MAX_BODY);
+  if (read.size > limit) {
+    record.reason = `body of ${read.size} bytes over the limit of ${limit}`;
+    if (route?.endpoint === 'pick') recordPick(state, body, 413, false, read.size);
+    const answer = Answer.error(413, 'PayloadTooLargeException', 'Payload Too Large', {
+      message: `The request body of ${read.size} bytes is over the limit of ${limit} bytes.`,
+    });
+    record.status = answer.status;
+    return writeAnswer(res, answer);
+  }
+
+  const clientGone = new Promise<void>((resolve) => res.on('close', () => resolve()));
+  const answer = await answerFor(state, options, sleep, clientGone, route, record, url, body);
+  if (answer === GONE) return;
+  if (answer === CUT) return void res.socket?.destroy();
   if (answer === DROP) {
     record.status = 'dropped';
     res.socket?.destroy();
@@ -297,11 +363,12 @@ async function answerFor(
   state: State,
   options: PickingBackendOptions,
   sleep: StandInTools['sleep'],
+  clientGone: Promise<void>,
   route: ReturnType<typeof routeOf>,
   record: RecordedRequest,
   url: URL,
   body: Buffer,
-): Promise<Answer | typeof DROP> {
+): Promise<Answer | typeof DROP | typeof GONE | typeof CUT> {
   const refuse = (answer: Answer, reason: string) => {
     record.reason = reason;
     return answer;
@@ -329,7 +396,23 @@ async function answerFor(
     );
 
   const failure = state.takeFailure(route.endpoint);
-  if (failure) {
+  if (failure?.kind === 'hold') {
+    record.reason = 'told to hold';
+    const outcome = await hold(state, route.endpoint, record, clientGone);
+    if (outcome === 'reset') return CUT;
+    if (outcome === 'closedByClient') {
+      record.status = 'closedByClient';
+      if (route.endpoint === 'pick') recordPick(state, body, 'closedByClient');
+      if (route.endpoint === 'complete')
+        state.completions.push({
+          orderID: route.orderID!,
+          bodyLength: body.length,
+          status: 'closedByClient',
+          at: record.at,
+        });
+      return GONE;
+    }
+  } else if (failure) {
     record.reason = `told to fail: ${failure.kind}`;
     const programmed = await programmedAnswer(failure, sleep);
     if (programmed !== undefined) {
@@ -386,6 +469,30 @@ async function answerFor(
   }
 }
 
+/** Waits for a release, a reset or the client giving up, whichever comes first. */
+function hold(
+  state: State,
+  endpoint: Endpoint,
+  record: RecordedRequest,
+  clientGone: Promise<void>,
+): Promise<'released' | 'reset' | 'closedByClient'> {
+  record.status = 'held';
+  return new Promise((resolve) => {
+    const request: HeldRequest = {
+      endpoint,
+      path: record.path,
+      at: record.at,
+      release: () => resolve('released'),
+      drop: () => resolve('reset'),
+    };
+    state.held.push(request);
+    void clientGone.then(() => {
+      state.held = state.held.filter((h) => h !== request);
+      resolve('closedByClient');
+    });
+  });
+}
+
 async function programmedAnswer(
   failure: Failure,
   sleep: StandInTools['sleep'],
@@ -422,6 +529,8 @@ async function programmedAnswer(
     }
     case 'drop':
       return DROP;
+    case 'hold':
+      return undefined;
   }
 }
 
@@ -531,8 +640,9 @@ function pick(state: State, body: Buffer): Answer {
 function recordPick(
   state: State,
   body: Buffer,
-  status: number | 'dropped',
+  status: RequestOutcome,
   accepted = false,
+  bodyLength = body.length,
 ): void {
   const parsed = parseBody(body);
   const events = Array.isArray(parsed)
@@ -556,6 +666,7 @@ function recordPick(
     sessionIds: [...new Set(events.map((e) => String(e.pickSessionID)))],
     eventIds: events.map((e) => String(e.eventID)),
     duplicates,
+    bodyLength,
     status,
     at: new Date().toISOString(),
   });
@@ -584,6 +695,8 @@ function control(state: State, url: URL, method: string, body: Buffer, res: Serv
       events: state.events,
       completions: state.completions,
       requests: state.requests,
+      held: state.held.map(({ endpoint, path, at }) => ({ endpoint, path, at })),
+      limits: { maxBodyBytes: state.maxBodyBytes ?? null },
       orders: [...state.orders.values()].map((o) => ({
         id: o.document.id,
         list: o.list,
@@ -602,7 +715,7 @@ function control(state: State, url: URL, method: string, body: Buffer, res: Serv
     );
   if (method === 'POST' && path === 'fail') {
     const failure = input() as unknown as Failure;
-    const kinds = ['errorBody', 'emptyBody', 'notJson', 'orderNotFound', 'slow', 'raw', 'drop'];
+    const kinds: readonly string[] = FAILURE_KINDS;
     const endpoint = failure.endpoint ?? 'any';
     if (
       !kinds.includes(failure.kind) ||
@@ -620,6 +733,25 @@ function control(state: State, url: URL, method: string, body: Buffer, res: Serv
   if (method === 'POST' && path === 'fail/clear') {
     state.failures = [];
     return ok({ failures: [] });
+  }
+  if (method === 'POST' && path === 'release') {
+    const endpoint = input().endpoint ?? 'any';
+    if (endpoint !== 'any' && !(ENDPOINTS as readonly unknown[]).includes(endpoint))
+      return writeAnswer(
+        res,
+        Answer.json(400, { error: `endpoint must be one of any, ${ENDPOINTS.join(', ')}` }),
+      );
+    return ok({ released: state.release(endpoint as Endpoint | 'any') });
+  }
+  if (method === 'POST' && path === 'limits') {
+    const max = input().maxBodyBytes;
+    if (max !== null && !(typeof max === 'number' && Number.isInteger(max) && max >= 0))
+      return writeAnswer(
+        res,
+        Answer.json(400, { error: 'maxBodyBytes must be a whole number of bytes, or null' }),
+      );
+    state.maxBodyBytes = max ?? undefined;
+    return ok({ maxBodyBytes: max });
   }
   if (method === 'POST' && path === 'tokens') {
     const tokens = input().tokens;

@@ -30,6 +30,9 @@ class PickingBackendView implements PickingBackendSettings {
   get chainId(): string | undefined {
     return this.#config.chainId;
   }
+  get requestTimeoutMs(): number {
+    return settings().pickingRequestTimeoutMs;
+  }
 }
 
 /** The configuration registered now, as the request pipeline reads it. */

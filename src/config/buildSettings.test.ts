@@ -32,6 +32,7 @@ describe('parseBuildSettings', () => {
       sortingUrlQa: 'https://sort-qa.example.com/api/',
       sortingUrlProduction: 'https://sort.example.com/api/',
       hostOrigins: ['https://host.example.com', 'http://localhost:5173'],
+      pickingRequestTimeoutMs: 30_000,
       weighedLabelLayouts: [
         { mask: '2IIIIIIWWWWWK', unit: 'kg', decimals: 3 },
         { mask: '02IIIIICWWWWK', unit: 'lb', decimals: 2 },
@@ -57,6 +58,13 @@ describe('parseBuildSettings', () => {
     ]);
     const none = { ...SHIPPED, VITE_WEIGHED_LABEL_LAYOUTS: '' };
     expect(parseBuildSettings(none).weighedLabelLayouts).toEqual([]);
+  });
+
+  it('takes the time limit of picking requests in milliseconds, 30 seconds when unset', () => {
+    const own = { ...SHIPPED, VITE_PICKING_REQUEST_TIMEOUT_MS: '4500' };
+    expect(parseBuildSettings(own).pickingRequestTimeoutMs).toBe(4500);
+    const empty = { ...SHIPPED, VITE_PICKING_REQUEST_TIMEOUT_MS: '' };
+    expect(parseBuildSettings(empty).pickingRequestTimeoutMs).toBe(30_000);
   });
 
   it('accepts plain http for loopback stand-ins outside production', () => {
@@ -139,6 +147,14 @@ describe('parseBuildSettings', () => {
       false,
       /VITE_WEIGHED_LABEL_LAYOUTS: 2IIIIIIPPPPPK has no weight digits W/,
     ],
+    ...['0', '-5', '2.5', '30s', '2147483648'].map(
+      (value): [string, SettingsSource, boolean, RegExp] => [
+        `a picking time limit of ${value}`,
+        { ...SHIPPED, VITE_PICKING_REQUEST_TIMEOUT_MS: value },
+        false,
+        /VITE_PICKING_REQUEST_TIMEOUT_MS must be a whole number of milliseconds from 1 to 2147483647/,
+      ],
+    ),
   ])('refuses %s', (_what, env, production, problem) => {
     expect(() => parseBuildSettings(env, { production })).toThrow(problem);
   });

@@ -15,9 +15,14 @@ export interface BuildSettings {
   sortingUrlQa: string;
   sortingUrlProduction: string;
   hostOrigins: readonly string[];
+  /** How long a picking backend request may take before it counts as failed. */
+  pickingRequestTimeoutMs: number;
   /** How the in-store labels of weighed goods carry their item and weight; the first fitting wins. */
   weighedLabelLayouts: readonly WeighedLabelLayout[];
 }
+
+/** As long as the sorting service's batch list may take. */
+export const DEFAULT_PICKING_REQUEST_TIMEOUT_MS = 30_000;
 
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
 
@@ -96,6 +101,17 @@ export function parseBuildSettings(
   // The browser compares origins exactly: a slash, path or "*" here would silently match no host.
   for (const o of hostOrigins)
     if (!isOrigin(o)) problems.push(`VITE_HOST_ORIGINS holds ${o}, which is not an origin`);
+  const timeoutText = env.VITE_PICKING_REQUEST_TIMEOUT_MS ?? '';
+  const pickingRequestTimeoutMs =
+    timeoutText === '' ? DEFAULT_PICKING_REQUEST_TIMEOUT_MS : Number(timeoutText);
+  // The platform's timers take at most 2^31 - 1 ms; a longer one would fire at once.
+  if (
+    !/^\d*$/.test(timeoutText) ||
+    !(pickingRequestTimeoutMs > 0 && pickingRequestTimeoutMs < 2 ** 31)
+  )
+    problems.push(
+      'VITE_PICKING_REQUEST_TIMEOUT_MS must be a whole number of milliseconds from 1 to 2147483647',
+    );
   let weighedLabelLayouts: WeighedLabelLayout[] = [];
   try {
     weighedLabelLayouts = parseWeighedLabelLayouts(
@@ -115,6 +131,7 @@ export function parseBuildSettings(
     sortingUrlQa: env.VITE_SORTING_URL_QA!,
     sortingUrlProduction: env.VITE_SORTING_URL_PRODUCTION!,
     hostOrigins,
+    pickingRequestTimeoutMs,
     weighedLabelLayouts,
   };
 }

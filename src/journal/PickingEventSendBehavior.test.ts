@@ -251,6 +251,40 @@ describe('ending the session', () => {
     expect(manager.orchestrator?.eventSubscription).toBeDefined();
   });
 
+  it('gives up a pick request the backend holds at the time limit, keeps the events and ends at the next try', async () => {
+    const { manager, lines, pending } = await session();
+    await backend.development.fail({ endpoint: 'pick', kind: 'hold' });
+    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[1].pickProductItem(PickingEventManager.instance);
+    const ids = pending().map((e) => e.eventID);
+    let ended: boolean | undefined;
+    void manager.endPickingSession().then((result) => (ended = result));
+    await until(async () =>
+      (await backend.development.state()).requests.some((r) => r.status === 'held'),
+    );
+    await vi.advanceTimersByTimeAsync(30_000);
+    await until(() => ended !== undefined);
+    expect(ended).toBe(false);
+    expect(pending().map((e) => e.eventID)).toEqual(ids);
+    expect(overlay.calls).toEqual([
+      {
+        kind: 'error',
+        message: 'The server did not answer within 30 seconds, please try again later.',
+        durationMs: 5000,
+      },
+    ]);
+    await until(async () => (await pickRequests())[0]?.status === 'closedByClient');
+
+    expect(await manager.endPickingSession()).toBe(true);
+    const state = await backend.development.state();
+    expect(state.pickRequests.map((r) => [r.eventIds, r.status])).toEqual([
+      [ids, 'closedByClient'],
+      [ids, 204],
+    ]);
+    expect(state.events.map((e) => e.eventID)).toEqual(ids);
+    expect(state.completions.map((c) => [c.orderID, c.status])).toEqual([['ORD-1002', 204]]);
+  });
+
   it('stops at a failed completion with a toast, leaving the session and the later orders', async () => {
     const { manager, prefs, lines, pending } = await session(['ORD-1002', 'ORD-1001']);
     await backend.development.fail({ endpoint: 'complete', kind: 'errorBody', status: 503 });

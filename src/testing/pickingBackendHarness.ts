@@ -7,6 +7,7 @@ import { ApiEnvironment } from '../config/ApiEnvironment';
 import { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../config/EntryMode';
 import { EnvironmentConfig } from '../config/EnvironmentConfig';
+import { DEFAULT_PICKING_REQUEST_TIMEOUT_MS } from '../config/buildSettings';
 import { overrideSettings, resetSettings } from '../config/settings';
 import { registry } from '../core/ServiceRegistry';
 import { InMemoryConnectivity } from '../platform/connectivity/InMemoryConnectivity';
@@ -86,9 +87,13 @@ export class PickingBackendHarness {
     installHttpClient(new FetchHttpClient());
   }
 
-  /** A fresh registry whose configuration points at the development stand-in. */
+  /**
+   * A fresh registry whose configuration points at the development stand-in, and the build's
+   * time limit of requests.
+   */
   async reset(mode: EntryMode = EntryMode.pickingSDK, token = TEST_TOKEN): Promise<void> {
     this.connection.kind = 'wifi';
+    overrideSettings({ pickingRequestTimeoutMs: DEFAULT_PICKING_REQUEST_TIMEOUT_MS });
     await Promise.all([this.development.post('reset'), this.qa.post('reset')]);
     registry.reset();
     DependencyInjectionEnvironment.setup(mode);

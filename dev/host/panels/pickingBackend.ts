@@ -24,6 +24,7 @@ interface BackendState {
     authorization: string;
     at: string;
   }[];
+  held: { endpoint: string; path: string; at: string }[];
 }
 
 const FAILURES = [
@@ -33,6 +34,7 @@ const FAILURES = [
   ['orderNotFound', 'OrderNotFoundException'],
   ['slow', 'Slow answer (5 s)'],
   ['drop', 'Drop the connection'],
+  ['hold', 'Hold (no answer until released)'],
 ] as const;
 const ENDPOINTS = [
   ['any', 'next request'],
@@ -68,9 +70,14 @@ function mountBackend(container: HTMLElement, title: string, base: string): () =
     `${title}: clear failures`,
   );
   clear.addEventListener('click', () => void control('fail/clear', {}).then(refresh));
+  const release = named(
+    el('button', { type: 'button', textContent: 'Release held requests' }),
+    `${title}: release held requests`,
+  );
+  release.addEventListener('click', () => void control('release', {}).then(refresh));
   const reset = named(el('button', { type: 'button', textContent: 'Reset' }), `${title}: reset`);
   reset.addEventListener('click', () => void control('reset', {}).then(refresh));
-  buttons.append(clear, ' ', reset);
+  buttons.append(clear, ' ', release, ' ', reset);
 
   const pending = list(`${title}: pending failures`);
   pending.dataset.empty = 'no failure set: every request is answered normally';
@@ -118,6 +125,7 @@ function mountBackend(container: HTMLElement, title: string, base: string): () =
       ...state.failures.map((f) =>
         li(`${f.kind} on ${f.endpoint}${f.times ? ` × ${f.times}` : ''}`),
       ),
+      ...state.held.map((h) => li(`${h.at} ${h.path} held, waiting for a release`)),
     );
     sessions.replaceChildren(
       ...state.sessions.map((s) => li(`${s.at} ${s.sessionID}: ${s.orderIDs.join(', ')}`)),

@@ -11,7 +11,13 @@ import { OrderFetchFilter } from '../OrderFetchFilter';
 import { CompleteOrderRequest } from '../requests/CompleteOrderRequest';
 import { GetOrderSummaryListRequest } from '../requests/GetOrderSummaryListRequest';
 import { StartSessionRequest } from '../requests/StartSessionRequest';
-import { ApiException, FetchDataException, NetworkNotAvailable } from './ApiException';
+import { t } from '../../ui/texts';
+import {
+  ApiException,
+  FetchDataException,
+  NetworkNotAvailable,
+  RequestTimedOut,
+} from './ApiException';
 import { ApiStatus, NoResult } from './ApiResponse';
 
 const backend = new PickingBackendHarness();
@@ -346,5 +352,72 @@ describe('a request whose screen has gone', { timeout: 20_000 }, () => {
       overrideSettings({ pickingHostDevelopment: backend.development.host });
       await server.close();
     }
+  });
+});
+
+/** Polls the stand-in until its record passes `done`. */
+async function until(
+  done: (state: Awaited<ReturnType<typeof backend.development.state>>) => boolean,
+) {
+  for (;;) {
+    if (done(await backend.development.state())) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+// Real sockets: a loaded machine may take a few seconds to see a connection close.
+describe('a request that gets no answer in time', { timeout: 20_000 }, () => {
+  const TIMED_OUT = 'The server did not answer within 0.3 seconds, please try again later.';
+  beforeEach(() => overrideSettings({ pickingRequestTimeoutMs: 300 }));
+
+  it.each([
+    ['a fetch', () => new GetOrderSummaryListRequest(OrderFetchFilter.ToShop).execute(), 'orders'],
+    ['a completion', () => new CompleteOrderRequest('ORD-1001').execute(), 'complete'],
+  ] as const)(
+    'is given up: %s gets the time-out as its error, and the connection is closed',
+    async (_name, run, endpoint) => {
+      await backend.development.fail({ endpoint, kind: 'hold' });
+      const response = await run();
+      expect(response.status).toBe(ApiStatus.error);
+      expect(response.exception).toBeInstanceOf(RequestTimedOut);
+      expect(response.exception?.type).toBeUndefined();
+      expect(String(response.exception)).toBe(TIMED_OUT);
+      await until((state) => state.requests[0]?.status === 'closedByClient');
+    },
+  );
+
+  it('counts the answer body in the time: one that stops half way is given up too', async () => {
+    const server = await startHoldingServer();
+    try {
+      overrideSettings({ pickingHostDevelopment: new URL(server.url).host });
+      const outcome = new GetOrderSummaryListRequest(OrderFetchFilter.ToShop).execute();
+      await server.requests(1);
+      const { response, closed } = server.held[0];
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      response.write('[{"id":');
+      expect((await outcome).exception).toBeInstanceOf(RequestTimedOut);
+      await closed;
+    } finally {
+      overrideSettings({ pickingHostDevelopment: backend.development.host });
+      await server.close();
+    }
+  });
+
+  it("leaves the screen's abort its own error", async () => {
+    overrideSettings({ pickingRequestTimeoutMs: 10_000 });
+    await backend.development.fail({ endpoint: 'complete', kind: 'hold' });
+    const screen = new AbortController();
+    const outcome = new CompleteOrderRequest('ORD-1001')
+      .execute(screen.signal)
+      .catch((error: unknown) => error);
+    await until((state) => state.requests[0]?.status === 'held');
+    screen.abort();
+    const failure = await outcome;
+    expect(failure).toMatchObject({ name: 'AbortError' });
+    expect(failure).not.toBeInstanceOf(ApiException);
+  });
+
+  it('tells the picker the text of the catalogue', () => {
+    expect(String(new RequestTimedOut(30_000))).toBe(t().requestTimedOut({ seconds: 30 }));
   });
 });

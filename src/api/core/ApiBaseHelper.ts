@@ -1,7 +1,8 @@
 import { parseNumJson, stringifyNumJson } from '../../core/number/numJson';
 import { Logger } from '../../logging/Logger';
 import { httpClient } from '../../platform/http/currentHttpClient';
-import { FetchDataException, NetworkNotAvailable } from './ApiException';
+import { withTimeLimit } from '../../platform/http/timeLimit';
+import { FetchDataException, NetworkNotAvailable, RequestTimedOut } from './ApiException';
 import { NoResult } from './ApiResponse';
 import { ConnectivityService } from './ConnectivityService';
 import { readErrorBody } from './errorBody';
@@ -83,12 +84,24 @@ export const ApiBaseHelper = {
         ? [name, `${value}; charset=utf-8`]
         : [name, value],
     );
-    const response = await httpClient().send({
-      method: method === HttpMethod.get ? 'GET' : 'POST',
-      url,
-      headers: sent,
-      body: sentBody,
-      ...(signal ? { signal } : {}),
+    // Without a limit a backend that never answers would hold a send, and the screen waiting
+    // for it, for good; the abort closes the connection.
+    const limitMs = backend.requestTimeoutMs;
+    const response = await withTimeLimit(
+      (limited) =>
+        httpClient().send({
+          method: method === HttpMethod.get ? 'GET' : 'POST',
+          url,
+          headers: sent,
+          body: sentBody,
+          signal: limited,
+        }),
+      limitMs,
+      signal,
+      () => new RequestTimedOut(limitMs),
+    ).catch((error: unknown) => {
+      if (error instanceof RequestTimedOut) Logger.debug(`No answer within ${limitMs} ms`);
+      throw error;
     });
 
     const text = decodeResponseText(response.contentType, response.body);

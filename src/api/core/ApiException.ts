@@ -31,6 +31,19 @@ export class FetchDataException extends ApiException {
   }
 }
 
+/** The text of a request that got no answer within `ms`. */
+export function requestTimedOutMessage(ms: number): string {
+  return `The server did not answer within ${ms / 1000} seconds, please try again later.`;
+}
+
+/** No answer within the time limit: the request was given up and its connection closed. */
+export class RequestTimedOut extends ApiException {
+  constructor(readonly limitMs: number) {
+    super(undefined, requestTimedOutMessage(limitMs));
+    this.name = 'RequestTimedOut';
+  }
+}
+
 export class NetworkNotAvailable extends ApiException {
   constructor() {
     super(undefined, NETWORK_NOT_AVAILABLE_MESSAGE);

@@ -8,6 +8,8 @@ export interface PickingBackendSettings {
   readonly authToken: string;
   /** Sent as the "ChainID" header; absent where the mode sends none. */
   readonly chainId: string | undefined;
+  /** How long a request may take, answer body included, before it is given up. */
+  readonly requestTimeoutMs: number;
 }
 
 let current: (() => PickingBackendSettings) | undefined;

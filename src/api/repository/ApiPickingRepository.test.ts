@@ -1,7 +1,8 @@
 import { Injector } from '../../config/Injector';
 import { parseNumJson } from '../../core/number/numJson';
 import { PickingBackendHarness } from '../../testing/pickingBackendHarness';
-import { ApiException, NetworkNotAvailable } from '../core/ApiException';
+import { ApiException, NetworkNotAvailable, RequestTimedOut } from '../core/ApiException';
+import { overrideSettings } from '../../config/settings';
 import { NoResult } from '../core/ApiResponse';
 import { GeneralException } from '../core/GeneralException';
 import { PickingSessionResponse } from '../PickingSessionResponse';
@@ -138,11 +139,38 @@ describe('ApiPickingRepository against the stand-in', () => {
     );
   });
 
-  it('waits out a slow answer; nothing times out', async () => {
+  it('waits out a slow answer within the time limit', async () => {
     await backend.development.fail({ endpoint: 'startsession', kind: 'slow', delayMs: 300 });
     const started = Date.now();
     const response = await picking().startSessionRequest(['ORD-1001']);
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
     expect(response.sessionID).toMatch(/^[0-9a-f-]{36}$/);
   });
+
+  it.each([
+    [
+      'a pick request fails with the time-out itself',
+      () => picking().pickOrderRequest([undoOutOfStock('E-1')]),
+      'pick',
+      RequestTimedOut,
+    ],
+    [
+      'a session start fails with its message',
+      () => picking().startSessionRequest(['ORD-1001']),
+      'startsession',
+      GeneralException,
+    ],
+  ] as const)(
+    'gives up a request the backend holds: %s',
+    { timeout: 20_000 },
+    async (_name, run, endpoint, kind) => {
+      overrideSettings({ pickingRequestTimeoutMs: 300 });
+      await backend.development.fail({ endpoint, kind: 'hold' });
+      const failure = await failureOf(run);
+      expect(failure).toBeInstanceOf(kind);
+      expect(String(failure)).toMatch(
+        /^(Exception: )?The server did not answer within 0\.3 seconds, please try again later\.$/,
+      );
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { AppLocale, LocaleSettings, StringsEn, t, translationMap } from './index
 
 // The catalogue's keys in their order; screens and the backend client depend on every one.
 const keys =
-  `appTitle myOrders shoppedOrders reShop toShop toWeigh done outOfStock weighLater shopThisOrder doneShopping generalNoteFromCustomer cantFindItem barcodeDoesntWork substituteWith substitutedWith cameraNotSupported noCameraFound theCustomerDoesntWantThisItemSubstituted theFollowingSubstitutionItemWillBeAddedToYourList edit mark cancel confirm continueText preparePackagesForSorting openScanner tapAndHoldToScan save shop shopping retry order orders shopped errorCommunicatingWithServer unableToGetPickingSession networkUnavailable noSearchResults noOrdersFound scannedProductDoesNotExistInOrder howDoIShopWeighedItems addPackages addAnotherPackage shoppedWeight enterPackageWeight weighTheShoppedProductsAndEnterTheExactWeightBelow noMessage leaveNoteForCustomer shoppedOutOfStock unknown thisItemHasAlreadyBeenShopped cannotAddPackageForWeight resumePickingSession noProductsInOrder returnToApp tarnwheelScanning followTheseTwoSimpleSteps makeSureToScanAllTheIncomingPackages startScanningPackagesFromAPallete placeItToTheSideAndReScanAgain noBatchesYet placeThePackageInAnEmptyBin placeThePackageInTheFollowingBin pointTheCameraAtTheBarcodeAbove batchList scannedPackage scanEmptyBin noShortCodeAssigned handedToDriver noDriverAssigned noPackageHasBeenScanned pleaseScanAPackageFirstBeforeScanningABin packageScan scanPackage packageAssigned packageNotAssigned packageAlreadyAssignedToBin packageNotBatched pileNo wrongBin pleaseScanBin scanBin batchDeliveredToDriver thisBinDoesntAppearToBeEmpty anyEmptyBin driver packages handOffToDriver allChangesSent changesWaitingToSend offlineChangesKept scanItem scannedCodeMisread scannedProductIsNotThisItem scanTheWeighedLabel `
+  `appTitle myOrders shoppedOrders reShop toShop toWeigh done outOfStock weighLater shopThisOrder doneShopping generalNoteFromCustomer cantFindItem barcodeDoesntWork substituteWith substitutedWith cameraNotSupported noCameraFound theCustomerDoesntWantThisItemSubstituted theFollowingSubstitutionItemWillBeAddedToYourList edit mark cancel confirm continueText preparePackagesForSorting openScanner tapAndHoldToScan save shop shopping retry order orders shopped errorCommunicatingWithServer unableToGetPickingSession networkUnavailable noSearchResults noOrdersFound scannedProductDoesNotExistInOrder howDoIShopWeighedItems addPackages addAnotherPackage shoppedWeight enterPackageWeight weighTheShoppedProductsAndEnterTheExactWeightBelow noMessage leaveNoteForCustomer shoppedOutOfStock unknown thisItemHasAlreadyBeenShopped cannotAddPackageForWeight resumePickingSession noProductsInOrder returnToApp tarnwheelScanning followTheseTwoSimpleSteps makeSureToScanAllTheIncomingPackages startScanningPackagesFromAPallete placeItToTheSideAndReScanAgain noBatchesYet placeThePackageInAnEmptyBin placeThePackageInTheFollowingBin pointTheCameraAtTheBarcodeAbove batchList scannedPackage scanEmptyBin noShortCodeAssigned handedToDriver noDriverAssigned noPackageHasBeenScanned pleaseScanAPackageFirstBeforeScanningABin packageScan scanPackage packageAssigned packageNotAssigned packageAlreadyAssignedToBin packageNotBatched pileNo wrongBin pleaseScanBin scanBin batchDeliveredToDriver thisBinDoesntAppearToBeEmpty anyEmptyBin driver packages handOffToDriver allChangesSent changesWaitingToSend offlineChangesKept scanItem scannedCodeMisread scannedProductIsNotThisItem scanTheWeighedLabel requestTimedOut `
     .trim()
     .split(/\s+/);
 
@@ -12,7 +12,7 @@ const real = (text: string) => ({ toString: () => text });
 
 describe('text catalogue', () => {
   it('holds every key once, in catalogue order', () => {
-    expect(keys).toHaveLength(96);
+    expect(keys).toHaveLength(97);
     expect([...translationMap().get(AppLocale.en)!.keys()]).toEqual(keys);
     expect(Object.keys(t())).toEqual(keys);
   });
@@ -57,6 +57,11 @@ describe('text catalogue', () => {
       'Package already assigned to bin 12',
     ],
     ['pleaseScanBin', t().pleaseScanBin({ binNumber: 4 }), 'Please scan bin 4'],
+    [
+      'requestTimedOut',
+      t().requestTimedOut({ seconds: 30 }),
+      'The server did not answer within 30 seconds, please try again later.',
+    ],
     ['scanBin', t().scanBin({ binNumber: 'A' }), 'Scan Bin A'],
   ])('joins the parameters of %s', (_key, actual, expected) => {
     expect(actual).toBe(expected);

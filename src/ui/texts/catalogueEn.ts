@@ -127,6 +127,8 @@ export const catalogueEn = {
   scannedCodeMisread: 'The code did not read correctly. Scan it again',
   scannedProductIsNotThisItem: 'Scanned product is not this item',
   scanTheWeighedLabel: 'Scan the label with the weight, or enter the weight',
+  requestTimedOut: ({ seconds }: { seconds: TextValue }): string =>
+    `The server did not answer within ${text(seconds)} seconds, please try again later.`,
 } as const;
 
 export type Translations = typeof catalogueEn;
