@@ -65,6 +65,7 @@ const ADAPTERS = [
   '^src/platform/files/(OpfsDirectory|opfsSyncWriter|IndexedDbDirectory)\\.ts$',
   '^src/platform/host-bridge/browserHostTransport\\.ts$',
   '^src/platform/http/FetchHttpClient\\.ts$',
+  '^src/platform/instance-lock/browserInstanceLock\\.ts$',
   '^src/platform/preferences/IndexedDbPreferenceStore\\.ts$',
 ];
 

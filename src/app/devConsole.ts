@@ -1,5 +1,6 @@
 import { Injector } from '../config/Injector';
 import { PickingEventManager } from '../journal/PickingEventManager';
+import { appJournalReady } from './commonMain';
 import { Num } from '../core/number/Num';
 import { v1 as uuidv1 } from 'uuid';
 import { EntryMethod } from '../orders/enums';
@@ -37,16 +38,19 @@ export class MarloeDevConsole {
     return PickingEventManager.instance;
   }
 
-  /** Fetches the orders and starts (or finds) their session, as the shop order screen does. */
+  /**
+   * Fetches the orders and starts (or finds) their session, as the shop order screen does; while
+   * another instance owns the journal, it waits for that one to go.
+   */
   async startSession(orderIds: string[]): Promise<string> {
-    await this.#manager.init();
+    await appJournalReady();
     const orders = await Injector.orderRepository.getOrdersByIDsRequest(orderIds);
     return this.#keep(orders, await findOrStartPickingSession(orders));
   }
 
   /** Reopens the stored orders of the last session, as the order list's resume button does. */
   async resumeSession(): Promise<string | undefined> {
-    await this.#manager.init();
+    await appJournalReady();
     const stored = lastStoredPickingSession();
     if (stored === undefined) return undefined;
     return this.#keep(stored.orders, initPickingSession(stored.orders, stored.sessionId));

@@ -19,6 +19,7 @@ vi.mock('./commonMain', async () => {
       if (startup.fail) throw startup.fail;
     },
     appOverlay: () => overlay,
+    appJournalOwnership: () => undefined,
   };
 });
 vi.mock('../sorting/launcher/SortingSDKLauncher', async () => {

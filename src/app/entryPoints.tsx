@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { EntryMode } from '../config/EntryMode';
 import { PickingSDKLauncher } from '../picking/launcher';
 import { SortingSDKLauncher } from '../sorting/launcher';
-import { appOverlay, commonMain } from './commonMain';
+import { appJournalOwnership, appOverlay, commonMain } from './commonMain';
 import { GlobalConfig } from './GlobalConfig';
 import { Marloe } from './Marloe';
 
@@ -34,5 +34,5 @@ export function sortingEntryPoint(): Promise<void> {
 export async function pickingEntryPoint(): Promise<void> {
   await commonMain(EntryMode.pickingSDK);
   GlobalConfig.entryMode = EntryMode.pickingSDK;
-  show(<PickingSDKLauncher />);
+  show(<PickingSDKLauncher journalOwnership={appJournalOwnership()} />);
 }

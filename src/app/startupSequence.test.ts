@@ -16,8 +16,8 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
     },
     log: (message) => calls.push(`log ${message}`),
     warn: (message) => calls.push(`warn ${message}`),
-    initPickingEvents: async () => {
-      calls.push('journal');
+    initPickingEvents: async (mode) => {
+      calls.push(`journal ${mode}`);
     },
     requestPersistentStorage: async () => true,
     selectLocale: () => calls.push('locale'),
@@ -39,7 +39,7 @@ describe('runStartup', () => {
         `registry ${mode}`,
         'logger',
         'barcode',
-        'journal',
+        `journal ${mode}`,
         'locale',
       ]);
       expect(calls.filter((c) => c.startsWith('log '))).toEqual([

@@ -12,7 +12,8 @@ export interface StartupSteps {
   log(message: string): void;
   /** Appends a warning to the file log. */
   warn(message: string): void;
-  initPickingEvents(): Promise<void>;
+  /** Opens the picking journal; in picking mode once no other instance owns it. */
+  initPickingEvents(mode: EntryMode): Promise<void>;
   /** Asks for storage that outlives the app; true when it does. */
   requestPersistentStorage(): Promise<boolean>;
   selectLocale(): void;
@@ -30,7 +31,7 @@ export async function runStartup(mode: EntryMode, steps: StartupSteps): Promise<
   startBarcodeModule(steps);
   let journalOpen = true;
   try {
-    await steps.initPickingEvents();
+    await steps.initPickingEvents(mode);
   } catch (error) {
     journalOpen = false;
     steps.warn(`The picking journal cannot be opened: ${String(error)}`);

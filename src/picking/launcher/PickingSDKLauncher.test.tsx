@@ -19,11 +19,13 @@ import { line, order } from '../../testing/pickingFixtures';
 import { appModeActions } from '../../app/modeActions';
 import { ModeActionsContext, NavigatorView, pageRoute } from '../../ui/navigation';
 import { PickingEventManager } from '../../journal/PickingEventManager';
+import { JOURNAL_LOCK, JournalOwnership } from '../../journal/JournalOwnership';
+import { InMemoryLockHub } from '../../platform/instance-lock/InMemoryInstanceLock';
 import { PickingSDKLauncher } from './PickingSDKLauncher';
 
 let host: FakeHost;
 
-function showLauncher(mode: EntryMode) {
+function showLauncher(mode: EntryMode, journalOwnership?: JournalOwnership) {
   registry.reset();
   DependencyInjectionEnvironment.setup(mode);
   // The backend answers with one single-line order per identifier.
@@ -39,11 +41,13 @@ function showLauncher(mode: EntryMode) {
     orderRepository,
     pickingRepository,
   } as IPickingModule);
-  void appNavigator.replaceAll(pageRoute(() => <PickingSDKLauncher />));
+  void appNavigator.replaceAll(
+    pageRoute(() => <PickingSDKLauncher journalOwnership={journalOwnership} />),
+  );
   render(
     <ModeActionsContext.Provider
       value={appModeActions(() => (
-        <PickingSDKLauncher />
+        <PickingSDKLauncher journalOwnership={journalOwnership} />
       ))}
     >
       <NavigatorView history={false} />
@@ -116,6 +120,34 @@ describe('PickingSDKLauncher', () => {
     } finally {
       PickingEventManager.resetInstance();
     }
+  });
+
+  it('waits while another instance owns the journal, hearing the host meanwhile, and goes on once it is its own', async () => {
+    const hub = new InMemoryLockHub();
+    const other = hub.instance();
+    await other.acquire(JOURNAL_LOCK);
+    const opened: string[] = [];
+    const ownership = new JournalOwnership(hub.instance(), async () => {
+      opened.push('open');
+      await PickingEventManager.instance.init();
+    });
+    await ownership.start();
+    showLauncher(EntryMode.pickingSDK, ownership);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Picking is open in another window of this app. It continues here once that one is closed.',
+    );
+    await hostSends('startPicking', '{"token":"t","orderIds":["A1"]}');
+    expect(host.callsFromApp.map((c) => c.method)).toEqual(['getEnvironment']);
+    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
+    expect(opened).toEqual([]);
+
+    await act(async () => {
+      other.close();
+      await settle();
+    });
+    expect(await screen.findByRole('tab', { name: '1 TO SHOP' })).toBeInTheDocument();
+    expect(opened).toEqual(['open']);
+    expect(screen.queryByText(/Picking is open in another window/)).not.toBeInTheDocument();
   });
 
   it('offers no way back to the host in standalone mode', async () => {

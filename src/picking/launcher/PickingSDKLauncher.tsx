@@ -1,8 +1,10 @@
 import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { waitingForHostNote } from '../../host/waitingForHost';
+import { JournalOwnership, type JournalOwnershipState } from '../../journal/JournalOwnership';
 import { PickingEventManager } from '../../journal/PickingEventManager';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
+import { t } from '../../ui/texts';
 import { ErrorOverlay } from '../shared';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
 import { PickingSessionInitializer } from './PickingSessionInitializer';
@@ -10,18 +12,38 @@ import type { PickingSDKLauncherState } from './PickingSDKLauncherState';
 
 export const CANNOT_STORE_PICKING = 'This device cannot store picking changes';
 
-/** The picking mode's home screen: waits for the host's start command. */
-export function PickingSDKLauncher() {
-  // Picking without a journal would lose the picker's work, so it does not start at all.
-  if (PickingEventManager.instance.storageFailed) {
-    return <ErrorOverlay message={CANNOT_STORE_PICKING} />;
-  }
-  return <ListeningLauncher />;
+export interface PickingSDKLauncherProps {
+  /** This instance's hold on the journal; one that no other instance shares when not given. */
+  journalOwnership?: JournalOwnership;
 }
 
-function ListeningLauncher() {
+const ALONE = JournalOwnership.alone();
+
+/**
+ * The picking mode's home screen: waits for the host's start command, and for the journal while
+ * another instance of the app owns it.
+ */
+export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLauncherProps) {
+  const ownership = useCubitState(journalOwnership, (state) => state.kind);
+  // Picking without a journal would lose the picker's work, so it does not start at all.
+  if (ownership === 'owned' && PickingEventManager.instance.storageFailed) {
+    return <ErrorOverlay message={CANNOT_STORE_PICKING} />;
+  }
+  return <ListeningLauncher ownership={ownership} />;
+}
+
+/** Hears the host meanwhile: a start command accepted while waiting goes on once the journal is ours. */
+function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['kind'] }) {
   const cubit = useOwnedCubit(() => new PickingSDKLauncherCubit());
-  return <PickingSDKLauncherView state={useCubitState(cubit)} />;
+  const state = useCubitState(cubit);
+  switch (ownership) {
+    case 'asking':
+      return <CenteredProgress />;
+    case 'waiting':
+      return <CenteredProgress note={t().pickingOpenElsewhere} />;
+    case 'owned':
+      return <PickingSDKLauncherView state={state} />;
+  }
 }
 
 /** What the launcher shows for each of its states. */

@@ -9,7 +9,8 @@ export async function withTimeLimit<T>(
   caller: AbortSignal | undefined,
   expired: () => Error,
 ): Promise<T> {
-  caller?.throwIfAborted();
+  // Not throwIfAborted: older WebViews lack it.
+  if (caller?.aborted) throw caller.reason;
   const controller = new AbortController();
   const signal = controller.signal;
   let timedOut = false;

@@ -129,6 +129,8 @@ export const catalogueEn = {
   scanTheWeighedLabel: 'Scan the label with the weight, or enter the weight',
   requestTimedOut: ({ seconds }: { seconds: TextValue }): string =>
     `The server did not answer within ${text(seconds)} seconds, please try again later.`,
+  pickingOpenElsewhere:
+    'Picking is open in another window of this app. It continues here once that one is closed.',
 } as const;
 
 export type Translations = typeof catalogueEn;
