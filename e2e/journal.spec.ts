@@ -99,11 +99,11 @@ async function reload(): Promise<void> {
 
 describe('two picking sessions in one journal', () => {
   it.each([
-    ['a successful end', undefined],
-    ['the backend not knowing an order', 'orderNotFound'],
+    ['a successful end', false],
+    ['the backend no longer knowing its order', true],
   ])(
     'keep the other session over %s and a reload, and send it when it resumes',
-    async (_what, failure) => {
+    async (_what, lost) => {
       const a = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']));
       const [first, second] = await lines();
       await page.evaluate(
@@ -120,17 +120,18 @@ describe('two picking sessions in one journal', () => {
       expect(b).not.toBe(a);
       const [bLine] = await lines();
       await page.evaluate((id) => window.marloeDev!.pick(id), bLine.id);
-      if (failure)
-        await fetch(`${BACKEND}/__control/fail`, {
+      if (lost)
+        await fetch(`${BACKEND}/__control/remove`, {
           method: 'POST',
-          body: JSON.stringify({ endpoint: 'pick', kind: failure }),
+          body: JSON.stringify({ orderID: 'ORD-1001' }),
         });
-      expect(await page.evaluate(() => window.marloeDev!.endSession())).toBe(!failure);
+      expect(await page.evaluate(() => window.marloeDev!.endSession())).toBe(!lost);
+      // Only the change of the order the backend lost is kept, aside, never sent.
       await expect
         .poll(async () => Object.keys(await storedEntries()).filter((k) => k.endsWith(b)), {
           timeout: 5000,
         })
-        .toEqual([]);
+        .toEqual(lost ? ['UnknownOrderEvents' + b] : []);
       const stored = await storedEntries();
       expect(
         JSON.parse(stored['PendingEvents' + a] as string).map(
@@ -196,8 +197,11 @@ describe('the picking journal in Chromium', () => {
     await page.reload();
     await page.waitForFunction(() => window.marloeDev !== undefined);
     expect(await page.evaluate(() => window.marloeDev!.resumeSession())).toBe(sessionId);
-    expect(await pendingIds()).toEqual(journalled);
-    expect((await backendState()).pickRequests).toEqual([]);
+    // The resumed session sends what it kept at once, not only with its next change.
+    await expect
+      .poll(async () => (await backendState()).events.map((e) => e.eventID), { timeout: 10_000 })
+      .toEqual(journalled);
+    await expect.poll(pendingIds, { timeout: 5000 }).toEqual([]);
 
     // The substitute made before the reload still stands in for its parent line.
     const resumed = await lines();
@@ -206,17 +210,17 @@ describe('the picking journal in Chromium', () => {
     expect(substitute.name).not.toBe(milk.name);
     expect(resumed.find((l: DevLine) => l.id === milk.id)?.pickStatus).toBe('OutOfStock');
 
-    // The next change starts the timer again; both the old events and the new one go out.
+    // The next change goes out after the usual quiet time.
     await page.evaluate((id) => window.marloeDev!.pick(id), substitute.id);
-    const all = await pendingIds();
-    expect(all).toHaveLength(6);
+    const [next] = await pendingIds();
     await expect
       .poll(async () => (await backendState()).events.length, { timeout: 20_000, interval: 500 })
       .toBe(6);
     const state = await backendState();
-    expect(state.events.map((e) => e.eventID).sort()).toEqual([...all].sort());
+    expect(state.events.map((e) => e.eventID)).toEqual([...journalled, next]);
     expect(state.pickRequests.map((r) => [r.eventIds.length, r.duplicates, r.status])).toEqual([
-      [6, 0, 204],
+      [5, 0, 204],
+      [1, 0, 204],
     ]);
     await expect.poll(pendingIds, { timeout: 5000 }).toEqual([]);
   });

@@ -102,16 +102,16 @@ describe('picking on screen in Chromium', () => {
   });
 
   it('stops taking changes once the backend no longer knows the orders', async () => {
-    await fetch(`${BACKEND}/__control/fail`, {
-      method: 'POST',
-      body: JSON.stringify({ endpoint: 'pick', kind: 'orderNotFound' }),
-    });
     host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
     const app = host.app;
     await visible(launcherProgress(app));
     await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1002'] });
     const details = await openLine(app, 'Spaghetti');
     await details.getByRole('button', { name: 'Add one' }).click();
+    await fetch(`${BACKEND}/__control/remove`, {
+      method: 'POST',
+      body: JSON.stringify({ orderID: 'ORD-1002' }),
+    });
     // Ten seconds after the change the journal sends it and hears that the order is unknown.
     const alert = app.getByRole('alert').filter({ hasText: /not found/ });
     await alert.first().waitFor({ state: 'visible', timeout: 20_000 });

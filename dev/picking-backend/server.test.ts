@@ -154,3 +154,44 @@ describe('the body limit', () => {
     expect((await control('limits', { maxBodyBytes: '1 MB' })).status).toBe(400);
   });
 });
+
+describe('an order removed through the control API', () => {
+  const post = (path: string, body: unknown) =>
+    fetch(`${standIn.url}/${path}`, {
+      method: 'POST',
+      headers: { Authorization: TOKEN, ChainID: CHAIN, 'Content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const errorType = async (response: Response) =>
+    [response.status, ((await response.json()) as { type: string }).type] as const;
+
+  it('is unknown to every endpoint until the next reset', async () => {
+    await fetch(`${standIn.url}/__control/reset`, { method: 'POST' });
+    const removed = await fetch(`${standIn.url}/__control/remove`, {
+      method: 'POST',
+      body: JSON.stringify({ orderID: 'ORD-1002' }),
+    });
+    expect(removed.status).toBe(200);
+    expect(await errorType(await post('orders/getbyids', { orderIDs: ['ORD-1002'] }))).toEqual([
+      404,
+      'OrderNotFoundException',
+    ]);
+    expect(await errorType(await post('pick/startsession', { orderIDs: ['ORD-1002'] }))).toEqual([
+      404,
+      'OrderNotFoundException',
+    ]);
+    expect(await errorType(await post('order/ORD-1002/complete', {}))).toEqual([
+      404,
+      'OrderNotFoundException',
+    ]);
+    expect((await post('orders/getbyids', { orderIDs: ['ORD-1001'] })).status).toBe(200);
+    const again = await fetch(`${standIn.url}/__control/remove`, {
+      method: 'POST',
+      body: JSON.stringify({ orderID: 'ORD-1002' }),
+    });
+    expect(again.status).toBe(400);
+
+    await fetch(`${standIn.url}/__control/reset`, { method: 'POST' });
+    expect((await post('orders/getbyids', { orderIDs: ['ORD-1002'] })).status).toBe(200);
+  });
+});

@@ -730,6 +730,14 @@ function control(state: State, url: URL, method: string, body: Buffer, res: Serv
     state.failures.push({ ...failure, endpoint });
     return ok({ failures: state.failures });
   }
+  if (method === 'POST' && path === 'remove') {
+    // The order leaves the backend, as one deleted or moved elsewhere: every endpoint then answers
+    // "OrderNotFoundException" for it, until the next reset.
+    const orderID = input().orderID;
+    if (typeof orderID !== 'string' || !state.orders.delete(orderID))
+      return writeAnswer(res, Answer.json(400, { error: 'orderID must name an order it holds' }));
+    return ok({ removed: orderID });
+  }
   if (method === 'POST' && path === 'fail/clear') {
     state.failures = [];
     return ok({ failures: [] });

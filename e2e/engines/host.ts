@@ -8,6 +8,8 @@ export interface EngineHost {
   app: Scope;
   send(method: 'startPicking' | 'startSorting' | 'setEnvironment', args?: unknown): Promise<void>;
   answerEnvironment(answer: EnvironmentAnswer): Promise<void>;
+  /** The simulator's device scanner: types `code` into the app as keystrokes, or forwards it. */
+  deviceScan(code: string, options: { asKeystrokes: boolean }): Promise<void>;
   callsFromApp(): Promise<AppCall[]>;
   waitForReplies(count: number): Promise<{ method: string; outcome: string }[]>;
   close(): Promise<void>;
@@ -55,6 +57,11 @@ export async function openHost(
       } else {
         await page.locator(`#env-answer-${answer}`).setChecked(true);
       }
+    },
+    async deviceScan(code, { asKeystrokes }) {
+      await page.locator('#scan-barcode').fill(code);
+      await page.locator('#scan-as-keystrokes').setChecked(asKeystrokes);
+      await page.locator('#send-scan').click();
     },
     callsFromApp: () =>
       page.evaluate(() =>

@@ -96,4 +96,30 @@ describe('sorting', () => {
     await app.getByRole('button', { name: 'Close' }).click();
     await app.getByRole('heading', { name: 'Batch List' }).waitFor();
   });
+
+  it("reads the scan key's keystrokes on the scan screen", async () => {
+    host = await openHost(engine, { entry: 'sortingEntryPoint', environment: 'qa' });
+    await host.send('startSorting', {
+      shiftId: 'shift-e2e',
+      locationCode: SAMPLE_LOCATION,
+      token: SAMPLE_TOKEN,
+    });
+    const { app } = host;
+    await app.getByRole('button', { name: 'Open Scanner' }).waitFor({ timeout: 15_000 });
+    await app.getByRole('button', { name: 'Open Scanner' }).click();
+    await app.getByRole('heading', { name: 'Scan Package' }).waitFor();
+    // The scanner sends its symbology identifier first: "]C0", Code 128.
+    await host.deviceScan(']C0PKG-3000', { asKeystrokes: true });
+    const sheet = app.getByRole('dialog', { name: 'Scanned package' });
+    await sheet.waitFor({ timeout: 15_000 });
+    expect(await sheet.getByRole('group', { name: 'Batch 3' }).count()).toBe(1);
+    expect(await sheet.getByText('PKG-3000', { exact: true }).count()).toBe(1);
+    const deadline = Date.now() + 10_000;
+    let events: ReceivedEvent[] = [];
+    while (events.length === 0 && Date.now() < deadline) {
+      events = await control<ReceivedEvent[]>('events');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    expect(events.map((e) => e.events.map((x) => x.Barcode))).toEqual([['PKG-3000']]);
+  });
 });

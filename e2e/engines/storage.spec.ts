@@ -5,6 +5,7 @@ import { APP_ORIGIN, PICKING_QA_URL, SORTING_URL } from '../env';
 import { openHost, type EngineHost } from './host';
 import { waitForLog } from './mainLog';
 import { mainLogText, sendDiagnostics } from '../support/diagnostics';
+import { pickingStandInState } from '../support/pickingStandIn';
 
 const STARTED = '[INFO] Logger initialized';
 const IN_INDEXED_DB = '[WARNING] The file system is not available: log files are kept in IndexedDB';
@@ -102,7 +103,12 @@ describe(`storage in ${process.env.E2E_ENGINE ?? 'chromium'}`, () => {
     await page.reload();
     await page.waitForFunction(() => window.marloeDev !== undefined);
     expect(await page.evaluate(() => window.marloeDev!.resumeSession())).toBe(sessionId);
-    expect(await page.evaluate(() => window.marloeDev!.pendingEventIds())).toEqual(journalled);
+    // What was journalled before the reload goes out as the session resumes, each event once.
+    await expect
+      .poll(async () => (await pickingStandInState(PICKING_QA_URL)).events.map((e) => e.eventID), {
+        timeout: 10_000,
+      })
+      .toEqual(journalled);
     const resumed = await page.evaluate(() => window.marloeDev!.lines());
     expect(resumed.find((l) => l.id === milk.id)?.pickStatus).toBe('OutOfStock');
 

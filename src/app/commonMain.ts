@@ -13,6 +13,7 @@ import { browserInstanceLock } from '../platform/instance-lock/browserInstanceLo
 import { requestPersistentStorage } from '../platform/preferences/persistentStorage';
 import { installAppLoadingOverlay, type OverlayController } from '../ui/overlay';
 import { AppLocale, LocaleSettings } from '../ui/texts';
+import { installHardwareScanning } from './hardwareScanning';
 import { installBrowserPlatform } from './installBrowserPlatform';
 import { appJournalBackend } from './journalBackend';
 import { runStartup, type StartupSteps } from './startupSequence';
@@ -65,7 +66,13 @@ const steps: StartupSteps = {
         Logger.debug(message),
       ),
     );
-    overlay = installAppLoadingOverlay();
+    const shown = installAppLoadingOverlay();
+    overlay = shown;
+    installHardwareScanning({
+      ...(settings().keystrokeScanning ? { keys: window } : {}),
+      // While the mask blocks touches, a scanned code reaches no screen either.
+      blocked: () => shown.state.progress !== null,
+    });
     PickingEventManager.connectBackend(appJournalBackend());
   },
   setupRegistry: (mode) => DependencyInjectionEnvironment.setup(mode),

@@ -9,7 +9,6 @@ import type { Order } from '../orders/Order';
 import type { Orderline } from '../orders/Orderline';
 import {
   findOrStartPickingSession,
-  initPickingSession,
   lastStoredPickingSession,
   type OpenedPickingSession,
 } from '../picking/shared';
@@ -45,7 +44,7 @@ export class MarloeDevConsole {
   async startSession(orderIds: string[]): Promise<string> {
     await appJournalReady();
     const orders = await Injector.orderRepository.getOrdersByIDsRequest(orderIds);
-    return this.#keep(orders, await findOrStartPickingSession(orders));
+    return this.#keep(await findOrStartPickingSession(orders));
   }
 
   /** Reopens the stored orders of the last session, as the order list's resume button does. */
@@ -53,16 +52,13 @@ export class MarloeDevConsole {
     await appJournalReady();
     const stored = lastStoredPickingSession();
     if (stored === undefined) return undefined;
-    return this.#keep(stored.orders, initPickingSession(stored.orders, stored.sessionId));
+    return this.#keep(await findOrStartPickingSession(stored.orders));
   }
 
-  #keep(orders: Order[], opened: OpenedPickingSession): string {
-    // A session already running keeps its own orders and id.
-    if (opened.runningSessionId === opened.sessionId || this.#orders.length === 0) {
-      this.#orders = orders;
-      this.#sessionId = opened.runningSessionId;
-    }
-    return opened.runningSessionId;
+  #keep(opened: OpenedPickingSession): string {
+    this.#orders = [...opened.orders];
+    this.#sessionId = opened.sessionId;
+    return opened.sessionId;
   }
 
   get sessionId(): string | undefined {
@@ -127,8 +123,9 @@ export class MarloeDevConsole {
     return this.pendingEventIds().length;
   }
 
+  /** Sends every session's pending events now; true when none is left. */
   sendNow(): Promise<boolean> {
-    return this.#manager.orchestrator?.forceSendEvents() ?? Promise.resolve(false);
+    return this.#manager.sendPendingEvents();
   }
 
   endSession(): Promise<boolean> {

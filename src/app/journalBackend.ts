@@ -1,13 +1,31 @@
 import { ApiException } from '../api/core/ApiException';
-import { Injector } from '../config/Injector';
+import { ApiOrderRepository } from '../api/repository/ApiOrderRepository';
+import { ApiPickingRepository } from '../api/repository/ApiPickingRepository';
+import { pinnedPickingBackend } from '../config/DependencyInjectionEnvironment';
 import type { JournalBackend } from '../journal/journalPorts';
 
-/** The journal's backend in the app: new repositories at each use, from the registered module. */
+/**
+ * The journal's backend in the app: each session keeps the environment configured when it
+ * started, and new repositories are made at each use.
+ */
 export function appJournalBackend(): JournalBackend {
   return {
-    pickingRepository: () => Injector.pickingRepository,
-    orderRepository: () => Injector.orderRepository,
-    isOrderNotFound: (error) =>
-      error instanceof ApiException && error.type === 'OrderNotFoundException',
+    sessionBackend: () => {
+      const backend = pinnedPickingBackend();
+      return {
+        pickingRepository: () => new ApiPickingRepository(backend),
+        orderRepository: () => new ApiOrderRepository(backend),
+      };
+    },
+    isOrderNotFound: (error) => {
+      // The order repository's failures carry the backend's error as their cause.
+      const api =
+        error instanceof ApiException
+          ? error
+          : error instanceof Error && error.cause instanceof ApiException
+            ? error.cause
+            : undefined;
+      return api?.type === 'OrderNotFoundException';
+    },
   };
 }

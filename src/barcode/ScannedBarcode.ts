@@ -1,15 +1,22 @@
 import type { Barcode } from './sdk/Barcode';
 import { Symbology } from './sdk/Symbology';
 
-/** One barcode handed to the owner of the capture view. */
+/** What a scanned barcode holds: its text and, where the reader told it, its symbology. */
+export interface ScannedBarcodeData {
+  readonly data: Barcode['data'];
+  /** Null for a code from a device's own scanner whose symbology is not one we read. */
+  readonly symbology: Symbology | null;
+}
+
+/** One barcode handed to the owner of the capture view, or read by a device's own scanner. */
 export class ScannedBarcode {
-  constructor(readonly barcode: Pick<Barcode, 'data' | 'symbology'>) {}
+  constructor(readonly barcode: ScannedBarcodeData) {}
 
   get data(): string | null {
     return this.barcode.data;
   }
 
-  get symbology(): Symbology {
+  get symbology(): Symbology | null {
     return this.barcode.symbology;
   }
 

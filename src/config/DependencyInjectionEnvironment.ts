@@ -1,6 +1,7 @@
 import {
   connectPickingBackend,
   type PickingBackendSettings,
+  type PickingBackendSource,
 } from '../api/core/PickingBackendSettings';
 import { PICKING_MODULE } from '../api/repository/IPickingModule';
 import { PickingModule } from '../api/repository/PickingModule';
@@ -38,6 +39,23 @@ class PickingBackendView implements PickingBackendSettings {
 /** The configuration registered now, as the request pipeline reads it. */
 function currentPickingBackend(): PickingBackendSettings {
   return new PickingBackendView(registry.get(EnvironmentConfig));
+}
+
+/**
+ * The backend of the environment configured now, kept for work that must stay with it whatever
+ * the environment later becomes (a picking session's events). Its token is the latest one given
+ * for that environment: the current one while the environment is the same, else the one of now.
+ */
+export function pinnedPickingBackend(): PickingBackendSource {
+  // With none registered yet (the journal on its own), each request reads the one of its time.
+  const pinned = registry.isRegistered(EnvironmentConfig)
+    ? registry.get(EnvironmentConfig)
+    : undefined;
+  return () => {
+    const now = registry.get(EnvironmentConfig);
+    const same = pinned === undefined || now.apiEnvironment === pinned.apiEnvironment;
+    return new PickingBackendView(same ? now : pinned);
+  };
 }
 
 /** Fills the service registry at start-up and swaps the environment configuration later. */

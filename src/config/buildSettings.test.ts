@@ -37,7 +37,19 @@ describe('parseBuildSettings', () => {
         { mask: '2IIIIIIWWWWWK', unit: 'kg', decimals: 3 },
         { mask: '02IIIIICWWWWK', unit: 'lb', decimals: 2 },
       ],
+      keystrokeScanning: true,
     });
+  });
+
+  it.each([
+    [undefined, true],
+    ['', true],
+    ['on', true],
+    [' off ', false],
+  ])('reads keystroke scanning %j as %j', (value, on) => {
+    expect(
+      parseBuildSettings({ ...SHIPPED, VITE_KEYSTROKE_SCANNING: value }).keystrokeScanning,
+    ).toBe(on);
   });
 
   it('accepts http sorting URLs to loopback stand-ins, also in a production build', () => {
@@ -146,6 +158,12 @@ describe('parseBuildSettings', () => {
       { ...SHIPPED, VITE_WEIGHED_LABEL_LAYOUTS: '2IIIIIIPPPPPK:kg:3' },
       false,
       /VITE_WEIGHED_LABEL_LAYOUTS: 2IIIIIIPPPPPK has no weight digits W/,
+    ],
+    [
+      'keystroke scanning neither on nor off',
+      { ...SHIPPED, VITE_KEYSTROKE_SCANNING: 'false' },
+      false,
+      /VITE_KEYSTROKE_SCANNING must be on or off/,
     ],
     ...['0', '-5', '2.5', '30s', '2147483648'].map(
       (value): [string, SettingsSource, boolean, RegExp] => [

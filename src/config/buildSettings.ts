@@ -19,6 +19,8 @@ export interface BuildSettings {
   pickingRequestTimeoutMs: number;
   /** How the in-store labels of weighed goods carry their item and weight; the first fitting wins. */
   weighedLabelLayouts: readonly WeighedLabelLayout[];
+  /** Whether codes a device's scanner types as key presses are read; on unless the build says off. */
+  keystrokeScanning: boolean;
 }
 
 /** As long as the sorting service's batch list may take. */
@@ -120,6 +122,9 @@ export function parseBuildSettings(
   } catch (error) {
     problems.push(`VITE_WEIGHED_LABEL_LAYOUTS: ${(error as Error).message}`);
   }
+  const keystrokeScanning = (env.VITE_KEYSTROKE_SCANNING ?? 'on').trim() || 'on';
+  if (keystrokeScanning !== 'on' && keystrokeScanning !== 'off')
+    problems.push('VITE_KEYSTROKE_SCANNING must be on or off');
   if (problems.length > 0) throw new Error(`Invalid build settings: ${problems.join('; ')}`);
   return {
     pickingHostDevelopment: env.VITE_PICKING_HOST_DEVELOPMENT!,
@@ -133,5 +138,6 @@ export function parseBuildSettings(
     hostOrigins,
     pickingRequestTimeoutMs,
     weighedLabelLayouts,
+    keystrokeScanning: keystrokeScanning !== 'off',
   };
 }

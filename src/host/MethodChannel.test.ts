@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Logger } from '../logging/Logger';
 import { MemoryHostTransport } from '../platform/host-bridge/MemoryHostTransport';
 import { settle } from '../testing/settle';
-import { MethodChannel } from './MethodChannel';
+import { MethodChannel, MethodNotImplemented } from './MethodChannel';
 
 const NAME = 'com.zt.marloev2/method_channel';
 
@@ -57,6 +57,24 @@ describe('MethodChannel', () => {
     await settle();
     expect(transport.sentMessages).toEqual([
       { channel: NAME, kind: 'reply', id: 'x', outcome: 'error', code: 'error', message: 'broken' },
+    ]);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new MethodNotImplemented('m');
+      },
+    ],
+    ['rejects', () => Promise.reject(new MethodNotImplemented('m'))],
+  ])('answers notImplemented when the handler %s so', async (_how, handler) => {
+    const { transport, channel } = setup();
+    channel.setMethodCallHandler(handler);
+    transport.deliver(JSON.stringify({ channel: NAME, kind: 'call', id: 'x', method: 'm' }));
+    await settle();
+    expect(transport.sentMessages).toEqual([
+      { channel: NAME, kind: 'reply', id: 'x', outcome: 'notImplemented' },
     ]);
   });
 

@@ -9,7 +9,18 @@ export interface MethodCall {
   readonly arguments: JsonValue | undefined;
 }
 
-/** Answers one host call; the returned value (if any) is the reply's result. */
+/** Thrown (or rejected with) by a handler that has nobody to take the call now: the reply is "notImplemented". */
+export class MethodNotImplemented extends Error {
+  constructor(method: string) {
+    super(`Nothing takes ${method} now`);
+    this.name = 'MethodNotImplemented';
+  }
+}
+
+/**
+ * Answers one host call; the returned value (if any) is the reply's result. A failure is an
+ * error reply, a `MethodNotImplemented` a "notImplemented" one.
+ */
 export type MethodCallHandler = (
   call: MethodCall,
 ) => Promise<JsonValue | undefined> | JsonValue | undefined;
@@ -129,12 +140,14 @@ export class MethodChannel {
         result === undefined ? { id, outcome: 'success' } : { id, outcome: 'success', result },
       );
     const fail = (error: unknown) =>
-      this.#reply({
-        id,
-        outcome: 'error',
-        code: 'error',
-        message: error instanceof Error ? error.message : String(error),
-      });
+      error instanceof MethodNotImplemented
+        ? this.#reply({ id, outcome: 'notImplemented' })
+        : this.#reply({
+            id,
+            outcome: 'error',
+            code: 'error',
+            message: error instanceof Error ? error.message : String(error),
+          });
     let outcome: ReturnType<MethodCallHandler>;
     try {
       outcome = handler(call);

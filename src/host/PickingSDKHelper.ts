@@ -1,5 +1,6 @@
 import { Logger } from '../logging/Logger';
 import { hostChannel } from './hostChannel';
+import { hostScanInbox, type HostScanInbox } from './hostScans';
 import type { MethodCall, MethodChannel } from './MethodChannel';
 import { SDKHelper } from './SDKHelper';
 
@@ -12,8 +13,8 @@ export class PickingSDKHelper extends SDKHelper {
     return PickingSDKHelper.#instance;
   }
 
-  constructor(channel: MethodChannel = hostChannel) {
-    super(channel);
+  constructor(channel: MethodChannel = hostChannel, scans: HostScanInbox = hostScanInbox) {
+    super(channel, scans);
   }
 
   protected get closeArguments(): Record<string, string> {

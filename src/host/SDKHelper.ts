@@ -1,17 +1,23 @@
 import { Logger } from '../logging/Logger';
 import { BroadcastStream } from './BroadcastStream';
 import { hostChannel } from './hostChannel';
+import { hostScanInbox, readHostScan, SCAN_RECEIVED, type HostScanInbox } from './hostScans';
 import type { JsonObject } from './json';
-import type { MethodCall, MethodChannel } from './MethodChannel';
+import { MethodNotImplemented, type MethodCall, type MethodChannel } from './MethodChannel';
 import { SDKEvent, SDKMethodName, toSDKEventName } from './SDKEvent';
 
 /** What the two host helpers share: the event stream, the call handler and "closeSDK". */
 export abstract class SDKHelper {
   readonly events = new BroadcastStream<SDKEvent>();
   protected readonly channel: MethodChannel;
+  readonly #scans: HostScanInbox;
 
-  protected constructor(channel: MethodChannel = hostChannel) {
+  protected constructor(
+    channel: MethodChannel = hostChannel,
+    scans: HostScanInbox = hostScanInbox,
+  ) {
     this.channel = channel;
+    this.#scans = scans;
   }
 
   /** Makes this helper the channel's one handler of host calls, replacing any before it. */
@@ -23,10 +29,23 @@ export abstract class SDKHelper {
   protected abstract get closeArguments(): Record<string, string>;
 
   protected handleCall(call: MethodCall): undefined {
+    if (call.method === SCAN_RECEIVED) {
+      this.#receiveScan(call);
+      return undefined;
+    }
     const name = toSDKEventName(call.method);
     if (name !== undefined) this.events.add(new SDKEvent(name, call.arguments));
-    // Every call is answered with success and no value, known or not.
+    // Every other call is answered with success and no value, known or not.
     return undefined;
+  }
+
+  /**
+   * A code the host's scanner read: success when a screen takes scans, "notImplemented" when none
+   * does now; malformed arguments fail the call (an error reply) and change nothing.
+   */
+  #receiveScan(call: MethodCall): void {
+    const scan = readHostScan(call.arguments);
+    if (!this.#scans.receive(scan)) throw new MethodNotImplemented(SCAN_RECEIVED);
   }
 
   /** Asks the host to close us. Nobody waits on the answer, so failures settle as undefined. */

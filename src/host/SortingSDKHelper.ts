@@ -1,4 +1,5 @@
 import { hostChannel } from './hostChannel';
+import { hostScanInbox, type HostScanInbox } from './hostScans';
 import type { MethodChannel } from './MethodChannel';
 import { SDKMethodName, SDKState } from './SDKEvent';
 import { SDKHelper } from './SDKHelper';
@@ -12,8 +13,8 @@ export class SortingSDKHelper extends SDKHelper {
     return SortingSDKHelper.#instance;
   }
 
-  constructor(channel: MethodChannel = hostChannel) {
-    super(channel);
+  constructor(channel: MethodChannel = hostChannel, scans: HostScanInbox = hostScanInbox) {
+    super(channel, scans);
   }
 
   protected get closeArguments(): Record<string, string> {

@@ -44,22 +44,6 @@ describe('PickingEventManager sessions', () => {
     expect(PickingEventManager.instance).not.toBe(first);
   });
 
-  it('starts a session once: a second start with other orders changes nothing', async () => {
-    const trace = vi.spyOn(Logger, 'debug');
-    const { manager } = await started();
-    const orchestrator = manager.orchestrator;
-    manager.startPickingSession([order('O2', [])], 'S2');
-    expect(manager.orchestrator).toBe(orchestrator);
-    expect(manager.tracker?.sessionID).toBe('S1');
-    expect(manager.orderIds).toEqual(['O1']);
-    expect(manager.pickingEventStorage.getLastSessionIdForOrderIds(['O2'])).toBeUndefined();
-    expect(manager.pickingEventStorage.getLastSessionIdForOrderIds(['O1'])).toBe('S1');
-    const texts = trace.mock.calls.map((c) => c[0]);
-    expect(texts.filter((t) => t === 'Tried new Session initialization')).toHaveLength(2);
-    expect(texts.filter((t) => t === 'New Session initialized')).toHaveLength(1);
-    expect(texts).toContain('Subscribing to events');
-  });
-
   it('delivers events without a session and stores the order, but journals nothing', async () => {
     const { manager, events, prefs } = await freshJournal();
     const l = line({ id: 'L1' });
@@ -118,6 +102,121 @@ describe('PickingEventManager sessions', () => {
   });
 });
 
+describe('a start for other orders while a session runs', () => {
+  /** Two sessions' worth of orders over a backend that records each request's session ids. */
+  async function twoSessions(fail: (sessions: string[]) => boolean = () => false) {
+    const requests: { sessions: string[]; accepted: boolean }[] = [];
+    const completed: string[] = [];
+    const journal = await freshJournal({
+      pickingRepository: () => ({
+        pickOrderRequest: (events) => {
+          const sessions = [...new Set(events.map((e) => String(e.pickSessionID)))];
+          const accepted = !fail(sessions);
+          requests.push({ sessions, accepted });
+          return accepted ? Promise.resolve() : Promise.reject(new Error('offline'));
+        },
+      }),
+      orderRepository: () => ({
+        completeOrderRequest: (id) => (completed.push(id), Promise.resolve()),
+      }),
+      overlay: () => overlay,
+    });
+    const b = line({ id: 'LB', ordered: int(5) });
+    const c = line({ id: 'LC', ordered: int(5) });
+    const orders = { b: order('OB', [b]), c: order('OC', [c]) };
+    return { ...journal, b, c, orders, requests, completed };
+  }
+
+  it('keeps the running session for the same id, and sets it aside for another', async () => {
+    const trace = vi.spyOn(Logger, 'debug');
+    const { manager, b, c, orders, requests } = await twoSessions();
+    const storage = manager.pickingEventStorage;
+    manager.startPickingSession([orders.b], 'SB');
+    const orchestrator = manager.orchestrator;
+    manager.startPickingSession([orders.b], 'SB');
+    expect(manager.orchestrator).toBe(orchestrator);
+    b.pickProductItem(manager);
+
+    manager.startPickingSession([orders.c], 'SC');
+    expect(manager.runningSession).toEqual({
+      sessionID: 'SC',
+      orderIds: ['OC'],
+      orders: [orders.c],
+    });
+    expect([manager.tracker?.sessionID, manager.orderIds]).toEqual(['SC', ['OC']]);
+    c.pickProductItem(manager);
+    // The set-aside session's event went out at once, under its own id; the new one's waits.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests).toEqual([{ sessions: ['SB'], accepted: true }]);
+    // A change of a set-aside order (a sheet closing late) still goes to its own session.
+    b.pickProductItem(manager);
+    expect(storage.getPendingEvents('SC').map((e) => e.orderLineID)).toEqual(['LC']);
+    expect(storage.getPendingEvents('SB').map((e) => e.orderLineID)).toEqual(['LB']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(requests.map((r) => r.sessions)).toEqual([['SB'], ['SC'], ['SB']]);
+    expect(storage.getPendingEvents('SB')).toEqual([]);
+    // Nothing of the set-aside session is removed.
+    expect(storage.getLastSessionIdForOrderIds(['OB'])).toBe('SB');
+    expect(storage.getLastSessionIdForOrderIds(['OC'])).toBe('SC');
+    expect(storage.getOrdersForSession(['OB']).map((o) => o.id)).toEqual(['OB']);
+    const texts = trace.mock.calls.map((call) => call[0]);
+    expect(texts.filter((t) => t === 'Tried new Session initialization')).toHaveLength(3);
+    expect(texts.filter((t) => t === 'New Session initialized')).toHaveLength(2);
+  });
+
+  it('retries a set-aside session with every later send until its events went out', async () => {
+    let offline = true;
+    const { manager, b, c, orders, requests } = await twoSessions(() => offline);
+    manager.startPickingSession([orders.b], 'SB');
+    b.pickProductItem(manager);
+    manager.startPickingSession([orders.c], 'SC');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(manager.pickingEventStorage.pendingCount('SB')).toBe(1);
+    offline = false;
+    c.pickProductItem(manager);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(requests).toEqual([
+      { sessions: ['SB'], accepted: false },
+      { sessions: ['SC'], accepted: true },
+      { sessions: ['SB'], accepted: true },
+    ]);
+    expect(manager.pickingEventStorage.pendingCount('SB')).toBe(0);
+  });
+
+  it.each([
+    ['the running session', 'SC', ['OC'], 'SB'],
+    ['a session set aside', 'SB', ['OB'], 'SC'],
+  ])('ends and completes exactly %s', async (_what, ended, completions, stays) => {
+    const { manager, b, c, orders, completed, prefs } = await twoSessions();
+    manager.startPickingSession([orders.b], 'SB');
+    b.pickProductItem(manager);
+    manager.startPickingSession([orders.c], 'SC');
+    c.pickProductItem(manager);
+    expect(await manager.endPickingSession(ended)).toBe(true);
+    expect(completed).toEqual(completions);
+    expect(prefs.keys().filter((k) => k.endsWith(ended))).toEqual([]);
+    expect(prefs.keys().filter((k) => k.endsWith(stays)).length).toBeGreaterThan(0);
+    expect(manager.runningSession?.sessionID).toBe(ended === 'SC' ? undefined : 'SC');
+  });
+
+  it('sends the pending events of a session that resumes at once', async () => {
+    // As after a restart: the journal holds an event, and no timer runs.
+    const event = { orderID: 'OB', orderLineID: 'LB', eventID: 'e1' };
+    const prefs = new InMemoryPreferenceStore([['PendingEventsSB', JSON.stringify([event])]]);
+    const sent: unknown[] = [];
+    const { manager } = await freshJournal({
+      openPreferences: async () => prefs,
+      pickingRepository: () => ({
+        pickOrderRequest: (events) => (sent.push(...events), Promise.resolve()),
+      }),
+    });
+    manager.startPickingSession([order('OB', [line({ id: 'LB' })])], 'SB');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([event]);
+    expect(manager.pickingEventStorage.getPendingEvents('SB')).toEqual([]);
+  });
+});
+
 describe('ending the session when the journal itself fails', () => {
   it('answers false and records the failure, never rejects', async () => {
     const prefs = new InMemoryPreferenceStore();
@@ -130,8 +229,8 @@ describe('ending the session when the journal itself fails', () => {
       logError: (m) => errors.push(m),
     });
     manager.startPickingSession([order('O1', [])], 'S1');
-    // A store that can no longer be read, however that came about.
-    vi.spyOn(prefs, 'getString').mockImplementation(() => {
+    // A journal that can no longer be read, however that came about.
+    vi.spyOn(manager.pickingEventStorage, 'getPendingEvents').mockImplementation(() => {
       throw new Error('store gone');
     });
     await expect(manager.endPickingSession()).resolves.toBe(false);

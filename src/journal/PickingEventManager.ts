@@ -27,6 +27,9 @@ export class PickingEventManager implements PickingEventSink {
   tracker: PickingServerEventTracker | undefined;
   readonly pickingEventStorage: PickingEventStorage;
   orderIds: string[] | undefined;
+  #running: { readonly session: JournalSession; readonly orders: readonly Order[] } | undefined;
+  /** Every session of this process not yet ended: the running one and those set aside. */
+  readonly #sessions = new Map<string, JournalSession>();
   /** The last session that was reset, for a screen that comes up after the news. */
   lastReset: PickingSessionReset | undefined;
   readonly #resetListeners = new Set<(reset: PickingSessionReset) => void>();
@@ -59,7 +62,8 @@ export class PickingEventManager implements PickingEventSink {
    * fresh journal over a store and a backend of their own.
    */
   static resetInstance(deps: Partial<JournalDependencies> = {}): PickingEventManager {
-    PickingEventManager.#instance?.orchestrator?.close();
+    const previous = PickingEventManager.#instance;
+    if (previous) previous.#stopRunning();
     PickingEventManager.#instance = new PickingEventManager({
       ...defaultJournalDependencies(PickingEventManager.#backend),
       ...deps,
@@ -76,49 +80,217 @@ export class PickingEventManager implements PickingEventSink {
     return this.#initialised;
   }
 
+  /** Records a failure of work on the journal in the errors log. */
+  logError(message: string): void {
+    this.#deps.logError(message);
+  }
+
   /** True once opening the journal's store has failed: picking would lose every change. */
   get storageFailed(): boolean {
     return this.#storageFailed;
   }
 
+  /**
+   * Starts the session `sessionID` for `orders`. The same session again changes nothing (the
+   * shop order screen calls this on every build). Another session that runs is set aside: it
+   * stops taking changes, and its pending events go out at once, under its own id; nothing of it
+   * is removed. A session that resumes with pending events sends them at once.
+   */
   startPickingSession(orders: readonly Order[], sessionID: string): void {
     Logger.debug('Tried new Session initialization');
-    if (this.orchestrator) return;
+    if (this.#running?.session.sessionID === sessionID) return;
+    if (this.#running) this.#setAsideRunning();
     Logger.debug('New Session initialized');
     this.orderIds = orders.map((o) => o.id);
     this.pickingEventStorage.storeLastSessionIdForOrderIds(this.orderIds, sessionID);
     this.pickingEventStorage.storeOrderListForSession(orders);
-    this.tracker = new PickingServerEventTracker(
+    const known = this.#sessions.get(sessionID);
+    // A session set aside earlier in this process keeps the backend that started it.
+    const session = known
+      ? { ...known, orderIds: this.orderIds }
+      : this.#newSession(sessionID, this.orderIds);
+    this.#sessions.set(sessionID, session);
+    this.tracker = session.tracker;
+    const orchestrator = new PickingEventOrchestrator(
+      session.sendBehavior,
+      (type, onEvent) => this.listenOnEvent(onEvent, type),
+      this.#deps.scheduler,
+      () => void this.#sendOtherSessions(),
+    );
+    orchestrator.subscribeToEvents();
+    this.orchestrator = orchestrator;
+    this.#running = { session, orders };
+    if (this.pickingEventStorage.pendingCount(sessionID) > 0) void orchestrator.sendPendingEvents();
+  }
+
+  /** The session taking changes now, with the orders it was started for; undefined when none is. */
+  get runningSession(): RunningSession | undefined {
+    const running = this.#running;
+    if (!running) return undefined;
+    return {
+      sessionID: running.session.sessionID,
+      orderIds: running.session.orderIds,
+      orders: running.orders,
+    };
+  }
+
+  #newSession(sessionID: string, orderIds: readonly string[]): JournalSession {
+    const backend = this.#deps.sessionBackend();
+    const sendBehavior = new PickingEventSendBehavior(
+      this.pickingEventStorage,
+      sessionID,
+      backend,
+      this.#deps,
+      {
+        orderNotFound: (error) => this.#orderNotFound(sessionID, error),
+        sent: () => this.#afterSent(sessionID),
+      },
+    );
+    const tracker = new PickingServerEventTracker(
       sessionID,
       this.pickingEventStorage,
       this.#deps.clock,
       this.#deps.newEventId,
     );
-    const sendBehavior = new PickingEventSendBehavior(
-      this.pickingEventStorage,
+    return { sessionID, orderIds, sendBehavior, tracker, endsWhenSent: false };
+  }
+
+  /** Stops journalling into the running session and sends its events now, under its own id. */
+  #setAsideRunning(): void {
+    const running = this.#running;
+    this.#stopRunning();
+    if (running) void this.#sendSession(running.session);
+  }
+
+  #stopRunning(): void {
+    this.orchestrator?.close();
+    this.orchestrator = undefined;
+    this.tracker = undefined;
+    this.#running = undefined;
+  }
+
+  /**
+   * Sends the pending events of every session, each under its own id to its own backend: the
+   * running one's, then those set aside. True when none is left pending.
+   */
+  async sendPendingEvents(): Promise<boolean> {
+    const running = this.#running?.session;
+    const runningSent = running ? await running.sendBehavior.sendEvents() : true;
+    return (await this.#sendOtherSessions()) && runningSent;
+  }
+
+  /** The sessions set aside that still hold pending events, sent one after another. */
+  async #sendOtherSessions(): Promise<boolean> {
+    let allSent = true;
+    for (const session of [...this.#sessions.values()]) {
+      if (session === this.#running?.session) continue;
+      if (this.pickingEventStorage.pendingCount(session.sessionID) === 0) continue;
+      if (!(await this.#sendSession(session))) allSent = false;
+    }
+    return allSent;
+  }
+
+  #sendSession(session: JournalSession): Promise<boolean> {
+    return session.sendBehavior.sendEvents();
+  }
+
+  /**
+   * The backend did not know an order of a pick request of the session. Learns which of the
+   * session's orders it no longer knows; their events are kept aside, the session stops taking
+   * changes (its screen gives way), and the others go out. True once events were kept aside.
+   */
+  async #orderNotFound(sessionID: string, error: unknown): Promise<boolean> {
+    const session = this.#sessions.get(sessionID);
+    if (!session) return false;
+    const storage = this.pickingEventStorage;
+    const ids = [
+      ...new Set([
+        ...session.orderIds,
+        ...storage.getPendingEvents(sessionID).map((e) => String(e.orderID)),
+      ]),
+    ];
+    const unknown = await this.#unknownOrders(session, ids);
+    if (unknown === undefined) return false;
+    if (unknown.length === 0) {
+      this.#deps.logError(
+        `The backend does not know an order of session ${sessionID}, yet knows each of its ` +
+          `orders (${ids.join(', ')}): its events stay pending`,
+      );
+      return false;
+    }
+    session.endsWhenSent = true;
+    if (this.#running?.session === session) this.#stopRunning();
+    const moved = storage.keepAsideEventsOfOrders(sessionID, new Set(unknown));
+    this.#announce({
+      kind: 'sessionReset',
       sessionID,
-      this.#deps,
-      (error) =>
-        this.#resetSession(sessionID, {
-          kind: 'sessionReset',
-          sessionID,
-          reason: 'orderNotFound',
-          message: this.#deps.errorText(error),
-        }),
+      reason: 'orderNotFound',
+      message: this.#deps.errorText(error),
+    });
+    if (storage.pendingCount(sessionID) === 0) await this.#removeSession(session);
+    return moved > 0;
+  }
+
+  /**
+   * Which of `ids` the session's backend no longer knows: one look-up of all of them, or of each
+   * alone when the backend refuses the whole list for one unknown order. Undefined when the
+   * backend cannot be asked.
+   */
+  async #unknownOrders(
+    session: JournalSession,
+    ids: readonly string[],
+  ): Promise<string[] | undefined> {
+    const finder = session.sendBehavior.backend.orderRepository();
+    try {
+      const found = new Set((await finder.getOrdersByIDsRequest(ids)).map((o) => o.id));
+      return ids.filter((id) => !found.has(id));
+    } catch (error) {
+      if (!this.#deps.isOrderNotFound(error)) return this.#cannotTell(session, error);
+    }
+    const unknown: string[] = [];
+    for (const id of ids) {
+      try {
+        const found = await finder.getOrdersByIDsRequest([id]);
+        if (!found.some((o) => o.id === id)) unknown.push(id);
+      } catch (error) {
+        if (!this.#deps.isOrderNotFound(error)) return this.#cannotTell(session, error);
+        unknown.push(id);
+      }
+    }
+    return unknown;
+  }
+
+  #cannotTell(session: JournalSession, error: unknown): undefined {
+    this.#deps.logError(
+      `Which order of session ${session.sessionID} the backend does not know could not be ` +
+        `learnt, so its events stay pending: ${String(error)}`,
     );
-    const orchestrator = new PickingEventOrchestrator(
-      sendBehavior,
-      (type, onEvent) => this.listenOnEvent(onEvent, type),
-      this.#deps.scheduler,
-    );
-    orchestrator.subscribeToEvents();
-    this.orchestrator = orchestrator;
+    return undefined;
+  }
+
+  #afterSent(sessionID: string): void {
+    const session = this.#sessions.get(sessionID);
+    if (!session?.endsWhenSent || this.pickingEventStorage.pendingCount(sessionID) > 0) return;
+    void this.#removeSession(session);
   }
 
   fireEvent(event: PickingEvent, order: Order): void {
     void this.pickingEventStorage.storeOrderForSession(order);
-    if (event instanceof PickingServerEvent && this.tracker) this.tracker.setupEvent(event);
+    if (event instanceof PickingServerEvent) this.#trackerFor(event.orderID)?.setupEvent(event);
     this.eventBus.fire(event);
+  }
+
+  /**
+   * A change is journalled into the session of its order: the running one, or one set aside (a
+   * sheet of the screen it left may still be closing), never into one whose order the backend
+   * no longer knows. An order of no session goes to the running one.
+   */
+  #trackerFor(orderID: string): PickingServerEventTracker | undefined {
+    const running = this.#running?.session;
+    if (!running || running.orderIds.includes(orderID)) return running?.tracker;
+    const owner = [...this.#sessions.values()].filter((s) => s.orderIds.includes(orderID)).at(-1);
+    if (!owner) return running.tracker;
+    return owner.endsWhenSent ? undefined : owner.tracker;
   }
 
   /** The picking rules' sink: each change becomes its picking event, fired at once. */
@@ -143,7 +315,7 @@ export class PickingEventManager implements PickingEventSink {
 
   /** How many events of the running session wait to be sent; 0 without a session. */
   pendingEventCount(): number {
-    const sessionID = this.tracker?.sessionID;
+    const sessionID = this.#running?.session.sessionID;
     return sessionID === undefined ? 0 : this.pickingEventStorage.pendingCount(sessionID);
   }
 
@@ -152,58 +324,91 @@ export class PickingEventManager implements PickingEventSink {
     return this.pickingEventStorage.onPendingEventsChanged(listener);
   }
 
-  /** Flushes the journal and completes every order; true when all of it succeeded, never a failure. */
-  async endPickingSession(): Promise<boolean> {
+  /**
+   * Flushes the journal of the session `sessionID` (the running one when not given) and completes
+   * each of its orders; true when all of it succeeded, never a failure.
+   */
+  async endPickingSession(sessionID?: string): Promise<boolean> {
     try {
-      return await this.#endPickingSession();
+      return await this.#endPickingSession(sessionID ?? this.#running?.session.sessionID);
     } catch (error) {
       this.#deps.logError(`Ending the picking session failed: ${String(error)}`);
       return false;
     }
   }
 
-  async #endPickingSession(): Promise<boolean> {
-    const sent = this.orchestrator ? await this.orchestrator.forceSendEvents() : false;
-    if (!sent) return false;
-    for (const id of this.orderIds ?? []) {
+  async #endPickingSession(sessionID: string | undefined): Promise<boolean> {
+    const session = sessionID === undefined ? undefined : this.#sessions.get(sessionID);
+    if (!session) return false;
+    const sent =
+      this.#running?.session === session && this.orchestrator
+        ? await this.orchestrator.forceSendEvents()
+        : await this.#sendSession(session);
+    // The backend may have said meanwhile that it no longer knows an order of the session.
+    if (!sent || session.endsWhenSent) return false;
+    const completer = session.sendBehavior.backend.orderRepository();
+    for (const id of session.orderIds) {
       try {
-        await this.#deps.orderRepository().completeOrderRequest(id);
+        await completer.completeOrderRequest(id);
       } catch (error) {
         this.#deps.overlay().showError(this.#deps.errorText(error), DEFAULT_TOAST_MS);
         return false;
       }
     }
-    await this.forceResetSession();
+    await this.#resetSession(session.sessionID, {
+      kind: 'sessionReset',
+      sessionID: session.sessionID,
+      reason: 'completed',
+    });
     return true;
   }
 
   /** Ends the running session and removes its entries from the journal; other sessions keep theirs. */
   forceResetSession(): Promise<void> {
-    const sessionID = this.tracker?.sessionID;
+    const sessionID = this.#running?.session.sessionID;
     if (sessionID === undefined) {
-      this.orchestrator?.close();
-      this.orchestrator = undefined;
+      this.#stopRunning();
       return Promise.resolve();
     }
     return this.#resetSession(sessionID, { kind: 'sessionReset', sessionID, reason: 'completed' });
   }
 
   async #resetSession(sessionID: string, reset: PickingSessionReset): Promise<void> {
-    // A send of an earlier session can fail after a new one started: that one runs on.
-    const running = this.tracker?.sessionID === sessionID;
-    if (running) {
-      this.orchestrator?.close();
-      this.orchestrator = undefined;
-      this.tracker = undefined;
-    }
-    const removed = this.pickingEventStorage.resetSessionStorage(
-      sessionID,
-      running ? (this.orderIds ?? []) : [],
-    );
-    this.lastReset = reset;
-    for (const listener of [...this.#resetListeners]) listener(reset);
+    const session = this.#sessions.get(sessionID);
+    const removed = session ? this.#removeSession(session) : Promise.resolve();
+    this.#announce(reset);
     await removed;
   }
+
+  /** Removes the session's entries from the journal; a running session stops first. */
+  #removeSession(session: JournalSession): Promise<void> {
+    if (this.#running?.session === session) this.#stopRunning();
+    this.#sessions.delete(session.sessionID);
+    return this.pickingEventStorage.resetSessionStorage(session.sessionID, session.orderIds);
+  }
+
+  #announce(reset: PickingSessionReset): void {
+    this.lastReset = reset;
+    for (const listener of [...this.#resetListeners]) listener(reset);
+  }
+}
+
+/** A session as the journal keeps it for sending. */
+interface JournalSession {
+  readonly sessionID: string;
+  readonly orderIds: readonly string[];
+  readonly sendBehavior: PickingEventSendBehavior;
+  readonly tracker: PickingServerEventTracker;
+  /** The backend no longer knew one of its orders: it ends once its other events went out. */
+  endsWhenSent: boolean;
+}
+
+/** The session taking changes now. */
+export interface RunningSession {
+  readonly sessionID: string;
+  readonly orderIds: readonly string[];
+  /** The orders it was started for: the very objects the screen changes. */
+  readonly orders: readonly Order[];
 }
 
 /** Tells the screens that a session's journal is gone, so nothing more is picked into it. */

@@ -23,6 +23,8 @@ export class PickingEventOrchestrator {
     readonly sendBehavior: PickingEventSendBehavior,
     private readonly listen: Listen,
     private readonly scheduler: Scheduler,
+    /** Runs after each send of the session's own, whatever its outcome: other sessions' turn. */
+    private readonly afterSend: () => void = () => {},
   ) {}
 
   /** Sends at once; true when the journal is empty or was sent. */
@@ -31,7 +33,17 @@ export class PickingEventOrchestrator {
     this.dispose();
     const sent = await this.sendBehavior.sendEvents();
     if (!sent) this.subscribeToEvents();
+    this.afterSend();
     return sent;
+  }
+
+  /**
+   * Sends now what the timer would send after the quiet time: the pending events of a session
+   * that resumes go out at once, not only with its next change.
+   */
+  sendPendingEvents(): Promise<void> {
+    this.#disposeEventScheduler();
+    return this.#sendEventsToServer();
   }
 
   dispose(): void {
@@ -68,6 +80,7 @@ export class PickingEventOrchestrator {
       await this.sendBehavior.sendEvents();
     } finally {
       this.subscribeToEvents();
+      this.afterSend();
     }
   }
 

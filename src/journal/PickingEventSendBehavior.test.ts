@@ -1,12 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiEnvironment } from '../config/ApiEnvironment';
+import { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
+import { EntryMode } from '../config/EntryMode';
+import { EnvironmentConfig } from '../config/EnvironmentConfig';
 import { Injector } from '../config/Injector';
 import { Logger } from '../logging/Logger';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
 import type { PickingSessionReset } from './PickingEventManager';
 import type { Order } from '../orders/Order';
-import { freshJournal } from '../testing/journalHarness';
+import { freshJournal, type FreshJournalOptions } from '../testing/journalHarness';
 import { PickingEventManager } from './PickingEventManager';
-import { PickingBackendHarness } from '../testing/pickingBackendHarness';
+import { PickingBackendHarness, TEST_TOKEN } from '../testing/pickingBackendHarness';
 import { RecordingOverlay } from '../testing/RecordingOverlay';
 
 const backend = new PickingBackendHarness();
@@ -26,8 +30,8 @@ afterEach(() => {
 });
 
 /** A session over orders fetched from the stand-in, with the send timer on a fake clock. */
-async function session(orderIds = ['ORD-1002']) {
-  const journal = await freshJournal({ overlay: () => overlay });
+async function session(orderIds = ['ORD-1002'], deps: FreshJournalOptions = {}) {
+  const journal = await freshJournal({ overlay: () => overlay, ...deps });
   const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(orderIds);
   const { sessionID } = await Injector.pickingRepository.startSessionRequest(orderIds);
   journal.manager.startPickingSession(orders, sessionID);
@@ -178,28 +182,75 @@ describe('sending after 10 seconds of quiet', () => {
     expect(await pickRequests()).toEqual([]);
   });
 
-  it('clears the whole journal when the backend does not know an order', async () => {
-    const { manager, prefs, lines } = await session();
-    await backend.development.fail({ endpoint: 'pick', kind: 'orderNotFound' });
-    lines[0].pickProductItem(PickingEventManager.instance);
+  it('keeps aside only the events of an order the backend no longer knows, sends the others and ends the session', async () => {
+    const errors: string[] = [];
+    const { manager, prefs, lines, sessionID, orders } = await session(['ORD-1002', 'ORD-1001'], {
+      logError: (m) => errors.push(m),
+    });
+    const resets: PickingSessionReset[] = [];
+    manager.listenOnSessionReset((r) => resets.push(r));
+    const [bread, pasta] = lines;
+    const gone = orders[1].products[0];
+    bread.pickProductItem(PickingEventManager.instance);
+    pasta.pickProductItem(PickingEventManager.instance);
+    gone.pickProductItem(PickingEventManager.instance);
+    const [kept1, kept2, goneEvent] = manager.pickingEventStorage.getPendingEvents(sessionID);
+    await backend.development.remove('ORD-1001');
     await vi.advanceTimersByTimeAsync(10_000);
-    await until(() => prefs.keys().length === 0 && overlay.calls.length === 1);
-    expect(prefs.diskContents().size).toBe(0);
+    await until(() => prefs.keys().length === 1 && resets.length === 1);
+
+    const state = await backend.development.state();
+    expect(state.pickRequests.map((r) => [r.eventIds.length, r.status])).toEqual([
+      [3, 404],
+      [2, 204],
+    ]);
+    expect(state.events.map((e) => e.eventID)).toEqual([kept1.eventID, kept2.eventID]);
+    const key = 'UnknownOrderEvents' + sessionID;
+    expect(prefs.keys()).toEqual([key]);
+    expect(JSON.parse(prefs.getString(key)!)).toEqual([JSON.parse(JSON.stringify(goneEvent))]);
+    await until(() => prefs.diskContents().size === 1);
+    expect(errors).toEqual([
+      `1 pending events of session ${sessionID} for orders the backend does not know (ORD-1001) were moved to ${key}`,
+    ]);
+    expect(resets).toEqual([
+      {
+        kind: 'sessionReset',
+        sessionID,
+        reason: 'orderNotFound',
+        message: 'Order ORD-1001 was not found.',
+      },
+    ]);
+    expect(overlay.calls).toEqual([
+      { kind: 'error', message: 'Order ORD-1001 was not found.', durationMs: 5000 },
+    ]);
     expect([manager.orchestrator, manager.tracker]).toEqual([undefined, undefined]);
-    expect(overlay.calls[0]).toMatchObject({ kind: 'error', durationMs: 5000 });
-    // A new session can start at once.
+    // Nothing more is journalled into it, and a new session can start at once.
+    bread.unPickProductItem(PickingEventManager.instance);
+    expect(manager.pickingEventStorage.getPendingEvents(sessionID)).toEqual([]);
     manager.startPickingSession([], 'next');
     expect(manager.tracker?.sessionID).toBe('next');
-    // The dropped orchestrator does not listen again once its send is over.
-    await until(() => traced('Failed to send the events') === 1);
-    await vi.advanceTimersByTimeAsync(0);
-    const scheduled = traced(
-      'Scheduling task to trigger work to WorkManager with a delay 10 seconds',
-    );
-    lines[1].pickProductItem(PickingEventManager.instance);
-    expect(
-      traced('Scheduling task to trigger work to WorkManager with a delay 10 seconds') - scheduled,
-    ).toBe(1);
+  });
+
+  it('keeps every event and the session when the backend says an order is unknown yet knows them all', async () => {
+    const errors: string[] = [];
+    const { manager, prefs, lines, sessionID, pending } = await session(['ORD-1002'], {
+      logError: (m) => errors.push(m),
+    });
+    await backend.development.fail({ endpoint: 'pick', kind: 'orderNotFound' });
+    lines[0].pickProductItem(PickingEventManager.instance);
+    const ids = pending().map((e) => e.eventID);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => errors.length === 1);
+    expect(errors[0]).toMatch(`yet knows each of its orders (ORD-1002): its events stay pending`);
+    expect(pending().map((e) => e.eventID)).toEqual(ids);
+    expect(manager.tracker?.sessionID).toBe(sessionID);
+    expect(prefs.keys().some((k) => k.startsWith('UnknownOrderEvents'))).toBe(false);
+    // The next send takes them.
+    expect(await manager.endPickingSession()).toBe(true);
+    expect((await pickRequests()).map((r) => [r.eventIds, r.status])).toEqual([
+      [ids, 404],
+      [ids, 204],
+    ]);
   });
 
   it('reports a failed trim and keeps the trimmed list in memory', async () => {
@@ -333,19 +384,22 @@ describe('two sessions in one journal', () => {
         expect(b.resets).toEqual([
           { kind: 'sessionReset', sessionID: b.sessionID, reason: 'completed' },
         ]);
+        return [];
       },
     ],
     [
-      'the backend not knowing an order',
+      'the backend no longer knowing its order',
       async (b: Awaited<ReturnType<typeof process>>) => {
-        await backend.development.fail({ endpoint: 'pick', kind: 'orderNotFound' });
+        await backend.development.remove('ORD-1001');
         expect(await b.manager.endPickingSession()).toBe(false);
         await until(() => b.resets.length === 1);
         expect(b.resets[0]).toMatchObject({ sessionID: b.sessionID, reason: 'orderNotFound' });
-        expect(b.resets[0].message).toBe('Order requested was not found.');
+        expect(b.resets[0].message).toBe('Order ORD-1001 was not found.');
         expect(overlay.calls.at(-1)).toMatchObject({ kind: 'error', message: b.resets[0].message });
         expect(b.manager.lastReset).toBe(b.resets[0]);
         expect([b.manager.orchestrator, b.manager.tracker]).toEqual([undefined, undefined]);
+        // Its one change is kept aside, never sent.
+        return ['UnknownOrderEvents' + b.sessionID];
       },
     ],
   ])('keeps the other session across %s, and sends it when it resumes', async (_what, endB) => {
@@ -364,8 +418,10 @@ describe('two sessions in one journal', () => {
     const b = await process(a.prefs, ['ORD-1001']);
     expect(b.sessionID).not.toBe(a.sessionID);
     b.lines[0].pickProductItem(PickingEventManager.instance);
-    await endB(b);
-    await until(() => !b.prefs.keys().some((k) => k.endsWith(b.sessionID)));
+    const keptAside = await endB(b);
+    await until(
+      () => b.prefs.keys().filter((k) => k.endsWith(b.sessionID)).length === keptAside.length,
+    );
     const left = b.prefs.keys().sort();
     expect(left).toEqual(
       [
@@ -373,6 +429,7 @@ describe('two sessions in one journal', () => {
         'LastSessionOrderIds' + a.sessionID,
         'PendingEvents' + a.sessionID,
         'SessionOrderORD-1002',
+        ...keptAside,
       ].sort(),
     );
     expect(b.manager.pickingEventStorage.getPendingEvents(a.sessionID)).toEqual(aEvents);
@@ -385,5 +442,30 @@ describe('two sessions in one journal', () => {
     const state = await backend.development.state();
     expect(state.pickRequests.map((r) => r.eventIds)).toEqual([aEvents.map((e) => e.eventID)]);
     expect(state.completions.map((c) => c.orderID)).toEqual(['ORD-1002']);
+  });
+});
+
+describe('an environment switch while a session runs', () => {
+  it('leaves the session sending to the backend that started it; a new session uses the new one', async () => {
+    const { manager, lines, pending } = await session(['ORD-1002']);
+    lines[0].pickProductItem(PickingEventManager.instance);
+    DependencyInjectionEnvironment.updateEnvironment(
+      new EnvironmentConfig(ApiEnvironment.qa, TEST_TOKEN, EntryMode.pickingSDK),
+    );
+    lines[1].pickProductItem(PickingEventManager.instance);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => pending().length === 0);
+    expect((await pickRequests()).map((r) => [r.eventIds.length, r.status])).toEqual([[2, 204]]);
+    expect((await backend.qa.state()).requests).toEqual([]);
+
+    const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(['ORD-1001']);
+    const { sessionID } = await Injector.pickingRepository.startSessionRequest(['ORD-1001']);
+    manager.startPickingSession(orders, sessionID);
+    orders[0].products[0].pickProductItem(PickingEventManager.instance);
+    expect(await manager.endPickingSession()).toBe(true);
+    const qa = await backend.qa.state();
+    expect(qa.pickRequests.map((r) => [r.eventIds.length, r.status])).toEqual([[1, 204]]);
+    expect(qa.completions.map((c) => c.orderID)).toEqual(['ORD-1001']);
+    expect((await backend.development.state()).completions).toEqual([]);
   });
 });

@@ -14,6 +14,8 @@ const LAST_SESSION_ORDER_IDS = 'LastSessionOrderIds';
 const SESSION_ORDER = 'SessionOrder';
 /** Where a pending list that cannot be read is kept; never sent, never removed by a reset. */
 const CORRUPT_PENDING_EVENTS = 'CorruptPendingEvents';
+/** Where the pending events of orders the backend no longer knows are kept; never sent. */
+const UNKNOWN_ORDER_EVENTS = 'UnknownOrderEvents';
 
 /**
  * A session's pending events as parsed objects and as their JSON texts, kept beside the store's
@@ -129,9 +131,7 @@ export class PickingEventStorage {
 
   /** Keeps unreadable pending events under a key of their own, so a fresh list can start. */
   #setAside(sessionID: string, text: string, error: unknown): void {
-    const base = CORRUPT_PENDING_EVENTS + sessionID;
-    let key = base;
-    for (let n = 2; this.#store.containsKey(key); n++) key = `${base}#${n}`;
+    const key = this.#freeKey(CORRUPT_PENDING_EVENTS + sessionID);
     void this.#store.setString(key, text);
     void this.#store.remove(getKeyPendingEvents(sessionID));
     this.logError(
@@ -139,6 +139,13 @@ export class PickingEventStorage {
         error instanceof Error ? error.message : String(error)
       }`,
     );
+  }
+
+  /** `base`, or with "#2", "#3"… when it is taken: nothing kept aside is ever written over. */
+  #freeKey(base: string): string {
+    let key = base;
+    for (let n = 2; this.#store.containsKey(key); n++) key = `${base}#${n}`;
+    return key;
   }
 
   #textOf(json: JsonObject): string {
@@ -198,6 +205,31 @@ export class PickingEventStorage {
     const written = this.#writePending(sessionID, list);
     this.#pendingChanged();
     return written;
+  }
+
+  /**
+   * Moves the session's pending events of `orderIds` to "UnknownOrderEvents" + session id (with
+   * "#2", "#3"… when taken), where they are kept and never sent, and records it in the errors log:
+   * the backend no longer knows those orders, and the session's other events must still go out.
+   * Both writes go to disk together. Gives how many events were moved.
+   */
+  keepAsideEventsOfOrders(sessionID: string, orderIds: ReadonlySet<string>): number {
+    const list = this.#pendingList(sessionID);
+    const moved: string[] = [];
+    const kept: JsonObject[] = [];
+    list.objects.forEach((json, i) => {
+      if (orderIds.has(String(json.orderID))) moved.push(list.texts[i]);
+      else kept.push(json);
+    });
+    if (moved.length === 0) return 0;
+    const key = this.#freeKey(UNKNOWN_ORDER_EVENTS + sessionID);
+    void this.#store.setString(key, '[' + moved.join(',') + ']');
+    void this.replacePendingPickingEvent(sessionID, kept);
+    this.logError(
+      `${moved.length} pending events of session ${sessionID} for orders the backend does not know ` +
+        `(${[...orderIds].join(', ')}) were moved to ${key}`,
+    );
+    return moved.length;
   }
 
   storeLastSessionIdForOrderIds(orderIds: readonly string[], sessionID: string): void {

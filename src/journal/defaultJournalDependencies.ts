@@ -29,7 +29,6 @@ function notConnected(): never {
 
 /** Until the app connects the backend: sending fails as a request would, storing still works. */
 export const disconnectedBackend: JournalBackend = {
-  pickingRepository: notConnected,
-  orderRepository: notConnected,
+  sessionBackend: () => ({ pickingRepository: notConnected, orderRepository: notConnected }),
   isOrderNotFound: () => false,
 };

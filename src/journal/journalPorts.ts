@@ -25,16 +25,30 @@ export interface OrderCompleter {
   completeOrderRequest(orderID: string): Promise<unknown>;
 }
 
+/** Asks the backend for orders, to learn which of them it still knows. */
+export interface OrderFinder {
+  getOrdersByIDsRequest(orderIDs: readonly string[]): Promise<readonly { readonly id: string }[]>;
+}
+
+/** The backend one session's requests go to, chosen when the session starts and kept. */
+export interface SessionBackend {
+  pickingRepository(): PickRequester;
+  orderRepository(): OrderCompleter & OrderFinder;
+}
+
 /** Everything the journal reaches outside the domain, chosen by the app or by a test. */
 export interface JournalDependencies {
   openPreferences: () => Promise<PreferenceStore>;
   scheduler: Scheduler;
   clock: TrackerClock;
   newEventId: () => string;
-  pickingRepository: () => PickRequester;
-  orderRepository: () => OrderCompleter;
+  /**
+   * The backend as the configuration names it now, for a session that starts now: the session
+   * sends to it whatever the environment later becomes.
+   */
+  sessionBackend: () => SessionBackend;
   overlay: () => LoadingOverlay;
-  /** True for the backend's error saying it does not know an order. */
+  /** True for the backend's error saying it does not know an order (also behind a failure). */
   isOrderNotFound: (error: unknown) => boolean;
   /** The text a failure is shown with. */
   errorText: (error: unknown) => string;
@@ -43,7 +57,4 @@ export interface JournalDependencies {
 }
 
 /** What the journal reaches of the picking backend; the app connects it at start-up. */
-export type JournalBackend = Pick<
-  JournalDependencies,
-  'pickingRepository' | 'orderRepository' | 'isOrderNotFound'
->;
+export type JournalBackend = Pick<JournalDependencies, 'sessionBackend' | 'isOrderNotFound'>;

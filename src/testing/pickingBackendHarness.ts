@@ -57,6 +57,11 @@ export class StandInControl {
     return this.post('fail', failure);
   }
 
+  /** The order leaves the stand-in until its next reset. */
+  remove(orderID: string): Promise<void> {
+    return this.post('remove', { orderID });
+  }
+
   async state(): Promise<StandInState> {
     return (await fetch(`${this.standIn.url}/__control/state`)).json() as Promise<StandInState>;
   }

@@ -46,6 +46,8 @@ export interface ShopOrderHarnessOptions {
   startSession?: IPickingRepository['startSessionRequest'];
   pickOrder?: IPickingRepository['pickOrderRequest'];
   completeOrder?: IOrderRepository['completeOrderRequest'];
+  /** The backend's answer when the journal asks which orders it still knows. */
+  findOrders?: IOrderRepository['getOrdersByIDsRequest'];
   parts?: Omit<PickingParts, 'openOrderlineDetails'>;
   entryMode?: EntryMode;
 }
@@ -69,7 +71,7 @@ export async function showShopOrder(orders: Order[], options: ShopOrderHarnessOp
   } satisfies IPickingRepository;
   const orderRepository = {
     completeOrderRequest: completeOrder,
-    getOrdersByIDsRequest: () => Promise.reject(new Error('not expected')),
+    getOrdersByIDsRequest: options.findOrders ?? (() => Promise.reject(new Error('not expected'))),
     getOrderSummaryListRequest: () => Promise.reject(new Error('not expected')),
   } satisfies IOrderRepository;
 

@@ -7,7 +7,7 @@ import { NoResult } from './ApiResponse';
 import { ConnectivityService } from './ConnectivityService';
 import { readErrorBody } from './errorBody';
 import { HttpMethod } from './HttpMethod';
-import { pickingBackendSettings } from './PickingBackendSettings';
+import { pickingBackendSettings, type PickingBackendSource } from './PickingBackendSettings';
 import { decodeResponseText } from './responseText';
 
 export type Headers = Readonly<Record<string, string>>;
@@ -68,10 +68,12 @@ export const ApiBaseHelper = {
     body?: unknown,
     /** Aborted when nobody waits for the answer any more (its screen has gone). */
     signal?: AbortSignal,
+    /** A backend of the request's own; the current configuration without one. */
+    source: PickingBackendSource = pickingBackendSettings,
   ): Promise<unknown> {
     if (!(await ConnectivityService.isNetworkActive())) throw new NetworkNotAvailable();
     // Looked up now, not when the request was made: an environment switch counts at once.
-    const backend = pickingBackendSettings();
+    const backend = source();
     const url = buildUrl(backend.scheme, backend.host, endpoint, queryParameters);
     const bodyText = body === undefined ? undefined : stringifyNumJson(body);
     Logger.debug(`Uri: ${url}\tHeaders: ${headersText(headers)}\tBody: ${bodyText ?? 'null'}`);

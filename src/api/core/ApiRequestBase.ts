@@ -2,11 +2,14 @@ import { ApiBaseHelper, type Headers, type QueryParameters } from './ApiBaseHelp
 import { ApiException } from './ApiException';
 import { ApiResponse, ApiStatus, NoResult } from './ApiResponse';
 import type { HttpMethod } from './HttpMethod';
-import { pickingBackendSettings } from './PickingBackendSettings';
+import {
+  pickingBackendSettings,
+  type PickingBackendSettings,
+  type PickingBackendSource,
+} from './PickingBackendSettings';
 
-/** The common headers, in their order, from the configuration current now. */
-export function commonHeaders(): Headers {
-  const backend = pickingBackendSettings();
+/** The common headers, in their order, from the configuration current now (or the one given). */
+export function commonHeaders(backend: PickingBackendSettings = pickingBackendSettings()): Headers {
   const headers: Record<string, string> = { Authorization: backend.authToken };
   if (backend.chainId !== undefined) headers.ChainID = backend.chainId;
   headers['Content-type'] = 'application/json';
@@ -17,11 +20,19 @@ export function commonHeaders(): Headers {
 /** What every picking backend request shares; each request declares its path, method and data. */
 export abstract class ApiRequestBase<T> {
   /** Read when the request object is made, and kept. */
-  readonly headers: Headers = commonHeaders();
+  readonly headers: Headers;
   abstract readonly endpoint: string;
   abstract readonly method: HttpMethod;
   readonly queryParameters: QueryParameters | undefined = undefined;
   readonly body: unknown = undefined;
+
+  /**
+   * `backend`: where this request goes whatever the configuration says by then (the events of a
+   * picking session go to the backend that started it); the current configuration without one.
+   */
+  constructor(private readonly backend?: PickingBackendSource) {
+    this.headers = commonHeaders(backend?.());
+  }
 
   /**
    * Never fails with an `ApiException`: those come back inside the response. Aborting `signal`
@@ -37,6 +48,7 @@ export abstract class ApiRequestBase<T> {
         this.queryParameters,
         this.body,
         signal,
+        this.backend,
       );
     } catch (error) {
       if (error instanceof ApiException) return this.handleError(error);

@@ -1,7 +1,8 @@
 /** A failure the repositories raise with a message; its text form is "Exception: " + message. */
 export class GeneralException extends Error {
-  constructor(message: string) {
-    super(message);
+  /** `cause`: the backend's error it stands for, so callers can still tell its type. */
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'Exception';
   }
 

@@ -12,13 +12,16 @@ export interface PickingBackendSettings {
   readonly requestTimeoutMs: number;
 }
 
-let current: (() => PickingBackendSettings) | undefined;
+/** Gives the backend a request goes to, read when the request is made and when it is sent. */
+export type PickingBackendSource = () => PickingBackendSettings;
+
+let current: PickingBackendSource | undefined;
 
 /**
  * The registry set-up connects the request pipeline to the current environment; each request
  * reads it when it is made, so an environment switch counts at once.
  */
-export function connectPickingBackend(source: () => PickingBackendSettings): void {
+export function connectPickingBackend(source: PickingBackendSource): void {
   current = source;
 }
 

@@ -1,6 +1,7 @@
 import type { Order } from '../../orders/Order';
 import type { OrderSummary } from '../../orders/OrderSummary';
 import type { NoResult } from '../core/ApiResponse';
+import type { PickingBackendSource } from '../core/PickingBackendSettings';
 import type { OrderFetchFilter } from '../OrderFetchFilter';
 import { CompleteOrderRequest } from '../requests/CompleteOrderRequest';
 import { GetOrderSummaryListRequest } from '../requests/GetOrderSummaryListRequest';
@@ -9,18 +10,21 @@ import type { IOrderRepository } from './IOrderRepository';
 import { dataOrThrow } from './responseData';
 
 export class ApiOrderRepository implements IOrderRepository {
+  /** `backend`: where its requests go; the configuration current at each request without one. */
+  constructor(private readonly backend?: PickingBackendSource) {}
+
   async getOrderSummaryListRequest(
     filter: OrderFetchFilter,
     signal?: AbortSignal,
   ): Promise<OrderSummary[]> {
-    return dataOrThrow(await new GetOrderSummaryListRequest(filter).execute(signal));
+    return dataOrThrow(await new GetOrderSummaryListRequest(filter, this.backend).execute(signal));
   }
 
   async getOrdersByIDsRequest(orderIDs: readonly string[], signal?: AbortSignal): Promise<Order[]> {
-    return dataOrThrow(await new GetOrdersByIDsRequest(orderIDs).execute(signal));
+    return dataOrThrow(await new GetOrdersByIDsRequest(orderIDs, this.backend).execute(signal));
   }
 
   async completeOrderRequest(orderID: string, signal?: AbortSignal): Promise<NoResult> {
-    return dataOrThrow(await new CompleteOrderRequest(orderID).execute(signal));
+    return dataOrThrow(await new CompleteOrderRequest(orderID, this.backend).execute(signal));
   }
 }

@@ -6,7 +6,9 @@ import { GeneralException } from '../core/GeneralException';
 export function dataOrThrow<T>(response: ApiResponse<T>): T {
   if (response.status === ApiStatus.error || response.data === undefined) {
     const exception = response.exception;
-    throw new GeneralException(exception?.hasMessage ? exception.message : FETCH_DATA_MESSAGE);
+    throw new GeneralException(exception?.hasMessage ? exception.message : FETCH_DATA_MESSAGE, {
+      cause: exception,
+    });
   }
   return response.data;
 }

@@ -2,14 +2,15 @@ import { Order } from '../../orders/Order';
 import { ApiRequestBase } from '../core/ApiRequestBase';
 import { ApiResponse, ApiStatus } from '../core/ApiResponse';
 import { HttpMethod } from '../core/HttpMethod';
+import type { PickingBackendSource } from '../core/PickingBackendSettings';
 
 export class GetOrdersByIDsRequest extends ApiRequestBase<Order[]> {
   readonly endpoint = 'orders/getbyids';
   readonly method = HttpMethod.post;
   override readonly body: { orderIDs: string[] };
 
-  constructor(orderIDs: readonly string[]) {
-    super();
+  constructor(orderIDs: readonly string[], backend?: PickingBackendSource) {
+    super(backend);
     this.body = { orderIDs: [...orderIDs] };
   }
 

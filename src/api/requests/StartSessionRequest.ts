@@ -2,6 +2,7 @@ import { asObject } from '../../orders/jsonRead';
 import { ApiRequestBase } from '../core/ApiRequestBase';
 import { ApiResponse, ApiStatus } from '../core/ApiResponse';
 import { HttpMethod } from '../core/HttpMethod';
+import type { PickingBackendSource } from '../core/PickingBackendSettings';
 import { PickingSessionResponse } from '../PickingSessionResponse';
 
 export class StartSessionRequest extends ApiRequestBase<PickingSessionResponse> {
@@ -9,8 +10,8 @@ export class StartSessionRequest extends ApiRequestBase<PickingSessionResponse> 
   readonly method = HttpMethod.post;
   override readonly body: { orderIDs: string[] };
 
-  constructor(orderIDs: readonly string[]) {
-    super();
+  constructor(orderIDs: readonly string[], backend?: PickingBackendSource) {
+    super(backend);
     this.body = { orderIDs: [...orderIDs] };
   }
 

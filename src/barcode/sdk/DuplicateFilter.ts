@@ -13,7 +13,7 @@ export class DuplicateFilter {
   ) {}
 
   /** Whether the code may be reported now; accepting it starts its window. */
-  accept(barcode: Barcode): boolean {
+  accept(barcode: Pick<Barcode, 'data'> & { readonly symbology: string | null }): boolean {
     if (this.windowMs <= 0) return true;
     const now = this.now();
     this.#forgetOlderThan(now - this.windowMs);

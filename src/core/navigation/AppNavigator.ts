@@ -77,6 +77,17 @@ export class AppNavigator {
     return true;
   }
 
+  /** Removes every route above `entry`, top first; nothing when `entry` is not on the stack. */
+  removeAbove(entry: RouteEntry): void {
+    const index = this.#slots.findIndex((s) => s.entry === entry);
+    if (index < 0) return;
+    const above = this.#slots.slice(index + 1);
+    if (above.length === 0) return;
+    this.#slots = this.#slots.slice(0, index + 1);
+    this.#changed();
+    for (const slot of above.reverse()) slot.settle(undefined);
+  }
+
   /** Replaces the top route; the replaced route's push settles without a result. */
   replace<R>(route: Route): Promise<R | undefined> {
     const { promise, slot } = this.#slot<R>(route);

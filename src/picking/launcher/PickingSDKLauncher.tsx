@@ -1,9 +1,11 @@
+import { useContext, useLayoutEffect } from 'react';
 import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { waitingForHostNote } from '../../host/waitingForHost';
 import { JournalOwnership, type JournalOwnershipState } from '../../journal/JournalOwnership';
 import { PickingEventManager } from '../../journal/PickingEventManager';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
+import { RouteContext } from '../../ui/navigation';
 import { t } from '../../ui/texts';
 import { ErrorOverlay } from '../shared';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
@@ -36,6 +38,14 @@ export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLaunc
 function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['kind'] }) {
   const cubit = useOwnedCubit(() => new PickingSDKLauncherCubit());
   const state = useCubitState(cubit);
+  const route = useContext(RouteContext);
+  const navigator = route?.navigator;
+  const entry = route?.entry;
+  // A start command replaces the whole screen: no sheet or dialog of the one before stays over
+  // it, bound to other orders ("Order Shopped!" included). Before the new screen is painted.
+  useLayoutEffect(() => {
+    if (state.kind !== 'loading' && entry) navigator?.removeAbove(entry);
+  }, [state, navigator, entry]);
   switch (ownership) {
     case 'asking':
       return <CenteredProgress />;

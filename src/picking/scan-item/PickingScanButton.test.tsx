@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readHardwareScan } from '../../barcode/hardware/hardwareScan';
+import { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
 import { Symbology } from '../../barcode/sdk/Symbology';
 import { EntryMode } from '../../config/EntryMode';
 import type { Orderline } from '../../orders/Orderline';
@@ -41,7 +43,9 @@ async function setUp(scope: 'shop' | 'details') {
   journal.manager.startPickingSession([o], 'S1');
   const sdk = new FakeBarcodeSdk();
   const overlay = new RecordingOverlay();
+  const hardwareScanner = new HardwareScanner();
   const services: PickingScanServices = {
+    hardwareScanner,
     journal: journal.manager,
     connectivity: new InMemoryConnectivity(),
     layouts: parseWeighedLabelLayouts(DEFAULT_WEIGHED_LABEL_LAYOUTS),
@@ -56,7 +60,7 @@ async function setUp(scope: 'shop' | 'details') {
     newPackageId: () => 'pkg-1',
   };
   const opened: Orderline[] = [];
-  render(
+  const view = render(
     <PickingScanButton
       line={scope === 'details' ? milk : undefined}
       orders={[o]}
@@ -76,7 +80,14 @@ async function setUp(scope: 'shop' | 'details') {
     await act(async () => {});
   };
   const warnings = () => overlay.calls.flatMap((c) => (c.kind === 'error' ? [c.message] : []));
-  return { milk, opened, scanOnce, warnings, journal };
+  const deviceScan = (text: string) => {
+    let outcome: string | undefined;
+    act(() => {
+      outcome = hardwareScanner.deliver(readHardwareScan(text)!);
+    });
+    return outcome;
+  };
+  return { milk, opened, scanOnce, deviceScan, warnings, journal, unmount: view.unmount };
 }
 
 describe('scanning on the shop order screen', () => {
@@ -111,5 +122,33 @@ describe('scanning in a line details modal', () => {
     expect(milk.fulfilledProduct.pickedDetails.pickedQuantity.value).toBe(1);
     expect(opened).toEqual([]);
     expect(screen.queryByRole('status', { name: 'Sending status' })).toBeNull();
+  });
+});
+
+describe("codes from the device's own scanner", () => {
+  it.each<['shop' | 'details', string, string[], boolean, number]>([
+    ['shop', MILK, [], true, 1],
+    ['shop', `]E0${MILK}`, [], true, 1],
+    ['shop', '5901234123457', ['Scanned product does not exist in order'], false, 0],
+    ['shop', BREAD, ['This item has already been shopped'], false, 0],
+    ['shop', '4006381333932', ['The code did not read correctly. Scan it again'], false, 0],
+    ['details', MILK, [], false, 1],
+    ['details', BREAD, ['Scanned product is not this item'], false, 0],
+  ])(
+    'on the %s screen, %j gets the reaction of a camera read',
+    async (scope, code, said, opens, count) => {
+      const { milk, opened, deviceScan, warnings } = await setUp(scope);
+      expect(deviceScan(code)).toBe('taken');
+      expect(warnings()).toEqual(said);
+      expect(opened).toEqual(opens ? [milk] : []);
+      expect(milk.fulfilledProduct.pickedDetails.pickedQuantity.value).toBe(count);
+    },
+  );
+
+  it('reach no button once it has gone', async () => {
+    const { milk, deviceScan, unmount } = await setUp('details');
+    unmount();
+    expect(deviceScan(MILK)).toBe('notTaken');
+    expect(milk.fulfilledProduct.pickedDetails.pickedQuantity.value).toBe(0);
   });
 });

@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import type { BarcodeCaptureViewDeps } from '../../barcode/BarcodeCaptureViewCubit';
+import type { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
+import { useHardwareScans } from '../../barcode/hardware/useHardwareScans';
+import type { ScannedBarcode } from '../../barcode/ScannedBarcode';
 import { settings } from '../../config/settings';
 import { useOwnedCubit } from '../../core/useCubit';
 import { PickingEventManager } from '../../journal/PickingEventManager';
@@ -18,6 +21,7 @@ import { JournalStatusCubit, JournalStatusLine, type JournalStatusSource } from 
 import { ABOVE_PANEL_HEIGHT } from '../shared';
 import { pickingCaptureDeps } from './pickingCaptureDeps';
 import { detailsReaction, shopOrderReaction } from './scanReaction';
+import { scannedCodeOf } from './scannedCodeOf';
 import { ScanItem } from './ScanItem';
 
 // The overlay's usual toast length.
@@ -31,6 +35,8 @@ export interface PickingScanServices {
   overlay(): LoadingOverlay;
   captureDeps: BarcodeCaptureViewDeps;
   newPackageId(): string;
+  /** Where the device's own scanner hands its codes; the app's hub unless given. */
+  hardwareScanner?: HardwareScanner;
 }
 
 export function appPickingScanServices(): PickingScanServices {
@@ -68,6 +74,17 @@ function useServices(given: PickingScanServices | undefined): PickingScanService
   return services;
 }
 
+/** A code of the device's own scanner reaches the same reaction as the camera's. */
+function useDeviceScanner(services: PickingScanServices, onScan: (code: ScannedCode) => void) {
+  useHardwareScans(
+    (barcode: ScannedBarcode) => {
+      const code = scannedCodeOf(barcode);
+      if (code) onScan(code);
+    },
+    services.hardwareScanner ? { scanner: services.hardwareScanner } : {},
+  );
+}
+
 function scan(services: PickingScanServices, lines: readonly Orderline[], code: ScannedCode) {
   return scanToPick(services.journal, lines, code, {
     layouts: services.layouts,
@@ -90,6 +107,7 @@ function ShopOrderScanner({
     if (reaction.open) openOrderlineDetails(reaction.open);
     if (reaction.warning) services.overlay().showError(reaction.warning, TOAST_MS);
   };
+  useDeviceScanner(services, onScan);
   return (
     <ScanItem
       variant="panel"
@@ -108,5 +126,6 @@ function DetailsScanner({ line, services: given }: PickingScanButtonProps) {
     const reaction = detailsReaction(scan(services, [line], code));
     if (reaction.warning) services.overlay().showError(reaction.warning, TOAST_MS);
   };
+  useDeviceScanner(services, onScan);
   return <ScanItem variant="compact" captureDeps={services.captureDeps} onScan={onScan} />;
 }

@@ -3,9 +3,9 @@ export { ErrorOverlay, type ErrorOverlayProps } from './ErrorOverlay';
 export {
   appPickingSessionServices,
   findOrStartPickingSession,
+  findPickingSession,
   initPickingSession,
   lastStoredPickingSession,
-  storedPickingSessionId,
   type OpenedPickingSession,
   type PickingSessionServices,
 } from './pickingSession';

@@ -8,6 +8,8 @@ import { OrderListBusinessExtension } from '../../orders/queries/orderListQuerie
 export interface PickingSessionServices {
   readonly manager: PickingEventManager;
   readonly pickingRepository: () => IPickingRepository;
+  /** Where a stored copy that cannot be read is reported. */
+  readonly logError: (message: string) => void;
 }
 
 /** The app's own: the process-wide journal and the registered picking module, looked up now. */
@@ -15,58 +17,96 @@ export function appPickingSessionServices(): PickingSessionServices {
   return {
     manager: PickingEventManager.instance,
     pickingRepository: () => Injector.pickingRepository,
+    logError: (message) => PickingEventManager.instance.logError(message),
   };
 }
 
-/** The session id stored for the orders' ids, in the list's order; undefined when there is none. */
-export function storedPickingSessionId(
-  orders: readonly Order[],
-  services: PickingSessionServices = appPickingSessionServices(),
-): string | undefined {
-  return services.manager.pickingEventStorage.getLastSessionIdForOrderIds(
-    OrderListBusinessExtension.orderIds(orders),
-  );
-}
-
-/** The session the orders were opened under, and the one running now. */
+/** The session the orders are shopped under, and the orders the screen shows. */
 export interface OpenedPickingSession {
   readonly sessionId: string;
-  /** The same as `sessionId` unless another session was already running, which stays. */
-  readonly runningSessionId: string;
+  /**
+   * The running session's own orders when it is theirs; the copy stored as the picker left it
+   * while changes of the session are still to be sent; else the orders given.
+   */
+  readonly orders: readonly Order[];
 }
 
-/** Starts the journal's session for the orders under `sessionId`; it does nothing while a session runs. */
-export function initPickingSession(
-  orders: readonly Order[],
-  sessionId: string,
-  services: PickingSessionServices = appPickingSessionServices(),
-): OpenedPickingSession {
-  services.manager.startPickingSession(orders, sessionId);
-  return { sessionId, runningSessionId: services.manager.tracker?.sessionID ?? sessionId };
+function sameOrders(a: readonly string[], b: readonly string[]): boolean {
+  const set = new Set(a);
+  return a.length === b.length && set.size === new Set(b).size && b.every((id) => set.has(id));
 }
 
 /**
- * The one way to open the orders' session: the stored id for their ids or, when there is none, a
- * new one from the backend; then the journal's session starts. Rejects with the start-session
- * request's failure, starting nothing; aborting `signal` (the screen has gone) aborts the request.
- * The shop order screen and the development console use it.
+ * The orders' session when one is at hand without asking the backend: the running session when
+ * it is for the same orders (in any order), or the session stored for the orders' ids.
+ */
+export function findPickingSession(
+  orders: readonly Order[],
+  services: PickingSessionServices = appPickingSessionServices(),
+): OpenedPickingSession | undefined {
+  const ids = OrderListBusinessExtension.orderIds(orders);
+  const running = services.manager.runningSession;
+  if (running && sameOrders(running.orderIds, ids))
+    return { sessionId: running.sessionID, orders: running.orders };
+  const storage = services.manager.pickingEventStorage;
+  const stored = storage.getLastSessionIdForOrderIds(ids);
+  if (stored === undefined) return undefined;
+  return { sessionId: stored, orders: ordersToResume(stored, ids, orders, services) };
+}
+
+/**
+ * While a session still has changes to send, the backend's copy of its orders lacks them: the
+ * stored copy shows the orders as the picker left them, and is not written over with an older one.
+ */
+function ordersToResume(
+  sessionId: string,
+  ids: readonly string[],
+  given: readonly Order[],
+  services: PickingSessionServices,
+): readonly Order[] {
+  const storage = services.manager.pickingEventStorage;
+  if (storage.pendingCount(sessionId) === 0) return given;
+  try {
+    const stored = storage.getOrdersForSession(ids);
+    if (stored.length === ids.length) return stored;
+    services.logError(`Session ${sessionId} has changes to send but no stored copy of each order`);
+  } catch (error) {
+    services.logError(`The stored orders of session ${sessionId} cannot be read: ${String(error)}`);
+  }
+  return given;
+}
+
+/** Starts the journal's session that was found or made; a session running for them stays. */
+export function initPickingSession(
+  opened: OpenedPickingSession,
+  services: PickingSessionServices = appPickingSessionServices(),
+): OpenedPickingSession {
+  services.manager.startPickingSession(opened.orders, opened.sessionId);
+  return opened;
+}
+
+/**
+ * The one way to open the orders' session: the one found for them (`findPickingSession`) or,
+ * when there is none, a new one from the backend; then the journal's session starts. Rejects with
+ * the start-session request's failure, starting nothing; aborting `signal` (the screen has gone)
+ * aborts the request. The shop order screen and the development console use it.
  */
 export async function findOrStartPickingSession(
   orders: readonly Order[],
   services: PickingSessionServices = appPickingSessionServices(),
   signal?: AbortSignal,
 ): Promise<OpenedPickingSession> {
-  const sessionId =
-    storedPickingSessionId(orders, services) ??
-    (
-      await services
-        .pickingRepository()
-        .startSessionRequest(OrderListBusinessExtension.orderIds(orders), signal)
-    ).sessionID;
-  return initPickingSession(orders, sessionId, services);
+  const found = findPickingSession(orders, services);
+  if (found) return initPickingSession(found, services);
+  const { sessionID } = await services
+    .pickingRepository()
+    .startSessionRequest(OrderListBusinessExtension.orderIds(orders), signal);
+  // Another screen may have opened a session for these orders while the request ran.
+  const meanwhile = findPickingSession(orders, services);
+  return initPickingSession(meanwhile ?? { sessionId: sessionID, orders }, services);
 }
 
-/** The stored orders of the last session with its id, for a resume; undefined when none is stored. */
+/** The stored orders of the last session, for a resume; undefined when none is stored. */
 export function lastStoredPickingSession(
   services: PickingSessionServices = appPickingSessionServices(),
 ): { readonly orders: Order[]; readonly sessionId: string } | undefined {

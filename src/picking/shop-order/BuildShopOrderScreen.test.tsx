@@ -228,6 +228,7 @@ describe('after the backend has lost the session', () => {
     const { manager } = await showShopOrder([order('O1', [line({ id: 'a' })])], {
       pickOrder: () =>
         Promise.reject(new ApiException('OrderNotFoundException', 'Order ORD-1 not found')),
+      findOrders: () => Promise.resolve([]),
     });
     await openLine('Product p-a');
     await userEvent.click(screen.getByRole('button', { name: 'Add one' }));

@@ -1,5 +1,4 @@
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useOwnedCubit } from '../../core/useCubit';
 import { PickingEventManager } from '../../journal/PickingEventManager';
 import type { Order } from '../../orders/Order';
@@ -16,9 +15,9 @@ import {
   appPickingSessionServices,
   ErrorOverlay,
   findOrStartPickingSession,
+  findPickingSession,
   initPickingSession,
   PickingPartsProvider,
-  storedPickingSessionId,
   useScreenNavigator,
   type OpenedPickingSession,
   type PickingParts,
@@ -42,14 +41,17 @@ export interface BuildShopOrderScreenProps {
 // The overlay's usual toast length.
 const TOAST_MS = 2000;
 
-/** The shop order screen: finds or starts the orders' picking session, then shows its tabs. */
+/**
+ * The shop order screen: finds or starts the orders' picking session, then shows its tabs, with
+ * the orders as that session holds them.
+ */
 export function BuildShopOrderScreen({ orders, parts }: BuildShopOrderScreenProps) {
-  // A stored session opens at once; only a new one waits for the backend.
+  // A session at hand opens at once; only a new one waits for the backend.
   const [session, setSession] = useState<Session>(() => {
-    const stored = storedPickingSessionId(orders);
-    return stored === undefined
+    const found = findPickingSession(orders);
+    return found === undefined
       ? { kind: 'starting' }
-      : { kind: 'running', session: initPickingSession(orders, stored) };
+      : { kind: 'running', session: initPickingSession(found) };
   });
   useEffect(() => {
     if (session.kind !== 'starting') return;
@@ -77,8 +79,8 @@ export function BuildShopOrderScreen({ orders, parts }: BuildShopOrderScreenProp
     case 'running':
       return (
         <PickingSession
-          orders={orders}
-          sessionId={session.session.runningSessionId}
+          orders={session.session.orders}
+          sessionId={session.session.sessionId}
           parts={parts}
         />
       );
@@ -98,9 +100,17 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
   const route = useContext(RouteContext);
   const lost = useSessionLost(sessionId, (message) => {
     // Nothing journals this session any more: no sheet over the screen may take a change.
-    if (route) closeRoutesAbove(navigator, route.entry.id);
+    if (route) navigator.removeAbove(route.entry);
     return message;
   });
+  // A completion that settles after the screen has gone (another start command) shows nothing.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const listCubit = useOwnedCubit(
     () => new OrderlineListViewCubit(OrderListBusinessExtension.allOrderlines(orders)),
@@ -129,10 +139,12 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
     const mask = overlay.show();
     let done = false;
     try {
-      done = await manager.endPickingSession();
+      // This screen's session, whatever runs by the time the tap is handled.
+      done = await manager.endPickingSession(sessionId);
     } finally {
       mask.dismiss();
     }
+    if (!shown.current) return;
     if (done) void CompletedDialog.show(navigator, `${t().order} ${t().shopped}!`);
     else overlay.showError(t().errorCommunicatingWithServer, TOAST_MS);
   };
@@ -170,11 +182,4 @@ function useLatest<T>(value: T): { readonly current: T } {
     box.current = value;
   });
   return box;
-}
-
-function closeRoutesAbove(navigator: AppNavigator, entryId: number): void {
-  const stack = navigator.stack;
-  const index = stack.findIndex((e) => e.id === entryId);
-  if (index < 0) return;
-  for (const entry of stack.slice(index + 1).reverse()) navigator.remove(entry);
 }

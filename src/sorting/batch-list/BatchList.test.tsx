@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { readHardwareScan } from '../../barcode/hardware/hardwareScan';
+import { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
 import { pageRoute } from '../../ui/navigation';
 import {
   renderInNavigator,
@@ -13,16 +15,25 @@ async function setUp(...answers: Parameters<ReturnType<typeof sortingHarness>['h
   const h = sortingHarness();
   h.http.answer(...answers);
   const exportLogs = vi.fn(async () => {});
+  const hardwareScanner = new HardwareScanner();
   const view = renderInNavigator(() => (
     <BatchListScreen
       sortingManager={h.manager}
       captureDeps={h.captureDeps}
       log={h.log}
       exportLogs={exportLogs}
+      hardwareScanner={hardwareScanner}
     />
   ));
   await act(async () => {});
-  return { ...h, ...view, exportLogs };
+  const deviceScan = (text: string) => {
+    let outcome: string | undefined;
+    act(() => {
+      outcome = hardwareScanner.deliver(readHardwareScan(text)!);
+    });
+    return outcome;
+  };
+  return { ...h, ...view, exportLogs, deviceScan };
 }
 
 const ok = (value: unknown) => ({ status: 200, body: JSON.stringify(value) });
@@ -192,5 +203,39 @@ describe('BatchList', () => {
     await act(async () => {});
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(h.exportLogs).toHaveBeenCalledTimes(exports);
+  });
+
+  it("shows a code of the device's scan key in the sheet and reports it, as the scanner would", async () => {
+    const h = await setUp(ok(sortingBatchesJson));
+    expect(h.deviceScan(']E08712345678906')).toBe('taken');
+    const sheet = screen.getByRole('dialog', { name: 'Scanned package' });
+    expect(within(sheet).getByRole('group', { name: 'Batch 10' })).toBeInTheDocument();
+    expect(within(sheet).getByRole('group', { name: 'Route 7' })).toBeInTheDocument();
+    expect(h.http.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', 'http://sort.test/qa/sort'],
+      ['POST', 'http://sort.test/qa/sort/events'],
+    ]);
+    expect(h.deviceScan('PKG-102')).toBe('notTaken');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Continue' }));
+    expect(h.deviceScan('PKG-404')).toBe('taken');
+    expect(screen.getByRole('dialog', { name: 'Package not Batched' })).toBeInTheDocument();
+    expect(h.http.requests).toHaveLength(2);
+    expect(h.lines).toContain('No package was found in this batch');
+  });
+
+  it('takes no scan over an opened batch, nor while the list has nothing to scan against', async () => {
+    const h = await setUp(ok(sortingBatchesJson));
+    fireEvent.click(screen.getByRole('button', { name: /Bin 10/ }));
+    expect(h.deviceScan('PKG-102')).toBe('notTaken');
+    const empty = await setUp(ok([]));
+    expect(empty.deviceScan('PKG-102')).toBe('notTaken');
+  });
+
+  it('leaves the scan key to the scan screen once it is open', async () => {
+    const h = await setUp(ok(sortingBatchesJson));
+    fireEvent.click(screen.getByRole('button', { name: 'Open Scanner' }));
+    await act(async () => {});
+    expect(h.deviceScan('PKG-102')).toBe('taken');
+    expect(h.lines).toContain('Build sorting scan(OnBarcode scanned called)');
   });
 });

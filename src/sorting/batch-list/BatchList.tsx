@@ -1,5 +1,7 @@
 import { useEffect, type CSSProperties } from 'react';
 import type { BarcodeCaptureViewDeps } from '../../barcode/BarcodeCaptureViewCubit';
+import type { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
+import { useHardwareScans } from '../../barcode/hardware/useHardwareScans';
 import { useCubitState } from '../../core/useCubit';
 import { Logger } from '../../logging/Logger';
 import { LoggerNew } from '../../logging/LoggerNew';
@@ -13,7 +15,7 @@ import { colors } from '../../ui/theme';
 import { t } from '../../ui/texts';
 import { BatchDetail } from '../batch-detail';
 import type { SortingBatch } from '../SortingBatch';
-import { BuildSortingScanScreen, SortingScanCubit } from '../sorting-scan';
+import { BuildSortingScanScreen, handleScannedBarcode, SortingScanCubit } from '../sorting-scan';
 import { BatchItem } from '../shared';
 import type { BatchListCubit, BatchListState } from './BatchListCubit';
 import { PullToRefresh } from '../../ui/components/PullToRefresh';
@@ -25,6 +27,8 @@ export interface BatchListProps {
   log(message: string): void;
   /** Starts the export of all logs; the upload follows the export's notification. */
   exportLogs?: () => Promise<void>;
+  /** Where the device's own scanner hands its codes; the app's hub unless given. */
+  hardwareScanner?: HardwareScanner;
 }
 
 /** The sorting mode's first screen: the location's batches by bin, the scanner and diagnostics. */
@@ -33,6 +37,7 @@ export function BatchList({
   captureDeps,
   log,
   exportLogs = () => LoggerNew.instance.exportLogs(),
+  hardwareScanner,
 }: BatchListProps) {
   const { navigator } = useRoute();
   const state = useCubitState(cubit);
@@ -52,6 +57,7 @@ export function BatchList({
           createCubit={() => new SortingScanCubit(log)}
           captureDeps={captureDeps}
           log={log}
+          {...(hardwareScanner ? { hardwareScanner } : {})}
         />
       )),
     );
@@ -72,6 +78,17 @@ export function BatchList({
   };
 
   const showScanner = state.kind === 'populated' || state.kind === 'fetchError';
+  // The device's scan key works from the list too, wherever the scanner could be opened.
+  useHardwareScans(
+    (barcode) =>
+      handleScannedBarcode(barcode, {
+        sortingManager: cubit.sortingManager,
+        navigator,
+        log,
+        now: () => new Date(),
+      }),
+    { enabled: showScanner, ...(hardwareScanner ? { scanner: hardwareScanner } : {}) },
+  );
   const refresh = () => cubit.getBatchList();
 
   return (

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BarcodeCaptureViewDeps } from '../../barcode/BarcodeCaptureViewCubit';
+import type { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
 import { useOwnedCubit } from '../../core/useCubit';
 import { sortingCaptureDeps } from '../sortingCaptureDeps';
 import { SortingManager } from '../SortingManager';
@@ -12,6 +13,7 @@ export interface BatchListScreenProps {
   captureDeps?: BarcodeCaptureViewDeps;
   log?: (message: string) => void;
   exportLogs?: () => Promise<void>;
+  hardwareScanner?: HardwareScanner;
 }
 
 /** The batch list over the store, with its own state holder for the screen's life. */
@@ -20,6 +22,7 @@ export function BatchListScreen({
   captureDeps,
   log = sortingLog,
   exportLogs,
+  hardwareScanner,
 }: BatchListScreenProps) {
   const cubit = useOwnedCubit(() => new BatchListCubit(sortingManager, log));
   return (
@@ -28,6 +31,7 @@ export function BatchListScreen({
       captureDeps={captureDeps ?? sortingCaptureDeps()}
       log={log}
       {...(exportLogs ? { exportLogs } : {})}
+      {...(hardwareScanner ? { hardwareScanner } : {})}
     />
   );
 }

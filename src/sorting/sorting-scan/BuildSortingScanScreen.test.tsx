@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readHardwareScan } from '../../barcode/hardware/hardwareScan';
+import { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
 import { FrameSourceState } from '../../barcode/sdk/Camera';
 import { Symbology } from '../../barcode/sdk/Symbology';
 import { pageRoute } from '../../ui/navigation';
@@ -16,6 +18,7 @@ async function setUp() {
   const h = sortingHarness();
   h.manager.replaceBatches(sortingBatches());
   h.manager.sortBatches();
+  const hardwareScanner = new HardwareScanner();
   const view = renderInNavigator(() => <p>Batch list</p>);
   let closed = false;
   act(() => {
@@ -28,6 +31,7 @@ async function setUp() {
             captureDeps={h.captureDeps}
             log={h.log}
             now={() => AT}
+            hardwareScanner={hardwareScanner}
           />
         )),
       )
@@ -36,7 +40,14 @@ async function setUp() {
   // The camera starts on mount.
   await act(async () => {});
   const button = screen.getByRole('button', { name: 'Tap & Hold to Scan' });
-  return { ...h, ...view, button, closed: () => closed };
+  const deviceScan = (text: string) => {
+    let outcome: string | undefined;
+    act(() => {
+      outcome = hardwareScanner.deliver(readHardwareScan(text)!);
+    });
+    return outcome;
+  };
+  return { ...h, ...view, button, deviceScan, closed: () => closed };
 }
 
 const press = (el: Element) => fireEvent.pointerDown(el, { pointerId: 1, pointerType: 'touch' });
@@ -121,6 +132,47 @@ describe('BuildSortingScanScreen', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Continue' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(h.lines.at(-1)).toBe('Scanned package modal dismissed');
+  });
+
+  it("reads a code of the device's scan key as a held camera scan, and none while its sheet is up", async () => {
+    const h = await setUp();
+    expect(h.deviceScan(']E08712345678906')).toBe('taken');
+    const sheet = screen.getByRole('dialog', { name: 'Scanned package' });
+    expect(within(sheet).getByRole('group', { name: 'Batch 10' })).toBeInTheDocument();
+    expect(within(sheet).getByRole('group', { name: 'Route 7' })).toBeInTheDocument();
+    expect(h.http.requests.map((r) => r.body)).toEqual([
+      expect.objectContaining({
+        text: '[{"Type":"ItemScannedEvent","Barcode":"71234567890","Timestamp":"2026-05-04T10:11:12.345Z","BatchId":"B-10"}]',
+      }),
+    ]);
+    await act(async () => {});
+    expect(h.lines).toEqual([
+      'Scanner deactivated(From SortingScanCubit',
+      'Build sorting scan(OnBarcode scanned called)',
+      'HandleScannedBarcode entered',
+      'SortingManger found package: {orderId: O-101, barcode: 71234567890, sequenceNumber: 7}',
+      expect.stringMatching(/^SortingManger found batch \{batchId: B-10,/),
+      'Scanned package modal showed',
+      'Sent assigned to bin event',
+    ]);
+    // The sheet is modal: a second scan waits for "Continue".
+    expect(h.deviceScan('PKG-102')).toBe('notTaken');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Continue' }));
+    expect(h.deviceScan('PKG-404')).toBe('taken');
+    expect(screen.getByRole('dialog', { name: 'Package not Batched' })).toBeInTheDocument();
+    expect(h.http.requests).toHaveLength(1);
+  });
+
+  it('ends a held camera scan when the scan key reads first', async () => {
+    const h = await setUp();
+    press(h.button);
+    await wait(LONG_PRESS_MS);
+    h.deviceScan('PKG-102');
+    expect(h.button).toHaveAttribute('aria-pressed', 'false');
+    // The camera reads nothing more in this hold.
+    expect(read(h, 'PKG-21')).toBe(false);
+    release(h.button);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
   it('shows the route box of route 0 with its label only, and "No Driver Assigned"', async () => {

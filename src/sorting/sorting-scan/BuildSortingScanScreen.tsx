@@ -4,6 +4,8 @@ import {
   type BarcodeCaptureViewDeps,
 } from '../../barcode/BarcodeCaptureViewCubit';
 import { CaptureCubitViewFinder } from '../../barcode/CaptureCubitViewFinder';
+import type { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
+import { useHardwareScans } from '../../barcode/hardware/useHardwareScans';
 import type { ScannedBarcode } from '../../barcode/ScannedBarcode';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { useOwnedCubit } from '../../core/useCubit';
@@ -24,6 +26,8 @@ export interface BuildSortingScanScreenProps {
   log(message: string): void;
   /** The clock of the scan events. */
   now?: () => Date;
+  /** Where the device's own scanner hands its codes; the app's hub unless given. */
+  hardwareScanner?: HardwareScanner;
 }
 
 interface ScanContext {
@@ -40,23 +44,32 @@ export function BuildSortingScanScreen(props: BuildSortingScanScreenProps) {
   const latest = useRef({ props, scanCubit, navigator: route.navigator });
   latest.current = { props, scanCubit, navigator: route.navigator };
 
+  const onBarcode = (barcode: ScannedBarcode) => {
+    const { props: p, scanCubit: cubit, navigator } = latest.current;
+    cubit.deActivateScanner();
+    p.log('Build sorting scan(OnBarcode scanned called)');
+    handleScannedBarcode(barcode, {
+      sortingManager: p.sortingManager,
+      navigator,
+      log: p.log,
+      now: p.now ?? (() => new Date()),
+    });
+  };
   const captureCubit = useOwnedCubit(
     () =>
       new BarcodeCaptureViewCubit(
-        (barcode) => {
-          const { props: p, scanCubit: cubit, navigator } = latest.current;
-          cubit.deActivateScanner();
-          p.log('Build sorting scan(OnBarcode scanned called)');
-          handleScannedBarcode(barcode, {
-            sortingManager: p.sortingManager,
-            navigator,
-            log: p.log,
-            now: p.now ?? (() => new Date()),
-          });
-        },
+        onBarcode,
         CaptureCubitViewFinder.rectangularViewFinder,
         props.captureDeps,
       ),
+  );
+  // The device's scan key reads as a held button does: the camera stops reading until the next hold.
+  useHardwareScans(
+    (barcode) => {
+      captureCubit.disableCapture();
+      onBarcode(barcode);
+    },
+    props.hardwareScanner ? { scanner: props.hardwareScanner } : {},
   );
 
   return (

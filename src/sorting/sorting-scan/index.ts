@@ -1,2 +1,6 @@
-export { BuildSortingScanScreen, type BuildSortingScanScreenProps } from './BuildSortingScanScreen';
+export {
+  BuildSortingScanScreen,
+  handleScannedBarcode,
+  type BuildSortingScanScreenProps,
+} from './BuildSortingScanScreen';
 export { SortingScanCubit } from './SortingScanCubit';

@@ -1,0 +1,218 @@
+// A rugged device's own scanner, in Chromium: codes it types as key presses, and codes the host
+// forwards with "scanReceived", in picking and sorting.
+import type { Browser, FrameLocator, Locator } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  SAMPLE_LABELS,
+  SAMPLE_LOCATION,
+  SAMPLE_TOKEN,
+} from '../dev/sorting-service/sampleLocation';
+import { launchBrowser } from './browser';
+import { SORTING_URL } from './env';
+import { launcherProgress, openHost, type HostPage } from './support/hostPage';
+import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
+import { focusApp, typeKeys } from './support/scannerKeys';
+
+// Spaghetti, ordered 3, stored as this UPC-A (ORD-1002).
+const SPAGHETTI = '036000241457';
+const EAN = SAMPLE_LABELS.find((l) => l.symbology === 'ean13')!;
+const SCANNER_GAP_MS = 5;
+const PERSON_GAP_MS = 150;
+
+let browser: Browser;
+let host: HostPage | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetPickingStandIn();
+  await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
+});
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
+  const deadline = Date.now() + 25_000;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline)
+      throw new Error(`Waited for ${what}, last saw ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function shop(orderIds: string[]): Promise<{ host: HostPage; app: FrameLocator }> {
+  host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+  await launcherProgress(host.app).waitFor({ timeout: 15_000 });
+  await host.send('startPicking', { token: 'e2ePickingToken', orderIds });
+  try {
+    await host.app.getByRole('tab', { name: /TO SHOP$/ }).waitFor({ timeout: 15_000 });
+  } catch (e) {
+    throw new Error(
+      `shows ${await host.app.locator('body').textContent()} ${JSON.stringify(await host.replies())} ${JSON.stringify(await host.callsFromApp())}`,
+      { cause: e },
+    );
+  }
+  return { host, app: host.app };
+}
+
+async function sort(): Promise<{ host: HostPage; app: FrameLocator }> {
+  host = await openHost(browser, { entry: 'sortingEntryPoint', environment: 'qa' });
+  await host.send('startSorting', {
+    shiftId: 'shift-e2e',
+    locationCode: SAMPLE_LOCATION,
+    token: SAMPLE_TOKEN,
+  });
+  await host.app.getByRole('list', { name: 'Batches' }).waitFor({ timeout: 15_000 });
+  return { host, app: host.app };
+}
+
+const status = (app: FrameLocator) => app.getByRole('status', { name: 'Sending status' });
+const ratio = (details: Locator, text: string) =>
+  details.getByRole('group', { name: 'Pick' }).getByText(text, { exact: true });
+
+/** The simulator's device scanner: the code, how it goes, and the Scan button. */
+async function deviceScan(
+  h: HostPage,
+  code: string,
+  { symbology = '', asKeystrokes = false }: { symbology?: string; asKeystrokes?: boolean } = {},
+) {
+  await h.page.locator('#scan-barcode').fill(code);
+  await h.page.locator('#scan-symbology').selectOption(symbology);
+  await h.page
+    .getByRole('switch', { name: /Type the code as keystrokes/ })
+    .setChecked(asKeystrokes);
+  await h.page.getByRole('button', { name: 'Scan', exact: true }).click();
+}
+
+interface ReceivedEvent {
+  events: { Type: string; Barcode: string; BatchId: string }[];
+}
+
+async function sortingEvents(): Promise<ReceivedEvent[]> {
+  return (await (await fetch(`${SORTING_URL}/__control/events`)).json()) as ReceivedEvent[];
+}
+
+describe('keystrokes of the scanner while picking', () => {
+  it("count the line when fast and ended by Enter, and nothing at a person's pace", async () => {
+    const { host: h, app } = await shop(['ORD-1002']);
+    await focusApp(h.page);
+    await typeKeys(h.page, SPAGHETTI, { gapMs: PERSON_GAP_MS });
+    // A person's typing opens nothing and changes nothing.
+    expect(await app.getByRole('dialog').count()).toBe(0);
+    expect(await status(app).textContent()).toBe('All changes sent');
+
+    await typeKeys(h.page, SPAGHETTI, { gapMs: SCANNER_GAP_MS });
+    const details = app.getByRole('dialog', { name: 'Spaghetti' });
+    await ratio(details, '1/3').waitFor({ timeout: 10_000 });
+    await details.getByRole('button', { name: 'Close' }).click();
+    await details.waitFor({ state: 'detached' });
+    await until(
+      () => status(app).textContent(),
+      (text) => text === 'All changes sent',
+      'the scan sent',
+    );
+    const events = (await pickingStandInState()).events.filter(
+      (e) => e.orderLineID === 'ORD-1002-L002',
+    );
+    expect(events.map((e) => [e.type, e.quantity, e.entryMethod, e.barcode])).toEqual([
+      ['PickedQuantityUpdateEvent', 1, 'Scanned', '0036000241457'],
+    ]);
+  });
+
+  it("typed into the note field stay the note's text and leave the line untouched", async () => {
+    const { host: h, app } = await shop(['ORD-1002']);
+    await app
+      .getByRole('tabpanel')
+      .getByRole('listitem')
+      .getByRole('button', { name: /^Spaghetti/ })
+      .click();
+    const details = app.getByRole('dialog', { name: 'Spaghetti' });
+    const note = details.getByRole('textbox', { name: 'Leave a note for the customer' });
+    await note.click();
+    await typeKeys(h.page, SPAGHETTI, { gapMs: SCANNER_GAP_MS });
+    await expect.poll(() => note.inputValue()).toBe(SPAGHETTI);
+    await ratio(details, '0/3').waitFor();
+    expect(await app.getByRole('alert').count()).toBe(0);
+    await details.getByRole('button', { name: 'Close' }).click();
+    await details.waitFor({ state: 'detached' });
+    expect(await status(app).textContent()).toBe('All changes sent');
+  });
+});
+
+describe('"scanReceived" from the host', () => {
+  it('counts the line where a screen takes scans, and is not implemented where none does', async () => {
+    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    await launcherProgress(host.app).waitFor({ timeout: 15_000 });
+    // The launcher is listening, but no screen takes scans yet.
+    await deviceScan(host, SPAGHETTI, { symbology: 'ean13Upca' });
+    expect((await host.waitForReplies(1)).at(-1)).toEqual({
+      method: 'scanReceived',
+      outcome: 'notImplemented',
+    });
+
+    await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1002'] });
+    const { app } = host;
+    await app.getByRole('tab', { name: /TO SHOP$/ }).waitFor({ timeout: 15_000 });
+    await deviceScan(host, SPAGHETTI, { symbology: 'ean13Upca' });
+    const details = app.getByRole('dialog', { name: 'Spaghetti' });
+    await ratio(details, '1/3').waitFor({ timeout: 10_000 });
+    expect((await host.waitForReplies(3)).at(-1)).toEqual({
+      method: 'scanReceived',
+      outcome: 'success',
+    });
+
+    // Malformed: an error reply, and nothing changes.
+    await host.page.locator('#custom-method').fill('scanReceived');
+    await host.page.locator('#custom-args').fill(JSON.stringify('{"barcode": 36000241457}'));
+    await host.page.locator('#send-custom').click();
+    expect((await host.waitForReplies(4)).at(-1)).toEqual({
+      method: 'scanReceived',
+      outcome: 'error',
+    });
+    await ratio(details, '1/3').waitFor();
+  });
+});
+
+describe('the scanner while sorting', () => {
+  it('strips a symbology identifier: an EAN-13 after "]E0" finds its package from the batch list', async () => {
+    const { host: h, app } = await sort();
+    await focusApp(h.page);
+    await typeKeys(h.page, `]E0${EAN.text}`, { gapMs: SCANNER_GAP_MS, end: 'Tab' });
+    const sheet = app.getByRole('dialog', { name: 'Scanned package' });
+    await sheet.waitFor({ timeout: 10_000 });
+    expect(await sheet.getByRole('group', { name: 'Batch 1' }).count()).toBe(1);
+    expect(await sheet.getByText(EAN.packageBarcode).count()).toBe(1);
+    const received = await until(sortingEvents, (e) => e.length === 1, 'the scan event');
+    expect(received[0].events).toEqual([
+      expect.objectContaining({ Type: 'ItemScannedEvent', Barcode: EAN.packageBarcode }),
+    ]);
+  });
+
+  it('shows a forwarded code on the scan screen, and "Package not Batched" for an unknown one', async () => {
+    const { host: h, app } = await sort();
+    await app.getByRole('button', { name: 'Open Scanner' }).click();
+    await app.getByRole('heading', { name: 'Scan Package' }).waitFor();
+    await deviceScan(h, 'PKG-UNKNOWN-99');
+    const dialog = app.getByRole('dialog', { name: 'Package not Batched' });
+    await dialog.waitFor({ timeout: 10_000 });
+    // The dialog is modal: the scan screen takes no scan until "Retry".
+    await deviceScan(h, 'PKG-3000');
+    expect((await h.waitForReplies(3)).slice(-2)).toEqual([
+      { method: 'scanReceived', outcome: 'success' },
+      { method: 'scanReceived', outcome: 'notImplemented' },
+    ]);
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await deviceScan(h, 'PKG-3000', { symbology: 'code128' });
+    const sheet = app.getByRole('dialog', { name: 'Scanned package' });
+    await sheet.getByRole('group', { name: 'Batch 3' }).waitFor({ timeout: 10_000 });
+    expect(await sortingEvents()).toHaveLength(1);
+  });
+});

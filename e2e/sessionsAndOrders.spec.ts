@@ -1,0 +1,251 @@
+// A session's work stays with its orders, as a host drives the app: start commands for other
+// orders, the same command again, a reload before the changes went out, an environment switch
+// and an order the backend no longer knows. Playwright in Chromium against the stand-ins.
+import type { Browser, Frame, FrameLocator, Locator } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser } from './browser';
+import { PICKING_DEV_URL, PICKING_QA_URL } from './env';
+import { launcherProgress, openHost, type HostPage } from './support/hostPage';
+import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
+import { storedJournalEntries, storedPendingEvents } from './support/storedJournal';
+
+const TOKEN = 'e2ePickingToken';
+// Long enough for the 10 seconds of quiet and the request on a loaded machine.
+const SEND_WAIT = { timeout: 30_000, interval: 250 };
+
+let browser: Browser;
+let host: HostPage | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await Promise.all([resetPickingStandIn(PICKING_DEV_URL), resetPickingStandIn(PICKING_QA_URL)]);
+});
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+async function visible(locator: Locator, timeout = 10_000): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout });
+}
+
+/** The host simulator with the picking entry point, answering "development". */
+async function openPickingHost(): Promise<HostPage> {
+  host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+  await visible(launcherProgress(host.app));
+  return host;
+}
+
+function startPicking(orderIds: string[]): Promise<void> {
+  return host!.send('startPicking', { token: TOKEN, orderIds });
+}
+
+/** The app's own frame inside the host simulator, as it is now. */
+async function appFrame(): Promise<Frame> {
+  const handle = await host!.page.locator('#app-frame').elementHandle();
+  return (await handle!.contentFrame())!;
+}
+
+/** The line of the visible tab whose product is `name`, and its details once tapped. */
+async function openLine(app: FrameLocator, name: string): Promise<Locator> {
+  await app
+    .getByRole('tabpanel')
+    .getByRole('listitem')
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click();
+  const details = app.getByRole('dialog', { name });
+  await visible(details);
+  return details;
+}
+
+async function addOne(details: Locator, times: number, ratio: string): Promise<void> {
+  for (let i = 0; i < times; i++) await details.getByRole('button', { name: 'Add one' }).click();
+  await visible(details.getByRole('group', { name: 'Pick' }).getByText(ratio, { exact: true }));
+}
+
+/** Counts a line to `ratio` in its details, which then close. */
+async function count(app: FrameLocator, name: string, times: number, ratio: string) {
+  const details = await openLine(app, name);
+  await addOne(details, times, ratio);
+  await details.getByRole('button', { name: 'Done' }).click();
+  await details.waitFor({ state: 'detached' });
+}
+
+async function markOutOfStock(app: FrameLocator, name: string, title: string): Promise<void> {
+  const details = await openLine(app, name);
+  await details.getByRole('button', { name: 'Mark out of stock' }).click();
+  const modal = app.getByRole('dialog', { name: title });
+  await modal.getByRole('button', { name: 'Confirm' }).click();
+  await details.waitFor({ state: 'detached' });
+}
+
+/** Shops ORD-3001 to the end: both of its lines, then "Done Shopping". */
+async function shopReshopOrder(app: FrameLocator): Promise<void> {
+  await count(app, 'Oat drink', 2, '2/2');
+  await markOutOfStock(app, 'Vine tomatoes', 'Mark 0.8 out of stock?');
+  await app.getByRole('button', { name: 'Done Shopping' }).click();
+  await visible(app.getByRole('dialog', { name: 'Order Shopped!' }), 15_000);
+}
+
+const statusLine = (app: FrameLocator) => app.getByRole('status', { name: 'Sending status' });
+
+describe('a start command for other orders while a session runs', () => {
+  it('sets the running session aside: each session sends under its own id, and "Done Shopping" completes the orders on screen', async () => {
+    const { app } = await openPickingHost();
+    await startPicking(['ORD-1002']);
+    await count(app, 'Sourdough loaf', 1, '1/1');
+
+    await startPicking(['ORD-3001']);
+    await visible(app.getByRole('tab', { name: '2 TO SHOP', selected: true }));
+    await shopReshopOrder(app);
+
+    const state = await pickingStandInState(PICKING_DEV_URL);
+    expect(state.sessions.map((s) => s.orderIDs)).toEqual([['ORD-1002'], ['ORD-3001']]);
+    const sessionOf = new Map(state.sessions.map((s) => [s.orderIDs[0], s.sessionID]));
+    expect(state.events.map((e) => e.orderID)).toEqual([
+      'ORD-1002',
+      'ORD-3001',
+      'ORD-3001',
+      'ORD-3001',
+    ]);
+    for (const event of state.events)
+      expect(event.pickSessionID).toBe(sessionOf.get(String(event.orderID)));
+    expect(state.completions.map((c) => [c.orderID, c.status])).toEqual([['ORD-3001', 204]]);
+    // Nothing of the session set aside is wiped.
+    const stored = await storedJournalEntries(await appFrame());
+    expect(stored['LastSessionIDORD-1002']).toBe(sessionOf.get('ORD-1002'));
+    expect(stored['SessionOrderORD-1002']).toBeDefined();
+  });
+});
+
+describe('the same orders again before their changes went out', () => {
+  /** Reloads the app inside the host, as a WebView restarted by its host. */
+  async function reloadApp(): Promise<void> {
+    await host!.page.evaluate(() => window.marloeHost!.load());
+    await visible(launcherProgress(host!.app));
+  }
+
+  it.each([
+    ['a reload of the app', reloadApp],
+    ['the same start command without a reload', () => Promise.resolve()],
+  ])(
+    'after %s show the lines as the picker left them, and send the changes at once, each once',
+    async (_what, interrupt) => {
+      const { app } = await openPickingHost();
+      await startPicking(['ORD-1001']);
+      const details = await openLine(app, 'Butter croissant');
+      await addOne(details, 4, '4/4');
+      // On the device's disk, well before the 10 seconds of quiet are over.
+      const frame = await appFrame();
+      await expect
+        .poll(async () => Object.values(await storedPendingEvents(frame)).flat().length)
+        .toBe(4);
+
+      await interrupt();
+      await startPicking(['ORD-1001']);
+      // The screen it replaces takes its sheets with it.
+      await expect.poll(() => app.getByRole('dialog').count()).toBe(0);
+      await app.getByRole('tab', { name: '1 DONE' }).click();
+      const again = await openLine(app, 'Butter croissant');
+      await visible(again.getByRole('group', { name: 'Pick' }).getByText('4/4', { exact: true }));
+      await again.getByRole('button', { name: 'Done' }).click();
+      await again.waitFor({ state: 'detached' });
+
+      // No further change is needed for them to go out.
+      await expect
+        .poll(async () => (await pickingStandInState(PICKING_DEV_URL)).events.length, SEND_WAIT)
+        .toBe(4);
+      const state = await pickingStandInState(PICKING_DEV_URL);
+      expect(state.events.map((e) => e.quantity)).toEqual([1, 2, 3, 4]);
+      expect(state.pickRequests.every((r) => r.duplicates === 0 && r.status === 204)).toBe(true);
+      expect(state.sessions).toHaveLength(1);
+      await visible(statusLine(app).getByText('All changes sent'));
+    },
+  );
+});
+
+describe('a start command after "Order Shopped!"', () => {
+  it('closes the dialog and shows its own screen', async () => {
+    const { app } = await openPickingHost();
+    await startPicking(['ORD-3001']);
+    await shopReshopOrder(app);
+
+    await startPicking(['ORD-1002']);
+    await app.getByRole('dialog', { name: 'Order Shopped!' }).waitFor({ state: 'detached' });
+    await visible(app.getByRole('tab', { name: '4 TO SHOP', selected: true }));
+    await count(app, 'Sourdough loaf', 1, '1/1');
+  });
+});
+
+describe('an environment switch with changes not sent yet', () => {
+  it('sends them to the backend that started the session; new sessions use the new one', async () => {
+    // QA does not know the order, as a backend of another environment would not.
+    await fetch(`${PICKING_QA_URL}/__control/remove`, {
+      method: 'POST',
+      body: JSON.stringify({ orderID: 'ORD-1002' }),
+    });
+    const { app } = await openPickingHost();
+    await startPicking(['ORD-1002']);
+    await count(app, 'Sourdough loaf', 1, '1/1');
+    await count(app, 'Spaghetti', 3, '3/3');
+    await host!.answerEnvironment('qa');
+    await host!.send('setEnvironment', { ZTEnvironmentName: 'qa' });
+
+    await expect
+      .poll(async () => (await pickingStandInState(PICKING_DEV_URL)).events.length, SEND_WAIT)
+      .toBe(4);
+    expect((await pickingStandInState(PICKING_QA_URL)).pickRequests).toEqual([]);
+    await visible(statusLine(app).getByText('All changes sent'));
+
+    await startPicking(['ORD-1001']);
+    await visible(app.getByRole('tab', { name: /TO SHOP$/, selected: true }));
+    const qa = await pickingStandInState(PICKING_QA_URL);
+    expect(qa.sessions.map((s) => s.orderIDs)).toEqual([['ORD-1001']]);
+    expect((await pickingStandInState(PICKING_DEV_URL)).sessions).toHaveLength(1);
+  });
+});
+
+describe('an order of the session that the backend no longer knows', () => {
+  it('keeps its changes aside and sends the other order’s, then shows the error', async () => {
+    const { app } = await openPickingHost();
+    await startPicking(['ORD-1002', 'ORD-3001']);
+    await visible(app.getByRole('tab', { name: '6 TO SHOP', selected: true }));
+    await count(app, 'Sourdough loaf', 1, '1/1');
+    await count(app, 'Spaghetti', 3, '3/3');
+    await count(app, 'Basmati rice', 1, '1/1');
+    await markOutOfStock(app, 'Vine tomatoes', 'Mark 0.8 out of stock?');
+    await fetch(`${PICKING_DEV_URL}/__control/remove`, {
+      method: 'POST',
+      body: JSON.stringify({ orderID: 'ORD-3001' }),
+    });
+
+    // The error overlay takes the screen's place.
+    await visible(app.getByRole('button', { name: 'Return to App' }), 30_000);
+    expect(await app.getByRole('alert').allTextContents()).toContain(
+      'Order ORD-3001 was not found.',
+    );
+    expect(await app.getByRole('tablist').count()).toBe(0);
+    const state = await pickingStandInState(PICKING_DEV_URL);
+    expect(state.pickRequests.map((r) => [r.eventIds.length, r.status])).toEqual([
+      [6, 404],
+      [5, 204],
+    ]);
+    expect(new Set(state.events.map((e) => e.orderID))).toEqual(new Set(['ORD-1002']));
+
+    const [sessionID] = state.sessions.map((s) => s.sessionID);
+    await expect
+      .poll(async () => Object.keys(await storedJournalEntries(await appFrame())))
+      .toEqual(['UnknownOrderEvents' + sessionID]);
+    const stored = await storedJournalEntries(await appFrame());
+    const keptAside = JSON.parse(String(stored['UnknownOrderEvents' + sessionID])) as {
+      orderID: string;
+      type: string;
+    }[];
+    expect(keptAside.map((e) => [e.orderID, e.type])).toEqual([['ORD-3001', 'OutOfStockEvent']]);
+  });
+});
