@@ -54,11 +54,10 @@ async function shop(orderIds: string[]): Promise<{ host: HostPage; app: FrameLoc
   await host.send('startPicking', { token: 'e2ePickingToken', orderIds });
   try {
     await host.app.getByRole('tab', { name: /TO SHOP$/ }).waitFor({ timeout: 15_000 });
-  } catch (e) {
-    throw new Error(
-      `shows ${await host.app.locator('body').textContent()} ${JSON.stringify(await host.replies())} ${JSON.stringify(await host.callsFromApp())}`,
-      { cause: e },
-    );
+  } catch (error) {
+    // What the app shows instead says why (offline, no orders…).
+    const shown = await host.app.locator('body').textContent();
+    throw new Error(`No shop order screen: the app shows "${shown}"`, { cause: error });
   }
   return { host, app: host.app };
 }

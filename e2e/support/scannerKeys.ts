@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 export async function typeKeys(
   page: Page,
   text: string,
-  { gapMs, end = 'Enter' }: { gapMs: number; end?: 'Enter' | 'Tab' | null },
+  { gapMs, end = 'Enter' }: { gapMs: number; end?: 'Enter' | 'Tab' },
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const start = Date.now() / 1000;

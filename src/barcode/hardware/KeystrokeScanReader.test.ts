@@ -185,6 +185,12 @@ describe('KeystrokeScanReader', () => {
       [],
     ],
     ['an Enter alone passes', [key('Enter', 0)], [], []],
+    [
+      'a suffix of two line ends ends one code; an Enter a person presses later passes',
+      [...typed('PKG-1', 0, 3), key('Enter', 15), key('Enter', 18), key('Enter', 500)],
+      ['PKG-1'],
+      ['Enter', 'Enter'],
+    ],
   ])('%s', (_what, steps, codes, consumed) => {
     expect(run(steps)).toEqual({ codes, consumed });
   });

@@ -72,6 +72,8 @@ function endsCode(input: KeyInput): boolean {
 export class KeystrokeScanReader {
   #buffer = '';
   #lastAt = 0;
+  /** When the last code ended with Enter or Tab. */
+  #endedAt = Number.NEGATIVE_INFINITY;
   #cancelPause: (() => void) | undefined;
 
   constructor(
@@ -89,7 +91,11 @@ export class KeystrokeScanReader {
     if (endsCode(input)) {
       const code = this.#buffer;
       this.reset();
-      if (code.length < this.timing.minLength) return 'pass';
+      if (code.length < this.timing.minLength) {
+        // A scanner's two-key suffix (CR and LF both as Enter) ends one code, and presses nothing.
+        return input.at - this.#endedAt <= this.timing.maxGapMs ? 'consume' : 'pass';
+      }
+      this.#endedAt = input.at;
       this.onCode(code);
       return 'consume';
     }
