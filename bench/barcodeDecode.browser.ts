@@ -127,6 +127,8 @@ function canvasCamera(canvas: HTMLCanvasElement): { port: CameraPort; stop(): vo
         torchSupported: false,
         setTorch: async () => {},
         stop: () => stream.getTracks().forEach((t) => t.stop()),
+        // A canvas's stream does not end on its own.
+        onEnded: () => {},
       };
     },
   };

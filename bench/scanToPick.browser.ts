@@ -90,6 +90,8 @@ function canvasCamera() {
         torchSupported: false,
         setTorch: async () => {},
         stop: () => stream.getTracks().forEach((t) => t.stop()),
+        // A canvas's stream does not end on its own.
+        onEnded: () => {},
       };
     },
   };

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { watchCspViolations } from './support/contentSecurityPolicy';
 
 /** Debian's chromium, found through CHROMIUM_PATH or on PATH; never a downloaded browser. */
 export function findChromium(): string {
@@ -24,7 +25,7 @@ export async function launchBrowser(
   extraArgs: string[] = [],
   options: LaunchOptions = {},
 ): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -38,4 +39,5 @@ export async function launchBrowser(
     ],
     ...options,
   });
+  return watchCspViolations(browser);
 }

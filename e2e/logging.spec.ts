@@ -70,7 +70,8 @@ describe('the file log in the private file system', () => {
       // The barcode module's line comes last, maybe after the app is drawn: once it is in, the
       // app writes nothing more into the files this logger fills and measures.
       await waitForLines(page, 1, /\] Scandit initiali[sz]ation failed|\] Scandit initialized/);
-      await page.addScriptTag({ content: harness });
+      // Evaluated rather than added as a script tag, which the page's policy refuses.
+      await page.evaluate(harness);
 
       const result = await page.evaluate(async (syncAccess) => {
         const { FileLogger, LogLevel, OpfsDirectory, fileLoggerConfig } = (

@@ -39,7 +39,8 @@ beforeEach(async () => {
   // A page on which no entry point starts: the first entry of this tab's history.
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(`${APP_ORIGIN}/?entry=none`);
-  await page.addScriptTag({ content: harness });
+  // Evaluated rather than added as a script tag, which the page's policy refuses.
+  await page.evaluate(harness);
   await heading('Home page').waitFor();
 });
 

@@ -4,9 +4,9 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../dev/sorting-service/sampleLocation';
 import { launchBrowser } from './browser';
-import { SORTING_URL } from './env';
+import { APP_ORIGIN, PICKING_DEV_URL, SORTING_URL } from './env';
 import { sendDiagnostics } from './support/diagnostics';
-import { openHost } from './support/hostPage';
+import { launcherProgress, openHost } from './support/hostPage';
 
 const TOKEN = 'SECRET-TOKEN-123';
 const MALFORMED = [
@@ -59,5 +59,66 @@ describe('a token in start commands that cannot be read', () => {
     // Each refusal was written to the errors log, saying what was wrong.
     expect(errors?.text).toContain('Arguments of startSorting: not valid JSON');
     await host.close();
+  });
+});
+
+describe('a backend error text that echoes the token', () => {
+  const PICKING_TOKEN = 'e2ePickingToken';
+  const echo = (status: number) => ({
+    kind: 'errorBody',
+    status,
+    errorBody: {
+      type: 'UnauthorizedException',
+      message: `Token ${PICKING_TOKEN} is expired; Authorization: Bearer ${PICKING_TOKEN}`,
+    },
+  });
+  const MASKED = 'Token ******** is expired; Authorization: ********';
+
+  beforeAll(async () => {
+    await fetch(`${PICKING_DEV_URL}/__control/reset`, { method: 'POST', body: '{}' });
+  });
+
+  it('is shown masked in the error overlay and in a toast', async () => {
+    const host = await openHost(browser, {
+      entry: 'pickingEntryPoint',
+      environment: 'development',
+    });
+    const { app } = host;
+    try {
+      await fetch(`${PICKING_DEV_URL}/__control/fail`, {
+        method: 'POST',
+        body: JSON.stringify({ endpoint: 'getbyids', ...echo(401) }),
+      });
+      await launcherProgress(app).waitFor();
+      await host.send('startPicking', { token: PICKING_TOKEN, orderIds: ['ORD-1002'] });
+      const overlay = app.getByRole('alert');
+      await overlay.waitFor();
+      expect(await overlay.textContent()).toBe(`Exception: ${MASKED}`);
+      expect(await app.locator('body').textContent()).not.toContain(PICKING_TOKEN);
+
+      // Started again, the order loads; a change sent to a backend that echoes the token fails.
+      await host.send('startPicking', { token: PICKING_TOKEN, orderIds: ['ORD-1002'] });
+      await app.getByRole('tabpanel').getByRole('listitem').first().waitFor();
+      await fetch(`${PICKING_DEV_URL}/__control/fail`, {
+        method: 'POST',
+        body: JSON.stringify({ endpoint: 'pick', ...echo(500) }),
+      });
+      await app
+        .getByRole('tabpanel')
+        .getByRole('listitem')
+        .first()
+        .getByRole('button')
+        .first()
+        .click();
+      await app.getByRole('dialog').getByRole('button', { name: 'Add one' }).click();
+      const frame = host.page.frames().find((f) => f.url().startsWith(`${APP_ORIGIN}/?`))!;
+      await frame.evaluate(() => window.marloeDev!.sendNow());
+      const toast = app.getByRole('alert').filter({ hasText: 'expired' });
+      await toast.waitFor();
+      expect(await toast.textContent()).toBe(MASKED);
+      expect(await app.locator('body').textContent()).not.toContain(PICKING_TOKEN);
+    } finally {
+      await host.close();
+    }
   });
 });

@@ -5,6 +5,8 @@ export default defineConfig({
     include: ['e2e/**/*.spec.ts'],
     environment: 'node',
     globalSetup: ['e2e/globalSetup.ts'],
+    // A test fails on any Content-Security-Policy violation of its pages.
+    setupFiles: ['e2e/support/failOnCspViolations.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     // One browser per file; files share the stand-ins, so keep them apart.

@@ -208,11 +208,13 @@ class WebDriverLoc implements Loc {
 }
 
 // Runs in the page: calls the test's function with its argument and reports back as JSON.
-const EVALUATE = `
+// The function's source goes into the script itself: the app page's policy refuses eval, while
+// the script WebDriver runs is the automation's own.
+const evaluateScript = (source: string) => `
   const done = arguments[arguments.length - 1];
-  const fn = eval('(' + arguments[0] + ')');
+  const fn = (${source});
   Promise.resolve()
-    .then(() => fn(arguments[1]))
+    .then(() => fn(arguments[0]))
     .then((value) => done({ ok: true, value: value === undefined ? null : value }),
           (error) => done({ ok: false, error: String(error && error.stack || error) }));
 `;
@@ -221,7 +223,7 @@ function webDriverScope(driver: WebDriver, frame: Context): Scope {
   const root = new WebDriverLoc(driver, frame, []);
   const evaluate = async <R, A>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R> => {
     await enter(driver, frame);
-    const reply = (await driver.executeAsyncScript(EVALUATE, fn.toString(), arg ?? null)) as
+    const reply = (await driver.executeAsyncScript(evaluateScript(fn.toString()), arg ?? null)) as
       { ok: true; value: R } | { ok: false; error: string };
     if (!reply.ok) throw new Error(`In the page: ${reply.error}`);
     return reply.value;

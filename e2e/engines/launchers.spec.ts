@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../../dev/sorting-service/sampleLocation';
 import { launchEngine, type Engine } from '../driver';
-import { APP_ORIGIN } from '../env';
+import { APP_ORIGIN, PICKING_DEV_URL, SORTING_URL } from '../env';
 import { openHost, type EngineHost } from './host';
 
 let engine: Engine;
@@ -46,6 +46,38 @@ describe('entry points over the frame transport', () => {
     await host.app.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'hidden' });
     expect(await host.app.getByRole('alert').count()).toBe(0);
   });
+
+  // A header cannot carry a control character: the engine would refuse the request and quote the
+  // value, token and all, in its error. The command is refused before anything is sent.
+  it.each([
+    ['sortingEntryPoint', 'startSorting', { ...START_SORTING, token: `${SAMPLE_TOKEN}\u0001` }],
+    [
+      'sortingEntryPoint',
+      'startSorting',
+      { ...START_SORTING, locationCode: `${SAMPLE_LOCATION}\r\n` },
+    ],
+    [
+      'pickingEntryPoint',
+      'startPicking',
+      { token: 'e2ePickingToken\u0007', orderIds: ['ORD-1001'] },
+    ],
+  ] as const)(
+    '%s answers %s with a token or location no header can carry with "Invalid arguments"',
+    async (entry, method, args) => {
+      const received = async () =>
+        (await (await fetch(`${SORTING_URL}/__control/requests`)).json()).length +
+        (await (await fetch(`${PICKING_DEV_URL}/__control/state`)).json()).requests.length;
+      const before = await received();
+      host = await openHost(engine, { entry, environment: 'development' });
+      await host.app.getByRole('progressbar', { name: 'Loading' }).waitFor();
+      await host.send(method, args);
+      await host.app.getByText('Invalid arguments', { exact: true }).waitFor();
+      const shown = (await host.app.locator('body').textContent()) ?? '';
+      expect(shown).not.toContain(SAMPLE_TOKEN);
+      expect(shown).not.toContain('e2ePickingToken');
+      expect(await received()).toBe(before);
+    },
+  );
 
   it('an unknown entry point says so', async () => {
     const page = await engine.newPage();

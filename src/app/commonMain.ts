@@ -76,7 +76,8 @@ const steps: StartupSteps = {
     PickingEventManager.connectBackend(appJournalBackend());
   },
   setupRegistry: (mode) => DependencyInjectionEnvironment.setup(mode),
-  initLogger: () => LoggerNew.instance.init(),
+  initLogger: () =>
+    LoggerNew.instance.init({ logsFolderMaxSize: settings().logFolderLimitMegabytes }),
   log: (message) => LoggerNew.instance.log(message),
   warn: (message) => LoggerNew.instance.warn(message),
   initBarcodeModule: initializeBarcodeModule,

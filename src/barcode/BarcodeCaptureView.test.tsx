@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { EntryMode } from '../config/EntryMode';
-import { FakeBarcodeSdk } from '../testing/FakeBarcodeSdk';
+import { FakeBarcodeSdk, type FakeCamera } from '../testing/FakeBarcodeSdk';
 import { RecordingOverlay } from '../testing/RecordingOverlay';
 import { BarcodeCaptureView } from './BarcodeCaptureView';
 import { BarcodeCaptureViewCubit } from './BarcodeCaptureViewCubit';
@@ -51,13 +51,25 @@ describe('BarcodeCaptureView', () => {
     cubit.close();
   });
 
-  it('keeps showing progress when the permission is refused', async () => {
+  it.each<[string, (camera: FakeCamera) => void, (camera: FakeCamera) => void, string]>([
+    [
+      'the permission is refused',
+      (c) => void (c.permission = false),
+      () => {},
+      'Camera access was refused',
+    ],
+    ['the camera ends while on', () => {}, (c) => c.endByDevice(), 'The camera stopped'],
+  ])('says so in a line of text when %s', async (_what, before, after, text) => {
     const sdk = new FakeBarcodeSdk();
-    sdk.camera!.permission = false;
+    before(sdk.camera!);
     const cubit = cubitOver(sdk);
     render(<BarcodeCaptureView cubit={cubit} width={390} height={600} />);
     await act(() => cubit.checkPermission());
-    expect(screen.getByRole('progressbar', { name: 'Starting camera' })).toBeInTheDocument();
+    act(() => after(sdk.camera!));
+    expect(screen.getByRole('status')).toHaveTextContent(text);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Camera preview' })).not.toBeInTheDocument();
+    cubit.close();
   });
 
   it('sets the camera up once under StrictMode and takes the preview off the page when it goes', async () => {

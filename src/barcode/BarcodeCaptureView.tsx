@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useCubitState } from '../core/useCubit';
 import { t } from '../ui/texts';
+import '../ui/theme/keyframes.css';
 import type { BarcodeCaptureViewCubit } from './BarcodeCaptureViewCubit';
 import type { BarcodeCaptureViewState } from './BarcodeCaptureViewState';
 import type { SdkView } from './sdk/BarcodeSdk';
@@ -31,6 +32,17 @@ function Preview({ view }: { view: SdkView }) {
   );
 }
 
+/** A line of text in place of the picture: why there is none. */
+function Note({ text }: { text: string }) {
+  return (
+    <div style={unsupportedStyle}>
+      <p role="status" style={unsupportedTextStyle}>
+        {text}
+      </p>
+    </div>
+  );
+}
+
 function body(state: BarcodeCaptureViewState): ReactNode {
   switch (state.kind) {
     case 'loaded':
@@ -39,21 +51,15 @@ function body(state: BarcodeCaptureViewState): ReactNode {
       ) : (
         <>
           <Preview view={state.dataCaptureView} />
-          <div style={unsupportedStyle}>
-            <p role="status" style={unsupportedTextStyle}>
-              {t().noCameraFound}
-            </p>
-          </div>
+          <Note text={t().noCameraFound} />
         </>
       );
     case 'unsupported':
-      return (
-        <div style={unsupportedStyle}>
-          <p role="status" style={unsupportedTextStyle}>
-            {t().cameraNotSupported}
-          </p>
-        </div>
-      );
+      return <Note text={t().cameraNotSupported} />;
+    case 'refused':
+      return <Note text={t().cameraAccessRefused} />;
+    case 'stopped':
+      return <Note text={t().cameraStopped} />;
     case 'loading':
       return (
         <div style={centredStyle}>
@@ -70,10 +76,7 @@ export function BarcodeCaptureView({ cubit, width, height }: BarcodeCaptureViewP
     void cubit.checkPermission();
   }, [cubit]);
   return (
-    <div style={{ position: 'relative', overflow: 'hidden', width, height }}>
-      <style>{spinnerKeyframes}</style>
-      {body(state)}
-    </div>
+    <div style={{ position: 'relative', overflow: 'hidden', width, height }}>{body(state)}</div>
   );
 }
 
@@ -104,13 +107,11 @@ const unsupportedTextStyle: CSSProperties = {
   fontWeight: 600,
 };
 
-const spinnerKeyframes = '@keyframes barcode-capture-spin { to { transform: rotate(360deg); } }';
-
 const spinnerStyle: CSSProperties = {
   width: 36,
   height: 36,
   borderRadius: '50%',
   border: '4px solid rgba(128, 128, 128, 0.35)',
   borderTopColor: '#B0B0B0',
-  animation: 'barcode-capture-spin 0.9s linear infinite',
+  animation: 'marloe-spin 0.9s linear infinite',
 };

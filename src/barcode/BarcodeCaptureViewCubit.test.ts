@@ -2,13 +2,21 @@ import { EntryMode } from '../config/EntryMode';
 import { FakeBarcodeSdk, FakeCamera, fakeBarcode } from '../testing/FakeBarcodeSdk';
 import { RecordingOverlay } from '../testing/RecordingOverlay';
 import { BarcodeCaptureViewCubit, type BarcodeCaptureViewDeps } from './BarcodeCaptureViewCubit';
-import { BarcodeCaptureViewLoaded, BarcodeCaptureViewUnsupported } from './BarcodeCaptureViewState';
+import {
+  BarcodeCaptureViewLoaded,
+  BarcodeCaptureViewLoading,
+  BarcodeCaptureViewRefused,
+  BarcodeCaptureViewStopped,
+  BarcodeCaptureViewUnsupported,
+  type BarcodeCaptureViewState,
+} from './BarcodeCaptureViewState';
 import { CaptureCubitViewFinder } from './CaptureCubitViewFinder';
 import type { ScannedBarcode } from './ScannedBarcode';
 import { FrameSourceState, TorchState } from './sdk/Camera';
 import { RadiusLocationSelection } from './sdk/LocationSelection';
 import { Symbology } from './sdk/Symbology';
 import { emittedStates } from '../testing/emittedStates';
+import { settle } from '../testing/settle';
 
 function setUp(
   options: {
@@ -117,14 +125,15 @@ describe('BarcodeCaptureViewCubit start-up', () => {
     expect(sdk.capture.isEnabled).toBe(false);
   });
 
-  it('stays loading and sets nothing up when the permission is refused', async () => {
+  it('says the permission was refused and sets nothing up', async () => {
     const camera = new FakeCamera();
     camera.permission = false;
-    const { sdk, cubit, states } = setUp({ camera });
+    const { sdk, cubit, states, logged } = setUp({ camera });
     await cubit.checkPermission();
-    expect(states).toEqual([]);
+    expect(states).toEqual([BarcodeCaptureViewRefused.instance]);
     expect(sdk.captures).toHaveLength(0);
     expect(camera.state).toBe(FrameSourceState.off);
+    expect(logged).toEqual(['Camera access was refused']);
   });
 
   it('starts once however often the view asks', async () => {
@@ -251,6 +260,116 @@ describe('BarcodeCaptureViewCubit scanning', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('BarcodeCaptureViewCubit with a camera that goes away', () => {
+  const kinds = (states: BarcodeCaptureViewState[]) => states.map((s) => s.kind);
+
+  it.each<[string, (camera: FakeCamera) => void, BarcodeCaptureViewState]>([
+    [
+      'busy when asked',
+      (c) => void (c.permission = new DOMException('in use', 'NotReadableError')),
+      BarcodeCaptureViewStopped.instance,
+    ],
+    [
+      'refused as it opens',
+      (c) => void (c.failNextOpen = new DOMException('no', 'NotAllowedError')),
+      BarcodeCaptureViewRefused.instance,
+    ],
+    [
+      'failing as it opens',
+      (c) => void (c.failNextOpen = new DOMException('gone', 'NotReadableError')),
+      BarcodeCaptureViewStopped.instance,
+    ],
+  ])('says so when the camera is %s', async (_what, arrange, expected) => {
+    const camera = new FakeCamera();
+    arrange(camera);
+    const { cubit, states } = setUp({ camera });
+    await cubit.checkPermission();
+    expect(states).toEqual([expected]);
+    expect(camera.state).toBe(FrameSourceState.off);
+  });
+
+  it('stops when the camera ends mid-hold, and the next hold reopens it and reads', async () => {
+    const { sdk, cubit, states, logged, scans } = setUp();
+    await cubit.checkPermission();
+    cubit.enableCapture();
+    sdk.camera!.endByDevice();
+    expect(kinds(states)).toEqual(['loaded', 'stopped']);
+    expect(logged).toEqual(['The camera stopped']);
+    cubit.disableCapture();
+
+    cubit.enableCapture();
+    await settle();
+    expect(kinds(states)).toEqual(['loaded', 'stopped', 'loading', 'loaded']);
+    expect(sdk.camera!.state).toBe(FrameSourceState.on);
+    expect(sdk.camera!.openings).toBe(2);
+    expect(sdk.capture.frame(code('PKG-1'))).toBe(true);
+    expect(scans.map((s) => s.format)).toEqual(['PKG-1']);
+  });
+
+  it('asks again on the next hold after a refusal, and reads in that hold once allowed', async () => {
+    const camera = new FakeCamera();
+    camera.permission = false;
+    const { sdk, cubit, states, scans } = setUp({ camera });
+    await cubit.checkPermission();
+    cubit.enableCapture();
+    await settle();
+    expect(kinds(states)).toEqual(['refused', 'loading', 'refused']);
+    cubit.disableCapture();
+
+    camera.permission = true;
+    cubit.enableCapture();
+    await settle();
+    expect(kinds(states)).toEqual(['refused', 'loading', 'refused', 'loading', 'loaded']);
+    expect(sdk.capture.frame(code('PKG-2'))).toBe(true);
+    expect(scans.map((s) => s.format)).toEqual(['PKG-2']);
+  });
+
+  it('stays stopped when the reopening fails, and a release meanwhile leaves capture off', async () => {
+    const { sdk, cubit, states } = setUp();
+    await cubit.checkPermission();
+    sdk.camera!.endByDevice();
+    sdk.camera!.failNextOpen = new DOMException('gone', 'NotReadableError');
+    cubit.enableCapture();
+    cubit.disableCapture();
+    await settle();
+    expect(kinds(states)).toEqual(['loaded', 'stopped', 'loading', 'stopped']);
+    cubit.enableCapture();
+    cubit.disableCapture();
+    await settle();
+    expect(states.at(-1)).toBeInstanceOf(BarcodeCaptureViewLoaded);
+    expect(sdk.capture.isEnabled).toBe(false);
+  });
+
+  it('another view sharing the camera shows it again once one of them has reopened it', async () => {
+    const camera = new FakeCamera();
+    const first = setUp({ camera });
+    const second = setUp({ camera });
+    await first.cubit.checkPermission();
+    await second.cubit.checkPermission();
+    camera.endByDevice();
+    expect([first.cubit.state, second.cubit.state]).toEqual([
+      BarcodeCaptureViewStopped.instance,
+      BarcodeCaptureViewStopped.instance,
+    ]);
+    second.cubit.enableCapture();
+    await settle();
+    expect(first.cubit.state).toBeInstanceOf(BarcodeCaptureViewLoaded);
+    expect(second.cubit.state).toBeInstanceOf(BarcodeCaptureViewLoaded);
+    expect(camera.openings).toBe(2);
+  });
+
+  it('leaves the camera off when closed while it reopens', async () => {
+    const { sdk, cubit } = setUp();
+    await cubit.checkPermission();
+    sdk.camera!.endByDevice();
+    cubit.enableCapture();
+    cubit.close();
+    await settle();
+    expect(sdk.camera!.state).toBe(FrameSourceState.off);
+    expect(cubit.state).toBe(BarcodeCaptureViewLoading.instance);
   });
 });
 

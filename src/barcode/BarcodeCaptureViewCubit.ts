@@ -4,6 +4,8 @@ import type { LoadingOverlay, OverlayHandle } from '../platform/overlay/LoadingO
 import {
   BarcodeCaptureViewLoaded,
   BarcodeCaptureViewLoading,
+  BarcodeCaptureViewRefused,
+  BarcodeCaptureViewStopped,
   BarcodeCaptureViewUnsupported,
   type BarcodeCaptureViewState,
 } from './BarcodeCaptureViewState';
@@ -43,6 +45,12 @@ const cameraUsers = new WeakMap<SdkCamera, number>();
 /** How long the note about an unreadable scan stays up. */
 const UNRECOGNIZED_NOTE_MS = 2000;
 
+/** The camera's failures that are the user's or the device's "no", not a fault of the camera. */
+function isRefusal(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'NotAllowedError' || name === 'SecurityError';
+}
+
 export function buildBarcodeCaptureSettings(): BarcodeCaptureSettings {
   const settings = new BarcodeCaptureSettings();
   settings.enableSymbologies([
@@ -74,7 +82,11 @@ export class BarcodeCaptureViewCubit
   camera: SdkCamera | null = null;
   dataCaptureView: SdkView | null = null;
   #started: Promise<void> | undefined;
+  #retrying: Promise<void> | undefined;
   #usesCamera = false;
+  /** The owner has capture on (the button is held), also while the camera is not up yet. */
+  #held = false;
+  #stopWatchingCamera: (() => void) | undefined;
   #note:
     { readonly handle: OverlayHandle; readonly timer: ReturnType<typeof setTimeout> } | undefined;
 
@@ -110,14 +122,29 @@ export class BarcodeCaptureViewCubit
         return;
       }
       this.camera = camera;
-      const granted = await camera.requestPermission();
-      // Refused: the progress indicator stays, nothing is reported.
-      if (!granted || this.isClosed) return;
-      await this.#initCaptureSettings();
+      await this.#askAndSetUp(camera);
     } catch (error) {
       // A failed set-up leaves the view loading; the cause goes to the error report.
       reportUnhandled(error);
     }
+  }
+
+  /** Asks for the permission; refused, the view says so, and the next hold asks again. */
+  async #askAndSetUp(camera: SdkCamera): Promise<void> {
+    let granted: boolean;
+    try {
+      granted = await camera.requestPermission();
+    } catch (error) {
+      // Allowed, but busy or failing: as if it had stopped.
+      if (!this.isClosed) this.#cameraFailed(isRefusal(error));
+      return;
+    }
+    if (this.isClosed) return;
+    if (!granted) {
+      this.#cameraFailed(true);
+      return;
+    }
+    await this.#initCaptureSettings();
   }
 
   async #initCaptureSettings(): Promise<void> {
@@ -128,13 +155,26 @@ export class BarcodeCaptureViewCubit
     if (camera) await this.dataCaptureContext.setFrameSource(camera);
     if (this.isClosed) return;
     if (this.barcodeCapture) {
-      this.barcodeCapture.isEnabled = !this.#holdToScan();
+      this.barcodeCapture.isEnabled = !this.#holdToScan() || this.#held;
     }
-    if (camera) {
-      // Counted before it opens, so that another view closing meanwhile leaves it on.
-      cameraUsers.set(camera, (cameraUsers.get(camera) ?? 0) + 1);
-      this.#usesCamera = true;
+    if (!camera) {
+      this.#emitLoaded(view);
+      return;
+    }
+    // Counted before it opens, so that another view closing meanwhile leaves it on.
+    cameraUsers.set(camera, (cameraUsers.get(camera) ?? 0) + 1);
+    this.#usesCamera = true;
+    this.#stopWatchingCamera = camera.addListener(() => this.#cameraChanged(camera, view));
+    await this.#switchOn(camera, view);
+  }
+
+  async #switchOn(camera: SdkCamera, view: SdkView): Promise<void> {
+    try {
       await camera.switchToDesiredState(FrameSourceState.on);
+    } catch (error) {
+      if (this.isClosed) return;
+      this.#cameraFailed(isRefusal(error));
+      return;
     }
     if (this.isClosed) {
       // Closed while the camera was opening: do not leave it running.
@@ -142,6 +182,34 @@ export class BarcodeCaptureViewCubit
       return;
     }
     this.#emitLoaded(view);
+  }
+
+  /** The camera went away on its own, or came back because another view reopened it. */
+  #cameraChanged(camera: SdkCamera, view: SdkView): void {
+    if (this.isClosed || this.#retrying) return;
+    if (camera.stoppedByDevice && this.state.kind === 'loaded') {
+      this.deps.log('The camera stopped');
+      this.emit(BarcodeCaptureViewStopped.instance);
+    } else if (camera.currentState === FrameSourceState.on && this.state.kind === 'stopped') {
+      this.#emitLoaded(view);
+    }
+  }
+
+  #cameraFailed(refused: boolean): void {
+    this.deps.log(refused ? 'Camera access was refused' : 'The camera stopped');
+    this.emit(refused ? BarcodeCaptureViewRefused.instance : BarcodeCaptureViewStopped.instance);
+  }
+
+  /** A hold over a refused or stopped camera asks for it again. */
+  #retryCamera(): void {
+    const camera = this.camera;
+    const kind = this.state.kind;
+    if (!camera || this.#retrying || (kind !== 'refused' && kind !== 'stopped')) return;
+    const view = this.dataCaptureView;
+    this.emit(BarcodeCaptureViewLoading.instance);
+    this.#retrying = (view ? this.#switchOn(camera, view) : this.#askAndSetUp(camera))
+      .catch(reportUnhandled)
+      .finally(() => (this.#retrying = undefined));
   }
 
   #setupCaptureView(): SdkView {
@@ -176,8 +244,10 @@ export class BarcodeCaptureViewCubit
    * afresh, so the code read a moment ago can be read again at once.
    */
   enableCapture(): void {
+    this.#held = true;
     this.barcodeCapture?.clearDuplicates();
     this.#resumeCapture();
+    this.#retryCamera();
   }
 
   /** On again after a read, within the same duplicate window. */
@@ -186,6 +256,7 @@ export class BarcodeCaptureViewCubit
   }
 
   disableCapture(): void {
+    this.#held = false;
     if (this.barcodeCapture) this.barcodeCapture.isEnabled = false;
   }
 
@@ -241,6 +312,7 @@ export class BarcodeCaptureViewCubit
     super.close();
     // A note of this view comes down with it; its timer fires nothing afterwards.
     this.#clearNote();
+    this.#stopWatchingCamera?.();
     this.#releaseCamera();
     if (this.barcodeCapture) {
       this.barcodeCapture.removeListener(this);

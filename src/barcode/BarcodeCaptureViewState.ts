@@ -5,7 +5,7 @@ abstract class BarcodeCaptureViewStateBase {
   declare private readonly family: 'BarcodeCaptureView';
 }
 
-/** Before the camera is up (and for good when the permission was refused). */
+/** Before the camera is up, and while a hold opens it again. */
 export class BarcodeCaptureViewLoading extends BarcodeCaptureViewStateBase {
   static readonly instance = new BarcodeCaptureViewLoading();
   readonly kind = 'loading';
@@ -32,6 +32,27 @@ export class BarcodeCaptureViewUnsupported extends BarcodeCaptureViewStateBase {
   readonly kind = 'unsupported';
 }
 
+/** The camera permission was refused; the next hold asks again. */
+export class BarcodeCaptureViewRefused extends BarcodeCaptureViewStateBase {
+  static readonly instance = new BarcodeCaptureViewRefused();
+  readonly kind = 'refused';
+}
+
+/** The camera went away while on (unplugged, busy, permission withdrawn); the next hold reopens it. */
+export class BarcodeCaptureViewStopped extends BarcodeCaptureViewStateBase {
+  static readonly instance = new BarcodeCaptureViewStopped();
+  readonly kind = 'stopped';
+}
+
 /** The capture view's states; a view chooses with `switch (state.kind)`. */
 export type BarcodeCaptureViewState =
-  BarcodeCaptureViewLoading | BarcodeCaptureViewLoaded | BarcodeCaptureViewUnsupported;
+  | BarcodeCaptureViewLoading
+  | BarcodeCaptureViewLoaded
+  | BarcodeCaptureViewUnsupported
+  | BarcodeCaptureViewRefused
+  | BarcodeCaptureViewStopped;
+
+/** Whether the view reads what the camera sees: the preview is live. */
+export function isCameraLive(state: BarcodeCaptureViewState): boolean {
+  return state.kind === 'loaded' && state.cameraFound;
+}

@@ -33,6 +33,7 @@ describe('parseBuildSettings', () => {
       sortingUrlProduction: 'https://sort.example.com/api/',
       hostOrigins: ['https://host.example.com', 'http://localhost:5173'],
       pickingRequestTimeoutMs: 30_000,
+      logFolderLimitMegabytes: 50,
       weighedLabelLayouts: [
         { mask: '2IIIIIIWWWWWK', unit: 'kg', decimals: 3 },
         { mask: '02IIIIICWWWWK', unit: 'lb', decimals: 2 },
@@ -77,6 +78,15 @@ describe('parseBuildSettings', () => {
     expect(parseBuildSettings(own).pickingRequestTimeoutMs).toBe(4500);
     const empty = { ...SHIPPED, VITE_PICKING_REQUEST_TIMEOUT_MS: '' };
     expect(parseBuildSettings(empty).pickingRequestTimeoutMs).toBe(30_000);
+  });
+
+  it('takes the log folder limit in megabytes, 50 when unset', () => {
+    expect(
+      parseBuildSettings({ ...SHIPPED, VITE_LOG_FOLDER_LIMIT_MB: '8' }).logFolderLimitMegabytes,
+    ).toBe(8);
+    expect(
+      parseBuildSettings({ ...SHIPPED, VITE_LOG_FOLDER_LIMIT_MB: '' }).logFolderLimitMegabytes,
+    ).toBe(50);
   });
 
   it('accepts plain http for loopback stand-ins outside production', () => {
@@ -171,6 +181,14 @@ describe('parseBuildSettings', () => {
         { ...SHIPPED, VITE_PICKING_REQUEST_TIMEOUT_MS: value },
         false,
         /VITE_PICKING_REQUEST_TIMEOUT_MS must be a whole number of milliseconds from 1 to 2147483647/,
+      ],
+    ),
+    ...['0', '1', '2.5', '50MB', '-3', '100001'].map(
+      (value): [string, SettingsSource, boolean, RegExp] => [
+        `a log folder limit of ${value}`,
+        { ...SHIPPED, VITE_LOG_FOLDER_LIMIT_MB: value },
+        false,
+        /VITE_LOG_FOLDER_LIMIT_MB must be a whole number of megabytes from 2 to 100000/,
       ],
     ),
   ])('refuses %s', (_what, env, production, problem) => {

@@ -17,6 +17,8 @@ export interface BuildSettings {
   hostOrigins: readonly string[];
   /** How long a picking backend request may take before it counts as failed. */
   pickingRequestTimeoutMs: number;
+  /** Megabytes the diagnostics log folder may hold; past it the oldest files go. */
+  logFolderLimitMegabytes: number;
   /** How the in-store labels of weighed goods carry their item and weight; the first fitting wins. */
   weighedLabelLayouts: readonly WeighedLabelLayout[];
   /** Whether codes a device's scanner types as key presses are read; on unless the build says off. */
@@ -25,6 +27,9 @@ export interface BuildSettings {
 
 /** As long as the sorting service's batch list may take. */
 export const DEFAULT_PICKING_REQUEST_TIMEOUT_MS = 30_000;
+
+/** What the diagnostics log may take of the device's storage. */
+export const DEFAULT_LOG_FOLDER_LIMIT_MB = 50;
 
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
 
@@ -114,6 +119,15 @@ export function parseBuildSettings(
     problems.push(
       'VITE_PICKING_REQUEST_TIMEOUT_MS must be a whole number of milliseconds from 1 to 2147483647',
     );
+  const limitText = env.VITE_LOG_FOLDER_LIMIT_MB ?? '';
+  const logFolderLimitMegabytes =
+    limitText === '' ? DEFAULT_LOG_FOLDER_LIMIT_MB : Number(limitText);
+  // Below two one file of the day's log would not fit.
+  if (
+    !/^\d*$/.test(limitText) ||
+    !(logFolderLimitMegabytes >= 2 && logFolderLimitMegabytes <= 100_000)
+  )
+    problems.push('VITE_LOG_FOLDER_LIMIT_MB must be a whole number of megabytes from 2 to 100000');
   let weighedLabelLayouts: WeighedLabelLayout[] = [];
   try {
     weighedLabelLayouts = parseWeighedLabelLayouts(
@@ -137,6 +151,7 @@ export function parseBuildSettings(
     sortingUrlProduction: env.VITE_SORTING_URL_PRODUCTION!,
     hostOrigins,
     pickingRequestTimeoutMs,
+    logFolderLimitMegabytes,
     weighedLabelLayouts,
     keystrokeScanning: keystrokeScanning !== 'off',
   };

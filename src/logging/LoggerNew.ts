@@ -3,6 +3,7 @@ import {
   FileLogger,
   LOGS_EXPORTED,
   LogLevel,
+  type FileLoggerConfig,
   type FileLoggerNotification,
 } from '../platform/files/FileLogger';
 import { UnsafePathError } from '../platform/files/relativePath';
@@ -72,8 +73,9 @@ export class LoggerNew {
     this.#uploader = deps.uploader ?? (() => registry.get(LOG_UPLOADER));
   }
 
-  async init(): Promise<void> {
-    await this.fileLogger.init(fileLoggerConfig);
+  /** Sets the file logger up; the build's settings (the folder's limit) come from the caller. */
+  async init(settings: Partial<Pick<FileLoggerConfig, 'logsFolderMaxSize'>> = {}): Promise<void> {
+    await this.fileLogger.init({ ...fileLoggerConfig, ...settings });
     this.log('Logger initialized');
     const store = storeWarning((await this.#storageDirectory())?.kind);
     if (store) this.warn(store);

@@ -8,7 +8,7 @@ import type { SortingBatch } from './SortingBatch';
 import type { SortingPackage } from './SortingPackage';
 import { SortingService } from './SortingService';
 import { PlatformSortingHttp } from './http';
-import type { SortingHttp, SortingHttpResponse } from './http';
+import type { SortingHttp } from './http';
 
 /**
  * The sorting mode's process-wide store: the location's batches, the service address and the
@@ -96,8 +96,8 @@ export class SortingManager {
     return this.#service.getBatches(signal);
   }
 
-  /** POST "sort/events" with the one event. */
-  sendItemScannedEvent(event: ItemScannedEvent): Promise<SortingHttpResponse> {
+  /** POST "sort/events" with the one event; rejects unless the service accepted it. */
+  sendItemScannedEvent(event: ItemScannedEvent): Promise<void> {
     return this.#service.postScanEvent(event);
   }
 

@@ -62,6 +62,16 @@ describe('SortingService', () => {
     await expect(service(http).getBatches()).rejects.toThrow('Failed to fetch');
   });
 
+  it.each([
+    [{ status: 500, body: 'oops' }, 'The sorting service answered "sort/events" with status 500'],
+    [{ status: 401, body: '' }, 'The sorting service answered "sort/events" with status 401'],
+    [new TypeError('Failed to fetch'), 'Failed to fetch'],
+  ])('fails a scan report the service did not take: %j', async (answer, message) => {
+    const http = new FakeSortingHttp().answer(answer);
+    const event = new ItemScannedEvent('0123', new Date(), 'B-9');
+    await expect(service(http).postScanEvent(event)).rejects.toThrow(message);
+  });
+
   it('posts one scan event as a JSON array in plain text', async () => {
     const http = new FakeSortingHttp();
     const event = new ItemScannedEvent('0123', new Date('2026-01-02T03:04:05.006Z'), 'B-9');
@@ -155,7 +165,7 @@ describe('SortingService', () => {
       const posted = service(http).postScanEvent(event);
       await vi.advanceTimersByTimeAsync(10 * LOG_UPLOAD_TIMEOUT_MS);
       answer();
-      expect(await posted).toEqual({ status: 200, body: '' });
+      await expect(posted).resolves.toBeUndefined();
     });
   });
 });

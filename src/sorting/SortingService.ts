@@ -83,13 +83,18 @@ export class SortingService {
     return decoded.map((item, i) => SortingBatch.fromJson(item, `batch[${i}]`));
   }
 
-  /** Posts one scan report; the answer is handed back unexamined. */
-  postScanEvent(event: ItemScannedEvent): Promise<SortingHttpResponse> {
-    return this.#send('POST', 'sort/events', {
+  /**
+   * Posts one scan report; rejects unless the service accepted it, so the worker can be told to
+   * scan the package again.
+   */
+  async postScanEvent(event: ItemScannedEvent): Promise<void> {
+    const response = await this.#send('POST', 'sort/events', {
       kind: 'text',
       contentType: 'text/plain; charset=utf-8',
       text: JSON.stringify([event.toJson()]),
     });
+    if (!isSuccess(response.status))
+      throw new SortingServiceError(response.status, '"sort/events"');
   }
 
   /** Uploads a log archive; rejects unless the service accepted it, so the caller keeps the logs. */

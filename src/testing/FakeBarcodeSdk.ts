@@ -26,8 +26,14 @@ export class FakeCamera implements SdkCamera {
   state: FrameSourceState = FrameSourceState.off;
   desiredTorchState: TorchState = TorchState.off;
   applied: CameraSettings[] = [];
-  /** What the permission prompt answers. */
-  permission = true;
+  stoppedByDevice = false;
+  /** How often it was switched on. */
+  openings = 0;
+  /** Set to make the next switch to on fail with this error. */
+  failNextOpen: Error | undefined;
+  readonly #listeners = new Set<() => void>();
+  /** What the permission prompt answers: a refusal, or an error for a camera that is busy. */
+  permission: boolean | Error = true;
   /** Whether a camera is found behind the API. */
   present = true;
   constructor(public isTorchAvailable = false) {}
@@ -35,13 +41,40 @@ export class FakeCamera implements SdkCamera {
     return this.present;
   }
   async requestPermission(): Promise<boolean> {
+    if (this.permission instanceof Error) throw this.permission;
     return this.permission;
+  }
+  get currentState(): FrameSourceState {
+    return this.state;
+  }
+  addListener(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+  /** The device ends the stream, as an unplugged camera or a withdrawn permission does. */
+  endByDevice(): void {
+    if (this.state !== FrameSourceState.on) return;
+    this.state = FrameSourceState.off;
+    this.stoppedByDevice = true;
+    this.#notify();
+  }
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
   }
   async applySettings(settings: CameraSettings): Promise<void> {
     this.applied.push(settings);
   }
   async switchToDesiredState(state: FrameSourceState): Promise<void> {
+    if (state === this.state) return;
+    if (state === FrameSourceState.on) {
+      this.openings++;
+      const failure = this.failNextOpen;
+      this.failNextOpen = undefined;
+      if (failure) throw failure;
+    }
     this.state = state;
+    this.stoppedByDevice = false;
+    this.#notify();
   }
   async setDesiredTorchState(state: TorchState): Promise<void> {
     this.desiredTorchState = state;

@@ -13,6 +13,11 @@ import type { RectangularViewfinder } from './RectangularViewfinder';
 export interface SdkCamera {
   readonly isTorchAvailable: boolean;
   readonly desiredTorchState: TorchState;
+  readonly currentState: FrameSourceState;
+  /** The device ended the stream while the camera was on; cleared when it is switched on again. */
+  readonly stoppedByDevice: boolean;
+  /** Called after each change of the camera's state; returns the unsubscribe. */
+  addListener(listener: () => void): () => void;
   hasCamera(): Promise<boolean>;
   requestPermission(): Promise<boolean>;
   applySettings(settings: CameraSettings): Promise<void>;

@@ -11,6 +11,8 @@ class FakePort implements CameraPort {
   /** Set to hold the next open until the test lets it go. */
   gate: Promise<void> | undefined;
   failNext = false;
+  /** The device's end of each opened stream, in opening order. */
+  ends: (() => void)[] = [];
   isAvailable = () => true;
   hasCamera = async () => true;
   requestPermission = async () => true;
@@ -27,6 +29,7 @@ class FakePort implements CameraPort {
       torchSupported: true,
       setTorch: async (on) => void this.torch.push(on),
       stop: () => trackOf(stream).stop(),
+      onEnded: (listener) => void this.ends.push(listener),
     };
     this.opened.push(opened);
     return opened;
@@ -98,5 +101,34 @@ describe('Camera', () => {
     expect(camera.currentState).toBe(FrameSourceState.off);
     await camera.switchToDesiredState(FrameSourceState.on);
     expect(camera.currentState).toBe(FrameSourceState.on);
+  });
+
+  it('goes off when the device ends its stream, says so, and opens anew when switched on', async () => {
+    const port = new FakePort();
+    const camera = new Camera(port);
+    await camera.switchToDesiredState(FrameSourceState.on);
+    const seen: [FrameSourceState, boolean][] = [];
+    camera.addListener((c) => seen.push([c.currentState, c.stoppedByDevice]));
+    port.ends[0]();
+    expect(seen).toEqual([[FrameSourceState.off, true]]);
+    expect(camera.stream).toBeNull();
+    expect(camera.frameReader).toBeNull();
+    await camera.switchToDesiredState(FrameSourceState.on);
+    expect(port.opened).toHaveLength(2);
+    expect(camera.stream).toBe(port.opened[1].stream);
+    expect(camera.stoppedByDevice).toBe(false);
+  });
+
+  it('does not hear the end of a stream it has switched away from', async () => {
+    const port = new FakePort();
+    const camera = new Camera(port);
+    await camera.switchToDesiredState(FrameSourceState.on);
+    await camera.applySettings(new CameraSettings({ width: 640, height: 480 }));
+    port.ends[0]();
+    expect(camera.currentState).toBe(FrameSourceState.on);
+    expect(camera.stoppedByDevice).toBe(false);
+    await camera.switchToDesiredState(FrameSourceState.off);
+    port.ends[1]();
+    expect(camera.stoppedByDevice).toBe(false);
   });
 });

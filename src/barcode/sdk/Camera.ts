@@ -28,6 +28,7 @@ export class Camera {
 
   #settings = new CameraSettings();
   #state: FrameSourceState = FrameSourceState.off;
+  #stoppedByDevice = false;
   #desiredTorch: TorchState = TorchState.off;
   #opened: OpenedCamera | undefined;
   #video: HTMLVideoElement | undefined;
@@ -42,6 +43,14 @@ export class Camera {
 
   get currentState(): FrameSourceState {
     return this.#state;
+  }
+
+  /**
+   * True once the device ended the stream while the camera was on (unplugged, taken by another
+   * app, the permission withdrawn); the camera is then off. Switching it on again clears it.
+   */
+  get stoppedByDevice(): boolean {
+    return this.#stoppedByDevice;
   }
 
   /** The live stream while the camera is on. */
@@ -127,10 +136,16 @@ export class Camera {
     this.#opened = opened;
     this.#video = video;
     this.#state = FrameSourceState.on;
+    this.#stoppedByDevice = false;
+    opened.onEnded(() => {
+      // Only the stream now showing; one we have switched away from ends unheard.
+      if (this.#opened === opened) this.#close(true);
+    });
     this.#notify();
   }
 
-  #close(): void {
+  #close(byDevice = false): void {
+    this.#stoppedByDevice = byDevice;
     this.#opened?.stop();
     if (this.#video) {
       this.#video.pause();

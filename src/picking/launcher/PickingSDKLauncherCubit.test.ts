@@ -114,6 +114,27 @@ describe('startPicking', () => {
     expect(reported).toHaveLength(1);
   });
 
+  // A token the header cannot carry: the browser's refusal would quote it on the screen.
+  it.each([
+    ['a line feed', 'pickToken\nX-Other: 1'],
+    ['a carriage return', '\rpickToken'],
+    ['a NUL', 'pick\u0000Token'],
+    ['a control character', 'pick\u001bToken'],
+    ['a delete character', 'pickToken\u007f'],
+    ['a character beyond Latin-1', 'pick\u2028Token'],
+  ])(
+    'with a token holding %s fails with "Invalid arguments" without asking the host',
+    async (_what, token) => {
+      host.answer('getEnvironment', env('qa'));
+      const before = Injector.environmentConfig;
+      host.call('startPicking', JSON.stringify({ token, orderIds: ['A1'] }));
+      await settle();
+      expect(states.map(describeState)).toEqual([['Error', 'Invalid arguments']]);
+      expect(host.callsFromApp).toEqual([]);
+      expect(Injector.environmentConfig).toBe(before);
+    },
+  );
+
   it.each<[string, HostAnswer]>([
     ['an unknown name', env('staging')],
     ['a name in another letter case', env('QA')],

@@ -9,6 +9,7 @@ import type { JsonObject } from '../../host/json';
 import { PickingSDKHelper } from '../../host/PickingSDKHelper';
 import { SDKEventName, type SDKEvent } from '../../host/SDKEvent';
 import { SortingSDKHelper } from '../../host/SortingSDKHelper';
+import { isHeaderValue } from '../../platform/http/headerValue';
 import {
   PickingSDKLauncherError,
   PickingSDKLauncherLoading,
@@ -69,6 +70,11 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
       return;
     }
     const start = StartPickingArguments.fromJson(args);
+    // A token the "Authorization" header cannot carry is a bad argument like a missing one.
+    if (!isHeaderValue(start.token)) {
+      this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));
+      return;
+    }
     const reply = await this.#sortingHelper.getEnvironment();
     const environment = reply === undefined ? undefined : toApiEnvironment(reply);
     if (environment === undefined) {

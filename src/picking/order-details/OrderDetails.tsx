@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Injector } from '../../config/Injector';
 import type { Order } from '../../orders/Order';
+import { maskSecrets } from '../../platform/files/maskSecrets';
 import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
 import { BottomFullButton } from '../../ui/components/BottomFullButton';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
@@ -52,7 +53,7 @@ export function OrderDetails({ orderIds, buildShopOrderScreen }: OrderDetailsPro
       return (
         <div style={failure}>
           <p role="alert" style={{ margin: 0, fontSize: 16, textAlign: 'center' }}>
-            {load.message}
+            {maskSecrets(load.message)}
           </p>
         </div>
       );

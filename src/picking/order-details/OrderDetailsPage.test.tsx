@@ -53,6 +53,15 @@ describe('OrderDetailsPage', () => {
     expect(sheet.querySelector('[data-icon="clock.svg"]')).toBeNull();
   });
 
+  it.each(['call the shop first', '+1 555 0100?body=hi', 'sms:+15550100'])(
+    'shows %j as text, with no call button',
+    (text) => {
+      const { sheet } = shown(withDetails(text));
+      expect(within(sheet).queryByRole('button', { name: /^Call/ })).toBeNull();
+      expect(within(sheet).getByText(text)).toBeInTheDocument();
+    },
+  );
+
   it('closes the sheet, then dials the number', async () => {
     const user = userEvent.setup();
     const { navigator, sheet } = shown(withDetails('+1 555 0100'));

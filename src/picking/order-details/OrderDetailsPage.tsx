@@ -19,6 +19,9 @@ export function OrderDetailsPage({ order }: { order: Order }) {
   const { customer } = order;
   const window = order.fulfillment.scheduledWindow;
   const phone = customer.phoneNumber;
+  // Only a phone number gets the call button; any other text is shown, and calls nothing.
+  const callable = phone !== undefined && PhoneUtils.isPhoneNumber(phone) ? phone : undefined;
+  const notCallable = callable === undefined && phone?.trim() ? phone : undefined;
   return (
     <div style={panel}>
       <div style={{ padding: '10px 0' }}>
@@ -28,12 +31,12 @@ export function OrderDetailsPage({ order }: { order: Order }) {
         icon="avatar.svg"
         text={customer.name}
         trailing={
-          phone !== undefined && (
+          callable !== undefined && (
             <button
               type="button"
               aria-label={`Call ${customer.name}`}
               style={callButton}
-              onClick={() => PhoneUtils.callPhone(phone, sheet)}
+              onClick={() => PhoneUtils.callPhone(callable, sheet)}
             >
               <SVGIcon name="call.svg" width={30} height={30} />
               <HitArea />
@@ -41,6 +44,7 @@ export function OrderDetailsPage({ order }: { order: Order }) {
           )
         }
       />
+      <DetailsRow icon="call.svg" text={notCallable} />
       <DetailsRow icon="hashtag.svg" text={order.externalOrderID} />
       <DetailsRow icon="clock.svg" text={convertToFullDate(window.startTime, window.endTime)} />
       <DetailsRow icon="customer_notes.svg" text={order.comments} />
@@ -60,7 +64,10 @@ function DetailsRow({ icon, text, trailing }: DetailsRowProps) {
   return (
     <div style={row}>
       <SVGIcon name={icon} width={16} height={16} />
-      <span style={rowText}>{text}</span>
+      {/* The order's own text: its direction stays inside the row. */}
+      <span dir="auto" style={rowText}>
+        {text}
+      </span>
       {trailing}
     </div>
   );

@@ -3,6 +3,7 @@ import type { OrderFetchFilter } from '../../api/OrderFetchFilter';
 import { useCubitState } from '../../core/useCubit';
 import type { Order } from '../../orders/Order';
 import type { OrderSummary } from '../../orders/OrderSummary';
+import { maskSecrets } from '../../platform/files/maskSecrets';
 import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { CustomAppBar } from '../../ui/components/CustomAppBar';
@@ -149,11 +150,12 @@ function Body({ state, blocked, onRefresh, onOpen }: BodyProps) {
   }
 }
 
+/** A failure's text or a note; a backend's text may echo the token, so it is masked. */
 function Message({ text }: { text: string }) {
   return (
     <main style={{ ...body, ...messageBox }}>
       <p role="status" style={messageText}>
-        {text}
+        {maskSecrets(text)}
       </p>
     </main>
   );

@@ -30,7 +30,11 @@ export function OrderSummaryListItem({ orderSummary, onTap, blocked }: OrderSumm
       >
         <span aria-hidden="true" style={square} />
         <span style={column}>
-          {name !== undefined && <span style={nameStyle}>{name}</span>}
+          {name !== undefined && (
+            <span dir="auto" style={nameStyle}>
+              {name}
+            </span>
+          )}
           {start !== undefined && <span style={time}>{start}</span>}
         </span>
         <span style={{ flex: 1 }} />

@@ -62,7 +62,9 @@ export function OrderlineDetailsModal({ orderline }: { orderline: Orderline }) {
         </div>
         {/* Below the picture, covering none of it; its camera shows over the picture while held. */}
         {scanButton && <div style={scanRowStyle}>{scanButton}</div>}
-        <h2 style={nameStyle}>{product.name}</h2>
+        <h2 dir="auto" style={nameStyle}>
+          {product.name}
+        </h2>
         {weighed && (
           <ShoppedWeightRow cubit={cubit} line={orderline} openAdditionModal={openAdditionModal} />
         )}

@@ -18,7 +18,9 @@ export function OrderlineDetailsModalItem({
       <span style={{ width: 5 }} />
       <SVGIcon name={iconName} width={18} height={18} />
       <span style={{ width: 15 }} />
-      <span style={textStyle}>{text}</span>
+      <span dir="auto" style={textStyle}>
+        {text}
+      </span>
       {trailing && <span style={trailingStyle}>{trailing}</span>}
     </div>
   );

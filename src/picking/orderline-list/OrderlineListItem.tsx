@@ -26,8 +26,15 @@ export function OrderlineListItem({ orderline, onTap }: OrderlineListItemProps) 
             <ProductImage imageUrl={product.imageURL} width={50} height={50} alt="" />
           </span>
           <span style={textColumnStyle}>
-            <span style={{ fontSize: 16 }}>{product.name}</span>
-            {comment && <span style={commentStyle}>{comment}</span>}
+            {/* Texts of the order document keep their direction to themselves. */}
+            <span dir="auto" style={{ fontSize: 16 }}>
+              {product.name}
+            </span>
+            {comment && (
+              <span dir="auto" style={commentStyle}>
+                {comment}
+              </span>
+            )}
           </span>
         </span>
         <span aria-hidden="true" style={{ height: 15 }} />

@@ -19,7 +19,9 @@ export function SubstitutionItem({ orderline, quantityText, color }: Substitutio
   return (
     <button type="button" style={boxStyle} onClick={() => openOrderlineDetails(orderline)}>
       <ProductImage imageUrl={product.imageURL} width={32} height={32} alt="" />
-      <span style={nameStyle}>{product.name}</span>
+      <span dir="auto" style={nameStyle}>
+        {product.name}
+      </span>
       <span style={{ ...pillStyle, background: color }}>{quantityText}</span>
     </button>
   );

@@ -4,7 +4,7 @@ import {
   type BarcodeCaptureViewDeps,
 } from '../../barcode/BarcodeCaptureViewCubit';
 import { buildBarcodeCaptureView } from '../../barcode/BarcodeCaptureView';
-import type { BarcodeCaptureViewState } from '../../barcode/BarcodeCaptureViewState';
+import { isCameraLive, type BarcodeCaptureViewState } from '../../barcode/BarcodeCaptureViewState';
 import { CaptureCubitViewFinder } from '../../barcode/CaptureCubitViewFinder';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import type { ScannedCode } from '../../orders/scanning/scannedCode';
@@ -54,10 +54,12 @@ export function ScanItem({
         { holdToScan: true },
       ),
   );
+  const live = useCubitState(capture, isCameraLive);
   const button = (
     <HoldToScanButton
       label={t().scanItem}
-      held={held}
+      // Red only while it reads: not over a camera that is refused, stopped or starting.
+      held={held && live}
       size={variant === 'compact' ? 'compact' : 'large'}
       onHoldStart={() => {
         setHeld(true);
@@ -112,10 +114,15 @@ function Panel({ capture, button, top, height }: PanelProps) {
   );
 }
 
-/** Why the camera cannot scan here, if it cannot. */
+/**
+ * Why this device cannot scan with a camera at all, if so. A refused or stopped camera is no such
+ * case: the next hold asks again, so the panel and its button stay.
+ */
 function cameraProblem(state: BarcodeCaptureViewState): string | undefined {
   switch (state.kind) {
     case 'loading':
+    case 'refused':
+    case 'stopped':
       return undefined;
     case 'loaded':
       return state.cameraFound ? undefined : t().noCameraFound;

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { EntryMode } from '../../config/EntryMode';
 import { Injector } from '../../config/Injector';
 import { PickingSDKHelper } from '../../host/PickingSDKHelper';
+import { maskSecrets } from '../../platform/files/maskSecrets';
 import { useModeActions } from '../../ui/navigation';
 import { t } from '../../ui/texts';
 import { colors, fontFamily } from '../../ui/theme';
@@ -10,7 +11,10 @@ export interface ErrorOverlayProps {
   message: string;
 }
 
-/** The picking mode's full-screen error, with the way back to the host app. */
+/**
+ * The picking mode's full-screen error, with the way back to the host app. The message is often a
+ * backend's own text, which may echo the token: it is masked as in the file log.
+ */
 export function ErrorOverlay({ message }: ErrorOverlayProps) {
   const inHost = Injector.environmentConfig.entryMode !== EntryMode.standalone;
   const { restartHome } = useModeActions();
@@ -22,7 +26,7 @@ export function ErrorOverlay({ message }: ErrorOverlayProps) {
   return (
     <div style={screenStyle}>
       <p role="alert" style={messageStyle}>
-        {message}
+        {maskSecrets(message)}
       </p>
       {inHost && (
         <button type="button" style={buttonStyle} onClick={returnToApp}>

@@ -15,11 +15,36 @@ describe('PhoneUtils.callPhone', () => {
     expect(steps).toEqual(['close', 'launch tel:+1 (555) 010-2030']);
   });
 
-  it.each([[undefined], [null]])('does nothing without a number (%j)', (number) => {
-    const launcher = new InMemoryUrlLauncher();
-    let closed = false;
-    PhoneUtils.callPhone(number, { close: () => (closed = true) }, launcher);
-    expect(closed).toBe(false);
-    expect(launcher.launched).toEqual([]);
+  it.each([[undefined], [null], ['call the shop'], ['+1 555 0100?body=hi'], ['sms:+15550100']])(
+    'does nothing without a phone number (%j)',
+    (number) => {
+      const launcher = new InMemoryUrlLauncher();
+      let closed = false;
+      PhoneUtils.callPhone(number, { close: () => (closed = true) }, launcher);
+      expect(closed).toBe(false);
+      expect(launcher.launched).toEqual([]);
+    },
+  );
+});
+
+describe('PhoneUtils.isPhoneNumber', () => {
+  it.each([
+    ['+1 (555) 010-2030', true],
+    ['0612345678', true],
+    ['555.0100', true],
+    ['+31 6-1234 5678', true],
+    ['call the shop', false],
+    ['+1 555 0100?body=hi', false],
+    ['sms:+15550100', false],
+    ['javascript:alert(1)', false],
+    // A dialler reads a comma as a pause and "#" as a key: not a plain number.
+    ['+1 555 0100,,123#', false],
+    ['+1 555 0100\n', false],
+    ['\u202e0100 555', false],
+    ['\uff10\uff16\uff11\uff12', false],
+    ['( ) - .', false],
+    ['', false],
+  ])('%j is %s', (text, phone) => {
+    expect(PhoneUtils.isPhoneNumber(text)).toBe(phone);
   });
 });

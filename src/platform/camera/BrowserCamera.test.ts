@@ -53,6 +53,34 @@ describe('BrowserCamera', () => {
     await expect(new BrowserCamera().requestPermission(REAR_720)).resolves.toBe(false);
   });
 
+  it.each([
+    ['busy', new DOMException('in use', 'NotReadableError')],
+    ['cut short', new DOMException('aborted', 'AbortError')],
+  ])('fails the permission when the camera is allowed but %s', async (_case, error) => {
+    withCameraApi(() => Promise.reject(error));
+    await expect(new BrowserCamera().requestPermission(REAR_720)).rejects.toBe(error);
+  });
+
+  it('tells once when the device ends the stream, and not after its own stop', async () => {
+    const tracks: FakeTrack[] = [];
+    withCameraApi(async () => {
+      tracks.push(new FakeTrack());
+      return fakeStream(tracks.at(-1));
+    });
+    const camera = new BrowserCamera();
+    const unplugged = await camera.open(REAR_720);
+    const stopped = await camera.open(REAR_720);
+    const ends: string[] = [];
+    unplugged.onEnded(() => ends.push('unplugged'));
+    stopped.onEnded(() => ends.push('stopped'));
+    tracks[0].endByDevice();
+    tracks[0].dispatchEvent(new Event('ended'));
+    stopped.stop();
+    // A late event of a track we stopped ourselves.
+    tracks[1].dispatchEvent(new Event('ended'));
+    expect(ends).toEqual(['unplugged']);
+  });
+
   it.each<[string, (() => Promise<Partial<MediaDeviceInfo>[]>) | undefined, boolean]>([
     [
       'a device list with a camera',

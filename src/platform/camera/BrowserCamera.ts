@@ -30,6 +30,11 @@ function sameRequest(a: CameraRequest, b: CameraRequest): boolean {
   );
 }
 
+function isBusy(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'NotReadableError' || name === 'AbortError';
+}
+
 function isLive(stream: MediaStream): boolean {
   return stream.getVideoTracks().some((track) => track.readyState === 'live');
 }
@@ -37,6 +42,7 @@ function isLive(stream: MediaStream): boolean {
 class BrowserOpenedCamera implements OpenedCamera {
   readonly torchSupported: boolean;
   readonly #track: MediaStreamTrack | undefined;
+  #stopped = false;
 
   constructor(readonly stream: MediaStream) {
     this.#track = stream.getVideoTracks()[0];
@@ -50,7 +56,19 @@ class BrowserOpenedCamera implements OpenedCamera {
   }
 
   stop(): void {
+    this.#stopped = true;
     for (const track of this.stream.getTracks()) track.stop();
+  }
+
+  onEnded(listener: () => void): void {
+    const track = this.#track;
+    if (!track) return;
+    const ended = () => {
+      track.removeEventListener('ended', ended);
+      if (!this.#stopped) listener();
+    };
+    if (track.readyState === 'ended') queueMicrotask(ended);
+    else track.addEventListener('ended', ended);
   }
 }
 
@@ -85,7 +103,9 @@ export class BrowserCamera implements CameraPort {
       const stream = await navigator.mediaDevices.getUserMedia(constraintsFor(request));
       this.#keepWarm(request, stream);
       return true;
-    } catch {
+    } catch (error) {
+      // There, and allowed, but not to be had now: not a refusal.
+      if (isBusy(error)) throw error;
       return false;
     }
   }

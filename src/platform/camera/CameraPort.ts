@@ -17,6 +17,11 @@ export interface OpenedCamera {
   setTorch(on: boolean): Promise<void>;
   /** Ends the stream so the camera (and its indicator) goes off. */
   stop(): void;
+  /**
+   * Calls `listener` once if the device ends the stream on its own (the camera unplugged or taken
+   * by another app, the permission withdrawn); never after `stop()`.
+   */
+  onEnded(listener: () => void): void;
 }
 
 /** The device's camera, as the barcode module needs it. */
@@ -27,7 +32,8 @@ export interface CameraPort {
   hasCamera(): Promise<boolean>;
   /**
    * Asks for the camera permission (prompting the user where the platform does) and resolves with
-   * the answer. Refusal and a missing camera both answer false.
+   * the answer. Refusal and a missing camera both answer false; a camera that is there and allowed
+   * but cannot be opened now (busy, failing) rejects.
    */
   requestPermission(request: CameraRequest): Promise<boolean>;
   /** Opens the camera; rejects when it is refused, missing or busy. */

@@ -2,6 +2,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
 import { fileLoggerConfig } from '../../logging/fileLoggerConfig';
 import {
+  capLine,
   FileLogger,
   LogLevel,
   type FileLoggerConfig,
@@ -22,6 +23,7 @@ function clock(start = new Date(2024, 4, 31, 14, 3, 7, 42)) {
   };
 }
 const DAY = 24 * 60 * 60 * 1000;
+const HOUR = 60 * 60 * 1000;
 
 type OpenStore = (now: () => number) => Promise<StorageDirectory>;
 
@@ -183,6 +185,73 @@ describe.each(STORES)('FileLogger on %s', (_store, openStore) => {
     });
   });
 
+  describe('ceilings', () => {
+    it('cuts a line past its ceiling, masking it first, and says how much was left out', async () => {
+      const { dir, logger, cfg } = await setup({ maxLineBytes: 200 });
+      await logger.init(cfg);
+      // The cut falls inside the Authorization value: masked first, none of it can show.
+      const message = `${'a'.repeat(130)} Authorization: Bearer abcdefghijklmnop ${'b'.repeat(5000)}`;
+      await logger.log('Tarnwheel', LogLevel.INFO, message);
+      await logger.log('Tarnwheel', LogLevel.INFO, 'next');
+      const [line, next] = (await text(dir, 'MyLogs/2024-05-31/Tarnwheel.log'))!.split('\n');
+      expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(200);
+      const full = `2024-05-31 14:03:07.042 [INFO] ${'a'.repeat(130)} Authorization: ******** ${'b'.repeat(5000)}`;
+      const [, kept, left] = /^(.*)… \((\d+) more characters\)$/.exec(line)!;
+      expect(full.startsWith(kept)).toBe(true);
+      expect(Number(left)).toBe(full.length - kept.length);
+      expect(line).not.toMatch(/abc|Bearer/);
+      expect(next).toMatch(/\[INFO\] next$/);
+    });
+
+    it('keeps the folder under its ceiling: the oldest parts go first, the one being written stays', async () => {
+      // Parts of 200 bytes, a folder of 500: two entries of 81 bytes a part.
+      const { dir, logger, cfg } = await setup(
+        { singleLogFileSize: 2, logsFolderMaxSize: 5 },
+        { sizeUnitBytes: 100 },
+      );
+      await logger.init(cfg);
+      const entry = (i: number) => `entry ${String(i).padStart(2, '0')} ${'x'.repeat(40)}`;
+      for (let i = 0; i < 20; i++) await logger.log('Tarnwheel', LogLevel.INFO, entry(i));
+      const names = (await dir.list('MyLogs/2024-05-31')).map((e) => e.name).sort();
+      expect(names).toEqual(['Tarnwheel_10.log', 'Tarnwheel_8.log', 'Tarnwheel_9.log']);
+      let total = 0;
+      let kept: string[] = [];
+      for (const name of ['Tarnwheel_8.log', 'Tarnwheel_9.log', 'Tarnwheel_10.log']) {
+        total += (await dir.stat(`MyLogs/2024-05-31/${name}`))!.size;
+        kept = kept.concat(messages(await text(dir, `MyLogs/2024-05-31/${name}`)));
+      }
+      expect(total).toBeLessThanOrEqual(500);
+      expect(kept).toEqual(Array.from({ length: 6 }, (_, i) => entry(14 + i)));
+    });
+
+    it('counts the archives too, and at init drops the expired days first, then the oldest files', async () => {
+      const { dir, time, make, cfg } = await setup(
+        { logsFolderMaxSize: 5 },
+        { sizeUnitBytes: 100, start: new Date(2024, 4, 10, 9, 0, 0, 0) },
+      );
+      const bytes = (n: number) => new Uint8Array(n).fill(65);
+      await dir.write('MyLogs/2024-05-10/Tarnwheel.log', bytes(400));
+      time.advance(19 * DAY);
+      // Two days old at the restart: within its own three days.
+      await dir.write('MyLogs/Exported/Logs_20240529.zip', bytes(300));
+      time.advance(HOUR);
+      await dir.write('MyLogs/2024-05-29/Tarnwheel.log', bytes(150));
+      await dir.write('MyLogs/2024-05-29/errors.log', bytes(150));
+      time.advance(DAY);
+      await dir.write('MyLogs/2024-05-30/Tarnwheel.log', bytes(100));
+      time.advance(DAY - HOUR);
+      await make().init(cfg);
+      // 21 days old: gone by the 14-day rule. Then 700 bytes over 500: the archive, the oldest.
+      expect((await dir.list('MyLogs')).map((e) => e.name).sort()).toEqual([
+        '2024-05-29',
+        '2024-05-30',
+        'Exported',
+      ]);
+      expect(await dir.list('MyLogs/Exported')).toEqual([]);
+      expect(await dir.stat('MyLogs/2024-05-29/errors.log')).not.toBeNull();
+    });
+  });
+
   it('removes logs older than 14 days and archives older than 3 days at init', async () => {
     const { dir, time, make, cfg } = await setup(
       {},
@@ -285,5 +354,32 @@ describe.each(STORES)('FileLogger on %s', (_store, openStore) => {
     append.mockRestore();
     await logger.log('Tarnwheel', LogLevel.INFO, 'kept');
     expect(messages(await text(dir, 'MyLogs/2024-05-31/Tarnwheel.log'))).toEqual(['kept']);
+  });
+});
+
+describe('capLine', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+
+  it.each([
+    ['a short line', 'x'.repeat(10)],
+    ['a line of exactly the ceiling', 'x'.repeat(64)],
+    ['a line of two-byte letters that fits', 'é'.repeat(32)],
+  ])('leaves %s whole', (_what, line) => {
+    expect(capLine(line, 64)).toBe(line);
+  });
+
+  it.each([
+    ['one-byte letters', 'x'.repeat(1_400_000)],
+    ['two-byte letters', 'é'.repeat(100)],
+    ['three-byte letters', '€'.repeat(100)],
+    ['letters outside the basic plane', '😀'.repeat(100)],
+  ])('cuts a line of %s at a whole character, within the ceiling', (_what, line) => {
+    const cut = capLine(line, 64);
+    expect(bytes(cut)).toBeLessThanOrEqual(64);
+    const [, kept, left] = /^(.*)… \((\d+) more characters\)$/su.exec(cut)!;
+    expect(line.startsWith(kept)).toBe(true);
+    expect(kept).not.toMatch(/[\ud800-\udbff]$/);
+    expect(kept.length + Number(left)).toBe(line.length);
+    expect(bytes(kept)).toBeGreaterThan(64 - 40);
   });
 });

@@ -32,6 +32,16 @@ export interface FileLoggerConfig {
   exportFileNamePrefix: string;
   /** Size of one log file in megabytes; a write that would pass it goes to the next file. */
   singleLogFileSize: number;
+  /**
+   * Bytes one entry's line may take (UTF-8, time stamp and level included); a longer line is cut
+   * and ends in "… (N more characters)".
+   */
+  maxLineBytes: number;
+  /**
+   * Megabytes the logs folder may hold, log files and archives together; past it the oldest files
+   * go first, the files being written to last of all.
+   */
+  logsFolderMaxSize: number;
 }
 
 export interface FileLoggerNotification {
@@ -78,6 +88,44 @@ interface CurrentFile {
   size: number;
 }
 
+interface StoredEntry {
+  path: string;
+  size: number;
+  lastModified: number;
+  /** The date folder it sits in; undefined for an archive. */
+  folder?: string;
+  part: number;
+}
+
+const textEncoder = new TextEncoder();
+
+function utf8Length(codePoint: number): number {
+  return codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+}
+
+/**
+ * The line as it is written: whole when it fits `maxBytes` of UTF-8, otherwise cut at a character
+ * boundary and ended with "… (N more characters)", N counting what was left out.
+ */
+export function capLine(line: string, maxBytes: number): string {
+  // A UTF-16 unit takes one to three bytes: short lines fit, and longer than the limit never does.
+  if (line.length <= maxBytes / 3) return line;
+  if (line.length <= maxBytes && textEncoder.encode(line).length <= maxBytes) return line;
+  const suffix = (left: number) => `… (${left} more characters)`;
+  // Room for the longest suffix this line can need.
+  const budget = maxBytes - textEncoder.encode(suffix(line.length)).length;
+  let bytes = 0;
+  let cut = 0;
+  while (cut < line.length) {
+    const codePoint = line.codePointAt(cut)!;
+    const size = utf8Length(codePoint);
+    if (bytes + size > budget) break;
+    bytes += size;
+    cut += codePoint > 0xffff ? 2 : 1;
+  }
+  return line.slice(0, cut) + suffix(line.length - cut);
+}
+
 /**
  * Our file logger: one folder per date under the logs folder, one file per log type (numbered
  * parts once a file is full), entries time-stamped by the logger. Every operation goes through one
@@ -88,6 +136,8 @@ export class FileLogger {
     Pick<FileLoggerOptions, 'crashSource'>;
   readonly #listeners = new Set<(notification: FileLoggerNotification) => void>();
   readonly #current = new Map<string, CurrentFile>();
+  /** Bytes in the logs folder as last measured, plus what was written since. */
+  #folderBytes = 0;
   #queue: Promise<unknown> = Promise.resolve();
   #ready: Promise<void> | undefined;
   readonly #pending: (() => void)[] = [];
@@ -118,6 +168,7 @@ export class FileLogger {
       this.#config = config;
       this.#current.clear();
       if (config.autoClearLogs) await this.#applyRetention();
+      await this.#applyFolderLimit();
       if (config.logSystemCrashes) this.#hearCrashes();
       this.#debug('initialised');
     });
@@ -136,7 +187,9 @@ export class FileLogger {
       if (!config.enabled || !config.logTypesEnabled.includes(type)) return;
       if (!config.logLevelsEnabled.includes(level)) return;
       const stamp = config.attachTimeStamp ? `${entryTimeStamp(at)} ` : '';
-      await this.#append(type, at, strToU8(`${stamp}[${level}] ${maskSecrets(message)}\n`));
+      // Masked before it is cut, so no cut can leave part of a secret standing.
+      const line = capLine(`${stamp}[${level}] ${maskSecrets(message)}`, config.maxLineBytes);
+      await this.#append(type, at, strToU8(`${line}\n`));
     });
   }
 
@@ -160,7 +213,9 @@ export class FileLogger {
         entries['files.txt'] = strToU8(`Number of files: ${names.length}\n${names.join('\n')}\n`);
       }
       const path = `${config.logsExportDirectoryName}/${this.#archiveName()}`;
-      await directory.write(path, zipSync(entries));
+      const archive = zipSync(entries);
+      await directory.write(path, archive);
+      await this.#grew(archive.length, path);
       this.#debug(`exported ${names.length} files to ${path}`);
       this.#notify({ name: LOGS_EXPORTED, argument: path });
       return path;
@@ -175,6 +230,7 @@ export class FileLogger {
       }
       this.#current.clear();
       this.#debug('cleared logs');
+      await this.#applyFolderLimit();
     });
   }
 
@@ -203,6 +259,72 @@ export class FileLogger {
     }
     await directory.append(this.#filePath(folder, type, current.part), data);
     current.size += data.length;
+    await this.#grew(data.length);
+  }
+
+  /** Counts what was written; past the folder's limit, measures again and makes room. */
+  async #grew(bytes: number, keep?: string): Promise<void> {
+    this.#folderBytes += bytes;
+    if (this.#folderBytes > this.#folderLimit()) await this.#applyFolderLimit(keep);
+  }
+
+  #folderLimit(): number {
+    return this.#config!.logsFolderMaxSize * this.#options.sizeUnitBytes;
+  }
+
+  /**
+   * Removes the oldest files of the logs folder, log parts and archives alike, until it holds no
+   * more than its limit. The parts being written to, and the archive just made, stay.
+   */
+  async #applyFolderLimit(keep?: string): Promise<void> {
+    const config = this.#config!;
+    const entries = await this.#storedEntries();
+    let total = entries.reduce((sum, e) => sum + e.size, 0);
+    const limit = this.#folderLimit();
+    if (total > limit) {
+      const kept = new Set(
+        [...this.#current].map(([type, c]) => this.#filePath(c.folder, type, c.part)),
+      );
+      if (keep) kept.add(keep);
+      const oldestFirst = entries
+        .filter((e) => !kept.has(e.path))
+        .sort(
+          (a, b) =>
+            a.lastModified - b.lastModified ||
+            (a.folder ?? '').localeCompare(b.folder ?? '') ||
+            a.part - b.part ||
+            a.path.localeCompare(b.path),
+        );
+      for (const entry of oldestFirst) {
+        if (total <= limit) break;
+        await this.#directory!.remove(entry.path);
+        total -= entry.size;
+        this.#debug(`logs over ${config.logsFolderMaxSize} MB: removed ${entry.path}`);
+      }
+    }
+    this.#folderBytes = total;
+  }
+
+  /** Every file of the logs: the parts in the date folders and the archives. */
+  async #storedEntries(): Promise<StoredEntry[]> {
+    const config = this.#config!;
+    const directory = this.#directory!;
+    const found: StoredEntry[] = [];
+    const add = async (path: string, folder: string | undefined, part: number) => {
+      const stat = await directory.stat(path);
+      if (stat)
+        found.push({ path, size: stat.size, lastModified: stat.lastModified, folder, part });
+    };
+    for (const folder of await this.#dateFolders()) {
+      const base = `${config.logsDirectoryName}/${folder}`;
+      for (const entry of await directory.list(base))
+        if (entry.kind === 'file')
+          await add(`${base}/${entry.name}`, folder, this.#partOf(entry.name));
+    }
+    for (const entry of await directory.list(config.logsExportDirectoryName))
+      if (entry.kind === 'file')
+        await add(`${config.logsExportDirectoryName}/${entry.name}`, undefined, 0);
+    return found;
   }
 
   async #findCurrent(type: string, folder: string): Promise<CurrentFile> {

@@ -20,6 +20,7 @@ describe('maskSecrets', () => {
     ['{"token":"unterminated', '{"token":********'],
     ['access_token=abc&x=1', 'access_token=********&x=1'],
     ['Bearer eyJ.abc', 'Bearer ********'],
+    ['Authorization: Bearer eyJ.abc (expired)', 'Authorization: ******** (expired)'],
     ['tokens left: 3, token count', 'tokens left: 3, token count'],
     ['Logger initialized', 'Logger initialized'],
   ])('%s', (text, masked) => {

@@ -26,9 +26,10 @@ export function forgetSecrets(): void {
 }
 
 // "Authorization: x", "Authorization=x", "authorization":"x", 'Authorization': 'x', and the
-// same for a "token" key; the value runs to a quote, comma, brace, bracket or the line's end.
+// same for a "token" key; the value runs to a quote, comma, brace, bracket or the line's end, and
+// takes a scheme word in front with it ("Authorization: Bearer x").
 const NAMED_VALUE =
-  /(["']?\b(?:authorization|(?:access|auth|bearer)?_?token)\b["']?\s*[:=]\s*)(?:"[^"\n]*"?|'[^'\n]*'?|[^\s,;&}\]\n]+)/gi;
+  /(["']?\b(?:authorization|(?:access|auth|bearer)?_?token)\b["']?\s*[:=]\s*)(?:"[^"\n]*"?|'[^'\n]*'?|(?:(?:bearer|basic|token)[ \t]+)?[^\s,;&}\]\n]+)/gi;
 const BEARER = /\b(bearer\s+)[^\s,;"'}\]]+/gi;
 
 export function maskSecrets(text: string): string {

@@ -5,6 +5,7 @@ import { useHardwareScans } from '../../barcode/hardware/useHardwareScans';
 import { useCubitState } from '../../core/useCubit';
 import { Logger } from '../../logging/Logger';
 import { LoggerNew } from '../../logging/LoggerNew';
+import { maskSecrets } from '../../platform/files/maskSecrets';
 import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { CustomActionButton } from '../../ui/components/CustomActionButton';
 import { CircularProgress } from '../../ui/components/CircularProgress';
@@ -86,6 +87,7 @@ export function BatchList({
         navigator,
         log,
         now: () => new Date(),
+        overlay: captureDeps.overlay,
       }),
     { enabled: showScanner, ...(hardwareScanner ? { scanner: hardwareScanner } : {}) },
   );
@@ -121,12 +123,13 @@ export function BatchList({
   );
 }
 
+/** A failure's text or a note; a failure may quote the token, so it is masked. */
 function Message({ text }: { text: string }) {
   return (
     <div style={message}>
       <SVGIcon name="info.svg" width={40} height={40} />
       <p role="status" style={messageText}>
-        {text}
+        {maskSecrets(text)}
       </p>
     </div>
   );

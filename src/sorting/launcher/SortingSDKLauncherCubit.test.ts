@@ -143,6 +143,37 @@ describe('startSorting', () => {
     expect(reported).toHaveLength(1);
   });
 
+  // Values a header cannot carry: the browser's refusal would quote them on the screen.
+  it.each([
+    ['a token with a line feed', { token: 'sortToken\nX-Other: 1' }],
+    ['a token with a carriage return', { token: 'sortToken\r' }],
+    ['a token with a control character', { token: 'sort\u0001Token' }],
+    ['a token with a tab', { token: 'sort\tToken' }],
+    ['a token with a delete character', { token: 'sortToken\u007f' }],
+    ['a token beyond Latin-1', { token: 'sort\u20acToken' }],
+    ['a location code with a NUL', { locationCode: 'LOC\u00007' }],
+    ['a location code with a line feed', { locationCode: 'LOC7\n' }],
+  ])('with %s fails with "Invalid arguments"', async (_what, bad) => {
+    host.answer('getEnvironment', env('qa'));
+    host.call(
+      'startSorting',
+      JSON.stringify({ shiftId: 'S1', locationCode: 'LOC7', token: 'sortToken', ...bad }),
+    );
+    await settle();
+    expect(states.map(describeState)).toEqual([['Error', 'Invalid arguments']]);
+    expect(reported).toEqual([]);
+  });
+
+  it('takes a token with spaces and Latin-1 letters as it is', async () => {
+    host.answer('getEnvironment', env('qa'));
+    host.call(
+      'startSorting',
+      JSON.stringify({ shiftId: 'S1', locationCode: 'Dépôt 7', token: 'Bearer ab=c' }),
+    );
+    await settle();
+    expect(states.map(describeState)).toEqual([['Ready', 'Dépôt 7', 'Bearer ab=c']]);
+  });
+
   it('again builds a new ready state with the new values', async () => {
     host.answer('getEnvironment', env('qa'));
     host.call('startSorting', START);

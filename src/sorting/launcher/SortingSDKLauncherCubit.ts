@@ -4,6 +4,7 @@ import { toApiEnvironment } from '../../config/ApiEnvironment';
 import type { JsonObject } from '../../host/json';
 import { SDKEventName, type SDKEvent } from '../../host/SDKEvent';
 import { SortingSDKHelper } from '../../host/SortingSDKHelper';
+import { isHeaderValue } from '../../platform/http/headerValue';
 import { SortingManager } from '../SortingManager';
 import {
   SortingSDKLauncherError,
@@ -67,6 +68,11 @@ export class SortingSDKLauncherCubit extends Cubit<SortingSDKLauncherState> {
     this.#manager.setBaseUrl(environment);
     // Read only now: malformed arguments with a good environment leave the address set.
     const start = StartSortingArguments.fromJson(args);
+    // Both go out as headers with every request: values they cannot carry are bad arguments.
+    if (!isHeaderValue(start.token) || !isHeaderValue(start.locationCode)) {
+      this.emit(new SortingSDKLauncherError(INVALID_ARGUMENTS));
+      return;
+    }
     this.emit(new SortingSDKLauncherReady(start.locationCode, start.token));
   }
 

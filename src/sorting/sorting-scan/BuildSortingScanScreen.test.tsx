@@ -265,15 +265,41 @@ describe('BuildSortingScanScreen', () => {
     expect(h.lines.filter((l) => l === 'Sent assigned to bin event')).toHaveLength(2);
   });
 
-  it('keeps the sheet and says nothing when the post fails', async () => {
+  it.each([
+    ['the connection drops', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
+    [
+      'the service answers 500',
+      { status: 500, body: '' },
+      'SortingServiceError: The sorting service answered "sort/events" with status 500',
+    ],
+  ])(
+    'keeps the sheet, tells the worker and logs it, without a retry, when %s',
+    async (_w, answer, cause) => {
+      const h = await setUp();
+      h.http.answer(answer);
+      press(h.button);
+      await wait(LONG_PRESS_MS);
+      read(h, 'PKG-102');
+      await act(async () => {});
+      expect(screen.getByRole('dialog', { name: 'Scanned package' })).toBeInTheDocument();
+      expect(h.overlay.calls).toEqual([
+        { kind: 'error', message: 'Scan not reported, scan the package again', durationMs: 5000 },
+      ]);
+      expect(h.lines).toContain(`Scan not reported (PKG-102): ${cause}`);
+      expect(h.lines).not.toContain('Sent assigned to bin event');
+      await wait(60_000);
+      expect(h.http.requests).toHaveLength(1);
+    },
+  );
+
+  it('says nothing when the service took the report', async () => {
     const h = await setUp();
-    h.http.answer(new TypeError('Failed to fetch'));
+    h.http.answer({ status: 201, body: '' });
     press(h.button);
     await wait(LONG_PRESS_MS);
     read(h, 'PKG-102');
     await act(async () => {});
-    expect(screen.getByRole('dialog', { name: 'Scanned package' })).toBeInTheDocument();
-    expect(h.lines).not.toContain('Sent assigned to bin event');
+    expect(h.lines).toContain('Sent assigned to bin event');
     expect(h.overlay.calls).toEqual([]);
   });
 

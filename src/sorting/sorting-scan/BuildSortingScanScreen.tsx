@@ -9,7 +9,8 @@ import { useHardwareScans } from '../../barcode/hardware/useHardwareScans';
 import type { ScannedBarcode } from '../../barcode/ScannedBarcode';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { useOwnedCubit } from '../../core/useCubit';
-import { Logger } from '../../logging/Logger';
+import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import { t } from '../../ui/texts';
 import { useRoute } from '../../ui/navigation';
 import { ItemScannedEvent } from '../ItemScannedEvent';
 import type { SortingManager } from '../SortingManager';
@@ -35,7 +36,11 @@ interface ScanContext {
   navigator: AppNavigator;
   log(message: string): void;
   now(): Date;
+  overlay(): LoadingOverlay;
 }
+
+/** How long the worker is told that a scan was not reported: an error toast's usual time. */
+const NOT_REPORTED_TOAST_MS = 5000;
 
 /** The scan screen's entry: owns the scan button's and the camera's state holders. */
 export function BuildSortingScanScreen(props: BuildSortingScanScreenProps) {
@@ -53,6 +58,7 @@ export function BuildSortingScanScreen(props: BuildSortingScanScreenProps) {
       navigator,
       log: p.log,
       now: p.now ?? (() => new Date()),
+      overlay: p.captureDeps.overlay,
     });
   };
   const captureCubit = useOwnedCubit(
@@ -99,15 +105,19 @@ export function handleScannedBarcode(barcode: ScannedBarcode, context: ScanConte
 
 /**
  * Posts the scan event without holding up the screen. Each post stands alone: a slow answer
- * neither delays nor cancels the next one, and leaving the screen does not abort it.
+ * neither delays nor cancels the next one, and leaving the screen does not abort it. A report that
+ * fails is not retried (the event has no id the service could tell a second copy by): the worker
+ * is told to scan the package again, and the log keeps the cause.
  */
 export function sendItemScannedEvent(
   event: ItemScannedEvent,
-  { sortingManager, log }: Pick<ScanContext, 'sortingManager' | 'log'>,
+  { sortingManager, log, overlay }: Pick<ScanContext, 'sortingManager' | 'log' | 'overlay'>,
 ): Promise<void> {
   return sortingManager.sendItemScannedEvent(event).then(
     () => log('Sent assigned to bin event'),
-    // Not the worker's concern and never retried; the trace keeps the cause.
-    (error: unknown) => Logger.debug(error),
+    (error: unknown) => {
+      log(`Scan not reported (${event.barcode}): ${String(error)}`);
+      overlay().showError(t().scanNotReported, NOT_REPORTED_TOAST_MS);
+    },
   );
 }

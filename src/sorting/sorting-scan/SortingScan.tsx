@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { BarcodeCaptureView } from '../../barcode/BarcodeCaptureView';
 import type { BarcodeCaptureViewCubit } from '../../barcode/BarcodeCaptureViewCubit';
+import { isCameraLive } from '../../barcode/BarcodeCaptureViewState';
 import { useCubitState } from '../../core/useCubit';
 import { SVGIcon } from '../../ui/components/SVGIcon';
 import { t } from '../../ui/texts';
@@ -55,7 +56,8 @@ export function SortingScan({ scanCubit, captureCubit, onClose }: SortingScanPro
         <div style={{ flex: 1 }} />
         <HoldToScanButton
           label={t().tapAndHoldToScan}
-          held={held}
+          // Red only while it reads: not over a camera that is refused, stopped or starting.
+          held={held && isCameraLive(captureState)}
           onHoldStart={() => {
             scanCubit.activateScanner();
             captureCubit.enableCapture();

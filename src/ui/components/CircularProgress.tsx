@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
 import { colors } from '../theme';
-
-const keyframes = '@keyframes marloe-spin { to { transform: rotate(360deg); } }';
+import '../theme/keyframes.css';
 
 export interface CircularProgressProps {
   /** The indicator's accessible name. */
@@ -29,12 +28,7 @@ export function CircularProgress({
     animation: 'marloe-spin 0.9s linear infinite',
     boxSizing: 'border-box',
   };
-  return (
-    <>
-      <style>{keyframes}</style>
-      <div role="progressbar" aria-label={label} aria-valuetext={valueText} style={style} />
-    </>
-  );
+  return <div role="progressbar" aria-label={label} aria-valuetext={valueText} style={style} />;
 }
 
 /** A circular progress indicator in the middle of its container, with an optional note under it. */

@@ -146,6 +146,8 @@ export function CustomAppBar({
       )}
       <h1
         ref={titleRef}
+        // A customer's name may stand here: its direction stays its own.
+        dir="auto"
         tabIndex={focusTitle ? -1 : undefined}
         style={{
           outline: 'none',

@@ -3,8 +3,8 @@ import { colors } from '../theme';
 import { SVGIcon } from './SVGIcon';
 
 /**
- * A light-grey chip with an optional icon; nothing at all without a text. In a row too narrow for
- * it, the chip gives way: its text ends in an ellipsis.
+ * A light-grey chip with an optional icon; nothing at all without a text, whose direction it
+ * isolates. In a row too narrow for it, the chip gives way: its text ends in an ellipsis.
  */
 export function CustomChip({
   text,
@@ -20,7 +20,9 @@ export function CustomChip({
   return (
     <span style={{ ...chipStyle, flexShrink: giveWay }}>
       {iconName && <SVGIcon name={iconName} width={15} height={15} />}
-      <span style={textStyle}>{text}</span>
+      <span dir="auto" style={textStyle}>
+        {text}
+      </span>
     </span>
   );
 }

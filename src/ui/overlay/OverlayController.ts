@@ -1,3 +1,4 @@
+import { maskSecrets } from '../../platform/files/maskSecrets';
 import type { LoadingOverlay, OverlayHandle } from '../../platform/overlay/LoadingOverlay';
 
 export type ToastKind = 'success' | 'error';
@@ -17,7 +18,11 @@ export interface OverlayState {
 
 type Listener = (state: OverlayState) => void;
 
-/** The overlay's state, independent of how it is drawn: the port the app installs, and the store its view reads. */
+/**
+ * The overlay's state, independent of how it is drawn: the port the app installs, and the store its
+ * view reads. Its texts are often an error's own, which may echo a token: they are masked as the
+ * file log masks them.
+ */
 export class OverlayController implements LoadingOverlay {
   #state: OverlayState = { progress: null, toast: null };
   /** The masks not yet dismissed, oldest first; each owner's handle removes its own. */
@@ -31,7 +36,7 @@ export class OverlayController implements LoadingOverlay {
   }
 
   show(status?: string): OverlayHandle {
-    const mask = status === undefined ? {} : { status };
+    const mask = status === undefined ? {} : { status: maskSecrets(status) };
     this.#masks.push(mask);
     this.#set({ ...this.#state, progress: mask });
     return {
@@ -62,7 +67,7 @@ export class OverlayController implements LoadingOverlay {
 
   #toast(kind: ToastKind, message: string, durationMs: number): void {
     clearTimeout(this.#timer);
-    const toast: Toast = { id: this.#nextId++, kind, message };
+    const toast: Toast = { id: this.#nextId++, kind, message: maskSecrets(message) };
     this.#set({ ...this.#state, toast });
     this.#timer = setTimeout(
       () => {

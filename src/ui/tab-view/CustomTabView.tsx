@@ -220,7 +220,10 @@ export function CustomTabView(props: CustomTabViewProps) {
                 borderBottom: `2px solid ${selected ? indicatorColor : 'transparent'}`,
               }}
             >
-              <ShrinkToFit>{tabBuilder(i)}</ShrinkToFit>
+              {/* A label may be a customer's name: its direction stays inside the tab. */}
+              <ShrinkToFit>
+                <bdi>{tabBuilder(i)}</bdi>
+              </ShrinkToFit>
               <HitArea style={tabHitStyle} />
             </button>
           );

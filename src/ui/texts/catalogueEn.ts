@@ -131,6 +131,9 @@ export const catalogueEn = {
     `The server did not answer within ${text(seconds)} seconds, please try again later.`,
   pickingOpenElsewhere:
     'Picking is open in another window of this app. It continues here once that one is closed.',
+  cameraAccessRefused: 'Camera access was refused',
+  cameraStopped: 'The camera stopped',
+  scanNotReported: 'Scan not reported, scan the package again',
 } as const;
 
 export type Translations = typeof catalogueEn;
