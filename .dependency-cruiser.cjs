@@ -62,6 +62,7 @@ const folderRules = Object.entries(MAY_IMPORT).map(([folder, allowed]) => ({
 const ADAPTERS = [
   '^src/platform/camera/BrowserCamera\\.ts$',
   '^src/platform/connectivity/BrowserConnectivity\\.ts$',
+  '^src/platform/device-choices/IndexedDbDeviceChoices\\.ts$',
   '^src/platform/files/(OpfsDirectory|opfsSyncWriter|IndexedDbDirectory)\\.ts$',
   '^src/platform/host-bridge/browserHostTransport\\.ts$',
   '^src/platform/http/FetchHttpClient\\.ts$',

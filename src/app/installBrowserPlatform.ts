@@ -2,6 +2,8 @@ import { BrowserCamera } from '../platform/camera/BrowserCamera';
 import { installCameraPort } from '../platform/camera/currentCamera';
 import { BrowserConnectivity } from '../platform/connectivity/BrowserConnectivity';
 import { installConnectivity } from '../platform/connectivity/currentConnectivity';
+import { installDeviceChoices } from '../platform/device-choices/currentDeviceChoices';
+import { IndexedDbDeviceChoices } from '../platform/device-choices/IndexedDbDeviceChoices';
 import { installHttpClient } from '../platform/http/currentHttpClient';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import { IndexedDbPreferenceStore } from '../platform/preferences/IndexedDbPreferenceStore';
@@ -13,4 +15,6 @@ export function installBrowserPlatform(): void {
   installConnectivity(new BrowserConnectivity());
   installCameraPort(new BrowserCamera());
   installPreferenceStore(() => IndexedDbPreferenceStore.open());
+  // Opened now, beside the journal's store, so the shop order screen finds the choices read.
+  installDeviceChoices(() => IndexedDbDeviceChoices.open());
 }

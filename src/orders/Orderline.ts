@@ -120,6 +120,10 @@ export class Orderline {
   unPickProductItem(events: PickingEventSink): void {
     rules.unPickProductItem(events, this);
   }
+  /** Sets a counted line's count in one change, as the plus or minus taps reaching it would. */
+  setPickedQuantity(events: PickingEventSink, count: number): void {
+    rules.setPickedQuantity(events, this, count);
+  }
   markForWeighingLater(events: PickingEventSink): void {
     rules.markForWeighingLater(events, this);
   }

@@ -122,6 +122,75 @@ describe('counting items', () => {
   });
 });
 
+describe('a count typed in one go', () => {
+  /** What a line's details and the last quantity event say, and which events were fired. */
+  function outcome(l: Orderline, from: number) {
+    const fired = journal.events.slice(from);
+    const last = fired.at(-1) as PickedQuantityUpdateEvent | undefined;
+    const details = l.fulfilledProduct.pickedDetails;
+    return {
+      line: [details.pickedQuantity.toString(), details.entryMethod, l.pickStatus],
+      marked: l.isMarkedForWeighingLater,
+      last: last && [last.quantity.toString(), last.pickStatus, last.entryMethod, last.barcode],
+      names: fired.map((e) => e.constructor.name),
+    };
+  }
+
+  it.each<[string, LineSpec, number]>([
+    ['twelve loaves at once', { ordered: int(12) }, 12],
+    ['part of an order', { ordered: int(12) }, 5],
+    [
+      'down from a scanned count',
+      { ordered: int(12), picked: int(9), status: PickStatus.Picking },
+      4,
+    ],
+    ['down to none', { ordered: int(4), picked: int(4), status: PickStatus.Picked }, 0],
+    ['a count kept as a real', { ordered: int(5), picked: real(1), status: PickStatus.Picking }, 3],
+    ['a line marked for weighing later', { ordered: int(3), marked: true }, 2],
+  ])('ends as the taps reaching it end, in one quantity event: %s', (_what, spec, count) => {
+    const tapped = held(spec);
+    const typed = held({ ...spec, id: 'typed' });
+    // A scan before the taps, so an entry method left alone by minus shows.
+    tapped.fulfilledProduct.pickedDetails.entryMethod = EntryMethod.Scanned;
+    typed.fulfilledProduct.pickedDetails.entryMethod = EntryMethod.Scanned;
+    while (tapped.fulfilledProduct.pickedDetails.pickedQuantity.value < count)
+      tapped.pickProductItem(journal.manager);
+    while (tapped.fulfilledProduct.pickedDetails.pickedQuantity.value > count)
+      tapped.unPickProductItem(journal.manager);
+    const byTaps = outcome(tapped, 0);
+    const from = journal.events.length;
+    typed.setPickedQuantity(journal.manager, count);
+    const byTyping = outcome(typed, from);
+    expect({ ...byTyping, names: undefined }).toEqual({ ...byTaps, names: undefined });
+    expect(byTyping.names).toEqual([
+      ...(spec.marked ? ['UndoWeighLaterEvent'] : []),
+      'PickedQuantityUpdateEvent',
+    ]);
+  });
+
+  it('changes and fires nothing for the count the line already has', () => {
+    const l = held({ ordered: int(4), picked: int(2), status: PickStatus.Picking });
+    l.setPickedQuantity(journal.manager, 2);
+    expect(journal.events).toEqual([]);
+  });
+
+  it.each([[-1], [5], [2.5], [Number.NaN]])(
+    'refuses a count outside what plus and minus reach: %s of 4',
+    (count) => {
+      const l = held({ ordered: int(4), picked: int(2), status: PickStatus.Picking });
+      expect(() => l.setPickedQuantity(journal.manager, count)).toThrow(RangeError);
+      expect(l.fulfilledProduct.pickedDetails.pickedQuantity.toString()).toBe('2');
+      expect(journal.events).toEqual([]);
+    },
+  );
+
+  it('is not for weighed lines, whose plus may also mark them for weighing', () => {
+    const l = held({ soldBy: SoldByType.UPC2Weight, units: WeightMeasurementType.EA });
+    expect(() => l.setPickedQuantity(journal.manager, 1)).toThrow(/weighed/);
+    expect(journal.events).toEqual([]);
+  });
+});
+
 describe('counts and packages entered by a scan', () => {
   const SCANNED = { entryMethod: EntryMethod.Scanned, barcode: '4006381333931' };
 

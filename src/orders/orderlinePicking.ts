@@ -204,6 +204,29 @@ export function pickProductItem(
   fire(events, line, quantityUpdate(line, details.pickedQuantity, entry));
 }
 
+/**
+ * The count typed in one go: what the plus or minus taps that reach it would leave, reported as
+ * the one quantity event the last of them would fire. Counted lines only, within the taps' bounds
+ * (0 to the ordered quantity); the same count changes and fires nothing.
+ */
+export function setPickedQuantity(events: PickingEventSink, line: Orderline, count: number): void {
+  if (isWeighed(line.orderedProduct))
+    throw new Error(`Order line ${line.id} is weighed: its count is not typed`);
+  const most = parsedOrderedQuantity(line.orderedProduct).value;
+  if (!Number.isSafeInteger(count) || count < 0 || count > most)
+    throw new RangeError(`A count of ${count} is not between 0 and ${most}`);
+  const details = picked(line);
+  if (details.pickedQuantity.equals(count)) return;
+  orderOf(line);
+  if (line.isMarkedForWeighingLater) unMarkFromWeighingLater(events, line);
+  // Plus enters the count by hand; minus leaves the entry method as it was.
+  if (count > details.pickedQuantity.value) details.entryMethod = EntryMethod.Manual;
+  // The kind stays the count's own, as the taps' sums would keep it.
+  details.pickedQuantity = details.pickedQuantity.isInt ? Num.int(count) : Num.real(count);
+  line.pickStatus = calculatePickStatus(line);
+  fire(events, line, quantityUpdate(line, details.pickedQuantity, MANUAL_ENTRY));
+}
+
 export function unPickProductItem(events: PickingEventSink, line: Orderline): void {
   const details = picked(line);
   if (details.pickedQuantity.equals(0)) return;

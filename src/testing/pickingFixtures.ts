@@ -11,7 +11,7 @@ import { FulfilledProduct, Package, PickedDetails } from '../orders/FulfilledPro
 import { Order } from '../orders/Order';
 import { BackupChoice, OrderedProduct } from '../orders/OrderedProduct';
 import { Orderline } from '../orders/Orderline';
-import { Product } from '../orders/Product';
+import { Aisle, Product } from '../orders/Product';
 
 /** Small orders and lines for the picking rules, the queries and the journal. */
 
@@ -52,13 +52,24 @@ export interface LineSpec {
   marked?: boolean;
   backups?: BackupChoice[];
   upcs?: string[];
+  aisle?: Aisle;
+}
+
+/** An aisle of the store: its name (none for an unnamed one) and its place in the walk. */
+export function aisle(name: string | undefined, sort: number): Aisle {
+  return new Aisle({
+    name,
+    subAisleDetails: undefined,
+    sort: Num.from(sort),
+    locationCoordinates: undefined,
+  });
 }
 
 let nextLine = 1;
 
 export function line(spec: LineSpec = {}): Orderline {
   const id = spec.id ?? `line-${nextLine++}`;
-  return new Orderline({
+  const built = new Orderline({
     id,
     parentId: spec.parentId,
     orderedProduct: new OrderedProduct({
@@ -79,6 +90,8 @@ export function line(spec: LineSpec = {}): Orderline {
     pickStatus: spec.status ?? PickStatus.NotPicked,
     isMarkedForWeighingLater: spec.marked ?? false,
   });
+  if (spec.aisle) built.orderedProduct.product.aisle = spec.aisle;
+  return built;
 }
 
 export function pkg(id: string, weight: Num): Package {

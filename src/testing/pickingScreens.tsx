@@ -12,6 +12,9 @@ import { ApiEnvironment } from '../config/ApiEnvironment';
 import { EntryMode } from '../config/EntryMode';
 import { EnvironmentConfig } from '../config/EnvironmentConfig';
 import type { Order } from '../orders/Order';
+import { installDeviceChoices } from '../platform/device-choices/currentDeviceChoices';
+import type { DeviceChoices } from '../platform/device-choices/DeviceChoices';
+import { InMemoryDeviceChoices } from '../platform/device-choices/InMemoryDeviceChoices';
 import { installLoadingOverlay } from '../platform/overlay/LoadingOverlay';
 import { BuildShopOrderScreen } from '../picking/shop-order';
 import type { PickingParts } from '../picking/shared';
@@ -50,12 +53,16 @@ export interface ShopOrderHarnessOptions {
   findOrders?: IOrderRepository['getOrdersByIDsRequest'];
   parts?: Omit<PickingParts, 'openOrderlineDetails'>;
   entryMode?: EntryMode;
+  /** The device's choices (the walking order); none made by default. */
+  deviceChoices?: DeviceChoices;
 }
 
 /** The shop order screen for the orders, over a fresh in-memory journal and fake repositories. */
 export async function showShopOrder(orders: Order[], options: ShopOrderHarnessOptions = {}) {
   // The scan button above the panel asks for the connection and the camera.
   installNoCameraPlatform();
+  const choices = options.deviceChoices ?? new InMemoryDeviceChoices();
+  installDeviceChoices(() => Promise.resolve(choices));
   const startSession = vi.fn<IPickingRepository['startSessionRequest']>(
     options.startSession ?? (() => Promise.resolve(new PickingSessionResponse('S-1'))),
   );
@@ -103,7 +110,16 @@ export async function showShopOrder(orders: Order[], options: ShopOrderHarnessOp
   );
   const view = render(<NavigatorView navigator={navigator} history={false} />);
   await act(() => settle());
-  return { ...journal, view, navigator, overlay, startSession, pickOrder, completeOrder };
+  return {
+    ...journal,
+    view,
+    navigator,
+    overlay,
+    startSession,
+    pickOrder,
+    completeOrder,
+    choices,
+  };
 }
 
 /** Runs an action and lets React and the promises it started settle. */

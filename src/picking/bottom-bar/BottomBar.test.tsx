@@ -8,6 +8,8 @@ import { EntryMethod, PickStatus, SoldByType, WeightMeasurementType } from '../.
 import type { Orderline } from '../../orders/Orderline';
 import { freshJournal } from '../../testing/journalHarness';
 import { int, line, order, real, type LineSpec } from '../../testing/pickingFixtures';
+import { installLoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import { RecordingOverlay } from '../../testing/RecordingOverlay';
 import { PickingPartsProvider, type PickingParts } from '../shared';
 import { buildBottomBar } from './BottomBar';
 import { OOSModal } from './OOSModal';
@@ -59,19 +61,19 @@ describe('the manual pick bar: what each button looks like', () => {
     [
       'counted, nothing picked',
       counted(),
-      ['Mark out of stock', 'Remove one (faded)', 'Add one', 'Done (faded)'],
+      ['Mark out of stock', 'Remove one (faded)', '0/3, Type a count', 'Add one', 'Done (faded)'],
       '0/3',
     ],
     [
       'counted, part picked',
       counted({ picked: int(2), status: PickStatus.Picking }),
-      ['Mark out of stock', 'Remove one', 'Add one', 'Done (faded)'],
+      ['Mark out of stock', 'Remove one', '2/3, Type a count', 'Add one', 'Done (faded)'],
       '2/3',
     ],
     [
       'counted, picked',
       counted({ picked: int(3), status: PickStatus.Picked }),
-      ['Mark out of stock (faded)', 'Remove one', 'Add one (faded)', 'Done'],
+      ['Mark out of stock (faded)', 'Remove one', '3/3, Type a count', 'Add one (faded)', 'Done'],
       '3/3',
     ],
     ['by weight, nothing weighed', byWeight(), ['Mark out of stock', 'Weigh'], '0/1.5kg'],
@@ -121,7 +123,13 @@ describe('the manual pick bar: what each tap does', () => {
     expect(l.pickStatus).toBe(PickStatus.Picked);
     expect(journal.names()).toEqual(Array(3).fill('PickedQuantityUpdateEvent'));
     await userEvent.click(screen.getByRole('button', { name: 'Remove one' }));
-    expect(buttons()).toEqual(['Mark out of stock', 'Remove one', 'Add one', 'Done (faded)']);
+    expect(buttons()).toEqual([
+      'Mark out of stock',
+      'Remove one',
+      '2/3, Type a count',
+      'Add one',
+      'Done (faded)',
+    ]);
   });
 
   it('marks a line shopped by unit for weighing later when its count is reached', async () => {
@@ -164,6 +172,115 @@ describe('the manual pick bar: what each tap does', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Weigh' }));
     expect(journal.events).toEqual([]);
     expect(l.pickStatus).toBe(PickStatus.NotPicked);
+  });
+});
+
+describe('a count typed into the ratio', () => {
+  let overlay: RecordingOverlay;
+  beforeEach(() => {
+    overlay = new RecordingOverlay();
+    installLoadingOverlay(overlay);
+  });
+
+  const ratio = () => screen.getByRole('button', { name: /, Type a count$/ });
+  const field = () => screen.getByRole('textbox', { name: 'Picked count' });
+  const quantities = () =>
+    journal.events
+      .filter((e) => e instanceof PickedQuantityUpdateEvent)
+      .map((e) => [e.quantity.toString(), e.pickStatus]);
+
+  it('opens a number field on the count, and takes twelve loaves as one change', async () => {
+    const l = showBar(counted({ ordered: int(12) }));
+    await userEvent.click(ratio());
+    expect(field()).toHaveAttribute('inputmode', 'numeric');
+    expect(field()).toHaveFocus();
+    expect(field()).toHaveValue('0');
+    await userEvent.keyboard('12{Enter}');
+    expect(journal.names()).toEqual(['PickedQuantityUpdateEvent']);
+    expect(quantities()).toEqual([['12', PickStatus.Picked]]);
+    expect(l.pickStatus).toBe(PickStatus.Picked);
+    expect(ratio()).toHaveTextContent('12/12');
+    expect(ratio()).toHaveFocus();
+    expect(screen.getByRole('group')).toHaveStyle({ background: '#19AA5A' });
+  });
+
+  it.each<[string, LineSpec, string, string[][], string]>([
+    [
+      'a count down',
+      counted({ ordered: int(6), picked: int(5), status: PickStatus.Picking }),
+      '2{Enter}',
+      [['2', PickStatus.Picking]],
+      '2/6',
+    ],
+    [
+      'none',
+      counted({ ordered: int(6), picked: int(5), status: PickStatus.Picking }),
+      '0{Enter}',
+      [['0', PickStatus.NotPicked]],
+      '0/6',
+    ],
+    [
+      'the count it has',
+      counted({ ordered: int(6), picked: int(5), status: PickStatus.Picking }),
+      '5{Enter}',
+      [],
+      '5/6',
+    ],
+    ['nothing typed', counted({ ordered: int(6) }), '{Enter}', [], '0/6'],
+    [
+      'letters and signs, which the field leaves out',
+      counted({ ordered: int(6) }),
+      '-a3.{Enter}',
+      [['3', PickStatus.Picking]],
+      '3/6',
+    ],
+    ['a taken-back entry', counted({ ordered: int(6) }), '4{Escape}', [], '0/6'],
+  ])('on %s', async (_what, spec, keys, events, shown) => {
+    showBar(spec);
+    await userEvent.click(ratio());
+    await userEvent.clear(field());
+    await userEvent.keyboard(keys);
+    expect(quantities()).toEqual(events);
+    expect(ratio()).toHaveTextContent(shown);
+  });
+
+  it('refuses a count above what plus reaches, and keeps the field to mend it', async () => {
+    const l = showBar(counted({ ordered: int(12) }));
+    await userEvent.click(ratio());
+    await userEvent.keyboard('13{Enter}');
+    expect(journal.events).toEqual([]);
+    expect(overlay.calls).toEqual([
+      { kind: 'error', message: 'Enter a count from 0 to 12', durationMs: 2000 },
+    ]);
+    expect(field()).toHaveValue('13');
+    await userEvent.keyboard('9{Enter}');
+    expect(quantities()).toEqual([['9', PickStatus.Picking]]);
+    expect(l.fulfilledProduct.pickedDetails.pickedQuantity.toString()).toBe('9');
+  });
+
+  it('takes a count in bounds when the field loses the focus, and nothing above them', async () => {
+    showBar(counted({ ordered: int(12) }));
+    await userEvent.click(ratio());
+    await userEvent.keyboard('7');
+    await userEvent.click(screen.getByRole('button', { name: 'Add one' }));
+    // The count, then the plus tap on top of it.
+    expect(quantities()).toEqual([
+      ['7', PickStatus.Picking],
+      ['8', PickStatus.Picking],
+    ]);
+    await userEvent.click(ratio());
+    await userEvent.keyboard('99');
+    await userEvent.click(screen.getByRole('button', { name: 'Remove one' }));
+    expect(quantities().at(-1)).toEqual(['7', PickStatus.Picking]);
+    expect(overlay.calls.map((c) => c.kind)).toEqual(['error']);
+  });
+
+  it.each<[string, LineSpec]>([
+    ['a line shopped by weight', byWeight()],
+    ['a line shopped by unit', byUnit()],
+  ])('is not offered on %s', (_what, spec) => {
+    showBar(spec);
+    expect(screen.queryByRole('button', { name: /Type a count/ })).not.toBeInTheDocument();
   });
 });
 

@@ -1,12 +1,14 @@
-import { useContext, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Orderline } from '../../orders/Orderline';
 import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension';
 import { ShrinkToFit, SmallRoundButton } from '../../ui/components';
 import { RouteContext } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
+import { useKeyboardInset } from '../../ui/useKeyboardInset';
 import { useOptionalPickingParts, usePickingEventSink } from '../shared';
 import { barRules } from './barRules';
 import { OOSModal } from './OOSModal';
+import { TypedCount } from './TypedCount';
 
 export type OpenAdditionalModal = (component: ReactNode) => void;
 
@@ -32,6 +34,9 @@ export function ManualPickBottomBar({
   const byWeight = barRules.shoppedByWeight(line);
   const iconColor = (white: boolean) => (white ? colors.white : barColor);
   const oosWhite = barRules.isOOSButtonEnabled(line);
+  const [typing, setTyping] = useState(false);
+  // While a count is typed the bar stays above a keyboard that covers the page (iOS).
+  const keyboardInset = useKeyboardInset();
 
   const openOOSModal = () => {
     if (!barRules.oosTapOpensModal(line, hasOpener)) return;
@@ -53,7 +58,11 @@ export function ManualPickBottomBar({
   };
 
   return (
-    <div role="group" aria-label="Pick" style={{ ...barStyle, background: barColor }}>
+    <div
+      role="group"
+      aria-label="Pick"
+      style={{ ...barStyle, background: barColor, marginBottom: typing ? keyboardInset : 0 }}
+    >
       <SmallRoundButton
         label="Mark out of stock"
         iconName="oos.svg"
@@ -81,7 +90,17 @@ export function ManualPickBottomBar({
             onTap={() => line.unPickProductItem(events)}
           />
         )}
-        <ShrinkToFit style={ratioStyle}>{line.orderedQuantityToPickedRatio}</ShrinkToFit>
+        {barRules.takesTypedCount(line) ? (
+          <TypedCount
+            line={line}
+            events={events}
+            editing={typing}
+            onEditingChange={setTyping}
+            style={ratioStyle}
+          />
+        ) : (
+          <ShrinkToFit style={ratioStyle}>{line.orderedQuantityToPickedRatio}</ShrinkToFit>
+        )}
         {byWeight ? (
           <span style={unitStyle}>{line.orderedProduct.orderedUnits.toLowerCase()}</span>
         ) : (

@@ -48,6 +48,9 @@ export const barRules = {
     return !(byUnit(line) && pickedCount(line).lt(ordered(line)));
   },
 
+  /** A tap on the ratio lets the count be typed: counted lines, whose plus does nothing more. */
+  takesTypedCount: (line: Orderline) => !line.orderedProduct.isWeighed,
+
   /** The plus tap marks a line shopped by unit for weighing later once its count is reached. */
   marksForWeighingAfterPlus: (line: Orderline) =>
     byUnit(line) && pickedCount(line).equals(ordered(line)),

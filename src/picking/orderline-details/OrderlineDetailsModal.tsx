@@ -11,7 +11,7 @@ import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
 import { buildBottomBar } from '../bottom-bar';
 import { SubstitutionItem, substitutionCaption } from '../orderline-list';
-import { useOptionalPickingParts, useSheetOpener } from '../shared';
+import { OrderChip, useOptionalPickingParts, useSheetOpener } from '../shared';
 import { NoteInputField } from './NoteInputField';
 import { OrderlineDetailsModalItem } from './OrderlineDetailsModalItem';
 import { OrderlineDetailsModalItemCubit } from './OrderlineDetailsModalItemCubit';
@@ -65,6 +65,7 @@ export function OrderlineDetailsModal({ orderline }: { orderline: Orderline }) {
         <h2 dir="auto" style={nameStyle}>
           {product.name}
         </h2>
+        <OrderChip line={orderline} />
         {weighed && (
           <ShoppedWeightRow cubit={cubit} line={orderline} openAdditionModal={openAdditionModal} />
         )}

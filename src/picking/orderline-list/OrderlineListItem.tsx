@@ -4,6 +4,7 @@ import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension'
 import { CustomChip, ProductImage, StringExtension } from '../../ui/components';
 import { buttonReset } from '../../ui/components/buttonReset';
 import { colors } from '../../ui/theme';
+import { OrderChip } from '../shared';
 import { substitutionCaption } from './SubstitutionCaption';
 import { SubstitutionItem } from './SubstitutionItem';
 
@@ -30,6 +31,7 @@ export function OrderlineListItem({ orderline, onTap }: OrderlineListItemProps) 
             <span dir="auto" style={{ fontSize: 16 }}>
               {product.name}
             </span>
+            <OrderChip line={orderline} />
             {comment && (
               <span dir="auto" style={commentStyle}>
                 {comment}

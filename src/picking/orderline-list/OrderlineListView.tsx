@@ -1,7 +1,16 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { createContext, memo, useContext, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useCubitState } from '../../core/useCubit';
 import type { Orderline } from '../../orders/Orderline';
+import { colors } from '../../ui/theme';
 import { useOptionalPickingParts } from '../shared';
 import { OrderlineListItem } from './OrderlineListItem';
 import type { OrderlineListViewCubit } from './OrderlineListViewCubit';
@@ -27,6 +36,31 @@ export interface OrderlineListViewProps {
   isModifiable: boolean;
   /** Names the list for assistive tech. */
   label?: string;
+  /**
+   * Gives a line's group (its aisle, in walking order): a small heading starts each run of lines
+   * of one group. Without it the list has no headings.
+   */
+  headingOf?: (line: Orderline) => string;
+}
+
+type Row =
+  | { readonly kind: 'line'; readonly line: Orderline }
+  | { readonly kind: 'heading'; readonly text: string };
+
+function rowsOf(
+  orderlines: readonly Orderline[],
+  headingOf: ((line: Orderline) => string) | undefined,
+): Row[] {
+  if (!headingOf) return orderlines.map((line) => ({ kind: 'line', line }));
+  const rows: Row[] = [];
+  let current: string | undefined;
+  for (const line of orderlines) {
+    const text = headingOf(line);
+    if (text !== current) rows.push({ kind: 'heading', text });
+    current = text;
+    rows.push({ kind: 'line', line });
+  }
+  return rows;
 }
 
 /** A scrolling list of order lines that draws only the rows on screen. */
@@ -51,16 +85,27 @@ function RedrawnRows({
 
 // Close to a line without substitutes; rows are measured once drawn.
 const ESTIMATED_ROW = 140;
+const ESTIMATED_HEADING = 32;
 const END_SPACE = 100;
 
-function Rows({ orderlines, isClickable, label }: OrderlineListViewProps & { redraw?: object }) {
+function Rows({
+  orderlines,
+  isClickable,
+  label,
+  headingOf,
+}: OrderlineListViewProps & { redraw?: object }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const open = useOpenDetails(isClickable);
+  // A line keeps its aisle: the rows change only with the list.
+  const rows = useMemo(() => rowsOf(orderlines, headingOf), [orderlines, headingOf]);
   const virtualizer = useVirtualizer({
-    count: orderlines.length,
+    count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_ROW,
-    getItemKey: (index) => orderlines[index].id,
+    estimateSize: (index) => (rows[index].kind === 'heading' ? ESTIMATED_HEADING : ESTIMATED_ROW),
+    getItemKey: (index) => {
+      const row = rows[index];
+      return row.kind === 'line' ? row.line.id : `heading ${index} ${row.text}`;
+    },
     overscan: 3,
     paddingEnd: END_SPACE,
   });
@@ -71,19 +116,23 @@ function Rows({ orderlines, isClickable, label }: OrderlineListViewProps & { red
         aria-label={label}
         style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
       >
-        {virtualizer.getVirtualItems().map((row) => {
-          const line = orderlines[row.index];
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
           return (
             <div
-              key={row.key}
+              key={item.key}
               role="listitem"
-              aria-setsize={orderlines.length}
-              aria-posinset={row.index + 1}
-              data-index={row.index}
+              aria-setsize={rows.length}
+              aria-posinset={item.index + 1}
+              data-index={item.index}
               ref={virtualizer.measureElement}
-              style={{ ...rowStyle, transform: `translateY(${row.start}px)` }}
+              style={{ ...rowStyle, transform: `translateY(${item.start}px)` }}
             >
-              <MemoItem orderline={line} onTap={open} look={rowLook(line)} />
+              {row.kind === 'line' ? (
+                <MemoItem orderline={row.line} onTap={open} look={rowLook(row.line)} />
+              ) : (
+                <h3 style={headingStyle}>{row.text}</h3>
+              )}
             </div>
           );
         })}
@@ -136,6 +185,20 @@ const scrollStyle: CSSProperties = {
   overflowY: 'auto',
   overscrollBehaviorY: 'contain',
   WebkitOverflowScrolling: 'touch',
+};
+
+const headingStyle: CSSProperties = {
+  margin: 0,
+  padding: '8px 12px 4px',
+  color: colors.black,
+  background: colors.tile,
+  fontSize: 14,
+  fontWeight: 700,
+  letterSpacing: 0.5,
+  textTransform: 'uppercase',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
 };
 
 const rowStyle: CSSProperties = {

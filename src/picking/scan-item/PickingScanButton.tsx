@@ -18,7 +18,6 @@ import type { Connectivity } from '../../platform/connectivity/Connectivity';
 import { connectivity } from '../../platform/connectivity/currentConnectivity';
 import { loadingOverlay, type LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { JournalStatusCubit, JournalStatusLine, type JournalStatusSource } from '../journal-status';
-import { ABOVE_PANEL_HEIGHT } from '../shared';
 import { pickingCaptureDeps } from './pickingCaptureDeps';
 import { detailsReaction, shopOrderReaction } from './scanReaction';
 import { scannedCodeOf } from './scannedCodeOf';
@@ -111,7 +110,6 @@ function ShopOrderScanner({
   return (
     <ScanItem
       variant="panel"
-      panelHeight={ABOVE_PANEL_HEIGHT}
       captureDeps={services.captureDeps}
       onScan={onScan}
       top={<JournalStatusLine cubit={status} />}

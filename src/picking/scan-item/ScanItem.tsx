@@ -22,21 +22,13 @@ export interface ScanItemProps {
    */
   variant: 'panel' | 'compact';
   top?: ReactNode;
-  /** The panel's height while it shows the camera (CSS length). */
-  panelHeight?: string;
 }
 
 /**
  * The "Scan item" hold button over its camera preview, as on the sorting scan screen: a long
  * press switches capture on, the first code read switches it off, the release ends the hold.
  */
-export function ScanItem({
-  onScan,
-  captureDeps,
-  variant,
-  top,
-  panelHeight = '100%',
-}: ScanItemProps) {
+export function ScanItem({ onScan, captureDeps, variant, top }: ScanItemProps) {
   const [held, setHeld] = useState(false);
   const latest = useRef(onScan);
   latest.current = onScan;
@@ -82,17 +74,16 @@ export function ScanItem({
       </span>
     );
   }
-  return <Panel capture={capture} button={button} top={top} height={panelHeight} />;
+  return <Panel capture={capture} button={button} top={top} />;
 }
 
 interface PanelProps {
   capture: BarcodeCaptureViewCubit;
   button: ReactNode;
   top: ReactNode;
-  height: string;
 }
 
-function Panel({ capture, button, top, height }: PanelProps) {
+function Panel({ capture, button, top }: PanelProps) {
   const problem = cameraProblem(useCubitState(capture));
   if (problem !== undefined) {
     // Nothing to show or hold without a camera: a line says so, the rest of the height is the list's.
@@ -106,8 +97,8 @@ function Panel({ capture, button, top, height }: PanelProps) {
     );
   }
   return (
-    <div style={{ ...panelStyle, height }}>
-      {buildBarcodeCaptureView(capture, '100%', '100%')}
+    <div style={panelStyle}>
+      <div style={previewStyle}>{buildBarcodeCaptureView(capture, '100%', '100%')}</div>
       {top !== undefined && <div style={panelTopStyle}>{top}</div>}
       <div style={panelButtonStyle}>{button}</div>
     </div>
@@ -131,12 +122,17 @@ function cameraProblem(state: BarcodeCaptureViewState): string | undefined {
   }
 }
 
+// As tall as its container lets it: the shop order screen caps the area above its panel.
 const panelStyle: CSSProperties = {
   position: 'relative',
-  flexShrink: 0,
+  flex: '1 1 auto',
+  height: '100vh',
+  minHeight: 0,
   width: '100%',
   background: '#000000',
 };
+
+const previewStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
 const problemPanelStyle: CSSProperties = {
   display: 'flex',

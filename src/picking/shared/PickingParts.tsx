@@ -15,6 +15,8 @@ export interface PickingParts {
   buildOrderDetailsModal?: (orders: readonly Order[]) => ReactNode;
   /** An extra control for a line's details modal and for the shop order screen (a scan button). */
   buildScanButton?: (line: Orderline | undefined) => ReactNode;
+  /** The picking session's orders: with more than one, every line shows whose it is. */
+  sessionOrders?: readonly Order[];
 }
 
 const PickingPartsContext = createContext<PickingParts | null>(null);

@@ -25,4 +25,4 @@ export {
   type OpenSheet,
 } from './useSheetOpener';
 export { appPickingEvents, usePickingEventSink, type PickingEventSource } from './pickingEvents';
-export { ABOVE_PANEL_HEIGHT } from './shopOrderLayout';
+export { OrderChip, firstNameOf } from './OrderChip';

@@ -3,6 +3,7 @@ import { useOwnedCubit } from '../../core/useCubit';
 import { PickingEventManager } from '../../journal/PickingEventManager';
 import type { Order } from '../../orders/Order';
 import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
+import { deviceChoices } from '../../platform/device-choices/currentDeviceChoices';
 import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { CenteredProgress } from '../../ui/components';
 import { RouteContext } from '../../ui/navigation';
@@ -12,6 +13,7 @@ import { openOrderlineDetails } from '../orderline-details';
 import { OrderlineListViewCubit, OrderlineListViewCubitProvider } from '../orderline-list';
 import { PickingScanButton } from '../scan-item';
 import {
+  appPickingEvents,
   appPickingSessionServices,
   ErrorOverlay,
   findOrStartPickingSession,
@@ -25,7 +27,9 @@ import {
 import { CompletedDialog } from './CompletedDialog';
 import { screenParts } from './screenParts';
 import { ShopOrder } from './ShopOrder';
+import { SessionProgressCubit } from './SessionProgressCubit';
 import { ShopOrderTabCubit } from './ShopOrderTabCubit';
+import { WalkingOrderCubit } from './WalkingOrderCubit';
 
 type Session =
   | { readonly kind: 'starting' }
@@ -115,7 +119,12 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
   const listCubit = useOwnedCubit(
     () => new OrderlineListViewCubit(OrderListBusinessExtension.allOrderlines(orders)),
   );
-  const tabCubit = useOwnedCubit(() => new ShopOrderTabCubit(orders, new TabManager<ReactNode>()));
+  const walkingOrder = useOwnedCubit(() => new WalkingOrderCubit(deviceChoices()));
+  const progress = useOwnedCubit(() => new SessionProgressCubit(orders));
+  const tabCubit = useOwnedCubit(
+    () =>
+      new ShopOrderTabCubit(orders, new TabManager<ReactNode>(), appPickingEvents(), walkingOrder),
+  );
   const pickingParts = useMemo<PickingParts>(() => {
     const all: PickingParts = {
       ...screenParts,
@@ -127,6 +136,7 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
         />
       ),
       ...parts,
+      sessionOrders: orders,
       openOrderlineDetails: (line) => void openOrderlineDetails(navigator, all, line),
     };
     return all;
@@ -152,7 +162,13 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
   return (
     <PickingPartsProvider parts={pickingParts}>
       <OrderlineListViewCubitProvider cubit={listCubit}>
-        <ShopOrder orders={orders} tabCubit={tabCubit} onDoneShopping={doneShopping} />
+        <ShopOrder
+          orders={orders}
+          tabCubit={tabCubit}
+          onDoneShopping={doneShopping}
+          progress={progress}
+          walkingOrder={walkingOrder}
+        />
       </OrderlineListViewCubitProvider>
     </PickingPartsProvider>
   );

@@ -5,20 +5,26 @@ import { CustomActionButton } from '../../ui/components';
 import { CustomTabView } from '../../ui/tab-view';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
-import { ABOVE_PANEL_HEIGHT, useOptionalPickingParts } from '../shared';
+import { useOptionalPickingParts } from '../shared';
+import type { SessionProgressCubit } from './SessionProgressCubit';
+import { SessionStrip } from './SessionStrip';
 import type { ShopOrderTabCubit } from './ShopOrderTabCubit';
+import type { WalkingOrderCubit } from './WalkingOrderCubit';
 
 export interface ShopOrderProps {
   orders: readonly Order[];
   tabCubit: ShopOrderTabCubit;
   /** Ends the session and completes the orders; resolves when that has settled. */
   onDoneShopping: () => Promise<void>;
+  /** The session's progress and the walking-order switch, in a strip above the panel. */
+  progress?: SessionProgressCubit;
+  walkingOrder?: WalkingOrderCubit;
 }
 
 const LIGHT_GREY = colors.tile;
 
 /** The session's lines in their tabs, and "Done Shopping" once nothing is left to shop or weigh. */
-export function ShopOrder({ tabCubit, onDoneShopping }: ShopOrderProps) {
+export function ShopOrder({ tabCubit, onDoneShopping, progress, walkingOrder }: ShopOrderProps) {
   const state = useCubitState(tabCubit);
   const parts = useOptionalPickingParts();
   const { tabManager } = state;
@@ -34,8 +40,15 @@ export function ShopOrder({ tabCubit, onDoneShopping }: ShopOrderProps) {
   };
   return (
     <div style={screenStyle}>
-      {/* The scan panel sets its own height: the camera's, or one line without a camera. */}
-      {parts?.buildScanButton?.(undefined) ?? <div style={emptyAboveStyle} />}
+      {/* The area the panel leaves above it: the scanner, and at its foot the session's strip.
+          The camera takes what the strip leaves of it; without a camera the scanner is one line
+          and the panel rises. */}
+      <div style={aboveStyle}>
+        {parts?.buildScanButton?.(undefined) ?? <div style={fillStyle} />}
+        {progress && walkingOrder && (
+          <SessionStrip progress={progress} walkingOrder={walkingOrder} />
+        )}
+      </div>
       <div style={panelStyle}>
         <CustomTabView
           label="Order lines"
@@ -65,7 +78,18 @@ const screenStyle: CSSProperties = {
   background: colors.tile,
 };
 
-const emptyAboveStyle: CSSProperties = { flexShrink: 0, height: ABOVE_PANEL_HEIGHT };
+// At most 35 % of the screen height less 20: the panel's top edge.
+const aboveStyle: CSSProperties = {
+  position: 'relative',
+  flexShrink: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  maxHeight: 'calc(35% - 20px)',
+  overflow: 'hidden',
+};
+
+// As tall as the area lets it, which is all of it that the strip leaves.
+const fillStyle: CSSProperties = { flex: '1 1 auto', height: '100vh', minHeight: 0 };
 
 // Its top edge at 35 % of the screen height less 20, down to the foot of the screen.
 const panelStyle: CSSProperties = {

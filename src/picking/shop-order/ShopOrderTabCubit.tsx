@@ -8,10 +8,12 @@ import {
 import type { Order } from '../../orders/Order';
 import { DisplayedTab } from '../../orders/queries/DisplayedTab';
 import { OrderListExtension } from '../../orders/queries/orderListQueries';
+import { inWalkingOrder } from '../../orders/queries/walkingOrder';
 import type { TabManager } from '../../ui/tab-view';
 import { t } from '../../ui/texts';
 import { OrderlineListView } from '../orderline-list';
 import { appPickingEvents, type PickingEventSource } from '../shared';
+import { aisleHeading } from './aisleHeading';
 import {
   ShopOrderTabInitial,
   ShopOrderTabUpdated,
@@ -25,12 +27,24 @@ const TABS: ReadonlyArray<[DisplayedTab, () => string]> = [
   [DisplayedTab.Done, () => t().done],
 ];
 
+/** The tabs whose lines a picker walks to: the walking order sorts these and no others. */
+const WALKED = new Set<DisplayedTab>([DisplayedTab.ToShop, DisplayedTab.ToWeigh]);
+
+/** Whether the lists follow the store's aisles; the screen's walking-order switch holds it. */
+export interface WalkingOrderSource {
+  readonly state: { readonly on: boolean };
+  subscribe(listener: () => void): Unsubscribe;
+}
+
 /** The shop order screen's tabs, rebuilt from the lines whenever a line changes tab. */
 export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
   readonly tabManager: TabManager<ReactNode>;
   /** The last status-changing event the rule recorded, per order line. */
   readonly previousEvents = new Map<string, PickingEvent>();
   streamSubscription: Unsubscribe | undefined;
+  readonly #walkingOrder: WalkingOrderSource | undefined;
+  #walkingSubscription: Unsubscribe | undefined;
+  #walking: boolean;
   readonly #orders: readonly Order[];
   readonly #orderIds: ReadonlySet<string>;
   #allShopped = false;
@@ -39,13 +53,24 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
     orders: readonly Order[],
     tabManager: TabManager<ReactNode>,
     events: PickingEventSource = appPickingEvents(),
+    walkingOrder?: WalkingOrderSource,
   ) {
     super(new ShopOrderTabInitial(tabManager));
     this.#orders = orders;
     this.#orderIds = new Set(orders.map((o) => o.id));
     this.tabManager = tabManager;
+    this.#walkingOrder = walkingOrder;
+    this.#walking = walkingOrder?.state.on ?? false;
     this.#updateTabs();
     this.streamSubscription = events.listenOnEvent((event) => this.#onEvent(event));
+    this.#walkingSubscription = walkingOrder?.subscribe(() => this.#onWalkingOrder());
+  }
+
+  #onWalkingOrder(): void {
+    const on = this.#walkingOrder?.state.on ?? false;
+    if (on === this.#walking) return;
+    this.#walking = on;
+    this.#updateTabs();
   }
 
   /** The tab view's position callback: the visible tab, kept for the next rebuild. */
@@ -80,8 +105,17 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
       const list = byTab[tab];
       if (list.length === 0) continue;
       const text = `${list.length} ${label().toUpperCase()}`;
+      const walked = this.#walking && WALKED.has(tab);
       this.tabManager.addTab(
-        <OrderlineListView orderlines={list} isClickable isModifiable label={text} />,
+        // A list in the other order is a list of its own: it opens at its top.
+        <OrderlineListView
+          key={walked ? 'walking' : 'tab'}
+          orderlines={walked ? inWalkingOrder(list) : list}
+          isClickable
+          isModifiable
+          label={text}
+          headingOf={walked ? aisleHeading : undefined}
+        />,
         text,
       );
     }
@@ -92,5 +126,7 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
     super.close();
     this.streamSubscription?.();
     this.streamSubscription = undefined;
+    this.#walkingSubscription?.();
+    this.#walkingSubscription = undefined;
   }
 }

@@ -3,7 +3,7 @@ import { AppLocale, LocaleSettings, StringsEn, t, translationMap } from './index
 
 // The catalogue's keys in their order; screens and the backend client depend on every one.
 const keys =
-  `appTitle myOrders shoppedOrders reShop toShop toWeigh done outOfStock weighLater shopThisOrder doneShopping generalNoteFromCustomer cantFindItem barcodeDoesntWork substituteWith substitutedWith cameraNotSupported noCameraFound theCustomerDoesntWantThisItemSubstituted theFollowingSubstitutionItemWillBeAddedToYourList edit mark cancel confirm continueText preparePackagesForSorting openScanner tapAndHoldToScan save shop shopping retry order orders shopped errorCommunicatingWithServer unableToGetPickingSession networkUnavailable noSearchResults noOrdersFound scannedProductDoesNotExistInOrder howDoIShopWeighedItems addPackages addAnotherPackage shoppedWeight enterPackageWeight weighTheShoppedProductsAndEnterTheExactWeightBelow noMessage leaveNoteForCustomer shoppedOutOfStock unknown thisItemHasAlreadyBeenShopped cannotAddPackageForWeight resumePickingSession noProductsInOrder returnToApp tarnwheelScanning followTheseTwoSimpleSteps makeSureToScanAllTheIncomingPackages startScanningPackagesFromAPallete placeItToTheSideAndReScanAgain noBatchesYet placeThePackageInAnEmptyBin placeThePackageInTheFollowingBin pointTheCameraAtTheBarcodeAbove batchList scannedPackage scanEmptyBin noShortCodeAssigned handedToDriver noDriverAssigned noPackageHasBeenScanned pleaseScanAPackageFirstBeforeScanningABin packageScan scanPackage packageAssigned packageNotAssigned packageAlreadyAssignedToBin packageNotBatched pileNo wrongBin pleaseScanBin scanBin batchDeliveredToDriver thisBinDoesntAppearToBeEmpty anyEmptyBin driver packages handOffToDriver allChangesSent changesWaitingToSend offlineChangesKept scanItem scannedCodeMisread scannedProductIsNotThisItem scanTheWeighedLabel requestTimedOut pickingOpenElsewhere cameraAccessRefused cameraStopped scanNotReported `
+  `appTitle myOrders shoppedOrders reShop toShop toWeigh done outOfStock weighLater shopThisOrder doneShopping generalNoteFromCustomer cantFindItem barcodeDoesntWork substituteWith substitutedWith cameraNotSupported noCameraFound theCustomerDoesntWantThisItemSubstituted theFollowingSubstitutionItemWillBeAddedToYourList edit mark cancel confirm continueText preparePackagesForSorting openScanner tapAndHoldToScan save shop shopping retry order orders shopped errorCommunicatingWithServer unableToGetPickingSession networkUnavailable noSearchResults noOrdersFound scannedProductDoesNotExistInOrder howDoIShopWeighedItems addPackages addAnotherPackage shoppedWeight enterPackageWeight weighTheShoppedProductsAndEnterTheExactWeightBelow noMessage leaveNoteForCustomer shoppedOutOfStock unknown thisItemHasAlreadyBeenShopped cannotAddPackageForWeight resumePickingSession noProductsInOrder returnToApp tarnwheelScanning followTheseTwoSimpleSteps makeSureToScanAllTheIncomingPackages startScanningPackagesFromAPallete placeItToTheSideAndReScanAgain noBatchesYet placeThePackageInAnEmptyBin placeThePackageInTheFollowingBin pointTheCameraAtTheBarcodeAbove batchList scannedPackage scanEmptyBin noShortCodeAssigned handedToDriver noDriverAssigned noPackageHasBeenScanned pleaseScanAPackageFirstBeforeScanningABin packageScan scanPackage packageAssigned packageNotAssigned packageAlreadyAssignedToBin packageNotBatched pileNo wrongBin pleaseScanBin scanBin batchDeliveredToDriver thisBinDoesntAppearToBeEmpty anyEmptyBin driver packages handOffToDriver allChangesSent changesWaitingToSend offlineChangesKept scanItem scannedCodeMisread scannedProductIsNotThisItem scanTheWeighedLabel requestTimedOut pickingOpenElsewhere cameraAccessRefused cameraStopped scanNotReported orderChipLabel linesDone sessionProgress linesDoneBar walkingOrder noAisle unnamedAisle typeACount pickedCount countFromZeroTo `
     .trim()
     .split(/\s+/);
 
@@ -12,7 +12,7 @@ const real = (text: string) => ({ toString: () => text });
 
 describe('text catalogue', () => {
   it('holds every key once, in catalogue order', () => {
-    expect(keys).toHaveLength(101);
+    expect(keys).toHaveLength(111);
     expect([...translationMap().get(AppLocale.en)!.keys()]).toEqual(keys);
     expect(Object.keys(t())).toEqual(keys);
   });
@@ -63,6 +63,19 @@ describe('text catalogue', () => {
       'The server did not answer within 30 seconds, please try again later.',
     ],
     ['scanBin', t().scanBin({ binNumber: 'A' }), 'Scan Bin A'],
+    [
+      'orderChipLabel (no name)',
+      t().orderChipLabel({ firstName: '', shortCode: 'A-101' }),
+      'Order A-101',
+    ],
+    [
+      'orderChipLabel',
+      t().orderChipLabel({ firstName: 'Ann', shortCode: 'A-101' }),
+      'Order A-101, Ann',
+    ],
+    ['linesDone', t().linesDone({ done: 12, total: 40 }), '12 of 40 lines'],
+    ['linesDone (one)', t().linesDone({ done: 0, total: 1 }), '0 of 1 line'],
+    ['countFromZeroTo', t().countFromZeroTo({ most: 12 }), 'Enter a count from 0 to 12'],
   ])('joins the parameters of %s', (_key, actual, expected) => {
     expect(actual).toBe(expected);
   });

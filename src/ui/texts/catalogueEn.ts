@@ -134,6 +134,18 @@ export const catalogueEn = {
   cameraAccessRefused: 'Camera access was refused',
   cameraStopped: 'The camera stopped',
   scanNotReported: 'Scan not reported, scan the package again',
+  orderChipLabel: ({ firstName, shortCode }: { firstName: string; shortCode: string }): string =>
+    firstName === '' ? `Order ${shortCode}` : `Order ${shortCode}, ${firstName}`,
+  linesDone: ({ done, total }: { done: number; total: number }): string =>
+    `${done} of ${total} ${total === 1 ? 'line' : 'lines'}`,
+  sessionProgress: 'Session progress',
+  linesDoneBar: 'Lines done',
+  walkingOrder: 'Walking order',
+  noAisle: 'No aisle',
+  unnamedAisle: 'Unnamed aisle',
+  typeACount: 'Type a count',
+  pickedCount: 'Picked count',
+  countFromZeroTo: ({ most }: { most: number }): string => `Enter a count from 0 to ${most}`,
 } as const;
 
 export type Translations = typeof catalogueEn;

@@ -1,0 +1,77 @@
+import type { CSSProperties } from 'react';
+import type { Order } from '../../orders/Order';
+import type { Orderline } from '../../orders/Orderline';
+import { t } from '../../ui/texts';
+import { colors } from '../../ui/theme';
+import { useOptionalPickingParts } from './PickingParts';
+
+// One colour per order of the session, clear of the four status colours, so two lines of the same
+// product in different orders differ before the text is read.
+const ORDER_COLOURS = ['#0070FB', '#7B3FE4', '#00897B', '#D81B60', '#6D4C41', '#455A64'];
+
+/** The customer's first name: the name's first word. */
+export function firstNameOf(order: Order): string {
+  return order.customer.name.trim().split(/\s+/)[0] ?? '';
+}
+
+/**
+ * Whose line it is, in a session of more than one order: the customer's first name and the
+ * order's short code, with the order's colour. Nothing with one order.
+ */
+export function OrderChip({ line }: { line: Orderline }) {
+  const orders = useOptionalPickingParts()?.sessionOrders;
+  const order = line.order;
+  if (!orders || orders.length < 2 || !order) return null;
+  const words = { firstName: firstNameOf(order), shortCode: order.shortCode };
+  const index = orders.indexOf(order);
+  const colour = ORDER_COLOURS[(index < 0 ? 0 : index) % ORDER_COLOURS.length];
+  return (
+    <span role="note" aria-label={t().orderChipLabel(words)} style={chipStyle}>
+      <span aria-hidden="true" style={{ ...dotStyle, background: colour }} />
+      {words.firstName !== '' && (
+        <span dir="auto" style={nameStyle}>
+          {words.firstName}
+        </span>
+      )}
+      {/* The code is what tells two Anns apart: it keeps its room, a long name gives way. */}
+      <span dir="auto" style={codeStyle}>
+        {words.firstName !== '' && '· '}
+        {words.shortCode}
+      </span>
+    </span>
+  );
+}
+
+const chipStyle: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  alignSelf: 'flex-start',
+  gap: 4,
+  maxWidth: '100%',
+  minWidth: 0,
+  boxSizing: 'border-box',
+  padding: '2px 8px',
+  border: `1px solid ${colors.handle}`,
+  borderRadius: 12,
+  background: colors.white,
+  color: colors.black,
+  fontSize: 14,
+  lineHeight: '18px',
+};
+
+const dotStyle: CSSProperties = {
+  flexShrink: 0,
+  marginRight: 2,
+  width: 10,
+  height: 10,
+  borderRadius: 5,
+};
+
+const nameStyle: CSSProperties = {
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+const codeStyle: CSSProperties = { flexShrink: 0, whiteSpace: 'nowrap' };
