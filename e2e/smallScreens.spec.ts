@@ -224,6 +224,12 @@ describe.each([
     await check('line details, out of stock');
     await host.close();
 
+    // Two orders: each line's order chip and the session's strip above the panel.
+    app = await startPicking(screen, ['ORD-1005', 'ORD-1002']);
+    await visible(app.getByRole('tab', { name: '6 TO SHOP', selected: true }));
+    await check('shop order, two orders');
+    await host.close();
+
     // A short order to its end: the completion dialog.
     app = await startPicking(screen, ['ORD-1005']);
     await visible(app.getByRole('tab', { name: '2 TO SHOP', selected: true }));
