@@ -15,6 +15,7 @@ const MAY_IMPORT = {
   api: ['core', 'platform', 'logging', 'orders'],
   journal: ['core', 'platform', 'logging', 'orders'],
   config: ['core', 'platform', 'logging', 'orders', 'api'],
+  batches: ['core', 'platform', 'logging', 'config'],
   ui: ['core', 'platform', 'logging'],
   barcode: ['core', 'platform', 'logging', 'config', 'ui'],
   picking: [
@@ -29,7 +30,7 @@ const MAY_IMPORT = {
     'ui',
     'barcode',
   ],
-  sorting: ['core', 'platform', 'logging', 'host', 'api', 'config', 'ui', 'barcode'],
+  sorting: ['core', 'platform', 'logging', 'host', 'config', 'ui', 'barcode', 'batches'],
   app: [
     'core',
     'platform',
@@ -42,6 +43,7 @@ const MAY_IMPORT = {
     'ui',
     'barcode',
     'picking',
+    'batches',
     'sorting',
   ],
 };
@@ -109,11 +111,11 @@ module.exports = {
       name: 'domain-without-react',
       severity: 'error',
       comment:
-        'The domain (orders, journal, api) and the folders under it (platform, config, logging, ' +
+        'The domain (orders, journal, api, batches) and the folders under it (platform, config, logging, ' +
         'host) stay free of React: move the component or hook to src/ui/ or to the screen that ' +
         'uses it. (Only core/use*.ts, the hooks over our state holder, use React below src/ui/.)',
       from: {
-        path: '^src/(orders|journal|api|platform|config|logging|host)/',
+        path: '^src/(orders|journal|api|batches|platform|config|logging|host)/',
         pathNot: TESTS,
       },
       to: { path: '(^|/)node_modules/(react|react-dom)/' },

@@ -2,9 +2,9 @@
 // package, on the last one and on none, among 20,000 packages, and how the cost grows from 2,000.
 import { ScannedBarcode } from '../src/barcode/ScannedBarcode';
 import { Symbology } from '../src/barcode/sdk/Symbology';
-import { SortingBatch } from '../src/sorting/SortingBatch';
-import { SortingManager } from '../src/sorting/SortingManager';
-import { SortingPackage } from '../src/sorting/SortingPackage';
+import { SortingBatch } from '../src/batches/SortingBatch';
+import { SortingManager } from '../src/batches/SortingManager';
+import { SortingPackage } from '../src/batches/SortingPackage';
 
 const PACKAGES_PER_BATCH = 100;
 const ROUNDS = 15;

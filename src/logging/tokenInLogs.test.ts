@@ -12,7 +12,7 @@ import { FileLogger } from '../platform/files/FileLogger';
 import { forgetSecrets } from '../platform/files/maskSecrets';
 import { MemoryDirectory } from '../platform/files/MemoryDirectory';
 import { SortingSDKLauncherCubit } from '../sorting/launcher/SortingSDKLauncherCubit';
-import { SortingManager } from '../sorting/SortingManager';
+import { SortingManager } from '../batches/SortingManager';
 import { FakeHost } from '../testing/FakeHost';
 import { settle } from '../testing/settle';
 import { fileLoggerConfig } from './fileLoggerConfig';

@@ -2,7 +2,7 @@ import type {
   SortingHttp,
   SortingHttpRequest,
   SortingHttpResponse,
-} from '../sorting/http/SortingHttp';
+} from '../batches/http/SortingHttp';
 
 type Answer = SortingHttpResponse | Error | (() => Promise<SortingHttpResponse>);
 

@@ -3,7 +3,7 @@ import { CustomAppBar } from '../../ui/components/CustomAppBar';
 import { SVGIcon } from '../../ui/components/SVGIcon';
 import { colors } from '../../ui/theme';
 import { t } from '../../ui/texts';
-import type { SortingBatch } from '../SortingBatch';
+import type { SortingBatch } from '../../batches/SortingBatch';
 
 /** The packages of one batch, in the batch's order. */
 export function BatchDetail({ batch }: { batch: SortingBatch }) {

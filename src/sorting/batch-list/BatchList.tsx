@@ -15,7 +15,7 @@ import { pageRoute, useRefuseBack, useRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
 import { t } from '../../ui/texts';
 import { BatchDetail } from '../batch-detail';
-import type { SortingBatch } from '../SortingBatch';
+import type { SortingBatch } from '../../batches/SortingBatch';
 import { BuildSortingScanScreen, handleScannedBarcode, SortingScanCubit } from '../sorting-scan';
 import { BatchItem } from '../shared';
 import type { BatchListCubit, BatchListState } from './BatchListCubit';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSortingHttp } from '../../testing/FakeSortingHttp';
-import { SortingManager } from '../SortingManager';
+import { SortingManager } from '../../batches/SortingManager';
 import {
   BatchListCubit,
   BatchListEmptyAfterFetch,

@@ -1,7 +1,7 @@
 import { Cubit } from '../../core/Cubit';
 import { Logger } from '../../logging/Logger';
-import type { SortingBatch } from '../SortingBatch';
-import type { SortingManager } from '../SortingManager';
+import type { SortingBatch } from '../../batches/SortingBatch';
+import type { SortingManager } from '../../batches/SortingManager';
 
 // A private brand keeps the family nominal: no other holder's state can stand in for one of these.
 abstract class BatchListStateBase {

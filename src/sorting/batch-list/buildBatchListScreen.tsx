@@ -3,7 +3,7 @@ import type { BarcodeCaptureViewDeps } from '../../barcode/BarcodeCaptureViewCub
 import type { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
 import { useOwnedCubit } from '../../core/useCubit';
 import { sortingCaptureDeps } from '../sortingCaptureDeps';
-import { SortingManager } from '../SortingManager';
+import { SortingManager } from '../../batches/SortingManager';
 import { sortingLog } from '../sortingLog';
 import { BatchList } from './BatchList';
 import { BatchListCubit } from './BatchListCubit';

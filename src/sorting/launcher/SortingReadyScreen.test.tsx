@@ -9,7 +9,7 @@ import { FakeHost } from '../../testing/FakeHost';
 import { sortingBatchesJson, sortingHarness } from '../../testing/sortingScreens';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
-import { SortingLogUploader } from '../SortingLogUploader';
+import { SortingLogUploader } from '../../batches/SortingLogUploader';
 import { SortingSDKLauncher } from './SortingSDKLauncher';
 
 const START = JSON.stringify({ shiftId: 'S1', locationCode: 'LOC7', token: 'sortToken' });

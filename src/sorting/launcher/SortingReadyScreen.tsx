@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BatchListScreen, type BatchListScreenProps } from '../batch-list';
-import { registerSortingLogUploader } from '../SortingLogUploader';
-import { SortingManager } from '../SortingManager';
+import { registerSortingLogUploader } from '../../batches/SortingLogUploader';
+import { SortingManager } from '../../batches/SortingManager';
 import type { SortingSDKLauncherReady } from './SortingSDKLauncherState';
 
 export interface SortingReadyScreenProps {

@@ -11,7 +11,7 @@ import { FakeHost } from '../../testing/FakeHost';
 import { settle } from '../../testing/settle';
 import { FakeSortingHttp } from '../../testing/FakeSortingHttp';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
-import { SortingManager } from '../SortingManager';
+import { SortingManager } from '../../batches/SortingManager';
 import { SortingSDKLauncher } from './SortingSDKLauncher';
 
 let host: FakeHost;

@@ -9,7 +9,7 @@ import type { JsonValue } from '../../host/json';
 import { SortingSDKHelper } from '../../host/SortingSDKHelper';
 import { FakeHost, type HostAnswer } from '../../testing/FakeHost';
 import { settle } from '../../testing/settle';
-import { SortingManager } from '../SortingManager';
+import { SortingManager } from '../../batches/SortingManager';
 import { SortingSDKLauncherCubit } from './SortingSDKLauncherCubit';
 import {
   SortingSDKLauncherError,

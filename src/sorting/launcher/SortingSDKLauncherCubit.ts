@@ -5,7 +5,7 @@ import type { JsonObject } from '../../host/json';
 import { SDKEventName, type SDKEvent } from '../../host/SDKEvent';
 import { SortingSDKHelper } from '../../host/SortingSDKHelper';
 import { isHeaderValue } from '../../platform/http/headerValue';
-import { SortingManager } from '../SortingManager';
+import { SortingManager } from '../../batches/SortingManager';
 import {
   SortingSDKLauncherError,
   SortingSDKLauncherLoading,

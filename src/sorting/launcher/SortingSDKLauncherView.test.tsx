@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { FakeSortingHttp } from '../../testing/FakeSortingHttp';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
-import { SortingManager } from '../SortingManager';
+import { SortingManager } from '../../batches/SortingManager';
 import { SortingSDKLauncherView } from './SortingSDKLauncher';
 import {
   SortingSDKLauncherError,

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { SVGIcon } from '../../ui/components/SVGIcon';
 import { colors } from '../../ui/theme';
 import { t } from '../../ui/texts';
-import type { SortingBatch } from '../SortingBatch';
+import type { SortingBatch } from '../../batches/SortingBatch';
 
 export interface BatchItemProps {
   batch: SortingBatch;

@@ -7,8 +7,8 @@ import { colors } from '../../ui/theme';
 import { t } from '../../ui/texts';
 import { buildRow } from '../shared';
 import { noLongPressSelection } from '../../ui/components/noLongPressSelection';
-import type { SortingBatch } from '../SortingBatch';
-import type { SortingPackage } from '../SortingPackage';
+import type { SortingBatch } from '../../batches/SortingBatch';
+import type { SortingPackage } from '../../batches/SortingPackage';
 
 export interface ScannedPackageModalProps {
   sortingPackage: SortingPackage;

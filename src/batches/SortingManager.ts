@@ -1,4 +1,3 @@
-import type { ScannedBarcode } from '../barcode/ScannedBarcode';
 import { ApiEnvironment } from '../config/ApiEnvironment';
 import { settings } from '../config/settings';
 import { rememberSecret } from '../platform/files/maskSecrets';
@@ -9,6 +8,11 @@ import type { SortingPackage } from './SortingPackage';
 import { SortingService } from './SortingService';
 import { PlatformSortingHttp } from './http';
 import type { SortingHttp } from './http';
+
+/** A scanned code as the lookup reads it: the code the batches list, none for a misread. */
+export interface ScannedLookupCode {
+  readonly format: string | null;
+}
 
 /**
  * The sorting mode's process-wide store: the location's batches, the service address and the
@@ -65,7 +69,7 @@ export class SortingManager {
   }
 
   /** The first package whose barcode is the scanned lookup code. */
-  findPackageByBarcode(scanned: Pick<ScannedBarcode, 'format'>): SortingPackage | undefined {
+  findPackageByBarcode(scanned: ScannedLookupCode): SortingPackage | undefined {
     const code = scanned.format;
     if (code === null) return undefined;
     for (const batch of this.batches) {
