@@ -1,7 +1,7 @@
-// The app page carries the policy its build's settings give. Every Chromium spec runs the app under
-// it and fails on any violation (the set-up file checks after each test): the picking main road,
-// the sorting scan with a held button, the log and the journal all go through it. Here: what the
-// policy must still let through, and what it must stop.
+// The app page carries the policy its build's settings give. Every Chromium test file runs the app
+// under it and fails on any violation (the set-up file checks after each test): the picking main
+// road, the sorting scan with a held button, the log and the journal all go through it. Here: what
+// the policy must still let through, and what it must stop.
 import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import type { Browser, FrameLocator } from 'playwright-core';

@@ -219,6 +219,44 @@ describe('sorting mode', () => {
     );
   });
 
+  it.each([
+    ['answers 500', { endpoint: 'events', mode: 'status', status: 500 }],
+    ['drops the connection', { endpoint: 'events', mode: 'drop' }],
+  ])(
+    'tells the worker to scan again when the service %s, logs it and does not send it again',
+    async (_what, failure) => {
+      await control('failures', failure);
+      const { app, page } = await startSorting(`report-${failure.mode}`, scene(EAN));
+      await openScanner(app);
+      const release = await hold(app, page);
+      const sheet = app.getByRole('dialog', { name: 'Scanned package' });
+      await sheet.waitFor({ timeout: 15_000 });
+      await release();
+      await app
+        .getByRole('alert')
+        .filter({ hasText: 'Scan not reported, scan the package again' })
+        .waitFor();
+      // The package's bin still shows: the worker puts it there and scans it again.
+      expect(await sheet.getByRole('group', { name: 'Batch 1' }).count()).toBe(1);
+      // Read again until it holds the line: a read while the log is written may fail.
+      let lines: string[] = [];
+      await expect
+        .poll(async () => (lines = await readMainLog(appFrame(page))), { timeout: 15_000 })
+        .toContainEqual(expect.stringContaining(`Scan not reported (${EAN.packageBarcode}): `));
+      expect(lines).not.toContainEqual(expect.stringContaining('Sent assigned to bin event'));
+      const posts = async () =>
+        (await control<{ path: string }[]>('requests')).filter((r) =>
+          r.path.endsWith('/sort/events'),
+        ).length;
+      // Nothing more after the worker was told. (A connection closed without an answer is sent
+      // once more by the browser itself, so the count is the stand-in's, not the app's.)
+      const told = await posts();
+      if (failure.mode === 'status') expect(told).toBe(1);
+      await sleep(1000);
+      expect(await posts()).toBe(told);
+    },
+  );
+
   it('sends nothing for a hold released before any read', async () => {
     const { app, page } = await startSorting('blank', scene(null));
     await openScanner(app);

@@ -17,7 +17,7 @@ export async function pictureOf(codes: PlacedCode[], width = 1280, height = 720)
  * Makes the page's camera a canvas showing the picture, for engines whose fake camera shows no
  * barcode (WebKit's mock device). Each opening gets a stream of its own, as a real camera does.
  */
-export function showToCamera(scope: Scope, picture: string): Promise<void> {
+export function showToCamera(scope: Pick<Scope, 'evaluate'>, picture: string): Promise<void> {
   return scope.evaluate(async (src) => {
     const image = new Image();
     image.src = src;

@@ -105,9 +105,10 @@ export class PickingEventManager implements PickingEventSink {
     this.pickingEventStorage.storeLastSessionIdForOrderIds(this.orderIds, sessionID);
     this.pickingEventStorage.storeOrderListForSession(orders);
     const known = this.#sessions.get(sessionID);
-    // A session set aside earlier in this process keeps the backend that started it.
+    // A session set aside earlier in this process keeps the backend that started it; one whose
+    // orders the backend said it no longer knew has had them fetched again, so it lives on.
     const session = known
-      ? { ...known, orderIds: this.orderIds }
+      ? { ...known, orderIds: this.orderIds, endsWhenSent: false }
       : this.#newSession(sessionID, this.orderIds);
     this.#sessions.set(sessionID, session);
     this.tracker = session.tracker;

@@ -307,6 +307,41 @@ describe('PickingEventStorage', () => {
     expect(again.getPendingEvents('S1')).toHaveLength(1);
   });
 
+  it('keeps aside the events of orders the backend no longer knows, beside earlier ones, through a reset', async () => {
+    const prefs = new InMemoryPreferenceStore([['UnknownOrderEventsS1', 'an earlier one']]);
+    const errors: string[] = [];
+    const storage = new PickingEventStorage(
+      async () => prefs,
+      (m) => errors.push(m),
+    );
+    await storage.init();
+    const ofOrder = (orderID: string) =>
+      new UndoOutOfStockEvent(orderID, 'L1', {
+        timeStamp: '2024-05-01T14:03:07.123Z',
+        pickSessionID: 'S1',
+        eventID: `E-${orderID}-${(counter += 1)}`,
+        version: 1,
+      });
+    const [kept, gone1, gone2] = [ofOrder('O1'), ofOrder('O2'), ofOrder('O2')];
+    for (const event of [gone1, kept, gone2]) void storage.addPickingEvent('S1', event);
+
+    expect(storage.keepAsideEventsOfOrders('S1', new Set(['O2', 'O3']))).toBe(2);
+    expect(storage.keepAsideEventsOfOrders('S1', new Set(['O3']))).toBe(0);
+    expect(storage.getPendingEvents('S1')).toEqual([kept.toJson()]);
+    await settle();
+    const disk = prefs.diskContents();
+    expect(disk.get('UnknownOrderEventsS1#2')).toBe(
+      stringifyNumJson([gone1.toJson(), gone2.toJson()]),
+    );
+    expect(disk.get('UnknownOrderEventsS1')).toBe('an earlier one');
+    expect(disk.get('PendingEventsS1')).toBe(stringifyNumJson([kept.toJson()]));
+    expect(errors).toEqual([
+      '2 pending events of session S1 for orders the backend does not know (O2, O3) were moved to UnknownOrderEventsS1#2',
+    ]);
+    await storage.resetSessionStorage('S1', ['O1', 'O2']);
+    expect(prefs.keys().sort()).toEqual(['UnknownOrderEventsS1', 'UnknownOrderEventsS1#2']);
+  });
+
   it('fails to read a stored order that breaks the reading rules', async () => {
     const prefs = new InMemoryPreferenceStore([
       ['SessionOrderA1', '{"id":"A1"}'],

@@ -4,13 +4,21 @@ import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension'
 import { ShrinkToFit, SmallRoundButton, SVGIcon } from '../../ui/components';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
-import { usePickingEventSink } from '../shared';
+import { usePickingEventSink, useScreenNavigator } from '../shared';
 import { barRules } from './barRules';
 import { barStyle } from './ManualPickBottomBar';
+import { pickedSubstitutes, PutBackInStockDialog } from './PutBackInStockDialog';
 
 /** The bar of a line out of stock: put it back, and how much was shopped and is missing. */
 export function RevertOOSBottomBar({ line }: { line: Orderline }) {
   const events = usePickingEventSink();
+  const navigator = useScreenNavigator();
+  // A substitute with something picked goes with the line's return to stock: the picker says so first.
+  const putBack = async () => {
+    const picked = pickedSubstitutes(line);
+    if (picked.length > 0 && !(await PutBackInStockDialog.show(navigator, picked))) return;
+    line.markBackInStock(events);
+  };
   const barColor = OrderlineUIExtension.calculateStatusColor(line);
   const details = line.fulfilledProduct.pickedDetails;
   const shoppedCount = barRules.shoppedByWeight(line)
@@ -19,14 +27,14 @@ export function RevertOOSBottomBar({ line }: { line: Orderline }) {
   return (
     <div role="group" aria-label="Out of stock" style={{ ...barStyle, background: barColor }}>
       <SmallRoundButton
-        label="Put back in stock"
+        label={t().putBackInStock}
         iconName="revert.svg"
         iconColor={colors.white}
         iconWidth={20}
         iconHeight={16}
         horizontalMargin={10}
         transparent={false}
-        onTap={() => line.markBackInStock(events)}
+        onTap={() => void putBack()}
       />
       <ShrinkToFit style={textStyle} keepLineBreaks>
         {t().shoppedOutOfStock({ shoppedCount, itemsLeftToPick: line.itemsLeftToPick })}

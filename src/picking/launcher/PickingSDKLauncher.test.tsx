@@ -17,7 +17,13 @@ import { installNoCameraPlatform } from '../../testing/noDevicePlatform';
 import { freshJournal } from '../../testing/journalHarness';
 import { line, order } from '../../testing/pickingFixtures';
 import { appModeActions } from '../../app/modeActions';
-import { ModeActionsContext, NavigatorView, pageRoute } from '../../ui/navigation';
+import {
+  dialogRoute,
+  ModeActionsContext,
+  NavigatorView,
+  pageRoute,
+  sheetRoute,
+} from '../../ui/navigation';
 import { PickingEventManager } from '../../journal/PickingEventManager';
 import { JOURNAL_LOCK, JournalOwnership } from '../../journal/JournalOwnership';
 import { InMemoryLockHub } from '../../platform/instance-lock/InMemoryInstanceLock';
@@ -34,7 +40,8 @@ function showLauncher(mode: EntryMode, journalOwnership?: JournalOwnership) {
       Promise.resolve(ids.map((id) => order(id, [line({ id: `${id}-line` })]))),
   } as unknown as IOrderRepository;
   const pickingRepository = {
-    startSessionRequest: () => Promise.resolve(new PickingSessionResponse('S-1')),
+    startSessionRequest: (ids: readonly string[]) =>
+      Promise.resolve(new PickingSessionResponse(`S-${ids.join('+')}`)),
   } as unknown as IPickingRepository;
   registry.unregister(PICKING_MODULE);
   registry.registerSingleton(PICKING_MODULE, {
@@ -79,6 +86,29 @@ describe('PickingSDKLauncher', () => {
     await hostSends('startPicking', '{"token":"secretToken","orderIds":["A1","B2"]}');
     expect(await screen.findByRole('tab', { name: '2 TO SHOP' })).toBeInTheDocument();
     expect(document.body).not.toHaveTextContent('secretToken');
+  });
+
+  it('closes every sheet and dialog of the screen a start command replaces, and only then', async () => {
+    showLauncher(EntryMode.pickingSDK);
+    await hostSends('startPicking', '{"token":"t","orderIds":["A1"]}');
+    expect(await screen.findByRole('tab', { name: '1 TO SHOP' })).toBeInTheDocument();
+    act(() => {
+      void appNavigator.push(sheetRoute(() => <h2>Line details</h2>));
+      void appNavigator.push(
+        dialogRoute(() => <h2>Order Shopped!</h2>, { dismissible: false, refusesBack: true }),
+      );
+    });
+    await act(() => settle());
+    // While the launcher's state stays, so do they.
+    await hostSends('setEnvironment', '{"ZTEnvironmentName":"development"}');
+    expect(appNavigator.stack.map((e) => e.route.kind)).toEqual(['page', 'sheet', 'dialog']);
+    expect(screen.getByRole('dialog', { name: 'Order Shopped!' })).toBeInTheDocument();
+
+    await hostSends('startPicking', '{"token":"t","orderIds":["C3"]}');
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
+    expect(appNavigator.stack).toHaveLength(1);
+    expect(await screen.findByRole('tab', { name: '1 TO SHOP' })).toBeInTheDocument();
+    expect(PickingEventManager.instance.runningSession?.orderIds).toEqual(['C3']);
   });
 
   it('returns to the host from the error overlay and waits for the next command', async () => {

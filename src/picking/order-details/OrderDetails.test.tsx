@@ -86,6 +86,19 @@ describe('OrderDetails', () => {
     expect(h.settled()).toBe(true);
   });
 
+  it('lets go of its fetch when it goes before the answer, and ignores the late answer', async () => {
+    let answer!: (orders: Order[]) => void;
+    getOrdersByIDsRequest.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const h = opened(['EXT-1']);
+    const signal = getOrdersByIDsRequest.mock.calls[0][1];
+    expect(signal?.aborted).toBe(false);
+    act(() => void h.navigator.pop());
+    expect(signal?.aborted).toBe(true);
+    await act(async () => answer(twoOrders()));
+    expect(screen.getByRole('heading', { name: 'List' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Shop 2 orders' })).toBeNull();
+  });
+
   it('opens the order details sheet from the three dots', async () => {
     const user = userEvent.setup();
     getOrdersByIDsRequest.mockResolvedValue(twoOrders());

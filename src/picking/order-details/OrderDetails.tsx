@@ -33,7 +33,9 @@ export function OrderDetails({ orderIds, buildShopOrderScreen }: OrderDetailsPro
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   useEffect(() => {
     let current = true;
-    Injector.orderRepository.getOrdersByIDsRequest(orderIds).then(
+    // A screen that goes lets go of its request too.
+    const screen = new AbortController();
+    Injector.orderRepository.getOrdersByIDsRequest(orderIds, screen.signal).then(
       (orders) => {
         if (current) setLoad({ kind: 'loaded', orders });
       },
@@ -43,6 +45,7 @@ export function OrderDetails({ orderIds, buildShopOrderScreen }: OrderDetailsPro
     );
     return () => {
       current = false;
+      screen.abort();
     };
   }, [orderIds]);
 

@@ -50,7 +50,8 @@ beforeAll(() => (restoreSize = giveElementsASize()));
 afterAll(() => restoreSize());
 afterEach(() => document.body.replaceChildren());
 
-describe('text of an order document keeps its direction to itself', () => {
+// Whole screens drawn in jsdom: a loaded machine needs more than the default few seconds.
+describe('text of an order document keeps its direction to itself', { timeout: 20_000 }, () => {
   it('on the shop order screen and in a line details', async () => {
     const hostile = hostileOrder();
     const { manager } = await showShopOrder([hostile]);

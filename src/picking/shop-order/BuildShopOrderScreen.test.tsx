@@ -7,6 +7,7 @@ import { GeneralException } from '../../api/core/GeneralException';
 import { PickStatus } from '../../orders/enums';
 import { acted, giveElementsASize, showShopOrder } from '../../testing/pickingScreens';
 import { backup, int, line, order } from '../../testing/pickingFixtures';
+import { pageRoute } from '../../ui/navigation';
 
 let undoSize: () => void;
 beforeAll(() => {
@@ -102,6 +103,24 @@ describe('"Done Shopping"', () => {
     expect(overlay.calls).toEqual([{ kind: 'show' }, { kind: 'dismiss' }]);
     const dialog = screen.getByRole('dialog', { name: 'Order Shopped!' });
     expect(within(dialog).queryByRole('button')).not.toBeInTheDocument();
+  });
+
+  it('shows no completion dialog over the screen that took its place meanwhile', async () => {
+    let release!: () => void;
+    const { navigator, completeOrder } = await showShopOrder(
+      [order('O1', [line({ status: PickStatus.Picked, picked: int(3) })])],
+      {
+        completeOrder: () =>
+          new Promise((resolve) => (release = () => resolve(undefined as never))),
+      },
+    );
+    await acted(() => screen.getByRole('button', { name: 'Done Shopping' }).click());
+    expect(completeOrder).toHaveBeenCalledTimes(1);
+    // Another start command's screen.
+    await acted(() => void navigator.replaceAll(pageRoute(() => <h1>Other orders</h1>)));
+    await acted(() => release());
+    expect(screen.getByRole('heading', { name: 'Other orders' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
   it('says so when completing fails, and stays', async () => {
@@ -208,6 +227,49 @@ describe('out of stock with backup choices', () => {
     expect(within(details).getByRole('group', { name: 'Pick' })).toHaveTextContent('1/3');
     expect(orders[0].products.map((l) => l.id)).toEqual(['milk']);
     expect(orders[0].products[0].pickStatus).toBe(PickStatus.Picking);
+  });
+
+  it('asks before a substitute with something picked leaves with its line', async () => {
+    const orders = [
+      order('O1', [
+        line({ id: 'sub', parentId: 'milk', ordered: int(2), picked: int(1) }),
+        line({
+          id: 'milk',
+          ordered: int(2),
+          status: PickStatus.OutOfStock,
+          backups: [backup('oat')],
+        }),
+      ]),
+    ];
+    orders[0].products[0].pickStatus = PickStatus.Picking;
+    const { names } = await showShopOrder(orders);
+    await userEvent.click(screen.getByRole('tab', { name: '1 OUT OF STOCK' }));
+    await acted(() => new Promise((r) => setTimeout(r, 500)));
+    const details = await openLine('Product p-milk');
+    const putBack = () =>
+      userEvent.click(within(details).getByRole('button', { name: 'Put back in stock' }));
+
+    await putBack();
+    let ask = screen.getByRole('dialog', { name: 'Put back in stock?' });
+    expect(ask).toHaveTextContent('The substitute Product p-sub (1/2) has items picked.');
+    await userEvent.click(within(ask).getByRole('button', { name: 'Cancel' }));
+    await acted(() => undefined);
+    expect(screen.queryByRole('dialog', { name: 'Put back in stock?' })).not.toBeInTheDocument();
+    expect(orders[0].products.map((l) => [l.id, l.pickStatus])).toEqual([
+      ['sub', PickStatus.Picking],
+      ['milk', PickStatus.OutOfStock],
+    ]);
+    expect(names()).toEqual([]);
+
+    await putBack();
+    ask = screen.getByRole('dialog', { name: 'Put back in stock?' });
+    await userEvent.click(within(ask).getByRole('button', { name: 'Put back in stock' }));
+    await acted(() => undefined);
+    expect(orders[0].products.map((l) => [l.id, l.pickStatus])).toEqual([
+      ['milk', PickStatus.NotPicked],
+    ]);
+    expect(names()).toEqual(['UndoOutOfStockEvent']);
+    expect(within(details).getByRole('group', { name: 'Pick' })).toHaveTextContent('0/2');
   });
 
   it('cancel closes only the out-of-stock modal', async () => {

@@ -159,7 +159,7 @@ describe('WeightInputModal', () => {
     expect(m.q.getByRole('button', { name: `Delete ${chipText.trim()}` })).toBeInTheDocument();
   });
 
-  it.each([['abc'], ['-1'], ['.'], ['1e2'], [' ']])(
+  it.each([['abc'], ['-1'], ['.'], ['1e2'], [' '], ['0'], ['0.0'], ['.0'], ['0,']])(
     'does nothing with %j, which is not a weight',
     async (typed) => {
       const user = userEvent.setup();

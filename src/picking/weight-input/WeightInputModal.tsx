@@ -40,13 +40,13 @@ export interface WeightInputModalProps {
 
 /**
  * A typed weight: digits with one decimal point (or the comma some decimal keyboards give). Nothing
- * for any other text, a sign included: no package weighs less than nothing.
+ * for any other text, a sign included, nor for zero: every package weighs something.
  */
 export function readWeight(text: string): number | undefined {
   const trimmed = text.trim();
   if (!/^(\d+[.,]?\d*|[.,]\d+)$/.test(trimmed)) return undefined;
   const value = Number(trimmed.replace(',', '.'));
-  return Number.isFinite(value) ? value : undefined;
+  return Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
 /** A package's chip text: its weight and the ordered unit in lower case, nothing after the space for EA. */

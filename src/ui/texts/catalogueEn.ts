@@ -146,6 +146,10 @@ export const catalogueEn = {
   typeACount: 'Type a count',
   pickedCount: 'Picked count',
   countFromZeroTo: ({ most }: { most: number }): string => `Enter a count from 0 to ${most}`,
+  putBackInStock: 'Put back in stock',
+  putBackInStockQuestion: 'Put back in stock?',
+  pickedSubstituteWillBeRemoved: ({ substitutes }: { substitutes: TextValue }): string =>
+    `The substitute ${text(substitutes)} has items picked. Putting this line back in stock removes the substitute with what was picked of it.`,
 } as const;
 
 export type Translations = typeof catalogueEn;
