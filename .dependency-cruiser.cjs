@@ -131,23 +131,19 @@ module.exports = {
       to: { path: ADAPTERS },
     },
     {
-      name: 'screen-through-index',
+      name: 'public-face',
       severity: 'error',
       comment:
-        'A screen folder has one public face: import what it exports from its index.ts ' +
-        '(add the export there if it is meant to be shared, or move a shared part to ' +
-        'src/picking/shared/ or src/ui/).',
-      from: { path: '^src/', pathNot: [...TESTS, '^src/(picking|sorting)/[^/]+/'] },
-      to: { path: '^src/(picking|sorting)/[^/]+/', pathNot: '/index\\.ts$' },
-    },
-    {
-      name: 'screen-to-screen-through-index',
-      severity: 'error',
-      comment:
-        'Another screen folder is entered through its index.ts only: import from ' +
-        "'../<folder>' (add the export there, or move the shared part to src/picking/shared/ or src/ui/).",
-      from: { path: '^src/(picking|sorting)/([^/]+)/', pathNot: TESTS },
-      to: { path: '^src/(picking|sorting)/[^/]+/', pathNot: ['^src/$1/$2/', '/index\\.ts$'] },
+        'A screen folder (src/picking/<screen>/, src/sorting/<screen>/) and the barcode, journal ' +
+        'and api folders each have one public face: from outside, import what they export from ' +
+        'their index.ts (add the export there if it is meant to be shared, or move a shared part ' +
+        'to src/picking/shared/ or src/ui/).',
+      // $1 is the importing file's own screen folder, or else its top folder.
+      from: { path: '^(src/(?:picking|sorting)/[^/]+/|src/[^/]+/)', pathNot: TESTS },
+      to: {
+        path: '^src/((picking|sorting)/[^/]+|barcode|journal|api)/',
+        pathNot: ['^$1', '^src/((picking|sorting)/[^/]+|barcode|journal|api)/index\\.ts$'],
+      },
     },
     {
       name: 'picking-rules-through-orderline',

@@ -1,4 +1,4 @@
-import { reqString, type JsonObject } from '../orders/jsonRead';
+import { reqString, type JsonObject } from '../core/json/jsonRead';
 
 /** The answer to starting a picking session. */
 export class PickingSessionResponse {

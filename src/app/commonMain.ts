@@ -1,11 +1,10 @@
-import { initializeBarcodeModule } from '../barcode/initializeBarcodeModule';
+import { initializeBarcodeModule } from '../barcode';
 import { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../config/EntryMode';
 import { settings } from '../config/settings';
 import { hostChannel } from '../host/hostChannel';
 import { selectHostTransport, type HostWindow } from '../platform/host-bridge/browserHostTransport';
-import { JournalOwnership } from '../journal/JournalOwnership';
-import { PickingEventManager } from '../journal/PickingEventManager';
+import { JournalOwnership, PickingEventManager } from '../journal';
 import { Logger } from '../logging/Logger';
 import { LoggerNew } from '../logging/LoggerNew';
 import { LogLevel } from '../platform/files/FileLogger';

@@ -1,5 +1,5 @@
 import { Injector } from '../config/Injector';
-import { PickingEventManager } from '../journal/PickingEventManager';
+import { PickingEventManager } from '../journal';
 import { appJournalReady } from './commonMain';
 import { Num } from '../core/number/Num';
 import { v1 as uuidv1 } from 'uuid';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HardwareScanner } from '../barcode/hardware/HardwareScanner';
 import type { ScannedBarcode } from '../barcode/ScannedBarcode';
 import { HostScanInbox } from '../host/hostScans';
-import type { JsonValue } from '../host/json';
+import type { JsonValue } from '../core/json/jsonRead';
 import { PickingSDKHelper } from '../host/PickingSDKHelper';
 import { SortingSDKHelper } from '../host/SortingSDKHelper';
 import { FakeHost, settle } from '../testing/FakeHost';

@@ -1,9 +1,10 @@
-import { HardwareScanner } from '../barcode/hardware/HardwareScanner';
-import { readHardwareScan, symbologyNamed } from '../barcode/hardware/hardwareScan';
 import {
+  HardwareScanner,
+  readHardwareScan,
+  symbologyNamed,
   listenForKeystrokeScans,
   type KeyEventSource,
-} from '../barcode/hardware/keystrokeScanning';
+} from '../barcode';
 import { hostScanInbox, SCAN_RECEIVED, type HostScan, type HostScanInbox } from '../host/hostScans';
 import { Logger } from '../logging/Logger';
 

@@ -1,8 +1,6 @@
-import { ApiException } from '../api/core/ApiException';
-import { ApiOrderRepository } from '../api/repository/ApiOrderRepository';
-import { ApiPickingRepository } from '../api/repository/ApiPickingRepository';
+import { ApiException, ApiOrderRepository, ApiPickingRepository } from '../api';
 import { pinnedPickingBackend } from '../config/DependencyInjectionEnvironment';
-import type { JournalBackend } from '../journal/journalPorts';
+import type { JournalBackend } from '../journal';
 
 /**
  * The journal's backend in the app: each session keeps the environment configured when it

@@ -19,8 +19,8 @@ describe('SortingBatch.fromJson', () => {
   });
 
   it.each([
-    ['batchId missing', { items: [] }, 'batch.batchId: expected text'],
-    ['batchId a number', { batchId: 5, items: [] }, 'batch.batchId: expected text'],
+    ['batchId missing', { items: [] }, 'batch.batchId: expected a text, got nothing'],
+    ['batchId a number', { batchId: 5, items: [] }, 'batch.batchId: expected a text'],
     ['bin a number', { batchId: 'B', assignedBinNumber: 7, items: [] }, 'assignedBinNumber'],
     ['driver an object', { batchId: 'B', assignedDriver: {}, items: [] }, 'assignedDriver'],
     ['items missing', { batchId: 'B' }, 'batch.items: expected a list'],
@@ -29,7 +29,7 @@ describe('SortingBatch.fromJson', () => {
     [
       'barcode missing',
       { batchId: 'B', items: [{ orderId: 'O', sequenceNumber: 1 }] },
-      'batch.items[0].barcode: expected text',
+      'batch.items[0].barcode: expected a text',
     ],
     [
       'sequence number a text',

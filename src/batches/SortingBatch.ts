@@ -1,4 +1,5 @@
-import { readList, readNullableText, readObject, readText, textForm } from './jsonRead';
+import { optString, reqList, reqString, type JsonObject } from '../core/json/jsonRead';
+import { readSortingRecord, textForm } from './sortingJson';
 import { SortingPackage, type SortingPackageJson } from './SortingPackage';
 
 export interface SortingBatchJson {
@@ -18,15 +19,19 @@ export class SortingBatch {
     readonly items: readonly SortingPackage[],
   ) {}
 
+  /** Reads one batch of the service's answer; `path` names it in a shape failure. */
   static fromJson(value: unknown, path = 'batch'): SortingBatch {
-    const json = readObject(value, path);
-    const batchId = readText(json, 'batchId', path);
-    const bin = readNullableText(json, 'assignedBinNumber', path);
-    const driver = readNullableText(json, 'assignedDriver', path);
-    const items = readList(json, 'items', path).map((item, i) =>
-      SortingPackage.fromJson(item, `${path}.items[${i}]`),
+    return readSortingRecord(path, value, SortingBatch.read);
+  }
+
+  static read(json: JsonObject): SortingBatch {
+    return new SortingBatch(
+      reqString(json, 'batchId'),
+      // Absent and null both mean "not set".
+      optString(json, 'assignedBinNumber') ?? null,
+      optString(json, 'assignedDriver') ?? null,
+      reqList(json, 'items', SortingPackage.read),
     );
-    return new SortingBatch(batchId, bin, driver, items);
   }
 
   toJson(): SortingBatchJson {

@@ -1,4 +1,5 @@
-import { readInteger, readObject, readText, textForm } from './jsonRead';
+import { reqInt, reqString, type JsonObject } from '../core/json/jsonRead';
+import { textForm } from './sortingJson';
 
 export interface SortingPackageJson {
   orderId: string;
@@ -14,12 +15,11 @@ export class SortingPackage {
     readonly sequenceNumber: number,
   ) {}
 
-  static fromJson(value: unknown, path = 'package'): SortingPackage {
-    const json = readObject(value, path);
+  static read(json: JsonObject): SortingPackage {
     return new SortingPackage(
-      readText(json, 'orderId', path),
-      readText(json, 'barcode', path),
-      readInteger(json, 'sequenceNumber', path),
+      reqString(json, 'orderId'),
+      reqString(json, 'barcode'),
+      reqInt(json, 'sequenceNumber'),
     );
   }
 

@@ -1,5 +1,5 @@
 import type { ItemScannedEvent } from './ItemScannedEvent';
-import { SortingFormatError } from './jsonRead';
+import { SortingFormatError } from './sortingJson';
 import { SortingBatch } from './SortingBatch';
 import type { SortingHttp, SortingHttpBody, SortingHttpResponse } from './http';
 
@@ -77,9 +77,9 @@ export class SortingService {
     try {
       decoded = JSON.parse(response.body);
     } catch {
-      throw new SortingFormatError('the batch list', 'JSON');
+      throw new SortingFormatError('the batch list', 'expected JSON');
     }
-    if (!Array.isArray(decoded)) throw new SortingFormatError('the batch list', 'a list');
+    if (!Array.isArray(decoded)) throw new SortingFormatError('the batch list', 'expected a list');
     return decoded.map((item, i) => SortingBatch.fromJson(item, `batch[${i}]`));
   }
 

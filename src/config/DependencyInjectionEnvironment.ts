@@ -2,9 +2,9 @@ import {
   connectPickingBackend,
   type PickingBackendSettings,
   type PickingBackendSource,
-} from '../api/core/PickingBackendSettings';
-import { PICKING_MODULE } from '../api/repository/IPickingModule';
-import { PickingModule } from '../api/repository/PickingModule';
+  PICKING_MODULE,
+  PickingModule,
+} from '../api';
 import { registry } from '../core/ServiceRegistry';
 import { Logger } from '../logging/Logger';
 import { rememberSecret } from '../platform/files/maskSecrets';

@@ -1,6 +1,4 @@
-import type { IOrderRepository } from '../api/repository/IOrderRepository';
-import { PICKING_MODULE } from '../api/repository/IPickingModule';
-import type { IPickingRepository } from '../api/repository/IPickingRepository';
+import { type IOrderRepository, PICKING_MODULE, type IPickingRepository } from '../api';
 import { registry } from '../core/ServiceRegistry';
 import { EnvironmentConfig } from './EnvironmentConfig';
 

@@ -1,7 +1,7 @@
 import { Logger } from '../logging/Logger';
 import { standaloneTransport, type HostTransport } from '../platform/host-bridge/HostTransport';
 import { HostCallError } from './HostCallError';
-import { isJsonObject, type JsonValue } from './json';
+import { isJsonObject, type JsonValue } from '../core/json/jsonRead';
 
 /** A call the host made; `arguments` is undefined when the host sent none. */
 export interface MethodCall {
@@ -117,8 +117,10 @@ export class MethodChannel {
       Logger.debug(`${this.name}: dropped a message without an id`);
       return;
     }
-    if (message.kind === 'call') this.#receiveCall(message.id, message);
-    else if (message.kind === 'reply') this.#receiveReply(message.id, message);
+    // JSON.parse gives nothing but JSON values.
+    const received = message as { [key: string]: JsonValue };
+    if (message.kind === 'call') this.#receiveCall(message.id, received);
+    else if (message.kind === 'reply') this.#receiveReply(message.id, received);
     else Logger.debug(`${this.name}: dropped a message of unknown kind`);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from './json';
+import type { JsonValue } from '../core/json/jsonRead';
 import { SDKEvent, SDKEventName, toSDKEventName } from './SDKEvent';
 
 describe('argumentsMap', () => {

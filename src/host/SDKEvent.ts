@@ -1,5 +1,5 @@
-import { withoutInputText } from '../core/jsonSyntaxError';
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { withoutInputText } from '../core/json/jsonSyntaxError';
+import { isJsonObject, type JsonObject, type JsonValue } from '../core/json/jsonRead';
 
 /** Commands the host sends; the wire name is the member name. */
 export enum SDKEventName {

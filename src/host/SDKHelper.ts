@@ -2,7 +2,7 @@ import { Logger } from '../logging/Logger';
 import { BroadcastStream } from './BroadcastStream';
 import { hostChannel } from './hostChannel';
 import { hostScanInbox, readHostScan, SCAN_RECEIVED, type HostScanInbox } from './hostScans';
-import type { JsonObject } from './json';
+import type { JsonValue } from '../core/json/jsonRead';
 import { MethodNotImplemented, type MethodCall, type MethodChannel } from './MethodChannel';
 import { SDKEvent, SDKMethodName, toSDKEventName } from './SDKEvent';
 
@@ -50,7 +50,7 @@ export abstract class SDKHelper {
 
   /** Asks the host to close us. Nobody waits on the answer, so failures settle as undefined. */
   async closeSDK(): Promise<boolean | undefined> {
-    const args: JsonObject = { ...this.closeArguments };
+    const args: JsonValue = { ...this.closeArguments };
     try {
       const result = await this.channel.invokeMethod(SDKMethodName.closeSDK, args);
       return typeof result === 'boolean' ? result : undefined;

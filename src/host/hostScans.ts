@@ -1,5 +1,5 @@
-import { withoutInputText } from '../core/jsonSyntaxError';
-import { isJsonObject, type JsonValue } from './json';
+import { withoutInputText } from '../core/json/jsonSyntaxError';
+import { isJsonObject, type JsonValue } from '../core/json/jsonRead';
 
 /** The host's call that forwards a code its device's scanner read. */
 export const SCAN_RECEIVED = 'scanReceived';

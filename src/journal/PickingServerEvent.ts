@@ -1,7 +1,7 @@
 import { Num } from '../core/number/Num';
 import type { EntryMethod, PickStatus } from '../orders/enums';
-import { asArray, asObject, optInt, optString, reqString } from '../orders/jsonRead';
-import type { JsonObject } from '../orders/jsonRead';
+import { asArray, asObject, optInt, optString, reqString } from '../core/json/jsonRead';
+import type { JsonObject } from '../core/json/jsonRead';
 import type { Product } from '../orders/Product';
 import { PickingEvent } from './PickingEvent';
 import { PickingServerEventType, SubstitutionSource } from './PickingServerEventType';

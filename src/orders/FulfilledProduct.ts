@@ -12,7 +12,7 @@ import {
   reqObject,
   reqString,
   type JsonObject,
-} from './jsonRead';
+} from '../core/json/jsonRead';
 import { Product } from './Product';
 import type { Init } from './recordInit';
 

@@ -1,4 +1,4 @@
-import { optString, reqObject, reqString, type JsonObject } from './jsonRead';
+import { optString, reqObject, reqString, type JsonObject } from '../core/json/jsonRead';
 import type { Init } from './recordInit';
 
 /** The hand-over window; the times stay the backend's texts. */

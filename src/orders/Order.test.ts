@@ -4,7 +4,7 @@ import { FULL_ORDER_JSON, fullOrderJson } from '../testing/orderFixtures';
 import { caught } from '../testing/caught';
 import { setAt } from '../testing/jsonPath';
 import { OrderStatus } from './enums';
-import { RecordReadError, type JsonObject } from './jsonRead';
+import { RecordReadError, type JsonObject } from '../core/json/jsonRead';
 import { Order } from './Order';
 import { CustomerName } from './OrderSummary';
 

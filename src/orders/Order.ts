@@ -13,7 +13,7 @@ import {
   reqString,
   readEach,
   type JsonObject,
-} from './jsonRead';
+} from '../core/json/jsonRead';
 import { Location } from './Location';
 import { Orderline } from './Orderline';
 import type { BackupChoice } from './OrderedProduct';

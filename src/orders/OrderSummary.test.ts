@@ -2,7 +2,7 @@ import { Num } from '../core/number/Num';
 import { caught } from '../testing/caught';
 import { setAt } from '../testing/jsonPath';
 import { orderSummaryJson } from '../testing/orderFixtures';
-import { RecordReadError } from './jsonRead';
+import { RecordReadError } from '../core/json/jsonRead';
 import { OrderSummary } from './OrderSummary';
 
 describe('OrderSummary', () => {

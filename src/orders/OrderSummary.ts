@@ -8,7 +8,7 @@ import {
   reqObject,
   reqString,
   type JsonObject,
-} from './jsonRead';
+} from '../core/json/jsonRead';
 
 export class CustomerName {
   firstName: string;

@@ -11,7 +11,7 @@ import {
   reqNum,
   reqObject,
   type JsonObject,
-} from './jsonRead';
+} from '../core/json/jsonRead';
 import { Product } from './Product';
 import type { Init } from './recordInit';
 

@@ -5,7 +5,7 @@ import { setAt } from '../testing/jsonPath';
 import { fullOrderJson } from '../testing/orderFixtures';
 import { EntryMethod, PickStatus, SoldByType, WeightMeasurementType } from './enums';
 import { Package } from './FulfilledProduct';
-import { RecordReadError, type JsonObject } from './jsonRead';
+import { RecordReadError, type JsonObject } from '../core/json/jsonRead';
 import { Orderline } from './Orderline';
 
 function lineJson(index = 1): JsonObject {

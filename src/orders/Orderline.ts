@@ -9,7 +9,7 @@ import {
   reqString,
   RecordReadError,
   type JsonObject,
-} from './jsonRead';
+} from '../core/json/jsonRead';
 import type { Order } from './Order';
 import { OrderedProduct } from './OrderedProduct';
 import * as rules from './orderlinePicking';

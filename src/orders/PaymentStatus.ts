@@ -1,4 +1,4 @@
-import { optString, reqString, type JsonObject } from './jsonRead';
+import { optString, reqString, type JsonObject } from '../core/json/jsonRead';
 import type { Init } from './recordInit';
 
 export class PaymentStatus {

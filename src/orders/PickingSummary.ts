@@ -6,7 +6,7 @@ import {
   reqList,
   reqString,
   type JsonObject,
-} from './jsonRead';
+} from '../core/json/jsonRead';
 import type { Init } from './recordInit';
 
 export class ToteCount {

@@ -10,7 +10,7 @@ import {
   reqString,
   reqStringList,
   type JsonObject,
-} from './jsonRead';
+} from '../core/json/jsonRead';
 import type { Init } from './recordInit';
 
 export class LocationCoordinates {

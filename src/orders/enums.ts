@@ -1,4 +1,4 @@
-import { enumSpec } from './jsonRead';
+import { enumSpec } from '../core/json/jsonRead';
 
 // Each member's JSON text is its name; the member lists keep the declared order.
 

@@ -1,6 +1,4 @@
-import type { BarcodeCaptureViewDeps } from '../barcode/BarcodeCaptureViewCubit';
-import { PlatformHelper } from '../barcode/PlatformHelper';
-import { barcodeSdk } from '../barcode/sdk/BarcodeSdk';
+import { type BarcodeCaptureViewDeps, PlatformHelper, barcodeSdk } from '../barcode';
 import { EntryMode } from '../config/EntryMode';
 import { loadingOverlay } from '../platform/overlay/LoadingOverlay';
 import { sortingLog } from './sortingLog';

@@ -1,5 +1,5 @@
 import { HOST_CHANNEL_NAME } from '../host/hostChannel';
-import type { JsonValue } from '../host/json';
+import type { JsonValue } from '../core/json/jsonRead';
 import { MethodChannel } from '../host/MethodChannel';
 import { MemoryHostTransport } from '../platform/host-bridge/MemoryHostTransport';
 

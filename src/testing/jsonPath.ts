@@ -1,4 +1,4 @@
-import type { JsonObject } from '../orders/jsonRead';
+import type { JsonObject } from '../core/json/jsonRead';
 
 /** Sets (or, for `undefined`, deletes) the value at a dotted path such as "products.0.id". */
 export function setAt(json: JsonObject, path: string, value: unknown): JsonObject {

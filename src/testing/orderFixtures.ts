@@ -1,5 +1,5 @@
 import { parseNumJson } from '../core/number/numJson';
-import type { JsonObject } from '../orders/jsonRead';
+import type { JsonObject } from '../core/json/jsonRead';
 
 /** A full order document with every key set, reals written with a point, as the backend sends it. */
 export const FULL_ORDER_JSON = `{

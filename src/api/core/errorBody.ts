@@ -1,21 +1,24 @@
-import { Num } from '../../core/number/Num';
+import {
+  isJsonObject,
+  optObject,
+  optString,
+  RecordReadError,
+  type JsonObject,
+} from '../../core/json/jsonRead';
 import { ApiException } from './ApiException';
 
-function typeFailure(key: string, expected: string): TypeError {
-  return new TypeError(`error body "${key}": expected ${expected}`);
+/** Values of "metadata" may be anything but null. */
+function checkMetadata(metadata: JsonObject): void {
+  if (Object.values(metadata).some((value) => value === null))
+    throw new RecordReadError('expected non-null values');
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Num)
-  );
-}
-
-function optText(body: Record<string, unknown>, key: string): string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw typeFailure(key, 'a text or null');
-  return value;
+/** "errors" maps each field to a list of texts. */
+function checkErrors(errors: JsonObject): void {
+  for (const list of Object.values(errors)) {
+    if (!Array.isArray(list) || !list.every((item) => typeof item === 'string'))
+      throw new RecordReadError('expected lists of texts');
+  }
 }
 
 /**
@@ -23,24 +26,18 @@ function optText(body: Record<string, unknown>, key: string): string | undefined
  * kept; "traceID", "metadata" and "errors" are checked for their types only.
  */
 export function readErrorBody(body: unknown): ApiException {
-  if (!isObject(body)) throw new TypeError('error body: expected an object');
-  const type = optText(body, 'type');
-  const message = optText(body, 'message');
-  const title = optText(body, 'title');
-  optText(body, 'traceID');
-  const metadata = body.metadata;
-  if (metadata !== undefined && metadata !== null) {
-    if (!isObject(metadata)) throw typeFailure('metadata', 'an object');
-    for (const value of Object.values(metadata))
-      if (value === null) throw typeFailure('metadata', 'non-null values');
+  if (!isJsonObject(body)) throw new TypeError('error body: expected an object');
+  try {
+    const type = optString(body, 'type');
+    const message = optString(body, 'message');
+    const title = optString(body, 'title');
+    optString(body, 'traceID');
+    optObject(body, 'metadata', checkMetadata);
+    optObject(body, 'errors', checkErrors);
+    return new ApiException(type, message ?? title);
+  } catch (error) {
+    if (error instanceof RecordReadError)
+      throw new TypeError(`error body "${error.path}": ${error.reason}`);
+    throw error;
   }
-  const errors = body.errors;
-  if (errors !== undefined && errors !== null) {
-    if (!isObject(errors)) throw typeFailure('errors', 'an object');
-    for (const list of Object.values(errors)) {
-      if (!Array.isArray(list) || !list.every((item) => typeof item === 'string'))
-        throw typeFailure('errors', 'lists of texts');
-    }
-  }
-  return new ApiException(type, message ?? title);
 }

@@ -1,4 +1,4 @@
-import { asObject } from '../../orders/jsonRead';
+import { asObject } from '../../core/json/jsonRead';
 import { ApiRequestBase } from '../core/ApiRequestBase';
 import { ApiResponse, ApiStatus } from '../core/ApiResponse';
 import { HttpMethod } from '../core/HttpMethod';

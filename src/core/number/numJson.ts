@@ -1,5 +1,5 @@
 import { parse as losslessParse } from 'lossless-json';
-import { withoutInputText } from '../jsonSyntaxError';
+import { withoutInputText } from '../json/jsonSyntaxError';
 import { Num, numJsonWriteHook, realToString } from './Num';
 
 // Typed locally: the DOM lib of TypeScript 5.9 does not know the reviver context or rawJSON yet.

@@ -5,7 +5,7 @@ import { DependencyInjectionEnvironment } from '../../config/DependencyInjection
 import { EntryMode } from '../../config/EntryMode';
 import { EnvironmentConfig } from '../../config/EnvironmentConfig';
 import { Injector } from '../../config/Injector';
-import type { JsonValue } from '../../host/json';
+import type { JsonValue } from '../../core/json/jsonRead';
 import { PickingSDKHelper } from '../../host/PickingSDKHelper';
 import { SortingSDKHelper } from '../../host/SortingSDKHelper';
 import { FakeHost, type HostAnswer } from '../../testing/FakeHost';

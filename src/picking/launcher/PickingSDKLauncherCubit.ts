@@ -5,7 +5,7 @@ import { DependencyInjectionEnvironment } from '../../config/DependencyInjection
 import { EntryMode } from '../../config/EntryMode';
 import { EnvironmentConfig } from '../../config/EnvironmentConfig';
 import { Injector } from '../../config/Injector';
-import type { JsonObject } from '../../host/json';
+import type { JsonObject } from '../../core/json/jsonRead';
 import { PickingSDKHelper } from '../../host/PickingSDKHelper';
 import { SDKEventName, type SDKEvent } from '../../host/SDKEvent';
 import { SortingSDKHelper } from '../../host/SortingSDKHelper';

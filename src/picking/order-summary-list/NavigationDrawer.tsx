@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { OrderFetchFilter } from '../../api/OrderFetchFilter';
+import { OrderFetchFilter } from '../../api';
 import { buttonReset } from '../../ui/components/buttonReset';
 import { useRoute } from '../../ui/navigation';
 import { t } from '../../ui/texts';

@@ -1,4 +1,4 @@
-import { OrderFetchFilter } from '../../api/OrderFetchFilter';
+import { OrderFetchFilter } from '../../api';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { Order } from '../../orders/Order';
 import { pageRoute } from '../../ui/navigation';

@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties, type ReactElement } from 'react';
-import type { OrderFetchFilter } from '../../api/OrderFetchFilter';
+import type { OrderFetchFilter } from '../../api';
 import { useCubitState } from '../../core/useCubit';
 import type { Order } from '../../orders/Order';
 import type { OrderSummary } from '../../orders/OrderSummary';

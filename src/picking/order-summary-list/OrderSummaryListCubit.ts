@@ -1,6 +1,5 @@
 import { Cubit } from '../../core/Cubit';
-import type { IOrderRepository } from '../../api/repository/IOrderRepository';
-import type { OrderFetchFilter } from '../../api/OrderFetchFilter';
+import type { IOrderRepository, OrderFetchFilter } from '../../api';
 import { Injector } from '../../config/Injector';
 import {
   OrderSummaryListFetchError,

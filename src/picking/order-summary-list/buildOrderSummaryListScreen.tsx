@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { OrderFetchFilter } from '../../api/OrderFetchFilter';
+import type { OrderFetchFilter } from '../../api';
 import { useOwnedCubit } from '../../core/useCubit';
 import { OrderSummaryList, type OrderListOpeners } from './OrderSummaryList';
 import { OrderSummaryListCubit } from './OrderSummaryListCubit';

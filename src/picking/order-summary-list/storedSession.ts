@@ -1,4 +1,4 @@
-import { PickingEventManager } from '../../journal/PickingEventManager';
+import { PickingEventManager } from '../../journal';
 import type { Order } from '../../orders/Order';
 
 /** The device's stored picking session, as the order lists ask about it. */

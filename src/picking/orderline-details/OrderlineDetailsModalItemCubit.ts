@@ -1,10 +1,10 @@
 import { Cubit, type Unsubscribe } from '../../core/Cubit';
-import type { PickingEvent } from '../../journal/PickingEvent';
 import {
+  type PickingEvent,
   OutOfStockEvent,
   PickedQuantityUpdateEvent,
   UndoOutOfStockEvent,
-} from '../../journal/PickingServerEvent';
+} from '../../journal';
 import type { Orderline } from '../../orders/Orderline';
 import { appPickingEvents, type PickingEventSource } from '../shared';
 

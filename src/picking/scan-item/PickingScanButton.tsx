@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { v1 as uuidv1 } from 'uuid';
-import type { BarcodeCaptureViewDeps } from '../../barcode/BarcodeCaptureViewCubit';
-import type { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
-import { useHardwareScans } from '../../barcode/hardware/useHardwareScans';
-import type { ScannedBarcode } from '../../barcode/ScannedBarcode';
+import {
+  type BarcodeCaptureViewDeps,
+  type HardwareScanner,
+  useHardwareScans,
+  type ScannedBarcode,
+} from '../../barcode';
 import { settings } from '../../config/settings';
 import { useOwnedCubit } from '../../core/useCubit';
-import { PickingEventManager } from '../../journal/PickingEventManager';
+import { PickingEventManager } from '../../journal';
 import type { Order } from '../../orders/Order';
 import type { Orderline } from '../../orders/Orderline';
 import type { PickingEventSink } from '../../orders/PickingEventSink';

@@ -2,10 +2,11 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   BarcodeCaptureViewCubit,
   type BarcodeCaptureViewDeps,
-} from '../../barcode/BarcodeCaptureViewCubit';
-import { buildBarcodeCaptureView } from '../../barcode/BarcodeCaptureView';
-import { isCameraLive, type BarcodeCaptureViewState } from '../../barcode/BarcodeCaptureViewState';
-import { CaptureCubitViewFinder } from '../../barcode/CaptureCubitViewFinder';
+  buildBarcodeCaptureView,
+  isCameraLive,
+  CaptureCubitViewFinder,
+  type BarcodeCaptureViewState,
+} from '../../barcode';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import type { ScannedCode } from '../../orders/scanning/scannedCode';
 import { HoldToScanButton, ShrinkToFit } from '../../ui/components';

@@ -1,5 +1,4 @@
-import type { ScannedBarcode } from '../../barcode/ScannedBarcode';
-import { Symbology } from '../../barcode/sdk/Symbology';
+import { type ScannedBarcode, Symbology } from '../../barcode';
 import type { ScannedCode } from '../../orders/scanning/scannedCode';
 
 /** The code as the picking rules read it: its full text (not the sorting lookup form). */

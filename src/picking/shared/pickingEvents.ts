@@ -1,6 +1,5 @@
 import type { Unsubscribe } from '../../core/Cubit';
-import type { PickingEvent } from '../../journal/PickingEvent';
-import { PickingEventManager } from '../../journal/PickingEventManager';
+import { type PickingEvent, PickingEventManager } from '../../journal';
 import type { PickingEventSink } from '../../orders/PickingEventSink';
 
 /** Where the picking screens' state holders hear every picking event. */

@@ -1,6 +1,6 @@
-import type { IPickingRepository } from '../../api/repository/IPickingRepository';
+import type { IPickingRepository } from '../../api';
 import { Injector } from '../../config/Injector';
-import { PickingEventManager } from '../../journal/PickingEventManager';
+import { PickingEventManager } from '../../journal';
 import type { Order } from '../../orders/Order';
 import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
 

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useOwnedCubit } from '../../core/useCubit';
-import { PickingEventManager } from '../../journal/PickingEventManager';
+import { PickingEventManager } from '../../journal';
 import type { Order } from '../../orders/Order';
 import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
 import { deviceChoices } from '../../platform/device-choices/currentDeviceChoices';

@@ -1,10 +1,6 @@
 import type { ReactNode } from 'react';
 import { Cubit, type Unsubscribe } from '../../core/Cubit';
-import {
-  UndoWeighLaterEvent,
-  WeighLaterEvent,
-  type PickingEvent,
-} from '../../journal/PickingEvent';
+import { UndoWeighLaterEvent, WeighLaterEvent, type PickingEvent } from '../../journal';
 import type { Order } from '../../orders/Order';
 import { DisplayedTab } from '../../orders/queries/DisplayedTab';
 import { OrderListExtension } from '../../orders/queries/orderListQueries';

@@ -2,7 +2,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import { Num } from '../../core/number/Num';
 import { useCubitState } from '../../core/useCubit';
-import { PickingEventManager } from '../../journal/PickingEventManager';
+import { PickingEventManager } from '../../journal';
 import { EntryMethod, WeightMeasurementType } from '../../orders/enums';
 import { Package } from '../../orders/FulfilledProduct';
 import type { Orderline } from '../../orders/Orderline';

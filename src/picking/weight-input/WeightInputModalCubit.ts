@@ -1,7 +1,10 @@
 import { Cubit, type Unsubscribe } from '../../core/Cubit';
-import { PickingEvent } from '../../journal/PickingEvent';
-import { PickingEventManager } from '../../journal/PickingEventManager';
-import { AddPackageEvent, RemovePackageEvent } from '../../journal/PickingServerEvent';
+import {
+  PickingEvent,
+  PickingEventManager,
+  AddPackageEvent,
+  RemovePackageEvent,
+} from '../../journal';
 import {
   WeightInputBoxFocusedBlank,
   WeightInputBoxFocusedTyping,

@@ -1,7 +1,5 @@
 import { useEffect, type CSSProperties } from 'react';
-import type { BarcodeCaptureViewDeps } from '../../barcode/BarcodeCaptureViewCubit';
-import type { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
-import { useHardwareScans } from '../../barcode/hardware/useHardwareScans';
+import { type BarcodeCaptureViewDeps, type HardwareScanner, useHardwareScans } from '../../barcode';
 import { useCubitState } from '../../core/useCubit';
 import { Logger } from '../../logging/Logger';
 import { LoggerNew } from '../../logging/LoggerNew';

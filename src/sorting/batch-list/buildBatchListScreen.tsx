@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BarcodeCaptureViewDeps } from '../../barcode/BarcodeCaptureViewCubit';
-import type { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
+import type { BarcodeCaptureViewDeps, HardwareScanner } from '../../barcode';
 import { useOwnedCubit } from '../../core/useCubit';
 import { sortingCaptureDeps } from '../sortingCaptureDeps';
 import { SortingManager } from '../../batches/SortingManager';

@@ -5,7 +5,7 @@ import { DependencyInjectionEnvironment } from '../../config/DependencyInjection
 import { EntryMode } from '../../config/EntryMode';
 import { Injector } from '../../config/Injector';
 import { overrideSettings, resetSettings } from '../../config/settings';
-import type { JsonValue } from '../../host/json';
+import type { JsonValue } from '../../core/json/jsonRead';
 import { SortingSDKHelper } from '../../host/SortingSDKHelper';
 import { FakeHost, type HostAnswer } from '../../testing/FakeHost';
 import { settle } from '../../testing/settle';

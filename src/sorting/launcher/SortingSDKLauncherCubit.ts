@@ -1,7 +1,7 @@
 import { Cubit, type Unsubscribe } from '../../core/Cubit';
 import { reportUnhandledError } from '../../core/reportUnhandledError';
 import { toApiEnvironment } from '../../config/ApiEnvironment';
-import type { JsonObject } from '../../host/json';
+import type { JsonObject } from '../../core/json/jsonRead';
 import { SDKEventName, type SDKEvent } from '../../host/SDKEvent';
 import { SortingSDKHelper } from '../../host/SortingSDKHelper';
 import { isHeaderValue } from '../../platform/http/headerValue';

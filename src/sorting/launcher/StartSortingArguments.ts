@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../host/json';
+import type { JsonObject } from '../../core/json/jsonRead';
 
 /** The host's "startSorting" arguments: all three keys required. */
 export class StartSortingArguments {

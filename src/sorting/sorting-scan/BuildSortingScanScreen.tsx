@@ -2,11 +2,11 @@ import { useRef } from 'react';
 import {
   BarcodeCaptureViewCubit,
   type BarcodeCaptureViewDeps,
-} from '../../barcode/BarcodeCaptureViewCubit';
-import { CaptureCubitViewFinder } from '../../barcode/CaptureCubitViewFinder';
-import type { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
-import { useHardwareScans } from '../../barcode/hardware/useHardwareScans';
-import type { ScannedBarcode } from '../../barcode/ScannedBarcode';
+  CaptureCubitViewFinder,
+  type HardwareScanner,
+  useHardwareScans,
+  type ScannedBarcode,
+} from '../../barcode';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { useOwnedCubit } from '../../core/useCubit';
 import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';

@@ -1,7 +1,5 @@
 import type { CSSProperties } from 'react';
-import { BarcodeCaptureView } from '../../barcode/BarcodeCaptureView';
-import type { BarcodeCaptureViewCubit } from '../../barcode/BarcodeCaptureViewCubit';
-import { isCameraLive } from '../../barcode/BarcodeCaptureViewState';
+import { BarcodeCaptureView, type BarcodeCaptureViewCubit, isCameraLive } from '../../barcode';
 import { useCubitState } from '../../core/useCubit';
 import { SVGIcon } from '../../ui/components/SVGIcon';
 import { t } from '../../ui/texts';

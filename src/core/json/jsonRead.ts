@@ -1,6 +1,18 @@
-import { Num } from '../core/number/Num';
+import { Num } from '../number/Num';
 
+/** A value as JSON text holds it, for what we write and send. */
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/** A decoded JSON object whose values the readers below check. */
 export type JsonObject = Record<string, unknown>;
+
+/** An object of a decoded document: not null, a list or a number (ours keep their kind). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Num)
+  );
+}
 
 /**
  * A document broke a reading rule. Enumeration failures carry the exact message the backend's
@@ -46,9 +58,8 @@ function typeFailure(key: string, expected: string, value: unknown): RecordReadE
 }
 
 export function asObject(value: unknown, what = 'an object'): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof Num)
-    throw new RecordReadError(`expected ${what}, got ${describe(value)}`);
-  return value as JsonObject;
+  if (!isJsonObject(value)) throw new RecordReadError(`expected ${what}, got ${describe(value)}`);
+  return value;
 }
 
 export function asArray(value: unknown): unknown[] {
@@ -92,7 +103,8 @@ export function optNum(json: JsonObject, key: string): Num | undefined {
 
 function toInt(value: unknown): number | undefined {
   const num = toNum(value);
-  return num?.isInt ? num.value : undefined;
+  // A plain number past the safe range has already lost digits.
+  return num?.isInt && Number.isSafeInteger(num.value) ? num.value : undefined;
 }
 
 export function reqInt(json: JsonObject, key: string): number {
