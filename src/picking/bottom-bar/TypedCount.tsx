@@ -122,6 +122,8 @@ const ratioButtonStyle: CSSProperties = {
   alignSelf: 'stretch',
   minWidth: 0,
   minHeight: 48,
+  // The focus ring, back on the ratio after a count, follows the strip's round ends.
+  borderRadius: 24,
   color: colors.white,
   cursor: 'text',
 };
