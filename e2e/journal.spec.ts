@@ -351,25 +351,27 @@ describe('a change made while a send is in flight', () => {
 
 describe('a device whose storage refuses the journal’s writes (a full disk)', () => {
   it('says so at once, sends from memory, and gets IndexedDB in line once writes go through', async () => {
-    await page.context().close();
-    const context = await browser.newContext();
-    await context.addInitScript(() => {
-      // While the flag is up, a write to IndexedDB fails as on a full disk: its transaction aborts.
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-        if ((globalThis as { refuseWrites?: boolean }).refuseWrites) {
-          this.transaction.abort();
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        }
-        return put.apply(this, args);
-      };
-    });
-    page = await context.newPage();
-    await openApp();
-    const refuseWrites = (refuse: boolean) =>
-      page.evaluate((refuse) => {
-        (globalThis as { refuseWrites?: boolean }).refuseWrites = refuse;
-      }, refuse);
+    // While the flag is up, a write to IndexedDB fails as on a full disk: its transaction aborts.
+    // The page and its workers (the journal writes from one) each get the same refusal.
+    const refusal = (refuse: boolean) => {
+      const scope = globalThis as { refuseWrites?: boolean; refusing?: boolean };
+      if (!scope.refusing) {
+        scope.refusing = true;
+        const put = IDBObjectStore.prototype.put;
+        IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+          if (scope.refuseWrites) {
+            this.transaction.abort();
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          }
+          return put.apply(this, args);
+        };
+      }
+      scope.refuseWrites = refuse;
+    };
+    const refuseWrites = async (refuse: boolean) => {
+      await page.evaluate(refusal, refuse);
+      await Promise.all(page.workers().map((worker) => worker.evaluate(refusal, refuse)));
+    };
 
     const session = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']));
     const all = await lines();

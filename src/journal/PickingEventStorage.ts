@@ -76,6 +76,7 @@ function watchingWrites(store: PreferenceStore, settled: () => void): Preference
     setString: (key, value) => watch(store.setString(key, value)),
     setStringDeferred: (key, produce) => watch(store.setStringDeferred(key, produce)),
     setStringList: (key, value) => watch(store.setStringList(key, value)),
+    updateListText: (key, update) => watch(store.updateListText(key, update)),
     remove: (key) => watch(store.remove(key)),
     clear: () => watch(store.clear()),
     flush: () => watch(store.flush()),
