@@ -1,4 +1,11 @@
-import { optBool, optObject, optString, reqBool, reqString, type JsonObject } from '../core/json/jsonRead';
+import {
+  optBool,
+  optObject,
+  optString,
+  reqBool,
+  reqString,
+  type JsonObject,
+} from '../core/json/jsonRead';
 import type { Init } from './recordInit';
 
 /** Each preference may be absent; there is no default. */
