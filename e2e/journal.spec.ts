@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevLine } from '../src/app/devConsole';
 import { launchBrowser } from './browser';
 import { APP_ORIGIN, HOST_PAGE, PICKING_QA_URL } from './env';
@@ -23,6 +23,10 @@ beforeEach(async () => {
   await resetPickingStandIn(BACKEND);
   page = await (await browser.newContext()).newPage();
   await openApp();
+});
+// A page left open would go on sending its changes into the next test's backend.
+afterEach(async () => {
+  await page?.context().close();
 });
 
 async function openApp(): Promise<void> {
@@ -91,6 +95,14 @@ const plant = (key: string, value: string) =>
       }),
     [key, value],
   );
+
+async function control(path: string, body: unknown = {}): Promise<void> {
+  const response = await fetch(`${BACKEND}/__control/${path}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+}
 
 async function reload(): Promise<void> {
   await page.reload();
@@ -265,4 +277,143 @@ describe('the picking journal in Chromium', () => {
       .poll(() => panel.getByLabel('Pending events').textContent())
       .toMatch(/^Pending in the journal: 0 /);
   });
+});
+
+describe('a long journal and a backend with a body limit', () => {
+  it.each([
+    ['1 MB, which the whole journal is over', 1024 * 1024, false],
+    ['100 KB, which a part of 500 events is over', 100_000, true],
+  ])(
+    'gets 5,000 pending events through a limit of %s: in parts, oldest first, each once',
+    async (_limit, maxBodyBytes, split) => {
+      await control('limits', { maxBodyBytes });
+      const session = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']));
+      const [first] = await lines();
+      // 5,000 changes of one line, each a journalled event.
+      await page.evaluate((id) => {
+        const dev = window.marloeDev!;
+        for (let i = 0; i < 5000; i++) {
+          if (i % 2 === 0) dev.pick(id);
+          else dev.unpick(id);
+        }
+      }, first.id);
+      const ids = await pendingIds();
+      expect(ids).toHaveLength(5000);
+      // After the quiet time the journal goes out by itself.
+      await expect.poll(pendingIds, { timeout: 90_000, interval: 500 }).toEqual([]);
+      const state = await backendState();
+      expect(state.events.map((e) => e.eventID)).toEqual(ids);
+      const accepted = state.pickRequests.filter((r) => r.status === 204);
+      expect(accepted.flatMap((r) => r.eventIds)).toEqual(ids);
+      for (const r of accepted) {
+        expect(r.eventIds.length).toBeLessThanOrEqual(500);
+        expect(r.bodyLength).toBeLessThanOrEqual(Math.min(maxBodyBytes, 256 * 1024));
+        expect(r.duplicates).toBe(0);
+      }
+      const refused = state.pickRequests.filter((r) => r.status !== 204);
+      expect(refused.every((r) => r.status === 413)).toBe(true);
+      expect(refused.length > 0).toBe(split);
+      // The disk follows: nothing is left to send after a restart.
+      await expect
+        .poll(async () => (await storedEntries())['PendingEvents' + session], { timeout: 10_000 })
+        .toBe('[]');
+    },
+    150_000,
+  );
+});
+
+describe('a change made while a send is in flight', () => {
+  it('goes out the quiet time after that send ends, with no further change', async () => {
+    await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']));
+    const [a, b] = await lines();
+    await control('fail', { endpoint: 'pick', kind: 'hold' });
+    await page.evaluate((id) => window.marloeDev!.pick(id), a.id);
+    const [sent] = await pendingIds();
+    await expect.poll(async () => (await backendState()).held.length, { timeout: 20_000 }).toBe(1);
+    // The send is in flight; the change comes now, and the send then goes through.
+    await page.evaluate((id) => window.marloeDev!.pick(id), b.id);
+    const late = (await pendingIds())[1];
+    await control('release', { endpoint: 'pick' });
+
+    await expect
+      .poll(async () => (await backendState()).events.map((e) => e.eventID), {
+        timeout: 30_000,
+        interval: 250,
+      })
+      .toEqual([sent, late]);
+    expect((await backendState()).pickRequests.map((r) => [r.eventIds, r.status])).toEqual([
+      [[sent], 204],
+      [[late], 204],
+    ]);
+    await expect.poll(pendingIds).toEqual([]);
+  }, 90_000);
+});
+
+describe('a device whose storage refuses the journal’s writes (a full disk)', () => {
+  it('says so at once, sends from memory, and gets IndexedDB in line once writes go through', async () => {
+    await page.context().close();
+    const context = await browser.newContext();
+    await context.addInitScript(() => {
+      // While the flag is up, a write to IndexedDB fails as on a full disk: its transaction aborts.
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+        if ((globalThis as { refuseWrites?: boolean }).refuseWrites) {
+          this.transaction.abort();
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return put.apply(this, args);
+      };
+    });
+    page = await context.newPage();
+    await openApp();
+    const refuseWrites = (refuse: boolean) =>
+      page.evaluate((refuse) => {
+        (globalThis as { refuseWrites?: boolean }).refuseWrites = refuse;
+      }, refuse);
+
+    const session = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']));
+    const all = await lines();
+    await page.evaluate((id) => window.marloeDev!.pick(id), all[0].id);
+    const [stored] = await pendingIds();
+    await expect.poll(storedText, { timeout: 5000 }).toContain(stored);
+    const copyBefore = (await storedEntries())['SessionOrderORD-1002'];
+
+    await refuseWrites(true);
+    await page.evaluate(
+      (ids) => ids.forEach((id) => window.marloeDev!.pick(id)),
+      all.slice(1).map((l) => l.id),
+    );
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Changes are not being saved on this device' })
+      .waitFor({ state: 'visible', timeout: 10_000 });
+    const ids = await pendingIds();
+    expect(ids).toHaveLength(all.length);
+
+    // The journal in memory goes out as ever; the disk still lists what was sent.
+    await expect
+      .poll(async () => (await backendState()).events.map((e) => e.eventID), { timeout: 30_000 })
+      .toEqual(ids);
+    expect(await pendingIds()).toEqual([]);
+    let disk = await storedEntries();
+    expect(JSON.parse(disk['PendingEvents' + session] as string)).toHaveLength(1);
+    expect(disk['SessionOrderORD-1002']).toBe(copyBefore);
+
+    // The device takes writes again: with no further change, the disk comes in line.
+    await refuseWrites(false);
+    await expect
+      .poll(async () => (await storedEntries())['PendingEvents' + session], {
+        timeout: 70_000,
+        interval: 500,
+      })
+      .toBe('[]');
+    disk = await storedEntries();
+    const copy = JSON.parse(disk['SessionOrderORD-1002'] as string) as {
+      products: { id: string; pickStatus: string }[];
+    };
+    expect(copy.products.map((p) => [p.id, p.pickStatus])).toEqual(
+      (await lines()).map((l) => [l.id, l.pickStatus]),
+    );
+    expect((await backendState()).pickRequests.every((r) => r.duplicates === 0)).toBe(true);
+  }, 150_000);
 });

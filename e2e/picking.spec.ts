@@ -85,7 +85,7 @@ describe('picking on screen in Chromium', () => {
     expect(given.pickRequests.length).toBeGreaterThan(0);
     expect(given.pickRequests.every((r) => r.status === 'closedByClient')).toBe(true);
     expect(given.events).toEqual([]);
-    expect(await status.textContent()).toBe('3 changes waiting to send');
+    expect(await status.textContent()).toBe('Changes not sent yet: 3');
 
     await control('fail/clear');
     await control('release');
@@ -118,5 +118,77 @@ describe('picking on screen in Chromium', () => {
     await expect.poll(() => app.getByRole('dialog').count()).toBe(0);
     expect(await app.getByRole('tablist').count()).toBe(0);
     await visible(app.getByRole('button', { name: 'Return to App' }));
+  });
+});
+
+describe('changes whose send failed, on screen in Chromium', () => {
+  const status = (app: FrameLocator) => app.getByRole('status', { name: 'Sending status' });
+
+  async function countOne(): Promise<FrameLocator> {
+    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    const app = host.app;
+    await visible(launcherProgress(app));
+    await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1002'] });
+    await count(await openLine(app, 'Sourdough loaf'), 1);
+    return app;
+  }
+
+  it.each<[string, () => Promise<void>, (app: FrameLocator) => Promise<void>, () => Promise<void>]>(
+    [
+      [
+        'a 5xx answer',
+        () => control('fail', { endpoint: 'pick', kind: 'errorBody', status: 503 }),
+        async (app) => {
+          await expect
+            .poll(() => status(app).textContent(), { timeout: 20_000 })
+            .toBe('Changes not sent yet: 1');
+        },
+        async () => {},
+      ],
+      [
+        'the device going offline',
+        async () => {},
+        async (app) => {
+          await host!.context.setOffline(true);
+          // The send after the quiet time fails for want of a network.
+          await app
+            .getByRole('alert')
+            .filter({ hasText: 'network is not currently available' })
+            .waitFor({ state: 'visible', timeout: 20_000 });
+          expect(await status(app).textContent()).toBe('Offline: 1 change kept on this device');
+        },
+        () => host!.context.setOffline(false),
+      ],
+    ],
+  )(
+    'reach the backend by themselves after %s, with no further change',
+    async (_what, fail, failed, mend) => {
+      await fail();
+      const app = await countOne();
+      await failed(app);
+      await mend();
+      await expect
+        .poll(() => status(app).textContent(), { timeout: 30_000 })
+        .toBe('All changes sent');
+      const state = await pickingStandInState(BACKEND);
+      expect(state.events.map((e) => e.type)).toEqual(['PickedQuantityUpdateEvent']);
+      expect(state.pickRequests.at(-1)).toMatchObject({ status: 204, duplicates: 0 });
+    },
+  );
+
+  it('make the status line a button whose tap sends them at once', async () => {
+    await control('fail', { endpoint: 'pick', kind: 'errorBody', status: 503, times: 100 });
+    const app = await countOne();
+    const button = status(app).getByRole('button', { name: 'Changes not sent yet: 1' });
+    await button.waitFor({ state: 'visible', timeout: 20_000 });
+    // A finger's hit area.
+    const box = await button.boundingBox();
+    expect(box!.height).toBeGreaterThanOrEqual(48);
+    expect(box!.width).toBeGreaterThanOrEqual(48);
+    await control('fail/clear');
+    await button.click();
+    await expect.poll(() => status(app).textContent()).toBe('All changes sent');
+    const state = await pickingStandInState(BACKEND);
+    expect(state.pickRequests.at(-1)).toMatchObject({ status: 204, duplicates: 0 });
   });
 });

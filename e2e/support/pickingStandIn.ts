@@ -11,7 +11,15 @@ export interface StandInEvent {
 /** What the stand-in picking backend has received since its last reset. */
 export interface PickingStandInState {
   sessions: { sessionID: string; orderIDs: string[] }[];
-  pickRequests: { eventIds: string[]; duplicates: number; status: number | string }[];
+  pickRequests: {
+    eventIds: string[];
+    duplicates: number;
+    /** The body's size in bytes. */
+    bodyLength: number;
+    status: number | string;
+  }[];
+  /** Requests told to hold that wait for a release. */
+  held: { endpoint: string; path: string }[];
   /** Each event once, in the order it first arrived. */
   events: StandInEvent[];
   completions: { orderID: string; status: number | string }[];

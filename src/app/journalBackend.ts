@@ -15,15 +15,15 @@ export function appJournalBackend(): JournalBackend {
         orderRepository: () => new ApiOrderRepository(backend),
       };
     },
-    isOrderNotFound: (error) => {
-      // The order repository's failures carry the backend's error as their cause.
-      const api =
-        error instanceof ApiException
-          ? error
-          : error instanceof Error && error.cause instanceof ApiException
-            ? error.cause
-            : undefined;
-      return api?.type === 'OrderNotFoundException';
-    },
+    isOrderNotFound: (error) => apiExceptionOf(error)?.type === 'OrderNotFoundException',
+    // Whatever the body said: a proxy answers with a page of its own.
+    isTooLarge: (error) => apiExceptionOf(error)?.status === 413,
   };
+}
+
+/** The backend's error, also where a repository's failure carries it as its cause. */
+function apiExceptionOf(error: unknown): ApiException | undefined {
+  if (error instanceof ApiException) return error;
+  if (error instanceof Error && error.cause instanceof ApiException) return error.cause;
+  return undefined;
 }

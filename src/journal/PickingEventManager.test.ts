@@ -6,7 +6,8 @@ import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPrefere
 import { RecordingOverlay } from '../testing/RecordingOverlay';
 import type { OrderCompleter, PickRequester } from './journalPorts';
 import { UndoWeighLaterEvent, WeighLaterEvent } from './PickingEvent';
-import { PickingEventManager } from './PickingEventManager';
+import { t } from '../ui/texts';
+import { CHANGES_NOT_SAVED_MESSAGE, PickingEventManager } from './PickingEventManager';
 import { UndoOutOfStockEvent } from './PickingServerEvent';
 
 // Sessions whose sending never reaches a backend: nothing here makes a request.
@@ -235,6 +236,12 @@ describe('ending the session when the journal itself fails', () => {
     });
     await expect(manager.endPickingSession()).resolves.toBe(false);
     expect(errors).toEqual(['Sending the picking events failed: Error: store gone']);
+  });
+});
+
+describe('a journal write that does not reach the disk', () => {
+  it('is told with the text of the catalogue', () => {
+    expect(CHANGES_NOT_SAVED_MESSAGE).toBe(t().changesNotSaved);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Unsubscribe } from '../core/Cubit';
 import { EventBus, type EventClass } from '../core/EventBus';
+import { reportUnhandledError } from '../core/reportUnhandledError';
 import { Logger } from '../logging/Logger';
 import type { Order } from '../orders/Order';
 import type { Orderline } from '../orders/Orderline';
@@ -9,10 +10,14 @@ import type { JournalBackend, JournalDependencies } from './journalPorts';
 import { orderlineChangeEvent } from './orderlineChangeEvent';
 import { PickingEvent } from './PickingEvent';
 import { PickingEventOrchestrator } from './PickingEventOrchestrator';
-import { PickingEventSendBehavior } from './PickingEventSendBehavior';
+import { PickingEventSendBehavior, type SendOptions } from './PickingEventSendBehavior';
 import { PickingEventStorage } from './PickingEventStorage';
 import { PickingServerEvent } from './PickingServerEvent';
 import { PickingServerEventTracker } from './PickingServerEventTracker';
+import { RetryTimer } from './sendRetrySchedule';
+
+/** The toast of a journal write that did not reach the device's storage (the catalogue's text). */
+export const CHANGES_NOT_SAVED_MESSAGE = 'Changes are not being saved on this device';
 
 /**
  * The one place where order lines fire their events: it journals them, hands them to the screens
@@ -36,10 +41,21 @@ export class PickingEventManager implements PickingEventSink {
   readonly #deps: JournalDependencies;
   #initialised: Promise<void> | undefined;
   #storageFailed = false;
+  /** Tries the sessions whose last send failed again, by itself, while their events wait. */
+  readonly #sendRetry: RetryTimer;
+  /** Tries again to get onto the disk what failed journal writes left off it. */
+  readonly #saveRetry: RetryTimer;
+  readonly #statusListeners = new Set<() => void>();
+  readonly #stops: Unsubscribe[] = [];
 
   private constructor(deps: JournalDependencies) {
     this.#deps = deps;
     this.pickingEventStorage = new PickingEventStorage(deps.openPreferences, deps.logError);
+    this.#sendRetry = new RetryTimer(deps.scheduler, () => {
+      void this.#sendAll({ announceFailure: false });
+    });
+    this.#saveRetry = new RetryTimer(deps.scheduler, () => void this.#retrySaving());
+    this.#stops.push(this.pickingEventStorage.onSavingChanged(() => this.#savingChanged()));
   }
 
   /**
@@ -63,7 +79,7 @@ export class PickingEventManager implements PickingEventSink {
    */
   static resetInstance(deps: Partial<JournalDependencies> = {}): PickingEventManager {
     const previous = PickingEventManager.#instance;
-    if (previous) previous.#stopRunning();
+    if (previous) previous.#close();
     PickingEventManager.#instance = new PickingEventManager({
       ...defaultJournalDependencies(PickingEventManager.#backend),
       ...deps,
@@ -73,11 +89,39 @@ export class PickingEventManager implements PickingEventSink {
 
   /** Opens the journal once; later calls share the first opening. */
   init(): Promise<void> {
-    this.#initialised ??= this.pickingEventStorage.init().catch((error: unknown) => {
-      this.#storageFailed = true;
-      throw error;
-    });
+    this.#initialised ??= this.pickingEventStorage.init().then(
+      () => this.#watchConnectivity(),
+      (error: unknown) => {
+        this.#storageFailed = true;
+        throw error;
+      },
+    );
     return this.#initialised;
+  }
+
+  /** A device that comes back online sends at once what waits after a failed send. */
+  #watchConnectivity(): void {
+    const connectivity = this.#deps.connectivity();
+    if (!connectivity) return;
+    this.#stops.push(
+      connectivity.onChange(() => {
+        if (!this.#sendRetry.armed) return;
+        connectivity.checkConnectivity().then(
+          (kind) => {
+            if (kind !== 'none' && this.#sendRetry.armed) void this.#sendAll({});
+          },
+          (error: unknown) => this.#deps.logError(`The connection could not be told: ${error}`),
+        );
+      }),
+    );
+  }
+
+  /** The manager's end, when a test or the benchmark replaces it: no timer or listener stays. */
+  #close(): void {
+    this.#stopRunning();
+    this.#sendRetry.cancel();
+    this.#saveRetry.cancel();
+    for (const stop of this.#stops.splice(0)) stop();
   }
 
   /** Records a failure of work on the journal in the errors log. */
@@ -116,7 +160,7 @@ export class PickingEventManager implements PickingEventSink {
       session.sendBehavior,
       (type, onEvent) => this.listenOnEvent(onEvent, type),
       this.#deps.scheduler,
-      () => void this.#sendOtherSessions(),
+      (options) => this.#sendOtherSessions(options),
     );
     orchestrator.subscribeToEvents();
     this.orchestrator = orchestrator;
@@ -145,6 +189,7 @@ export class PickingEventManager implements PickingEventSink {
       {
         orderNotFound: (error) => this.#orderNotFound(sessionID, error),
         sent: () => this.#afterSent(sessionID),
+        failed: () => this.#afterFailedSend(sessionID),
       },
     );
     const tracker = new PickingServerEventTracker(
@@ -153,7 +198,7 @@ export class PickingEventManager implements PickingEventSink {
       this.#deps.clock,
       this.#deps.newEventId,
     );
-    return { sessionID, orderIds, sendBehavior, tracker, endsWhenSent: false };
+    return { sessionID, orderIds, sendBehavior, tracker, endsWhenSent: false, sendFailed: false };
   }
 
   /** Stops journalling into the running session and sends its events now, under its own id. */
@@ -171,28 +216,112 @@ export class PickingEventManager implements PickingEventSink {
   }
 
   /**
-   * Sends the pending events of every session, each under its own id to its own backend: the
-   * running one's, then those set aside. True when none is left pending.
+   * Sends the pending events of every session now, each under its own id to its own backend: the
+   * running one's, then those set aside. True when none is left pending. The status line's tap
+   * and the development tools' "Send now".
    */
-  async sendPendingEvents(): Promise<boolean> {
-    const running = this.#running?.session;
-    const runningSent = running ? await running.sendBehavior.sendEvents() : true;
-    return (await this.#sendOtherSessions()) && runningSent;
+  sendPendingEvents(): Promise<boolean> {
+    return this.#sendAll({});
+  }
+
+  /** Every session's pending events, now: a retry of the journal's own, or one asked for. */
+  #sendAll(options: SendOptions): Promise<boolean> {
+    this.#sendRetry.cancel();
+    const orchestrator = this.orchestrator;
+    // The running session's sends go through its orchestrator, which sends the others' after.
+    return orchestrator
+      ? orchestrator.sendPendingEvents(options)
+      : this.#sendOtherSessions(options);
   }
 
   /** The sessions set aside that still hold pending events, sent one after another. */
-  async #sendOtherSessions(): Promise<boolean> {
+  async #sendOtherSessions(options: SendOptions = {}): Promise<boolean> {
     let allSent = true;
     for (const session of [...this.#sessions.values()]) {
       if (session === this.#running?.session) continue;
       if (this.pickingEventStorage.pendingCount(session.sessionID) === 0) continue;
-      if (!(await this.#sendSession(session))) allSent = false;
+      if (!(await this.#sendSession(session, options))) allSent = false;
     }
     return allSent;
   }
 
-  #sendSession(session: JournalSession): Promise<boolean> {
-    return session.sendBehavior.sendEvents();
+  #sendSession(session: JournalSession, options: SendOptions = {}): Promise<boolean> {
+    return session.sendBehavior.sendEvents(options);
+  }
+
+  /** True while a session's events wait after its last send failed. */
+  #waitingAfterFailure(session: JournalSession): boolean {
+    return session.sendFailed && this.pickingEventStorage.pendingCount(session.sessionID) > 0;
+  }
+
+  #afterFailedSend(sessionID: string): void {
+    const session = this.#sessions.get(sessionID);
+    if (session) session.sendFailed = true;
+    if (session && this.#waitingAfterFailure(session)) this.#sendRetry.failed();
+    this.#sendingStatusChanged();
+  }
+
+  /** Once no session waits after a failure, the retries stop and start afresh next time. */
+  #settleRetries(): void {
+    if (![...this.#sessions.values()].some((s) => this.#waitingAfterFailure(s)))
+      this.#sendRetry.succeeded();
+    this.#sendingStatusChanged();
+  }
+
+  /**
+   * True while the running session's changes wait after its last send failed (a backend error,
+   * no answer in time, no network): the journal tries again by itself.
+   */
+  sendFailed(): boolean {
+    const running = this.#running?.session;
+    return running !== undefined && this.#waitingAfterFailure(running);
+  }
+
+  /** True while the journal's writes do not reach the device's storage. */
+  savingFails(): boolean {
+    return this.pickingEventStorage.savingFails;
+  }
+
+  /** Called when `sendFailed` or `savingFails` may have changed. */
+  onSendingStatusChanged(listener: () => void): Unsubscribe {
+    this.#statusListeners.add(listener);
+    return () => {
+      this.#statusListeners.delete(listener);
+    };
+  }
+
+  #sendingStatusChanged(): void {
+    // A listener's fault must not cut the journal's own work short.
+    for (const listener of [...this.#statusListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportUnhandledError(error);
+      }
+    }
+  }
+
+  /**
+   * A journal write failed to reach the disk, or the disk holds the journal again. A failure is
+   * told at once, and the journal writes again, after a growing pause, until the disk is in line.
+   */
+  #savingChanged(): void {
+    if (this.pickingEventStorage.savingFails) {
+      this.#deps.logError(
+        'Picking changes could not be written to the device; the journal keeps them in memory, ' +
+          'goes on sending them and tries the writes again',
+      );
+      this.#deps.overlay().showError(CHANGES_NOT_SAVED_MESSAGE, NOT_SAVED_TOAST_MS);
+      this.#saveRetry.failed();
+    } else {
+      this.#saveRetry.succeeded();
+    }
+    this.#sendingStatusChanged();
+  }
+
+  async #retrySaving(): Promise<void> {
+    await this.pickingEventStorage.retrySaving();
+    if (this.pickingEventStorage.savingFails) this.#saveRetry.failed();
   }
 
   /**
@@ -271,6 +400,8 @@ export class PickingEventManager implements PickingEventSink {
 
   #afterSent(sessionID: string): void {
     const session = this.#sessions.get(sessionID);
+    if (session) session.sendFailed = false;
+    this.#settleRetries();
     if (!session?.endsWhenSent || this.pickingEventStorage.pendingCount(sessionID) > 0) return;
     void this.#removeSession(session);
   }
@@ -385,7 +516,12 @@ export class PickingEventManager implements PickingEventSink {
   #removeSession(session: JournalSession): Promise<void> {
     if (this.#running?.session === session) this.#stopRunning();
     this.#sessions.delete(session.sessionID);
-    return this.pickingEventStorage.resetSessionStorage(session.sessionID, session.orderIds);
+    const removed = this.pickingEventStorage.resetSessionStorage(
+      session.sessionID,
+      session.orderIds,
+    );
+    this.#settleRetries();
+    return removed;
   }
 
   #announce(reset: PickingSessionReset): void {
@@ -402,6 +538,8 @@ interface JournalSession {
   readonly tracker: PickingServerEventTracker;
   /** The backend no longer knew one of its orders: it ends once its other events went out. */
   endsWhenSent: boolean;
+  /** Its last send failed; cleared by one that went through. */
+  sendFailed: boolean;
 }
 
 /** The session taking changes now. */
@@ -424,3 +562,5 @@ export interface PickingSessionReset {
 
 // The overlay's usual toast length, for errors the design gives no duration of their own.
 const DEFAULT_TOAST_MS = 2000;
+// As long as a failed send's toast: the picker must not miss it.
+const NOT_SAVED_TOAST_MS = 5000;

@@ -3,7 +3,7 @@ import type { EventClass } from '../core/EventBus';
 import { Logger } from '../logging/Logger';
 import type { Scheduler } from './journalPorts';
 import type { PickingEvent } from './PickingEvent';
-import type { PickingEventSendBehavior } from './PickingEventSendBehavior';
+import type { PickingEventSendBehavior, SendOptions } from './PickingEventSendBehavior';
 import { PickingServerEvent } from './PickingServerEvent';
 
 const QUIET_MS = 10_000;
@@ -23,27 +23,36 @@ export class PickingEventOrchestrator {
     readonly sendBehavior: PickingEventSendBehavior,
     private readonly listen: Listen,
     private readonly scheduler: Scheduler,
-    /** Runs after each send of the session's own, whatever its outcome: other sessions' turn. */
-    private readonly afterSend: () => void = () => {},
+    /**
+     * Runs after each send of the session's own, whatever its outcome: the other sessions' turn.
+     * Resolves true when none of theirs is left pending.
+     */
+    private readonly afterSend: (options: SendOptions) => Promise<boolean> = async () => true,
   ) {}
 
-  /** Sends at once; true when the journal is empty or was sent. */
+  /**
+   * Sends at once, changes made meanwhile too; true when the journal is empty or was sent. Goes
+   * on listening either way: a session whose orders then fail to complete still sends its next
+   * changes.
+   */
   async forceSendEvents(): Promise<boolean> {
     Logger.debug('Sending pending picking events immediately');
     this.dispose();
-    const sent = await this.sendBehavior.sendEvents();
-    if (!sent) this.subscribeToEvents();
-    this.afterSend();
+    let sent = await this.sendBehavior.sendEvents();
+    while (sent && this.sendBehavior.pendingCount() > 0)
+      sent = await this.sendBehavior.sendEvents();
+    this.subscribeToEvents();
+    void this.afterSend({});
     return sent;
   }
 
   /**
-   * Sends now what the timer would send after the quiet time: the pending events of a session
-   * that resumes go out at once, not only with its next change.
+   * Sends now what the timer would send after the quiet time (a session that resumes, a retry,
+   * the picker's tap), then the other sessions'; true when nothing is left pending.
    */
-  sendPendingEvents(): Promise<void> {
+  sendPendingEvents(options: SendOptions = {}): Promise<boolean> {
     this.#disposeEventScheduler();
-    return this.#sendEventsToServer();
+    return this.#sendEventsToServer(options);
   }
 
   dispose(): void {
@@ -69,19 +78,23 @@ export class PickingEventOrchestrator {
     this.#disposeEventScheduler();
     this.eventScheduler = this.scheduler.schedule(QUIET_MS, () => {
       this.eventScheduler = undefined;
-      void this.#sendEventsToServer();
+      void this.#sendEventsToServer({});
     });
   }
 
-  async #sendEventsToServer(): Promise<void> {
-    // Events fired during the send are journalled and go out with the next one.
+  async #sendEventsToServer(options: SendOptions): Promise<boolean> {
+    // Events fired during the send are journalled, and wait for the send to end.
     this.#disposeSubscriptionToEvents();
+    let sent = false;
     try {
-      await this.sendBehavior.sendEvents();
+      sent = await this.sendBehavior.sendEvents(options);
     } finally {
       this.subscribeToEvents();
-      this.afterSend();
     }
+    // They go out after the usual quiet time from its end, or with the retry of a failed send.
+    if (sent && !this.#closed && this.sendBehavior.pendingCount() > 0) this.#scheduleEventSending();
+    const othersSent = await this.afterSend(options);
+    return sent && othersSent;
   }
 
   #disposeSubscriptionToEvents(): void {

@@ -8,6 +8,7 @@ import { Logger } from '../logging/Logger';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
 import type { PickingSessionReset } from './PickingEventManager';
 import type { Order } from '../orders/Order';
+import type { Orderline } from '../orders/Orderline';
 import { freshJournal, type FreshJournalOptions } from '../testing/journalHarness';
 import { PickingEventManager } from './PickingEventManager';
 import { PickingBackendHarness, TEST_TOKEN } from '../testing/pickingBackendHarness';
@@ -111,7 +112,7 @@ describe('sending after 10 seconds of quiet', () => {
     expect(traced('Starting Sending Picking Events to server')).toBe(0);
   });
 
-  it('keeps an event fired while the request is in flight, and schedules nothing for it', async () => {
+  it('keeps an event fired while the request is in flight, and sends it the quiet time after the send ends', async () => {
     const { manager, lines, pending } = await session();
     await backend.development.fail({ endpoint: 'pick', kind: 'slow', delayMs: 3000 });
     lines[0].pickProductItem(PickingEventManager.instance);
@@ -122,6 +123,7 @@ describe('sending after 10 seconds of quiet', () => {
     );
     lines[1].pickProductItem(PickingEventManager.instance);
     const late = pending()[1].eventID;
+    // Nothing is scheduled while the send runs...
     expect(manager.orchestrator?.eventScheduler).toBeUndefined();
     await vi.advanceTimersByTimeAsync(3000);
     await until(() => traced('Done Sending Picking Events to server') === 1);
@@ -131,40 +133,139 @@ describe('sending after 10 seconds of quiet', () => {
     expect(tracedStart('Remaining event count: ')).toEqual([
       'Remaining event count: 1 isSuccessful: true',
     ]);
-    // Listening again: the next change sends the late event with it.
+    // ...and once it has ended, the late event goes out after the usual quiet time, with no
+    // further change.
+    expect(manager.orchestrator?.eventScheduler).toBeDefined();
     expect(manager.orchestrator?.eventSubscription).toBeDefined();
-    lines[2].pickProductItem(PickingEventManager.instance);
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(await pickRequests()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
     await until(() => pending().length === 0);
-    expect((await pickRequests()).map((r) => r.eventIds.length)).toEqual([1, 2]);
+    expect((await pickRequests()).map((r) => [r.eventIds, r.status])).toEqual([
+      [[sent], 204],
+      [[late], 204],
+    ]);
   });
 
-  it('keeps every event after a failed request, shows the error for 5 seconds and retries with the next event', async () => {
+  it.each<[string, (times: number) => Promise<void>, () => void]>([
+    [
+      'a 5xx answer',
+      (times) =>
+        backend.development.fail({ endpoint: 'pick', kind: 'errorBody', status: 503, times }),
+      () => {},
+    ],
+    [
+      'no answer within the time limit',
+      (times) => backend.development.fail({ endpoint: 'pick', kind: 'hold', times }),
+      () => {},
+    ],
+    [
+      'no network',
+      async () => {
+        backend.connection.kind = 'none';
+      },
+      () => {
+        backend.connection.kind = 'wifi';
+      },
+    ],
+  ])(
+    'after %s, tries again by itself 10 s, 30 s, then every 60 s after each failure, and sends each event once',
+    async (_what, failFor, mend) => {
+      const { lines, pending } = await session();
+      await failFor(4);
+      lines[0].pickProductItem(PickingEventManager.instance);
+      lines[1].pickProductItem(PickingEventManager.instance);
+      const ids = pending().map((e) => e.eventID);
+      const attempts = () => traced('Starting Sending Picking Events to server');
+      const failures = () => traced('Failed to send the events');
+      // Every try fails at once, or at the 30-second time limit for a held request.
+      const held = _what.startsWith('no answer');
+      const failAt = async (pause: number, attempt: number) => {
+        await vi.advanceTimersByTimeAsync(pause - 1);
+        expect(attempts()).toBe(attempt - 1);
+        await vi.advanceTimersByTimeAsync(1);
+        await until(() => attempts() === attempt);
+        if (held) {
+          await until(async () =>
+            (await backend.development.state()).requests.some((r) => r.status === 'held'),
+          );
+          await vi.advanceTimersByTimeAsync(30_000);
+        }
+        await until(() => failures() === attempt);
+      };
+      await failAt(10_000, 1);
+      await failAt(10_000, 2);
+      await failAt(30_000, 3);
+      await failAt(60_000, 4);
+      mend();
+      // The fifth try goes through, with no further change.
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(attempts()).toBe(4);
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => pending().length === 0);
+      const state = await backend.development.state();
+      expect(state.events.map((e) => e.eventID)).toEqual(ids);
+      expect(state.pickRequests.filter((r) => r.status === 204).map((r) => r.eventIds)).toEqual([
+        ids,
+      ]);
+      // Only the first failure shows its toast; the status line tells of the retries.
+      expect(overlay.calls).toHaveLength(1);
+      expect(overlay.calls[0]).toMatchObject({ kind: 'error', durationMs: 5000 });
+      // Nothing waits any more: no further try.
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(attempts()).toBe(5);
+    },
+  );
+
+  it('after a change and a failure in the pause, goes on with the next pause, and starts afresh after a success', async () => {
     const { lines, pending } = await session();
-    await backend.development.fail({ endpoint: 'pick', kind: 'errorBody' });
+    await backend.development.fail({ endpoint: 'pick', kind: 'errorBody', times: 2 });
+    const attempts = () => traced('Starting Sending Picking Events to server');
     lines[0].pickProductItem(PickingEventManager.instance);
-    lines[1].pickProductItem(PickingEventManager.instance);
-    const ids = pending().map((e) => e.eventID);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => traced('Failed to send the events') === 1);
-    expect(pending().map((e) => e.eventID)).toEqual(ids);
-    expect(overlay.calls).toEqual([
-      {
-        kind: 'error',
-        message: 'The picking backend stand-in was told to fail.',
-        durationMs: 5000,
-      },
-    ]);
-    // No retry of its own...
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(await pickRequests()).toHaveLength(1);
-    // ...until the next server event.
+    // A change in the pause goes after its quiet time, as ever, and fails too: the next try
+    // waits the second pause from there.
+    await vi.advanceTimersByTimeAsync(5_000);
+    lines[1].pickProductItem(PickingEventManager.instance);
+    await vi.advanceTimersByTimeAsync(5_000);
+    // The retry of the first failure is due now, before the change's quiet time.
+    await until(() => traced('Failed to send the events') === 2);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(pending()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => pending().length === 0);
+    expect(attempts()).toBe(3);
+
+    // After a success, the next failure is tried again after the first pause.
+    await backend.development.fail({ endpoint: 'pick', kind: 'errorBody' });
     lines[2].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => traced('Failed to send the events') === 3);
+    await vi.advanceTimersByTimeAsync(10_000);
     await until(() => pending().length === 0);
-    const requests = await pickRequests();
-    expect(requests.map((r) => r.eventIds.length)).toEqual([2, 3]);
-    expect(requests[1].eventIds.slice(0, 2)).toEqual(ids);
+  });
+
+  it('sends at once when the device comes back online, and when asked, showing the failure then', async () => {
+    const { manager, lines, pending } = await session();
+    backend.connection.kind = 'none';
+    lines[0].pickProductItem(PickingEventManager.instance);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => traced('Failed to send the events') === 1);
+    expect(manager.sendFailed()).toBe(true);
+    // Asked to send while still offline: it fails again, and says so.
+    expect(await manager.sendPendingEvents()).toBe(false);
+    const offline = {
+      kind: 'error',
+      message: 'We detected that the network is not currently available, please try again later.',
+      durationMs: 5000,
+    };
+    expect(overlay.calls).toEqual([offline, offline]);
+    // Back online: sent at once, long before the next pause is over.
+    backend.connection.set('wifi');
+    await until(() => pending().length === 0);
+    expect(manager.sendFailed()).toBe(false);
+    expect((await pickRequests()).map((r) => r.status)).toEqual([204]);
   });
 
   it('shows the network message and keeps the events when the device is offline', async () => {
@@ -265,6 +366,129 @@ describe('sending after 10 seconds of quiet', () => {
     ]);
     expect(pending()).toEqual([]);
     expect(traced('Done Sending Picking Events to server')).toBe(1);
+  });
+});
+
+describe('sending in parts', () => {
+  /** `count` changes of one line, each a journalled event. */
+  function changes(line: Orderline, count: number) {
+    for (let i = 0; i < count; i++)
+      if (i % 2 === 0) line.pickProductItem(PickingEventManager.instance);
+      else line.unPickProductItem(PickingEventManager.instance);
+  }
+
+  it('sends a long journal oldest first, 500 events a part, each accepted before the next', async () => {
+    const { lines, pending } = await session();
+    changes(lines[0], 1200);
+    const ids = pending().map((e) => e.eventID);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => pending().length === 0);
+    const state = await backend.development.state();
+    expect(state.pickRequests.map((r) => [r.eventIds.length, r.duplicates, r.status])).toEqual([
+      [500, 0, 204],
+      [500, 0, 204],
+      [200, 0, 204],
+    ]);
+    expect(state.pickRequests.flatMap((r) => r.eventIds)).toEqual(ids);
+    expect(tracedStart('Remaining event count: ')).toEqual([
+      'Remaining event count: 700 isSuccessful: true',
+      'Remaining event count: 200 isSuccessful: true',
+      'Remaining event count: 0 isSuccessful: true',
+    ]);
+    expect(traced('Done Sending Picking Events to server')).toBe(1);
+  });
+
+  it('keeps each part under 256 KB of JSON', async () => {
+    const { lines, pending, manager, sessionID } = await session();
+    changes(lines[0], 1);
+    // Events of about 1 KB each (a long code), so that 500 of them would be near 500 KB.
+    const [model] = pending();
+    const large = Array.from({ length: 1200 }, (_, i) => ({
+      ...model,
+      eventID: `${String(i).padStart(8, '0')}-aaaa-11ee-8000-000000000000`,
+      barcode: 'x'.repeat(1000),
+    }));
+    await manager.pickingEventStorage.replacePendingPickingEvent(sessionID, large);
+    await backend.development.post('limits', { maxBodyBytes: 256 * 1024 });
+    expect(await manager.sendPendingEvents()).toBe(true);
+    const requests = (await backend.development.state()).pickRequests;
+    expect(requests.every((r) => r.status === 204 && r.bodyLength <= 256 * 1024)).toBe(true);
+    // Each part but the last is as full as the limit lets it be.
+    const size = manager.pickingEventStorage.eventJsonBytes(large[0]);
+    expect(requests.length).toBeGreaterThan(2);
+    for (const r of requests.slice(0, -1))
+      expect(r.bodyLength + size + 1).toBeGreaterThan(256 * 1024);
+    expect(requests.flatMap((r) => r.eventIds)).toEqual(large.map((e) => e.eventID));
+  });
+
+  it('splits a part the backend refuses for its size, and keeps the smaller parts after', async () => {
+    const { lines, pending } = await session();
+    changes(lines[0], 1200);
+    const ids = pending().map((e) => e.eventID);
+    await backend.development.post('limits', { maxBodyBytes: 50_000 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => pending().length === 0);
+    const requests = (await backend.development.state()).pickRequests;
+    const refused = requests.filter((r) => r.status === 413);
+    // Halved by bytes: about half of the 500 events.
+    expect(refused.map((r) => r.eventIds.length)).toEqual([500, expect.any(Number)]);
+    expect(refused[1].eventIds.length).toBeGreaterThan(240);
+    expect(refused[1].eventIds.length).toBeLessThanOrEqual(250);
+    // Once learnt, no part is refused again; all go in order, each once.
+    expect(requests.slice(0, 2)).toEqual(refused);
+    const accepted = requests.slice(2);
+    expect(accepted.every((r) => r.status === 204 && r.bodyLength <= 50_000)).toBe(true);
+    expect(accepted.flatMap((r) => r.eventIds)).toEqual(ids);
+    expect(overlay.calls).toEqual([]);
+  });
+
+  it('keeps pending an event the backend refuses for its size, with the events after it', async () => {
+    const errors: string[] = [];
+    const { lines, pending, manager } = await session(['ORD-1002'], {
+      logError: (m) => errors.push(m),
+    });
+    changes(lines[0], 3);
+    await backend.development.post('limits', { maxBodyBytes: 100 });
+    expect(await manager.sendPendingEvents()).toBe(false);
+    expect(pending()).toHaveLength(3);
+    const statuses = (await pickRequests()).map((r) => [r.eventIds.length, r.status]);
+    expect(statuses).toEqual([
+      [3, 413],
+      [1, 413],
+    ]);
+    expect(errors).toEqual([
+      expect.stringMatching(/refuses an event of session .* for its size; it and the events after/),
+    ]);
+    expect(overlay.calls).toHaveLength(1);
+    expect(manager.sendFailed()).toBe(true);
+  });
+
+  it('never sends again a part the backend accepted when a later part fails', async () => {
+    const { lines, pending } = await session();
+    changes(lines[0], 700);
+    const ids = pending().map((e) => e.eventID);
+    // The first part is held until the second one's failure is set up.
+    await backend.development.fail({ endpoint: 'pick', kind: 'hold' });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(
+      async () =>
+        (await pickRequests()).length === 0 &&
+        (await backend.development.state()).requests.some((r) => r.status === 'held'),
+    );
+    await backend.development.fail({ endpoint: 'pick', kind: 'errorBody', status: 502 });
+    await backend.development.post('release', { endpoint: 'pick' });
+    await until(() => traced('Failed to send the events') === 1);
+    expect(pending().map((e) => e.eventID)).toEqual(ids.slice(500));
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => pending().length === 0);
+    const state = await backend.development.state();
+    expect(state.pickRequests.map((r) => [r.eventIds.length, r.duplicates, r.status])).toEqual([
+      [500, 0, 204],
+      [200, 0, 502],
+      [200, 0, 204],
+    ]);
+    expect(state.events.map((e) => e.eventID)).toEqual(ids);
   });
 });
 
@@ -442,6 +666,107 @@ describe('two sessions in one journal', () => {
     const state = await backend.development.state();
     expect(state.pickRequests.map((r) => r.eventIds)).toEqual([aEvents.map((e) => e.eventID)]);
     expect(state.completions.map((c) => c.orderID)).toEqual(['ORD-1002']);
+  });
+});
+
+describe('a session set aside whose send failed', () => {
+  it('is tried again by itself, also once no session runs any more', async () => {
+    const a = await session(['ORD-1002']);
+    a.lines[0].pickProductItem(PickingEventManager.instance);
+    const aIds = a.pending().map((e) => e.eventID);
+    // A's backend fails its next two pick requests; B starts on another one.
+    await backend.development.fail({ endpoint: 'pick', kind: 'errorBody', times: 2 });
+    DependencyInjectionEnvironment.updateEnvironment(
+      new EnvironmentConfig(ApiEnvironment.qa, TEST_TOKEN, EntryMode.pickingSDK),
+    );
+    const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(['ORD-1001']);
+    const { sessionID: b } = await Injector.pickingRepository.startSessionRequest(['ORD-1001']);
+    a.manager.startPickingSession(orders, b);
+    await until(() => traced('Failed to send the events') === 1);
+    // B is picked and done before A's retry is due, A failing once more meanwhile.
+    orders[0].products[0].pickProductItem(PickingEventManager.instance);
+    expect(await a.manager.endPickingSession()).toBe(true);
+    await until(() => traced('Failed to send the events') === 2);
+    expect(a.manager.runningSession).toBeUndefined();
+    expect(a.pending().map((e) => e.eventID)).toEqual(aIds);
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => a.pending().length === 0);
+    const state = await backend.development.state();
+    expect(state.pickRequests.map((r) => [r.eventIds, r.status])).toEqual([
+      [aIds, 500],
+      [aIds, 500],
+      [aIds, 204],
+    ]);
+    expect((await backend.qa.state()).completions.map((c) => c.orderID)).toEqual(['ORD-1001']);
+  });
+});
+
+describe('a journal whose writes fail (a full disk)', () => {
+  it('says so at once, goes on sending from memory, and gets the disk in line once it takes writes again', async () => {
+    const errors: string[] = [];
+    const { manager, prefs, lines, pending, sessionID } = await session(['ORD-1002'], {
+      logError: (m) => errors.push(m),
+    });
+    const saving: boolean[] = [];
+    manager.onSendingStatusChanged(() => saving.push(manager.savingFails()));
+    const pendingKey = 'PendingEvents' + sessionID;
+    const orderKey = 'SessionOrderORD-1002';
+    const onDisk = (key: string) => prefs.diskContents().get(key) as string;
+    lines[0].pickProductItem(PickingEventManager.instance);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(onDisk(pendingKey))).toHaveLength(1);
+
+    prefs.failWrites = true;
+    lines[1].pickProductItem(PickingEventManager.instance);
+    lines[2].pickProductItem(PickingEventManager.instance);
+    await until(() => manager.savingFails());
+    lines[3].pickProductItem(PickingEventManager.instance);
+    const ids = pending().map((e) => e.eventID);
+    expect(ids).toHaveLength(4);
+    // Told once, at once; and recorded.
+    expect(overlay.calls).toEqual([
+      { kind: 'error', message: 'Changes are not being saved on this device', durationMs: 5000 },
+    ]);
+    expect(errors).toEqual([expect.stringMatching(/could not be written to the device/)]);
+
+    // The journal in memory still sends, and the disk is now behind it.
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => pending().length === 0);
+    expect((await backend.development.state()).events.map((e) => e.eventID)).toEqual(ids);
+    expect(JSON.parse(onDisk(pendingKey))).toHaveLength(1);
+    expect(onDisk(orderKey)).not.toBe(prefs.getString(orderKey));
+    expect(manager.savingFails()).toBe(true);
+
+    // Once the disk takes writes again, the journal's own next try puts it in line, no change needed.
+    prefs.failWrites = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    await until(() => !manager.savingFails());
+    expect(JSON.parse(onDisk(pendingKey))).toEqual([]);
+    expect(onDisk(orderKey)).toBe(prefs.getString(orderKey));
+    expect(saving.filter((fails, i) => fails !== saving[i - 1])).toEqual([true, false]);
+    expect(overlay.calls).toHaveLength(1);
+    // A restart from this disk has nothing to send again.
+    const restarted = new InMemoryPreferenceStore(prefs.diskContents());
+    expect(restarted.getString(pendingKey)).toBe('[]');
+  });
+
+  it('keeps trying to write while the disk refuses, with a growing pause', async () => {
+    const { manager, prefs, lines } = await session();
+    prefs.failWrites = true;
+    lines[0].pickProductItem(PickingEventManager.instance);
+    await until(() => manager.savingFails());
+    let tries = 0;
+    const flush = prefs.flush.bind(prefs);
+    prefs.flush = () => (tries++, flush());
+    for (const pause of [10_000, 30_000, 60_000, 60_000]) {
+      const before = tries;
+      await vi.advanceTimersByTimeAsync(pause - 1);
+      expect(tries).toBe(before);
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => tries === before + 1);
+    }
+    expect(manager.savingFails()).toBe(true);
   });
 });
 

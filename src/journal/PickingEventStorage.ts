@@ -6,6 +6,7 @@ import type { Order } from '../orders/Order';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { openPreferenceStore } from '../platform/preferences/preferenceStoreProvider';
 import { PickingServerEvent, type JsonObject } from './PickingServerEvent';
+import { utf8Length } from './sendParts';
 import { readSessionOrders, writeSessionOrder } from './sessionOrderJson';
 
 const PENDING_EVENTS = 'PendingEvents';
@@ -59,12 +60,37 @@ export function getKeySessionOrder(orderId: string): string {
   return SESSION_ORDER + orderId;
 }
 
+/** `store` with `settled` called once each of its writes has its outcome. */
+function watchingWrites(store: PreferenceStore, settled: () => void): PreferenceStore {
+  const watch = (written: Promise<boolean>) =>
+    written.then((ok) => {
+      settled();
+      return ok;
+    });
+  return {
+    getString: (key) => store.getString(key),
+    getStringList: (key) => store.getStringList(key),
+    containsKey: (key) => store.containsKey(key),
+    keys: () => store.keys(),
+    hasUnsavedChanges: () => store.hasUnsavedChanges(),
+    setString: (key, value) => watch(store.setString(key, value)),
+    setStringDeferred: (key, produce) => watch(store.setStringDeferred(key, produce)),
+    setStringList: (key, value) => watch(store.setStringList(key, value)),
+    remove: (key) => watch(store.remove(key)),
+    clear: () => watch(store.clear()),
+    flush: () => watch(store.flush()),
+  };
+}
+
 /** Everything of a picking session that must survive a restart, in the preference store. */
 export class PickingEventStorage {
   #prefs: PreferenceStore | undefined;
+  #savingFails = false;
+  readonly #savingListeners = new Set<() => void>();
   readonly #pending = new Map<string, PendingList>();
   // An event's text is made once: a trimmed list reuses the texts of the events it keeps.
   readonly #texts = new WeakMap<JsonObject, string>();
+  readonly #bytes = new WeakMap<JsonObject, number>();
   readonly #pendingListeners = new Set<() => void>();
 
   constructor(
@@ -76,8 +102,45 @@ export class PickingEventStorage {
   async init(): Promise<void> {
     const prefs = await this.open();
     this.#pending.clear();
-    this.#prefs = prefs;
+    this.#prefs = watchingWrites(prefs, () => this.#checkSaving());
     this.#pendingChanged();
+  }
+
+  /**
+   * True while the device's storage does not hold what the journal holds in memory: a write
+   * failed (a full disk), and none has since got everything onto it. Sending goes on from memory.
+   */
+  get savingFails(): boolean {
+    return this.#savingFails;
+  }
+
+  /** Calls `listener` when `savingFails` changes. */
+  onSavingChanged(listener: () => void): Unsubscribe {
+    this.#savingListeners.add(listener);
+    return () => {
+      this.#savingListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Writes again what failed writes left off the disk, as it is now (events the backend has
+   * accepted meanwhile are no longer in it); true when the disk then holds the journal.
+   */
+  retrySaving(): Promise<boolean> {
+    return this.#store.flush();
+  }
+
+  #checkSaving(): void {
+    const fails = this.#store.hasUnsavedChanges();
+    if (fails === this.#savingFails) return;
+    this.#savingFails = fails;
+    for (const listener of [...this.#savingListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportUnhandledError(error);
+      }
+    }
   }
 
   /**
@@ -155,6 +218,16 @@ export class PickingEventStorage {
       this.#texts.set(json, text);
     }
     return text;
+  }
+
+  /** Bytes of a pending event's JSON in UTF-8: its share of a request body. */
+  eventJsonBytes(json: JsonObject): number {
+    let bytes = this.#bytes.get(json);
+    if (bytes === undefined) {
+      bytes = utf8Length(this.#textOf(json));
+      this.#bytes.set(json, bytes);
+    }
+    return bytes;
   }
 
   #writePending(sessionID: string, list: PendingList): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { v1 as uuidv1 } from 'uuid';
 import { LoggerNew } from '../logging/LoggerNew';
 import { LogLevel } from '../platform/files/FileLogger';
+import { installedConnectivity } from '../platform/connectivity/currentConnectivity';
 import { loadingOverlay } from '../platform/overlay/LoadingOverlay';
 import { openPreferenceStore } from '../platform/preferences/preferenceStoreProvider';
 import { systemScheduler, type JournalBackend, type JournalDependencies } from './journalPorts';
@@ -14,6 +15,7 @@ export function defaultJournalDependencies(backend: JournalBackend): JournalDepe
     clock: systemClock,
     newEventId: () => uuidv1(),
     overlay: loadingOverlay,
+    connectivity: installedConnectivity,
     // The failures' own text forms: a backend error's message, "Exception: ..." for the others.
     errorText: (error) => String(error),
     logError: (message) => {
@@ -31,4 +33,5 @@ function notConnected(): never {
 export const disconnectedBackend: JournalBackend = {
   sessionBackend: () => ({ pickingRepository: notConnected, orderRepository: notConnected }),
   isOrderNotFound: () => false,
+  isTooLarge: () => false,
 };

@@ -1,3 +1,4 @@
+import type { Connectivity } from '../platform/connectivity/Connectivity';
 import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import type { JsonObject } from './PickingServerEvent';
@@ -48,8 +49,12 @@ export interface JournalDependencies {
    */
   sessionBackend: () => SessionBackend;
   overlay: () => LoadingOverlay;
+  /** The device's connection, whose return sends at once what waits after a failed send. */
+  connectivity: () => Connectivity | undefined;
   /** True for the backend's error saying it does not know an order (also behind a failure). */
   isOrderNotFound: (error: unknown) => boolean;
+  /** True for a pick request the backend refused for the size of its body (HTTP 413). */
+  isTooLarge: (error: unknown) => boolean;
   /** The text a failure is shown with. */
   errorText: (error: unknown) => string;
   /** Where the journal's own failures are recorded: they happen in the background. */
@@ -57,4 +62,7 @@ export interface JournalDependencies {
 }
 
 /** What the journal reaches of the picking backend; the app connects it at start-up. */
-export type JournalBackend = Pick<JournalDependencies, 'sessionBackend' | 'isOrderNotFound'>;
+export type JournalBackend = Pick<
+  JournalDependencies,
+  'sessionBackend' | 'isOrderNotFound' | 'isTooLarge'
+>;

@@ -31,7 +31,12 @@ export interface StandInState {
     status: number | string;
   }[];
   sessions: { sessionID: string; orderIDs: string[] }[];
-  pickRequests: { eventIds: string[]; duplicates: number; status: number | string }[];
+  pickRequests: {
+    eventIds: string[];
+    duplicates: number;
+    bodyLength: number;
+    status: number | string;
+  }[];
   events: Record<string, unknown>[];
   completions: { orderID: string; bodyLength: number; status: number | string }[];
   orders: { id: string; list: string; orderStatus: string }[];

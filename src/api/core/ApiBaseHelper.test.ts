@@ -47,6 +47,7 @@ describe('status and body of an answer', () => {
       FetchDataException,
       undefined,
       'Error occurred while communicating with server',
+      500,
     ],
     [
       '502, HTML body',
@@ -54,6 +55,7 @@ describe('status and body of an answer', () => {
       FetchDataException,
       undefined,
       'Error occurred while communicating with server',
+      502,
     ],
     [
       '500, JSON null',
@@ -61,6 +63,7 @@ describe('status and body of an answer', () => {
       FetchDataException,
       undefined,
       'Error occurred while communicating with server',
+      500,
     ],
     [
       '201 with a message',
@@ -68,6 +71,7 @@ describe('status and body of an answer', () => {
       ApiException,
       undefined,
       'Created elsewhere',
+      201,
     ],
     [
       '500 with type and message',
@@ -78,6 +82,7 @@ describe('status and body of an answer', () => {
       ApiException,
       'StockException',
       'No stock',
+      500,
     ],
     [
       '500 with a huge integer under a key not read',
@@ -85,6 +90,7 @@ describe('status and body of an answer', () => {
       ApiException,
       undefined,
       'No stock',
+      500,
     ],
     [
       '409 with only a title',
@@ -92,6 +98,7 @@ describe('status and body of an answer', () => {
       ApiException,
       undefined,
       'Conflict',
+      409,
     ],
     [
       '400 with neither',
@@ -99,6 +106,7 @@ describe('status and body of an answer', () => {
       ApiException,
       undefined,
       'No Message',
+      400,
     ],
     [
       '404 order not found',
@@ -106,8 +114,25 @@ describe('status and body of an answer', () => {
       ApiException,
       'OrderNotFoundException',
       'Order requested was not found.',
+      404,
     ],
-  ] as const)('%s is an error response', async (_name, failure, kind, type, message) => {
+    [
+      '413, empty body',
+      { kind: 'emptyBody', status: 413 },
+      FetchDataException,
+      undefined,
+      'Error occurred while communicating with server',
+      413,
+    ],
+    [
+      '413, HTML page of a proxy',
+      { kind: 'notJson', status: 413 },
+      FetchDataException,
+      undefined,
+      'Error occurred while communicating with server',
+      413,
+    ],
+  ] as const)('%s is an error response', async (_name, failure, kind, type, message, status) => {
     await backend.development.fail({ endpoint: 'complete', ...failure });
     const response = await new CompleteOrderRequest('ORD-1001').execute();
     expect(response.status).toBe(ApiStatus.error);
@@ -115,6 +140,8 @@ describe('status and body of an answer', () => {
     expect(response.exception).toBeInstanceOf(kind);
     expect(response.exception?.type).toBe(type);
     expect(String(response.exception)).toBe(message);
+    // The status stays with the error, for callers that must tell a refusal by it.
+    expect(response.exception?.status).toBe(status);
   });
 
   it.each([

@@ -46,16 +46,17 @@ export function buildUrl(
 
 const encoder = new TextEncoder();
 
-async function failure(text: string): Promise<never> {
-  if (text.length === 0) throw new FetchDataException();
+/** The failure of an answer of another status than 200 and 204; it keeps that status. */
+async function failure(status: number, text: string): Promise<never> {
+  if (text.length === 0) throw new FetchDataException(status);
   let body: unknown;
   try {
     body = parseNumJson(text);
   } catch {
-    throw new FetchDataException();
+    throw new FetchDataException(status);
   }
-  if (body === null) throw new FetchDataException();
-  throw readErrorBody(body);
+  if (body === null) throw new FetchDataException(status);
+  throw readErrorBody(body, status);
 }
 
 /** Sends one request to the picking backend and decodes its answer. */
@@ -113,6 +114,6 @@ export const ApiBaseHelper = {
     if (response.status === 200)
       return text.length === 0 ? undefined : parseNumJson(text, `The answer of "${endpoint}"`);
     if (response.status === 204) return NoResult.instance;
-    return failure(text);
+    return failure(response.status, text);
   },
 };

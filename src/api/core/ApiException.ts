@@ -7,12 +7,18 @@ const NO_MESSAGE = 'No Message';
 export class ApiException extends Error {
   readonly type: string | undefined;
   readonly hasMessage: boolean;
+  /**
+   * The HTTP status of the answer it was read from; undefined for the pipeline's own failures.
+   * Callers that must tell a refusal by its status (a body too large) read it; texts never show it.
+   */
+  readonly status: number | undefined;
 
-  constructor(type?: string, message?: string) {
+  constructor(type?: string, message?: string, status?: number) {
     super(message ?? NO_MESSAGE);
     this.name = 'ApiException';
     this.type = type;
     this.hasMessage = message !== undefined;
+    this.status = status;
   }
 
   override toString(): string {
@@ -25,8 +31,9 @@ export const NETWORK_NOT_AVAILABLE_MESSAGE =
   'We detected that the network is not currently available, please try again later.';
 
 export class FetchDataException extends ApiException {
-  constructor() {
-    super(undefined, FETCH_DATA_MESSAGE);
+  /** `status`: the answer's, when the failure is an answer whose body could not be read. */
+  constructor(status?: number) {
+    super(undefined, FETCH_DATA_MESSAGE, status);
     this.name = 'FetchDataException';
   }
 }

@@ -25,7 +25,7 @@ function checkErrors(errors: JsonObject): void {
  * Reads the backend's error body into an `ApiException`: "type" and "message" (else "title") are
  * kept; "traceID", "metadata" and "errors" are checked for their types only.
  */
-export function readErrorBody(body: unknown): ApiException {
+export function readErrorBody(body: unknown, status?: number): ApiException {
   if (!isJsonObject(body)) throw new TypeError('error body: expected an object');
   try {
     const type = optString(body, 'type');
@@ -34,7 +34,7 @@ export function readErrorBody(body: unknown): ApiException {
     optString(body, 'traceID');
     optObject(body, 'metadata', checkMetadata);
     optObject(body, 'errors', checkErrors);
-    return new ApiException(type, message ?? title);
+    return new ApiException(type, message ?? title, status);
   } catch (error) {
     if (error instanceof RecordReadError)
       throw new TypeError(`error body "${error.path}": ${error.reason}`);

@@ -114,6 +114,30 @@ describe('ApiPickingRepository against the stand-in', () => {
     expect(String(error)).toBe('Exception: Error occurred while communicating with server');
   });
 
+  it.each([
+    [
+      "the stand-in's body limit",
+      () => backend.development.post('limits', { maxBodyBytes: 100 }),
+      'The request body of 241 bytes is over the limit of 100 bytes.',
+    ],
+    [
+      'a 413 without a message',
+      () => backend.development.fail({ endpoint: 'pick', kind: 'raw', status: 413, body: '{}' }),
+      'Exception: Error occurred while communicating with server',
+    ],
+    [
+      "a proxy's 413 page",
+      () => backend.development.fail({ endpoint: 'pick', kind: 'notJson', status: 413 }),
+      'Error occurred while communicating with server',
+    ],
+  ])('keeps the status of a refusal for its size: %s', async (_name, refuse, text) => {
+    await refuse();
+    const error = await failureOf(() => picking().pickOrderRequest([addPackage('e-1')]));
+    expect(String(error)).toBe(text);
+    const api = error instanceof ApiException ? error : error.cause;
+    expect((api as ApiException).status).toBe(413);
+  });
+
   it('fails without a network with the NetworkNotAvailable itself, or a general failure', async () => {
     backend.connection.kind = 'none';
     const pick = await failureOf(() => picking().pickOrderRequest([addPackage('e-1')]));

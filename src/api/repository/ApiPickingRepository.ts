@@ -24,7 +24,7 @@ export class ApiPickingRepository implements IPickingRepository {
     const response = await new PickOrderRequest(events, this.backend).execute();
     if (response.status === ApiStatus.error || response.data === undefined) {
       if (response.exception?.hasMessage) throw response.exception;
-      throw new GeneralException(FETCH_DATA_MESSAGE);
+      throw new GeneralException(FETCH_DATA_MESSAGE, { cause: response.exception });
     }
     return response.data;
   }

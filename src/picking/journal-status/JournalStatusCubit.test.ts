@@ -59,6 +59,30 @@ describe('JournalStatusCubit', () => {
     expect(journalStatusText(cubit.state)).toBe('Offline: 2 changes kept on this device');
     connectivity.set('mobile');
     await settle();
+    // Back online after the failure: the changes wait for the journal's next try, or a tap.
+    expect(journalStatusText(cubit.state)).toBe('Changes not sent yet: 2');
+  });
+
+  it('tells of a failed send until one goes through, and of writes that do not reach the disk', async () => {
+    let fail = true;
+    const { cubit, change, manager, prefs } = await setUp({
+      pickOrderRequest: () => (fail ? Promise.reject(new Error('503')) : Promise.resolve({})),
+    });
+    change();
+    expect(await manager.orchestrator!.forceSendEvents()).toBe(false);
+    expect(cubit.state.kind).toBe('notSent');
+    fail = false;
+    cubit.sendNow();
+    await settle();
+    expect(journalStatusText(cubit.state)).toBe('All changes sent');
+
+    prefs.failWrites = true;
+    change();
+    await settle();
+    expect(journalStatusText(cubit.state)).toBe('Changes are not being saved on this device');
+    prefs.failWrites = false;
+    change();
+    await settle();
     expect(journalStatusText(cubit.state)).toBe('2 changes waiting to send');
   });
 

@@ -3,6 +3,8 @@ import { reportUnhandledError } from '../../core/reportUnhandledError';
 import type { Connectivity } from '../../platform/connectivity/Connectivity';
 import {
   JournalStatusAllSent,
+  JournalStatusNotSaved,
+  JournalStatusNotSent,
   JournalStatusOffline,
   JournalStatusWaiting,
   type JournalStatusState,
@@ -11,14 +13,22 @@ import {
 /** What the status line reads of the journal: `PickingEventManager` in the app. */
 export interface JournalStatusSource {
   pendingEventCount(): number;
+  /** True while the running session's changes wait after a failed send. */
+  sendFailed(): boolean;
+  /** True while the journal's writes do not reach the device's storage. */
+  savingFails(): boolean;
   onPendingEventsChanged(listener: () => void): Unsubscribe;
+  /** Called when `sendFailed` or `savingFails` may have changed. */
+  onSendingStatusChanged(listener: () => void): Unsubscribe;
   listenOnEvent(onEvent: () => void): Unsubscribe;
+  /** Sends every pending change now. */
+  sendPendingEvents(): Promise<boolean>;
 }
 
 /**
  * How much of the picker's work is still on the device only: re-read on every picking event,
- * every change of the journal's pending list (an event stored, a send trimmed it, a reset) and
- * every change of the connection.
+ * every change of the journal's pending list (an event stored, a send trimmed it, a reset), of
+ * its sending status (a send failed, a write did not reach the disk) and of the connection.
  */
 export class JournalStatusCubit extends Cubit<JournalStatusState> {
   readonly #subscriptions: Unsubscribe[];
@@ -33,6 +43,7 @@ export class JournalStatusCubit extends Cubit<JournalStatusState> {
     super(JournalStatusAllSent.instance);
     this.#subscriptions = [
       journal.onPendingEventsChanged(() => this.refresh()),
+      journal.onSendingStatusChanged(() => this.refresh()),
       journal.listenOnEvent(() => this.refresh()),
       connectivity.onChange(() => this.refresh()),
     ];
@@ -54,11 +65,20 @@ export class JournalStatusCubit extends Cubit<JournalStatusState> {
     );
   }
 
+  /** The picker's tap on a line that says changes wait after a failed send: they go now. */
+  sendNow(): void {
+    if (this.state.kind !== 'notSent') return;
+    this.journal.sendPendingEvents().catch((error: unknown) => reportUnhandledError(error));
+  }
+
   #show(): void {
+    // The gravest first: what is not on the disk is lost with the app.
+    if (this.journal.savingFails()) return this.emit(JournalStatusNotSaved.instance);
     const count = this.journal.pendingEventCount();
     if (count === 0) this.emit(JournalStatusAllSent.instance);
-    else
-      this.emit(this.#offline ? new JournalStatusOffline(count) : new JournalStatusWaiting(count));
+    else if (this.#offline) this.emit(new JournalStatusOffline(count));
+    else if (this.journal.sendFailed()) this.emit(new JournalStatusNotSent(count));
+    else this.emit(new JournalStatusWaiting(count));
   }
 
   override close(): void {

@@ -25,5 +25,27 @@ export class JournalStatusOffline extends JournalStatusStateBase {
   }
 }
 
+/** The last send failed and the changes wait for the journal's next try; a tap sends at once. */
+export class JournalStatusNotSent extends JournalStatusStateBase {
+  readonly kind = 'notSent';
+  constructor(readonly count: number) {
+    super();
+  }
+}
+
+/**
+ * The journal's writes do not reach the device's storage: a closed app would lose what is not
+ * sent. One shared instance.
+ */
+export class JournalStatusNotSaved extends JournalStatusStateBase {
+  static readonly instance = new JournalStatusNotSaved();
+  readonly kind = 'notSaved';
+}
+
 /** The status line's states; the line chooses with `switch (state.kind)`. */
-export type JournalStatusState = JournalStatusAllSent | JournalStatusWaiting | JournalStatusOffline;
+export type JournalStatusState =
+  | JournalStatusAllSent
+  | JournalStatusWaiting
+  | JournalStatusOffline
+  | JournalStatusNotSent
+  | JournalStatusNotSaved;

@@ -11,3 +11,8 @@ export function connectivity(): Connectivity {
   if (!current) throw new Error('No connectivity probe installed');
   return current;
 }
+
+/** The installed probe, or undefined where none is (a benchmark page, a tool). */
+export function installedConnectivity(): Connectivity | undefined {
+  return current;
+}

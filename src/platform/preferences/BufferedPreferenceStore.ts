@@ -38,6 +38,8 @@ export abstract class BufferedPreferenceStore implements PreferenceStore {
   // otherwise a key written once (a journal entry) could stay off the disk for good.
   readonly #unsaved = new Set<string>();
   #unsavedClear = false;
+  // The outcome of the latest batch sent to disk.
+  #lastWrite: Promise<boolean> = Promise.resolve(true);
 
   /** Fills the in-memory copy from disk; only for `init` of a subclass. */
   protected load(values: Iterable<[string, StoredValue]>): void {
@@ -72,6 +74,15 @@ export abstract class BufferedPreferenceStore implements PreferenceStore {
 
   keys(): string[] {
     return [...this.#entries.keys()];
+  }
+
+  hasUnsavedChanges(): boolean {
+    return this.#unsaved.size > 0 || this.#unsavedClear;
+  }
+
+  flush(): Promise<boolean> {
+    if (this.#pending || this.hasUnsavedChanges()) return this.#wait(this.#batch());
+    return this.#lastWrite.then(() => !this.hasUnsavedChanges());
   }
 
   setString(key: string, value: string): Promise<boolean> {
@@ -154,6 +165,7 @@ export abstract class BufferedPreferenceStore implements PreferenceStore {
     } catch {
       ok = Promise.resolve(failed());
     }
+    this.#lastWrite = ok;
     void ok.then((result) => {
       for (const resolve of batch.waiters) resolve(result);
     });

@@ -178,6 +178,25 @@ describe('a store whose disk failed a write', () => {
     );
   });
 
+  it('tells that the disk is behind until a write gets everything onto it, and flushes without a new write', async () => {
+    const store = new InMemoryPreferenceStore();
+    expect(store.hasUnsavedChanges()).toBe(false);
+    expect(await store.flush()).toBe(true);
+    store.failWrites = true;
+    expect(await store.setString('a', '1')).toBe(false);
+    expect(store.hasUnsavedChanges()).toBe(true);
+    expect(await store.flush()).toBe(false);
+    expect(store.hasUnsavedChanges()).toBe(true);
+    store.failWrites = false;
+    expect(await store.flush()).toBe(true);
+    expect(store.hasUnsavedChanges()).toBe(false);
+    expect(store.diskContents()).toEqual(new Map([['a', '1']]));
+    // A flush also waits for a write still to go.
+    void store.setString('a', '2');
+    expect(await store.flush()).toBe(true);
+    expect(store.diskContents()).toEqual(new Map([['a', '2']]));
+  });
+
   it('keeps retrying while the disk keeps failing', async () => {
     const store = new InMemoryPreferenceStore();
     store.failWrites = true;

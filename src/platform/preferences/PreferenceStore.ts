@@ -22,4 +22,11 @@ export interface PreferenceStore {
   clear(): Promise<boolean>;
   containsKey(key: string): boolean;
   keys(): string[];
+  /** True while a failed write has left the disk behind the in-memory copy. */
+  hasUnsavedChanges(): boolean;
+  /**
+   * Writes to disk now what is not there yet (what failed writes left out, writes still to go);
+   * true once the disk holds the in-memory copy of that moment.
+   */
+  flush(): Promise<boolean>;
 }

@@ -3,7 +3,7 @@ import { AppLocale, LocaleSettings, StringsEn, t, translationMap } from './index
 
 // The catalogue's keys in their order; screens and the backend client depend on every one.
 const keys =
-  `appTitle myOrders shoppedOrders reShop toShop toWeigh done outOfStock weighLater shopThisOrder doneShopping generalNoteFromCustomer cantFindItem barcodeDoesntWork substituteWith substitutedWith cameraNotSupported noCameraFound theCustomerDoesntWantThisItemSubstituted theFollowingSubstitutionItemWillBeAddedToYourList edit mark cancel confirm continueText preparePackagesForSorting openScanner tapAndHoldToScan save shop shopping retry order orders shopped errorCommunicatingWithServer unableToGetPickingSession networkUnavailable noSearchResults noOrdersFound scannedProductDoesNotExistInOrder howDoIShopWeighedItems addPackages addAnotherPackage shoppedWeight enterPackageWeight weighTheShoppedProductsAndEnterTheExactWeightBelow noMessage leaveNoteForCustomer shoppedOutOfStock unknown thisItemHasAlreadyBeenShopped cannotAddPackageForWeight resumePickingSession noProductsInOrder returnToApp tarnwheelScanning followTheseTwoSimpleSteps makeSureToScanAllTheIncomingPackages startScanningPackagesFromAPallete placeItToTheSideAndReScanAgain noBatchesYet placeThePackageInAnEmptyBin placeThePackageInTheFollowingBin pointTheCameraAtTheBarcodeAbove batchList scannedPackage scanEmptyBin noShortCodeAssigned handedToDriver noDriverAssigned noPackageHasBeenScanned pleaseScanAPackageFirstBeforeScanningABin packageScan scanPackage packageAssigned packageNotAssigned packageAlreadyAssignedToBin packageNotBatched pileNo wrongBin pleaseScanBin scanBin batchDeliveredToDriver thisBinDoesntAppearToBeEmpty anyEmptyBin driver packages handOffToDriver allChangesSent changesWaitingToSend offlineChangesKept scanItem scannedCodeMisread scannedProductIsNotThisItem scanTheWeighedLabel requestTimedOut pickingOpenElsewhere cameraAccessRefused cameraStopped scanNotReported orderChipLabel linesDone sessionProgress linesDoneBar walkingOrder noAisle unnamedAisle typeACount pickedCount countFromZeroTo putBackInStock putBackInStockQuestion pickedSubstituteWillBeRemoved `
+  `appTitle myOrders shoppedOrders reShop toShop toWeigh done outOfStock weighLater shopThisOrder doneShopping generalNoteFromCustomer cantFindItem barcodeDoesntWork substituteWith substitutedWith cameraNotSupported noCameraFound theCustomerDoesntWantThisItemSubstituted theFollowingSubstitutionItemWillBeAddedToYourList edit mark cancel confirm continueText preparePackagesForSorting openScanner tapAndHoldToScan save shop shopping retry order orders shopped errorCommunicatingWithServer unableToGetPickingSession networkUnavailable noSearchResults noOrdersFound scannedProductDoesNotExistInOrder howDoIShopWeighedItems addPackages addAnotherPackage shoppedWeight enterPackageWeight weighTheShoppedProductsAndEnterTheExactWeightBelow noMessage leaveNoteForCustomer shoppedOutOfStock unknown thisItemHasAlreadyBeenShopped cannotAddPackageForWeight resumePickingSession noProductsInOrder returnToApp tarnwheelScanning followTheseTwoSimpleSteps makeSureToScanAllTheIncomingPackages startScanningPackagesFromAPallete placeItToTheSideAndReScanAgain noBatchesYet placeThePackageInAnEmptyBin placeThePackageInTheFollowingBin pointTheCameraAtTheBarcodeAbove batchList scannedPackage scanEmptyBin noShortCodeAssigned handedToDriver noDriverAssigned noPackageHasBeenScanned pleaseScanAPackageFirstBeforeScanningABin packageScan scanPackage packageAssigned packageNotAssigned packageAlreadyAssignedToBin packageNotBatched pileNo wrongBin pleaseScanBin scanBin batchDeliveredToDriver thisBinDoesntAppearToBeEmpty anyEmptyBin driver packages handOffToDriver allChangesSent changesWaitingToSend offlineChangesKept changesNotSentYet changesNotSaved scanItem scannedCodeMisread scannedProductIsNotThisItem scanTheWeighedLabel requestTimedOut pickingOpenElsewhere cameraAccessRefused cameraStopped scanNotReported orderChipLabel linesDone sessionProgress linesDoneBar walkingOrder noAisle unnamedAisle typeACount pickedCount countFromZeroTo putBackInStock putBackInStockQuestion pickedSubstituteWillBeRemoved `
     .trim()
     .split(/\s+/);
 
@@ -12,7 +12,7 @@ const real = (text: string) => ({ toString: () => text });
 
 describe('text catalogue', () => {
   it('holds every key once, in catalogue order', () => {
-    expect(keys).toHaveLength(114);
+    expect(keys).toHaveLength(116);
     expect([...translationMap().get(AppLocale.en)!.keys()]).toEqual(keys);
     expect(Object.keys(t())).toEqual(keys);
   });
@@ -45,6 +45,7 @@ describe('text catalogue', () => {
       t().offlineChangesKept({ count: 3 }),
       'Offline: 3 changes kept on this device',
     ],
+    ['changesNotSentYet', t().changesNotSentYet({ count: 3 }), 'Changes not sent yet: 3'],
     [
       'offlineChangesKept (one)',
       t().offlineChangesKept({ count: 1 }),

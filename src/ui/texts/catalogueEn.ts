@@ -123,6 +123,8 @@ export const catalogueEn = {
     `${count} ${count === 1 ? 'change' : 'changes'} waiting to send`,
   offlineChangesKept: ({ count }: { count: number }): string =>
     `Offline: ${count} ${count === 1 ? 'change' : 'changes'} kept on this device`,
+  changesNotSentYet: ({ count }: { count: number }): string => `Changes not sent yet: ${count}`,
+  changesNotSaved: 'Changes are not being saved on this device',
   scanItem: 'Scan item',
   scannedCodeMisread: 'The code did not read correctly. Scan it again',
   scannedProductIsNotThisItem: 'Scanned product is not this item',
