@@ -130,9 +130,11 @@ describe('sorting mode', () => {
       '13 batches',
     );
     // By bin text: 1, 10, 11, 12, 2, ... and the batch without a bin last.
-    await expect(rows.first().textContent()).resolves.toMatch(/^1Driver: Ann/);
-    await expect(rows.nth(1).textContent()).resolves.toMatch(/^10Driver: Dana/);
-    await expect(rows.last().textContent()).resolves.toMatch(/^Driver: Finn1 Package\(s\)$/);
+    await expect(rows.first().textContent()).resolves.toMatch(/^Bin 1Driver: Ann/);
+    await expect(rows.nth(1).textContent()).resolves.toMatch(/^Bin 10Driver: Dana/);
+    await expect(rows.last().textContent()).resolves.toMatch(
+      /^Batch without bin Driver: Finn1 Package\(s\)$/,
+    );
 
     await openScanner(app);
     const release = await hold(app, page);
@@ -346,7 +348,7 @@ describe('sorting mode', () => {
     host = await openHost(browser, { entry: 'sortingEntryPoint', environment: 'qa' });
     await host.send('startSorting', START);
     const { app, page } = host;
-    await app.getByRole('button', { name: 'Bin 4, Driver: Ann, 60 Package(s)' }).click();
+    await app.getByRole('button', { name: 'Bin 4 Driver: Ann 60 Package(s)' }).click();
     await app.getByRole('list', { name: 'Packages' }).getByText('PKG-59').scrollIntoViewIfNeeded();
     const screen = (await page.locator('#app-frame').boundingBox())!;
     const back = (await app.getByRole('button', { name: 'Back' }).boundingBox())!;

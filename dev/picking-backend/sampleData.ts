@@ -173,6 +173,16 @@ const CATALOGUE: Record<string, ProductSpec> = {
     upcs: ['8001234567903'],
     storage: 'Ambient',
   },
+  // A long aisle name and size: its chips and quantity fill more than a small phone's row.
+  readyMeal: {
+    id: 'P-8001',
+    name: 'Chicken tikka masala with rice',
+    soldBy: 'Unit',
+    size: '2 x 400 g',
+    upcs: ['5012345678900'],
+    aisle: { name: 'Chilled ready meals', sort: int(22) },
+    storage: 'Fridge',
+  },
   tomatoes: {
     id: 'P-2004',
     name: 'Vine tomatoes',
@@ -473,6 +483,21 @@ export function sampleOrders(): SampleOrder[] {
             pickStatus: 'OutOfStock',
           },
           { product: 'bread', quantity: int(1), units: 'EA' },
+        ],
+      }),
+    },
+    {
+      list: 'ToShop',
+      note: 'a line whose chips and quantity are wider than a small phone',
+      document: order({
+        id: 'ORD-1005',
+        shortCode: 'G-707',
+        status: 'Pending',
+        customer: { name: 'Priya Raman', phone: '+1 555 0166' },
+        window: ['2026-12-20T17:00:00Z', '2026-12-20T18:00:00Z'],
+        lines: [
+          { product: 'readyMeal', quantity: int(12), units: 'EA', price: real(47.88) },
+          { product: 'bread', quantity: int(1), units: 'EA', price: real(3.4) },
         ],
       }),
     },

@@ -56,7 +56,7 @@ describe('sorting', () => {
     const rows = app.getByRole('list', { name: 'Batches' }).getByRole('listitem');
     await rows.first().waitFor();
     expect(await rows.count()).toBe(13);
-    expect(await rows.first().textContent()).toMatch(/^1Driver: Ann/);
+    expect(await rows.first().textContent()).toMatch(/^Bin 1Driver: Ann/);
 
     await showToCamera(
       app,

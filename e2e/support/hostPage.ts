@@ -36,6 +36,8 @@ export interface OpenHostOptions {
   hostPage?: string;
   /** The app's origin; the simulator's own by default. */
   appOrigin?: string;
+  /** The phone's screen in CSS pixels (the simulator's own size by default). */
+  screen?: { width: number; height: number };
 }
 
 async function poll<T>(read: () => Promise<T[]>, count: number, what: string): Promise<T[]> {
@@ -51,13 +53,21 @@ async function poll<T>(read: () => Promise<T[]>, count: number, what: string): P
 
 /** Opens the host simulator with the app loaded through `entry` (absent: no entry parameter). */
 export async function openHost(browser: Browser, options: OpenHostOptions = {}): Promise<HostPage> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  // Tall enough for the phone's whole screen.
+  const height = Math.max(900, (options.screen?.height ?? 0) + 200);
+  const context = await browser.newContext({ viewport: { width: 1280, height } });
   const page = await context.newPage();
   const url = new URL(options.hostPage ?? HOST_PAGE);
   url.searchParams.set('app', `${options.appOrigin ?? APP_ORIGIN}/`);
   if (options.entry !== undefined) url.searchParams.set('entry', options.entry);
   else url.searchParams.set('entry', '');
   await page.goto(url.href);
+  if (options.screen) {
+    await page.locator('.phone').evaluate((phone: HTMLElement, { width, height }) => {
+      phone.style.width = `${width}px`;
+      phone.style.height = `${height}px`;
+    }, options.screen);
+  }
   const app = page.frameLocator('#app-frame');
 
   const host: HostPage = {

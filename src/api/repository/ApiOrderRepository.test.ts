@@ -27,7 +27,7 @@ async function failureOf(run: () => Promise<unknown>): Promise<Error> {
 describe('ApiOrderRepository against the stand-in', () => {
   it('lists each filter with one "status" query', async () => {
     const toShop = await orders().getOrderSummaryListRequest(OrderFetchFilter.ToShop);
-    expect(toShop.map((s) => s.shortCode)).toEqual(['A-101', 'B-202', 'C-303', 'D-404']);
+    expect(toShop.map((s) => s.shortCode)).toEqual(['A-101', 'B-202', 'C-303', 'D-404', 'G-707']);
     expect(toShop[0].customer.fullName).toBe('Ann Lee');
     expect(
       (await orders().getOrderSummaryListRequest(OrderFetchFilter.ReShop)).map((s) => s.shortCode),

@@ -14,6 +14,8 @@ export interface Route<C = unknown> {
   readonly dismissible?: boolean;
   /** A sheet that may take the whole screen height. */
   readonly fullHeight?: boolean;
+  /** Corner radius of a dialog's panel, where the dialog's design gives one. */
+  readonly cornerRadius?: number;
 }
 
 /** One route on the stack. */

@@ -1,7 +1,7 @@
 import { useContext, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Orderline } from '../../orders/Orderline';
 import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension';
-import { SmallRoundButton } from '../../ui/components';
+import { ShrinkToFit, SmallRoundButton } from '../../ui/components';
 import { RouteContext } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
 import { useKeyboardInset } from '../../ui/useKeyboardInset';
@@ -99,7 +99,7 @@ export function ManualPickBottomBar({
             style={ratioStyle}
           />
         ) : (
-          <span style={ratioStyle}>{line.orderedQuantityToPickedRatio}</span>
+          <ShrinkToFit style={ratioStyle}>{line.orderedQuantityToPickedRatio}</ShrinkToFit>
         )}
         {byWeight ? (
           <span style={unitStyle}>{line.orderedProduct.orderedUnits.toLowerCase()}</span>
@@ -168,15 +168,10 @@ const stripStyle: CSSProperties = {
 
 const ratioStyle: CSSProperties = {
   flex: 1,
-  minWidth: 0,
-  textAlign: 'center',
   color: colors.white,
   fontSize: 24,
   fontWeight: 500,
   letterSpacing: 3,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'clip',
 };
 
 const unitStyle: CSSProperties = {

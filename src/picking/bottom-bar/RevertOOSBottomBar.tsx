@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { Orderline } from '../../orders/Orderline';
 import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension';
-import { SmallRoundButton, SVGIcon } from '../../ui/components';
+import { ShrinkToFit, SmallRoundButton, SVGIcon } from '../../ui/components';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
 import { usePickingEventSink, useScreenNavigator } from '../shared';
@@ -36,11 +36,9 @@ export function RevertOOSBottomBar({ line }: { line: Orderline }) {
         transparent={false}
         onTap={() => void putBack()}
       />
-      <span style={{ flex: 1 }} />
-      <span style={textStyle}>
+      <ShrinkToFit style={textStyle} keepLineBreaks>
         {t().shoppedOutOfStock({ shoppedCount, itemsLeftToPick: line.itemsLeftToPick })}
-      </span>
-      <span style={{ flex: 1 }} />
+      </ShrinkToFit>
       <span aria-hidden="true" style={checkStyle}>
         <SVGIcon name="check.svg" width={22} height={22} color={barColor} />
       </span>
@@ -48,12 +46,13 @@ export function RevertOOSBottomBar({ line }: { line: Orderline }) {
   );
 }
 
+// Centred in the space between the two buttons.
 const textStyle: CSSProperties = {
+  flex: 1,
   color: colors.white,
   fontSize: 14,
   fontWeight: 500,
   textAlign: 'center',
-  whiteSpace: 'pre',
 };
 
 const checkStyle: CSSProperties = {

@@ -3,6 +3,7 @@ import type { Orderline } from '../../orders/Orderline';
 import type { PickingEventSink } from '../../orders/PickingEventSink';
 import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { buttonReset } from '../../ui/components/buttonReset';
+import { ShrinkToFit } from '../../ui/components/ShrinkToFit';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
 
@@ -91,7 +92,7 @@ export function TypedCount({ line, events, editing, onEditingChange, style }: Ty
         style={{ ...buttonReset, ...style, ...ratioButtonStyle }}
         onClick={open}
       >
-        {line.orderedQuantityToPickedRatio}
+        <ShrinkToFit style={{ width: '100%' }}>{line.orderedQuantityToPickedRatio}</ShrinkToFit>
       </button>
     );
   }
@@ -119,7 +120,10 @@ export function TypedCount({ line, events, editing, onEditingChange, style }: Ty
 
 const ratioButtonStyle: CSSProperties = {
   alignSelf: 'stretch',
+  minWidth: 0,
   minHeight: 48,
+  // The focus ring, back on the ratio after a count, follows the strip's round ends.
+  borderRadius: 24,
   color: colors.white,
   cursor: 'text',
 };

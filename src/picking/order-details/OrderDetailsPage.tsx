@@ -2,6 +2,7 @@ import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { appNavigator } from '../../core/navigation/AppNavigator';
 import type { Order } from '../../orders/Order';
 import { buttonReset } from '../../ui/components/buttonReset';
+import { HitArea } from '../../ui/components/HitArea';
 import { ModalHandle } from '../../ui/components/ModalHandle';
 import { SVGIcon } from '../../ui/components/SVGIcon';
 import { RouteContext } from '../../ui/navigation';
@@ -38,6 +39,7 @@ export function OrderDetailsPage({ order }: { order: Order }) {
               onClick={() => PhoneUtils.callPhone(callable, sheet)}
             >
               <SVGIcon name="call.svg" width={30} height={30} />
+              <HitArea />
             </button>
           )
         }
@@ -90,6 +92,7 @@ const rowText: CSSProperties = {
 };
 const callButton: CSSProperties = {
   ...buttonReset,
+  position: 'relative',
   display: 'inline-flex',
   width: 30,
   height: 30,

@@ -8,7 +8,6 @@ import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { CustomAppBar } from '../../ui/components/CustomAppBar';
 import { PullToRefresh } from '../../ui/components/PullToRefresh';
-import { buttonReset } from '../../ui/components/buttonReset';
 import { drawerRoute, pageRoute } from '../../ui/navigation';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
@@ -99,7 +98,13 @@ export function OrderSummaryList({
 
   return (
     <div style={screen}>
-      <CustomAppBar title={title} leading={<MenuButton onPress={openDrawer} />} />
+      {/* The common bar's own back control leads; the drawer opens from the action area. */}
+      <CustomAppBar
+        title={title}
+        actionIcon={<MenuIcon />}
+        actionLabel="Menu"
+        onAction={openDrawer}
+      />
       <Body state={state} blocked={blocked} onRefresh={refresh} onOpen={(s) => void openOrder(s)} />
       {resumeButton}
     </div>
@@ -156,13 +161,11 @@ function Message({ text }: { text: string }) {
   );
 }
 
-function MenuButton({ onPress }: { onPress(): void }) {
+function MenuIcon() {
   return (
-    <button type="button" aria-label="Menu" onClick={onPress} style={menuButton}>
-      <svg aria-hidden="true" width="24" height="24" viewBox="0 0 24 24">
-        <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill={colors.black} />
-      </svg>
-    </button>
+    <svg aria-hidden="true" width="24" height="24" viewBox="0 0 24 24">
+      <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill={colors.black} />
+    </svg>
   );
 }
 
@@ -183,12 +186,3 @@ const messageBox: CSSProperties = {
   boxSizing: 'border-box',
 };
 const messageText: CSSProperties = { margin: 0, fontSize: 16, textAlign: 'center' };
-const menuButton: CSSProperties = {
-  ...buttonReset,
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 48,
-  height: 48,
-  borderRadius: 24,
-};

@@ -49,6 +49,7 @@ export function OrderlineDetailsModal({ orderline }: { orderline: Orderline }) {
     void openSheet(() => build([order]), { fullHeight: true });
   };
 
+  const scanButton = parts?.buildScanButton?.(orderline);
   const note = orderline.orderedProduct.customerNote;
   const aisle = product.aisle?.name;
   const code = product.upcs[0];
@@ -59,6 +60,8 @@ export function OrderlineDetailsModal({ orderline }: { orderline: Orderline }) {
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <ProductImage imageUrl={product.imageURL} width={230} height={230} alt="" />
         </div>
+        {/* Below the picture, covering none of it; its camera shows over the picture while held. */}
+        {scanButton && <div style={scanRowStyle}>{scanButton}</div>}
         <h2 dir="auto" style={nameStyle}>
           {product.name}
         </h2>
@@ -90,7 +93,6 @@ export function OrderlineDetailsModal({ orderline }: { orderline: Orderline }) {
         <button type="button" aria-label="Close" style={iconButtonStyle} onClick={close}>
           <SVGIcon name="arrow_down.svg" width={24} height={24} />
         </button>
-        {parts?.buildScanButton?.(orderline)}
         <button
           type="button"
           aria-label="Order details"
@@ -171,6 +173,8 @@ const scrollStyle: CSSProperties = {
   padding: '0 20px',
 };
 
+const scanRowStyle: CSSProperties = { display: 'flex', justifyContent: 'center', marginTop: 12 };
+
 const nameStyle: CSSProperties = { margin: '25px 0 15px', fontSize: 18, fontWeight: 700 };
 
 const topRowStyle: CSSProperties = {
@@ -189,8 +193,8 @@ const iconButtonStyle: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
-  width: 44,
-  height: 44,
-  borderRadius: 22,
+  width: 48,
+  height: 48,
+  borderRadius: 24,
   pointerEvents: 'auto',
 };

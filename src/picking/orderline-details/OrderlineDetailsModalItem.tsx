@@ -21,10 +21,12 @@ export function OrderlineDetailsModalItem({
       <span dir="auto" style={textStyle}>
         {text}
       </span>
-      {trailing}
+      {trailing && <span style={trailingStyle}>{trailing}</span>}
     </div>
   );
 }
 
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', padding: '15px 0' };
+// A finger-high control takes the row's space above and below instead of making the row taller.
+const trailingStyle: CSSProperties = { display: 'flex', margin: '-15px 0' };
 const textStyle: CSSProperties = { flex: 1, minWidth: 0, fontSize: 16, color: '#000000' };

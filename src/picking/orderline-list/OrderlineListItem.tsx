@@ -39,14 +39,16 @@ export function OrderlineListItem({ orderline, onTap }: OrderlineListItemProps) 
             )}
           </span>
         </span>
+        <span aria-hidden="true" style={{ height: 15 }} />
         <span style={chipRowStyle}>
-          <CustomChip text={product.aisle?.name} iconName="aisle.svg" />
+          {/* An aisle's name gives way first; the four code characters not at all. */}
+          <CustomChip text={product.aisle?.name} iconName="aisle.svg" giveWay={3} />
           <CustomChip text={product.itemSize?.toUpperCase()} />
           <CustomChip
             text={firstCode === undefined ? undefined : StringExtension.shortenUPC(firstCode)}
             iconName="barcode.svg"
+            giveWay={0}
           />
-          <span style={{ flex: 1 }} />
           <QuantityPill orderline={orderline} />
         </span>
       </button>
@@ -100,10 +102,11 @@ const textColumnStyle: CSSProperties = {
 
 const commentStyle: CSSProperties = { fontSize: 14, fontWeight: 500 };
 
+// One row whatever fits: the chips give way, the pill (the line's progress) keeps the right end.
 const chipRowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  flexWrap: 'wrap',
+  flexWrap: 'nowrap',
   gap: 8,
   width: '100%',
   boxSizing: 'border-box',
@@ -111,6 +114,9 @@ const chipRowStyle: CSSProperties = {
 };
 
 const pillStyle: CSSProperties = {
+  flexShrink: 0,
+  marginLeft: 'auto',
+  whiteSpace: 'nowrap',
   padding: '6px 10px',
   borderRadius: 16,
   color: colors.white,

@@ -52,8 +52,11 @@ const nameStyle: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
+// At the right end of the box, however short the name.
 const pillStyle: CSSProperties = {
   flexShrink: 0,
+  marginLeft: 'auto',
+  whiteSpace: 'nowrap',
   padding: '6px 10px',
   borderRadius: 16,
   color: colors.white,

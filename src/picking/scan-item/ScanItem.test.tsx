@@ -8,6 +8,7 @@ import type { ScannedCode } from '../../orders/scanning/scannedCode';
 import { FakeBarcodeSdk, fakeBarcode } from '../../testing/FakeBarcodeSdk';
 import { RecordingOverlay } from '../../testing/RecordingOverlay';
 import { LONG_PRESS_MS } from '../../ui/components';
+import { t } from '../../ui/texts';
 import { ScanItem } from './ScanItem';
 
 const press = (el: Element) => fireEvent.pointerDown(el, { pointerId: 1, pointerType: 'touch' });
@@ -87,4 +88,32 @@ describe('ScanItem', () => {
     expect(screen.getByText('Top line')).toBeInTheDocument();
     expect(screen.getByRole('region', { name: 'Camera preview' })).toBeInTheDocument();
   });
+
+  it.each([
+    ['a device without a camera', false, () => t().noCameraFound],
+    ['a simulator', true, () => t().cameraNotSupported],
+  ])(
+    'on %s the panel is one line saying so, with nothing to hold',
+    async (_case, simulator, text) => {
+      render(
+        <ScanItem
+          variant="panel"
+          captureDeps={{
+            sdk: new FakeBarcodeSdk(null),
+            checkIfDeviceIsiOSSimulator: async () => simulator,
+            entryMode: () => EntryMode.pickingSDK,
+            log: () => {},
+            overlay: () => new RecordingOverlay(),
+          }}
+          onScan={() => {}}
+          top={<p>Top line</p>}
+        />,
+      );
+      await act(async () => {});
+      expect(screen.getByRole('status')).toHaveTextContent(text());
+      expect(screen.getByText('Top line')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Scan item' })).toBeNull();
+      expect(screen.queryByRole('region', { name: 'Camera preview' })).toBeNull();
+    },
+  );
 });

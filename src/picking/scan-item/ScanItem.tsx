@@ -5,10 +5,11 @@ import {
   buildBarcodeCaptureView,
   isCameraLive,
   CaptureCubitViewFinder,
+  type BarcodeCaptureViewState,
 } from '../../barcode';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import type { ScannedCode } from '../../orders/scanning/scannedCode';
-import { HoldToScanButton } from '../../ui/components';
+import { HoldToScanButton, ShrinkToFit } from '../../ui/components';
 import { t } from '../../ui/texts';
 import { scannedCodeOf } from './scannedCodeOf';
 
@@ -18,7 +19,7 @@ export interface ScanItemProps {
   captureDeps: BarcodeCaptureViewDeps;
   /**
    * `panel`: the preview fills the space it is given, the button over its foot, `top` over its
-   * head. `compact`: a small button; the preview shows under it while the button is held.
+   * head. `compact`: a small button; the preview shows above it while the button is held.
    */
   variant: 'panel' | 'compact';
   top?: ReactNode;
@@ -65,30 +66,90 @@ export function ScanItem({ onScan, captureDeps, variant, top }: ScanItemProps) {
   );
   if (variant === 'compact') {
     return (
-      <>
-        {/* A control of its own wherever it sits, also in a row that lets touches through. */}
-        <span style={{ display: 'inline-flex', pointerEvents: 'auto' }}>{button}</span>
+      <span style={compactStyle}>
+        {button}
         {/* Kept running out of sight, so a hold reads at once instead of waiting for the camera. */}
         <div style={{ ...compactPreviewStyle, opacity: held ? 1 : 0 }} aria-hidden={!held}>
           {buildBarcodeCaptureView(capture, '100%', '100%')}
         </div>
-      </>
+      </span>
+    );
+  }
+  return <Panel capture={capture} button={button} top={top} />;
+}
+
+interface PanelProps {
+  capture: BarcodeCaptureViewCubit;
+  button: ReactNode;
+  top: ReactNode;
+}
+
+function Panel({ capture, button, top }: PanelProps) {
+  const problem = cameraProblem(useCubitState(capture));
+  if (problem !== undefined) {
+    // Nothing to show or hold without a camera: a line says so, the rest of the height is the list's.
+    return (
+      <div style={problemPanelStyle}>
+        {top}
+        <ShrinkToFit style={problemTextStyle}>
+          <span role="status">{problem}</span>
+        </ShrinkToFit>
+      </div>
     );
   }
   return (
     <div style={panelStyle}>
-      {buildBarcodeCaptureView(capture, '100%', '100%')}
+      <div style={previewStyle}>{buildBarcodeCaptureView(capture, '100%', '100%')}</div>
       {top !== undefined && <div style={panelTopStyle}>{top}</div>}
       <div style={panelButtonStyle}>{button}</div>
     </div>
   );
 }
 
+/**
+ * Why this device cannot scan with a camera at all, if so. A refused or stopped camera is no such
+ * case: the next hold asks again, so the panel and its button stay.
+ */
+function cameraProblem(state: BarcodeCaptureViewState): string | undefined {
+  switch (state.kind) {
+    case 'loading':
+    case 'refused':
+    case 'stopped':
+      return undefined;
+    case 'loaded':
+      return state.cameraFound ? undefined : t().noCameraFound;
+    case 'unsupported':
+      return t().cameraNotSupported;
+  }
+}
+
+// As tall as its container lets it: the shop order screen caps the area above its panel.
 const panelStyle: CSSProperties = {
   position: 'relative',
+  flex: '1 1 auto',
+  height: '100vh',
+  minHeight: 0,
   width: '100%',
-  height: '100%',
   background: '#000000',
+};
+
+const previewStyle: CSSProperties = { position: 'absolute', inset: 0 };
+
+const problemPanelStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 6,
+  flexShrink: 0,
+  padding: '10px 10px 14px',
+  background: '#000000',
+};
+
+const problemTextStyle: CSSProperties = {
+  alignSelf: 'stretch',
+  color: '#FFFFFF',
+  fontSize: 15,
+  fontWeight: 600,
 };
 
 const panelTopStyle: CSSProperties = {
@@ -110,12 +171,21 @@ const panelButtonStyle: CSSProperties = {
   justifyContent: 'center',
 };
 
+// A control of its own wherever it sits, also in a row that lets touches through.
+const compactStyle: CSSProperties = {
+  position: 'relative',
+  display: 'inline-flex',
+  pointerEvents: 'auto',
+};
+
+// Above the button, over what sits there (the product picture in a line's details).
 const compactPreviewStyle: CSSProperties = {
   position: 'absolute',
-  top: 60,
-  left: 0,
-  right: 0,
-  height: 220,
+  bottom: 'calc(100% + 12px)',
+  left: '50%',
+  width: 230,
+  height: 230,
+  transform: 'translateX(-50%)',
   borderRadius: 16,
   overflow: 'hidden',
   background: '#000000',

@@ -58,6 +58,7 @@ const messageStyle: CSSProperties = {
 };
 
 const buttonStyle: CSSProperties = {
+  minHeight: 48,
   padding: '10px 24px',
   border: 'none',
   borderRadius: 4,

@@ -22,6 +22,7 @@ CompletedDialog.show = (navigator: AppNavigator, title: string): Promise<unknown
     dialogRoute(() => <CompletedDialog title={title} />, {
       dismissible: false,
       refusesBack: true,
+      cornerRadius: 20,
     }),
   );
 

@@ -40,9 +40,11 @@ export function ShopOrder({ tabCubit, onDoneShopping, progress, walkingOrder }: 
   };
   return (
     <div style={screenStyle}>
-      {/* The area the panel leaves above it: the scanner, and at its foot the session's strip. */}
+      {/* The area the panel leaves above it: the scanner, and at its foot the session's strip.
+          The camera takes what the strip leaves of it; without a camera the scanner is one line
+          and the panel rises. */}
       <div style={aboveStyle}>
-        <div style={scanAreaStyle}>{parts?.buildScanButton?.(undefined)}</div>
+        {parts?.buildScanButton?.(undefined) ?? <div style={fillStyle} />}
         {progress && walkingOrder && (
           <SessionStrip progress={progress} walkingOrder={walkingOrder} />
         )}
@@ -70,35 +72,30 @@ export function ShopOrder({ tabCubit, onDoneShopping, progress, walkingOrder }: 
 const screenStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
   overflow: 'hidden',
   background: colors.tile,
 };
 
+// At most 35 % of the screen height less 20: the panel's top edge.
 const aboveStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  height: 'calc(35% - 20px)',
+  position: 'relative',
+  flexShrink: 0,
   display: 'flex',
   flexDirection: 'column',
+  maxHeight: 'calc(35% - 20px)',
+  overflow: 'hidden',
 };
 
-const scanAreaStyle: CSSProperties = {
+// As tall as the area lets it, which is all of it that the strip leaves.
+const fillStyle: CSSProperties = { flex: '1 1 auto', height: '100vh', minHeight: 0 };
+
+// Its top edge at 35 % of the screen height less 20, down to the foot of the screen.
+const panelStyle: CSSProperties = {
   position: 'relative',
   flex: 1,
   minHeight: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
-const panelStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  top: 'calc(35% - 20px)',
-  height: 'calc(65% + 20px)',
   background: colors.white,
   borderTopLeftRadius: 20,
   borderTopRightRadius: 20,

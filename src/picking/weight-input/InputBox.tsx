@@ -66,11 +66,14 @@ const box: CSSProperties = {
   borderRadius: 10,
   padding: '0 8px',
   background: colors.tile,
+  cursor: 'text',
   boxSizing: 'border-box',
 };
+// The whole box's height, so a tap anywhere on the box lands in the field.
 const field: CSSProperties = {
   flex: 1,
   minWidth: 0,
+  alignSelf: 'stretch',
   border: 'none',
   outline: 'none',
   background: 'transparent',

@@ -12,6 +12,7 @@ import { exceedsMaximumWeight } from '../../orders/scanning/scanToPick';
 import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension';
 import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { ClickableText } from '../../ui/components/ClickableText';
+import { HitArea } from '../../ui/components/HitArea';
 import { ModalHandle } from '../../ui/components/ModalHandle';
 import { buttonReset } from '../../ui/components/buttonReset';
 import { useRoute } from '../../ui/navigation';
@@ -125,6 +126,7 @@ export function WeightInputModal({
                   style={deleteButton}
                   onClick={() => orderline.removePackage(events, packages[index])}
                 >
+                  <HitArea />
                   <svg aria-hidden="true" width="15" height="15" viewBox="0 0 24 24">
                     <circle cx="12" cy="12" r="11" fill={colors.handle} />
                     <path
@@ -235,6 +237,7 @@ const chip: CSSProperties = {
 };
 const deleteButton: CSSProperties = {
   ...buttonReset,
+  position: 'relative',
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',

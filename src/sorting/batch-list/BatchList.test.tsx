@@ -48,9 +48,9 @@ describe('BatchList', () => {
     expect(h.http.requests.map((r) => r.url)).toEqual(['http://sort.test/qa/sort']);
     expect(screen.getByRole('heading', { name: 'Batch List' })).toBeInTheDocument();
     expect(rows()).toEqual([
-      '10Driver: Ann3 Package(s)',
-      '2No Driver Assigned1 Package(s)',
-      'No Driver Assigned2 Package(s)',
+      'Bin 10Driver: Ann3 Package(s)',
+      'Bin 2No Driver Assigned1 Package(s)',
+      'Batch without bin No Driver Assigned2 Package(s)',
     ]);
     expect(screen.getByRole('button', { name: 'Open Scanner' })).toBeInTheDocument();
     expect(h.lines).toEqual(['BatchListPopulated']);

@@ -36,6 +36,8 @@ const action: CSSProperties = {
   color: colors.accent,
   fontSize: 16,
   fontWeight: 600,
+  minWidth: 64,
+  minHeight: 48,
   padding: '10px 12px',
   cursor: 'pointer',
 };

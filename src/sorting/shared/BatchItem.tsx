@@ -14,15 +14,11 @@ export function BatchItem({ batch, onTap }: BatchItemProps) {
   const bin = batch.assignedShortCode;
   const driver = batch.assignedDriver;
   return (
-    <button
-      type="button"
-      style={card}
-      onClick={onTap}
-      aria-label={`${bin === null ? 'Batch without bin' : `Bin ${bin}`}, ${
-        driver === null ? t().noDriverAssigned : `${t().driver}: ${driver}`
-      }, ${batch.items.length} ${t().packages}`}
-    >
-      <span style={{ ...binBox, fontSize: binFontSize(bin ?? '') }}>{bin ?? ''}</span>
+    // Named by what it shows, so the name holds the visible words; "Bin" is for the ear alone.
+    <button type="button" style={card} onClick={onTap}>
+      <span style={{ ...binBox, fontSize: binFontSize(bin ?? '') }}>
+        <span style={visuallyHidden}>{bin === null ? 'Batch without bin' : 'Bin'}</span> {bin ?? ''}
+      </span>
       <span style={details}>
         {buildRow(
           'person.svg',
@@ -75,6 +71,14 @@ const card: CSSProperties = {
   cursor: 'pointer',
   font: 'inherit',
   color: colors.black,
+};
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
 };
 const binBox: CSSProperties = {
   width: '20vw',

@@ -23,7 +23,7 @@ export function ErrorDialog() {
 
 /** Opens the dialog over the screen; a tap outside does not close it. Settles when it closes. */
 ErrorDialog.show = (navigator: AppNavigator): Promise<unknown> =>
-  navigator.push(dialogRoute(() => <ErrorDialog />, { dismissible: false }));
+  navigator.push(dialogRoute(() => <ErrorDialog />, { dismissible: false, cornerRadius: 8 }));
 
 const box: CSSProperties = {
   ...noLongPressSelection,

@@ -1,5 +1,6 @@
 import { colors } from '../theme';
 import { buttonReset } from './buttonReset';
+import { MIN_TARGET } from './HitArea';
 
 /** A text that acts, drawn as a link. */
 export function ClickableText({ text, onPress }: { text: string; onPress: () => void }) {
@@ -9,11 +10,16 @@ export function ClickableText({ text, onPress }: { text: string; onPress: () => 
       onClick={onPress}
       style={{
         ...buttonReset,
-        display: 'block',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        alignSelf: 'flex-start',
+        minWidth: MIN_TARGET,
+        minHeight: MIN_TARGET,
         textAlign: 'left',
         fontSize: 16,
         color: colors.link,
-        padding: '8px 0',
+        padding: 0,
       }}
     >
       {text}

@@ -4,6 +4,7 @@ import { useModeActions } from '../navigation/ModeActions';
 import { RouteContext } from '../navigation/RouteContext';
 import { colors } from '../theme';
 import { buttonReset } from './buttonReset';
+import { HitArea } from './HitArea';
 
 export const APP_VERSION_TEXT = 'V1.1.35';
 
@@ -95,9 +96,17 @@ export function CustomAppBar({
       <button
         type="button"
         onClick={() => onAction?.()}
-        style={{ ...buttonReset, width: 70, height: 40, fontSize: 12, color: colors.black }}
+        style={{
+          ...buttonReset,
+          position: 'relative',
+          width: 70,
+          height: 40,
+          fontSize: 12,
+          color: colors.black,
+        }}
       >
         {APP_VERSION_TEXT}
+        <HitArea />
       </button>
     );
   } else if (actionIcon) {

@@ -107,10 +107,11 @@ export function HoldToScanButton({
 
 const HELD_RED = '#FC3D22';
 
+// A gloved finger's height.
 const compactStyle: CSSProperties = {
   width: 132,
-  height: 44,
-  borderRadius: 22,
+  height: 48,
+  borderRadius: 24,
   fontSize: 15,
   boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
 };

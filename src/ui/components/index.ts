@@ -6,12 +6,14 @@ export { APP_VERSION_TEXT, CustomAppBar, type CustomAppBarProps } from './Custom
 export { CustomActionButton, type CustomActionButtonProps } from './CustomActionButton';
 export { CustomCheckBox } from './CustomCheckBox';
 export { CustomChip } from './CustomChip';
+export { HitArea, MIN_TARGET } from './HitArea';
 export { HoldToScanButton, LONG_PRESS_MS, type HoldToScanButtonProps } from './HoldToScanButton';
 export { ModalHandle } from './ModalHandle';
 export { noLongPressSelection } from './noLongPressSelection';
 export { OvalActionButton, type OvalActionButtonProps } from './OvalActionButton';
 export { ProductImage, type ProductImageProps } from './ProductImage';
 export { PULL_THRESHOLD, PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
+export { ShrinkToFit, type ShrinkToFitProps } from './ShrinkToFit';
 export { SmallRoundButton, type SmallRoundButtonProps } from './SmallRoundButton';
 export { StringExtension } from './StringExtension';
 export { iconUrl, SVGIcon, type SVGIconProps } from './SVGIcon';

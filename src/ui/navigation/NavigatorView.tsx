@@ -141,6 +141,7 @@ function RouteLayer({ navigator, entry, visible, isTop }: LayerProps) {
         sheet={sheet}
         drawer={drawer}
         fullHeight={route.fullHeight === true}
+        cornerRadius={route.cornerRadius ?? 4}
         active={isTop}
       >
         {content}
@@ -158,6 +159,7 @@ interface PanelProps {
   sheet: boolean;
   drawer: boolean;
   fullHeight: boolean;
+  cornerRadius: number;
   active: boolean;
   onKeyDown: (event: KeyboardEvent) => void;
   children: ReactNode;
@@ -189,7 +191,16 @@ function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
   }
 }
 
-function ModalPanel({ label, sheet, drawer, fullHeight, active, onKeyDown, children }: PanelProps) {
+function ModalPanel({
+  label,
+  sheet,
+  drawer,
+  fullHeight,
+  cornerRadius,
+  active,
+  onKeyDown,
+  children,
+}: PanelProps) {
   const ref = useRef<HTMLDivElement>(null);
 
   // Without a label the first heading inside names the dialog.
@@ -238,7 +249,7 @@ function ModalPanel({ label, sheet, drawer, fullHeight, active, onKeyDown, child
       : {
           position: 'relative',
           background: colors.white,
-          borderRadius: 4,
+          borderRadius: cornerRadius,
           maxWidth: 'calc(100% - 32px)',
           maxHeight: 'calc(100% - 48px)',
           overflowY: 'auto',

@@ -13,6 +13,8 @@ export interface RouteOptions {
   dismissible?: boolean;
   /** A sheet that may take the whole screen height. */
   fullHeight?: boolean;
+  /** Corner radius of a dialog's panel (4 unless given). */
+  cornerRadius?: number;
 }
 
 function route(kind: AppRoute['kind'], render: RenderRoute, opts: RouteOptions = {}): AppRoute {

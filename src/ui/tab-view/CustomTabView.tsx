@@ -9,6 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import { buttonReset } from '../components/buttonReset';
+import { HitArea } from '../components/HitArea';
+import { ShrinkToFit } from '../components/ShrinkToFit';
 import { colors } from '../theme';
 
 export interface CustomTabViewProps {
@@ -219,7 +221,10 @@ export function CustomTabView(props: CustomTabViewProps) {
               }}
             >
               {/* A label may be a customer's name: its direction stays inside the tab. */}
-              <bdi>{tabBuilder(i)}</bdi>
+              <ShrinkToFit>
+                <bdi>{tabBuilder(i)}</bdi>
+              </ShrinkToFit>
+              <HitArea style={tabHitStyle} />
             </button>
           );
         })}
@@ -260,13 +265,25 @@ const columnStyle: CSSProperties = {
   minHeight: 0,
 };
 
-const tabBarStyle: CSSProperties = { display: 'flex', height: 45, flexShrink: 0 };
+// Above the pages, so the tabs' hit areas may reach a little into them.
+const tabBarStyle: CSSProperties = {
+  position: 'relative',
+  zIndex: 1,
+  display: 'flex',
+  height: 45,
+  flexShrink: 0,
+};
+
+// The bar is 45 high: a finger's 48 reaches down into the page, not up out of the panel.
+const tabHitStyle: CSSProperties = { top: 0, transform: 'translateX(-50%)' };
 
 const tabStyle: CSSProperties = {
   ...buttonReset,
   flex: '1 1 0',
   minWidth: 0,
+  position: 'relative',
   height: '100%',
+  padding: '0 4px',
   color: colors.black,
   fontSize: 15,
   fontWeight: 500,

@@ -1,0 +1,309 @@
+// Every screen of both modes on a small and a large phone: nothing cut or wrapped, every control a
+// gloved finger can hit, and no serious accessibility fault that axe-core finds.
+import type { Browser, FrameLocator, Locator } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  SAMPLE_LABELS,
+  SAMPLE_LOCATION,
+  SAMPLE_TOKEN,
+  UNBATCHED_LABEL,
+} from '../dev/sorting-service/sampleLocation';
+import { launchBrowser } from './browser';
+import { pictureOf, showToCamera } from './engines/canvasCamera';
+import type { Scope } from './driver';
+import { SORTING_URL } from './env';
+import { launcherProgress, openHost, type HostPage } from './support/hostPage';
+import { resetPickingStandIn } from './support/pickingStandIn';
+import { appFrame, screenProblems } from './support/screenChecks';
+
+const SMALL = { width: 360, height: 640 };
+const LARGE = { width: 412, height: 915 };
+const TOKEN = 'e2ePickingToken';
+
+let browser: Browser;
+let host: HostPage | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetPickingStandIn();
+  await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
+});
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+async function visible(locator: Locator): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+async function startPicking(
+  screen: { width: number; height: number },
+  orderIds: string[],
+): Promise<FrameLocator> {
+  host = await openHost(browser, {
+    entry: 'pickingEntryPoint',
+    environment: 'development',
+    screen,
+  });
+  await visible(launcherProgress(host.app));
+  await host.send('startPicking', { token: TOKEN, orderIds });
+  return host.app;
+}
+
+async function openLine(app: FrameLocator, name: string): Promise<Locator> {
+  await app
+    .getByRole('tabpanel')
+    .getByRole('listitem')
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click();
+  const details = app.getByRole('dialog', { name });
+  await visible(details);
+  return details;
+}
+
+async function weigh(modal: Locator, weight: string): Promise<void> {
+  const input = modal.getByRole('textbox', { name: 'Enter package weight...' });
+  await input.click();
+  await input.fill(weight);
+  await modal.getByRole('button', { name: 'Save' }).click();
+  await visible(modal.getByRole('button', { name: 'Add another package' }));
+}
+
+/** Where an element is drawn, in the app's own coordinates. */
+async function box(locator: Locator) {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+  });
+}
+
+/**
+ * Whether the ratio's text is drawn whole: inside every box around it that clips, inside its
+ * strip and clear of the unit beside it.
+ */
+async function ratioDrawnWhole(ratio: Locator, unit: Locator): Promise<boolean> {
+  const unitLeft = (await box(unit)).left;
+  return ratio.evaluate((el, unitLeft) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    const inside = (r: DOMRect) => text.left >= r.left - 0.5 && text.right <= r.right + 0.5;
+    for (let a: Element | null = el; a && a.getAttribute('role') !== 'group'; a = a.parentElement) {
+      if (getComputedStyle(a).overflowX !== 'visible' && !inside(a.getBoundingClientRect()))
+        return false;
+    }
+    const strip = el.closest('[role="group"] > div');
+    return strip !== null && inside(strip.getBoundingClientRect()) && text.right <= unitLeft;
+  }, unitLeft);
+}
+
+describe('a small phone', () => {
+  it('shrinks the bar ratio to fit and keeps a line pill at the right end of one row, at 360×640', async () => {
+    const app = await startPicking(SMALL, ['ORD-1005', 'ORD-1001']);
+    await visible(app.getByRole('tab', { name: /TO SHOP/, selected: true }));
+
+    // A line whose chips are wider than the row: they give way, the pill keeps its place.
+    const meal = app.getByRole('listitem').filter({ hasText: 'Chicken tikka masala with rice' });
+    const item = await box(meal);
+    const aisle = await box(meal.getByText('Chilled ready meals'));
+    const pill = await box(meal.getByText('12', { exact: true }));
+    expect.soft(pill.top, 'the pill on the chips row').toBeLessThan(aisle.bottom);
+    expect.soft(pill.bottom, 'the pill on the chips row').toBeGreaterThan(aisle.top);
+    expect.soft(item.right - pill.right, 'the pill at its end').toBeLessThanOrEqual(10.5);
+
+    // 1.5/1.5 does not fit the strip at its own size.
+    const details = await openLine(app, 'Bananas');
+    await details.getByRole('button', { name: 'Weigh', exact: true }).click();
+    const modal = app.getByRole('dialog', { name: 'Shopped weight' });
+    await weigh(modal, '0.75');
+    await modal.getByRole('button', { name: 'Add another package' }).click();
+    await weigh(modal, '0.75');
+    const bar = modal.getByRole('group', { name: 'Pick' });
+    const ratio = bar.getByText('1.5/1.5', { exact: true });
+    await visible(ratio);
+    expect(await ratioDrawnWhole(ratio, bar.getByText('kg', { exact: true })), 'the ratio').toBe(
+      true,
+    );
+  });
+});
+
+describe.each([
+  ['360×640', SMALL],
+  ['412×915', LARGE],
+])('every screen at %s', (_size, screen) => {
+  it('picking: the order lists, details, shop order tabs, line details and dialogs', async () => {
+    const problems: string[] = [];
+    const check = async (name: string) =>
+      problems.push(...(await screenProblems(appFrame(host!.page), name)));
+
+    host = await openHost(browser, {
+      entry: 'pickingEntryPoint',
+      environment: 'development',
+      screen,
+    });
+    let app = host.app;
+    await visible(launcherProgress(app));
+    await check('launcher');
+    await host.send('startPicking', { token: TOKEN, orderIds: [] });
+    await visible(app.getByRole('button', { name: /Ann Lee/ }));
+    await check('My Orders');
+    for (const list of ['Shopped Orders', 'Reshop', 'My Orders']) {
+      await app.getByRole('button', { name: 'Menu' }).click();
+      const drawer = app.getByRole('dialog', { name: 'Menu' });
+      await visible(drawer);
+      if (list === 'Shopped Orders') await check('drawer');
+      await drawer.getByRole('button', { name: list }).click();
+      await visible(app.getByRole('heading', { name: list }));
+      await visible(app.getByRole('list', { name: 'Orders' }).or(app.getByRole('status')));
+      await check(list);
+    }
+
+    await app.getByRole('button', { name: /Ann Lee/ }).click();
+    await visible(app.getByRole('heading', { name: '8 TO SHOP' }));
+    await check('order details');
+    await app.getByRole('button', { name: 'Order details' }).click();
+    const sheet = app.getByRole('dialog', { name: 'Order details' });
+    await visible(sheet.getByText('EXT-1001'));
+    await check('order details sheet');
+    await host.page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await app.getByRole('button', { name: 'SHOP THIS ORDER' }).click();
+    await visible(app.getByRole('tab', { name: /TO SHOP/, selected: true }));
+    await check('shop order, to shop');
+
+    let details = await openLine(app, 'Bananas');
+    await check('line details');
+    await details.getByRole('button', { name: 'Weigh', exact: true }).click();
+    const modal = app.getByRole('dialog', { name: 'Shopped weight' });
+    await visible(modal.getByRole('button', { name: 'Weigh later' }));
+    await check('weight dialog');
+    await weigh(modal, '0.75');
+    await modal.getByRole('button', { name: 'Add another package' }).click();
+    await weigh(modal, '0.76');
+    await check('weight dialog, picked');
+    await host.page.keyboard.press('Escape');
+    await modal.waitFor({ state: 'detached' });
+    await visible(details.getByText('Shopped: 1.5 kg'));
+    await check('line details, weighed');
+    await details.getByRole('button', { name: 'Close' }).click();
+    await details.waitFor({ state: 'detached' });
+
+    details = await openLine(app, 'Whole milk');
+    await details.getByRole('button', { name: 'Add one' }).click();
+    await details.getByRole('button', { name: 'Mark out of stock' }).click();
+    const oos = app.getByRole('dialog', { name: 'Mark 1 out of stock?' });
+    await visible(oos);
+    await check('out-of-stock dialog');
+    await oos.getByRole('button', { name: 'Confirm' }).click();
+    await details.waitFor({ state: 'detached' });
+
+    details = await openLine(app, 'Gala apples');
+    await details.getByRole('button', { name: 'Weigh', exact: true }).click();
+    await app
+      .getByRole('dialog', { name: 'Shopped weight' })
+      .getByRole('button', { name: 'Weigh later' })
+      .click();
+    await details.waitFor({ state: 'detached' });
+    await visible(app.getByRole('tab', { name: '1 TO WEIGH' }));
+    await check('shop order, four tabs');
+    for (const tab of ['1 TO WEIGH', '1 OUT OF STOCK', '1 DONE']) {
+      await app.getByRole('tab', { name: tab }).click();
+      await visible(app.getByRole('tab', { name: tab, selected: true }));
+      await check(`shop order, ${tab}`);
+    }
+    await app.getByRole('tab', { name: '1 OUT OF STOCK' }).click();
+    details = await openLine(app, 'Whole milk');
+    await visible(details.getByRole('group', { name: 'Out of stock' }));
+    await check('line details, out of stock');
+    await host.close();
+
+    // Two orders: each line's order chip and the session's strip above the panel.
+    app = await startPicking(screen, ['ORD-1005', 'ORD-1002']);
+    await visible(app.getByRole('tab', { name: '6 TO SHOP', selected: true }));
+    await check('shop order, two orders');
+    await host.close();
+
+    // A short order to its end: the completion dialog.
+    app = await startPicking(screen, ['ORD-1005']);
+    await visible(app.getByRole('tab', { name: '2 TO SHOP', selected: true }));
+    details = await openLine(app, 'Chicken tikka masala with rice');
+    await details.getByRole('button', { name: 'Mark out of stock' }).click();
+    await app
+      .getByRole('dialog', { name: 'Mark 12 out of stock?' })
+      .getByRole('button', { name: 'Confirm' })
+      .click();
+    await details.waitFor({ state: 'detached' });
+    details = await openLine(app, 'Sourdough loaf');
+    await details.getByRole('button', { name: 'Add one' }).click();
+    await details.getByRole('button', { name: 'Done' }).click();
+    await app.getByRole('button', { name: 'Done Shopping' }).click();
+    await visible(app.getByRole('dialog', { name: 'Order Shopped!' }));
+    await check('completion dialog');
+
+    expect(problems).toEqual([]);
+  });
+
+  it('sorting: the batch list, batch detail, diagnostics, scan screen, its sheet and dialog', async () => {
+    const problems: string[] = [];
+    const check = async (name: string) =>
+      problems.push(...(await screenProblems(appFrame(host!.page), name)));
+
+    host = await openHost(browser, { entry: 'sortingEntryPoint', environment: 'qa', screen });
+    const app = host.app;
+    await visible(launcherProgress(app));
+    await check('launcher');
+    await host.send('startSorting', {
+      shiftId: 'shift-e2e',
+      locationCode: SAMPLE_LOCATION,
+      token: SAMPLE_TOKEN,
+    });
+    await visible(app.getByRole('list', { name: 'Batches' }));
+    await check('batch list');
+    await app.getByRole('button', { name: 'V1.1.35' }).click();
+    const diagnostics = app.getByRole('dialog', { name: 'Send Diagnostics' });
+    await visible(diagnostics);
+    await check('send diagnostics dialog');
+    await diagnostics.getByRole('button', { name: 'Cancel' }).click();
+    await app.getByRole('button', { name: /^Bin 1 Driver/ }).click();
+    await visible(app.getByRole('heading', { name: 'Pile No. 1' }));
+    await check('batch detail');
+    await app.getByRole('button', { name: 'Back' }).click();
+
+    const frame = appFrame(host.page) as unknown as Scope;
+    const ean = SAMPLE_LABELS.find((l) => l.symbology === 'ean13')!;
+    for (const [label, shows] of [
+      [ean, 'Scanned package'],
+      [UNBATCHED_LABEL, 'Package not Batched'],
+    ] as const) {
+      await showToCamera(
+        frame,
+        await pictureOf([{ bcid: label.symbology, text: label.text, x: 640, y: 360, scale: 4 }]),
+      );
+      await app.getByRole('button', { name: 'Open Scanner' }).click();
+      await visible(app.getByRole('region', { name: 'Camera preview' }));
+      if (shows === 'Scanned package') await check('scan screen');
+      const hold = await app.getByRole('button', { name: 'Tap & Hold to Scan' }).boundingBox();
+      await host.page.mouse.move(hold!.x + hold!.width / 2, hold!.y + hold!.height / 2);
+      await host.page.mouse.down();
+      const dialog = app.getByRole('dialog', { name: shows });
+      await visible(dialog);
+      await host.page.mouse.up();
+      await check(shows);
+      await dialog
+        .getByRole('button', { name: shows === 'Scanned package' ? 'Continue' : 'Retry' })
+        .click();
+      await dialog.waitFor({ state: 'detached' });
+      await app.getByRole('button', { name: 'Close' }).click();
+      await visible(app.getByRole('list', { name: 'Batches' }));
+    }
+
+    expect(problems).toEqual([]);
+  });
+});
