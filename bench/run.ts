@@ -8,6 +8,7 @@ import { basename, join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { launchBrowser } from '../e2e/browser';
+import { PageProfiler, printMainThread, printProfile } from './pageProfiler';
 
 const root = resolve(import.meta.dirname, '..');
 const benchDir = join(root, 'bench');
@@ -98,20 +99,28 @@ if (browserFiles.length > 0) {
         await page.exposeFunction('__benchCpuThrottling', (rate: number) =>
           cdp.send('Emulation.setCPUThrottlingRate', { rate }),
         );
+        // A memory bench reads the heap after a full collection, which a page cannot force.
+        await page.exposeFunction('__benchHeapUsed', async () => {
+          await cdp.send('HeapProfiler.collectGarbage');
+          return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+        });
         const path = relative(root, inputs[basename(file, '.browser.ts')]).split('\\').join('/');
-        // BENCH_PROFILE=1 prints the functions that took the most time of their own.
-        const profiling = process.env.BENCH_PROFILE === '1';
-        if (profiling) {
-          await cdp.send('Profiler.enable');
-          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-          await cdp.send('Profiler.start');
-        }
+        // BENCH_PROFILE=1 prints the functions that took the most time of their own and the main
+        // thread's time by kind of work: over the whole run, or over the sections a bench marks
+        // with __benchProfiling(true) … (false).
+        const profiler = process.env.BENCH_PROFILE === '1' ? new PageProfiler(cdp) : undefined;
+        await page.exposeFunction('__benchProfiling', (on: boolean) => profiler?.mark(on));
+        await profiler?.start();
         await page.goto(new URL(path, base).toString());
         await page.waitForFunction(() => (window as { __bench?: unknown }).__bench !== undefined);
         const outcome = (await page.evaluate(
           () => (window as unknown as { __bench: Promise<Outcome> }).__bench,
         )) as Outcome;
-        if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
+        if (profiler) {
+          await profiler.stop(true);
+          printProfile(profiler.profiles);
+          printMainThread(profiler.trace);
+        }
         if (outcome.error !== undefined) {
           failed = true;
           console.log(`${file} failed: ${outcome.error}`);
@@ -126,24 +135,6 @@ if (browserFiles.length > 0) {
     rmSync(pagesDir, { recursive: true, force: true });
     rmSync(outDir, { recursive: true, force: true });
   }
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  hitCount?: number;
-}
-
-function printProfile(profile: { nodes: ProfileNode[]; samples?: number[] }): void {
-  const total = profile.samples?.length ?? 0;
-  const byName = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const { functionName, url, lineNumber } = node.callFrame;
-    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
-    byName.set(name, (byName.get(name) ?? 0) + (node.hitCount ?? 0));
-  }
-  const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  for (const [name, hits] of top) console.log(`  ${((100 * hits) / total).toFixed(1)}%  ${name}`);
 }
 
 process.exitCode = failed ? 1 : 0;

@@ -19,7 +19,7 @@ function median(values: number[]): number {
 /** The 11-digit package code of package `n`; EAN-13 labels carry it between two more digits. */
 const codeOf = (n: number) => String(10_000_000_000 + n);
 
-function store(packages: number): SortingManager {
+function store(packages: number): { manager: SortingManager; replaceMs: number } {
   const manager = new SortingManager();
   const batches: SortingBatch[] = [];
   for (let b = 0; b * PACKAGES_PER_BATCH < packages; b++) {
@@ -29,21 +29,24 @@ function store(packages: number): SortingManager {
     );
     batches.push(new SortingBatch(`batch-${b}`, String(b + 1), null, items));
   }
+  // Taking a fetched list in builds the lookup's index: once per fetch, not per scan.
+  const started = performance.now();
   manager.replaceBatches(batches);
-  return manager;
+  return { manager, replaceMs: performance.now() - started };
 }
 
 const scan = (code: string) =>
   new ScannedBarcode({ data: `0${code}7`, symbology: Symbology.ean13Upca });
 
 interface Costs {
+  replaceMs: number;
   firstUs: number;
   lastUs: number;
   absentUs: number;
 }
 
 function measure(packages: number): Costs {
-  const manager = store(packages);
+  const { manager, replaceMs } = store(packages);
   const lookUp = (scanned: ScannedBarcode) => {
     const found = manager.findPackageByBarcode(scanned);
     if (found) manager.findBatchByPackage(found);
@@ -65,6 +68,7 @@ function measure(packages: number): Costs {
     return median(runs) * 1000;
   };
   return {
+    replaceMs,
     firstUs: time(scan(codeOf(0))),
     lastUs: time(scan(codeOf(packages - 1))),
     absentUs: time(scan('99999999999')),
@@ -79,7 +83,8 @@ export function runSortingLookupBench(): string[] {
   return [
     `sortingLookup among 20,000 packages (package and batch): first ${us(large.firstUs)}, last ${us(large.lastUs)}, not batched ${us(large.absentUs)}`,
     `sortingLookup among 2,000 packages (package and batch): first ${us(small.firstUs)}, last ${us(small.lastUs)}, not batched ${us(small.absentUs)}`,
-    `sortingLookup ratio 20,000/2,000 packages: last ${ratio(large.lastUs, small.lastUs)}, not batched ${ratio(large.absentUs, small.absentUs)}`,
+    `sortingLookup ratio 20,000/2,000 packages: last ${ratio(large.lastUs, small.lastUs)}, not batched ${ratio(large.absentUs, small.absentUs)} (aim ≤ 1.5)`,
     `sortingLookup ratio not batched/first, 20,000 packages: ${ratio(large.absentUs, large.firstUs)}`,
+    `sortingLookup taking in a fetched list (index built): 20,000 packages ${large.replaceMs.toFixed(1)} ms, 2,000 packages ${small.replaceMs.toFixed(1)} ms`,
   ];
 }

@@ -73,6 +73,20 @@ describe('SortingManager store', () => {
     manager.sortBatches();
     expect(manager.batches.map((b) => b.batchId)).toEqual(['B-1', 'B-2', 'B-3']);
   });
+
+  it('looks codes up in the batches as they are now: replaced, then sorted', () => {
+    const shared = scan('SHARED', Symbology.code128);
+    const manager = managerWith(first, second);
+    manager.replaceBatches([third, second]);
+    expect(manager.findPackageByBarcode(scan('PKG-1001', Symbology.code128))).toBeUndefined();
+    expect(manager.findBatchByPackage(code128)).toBeUndefined();
+    expect(manager.findPackageByBarcode(shared)).toBe(sharedB);
+    // Sorted, the binned batch comes first, and with it its package of the same code.
+    manager.sortBatches();
+    expect(manager.findPackageByBarcode(shared)).toBe(sharedA);
+    expect(manager.findBatchByPackage(sharedA)).toBe(second);
+    expect(manager.findBatchByPackage(sharedB)).toBe(third);
+  });
 });
 
 describe('SortingManager requests', () => {

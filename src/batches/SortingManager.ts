@@ -39,8 +39,14 @@ export class SortingManager {
     rememberSecret(token);
     this.#authorization = token;
   }
+  readonly #batches: SortingBatch[] = [];
   /** The location's batches as last fetched; sorted in place by the batch list. */
-  readonly batches: SortingBatch[] = [];
+  get batches(): readonly SortingBatch[] {
+    return this.#batches;
+  }
+  // Kept with the batches, so a scan costs the same at a depot of 20,000 packages as of 200.
+  #byBarcode = new Map<string, { readonly item: SortingPackage; readonly batch: SortingBatch }>();
+  #batchOf = new Map<SortingPackage, SortingBatch>();
   readonly #service: SortingService;
 
   constructor(http: SortingHttp = new PlatformSortingHttp()) {
@@ -65,34 +71,45 @@ export class SortingManager {
 
   /** Every package of every batch, batch by batch, each batch's packages in order. */
   allPackages(): SortingPackage[] {
-    return this.batches.flatMap((batch) => batch.items);
+    return this.#batches.flatMap((batch) => batch.items);
   }
 
-  /** The first package whose barcode is the scanned lookup code. */
+  /** The first package (in the order of `allPackages`) whose barcode is the scanned lookup code. */
   findPackageByBarcode(scanned: ScannedLookupCode): SortingPackage | undefined {
     const code = scanned.format;
     if (code === null) return undefined;
-    for (const batch of this.batches) {
-      const found = batch.items.find((item) => item.barcode === code);
-      if (found) return found;
-    }
-    return undefined;
+    return this.#byBarcode.get(code)?.item;
   }
 
   /** The first batch that holds this very package record (not just an equal one). */
   findBatchByPackage(sortingPackage: SortingPackage): SortingBatch | undefined {
-    return this.batches.find((batch) => batch.items.includes(sortingPackage));
+    return this.#batchOf.get(sortingPackage);
   }
 
   /** Replaces the batches wholesale, in the order given. */
   replaceBatches(batches: readonly SortingBatch[]): void {
-    this.batches.length = 0;
-    this.batches.push(...batches);
+    this.#batches.length = 0;
+    this.#batches.push(...batches);
+    this.#index();
   }
 
   /** Bins in ascending text order, batches without a bin last. */
   sortBatches(): void {
-    this.batches.sort(compareBatchesByBin);
+    this.#batches.sort(compareBatchesByBin);
+    // Which of two equal codes comes first follows the batches' order.
+    this.#index();
+  }
+
+  #index(): void {
+    const byBarcode = new Map<string, { item: SortingPackage; batch: SortingBatch }>();
+    const batchOf = new Map<SortingPackage, SortingBatch>();
+    for (const batch of this.#batches)
+      for (const item of batch.items) {
+        if (!byBarcode.has(item.barcode)) byBarcode.set(item.barcode, { item, batch });
+        if (!batchOf.has(item)) batchOf.set(item, batch);
+      }
+    this.#byBarcode = byBarcode;
+    this.#batchOf = batchOf;
   }
 
   /** GET "sort": the location's batches; the store is left as it is. */

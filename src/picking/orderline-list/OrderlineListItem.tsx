@@ -1,12 +1,11 @@
-import type { CSSProperties } from 'react';
 import type { Orderline } from '../../orders/Orderline';
 import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension';
 import { CustomChip, ProductImage, StringExtension } from '../../ui/components';
-import { buttonReset } from '../../ui/components/buttonReset';
-import { colors } from '../../ui/theme';
+import { buttonResetClass } from '../../ui/components/buttonReset';
 import { OrderChip } from '../shared';
 import { substitutionCaption } from './SubstitutionCaption';
 import { SubstitutionItem } from './SubstitutionItem';
+import './orderlineList.css';
 
 export interface OrderlineListItemProps {
   orderline: Orderline;
@@ -21,26 +20,26 @@ export function OrderlineListItem({ orderline, onTap }: OrderlineListItemProps) 
   const substitutes = OrderlineUIExtension.buildSubstitutionItemList(orderline);
   return (
     <div>
-      <button type="button" style={tapStyle} onClick={onTap}>
-        <span style={headStyle}>
-          <span style={{ margin: 8, display: 'inline-flex' }}>
+      <button type="button" className={`${buttonResetClass} ol-item__tap`} onClick={onTap}>
+        <span className="ol-item__head">
+          <span className="ol-item__picture">
             <ProductImage imageUrl={product.imageURL} width={50} height={50} alt="" />
           </span>
-          <span style={textColumnStyle}>
+          <span className="ol-item__texts">
             {/* Texts of the order document keep their direction to themselves. */}
-            <span dir="auto" style={{ fontSize: 16 }}>
+            <span dir="auto" className="ol-item__name">
               {product.name}
             </span>
             <OrderChip line={orderline} />
             {comment && (
-              <span dir="auto" style={commentStyle}>
+              <span dir="auto" className="ol-item__comment">
                 {comment}
               </span>
             )}
           </span>
         </span>
-        <span aria-hidden="true" style={{ height: 15 }} />
-        <span style={chipRowStyle}>
+        <span aria-hidden="true" className="ol-item__gap" />
+        <span className="ol-item__chips">
           {/* An aisle's name gives way first; the four code characters not at all. */}
           <CustomChip text={product.aisle?.name} iconName="aisle.svg" giveWay={3} />
           <CustomChip text={product.itemSize?.toUpperCase()} />
@@ -53,9 +52,9 @@ export function OrderlineListItem({ orderline, onTap }: OrderlineListItemProps) 
         </span>
       </button>
       {substitutes.length > 0 && (
-        <div style={substitutionBlockStyle}>
-          <p style={captionStyle}>{substitutionCaption(orderline)}</p>
-          <div style={{ padding: '0 15px' }}>
+        <div className="ol-item__substitutes">
+          <p className="ol-item__caption">{substitutionCaption(orderline)}</p>
+          <div className="ol-item__substitute-list">
             {substitutes.map((item) => (
               <SubstitutionItem
                 key={item.orderline.id}
@@ -67,7 +66,7 @@ export function OrderlineListItem({ orderline, onTap }: OrderlineListItemProps) 
           </div>
         </div>
       )}
-      <hr style={dividerStyle} />
+      <hr className="ol-item__divider" />
     </div>
   );
 }
@@ -75,64 +74,10 @@ export function OrderlineListItem({ orderline, onTap }: OrderlineListItemProps) 
 function QuantityPill({ orderline }: { orderline: Orderline }) {
   return (
     <span
-      style={{ ...pillStyle, background: OrderlineUIExtension.calculateStatusColor(orderline) }}
+      className="ol-item__pill"
+      style={{ background: OrderlineUIExtension.calculateStatusColor(orderline) }}
     >
       {OrderlineUIExtension.calculateDisplayedQuantity(orderline)}
     </span>
   );
 }
-
-const tapStyle: CSSProperties = {
-  ...buttonReset,
-  display: 'flex',
-  flexDirection: 'column',
-  width: '100%',
-  textAlign: 'left',
-};
-
-const headStyle: CSSProperties = { display: 'flex', alignItems: 'flex-start', padding: '15px 0' };
-
-const textColumnStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 10,
-  width: '75vw',
-  paddingTop: 8,
-};
-
-const commentStyle: CSSProperties = { fontSize: 14, fontWeight: 500 };
-
-// One row whatever fits: the chips give way, the pill (the line's progress) keeps the right end.
-const chipRowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  flexWrap: 'nowrap',
-  gap: 8,
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: '5px 10px',
-};
-
-const pillStyle: CSSProperties = {
-  flexShrink: 0,
-  marginLeft: 'auto',
-  whiteSpace: 'nowrap',
-  padding: '6px 10px',
-  borderRadius: 16,
-  color: colors.white,
-  fontSize: 16,
-};
-
-const substitutionBlockStyle: CSSProperties = { textAlign: 'left' };
-
-const captionStyle: CSSProperties = {
-  margin: '20px 0 0 12px',
-  color: colors.handle,
-  fontSize: 16,
-};
-
-const dividerStyle: CSSProperties = {
-  margin: '8px 0 0',
-  border: 'none',
-  borderTop: `1px solid ${colors.handle}`,
-};

@@ -1,18 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  createContext,
-  memo,
-  useContext,
-  useMemo,
-  useRef,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { createContext, memo, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { useCubitState } from '../../core/useCubit';
 import type { Orderline } from '../../orders/Orderline';
-import { colors } from '../../ui/theme';
 import { useOptionalPickingParts } from '../shared';
 import { OrderlineListItem } from './OrderlineListItem';
+import './orderlineList.css';
 import type { OrderlineListViewCubit } from './OrderlineListViewCubit';
 
 const ListCubitContext = createContext<OrderlineListViewCubit | null>(null);
@@ -110,11 +102,12 @@ function Rows({
     paddingEnd: END_SPACE,
   });
   return (
-    <div ref={scrollRef} style={scrollStyle}>
+    <div ref={scrollRef} className="ol-scroll">
       <div
         role="list"
         aria-label={label}
-        style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+        className="ol-rows"
+        style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
@@ -126,12 +119,13 @@ function Rows({
               aria-posinset={item.index + 1}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              style={{ ...rowStyle, transform: `translateY(${item.start}px)` }}
+              className="ol-row"
+              style={{ transform: `translateY(${item.start}px)` }}
             >
               {row.kind === 'line' ? (
                 <MemoItem orderline={row.line} onTap={open} look={rowLook(row.line)} />
               ) : (
-                <h3 style={headingStyle}>{row.text}</h3>
+                <h3 className="ol-heading">{row.text}</h3>
               )}
             </div>
           );
@@ -179,32 +173,3 @@ function rowLook(line: Orderline): string {
   }
   return parts.join('|');
 }
-
-const scrollStyle: CSSProperties = {
-  height: '100%',
-  overflowY: 'auto',
-  overscrollBehaviorY: 'contain',
-  WebkitOverflowScrolling: 'touch',
-};
-
-const headingStyle: CSSProperties = {
-  margin: 0,
-  padding: '8px 12px 4px',
-  color: colors.black,
-  background: colors.tile,
-  fontSize: 14,
-  fontWeight: 700,
-  letterSpacing: 0.5,
-  textTransform: 'uppercase',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-const rowStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  contain: 'layout paint style',
-};

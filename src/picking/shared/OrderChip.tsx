@@ -1,8 +1,7 @@
-import type { CSSProperties } from 'react';
 import type { Order } from '../../orders/Order';
 import type { Orderline } from '../../orders/Orderline';
 import { t } from '../../ui/texts';
-import { colors } from '../../ui/theme';
+import './orderChip.css';
 import { useOptionalPickingParts } from './PickingParts';
 
 // One colour per order of the session, clear of the four status colours, so two lines of the same
@@ -26,52 +25,18 @@ export function OrderChip({ line }: { line: Orderline }) {
   const index = orders.indexOf(order);
   const colour = ORDER_COLOURS[(index < 0 ? 0 : index) % ORDER_COLOURS.length];
   return (
-    <span role="note" aria-label={t().orderChipLabel(words)} style={chipStyle}>
-      <span aria-hidden="true" style={{ ...dotStyle, background: colour }} />
+    <span role="note" aria-label={t().orderChipLabel(words)} className="order-chip">
+      <span aria-hidden="true" className="order-chip__dot" style={{ background: colour }} />
       {words.firstName !== '' && (
-        <span dir="auto" style={nameStyle}>
+        <span dir="auto" className="order-chip__name">
           {words.firstName}
         </span>
       )}
       {/* The code is what tells two Anns apart: it keeps its room, a long name gives way. */}
-      <span dir="auto" style={codeStyle}>
+      <span dir="auto" className="order-chip__code">
         {words.firstName !== '' && '· '}
         {words.shortCode}
       </span>
     </span>
   );
 }
-
-const chipStyle: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  alignSelf: 'flex-start',
-  gap: 4,
-  maxWidth: '100%',
-  minWidth: 0,
-  boxSizing: 'border-box',
-  padding: '2px 8px',
-  border: `1px solid ${colors.handle}`,
-  borderRadius: 12,
-  background: colors.white,
-  color: colors.black,
-  fontSize: 14,
-  lineHeight: '18px',
-};
-
-const dotStyle: CSSProperties = {
-  flexShrink: 0,
-  marginRight: 2,
-  width: 10,
-  height: 10,
-  borderRadius: 5,
-};
-
-const nameStyle: CSSProperties = {
-  minWidth: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
-
-const codeStyle: CSSProperties = { flexShrink: 0, whiteSpace: 'nowrap' };

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { colors } from '../theme';
+import './components.css';
 import { SVGIcon } from './SVGIcon';
 
 /**
@@ -18,31 +17,11 @@ export function CustomChip({
 }) {
   if (text === undefined || text === null) return null;
   return (
-    <span style={{ ...chipStyle, flexShrink: giveWay }}>
+    <span className="ui-chip" style={{ flexShrink: giveWay }}>
       {iconName && <SVGIcon name={iconName} width={15} height={15} />}
-      <span dir="auto" style={textStyle}>
+      <span dir="auto" className="ui-chip__text">
         {text}
       </span>
     </span>
   );
 }
-
-const chipStyle: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  flexGrow: 0,
-  flexBasis: 'auto',
-  minWidth: 0,
-  gap: 4,
-  padding: '4px 8px',
-  borderRadius: 3,
-  background: colors.tile,
-  fontSize: 16,
-};
-
-const textStyle: CSSProperties = {
-  minWidth: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import './components.css';
 import { iconUrl, SVGIcon } from './SVGIcon';
 
 export interface ProductImageProps {
@@ -33,7 +34,7 @@ export function ProductImage({
   }
   const loaded = state.phase === 'loaded';
   return (
-    <span style={{ position: 'relative', display: 'inline-block', width, height, flexShrink: 0 }}>
+    <span className="ui-product-image" style={{ width, height }}>
       {!loaded && (
         <img
           src={iconUrl(PLACEHOLDER)}
@@ -41,7 +42,7 @@ export function ProductImage({
           aria-hidden="true"
           width={width}
           height={height}
-          style={{ position: 'absolute', inset: 0, objectFit: 'contain' }}
+          className="ui-product-image__picture"
         />
       )}
       <img
@@ -51,13 +52,8 @@ export function ProductImage({
         height={height}
         onLoad={() => setState({ url: imageUrl, phase: 'loaded' })}
         onError={() => setState({ url: imageUrl, phase: 'failed' })}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          objectFit: 'contain',
-          opacity: loaded ? 1 : 0,
-          transition: 'opacity 300ms ease-in',
-        }}
+        className="ui-product-image__photo"
+        style={{ opacity: loaded ? 1 : 0 }}
       />
     </span>
   );

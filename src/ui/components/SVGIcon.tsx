@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './components.css';
 
 /** Where the app's own icon files are served from. */
 export function iconUrl(name: string): string {
@@ -50,7 +51,8 @@ export function SVGIcon({ name, height, width, color, label, style }: SVGIconPro
       width={width}
       height={height}
       draggable={false}
-      style={{ display: 'inline-block', flexShrink: 0, ...style }}
+      className="ui-icon"
+      style={style}
     />
   );
 }

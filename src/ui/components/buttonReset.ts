@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './components.css';
 import { fontFamily } from '../theme';
 
 /** A button without the browser's own look. */
@@ -14,3 +15,6 @@ export const buttonReset: CSSProperties = {
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };
+
+/** The same as a class, for elements drawn many times over (a list's rows). */
+export const buttonResetClass = 'ui-button-reset';
