@@ -5,6 +5,10 @@ import { EntryMode } from '../config/EntryMode';
 
 // What each step saw of the global entry mode, in order.
 const seen = vi.hoisted((): string[] => []);
+// The development build draws each component twice: a launcher counts once for what it saw.
+const see = vi.hoisted(() => (line: string) => {
+  if (seen.at(-1) !== line) seen.push(line);
+});
 const startup = vi.hoisted(() => ({ fail: undefined as Error | undefined }));
 // The global entry mode of the page loaded last (modules are loaded anew for each test).
 const page = vi.hoisted(() => ({ entryMode: (): string => 'not loaded' }));
@@ -25,7 +29,7 @@ vi.mock('./commonMain', async () => {
 vi.mock('../sorting/launcher/SortingSDKLauncher', async () => {
   return {
     SortingSDKLauncher: () => {
-      seen.push(`sorting launcher with ${page.entryMode()}`);
+      see(`sorting launcher with ${page.entryMode()}`);
       return <p>sorting launcher</p>;
     },
   };
@@ -33,7 +37,7 @@ vi.mock('../sorting/launcher/SortingSDKLauncher', async () => {
 vi.mock('../picking/launcher/PickingSDKLauncher', async () => {
   return {
     PickingSDKLauncher: () => {
-      seen.push(`picking launcher with ${page.entryMode()}`);
+      see(`picking launcher with ${page.entryMode()}`);
       return <p>picking launcher</p>;
     },
   };

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { EntryMode } from '../config/EntryMode';
@@ -12,8 +12,10 @@ function show(home: ReactNode): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const root = createRoot(container);
-  // Drawn before the entry point completes, so the launcher is listening once it has.
-  flushSync(() => root.render(<Marloe home={home} overlay={appOverlay()} />));
+  const app = <Marloe home={home} overlay={appOverlay()} />;
+  // Drawn before the entry point completes, so the launcher is listening once it has. The
+  // development build draws twice and mounts twice, so a side effect of drawing shows at once.
+  flushSync(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
 }
 
 async function startSorting(): Promise<void> {

@@ -86,7 +86,6 @@ export class BarcodeCaptureViewCubit
   #usesCamera = false;
   /** The owner has capture on (the button is held), also while the camera is not up yet. */
   #held = false;
-  #stopWatchingCamera: (() => void) | undefined;
   #note:
     { readonly handle: OverlayHandle; readonly timer: ReturnType<typeof setTimeout> } | undefined;
 
@@ -98,6 +97,21 @@ export class BarcodeCaptureViewCubit
   ) {
     super(BarcodeCaptureViewLoading.instance);
     this.dataCaptureContext = deps.sdk.createContext();
+    // Released in the reverse order at close: the note, the camera, the capture, the context.
+    this.own(() => {
+      this.dataCaptureContext.removeAllModes();
+      // The camera is shared between views; this context lets go of it too.
+      void this.dataCaptureContext.setFrameSource(null).catch(reportUnhandled);
+      this.dataCaptureView?.dispose();
+    });
+    this.own(() => {
+      if (!this.barcodeCapture) return;
+      this.barcodeCapture.removeListener(this);
+      this.barcodeCapture.isEnabled = false;
+    });
+    this.own(() => this.#releaseCamera());
+    // A note of this view comes down with it; its timer fires nothing afterwards.
+    this.own(() => this.#clearNote());
   }
 
   /** Starts the camera; asked by the view when it appears. Safe to call more than once. */
@@ -164,7 +178,7 @@ export class BarcodeCaptureViewCubit
     // Counted before it opens, so that another view closing meanwhile leaves it on.
     cameraUsers.set(camera, (cameraUsers.get(camera) ?? 0) + 1);
     this.#usesCamera = true;
-    this.#stopWatchingCamera = camera.addListener(() => this.#cameraChanged(camera, view));
+    this.own(camera.addListener(() => this.#cameraChanged(camera, view)));
     await this.#switchOn(camera, view);
   }
 
@@ -305,22 +319,5 @@ export class BarcodeCaptureViewCubit
     cameraUsers.set(camera, Math.max(0, left));
     if (left > 0) return;
     void camera.switchToDesiredState(FrameSourceState.off).catch(reportUnhandled);
-  }
-
-  override close(): void {
-    if (this.isClosed) return;
-    super.close();
-    // A note of this view comes down with it; its timer fires nothing afterwards.
-    this.#clearNote();
-    this.#stopWatchingCamera?.();
-    this.#releaseCamera();
-    if (this.barcodeCapture) {
-      this.barcodeCapture.removeListener(this);
-      this.barcodeCapture.isEnabled = false;
-    }
-    this.dataCaptureContext.removeAllModes();
-    // The camera is shared between views; this context lets go of it too.
-    void this.dataCaptureContext.setFrameSource(null).catch(reportUnhandled);
-    this.dataCaptureView?.dispose();
   }
 }

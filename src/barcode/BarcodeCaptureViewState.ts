@@ -1,18 +1,14 @@
+import { CubitState } from '../core/Cubit';
 import type { SdkView } from './sdk/BarcodeSdk';
 
-// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
-abstract class BarcodeCaptureViewStateBase {
-  declare private readonly family: 'BarcodeCaptureView';
-}
-
 /** Before the camera is up, and while a hold opens it again. */
-export class BarcodeCaptureViewLoading extends BarcodeCaptureViewStateBase {
+export class BarcodeCaptureViewLoading extends CubitState<'BarcodeCaptureView'> {
   static readonly instance = new BarcodeCaptureViewLoading();
   readonly kind = 'loading';
 }
 
 /** The preview is running. */
-export class BarcodeCaptureViewLoaded extends BarcodeCaptureViewStateBase {
+export class BarcodeCaptureViewLoaded extends CubitState<'BarcodeCaptureView'> {
   readonly kind = 'loaded';
   constructor(
     readonly dataCaptureView: SdkView,
@@ -27,19 +23,19 @@ export class BarcodeCaptureViewLoaded extends BarcodeCaptureViewStateBase {
 }
 
 /** The device offers no camera API. */
-export class BarcodeCaptureViewUnsupported extends BarcodeCaptureViewStateBase {
+export class BarcodeCaptureViewUnsupported extends CubitState<'BarcodeCaptureView'> {
   static readonly instance = new BarcodeCaptureViewUnsupported();
   readonly kind = 'unsupported';
 }
 
 /** The camera permission was refused; the next hold asks again. */
-export class BarcodeCaptureViewRefused extends BarcodeCaptureViewStateBase {
+export class BarcodeCaptureViewRefused extends CubitState<'BarcodeCaptureView'> {
   static readonly instance = new BarcodeCaptureViewRefused();
   readonly kind = 'refused';
 }
 
 /** The camera went away while on (unplugged, busy, permission withdrawn); the next hold reopens it. */
-export class BarcodeCaptureViewStopped extends BarcodeCaptureViewStateBase {
+export class BarcodeCaptureViewStopped extends CubitState<'BarcodeCaptureView'> {
   static readonly instance = new BarcodeCaptureViewStopped();
   readonly kind = 'stopped';
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Cubit } from './Cubit';
+import { setUnhandledErrorSink } from './reportUnhandledError';
 
 interface CounterState {
   readonly count: number;
@@ -77,5 +78,65 @@ describe('Cubit', () => {
     cubit.set({ count: 1 });
     cubit.set({ count: 2 });
     expect(seen).toEqual([1]);
+  });
+});
+
+/** A holder that starts things and hands their release to the base. */
+class OwningCubit extends Cubit<CounterState> {
+  constructor() {
+    super(zero);
+  }
+  start(release: () => void): void {
+    this.own(release);
+  }
+  get signal(): AbortSignal {
+    return this.closeSignal;
+  }
+}
+
+describe('Cubit ownership', () => {
+  it('releases what it started at close, the latest first, and only once', () => {
+    const cubit = new OwningCubit();
+    const released: string[] = [];
+    cubit.start(() => released.push('subscription'));
+    cubit.start(() => released.push('timer'));
+    cubit.close();
+    cubit.close();
+    expect(released).toEqual(['timer', 'subscription']);
+  });
+
+  it('releases at once what it starts after close', () => {
+    const cubit = new OwningCubit();
+    cubit.close();
+    const released: string[] = [];
+    cubit.start(() => released.push('late'));
+    expect(released).toEqual(['late']);
+  });
+
+  it('releases the rest when one release fails, and reports the failure', () => {
+    const reported: unknown[] = [];
+    setUnhandledErrorSink((error) => reported.push(error));
+    try {
+      const cubit = new OwningCubit();
+      const released: string[] = [];
+      cubit.start(() => released.push('first'));
+      cubit.start(() => {
+        throw new Error('stuck');
+      });
+      cubit.close();
+      expect(released).toEqual(['first']);
+      expect(reported).toEqual([new Error('stuck')]);
+    } finally {
+      setUnhandledErrorSink(undefined);
+    }
+  });
+
+  it('aborts its close signal at close, also one asked for afterwards', () => {
+    const cubit = new OwningCubit();
+    const signal = cubit.signal;
+    expect(signal.aborted).toBe(false);
+    cubit.close();
+    expect(signal.aborted).toBe(true);
+    expect(cubit.signal.aborted).toBe(true);
   });
 });

@@ -10,8 +10,9 @@ export function useCubitState<S, T = S>(cubit: Cubit<S>, select?: (state: S) => 
 
 /**
  * Creates a cubit once for the component's life and closes it when the component goes.
- * Under StrictMode React calls the state initialiser twice and mounts twice: the copy it throws away
- * is closed at mount, and a fresh cubit replaces one closed by the rehearsal unmount.
+ * StrictMode calls the state initialiser twice: the copy React throws away is closed at mount.
+ * It also unmounts and mounts again at once to rehearse; the close waits a microtask, so the same
+ * cubit stays through the rehearsal, and so do the holders made with it.
  */
 // Only the closing matters here; `Cubit<unknown>` would reject every cubit of a concrete state type.
 export function useOwnedCubit<C extends Pick<Cubit<unknown>, 'isClosed' | 'close'>>(
@@ -19,22 +20,24 @@ export function useOwnedCubit<C extends Pick<Cubit<unknown>, 'isClosed' | 'close
 ): C {
   const createRef = useRef(create);
   const made = useRef<C[]>([]);
-  const [cubit, setCubit] = useState<C>(() => {
+  const [cubit] = useState<C>(() => {
     const fresh = createRef.current();
     made.current.push(fresh);
     return fresh;
   });
-  const current = useRef(cubit);
-  current.current = cubit;
+  const closing = useRef<{ cancelled: boolean } | undefined>(undefined);
   useEffect(() => {
-    let owned = current.current;
-    for (const other of made.current) if (other !== owned) other.close();
+    if (closing.current) closing.current.cancelled = true;
+    closing.current = undefined;
+    for (const other of made.current) if (other !== cubit) other.close();
     made.current = [];
-    if (owned.isClosed) {
-      owned = createRef.current();
-      setCubit(owned);
-    }
-    return () => owned.close();
-  }, []);
+    return () => {
+      const pending = { cancelled: false };
+      closing.current = pending;
+      queueMicrotask(() => {
+        if (!pending.cancelled) cubit.close();
+      });
+    };
+  }, [cubit]);
   return cubit;
 }

@@ -1,41 +1,27 @@
-import { Cubit, type Unsubscribe } from '../../core/Cubit';
-import {
-  type PickingEvent,
-  OutOfStockEvent,
-  PickedQuantityUpdateEvent,
-  UndoOutOfStockEvent,
-} from '../../journal';
+import { Cubit } from '../../core/Cubit';
+import type { PickingEvent } from '../../journal';
 import type { Orderline } from '../../orders/Orderline';
-import { appPickingEvents, type PickingEventSource } from '../shared';
+import {
+  appPickingEvents,
+  followLineEvents,
+  LINE_STATUS_EVENTS,
+  type PickingEventSource,
+} from '../shared';
 import { bottomBarInitial, bottomBarStateFor, type BottomBarState } from './BottomBarState';
 
 /** The state of one line's bar, following the line's status as its events tell it. */
 export class BottomBarCubit extends Cubit<BottomBarState> {
-  streamSubscription: Unsubscribe | undefined;
-
   constructor(
     readonly line: Orderline,
     events: PickingEventSource = appPickingEvents(),
   ) {
     super(bottomBarInitial);
     this.emit(bottomBarStateFor(line.pickStatus));
-    this.streamSubscription = events.listenOnEvent((event) => this.#onEvent(event));
+    const followed = { lineIds: new Set([line.id]), kinds: LINE_STATUS_EVENTS };
+    this.own(followLineEvents(events, followed, (event) => this.#onEvent(event)));
   }
 
   #onEvent(event: PickingEvent): void {
-    if (event.orderLineID !== this.line.id || event.pickStatus === undefined) return;
-    if (
-      event instanceof UndoOutOfStockEvent ||
-      event instanceof PickedQuantityUpdateEvent ||
-      event instanceof OutOfStockEvent
-    ) {
-      this.emit(bottomBarStateFor(event.pickStatus));
-    }
-  }
-
-  override close(): void {
-    super.close();
-    this.streamSubscription?.();
-    this.streamSubscription = undefined;
+    if (event.pickStatus !== undefined) this.emit(bottomBarStateFor(event.pickStatus));
   }
 }

@@ -1,24 +1,20 @@
+import { CubitState } from '../../core/Cubit';
 import { PickStatus } from '../../orders/enums';
 
-// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
-abstract class BottomBarStateBase {
-  declare private readonly family: 'BottomBar';
-}
-
-export class BottomBarInitial extends BottomBarStateBase {
+export class BottomBarInitial extends CubitState<'BottomBar'> {
   readonly kind = 'initial';
 }
-export class BottomBarNotPicked extends BottomBarStateBase {
+export class BottomBarNotPicked extends CubitState<'BottomBar'> {
   readonly kind = 'notPicked';
 }
 /** Made anew on every emission, so each one redraws the bar with the line's figures. */
-export class BottomBarPicking extends BottomBarStateBase {
+export class BottomBarPicking extends CubitState<'BottomBar'> {
   readonly kind = 'picking';
 }
-export class BottomBarPicked extends BottomBarStateBase {
+export class BottomBarPicked extends CubitState<'BottomBar'> {
   readonly kind = 'picked';
 }
-export class BottomBarOutOfStock extends BottomBarStateBase {
+export class BottomBarOutOfStock extends CubitState<'BottomBar'> {
   readonly kind = 'outOfStock';
 }
 

@@ -1,4 +1,4 @@
-import { Cubit, type Unsubscribe } from '../../core/Cubit';
+import { Cubit } from '../../core/Cubit';
 import { reportUnhandledError } from '../../core/reportUnhandledError';
 import { toApiEnvironment } from '../../config/ApiEnvironment';
 import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
@@ -30,7 +30,6 @@ export interface PickingSDKLauncherDeps {
 
 /** Turns the host's picking commands into the launcher's states and the environment configuration. */
 export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
-  readonly #subscription: Unsubscribe;
   readonly #sortingHelper: SortingSDKHelper;
   readonly #onError: (error: unknown) => void;
 
@@ -43,7 +42,7 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
     this.#sortingHelper = sortingHelper;
     this.#onError = onError;
     // Subscribed before the handler is installed, so no accepted command is lost in between.
-    this.#subscription = pickingHelper.events.subscribe((event) => this.#dispatch(event));
+    this.own(pickingHelper.events.subscribe((event) => this.#dispatch(event)));
     pickingHelper.initialize();
   }
 
@@ -104,8 +103,4 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
     );
   }
 
-  override close(): void {
-    this.#subscription();
-    super.close();
-  }
 }

@@ -1,22 +1,18 @@
-// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
-abstract class PickingSDKLauncherStateBase {
-  declare private readonly family: 'PickingSDKLauncher';
-}
-
+import { CubitState } from '../../core/Cubit';
 /** Waiting for the host's start command. */
-export class PickingSDKLauncherLoading extends PickingSDKLauncherStateBase {
+export class PickingSDKLauncherLoading extends CubitState<'PickingSDKLauncher'> {
   readonly kind = 'loading';
 }
 
 /** A start command was accepted; made anew for each, so each one starts its own session. */
-export class PickingSDKLauncherReady extends PickingSDKLauncherStateBase {
+export class PickingSDKLauncherReady extends CubitState<'PickingSDKLauncher'> {
   readonly kind = 'ready';
   constructor(readonly orderIds: readonly string[]) {
     super();
   }
 }
 
-export class PickingSDKLauncherError extends PickingSDKLauncherStateBase {
+export class PickingSDKLauncherError extends CubitState<'PickingSDKLauncher'> {
   readonly kind = 'error';
   constructor(readonly message: string) {
     super();

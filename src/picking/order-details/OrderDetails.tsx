@@ -1,5 +1,6 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Injector } from '../../config/Injector';
+import { useLoad } from '../../core/useLoad';
 import type { Order } from '../../orders/Order';
 import { maskSecrets } from '../../platform/files/maskSecrets';
 import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
@@ -15,11 +16,6 @@ import { OrderlineListView } from '../orderline-list';
 import { getAppBarTitle } from '../shared';
 import { ORDER_DETAILS_TITLE, OrderDetailsModal } from './OrderDetailsModal';
 
-type Load =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly message: string }
-  | { readonly kind: 'loaded'; readonly orders: Order[] };
-
 /** Makes the shop order screen for the fetched orders. */
 export type BuildShopOrderScreen = (orders: Order[]) => ReactNode;
 
@@ -30,25 +26,11 @@ export interface OrderDetailsProps {
 
 /** The orders' lines, read only, with their details behind the menu and the way into shopping them. */
 export function OrderDetails({ orderIds, buildShopOrderScreen }: OrderDetailsProps) {
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-  useEffect(() => {
-    let current = true;
-    // A screen that goes lets go of its request too.
-    const screen = new AbortController();
-    Injector.orderRepository.getOrdersByIDsRequest(orderIds, screen.signal).then(
-      (orders) => {
-        if (current) setLoad({ kind: 'loaded', orders });
-      },
-      (error: unknown) => {
-        if (current) setLoad({ kind: 'failed', message: String(error) });
-      },
-    );
-    return () => {
-      current = false;
-      screen.abort();
-    };
-  }, [orderIds]);
-
+  // A screen that goes lets go of its request too.
+  const load = useLoad(
+    (signal) => Injector.orderRepository.getOrdersByIDsRequest(orderIds, signal),
+    [orderIds],
+  );
   switch (load.kind) {
     case 'loading':
       return <CenteredProgress label="Loading order" />;
@@ -56,12 +38,12 @@ export function OrderDetails({ orderIds, buildShopOrderScreen }: OrderDetailsPro
       return (
         <div style={failure}>
           <p role="alert" style={{ margin: 0, fontSize: 16, textAlign: 'center' }}>
-            {maskSecrets(load.message)}
+            {maskSecrets(String(load.error))}
           </p>
         </div>
       );
     case 'loaded':
-      return <FetchedOrders orders={load.orders} buildShopOrderScreen={buildShopOrderScreen} />;
+      return <FetchedOrders orders={load.value} buildShopOrderScreen={buildShopOrderScreen} />;
   }
 }
 

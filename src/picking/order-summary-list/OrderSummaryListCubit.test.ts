@@ -29,6 +29,8 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+type Deferred = ReturnType<typeof deferred<OrderSummary[]>>;
+
 function harness(answers: Array<Promise<OrderSummary[]>>) {
   const filters: OrderFetchFilter[] = [];
   const repository = {
@@ -68,20 +70,27 @@ describe('OrderSummaryListCubit', () => {
     expect(h.states).toEqual([expect.objectContaining({ kind: 'fetchError', message })]);
   });
 
-  it('keeps the old content during a refresh, and the refresh ending last wins', async () => {
-    const first = deferred<OrderSummary[]>();
-    const second = deferred<OrderSummary[]>();
-    const h = harness([Promise.resolve([summary('N-1')]), first.promise, second.promise]);
-    await h.cubit.getOrderSummaryList(OrderFetchFilter.ToShop);
-    const a = h.cubit.getOrderSummaryList(OrderFetchFilter.ToShop);
-    const b = h.cubit.getOrderSummaryList(OrderFetchFilter.ToShop);
-    expect(h.kinds()).toEqual(['populated']);
-    second.resolve([summary('N-3')]);
-    await b;
-    first.reject(new GeneralException('late'));
-    await a;
-    expect(h.kinds()).toEqual(['populated', 'populated', 'fetchError']);
-  });
+  it.each([
+    ['a failure', (d: Deferred) => d.reject(new GeneralException('late'))],
+    ['a list', (d: Deferred) => d.resolve([summary('N-2')])],
+  ])(
+    'keeps the old content during a refresh, and of two refreshes shows the one started last, also when the first ends later with %s',
+    async (_what, settleFirst) => {
+      const first = deferred<OrderSummary[]>();
+      const second = deferred<OrderSummary[]>();
+      const h = harness([Promise.resolve([summary('N-1')]), first.promise, second.promise]);
+      await h.cubit.getOrderSummaryList(OrderFetchFilter.ToShop);
+      const a = h.cubit.getOrderSummaryList(OrderFetchFilter.ToShop);
+      const b = h.cubit.getOrderSummaryList(OrderFetchFilter.ToShop);
+      expect(h.kinds()).toEqual(['populated']);
+      second.resolve([summary('N-3')]);
+      await b;
+      settleFirst(first);
+      await a;
+      expect(h.kinds()).toEqual(['populated', 'populated']);
+      expect(h.cubit.state).toMatchObject({ orders: [summary('N-3')] });
+    },
+  );
 
   it('emits nothing once closed', async () => {
     const h = harness([Promise.resolve([])]);

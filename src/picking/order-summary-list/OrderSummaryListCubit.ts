@@ -1,4 +1,5 @@
 import { Cubit } from '../../core/Cubit';
+import { LatestStartedWins } from '../../core/latestStartedWins';
 import type { IOrderRepository, OrderFetchFilter } from '../../api';
 import { Injector } from '../../config/Injector';
 import {
@@ -10,8 +11,7 @@ import {
 
 /** One order list of the backend, fetched for a filter. */
 export class OrderSummaryListCubit extends Cubit<OrderSummaryListState> {
-  /** Aborted when the screen goes, so a fetch under way lets go of its connection. */
-  readonly #screen = new AbortController();
+  readonly #fetches = new LatestStartedWins();
 
   constructor(
     private readonly repository: () => IOrderRepository = () => Injector.orderRepository,
@@ -21,23 +21,16 @@ export class OrderSummaryListCubit extends Cubit<OrderSummaryListState> {
 
   /**
    * Fetches the list; resolves once its outcome is shown. The old content stays until then, and of
-   * two refreshes the one that ends last is shown.
+   * two refreshes that overlap the one started last is shown.
    */
   async getOrderSummaryList(filter: OrderFetchFilter): Promise<void> {
+    const current = this.#fetches.start();
     try {
-      const orders = await this.repository().getOrderSummaryListRequest(
-        filter,
-        this.#screen.signal,
-      );
-      this.emit(new OrderSummaryListPopulated(orders));
+      // Aborted when the screen goes, so a fetch under way lets go of its connection.
+      const orders = await this.repository().getOrderSummaryListRequest(filter, this.closeSignal);
+      if (current()) this.emit(new OrderSummaryListPopulated(orders));
     } catch (error) {
-      this.emit(new OrderSummaryListFetchError(String(error)));
+      if (current()) this.emit(new OrderSummaryListFetchError(String(error)));
     }
-  }
-
-  override close(): void {
-    if (this.isClosed) return;
-    super.close();
-    this.#screen.abort();
   }
 }

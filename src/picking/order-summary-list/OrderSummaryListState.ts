@@ -1,17 +1,13 @@
+import { CubitState } from '../../core/Cubit';
 import type { OrderSummary } from '../../orders/OrderSummary';
 
-// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
-abstract class OrderSummaryListStateBase {
-  declare private readonly family: 'OrderSummaryList';
-}
-
 /** The first fetch has not ended yet. */
-export class OrderSummaryListFetching extends OrderSummaryListStateBase {
+export class OrderSummaryListFetching extends CubitState<'OrderSummaryList'> {
   readonly kind = 'fetching';
 }
 
 /** The backend's list, in its order; it may be empty. */
-export class OrderSummaryListPopulated extends OrderSummaryListStateBase {
+export class OrderSummaryListPopulated extends CubitState<'OrderSummaryList'> {
   readonly kind = 'populated';
   constructor(readonly orders: readonly OrderSummary[]) {
     super();
@@ -19,7 +15,7 @@ export class OrderSummaryListPopulated extends OrderSummaryListStateBase {
 }
 
 /** The fetch failed; `message` is the failure's text form. */
-export class OrderSummaryListFetchError extends OrderSummaryListStateBase {
+export class OrderSummaryListFetchError extends CubitState<'OrderSummaryList'> {
   readonly kind = 'fetchError';
   constructor(readonly message: string) {
     super();

@@ -1,4 +1,4 @@
-import { Cubit, type Unsubscribe } from '../../core/Cubit';
+import { Cubit, CubitState } from '../../core/Cubit';
 import {
   type PickingEvent,
   OutOfStockEvent,
@@ -6,19 +6,14 @@ import {
   UndoOutOfStockEvent,
 } from '../../journal';
 import type { Orderline } from '../../orders/Orderline';
-import { appPickingEvents, type PickingEventSource } from '../shared';
+import { appPickingEvents, followLineEvents, type PickingEventSource } from '../shared';
 
-// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
-abstract class OrderlineDetailsModalItemStateBase {
-  declare private readonly family: 'OrderlineDetailsModalItem';
-}
-
-export class OrderlineDetailsModalItemInitial extends OrderlineDetailsModalItemStateBase {
+export class OrderlineDetailsModalItemInitial extends CubitState<'OrderlineDetailsModalItem'> {
   readonly kind = 'initial';
 }
 
 /** Made anew for every emission, so each one redraws the weight row and the substitutes. */
-export class OrderlineDetailsModalItemUpdated extends OrderlineDetailsModalItemStateBase {
+export class OrderlineDetailsModalItemUpdated extends CubitState<'OrderlineDetailsModalItem'> {
   readonly kind = 'updated';
 }
 
@@ -29,28 +24,19 @@ export const orderlineDetailsModalItemInitial = new OrderlineDetailsModalItemIni
 
 /** Tells the details modal when its line's weight or stock changed. */
 export class OrderlineDetailsModalItemCubit extends Cubit<OrderlineDetailsModalItemState> {
-  streamSubscription: Unsubscribe | undefined;
-
   constructor(
     readonly line: Orderline,
     events: PickingEventSource = appPickingEvents(),
   ) {
     super(orderlineDetailsModalItemInitial);
-    this.streamSubscription = events.listenOnEvent((event) => this.#onEvent(event));
+    this.own(followLineEvents(events, { lineIds: new Set([line.id]) }, (e) => this.#onEvent(e)));
   }
 
   #onEvent(event: PickingEvent): void {
-    if (event.orderLineID !== this.line.id) return;
     const weightChanged =
       this.line.orderedProduct.isWeighed && event instanceof PickedQuantityUpdateEvent;
     if (weightChanged || event instanceof OutOfStockEvent || event instanceof UndoOutOfStockEvent) {
       this.emit(new OrderlineDetailsModalItemUpdated());
     }
-  }
-
-  override close(): void {
-    super.close();
-    this.streamSubscription?.();
-    this.streamSubscription = undefined;
   }
 }

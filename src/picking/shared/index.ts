@@ -24,5 +24,12 @@ export {
   useSheetOpener,
   type OpenSheet,
 } from './useSheetOpener';
-export { appPickingEvents, usePickingEventSink, type PickingEventSource } from './pickingEvents';
+export {
+  appPickingEvents,
+  followLineEvents,
+  LINE_STATUS_EVENTS,
+  usePickingEventSink,
+  type FollowedEvents,
+  type PickingEventSource,
+} from './pickingEvents';
 export { OrderChip, firstNameOf } from './OrderChip';

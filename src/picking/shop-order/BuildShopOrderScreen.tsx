@@ -1,5 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useOwnedCubit } from '../../core/useCubit';
+import { useLoad } from '../../core/useLoad';
 import { PickingEventManager } from '../../journal';
 import type { Order } from '../../orders/Order';
 import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
@@ -31,11 +32,6 @@ import { SessionProgressCubit } from './SessionProgressCubit';
 import { ShopOrderTabCubit } from './ShopOrderTabCubit';
 import { WalkingOrderCubit } from './WalkingOrderCubit';
 
-type Session =
-  | { readonly kind: 'starting' }
-  | { readonly kind: 'failed'; readonly message: string }
-  | { readonly kind: 'running'; readonly session: OpenedPickingSession };
-
 export interface BuildShopOrderScreenProps {
   orders: readonly Order[];
   /** Replaces sheets of other screens (tests and screens not yet wired in). */
@@ -47,49 +43,46 @@ const TOAST_MS = 2000;
 
 /**
  * The shop order screen: finds or starts the orders' picking session, then shows its tabs, with
- * the orders as that session holds them.
+ * the orders as that session holds them. A session at hand opens at once; only a new one waits
+ * for the backend.
  */
 export function BuildShopOrderScreen({ orders, parts }: BuildShopOrderScreenProps) {
-  // A session at hand opens at once; only a new one waits for the backend.
-  const [session, setSession] = useState<Session>(() => {
-    const found = findPickingSession(orders);
-    return found === undefined
-      ? { kind: 'starting' }
-      : { kind: 'running', session: initPickingSession(found) };
-  });
-  useEffect(() => {
-    if (session.kind !== 'starting') return;
-    let current = true;
-    const screen = new AbortController();
-    findOrStartPickingSession(orders, appPickingSessionServices(), screen.signal).then(
-      (opened) => {
-        if (current) setSession({ kind: 'running', session: opened });
-      },
-      (error: unknown) => {
-        if (current) setSession({ kind: 'failed', message: String(error) });
-      },
-    );
-    return () => {
-      current = false;
-      screen.abort();
-    };
-  }, [orders, session.kind]);
+  // Only read while drawing: the journal's session starts once the screen is shown.
+  const [found] = useState(() => findPickingSession(orders));
+  return found === undefined ? (
+    <NewSession orders={orders} parts={parts} />
+  ) : (
+    <FoundSession opened={found} parts={parts} />
+  );
+}
 
+function FoundSession({ opened, parts }: { opened: OpenedPickingSession; parts?: ScreenParts }) {
+  useEffect(() => void initPickingSession(opened), [opened]);
+  return <PickingSession orders={opened.orders} sessionId={opened.sessionId} parts={parts} />;
+}
+
+function NewSession({ orders, parts }: { orders: readonly Order[]; parts?: ScreenParts }) {
+  const session = useLoad(
+    (signal) => findOrStartPickingSession(orders, appPickingSessionServices(), signal),
+    [orders],
+  );
   switch (session.kind) {
-    case 'starting':
+    case 'loading':
       return <CenteredProgress />;
     case 'failed':
-      return <ErrorOverlay message={session.message} />;
-    case 'running':
+      return <ErrorOverlay message={String(session.error)} />;
+    case 'loaded':
       return (
         <PickingSession
-          orders={session.session.orders}
-          sessionId={session.session.sessionId}
+          orders={session.value.orders}
+          sessionId={session.value.sessionId}
           parts={parts}
         />
       );
   }
 }
+
+type ScreenParts = Omit<PickingParts, 'openOrderlineDetails'>;
 
 interface PickingSessionProps {
   orders: readonly Order[];

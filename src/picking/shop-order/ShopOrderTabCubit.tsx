@@ -8,7 +8,7 @@ import { inWalkingOrder } from '../../orders/queries/walkingOrder';
 import type { TabManager } from '../../ui/tab-view';
 import { t } from '../../ui/texts';
 import { OrderlineListView } from '../orderline-list';
-import { appPickingEvents, type PickingEventSource } from '../shared';
+import { appPickingEvents, followLineEvents, type PickingEventSource } from '../shared';
 import { aisleHeading } from './aisleHeading';
 import {
   ShopOrderTabInitial,
@@ -37,12 +37,9 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
   readonly tabManager: TabManager<ReactNode>;
   /** The last status-changing event the rule recorded, per order line. */
   readonly previousEvents = new Map<string, PickingEvent>();
-  streamSubscription: Unsubscribe | undefined;
   readonly #walkingOrder: WalkingOrderSource | undefined;
-  #walkingSubscription: Unsubscribe | undefined;
   #walking: boolean;
   readonly #orders: readonly Order[];
-  readonly #orderIds: ReadonlySet<string>;
   #allShopped = false;
 
   constructor(
@@ -53,13 +50,13 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
   ) {
     super(new ShopOrderTabInitial(tabManager));
     this.#orders = orders;
-    this.#orderIds = new Set(orders.map((o) => o.id));
     this.tabManager = tabManager;
     this.#walkingOrder = walkingOrder;
     this.#walking = walkingOrder?.state.on ?? false;
     this.#updateTabs();
-    this.streamSubscription = events.listenOnEvent((event) => this.#onEvent(event));
-    this.#walkingSubscription = walkingOrder?.subscribe(() => this.#onWalkingOrder());
+    const followed = { orderIds: new Set(orders.map((o) => o.id)) };
+    this.own(followLineEvents(events, followed, (event) => this.#onEvent(event)));
+    if (walkingOrder) this.own(walkingOrder.subscribe(() => this.#onWalkingOrder()));
   }
 
   #onWalkingOrder(): void {
@@ -75,7 +72,6 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
   }
 
   #onEvent(event: PickingEvent): void {
-    if (!this.#orderIds.has(event.orderID)) return;
     if (event instanceof WeighLaterEvent || event instanceof UndoWeighLaterEvent) {
       this.#updateTabs();
       return;
@@ -116,13 +112,5 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
       );
     }
     this.emit(new ShopOrderTabUpdated(this.tabManager));
-  }
-
-  override close(): void {
-    super.close();
-    this.streamSubscription?.();
-    this.streamSubscription = undefined;
-    this.#walkingSubscription?.();
-    this.#walkingSubscription = undefined;
   }
 }

@@ -1,13 +1,9 @@
+import { CubitState } from '../../core/Cubit';
 import type { ReactNode } from 'react';
 import type { TabManager } from '../../ui/tab-view';
 
-// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
-abstract class ShopOrderTabStateBase {
-  declare private readonly family: 'ShopOrderTab';
-}
-
 /** Before the first build of the tabs. */
-export class ShopOrderTabInitial extends ShopOrderTabStateBase {
+export class ShopOrderTabInitial extends CubitState<'ShopOrderTab'> {
   readonly kind = 'initial';
   constructor(readonly tabManager: TabManager<ReactNode>) {
     super();
@@ -15,7 +11,7 @@ export class ShopOrderTabInitial extends ShopOrderTabStateBase {
 }
 
 /** The tabs were built or rebuilt; a new one every time, so every one redraws. */
-export class ShopOrderTabUpdated extends ShopOrderTabStateBase {
+export class ShopOrderTabUpdated extends CubitState<'ShopOrderTab'> {
   readonly kind = 'updated';
   constructor(readonly tabManager: TabManager<ReactNode>) {
     super();

@@ -1,12 +1,7 @@
-import { Cubit } from '../../core/Cubit';
+import { CubitState, Cubit } from '../../core/Cubit';
 import type { DeviceChoices } from '../../platform/device-choices/DeviceChoices';
 
-// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
-abstract class WalkingOrderStateBase {
-  declare private readonly family: 'WalkingOrder';
-}
-
-export class WalkingOrderState extends WalkingOrderStateBase {
+export class WalkingOrderState extends CubitState<'WalkingOrder'> {
   readonly kind = 'walkingOrder';
   constructor(readonly on: boolean) {
     super();

@@ -1,10 +1,6 @@
-import { Cubit, type Unsubscribe } from '../../core/Cubit';
-import {
-  PickingEvent,
-  PickingEventManager,
-  AddPackageEvent,
-  RemovePackageEvent,
-} from '../../journal';
+import { Cubit } from '../../core/Cubit';
+import { AddPackageEvent, RemovePackageEvent } from '../../journal';
+import { appPickingEvents, followLineEvents, type PickingEventSource } from '../shared';
 import {
   WeightInputBoxFocusedBlank,
   WeightInputBoxFocusedTyping,
@@ -12,20 +8,15 @@ import {
   type WeightInputModalState,
 } from './WeightInputModalState';
 
-/** Where the holder hears picking events. */
-export type PickingEventSource = Pick<PickingEventManager, 'listenOnEvent'>;
-
 /** The weight input modal's state: whether the input is in use and holds text. */
 export class WeightInputModalCubit extends Cubit<WeightInputModalState> {
-  readonly #streamSubscription: Unsubscribe;
-
-  constructor(events: PickingEventSource = PickingEventManager.instance) {
+  constructor(events: PickingEventSource = appPickingEvents()) {
     super(new WeightInputKeyboardUnfocusedBlank());
     // Any line's package change puts the input away; only this modal's own actions fire them.
-    this.#streamSubscription = events.listenOnEvent((event) => {
-      if (event instanceof AddPackageEvent || event instanceof RemovePackageEvent)
-        this.emit(new WeightInputKeyboardUnfocusedBlank());
-    }, PickingEvent);
+    const followed = { kinds: [AddPackageEvent, RemovePackageEvent] };
+    this.own(
+      followLineEvents(events, followed, () => this.emit(new WeightInputKeyboardUnfocusedBlank())),
+    );
   }
 
   setFocusToInputBox(): void {
@@ -34,10 +25,5 @@ export class WeightInputModalCubit extends Cubit<WeightInputModalState> {
 
   onWeightInputTextChanged(text: string): void {
     this.emit(text === '' ? new WeightInputBoxFocusedBlank() : new WeightInputBoxFocusedTyping());
-  }
-
-  override close(): void {
-    super.close();
-    this.#streamSubscription();
   }
 }

@@ -1,27 +1,24 @@
-import { Cubit } from '../../core/Cubit';
+import { Cubit, CubitState } from '../../core/Cubit';
+import { LatestStartedWins } from '../../core/latestStartedWins';
 import { Logger } from '../../logging/Logger';
 import type { SortingBatch } from '../../batches/SortingBatch';
 import type { SortingManager } from '../../batches/SortingManager';
 
-// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
-abstract class BatchListStateBase {
-  declare private readonly family: 'BatchList';
-}
 /** The first fetch has not ended yet. */
-export class BatchListFetching extends BatchListStateBase {
+export class BatchListFetching extends CubitState<'BatchList'> {
   readonly kind = 'fetching';
 }
-export class BatchListPopulated extends BatchListStateBase {
+export class BatchListPopulated extends CubitState<'BatchList'> {
   readonly kind = 'populated';
   constructor(readonly batches: readonly SortingBatch[]) {
     super();
   }
 }
 /** The service has no batches for the location (the store keeps what it had). */
-export class BatchListEmptyAfterFetch extends BatchListStateBase {
+export class BatchListEmptyAfterFetch extends CubitState<'BatchList'> {
   readonly kind = 'emptyAfterFetch';
 }
-export class BatchListFetchError extends BatchListStateBase {
+export class BatchListFetchError extends CubitState<'BatchList'> {
   readonly kind = 'fetchError';
   constructor(readonly message: string) {
     super();
@@ -33,9 +30,7 @@ export type BatchListState =
 
 /** The batch list screen's state: fetches the location's batches into the store and lists them by bin. */
 export class BatchListCubit extends Cubit<BatchListState> {
-  #latestFetch = 0;
-  /** Aborted when the screen goes, so a fetch still under way lets go of its connection. */
-  readonly #screen = new AbortController();
+  readonly #fetches = new LatestStartedWins();
 
   constructor(
     readonly sortingManager: SortingManager,
@@ -46,12 +41,13 @@ export class BatchListCubit extends Cubit<BatchListState> {
 
   /** Fetches and shows the batches; resolves when the fetch has ended either way. */
   async getBatchList(): Promise<void> {
-    const fetch = ++this.#latestFetch;
+    const current = this.#fetches.start();
     try {
-      const batches = await this.sortingManager.fetchBatches(this.#screen.signal);
-      // A pull that started later has the newer answer; this one is dropped. So is the answer
-      // of a screen that has gone: the store now belongs to the batch list that replaced it.
-      if (fetch !== this.#latestFetch || this.isClosed) return;
+      // Aborted when the screen goes, so a fetch still under way lets go of its connection.
+      const batches = await this.sortingManager.fetchBatches(this.closeSignal);
+      // The answer of a screen that has gone is dropped too: the store now belongs to the batch
+      // list that replaced it.
+      if (!current() || this.isClosed) return;
       if (batches.length === 0) {
         this.emit(new BatchListEmptyAfterFetch());
         return;
@@ -59,7 +55,7 @@ export class BatchListCubit extends Cubit<BatchListState> {
       this.sortingManager.replaceBatches(batches);
       this.renderLocalBatchList();
     } catch (error) {
-      if (fetch !== this.#latestFetch || this.isClosed) return;
+      if (!current() || this.isClosed) return;
       Logger.debug(error);
       this.emit(new BatchListFetchError(error instanceof Error ? error.message : String(error)));
     }
@@ -70,11 +66,5 @@ export class BatchListCubit extends Cubit<BatchListState> {
     this.sortingManager.sortBatches();
     this.log('BatchListPopulated');
     this.emit(new BatchListPopulated([...this.sortingManager.batches]));
-  }
-
-  override close(): void {
-    if (this.isClosed) return;
-    super.close();
-    this.#screen.abort();
   }
 }

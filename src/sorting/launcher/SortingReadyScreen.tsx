@@ -1,25 +1,23 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BatchListScreen, type BatchListScreenProps } from '../batch-list';
 import { registerSortingLogUploader } from '../../batches/SortingLogUploader';
 import { SortingManager } from '../../batches/SortingManager';
 import type { SortingSDKLauncherReady } from './SortingSDKLauncherState';
 
 export interface SortingReadyScreenProps {
+  /** The accepted command; the launcher builds the batch list anew for each. */
   ready: SortingSDKLauncherReady;
   sortingManager?: SortingManager;
   /** Passed on to the batch list (tests give fakes of the camera and the log). */
   batchList?: Omit<BatchListScreenProps, 'sortingManager'>;
 }
 
-/** The accepted start command's credentials go into the store, then the batch list shows. */
+/** The batch list of an accepted start command, whose credentials the store holds. */
 export function SortingReadyScreen({
-  ready,
   sortingManager = SortingManager.instance,
   batchList = {},
 }: SortingReadyScreenProps): ReactNode {
-  // Set while drawing, before the batch list makes its first request from its own effects.
-  sortingManager.xLocationId = ready.locationCode;
-  sortingManager.authorization = ready.token;
-  registerSortingLogUploader(sortingManager);
+  // The launcher's holder has handed the command's credentials to the store already.
+  useEffect(() => registerSortingLogUploader(sortingManager), [sortingManager]);
   return <BatchListScreen sortingManager={sortingManager} {...batchList} />;
 }

@@ -1,4 +1,4 @@
-import { Cubit, type Unsubscribe } from '../../core/Cubit';
+import { Cubit } from '../../core/Cubit';
 import { reportUnhandledError } from '../../core/reportUnhandledError';
 import { toApiEnvironment } from '../../config/ApiEnvironment';
 import type { JsonObject } from '../../core/json/jsonRead';
@@ -26,7 +26,6 @@ export interface SortingSDKLauncherDeps {
 
 /** Turns the host's "startSorting" into the sorting service's address and the launcher's states. */
 export class SortingSDKLauncherCubit extends Cubit<SortingSDKLauncherState> {
-  readonly #subscription: Unsubscribe;
   readonly #helper: SortingSDKHelper;
   readonly #manager: SortingManager;
   readonly #onError: (error: unknown) => void;
@@ -41,7 +40,7 @@ export class SortingSDKLauncherCubit extends Cubit<SortingSDKLauncherState> {
     this.#manager = manager;
     this.#onError = onError;
     // Subscribed before the handler is installed, so no accepted command is lost in between.
-    this.#subscription = sortingHelper.events.subscribe((event) => this.#dispatch(event));
+    this.own(sortingHelper.events.subscribe((event) => this.#dispatch(event)));
     sortingHelper.initialize();
   }
 
@@ -73,11 +72,10 @@ export class SortingSDKLauncherCubit extends Cubit<SortingSDKLauncherState> {
       this.emit(new SortingSDKLauncherError(INVALID_ARGUMENTS));
       return;
     }
+    // Handed over as the ready state arrives, before the batch list it shows asks for anything.
+    this.#manager.xLocationId = start.locationCode;
+    this.#manager.authorization = start.token;
     this.emit(new SortingSDKLauncherReady(start.locationCode, start.token));
   }
 
-  override close(): void {
-    this.#subscription();
-    super.close();
-  }
 }

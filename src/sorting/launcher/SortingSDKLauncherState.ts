@@ -1,15 +1,11 @@
-// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
-abstract class SortingSDKLauncherStateBase {
-  declare private readonly family: 'SortingSDKLauncher';
-}
-
+import { CubitState } from '../../core/Cubit';
 /** Waiting for the host's start command. */
-export class SortingSDKLauncherLoading extends SortingSDKLauncherStateBase {
+export class SortingSDKLauncherLoading extends CubitState<'SortingSDKLauncher'> {
   readonly kind = 'loading';
 }
 
 /** A start command was accepted; made anew for each, so the batch list is built again. */
-export class SortingSDKLauncherReady extends SortingSDKLauncherStateBase {
+export class SortingSDKLauncherReady extends CubitState<'SortingSDKLauncher'> {
   readonly kind = 'ready';
   constructor(
     readonly locationCode: string,
@@ -19,7 +15,7 @@ export class SortingSDKLauncherReady extends SortingSDKLauncherStateBase {
   }
 }
 
-export class SortingSDKLauncherError extends SortingSDKLauncherStateBase {
+export class SortingSDKLauncherError extends CubitState<'SortingSDKLauncher'> {
   readonly kind = 'error';
   constructor(readonly message: string) {
     super();

@@ -1,15 +1,11 @@
-import { Cubit } from '../../core/Cubit';
+import { CubitState, Cubit } from '../../core/Cubit';
 
-// A private brand keeps the family nominal: no other holder's state can stand in for one of these.
-abstract class SortingScanStateBase {
-  declare private readonly family: 'SortingScan';
-}
 /** The hold button is not held. */
-export class SortingScanIdle extends SortingScanStateBase {
+export class SortingScanIdle extends CubitState<'SortingScan'> {
   readonly kind = 'idle';
 }
 /** The hold button is held and capture is on. */
-export class SortingScanReadyForCapture extends SortingScanStateBase {
+export class SortingScanReadyForCapture extends CubitState<'SortingScan'> {
   readonly kind = 'readyForCapture';
 }
 /** The scan screen's states. */

@@ -10,6 +10,17 @@ function isGuard(state: unknown): boolean {
   );
 }
 
+/** Where a window's history stands for us: shared by every bridge over that window. */
+interface GuardState {
+  guarded: boolean;
+  ignoredPops: number;
+}
+
+// History is the window's, not one bridge's: a bridge that follows another (a navigator view
+// mounted again, as the development build rehearses) must not drop a guard the first already
+// dropped, or its back() would leave the app's own entries.
+const guardStates = new WeakMap<Window, GuardState>();
+
 /**
  * Lets the browser's (and the host WebView's) back drive the navigator. While back should stay in
  * the app, one guard entry sits on the history; going back from it runs the navigator's back and,
@@ -18,13 +29,18 @@ function isGuard(state: unknown): boolean {
 export class HistoryBackBridge {
   readonly #navigator: AppNavigator;
   readonly #window: Window;
-  #guarded: boolean;
-  #ignoredPops = 0;
+  readonly #history: GuardState;
 
   constructor(navigator: AppNavigator, win: Window = window) {
     this.#navigator = navigator;
     this.#window = win;
-    this.#guarded = isGuard(win.history.state);
+    let state = guardStates.get(win);
+    if (!state) {
+      // A reloaded page may find the guard of the page before it.
+      state = { guarded: isGuard(win.history.state), ignoredPops: 0 };
+      guardStates.set(win, state);
+    }
+    this.#history = state;
   }
 
   start(): () => void {
@@ -44,24 +60,26 @@ export class HistoryBackBridge {
 
   #sync(): void {
     const needed = this.#needsGuard();
-    if (needed && !this.#guarded) {
+    const history = this.#history;
+    if (needed && !history.guarded) {
       this.#window.history.pushState({ [GUARD_KEY]: true }, '');
-      this.#guarded = true;
-    } else if (!needed && this.#guarded) {
+      history.guarded = true;
+    } else if (!needed && history.guarded) {
       // Drop our guard so the next back leaves the app as the user expects.
-      this.#guarded = false;
-      this.#ignoredPops += 1;
+      history.guarded = false;
+      history.ignoredPops += 1;
       this.#window.history.back();
     }
   }
 
   readonly #onPop = (event: PopStateEvent): void => {
-    const wasGuarded = this.#guarded;
-    this.#guarded = isGuard(event.state);
-    if (this.#ignoredPops > 0) {
+    const history = this.#history;
+    const wasGuarded = history.guarded;
+    history.guarded = isGuard(event.state);
+    if (history.ignoredPops > 0) {
       // Our own removal of the guard; only repair the guard if the stack grew meanwhile.
-      this.#ignoredPops -= 1;
-    } else if (wasGuarded && !this.#guarded) {
+      history.ignoredPops -= 1;
+    } else if (wasGuarded && !history.guarded) {
       this.#navigator.back();
     }
     this.#sync();

@@ -2,7 +2,7 @@
 import { act, isInaccessible, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { NavigatorView } from './NavigatorView';
 import { useRefuseBack, useRoute } from './RouteContext';
@@ -176,6 +176,19 @@ describe('NavigatorView', () => {
   });
 
   describe('browser back', () => {
+    it('drops the guard a reloaded page finds with one back, also when drawn twice', async () => {
+      // The entry of the page before the reload, with its guard.
+      window.history.pushState({ marloeBackGuard: true }, '');
+      const backs = vi.spyOn(window.history, 'back');
+      try {
+        setup(true);
+        await waitFor(() => expect(window.history.state).toBeNull());
+        expect(backs).toHaveBeenCalledOnce();
+      } finally {
+        backs.mockRestore();
+      }
+    });
+
     it('pops the top route, and a refused back stays put', async () => {
       const navigator = setup(true);
       act(() => void navigator.push(pageRoute(() => <RefusingPage />)));
