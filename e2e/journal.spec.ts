@@ -325,8 +325,7 @@ describe('a page killed in the middle of picking', () => {
   }
 
   it('keeps the stored order up with every change the journal kept, those acknowledged among them', async () => {
-    // Nothing is sent meanwhile: what is pending is all the disk has of the changes.
-    await control('fail', { endpoint: 'pick', kind: 'hold' });
+    // Well within the 10 seconds of quiet: nothing is sent before the kill.
     const sessionId = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1001']));
     const [, , , avocado, croissant] = await lines();
     const tap = (id: string) => page.evaluate((id) => window.marloeDev!.pick(id), id);
@@ -351,6 +350,9 @@ describe('a page killed in the middle of picking', () => {
     const resumed = await lines();
     expect(resumed.find((l) => l.id === avocado.id)?.picked).toBe(after.picked[avocado.id]);
     expect(resumed.find((l) => l.id === croissant.id)?.picked).toBe(after.picked[croissant.id]);
+    // And sends what was kept, each event once.
+    await expect.poll(pendingIds, { timeout: 10_000 }).toEqual([]);
+    expect((await backendState()).events.map((e) => e.eventID)).toEqual(after.eventIds);
   });
 });
 
