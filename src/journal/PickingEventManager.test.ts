@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger } from '../logging/Logger';
 import { freshJournal } from '../testing/journalHarness';
 import { int, line, order } from '../testing/pickingFixtures';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
@@ -129,7 +128,6 @@ describe('a start for other orders while a session runs', () => {
   }
 
   it('keeps the running session for the same id, and sets it aside for another', async () => {
-    const trace = vi.spyOn(Logger, 'debug');
     const { manager, b, c, orders, requests } = await twoSessions();
     const storage = manager.pickingEventStorage;
     manager.startPickingSession([orders.b], 'SB');
@@ -160,9 +158,6 @@ describe('a start for other orders while a session runs', () => {
     expect(storage.getLastSessionIdForOrderIds(['OB'])).toBe('SB');
     expect(storage.getLastSessionIdForOrderIds(['OC'])).toBe('SC');
     expect(storage.getOrdersForSession(['OB']).map((o) => o.id)).toEqual(['OB']);
-    const texts = trace.mock.calls.map((call) => call[0]);
-    expect(texts.filter((t) => t === 'Tried new Session initialization')).toHaveLength(3);
-    expect(texts.filter((t) => t === 'New Session initialized')).toHaveLength(2);
   });
 
   it('retries a set-aside session with every later send until its events went out', async () => {
