@@ -101,10 +101,10 @@ export class PickingEventSendBehavior {
 
   async #sendEvents(options: SendOptions): Promise<boolean> {
     Logger.debug('Starting Sending Picking Events to server');
-    const taken = new Set(this.#fetchEvents().map(eventIdOf));
-    if (taken.size === 0) return true;
     // What is still to go of the events taken, oldest first: the parts are cut from its front.
-    let events = this.#fetchEvents().filter((json) => taken.has(eventIdOf(json)));
+    let events = this.#fetchEvents();
+    const taken = new Set(events.map(eventIdOf));
+    if (taken.size === 0) return true;
     let start = 0;
     // Every round shrinks what is left: a part accepted, a part refused and halved, or the
     // events of unknown orders kept aside.
