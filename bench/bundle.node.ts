@@ -4,19 +4,9 @@
 import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import { build, type Rollup } from 'vite';
+import { PRODUCTION_SETTINGS } from './productionSettings';
 
 const root = resolve(import.meta.dirname, '..');
-
-// A production build refuses plain-http settings: these stand in for a real deployment's.
-const PRODUCTION_SETTINGS: Record<string, string> = {
-  VITE_PICKING_SCHEME: 'https',
-  VITE_PICKING_HOST_DEVELOPMENT: 'picking-dev.example.test',
-  VITE_PICKING_HOST_QA: 'picking-qa.example.test',
-  VITE_SORTING_URL_DEVELOPMENT: 'https://sorting.example.test/dev/',
-  VITE_SORTING_URL_QA: 'https://sorting.example.test/qa/',
-  VITE_SORTING_URL_PRODUCTION: 'https://sorting.example.test/prod/',
-  VITE_HOST_ORIGINS: 'https://host.example.test',
-};
 
 // Each mode's screens, as the entry point imports them.
 const MODES = [
