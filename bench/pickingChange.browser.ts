@@ -1,5 +1,5 @@
 // The cost of one picking change in Chromium: a `pickProductItem` through `fireEvent`, with the
-// order's stored copy rewritten, the event stamped and appended to the journal, and the bus
+// order's stored copy's change, the event stamped and appended to the journal, and the bus
 // delivered; for journals of 0, 1,000 and 5,000 pending events and orders of 50 and 500 lines.
 import { Num } from '../src/core/number/Num';
 import { PickedQuantityUpdateEvent } from '../src/journal/PickingServerEvent';
