@@ -3,13 +3,13 @@
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { installBrowserPlatform } from '../src/app/installBrowserPlatform';
 import { AppNavigator } from '../src/core/navigation/AppNavigator';
 import { PickingEventManager } from '../src/journal/PickingEventManager';
 import type { Order } from '../src/orders/Order';
 import { IndexedDbPreferenceStore } from '../src/platform/preferences/IndexedDbPreferenceStore';
 import { BuildShopOrderScreen } from '../src/picking/shop-order';
 import { NavigatorView, pageRoute } from '../src/ui/navigation';
+import { benchRoot } from './benchRoot';
 
 declare global {
   interface Window {
@@ -65,15 +65,15 @@ export async function openShopOrderScreen(
   prepare: (manager: PickingEventManager) => void | Promise<void> = () => {},
   sessionID = 'bench-session',
 ): Promise<OpenedScreen> {
-  // The screen's camera and connection come from the browser, as in the app.
-  installBrowserPlatform();
   const prefs = await IndexedDbPreferenceStore.open({
     databaseName: `bench-shop-order-${Date.now()}-${opened++}`,
   });
-  const manager = PickingEventManager.resetInstance({
+  // The screen's camera and connection come from the browser, as in the app.
+  const bench = benchRoot({
     openPreferences: async () => prefs,
     scheduler: { schedule: () => () => {} },
   });
+  const manager = bench.journal;
   await manager.init();
   // A stored session: the screen opens without the backend.
   manager.pickingEventStorage.storeLastSessionIdForOrderIds(
@@ -85,7 +85,9 @@ export async function openShopOrderScreen(
   const navigator = new AppNavigator();
   void navigator.replaceAll(pageRoute(() => createElement(BuildShopOrderScreen, { orders })));
   const root: Root = createRoot(frame);
-  flushSync(() => root.render(createElement(NavigatorView, { navigator, history: false })));
+  flushSync(() =>
+    root.render(bench.inPicking(createElement(NavigatorView, { navigator, history: false }))),
+  );
   await nextPaint();
   return {
     frame,
@@ -94,7 +96,7 @@ export async function openShopOrderScreen(
     close() {
       root.unmount();
       frame.remove();
-      PickingEventManager.resetInstance();
+      manager.close();
       prefs.close();
     },
   };

@@ -15,15 +15,15 @@ const page = vi.hoisted(() => ({ entryMode: (): string => 'not loaded' }));
 
 vi.mock('./commonMain', async () => {
   const { OverlayController } = await import('../ui/overlay');
+  const { testRoot } = await import('../testing/appRoot');
   const overlay = new OverlayController();
   return {
     commonMain: async (mode: string) => {
       seen.push(`start-up ${mode} with ${page.entryMode()}`);
       await Promise.resolve();
       if (startup.fail) throw startup.fail;
+      return { ...testRoot({ overlay }), journalOwnership: undefined };
     },
-    appOverlay: () => overlay,
-    appJournalOwnership: () => undefined,
   };
 });
 vi.mock('../sorting/launcher/SortingSDKLauncher', async () => {

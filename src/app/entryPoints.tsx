@@ -4,24 +4,29 @@ import { createRoot } from 'react-dom/client';
 import { EntryMode } from '../config/EntryMode';
 import { PickingSDKLauncher } from '../picking/launcher';
 import { SortingSDKLauncher } from '../sorting/launcher';
-import { appJournalOwnership, appOverlay, commonMain } from './commonMain';
+import { commonMain, type AppRoot } from './commonMain';
 import { GlobalConfig } from './GlobalConfig';
 import { Marloe } from './Marloe';
+import { ModeServices } from './ModeServices';
 
-function show(home: ReactNode): void {
+function show(root: AppRoot, mode: EntryMode, home: ReactNode): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  const root = createRoot(container);
-  const app = <Marloe home={home} overlay={appOverlay()} />;
+  const page = createRoot(container);
+  const app = (
+    <ModeServices root={root} mode={mode}>
+      <Marloe home={home} overlay={root.overlay} />
+    </ModeServices>
+  );
   // Drawn before the entry point completes, so the launcher is listening once it has. The
   // development build draws twice and mounts twice, so a side effect of drawing shows at once.
-  flushSync(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
+  flushSync(() => page.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
 }
 
 async function startSorting(): Promise<void> {
-  await commonMain(EntryMode.sortingSDK);
+  const root = await commonMain(EntryMode.sortingSDK);
   GlobalConfig.entryMode = EntryMode.sortingSDK;
-  show(<SortingSDKLauncher />);
+  show(root, EntryMode.sortingSDK, <SortingSDKLauncher />);
 }
 
 /** Starts the sorting mode, like `sortingEntryPoint`. */
@@ -34,7 +39,7 @@ export function sortingEntryPoint(): Promise<void> {
 }
 
 export async function pickingEntryPoint(): Promise<void> {
-  await commonMain(EntryMode.pickingSDK);
+  const root = await commonMain(EntryMode.pickingSDK);
   GlobalConfig.entryMode = EntryMode.pickingSDK;
-  show(<PickingSDKLauncher journalOwnership={appJournalOwnership()} />);
+  show(root, EntryMode.pickingSDK, <PickingSDKLauncher journalOwnership={root.journalOwnership} />);
 }

@@ -4,7 +4,6 @@ import { reportUnhandledError } from '../core/reportUnhandledError';
 import { Logger } from '../logging/Logger';
 import type { Order } from '../orders/Order';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
-import { openPreferenceStore } from '../platform/preferences/preferenceStoreProvider';
 import { PickingServerEvent, type JsonObject } from './PickingServerEvent';
 import { utf8Length } from './sendParts';
 import { readSessionOrders, writeSessionOrder } from './sessionOrderJson';
@@ -94,7 +93,7 @@ export class PickingEventStorage {
   readonly #pendingListeners = new Set<() => void>();
 
   constructor(
-    private readonly open: () => Promise<PreferenceStore> = openPreferenceStore,
+    private readonly open: () => Promise<PreferenceStore>,
     /** Where a stored list that cannot be read is reported. */
     private readonly logError: (message: string) => void = () => {},
   ) {}
