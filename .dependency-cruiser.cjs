@@ -69,7 +69,7 @@ const ADAPTERS = [
   '^src/platform/host-bridge/browserHostTransport\\.ts$',
   '^src/platform/http/FetchHttpClient\\.ts$',
   '^src/platform/instance-lock/browserInstanceLock\\.ts$',
-  '^src/platform/preferences/IndexedDbPreferenceStore\\.ts$',
+  '^src/platform/preferences/(IndexedDbPreferenceStore|browserWriteTiming)\\.ts$',
 ];
 
 const KNOWN = [...Object.keys(MAY_IMPORT), 'testing'];

@@ -1,8 +1,7 @@
 import { createElement, type ReactNode } from 'react';
-import { buildModeRoot, type ModeRoot } from '../src/app/modeRoot';
-import { ModeServices } from '../src/app/ModeServices';
+import { buildCoreRoot, type CoreRoot } from '../src/app/modeRoot';
+import { PickingScreens, pickingServices } from '../src/app/pickingMode';
 import { browserPlatform, type Platform } from '../src/app/platform';
-import { EntryMode } from '../src/config/EntryMode';
 import type { JournalDependencies } from '../src/journal/journalPorts';
 import type { PickingEventManager } from '../src/journal/PickingEventManager';
 import { appLikeJournalDependencies, installJournal } from '../src/testing/journalHarness';
@@ -11,7 +10,7 @@ import { RecordingOverlay } from '../src/testing/RecordingOverlay';
 export interface BenchRoot {
   readonly platform: Platform;
   readonly overlay: RecordingOverlay;
-  readonly root: ModeRoot;
+  readonly root: CoreRoot;
   readonly journal: PickingEventManager;
   /** `element` as a picking screen of this root draws it. */
   inPicking(element: ReactNode): ReactNode;
@@ -24,7 +23,8 @@ export interface BenchRoot {
 export function benchRoot(journal: Partial<JournalDependencies> = {}): BenchRoot {
   const platform = browserPlatform();
   const overlay = new RecordingOverlay();
-  const root = buildModeRoot(platform, overlay);
+  const root = buildCoreRoot(platform, overlay);
+  const services = pickingServices(root);
   const manager = installJournal(
     appLikeJournalDependencies(
       { overlay: () => overlay, connectivity: () => platform.connectivity, ...journal },
@@ -36,7 +36,6 @@ export function benchRoot(journal: Partial<JournalDependencies> = {}): BenchRoot
     overlay,
     root,
     journal: manager,
-    inPicking: (element) =>
-      createElement(ModeServices, { root, mode: EntryMode.pickingSDK, children: element }),
+    inPicking: (element) => createElement(PickingScreens, { services, children: element }),
   };
 }

@@ -195,3 +195,36 @@ describe('an order removed through the control API', () => {
     expect((await post('orders/getbyids', { orderIDs: ['ORD-1002'] })).status).toBe(200);
   });
 });
+
+describe('a number in a request', () => {
+  beforeEach(() => control('reset'));
+
+  // The texts go out as written, so the stand-in's reading is checked on its own.
+  it.each([
+    ['1', '2', 204, '"pickedQuantity":2,'],
+    ['1', '2.0', 204, '"pickedQuantity":2.0,'],
+    ['1', '25E-1', 204, '"pickedQuantity":2.5,'],
+    ['1.0', '2', 400, undefined],
+    ['1e0', '2', 400, undefined],
+  ])('keeps its kind: version %s, quantity %s', async (version, quantity, status, stored) => {
+    const body =
+      '[{"type":"PickedQuantityUpdateEvent","orderID":"ORD-1002","orderLineID":"ORD-1002-L001",' +
+      '"timeStamp":"2024-05-01T14:03:07.123Z","pickSessionID":"S-1",' +
+      `"version":${version},"eventID":"E-1","barcode":null,"quantity":${quantity},"entryMethod":"Manual"}]`;
+    const response = await postPick(body);
+    expect(response.status).toBe(status);
+    if (status === 400) expect(await response.text()).toContain('The version must be an integer.');
+    const order = await fetch(`${standIn.url}/orders/getbyids`, {
+      method: 'POST',
+      headers: { Authorization: TOKEN, ChainID: CHAIN, 'Content-type': 'application/json' },
+      body: '{"orderIDs":["ORD-1002"]}',
+    });
+    const text = await order.text();
+    const line = text.slice(
+      text.indexOf('"id":"ORD-1002-L001"'),
+      text.indexOf('"id":"ORD-1002-L002"'),
+    );
+    if (stored) expect(line).toContain(stored);
+    else expect(line).not.toContain('pickedQuantity');
+  });
+});

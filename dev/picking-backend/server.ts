@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Num } from '../../src/core/number/Num';
-import { parseNumJson, stringifyNumJson } from '../../src/core/number/numJson';
+import { readJson, writeJson } from './json';
 import type { StandIn } from '../standins';
 import {
   APP_ORIGINS,
@@ -239,7 +239,7 @@ class Answer {
   }
 
   static json(status: number, value: unknown): Answer {
-    return new Answer(status, stringifyNumJson(value));
+    return new Answer(status, writeJson(value));
   }
 
   static error(
@@ -548,7 +548,7 @@ function validation(errors: Record<string, string[]>): Answer {
 
 function parseBody(body: Buffer): unknown {
   try {
-    return parseNumJson(new TextDecoder('utf-8', { fatal: true }).decode(body));
+    return readJson(new TextDecoder('utf-8', { fatal: true }).decode(body));
   } catch {
     return undefined;
   }

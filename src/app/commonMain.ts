@@ -16,26 +16,26 @@ import { OverlayController } from '../ui/overlay';
 import { AppLocale, LocaleSettings } from '../ui/texts';
 import { installHardwareScanning } from './hardwareScanning';
 import { browserPlatform, type Platform } from './platform';
-import { buildJournal, buildLogger, buildModeRoot, type ModeRoot } from './modeRoot';
+import { buildCoreRoot, buildJournal, buildLogger, type CoreRoot } from './modeRoot';
 import { runStartup, type StartupSteps } from './startupSequence';
 
-/** What the app's root made at start-up: the overlay over every screen and each mode's services. */
-export interface AppRoot extends ModeRoot {
+/** What the app's root made at start-up, which each mode's services are made of. */
+export interface AppRoot extends CoreRoot {
   readonly overlay: OverlayController;
   /** The picking mode's hold on the journal, once start-up has asked for it; none in sorting mode. */
   journalOwnership: JournalOwnership | undefined;
 }
 
 /**
- * The app's root: each mode's services, and the journal, the diagnostics log and the sorting
- * store under their process-wide names (`PickingEventManager.instance`, …).
+ * The app's root: the parts each mode's services are made of, and the journal, the diagnostics log
+ * and the sorting store under their process-wide names (`PickingEventManager.instance`, …).
  */
 function buildAppRoot(platform: Platform, overlay: OverlayController): AppRoot {
   const logger = buildLogger(platform, overlay);
   LoggerNew.installed.install(logger);
   PickingEventManager.installed.install(buildJournal(platform, overlay, logger))?.close();
   SortingManager.installed.install(new SortingManager(new PlatformSortingHttp(platform.http)));
-  return { ...buildModeRoot(platform, overlay), overlay, journalOwnership: undefined };
+  return { ...buildCoreRoot(platform, overlay), overlay, journalOwnership: undefined };
 }
 
 let root: AppRoot | undefined;

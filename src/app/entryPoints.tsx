@@ -1,32 +1,30 @@
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { EntryMode } from '../config/EntryMode';
-import { PickingSDKLauncher } from '../picking/launcher';
-import { SortingSDKLauncher } from '../sorting/launcher';
 import { commonMain, type AppRoot } from './commonMain';
 import { GlobalConfig } from './GlobalConfig';
 import { Marloe } from './Marloe';
-import { ModeServices } from './ModeServices';
+import type { ModeScreens } from './ModeScreens';
 
-function show(root: AppRoot, mode: EntryMode, home: ReactNode): void {
+function show(root: AppRoot, mode: ModeScreens): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const page = createRoot(container);
-  const app = (
-    <ModeServices root={root} mode={mode}>
-      <Marloe home={home} overlay={root.overlay} />
-    </ModeServices>
-  );
+  const app = mode.provide(<Marloe home={mode.home} overlay={root.overlay} />);
   // Drawn before the entry point completes, so the launcher is listening once it has. The
   // development build draws twice and mounts twice, so a side effect of drawing shows at once.
   flushSync(() => page.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
 }
 
+// Each mode's screens are a chunk of their own, fetched while the start-up runs: a page loads
+// only the mode it was started in.
 async function startSorting(): Promise<void> {
+  const screens = import('./sortingMode');
   const root = await commonMain(EntryMode.sortingSDK);
+  const { sortingMode } = await screens;
   GlobalConfig.entryMode = EntryMode.sortingSDK;
-  show(root, EntryMode.sortingSDK, <SortingSDKLauncher />);
+  show(root, sortingMode(root));
 }
 
 /** Starts the sorting mode, like `sortingEntryPoint`. */
@@ -39,7 +37,9 @@ export function sortingEntryPoint(): Promise<void> {
 }
 
 export async function pickingEntryPoint(): Promise<void> {
+  const screens = import('./pickingMode');
   const root = await commonMain(EntryMode.pickingSDK);
+  const { pickingMode } = await screens;
   GlobalConfig.entryMode = EntryMode.pickingSDK;
-  show(root, EntryMode.pickingSDK, <PickingSDKLauncher journalOwnership={root.journalOwnership} />);
+  show(root, pickingMode(root, root.journalOwnership));
 }

@@ -1,22 +1,19 @@
-import { createBarcodeSdk } from '../barcode';
+import { createBarcodeSdk, type BarcodeSdk } from '../barcode';
 import { registry } from '../core/ServiceRegistry';
 import { journalDependencies, PickingEventManager } from '../journal';
 import { LoggerNew } from '../logging/LoggerNew';
 import { LOG_UPLOADER } from '../logging/LogUploader';
 import { LogLevel } from '../platform/files/FileLogger';
 import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
-import type { PickingServices } from '../picking/shared';
-import { pickingCaptureDeps } from '../picking/scan-item';
-import type { SortingServices } from '../sorting/shared';
-import { sortingCaptureDeps } from '../sorting/sortingCaptureDeps';
 import { appJournalBackend } from './journalBackend';
 import type { Platform } from './platform';
 
-/** Each mode's services, over one platform. */
-export interface ModeRoot {
+/** What both modes' services are made of: the platform, the overlay and our barcode module. */
+export interface CoreRoot {
   readonly platform: Platform;
-  readonly picking: PickingServices;
-  readonly sorting: SortingServices;
+  readonly overlay: LoadingOverlay;
+  /** One module over the device's one camera, for the capture views of both modes. */
+  readonly barcodeSdk: BarcodeSdk;
 }
 
 /** The diagnostics log over the platform's storage directory. */
@@ -47,21 +44,7 @@ export function buildJournal(
   );
 }
 
-/** Each mode's services over the platform. */
-export function buildModeRoot(platform: Platform, overlay: LoadingOverlay): ModeRoot {
-  const sdk = createBarcodeSdk(platform.camera);
-  return {
-    platform,
-    picking: {
-      overlay,
-      connectivity: platform.connectivity,
-      deviceChoices: platform.deviceChoices,
-      urlLauncher: platform.urlLauncher,
-      captureDeps: pickingCaptureDeps(sdk, platform.camera, overlay),
-    },
-    sorting: {
-      overlay,
-      captureDeps: sortingCaptureDeps(sdk, platform.camera, overlay),
-    },
-  };
+/** The parts both modes share, over the platform. */
+export function buildCoreRoot(platform: Platform, overlay: LoadingOverlay): CoreRoot {
+  return { platform, overlay, barcodeSdk: createBarcodeSdk(platform.camera) };
 }

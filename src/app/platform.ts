@@ -9,6 +9,7 @@ import type { StorageDirectory } from '../platform/files/StorageDirectory';
 import type { HttpClient } from '../platform/http/HttpClient';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import { browserPreferenceOptions } from '../platform/preferences/browserWriteTiming';
 import { IndexedDbPreferenceStore } from '../platform/preferences/IndexedDbPreferenceStore';
 import { BrowserUrlLauncher } from '../platform/url-launcher/BrowserUrlLauncher';
 import type { UrlLauncher } from '../platform/url-launcher/UrlLauncher';
@@ -42,7 +43,7 @@ export function browserPlatform(): Platform {
     http: new FetchHttpClient(),
     connectivity: new BrowserConnectivity(),
     camera: new BrowserCamera(),
-    openPreferences: () => IndexedDbPreferenceStore.open(),
+    openPreferences: () => IndexedDbPreferenceStore.open(browserPreferenceOptions(window)),
     // Opened now, beside the journal's store, so the shop order screen finds the choices read.
     deviceChoices: openedDeviceChoices(() => IndexedDbDeviceChoices.open()),
     storageDirectory: browserStorageDirectory(),

@@ -76,20 +76,11 @@ describe('BarcodeCaptureViewCubit start-up', () => {
     ]);
   });
 
-  it('reads the six symbologies, only under the point of interest, each code once in 2 s', async () => {
+  // Which kinds it reads is checked on drawn codes, beside the capture.
+  it('reads only under the point of interest, each code once in 2 s', async () => {
     const { sdk, cubit } = setUp();
     await cubit.checkPermission();
     const { settings } = sdk.capture;
-    expect([...settings.enabledSymbologies].sort()).toEqual(
-      [
-        Symbology.ean8,
-        Symbology.ean13Upca,
-        Symbology.code128,
-        Symbology.interleavedTwoOfFive,
-        Symbology.upce,
-        Symbology.qr,
-      ].sort(),
-    );
     expect(settings.locationSelection).toBeInstanceOf(RadiusLocationSelection);
     expect((settings.locationSelection as RadiusLocationSelection).radius.value).toBe(0);
     expect(settings.codeDuplicateFilter).toBe(2000);

@@ -1,3 +1,4 @@
+import { withTimeLimit } from '../platform/http/timeLimit';
 import type { ItemScannedEvent } from './ItemScannedEvent';
 import { SortingFormatError } from './sortingJson';
 import { SortingBatch } from './SortingBatch';
@@ -65,11 +66,11 @@ export class SortingService {
    * `signal` (the screen has gone) gives the request up, and it rejects with the abort error.
    */
   async getBatches(signal?: AbortSignal): Promise<SortingBatch[]> {
-    const response = await withTimeout(
+    const response = await withTimeLimit(
       (limit) => this.#send('GET', 'sort', undefined, limit),
-      '"sort"',
       this.timeouts.batchesMs,
       signal,
+      () => new SortingServiceTimeout('"sort"', this.timeouts.batchesMs),
     );
     // A non-2xx answer is a failure even when its body happens to parse.
     if (!isSuccess(response.status)) throw new SortingServiceError(response.status, '"sort"');
@@ -99,7 +100,7 @@ export class SortingService {
 
   /** Uploads a log archive; rejects unless the service accepted it, so the caller keeps the logs. */
   async uploadLogs(file: Blob, fileName: string): Promise<void> {
-    const response = await withTimeout(
+    const response = await withTimeLimit(
       (limit) =>
         this.#send(
           'POST',
@@ -113,8 +114,9 @@ export class SortingService {
           },
           limit,
         ),
-      'the log upload',
       this.timeouts.logUploadMs,
+      undefined,
+      () => new SortingServiceTimeout('the log upload', this.timeouts.logUploadMs),
     );
     if (!isSuccess(response.status))
       throw new SortingServiceError(response.status, 'the log upload');
@@ -137,44 +139,6 @@ export class SortingService {
       ...(body ? { body } : {}),
       ...(signal ? { signal } : {}),
     });
-  }
-}
-
-/**
- * Runs `request` with a signal that aborts when `ms` pass or `caller` aborts, so the connection is
- * closed rather than left open. A timeout fails with `SortingServiceTimeout`, whatever the
- * transport makes of the abort; the caller's abort fails with its reason.
- */
-async function withTimeout<T>(
-  request: (signal: AbortSignal) => Promise<T>,
-  what: string,
-  ms: number,
-  caller?: AbortSignal,
-): Promise<T> {
-  caller?.throwIfAborted();
-  const controller = new AbortController();
-  const signal = controller.signal;
-  let expired = false;
-  const timer = setTimeout(() => {
-    expired = true;
-    controller.abort(new SortingServiceTimeout(what, ms));
-  }, ms);
-  // Linked by hand: older WebViews have no AbortSignal.any.
-  const forward = () => controller.abort(caller?.reason);
-  caller?.addEventListener('abort', forward, { once: true });
-  const aborted = new Promise<never>((_, reject) => {
-    signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
-  });
-  // Settles at the abort even when the transport ignores the signal.
-  aborted.catch(() => {});
-  try {
-    return await Promise.race([request(signal), aborted]);
-  } catch (error) {
-    if (expired) throw new SortingServiceTimeout(what, ms);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-    caller?.removeEventListener('abort', forward);
   }
 }
 

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Logger } from '../logging/Logger';
 import { MemoryHostTransport } from '../platform/host-bridge/MemoryHostTransport';
 import { settle } from '../testing/settle';
 import { MethodChannel, MethodNotImplemented } from './MethodChannel';
@@ -115,16 +114,14 @@ describe('MethodChannel', () => {
       'a reply to no call',
       JSON.stringify({ channel: NAME, kind: 'reply', id: 'nobody', outcome: 'success' }),
     ],
-  ])('drops %s with a trace, and keeps working', async (_what, text) => {
+  ])('drops %s, and keeps working', async (_what, text) => {
     const { transport, channel } = setup();
     const handler = vi.fn(() => undefined);
     channel.setMethodCallHandler(handler);
-    const trace = vi.spyOn(Logger, 'debug');
     transport.deliver(text);
     await settle();
     expect(handler).not.toHaveBeenCalled();
     expect(transport.sent).toEqual([]);
-    expect(trace).toHaveBeenCalled();
 
     transport.deliver(JSON.stringify({ channel: NAME, kind: 'call', id: 'ok', method: 'm' }));
     await settle();

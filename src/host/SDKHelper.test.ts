@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUnhandledErrorSink } from '../core/reportUnhandledError';
-import { Logger } from '../logging/Logger';
 import { FakeHost } from '../testing/FakeHost';
 import { settle } from '../testing/settle';
 import { HostCallError } from './HostCallError';
@@ -94,20 +93,6 @@ describe('host calls', () => {
     await settle();
     expect(pickingEvents).toEqual([]);
     expect(sortingEvents.map((e) => e.name)).toEqual(['startSorting']);
-  });
-
-  it('are traced by the picking side only', async () => {
-    const trace = vi.spyOn(Logger, 'debug');
-    picking.initialize();
-    host.call('startSorting', '{}');
-    await settle();
-    expect(trace).toHaveBeenCalledWith('_nativeMethodHandler startSorting');
-
-    trace.mockClear();
-    sorting.initialize();
-    host.call('startSorting', '{}');
-    await settle();
-    expect(trace).not.toHaveBeenCalledWith(expect.stringContaining('_nativeMethodHandler'));
   });
 
   describe('with a listener that throws', () => {

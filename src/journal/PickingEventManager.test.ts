@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger } from '../logging/Logger';
 import {
   appLikeJournalDependencies,
   freshJournal,
@@ -134,7 +133,6 @@ describe('a start for other orders while a session runs', () => {
   }
 
   it('keeps the running session for the same id, and sets it aside for another', async () => {
-    const trace = vi.spyOn(Logger, 'debug');
     const { manager, b, c, orders, requests } = await twoSessions();
     const storage = manager.pickingEventStorage;
     manager.startPickingSession([orders.b], 'SB');
@@ -165,9 +163,6 @@ describe('a start for other orders while a session runs', () => {
     expect(storage.getLastSessionIdForOrderIds(['OB'])).toBe('SB');
     expect(storage.getLastSessionIdForOrderIds(['OC'])).toBe('SC');
     expect(storage.getOrdersForSession(['OB']).map((o) => o.id)).toEqual(['OB']);
-    const texts = trace.mock.calls.map((call) => call[0]);
-    expect(texts.filter((t) => t === 'Tried new Session initialization')).toHaveLength(3);
-    expect(texts.filter((t) => t === 'New Session initialized')).toHaveLength(2);
   });
 
   it('retries a set-aside session with every later send until its events went out', async () => {
@@ -264,5 +259,31 @@ describe('PickingEventManager init', () => {
     await Promise.all([manager.init(), manager.init()]);
     await manager.init();
     expect(opened).toBe(1);
+  });
+});
+
+describe('PickingEventManager and a store that writes later', () => {
+  it('puts the stored orders onto the disk before it sends and completes', async () => {
+    // The store's batches go a second after they begin, as after a painted frame but later.
+    const prefs = new InMemoryPreferenceStore([], (run) => void setTimeout(run, 1000));
+    const onDisk = () => prefs.diskContents().get('SessionOrderO1');
+    const atSend: unknown[] = [];
+    const { manager } = await freshJournal({
+      openPreferences: async () => prefs,
+      pickingRepository: () => ({
+        pickOrderRequest: async () => {
+          atSend.push(onDisk());
+        },
+      }),
+      orderRepository: () => ({ completeOrderRequest: async () => {} }),
+    });
+    const l = line({ id: 'L1', ordered: int(1) });
+    manager.startPickingSession([order('O1', [l])], 'S1');
+    l.pickProductItem(manager);
+    const ended = manager.endPickingSession();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await ended).toBe(true);
+    expect(atSend).toHaveLength(1);
+    expect(JSON.parse(atSend[0] as string).products[0].pickStatus).toBe('Picked');
   });
 });

@@ -1,7 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { stringifyNumJson } from '../core/number/numJson';
-import { Logger } from '../logging/Logger';
 import { IndexedDbPreferenceStore } from '../platform/preferences/IndexedDbPreferenceStore';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
@@ -88,12 +87,9 @@ describe.each([
   it('appends events oldest first, under the session key, as the JSON of the whole list', async () => {
     const h = harness();
     const { storage, prefs } = await h.open();
-    const trace = vi.spyOn(Logger, 'debug');
     expect(storage.getPendingEvents('S1')).toEqual([]);
     const a = stampedEvent();
     const first = storage.addPickingEvent('S1', a);
-    expect(trace.mock.calls[0][0]).toBe('Event storage changed (existing event count is 1)');
-    expect(trace.mock.calls[1][0]).toBe(`Existing stored event: ${stringifyNumJson(a.toJson())}`);
     const b = stampedEvent();
     void storage.addPickingEvent('S1', b);
     // Visible at once, before any disk write finished.

@@ -1,15 +1,24 @@
 import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { buildLogger, buildModeRoot, type ModeRoot } from '../app/modeRoot';
-import { SortingManager } from '../batches/SortingManager';
-import { LoggerNew } from '../logging/LoggerNew';
-import { FakeSortingHttp } from './FakeSortingHttp';
-import { ModeServices } from '../app/ModeServices';
+import { buildCoreRoot, buildLogger, type CoreRoot } from '../app/modeRoot';
+import { PickingScreens, pickingServices } from '../app/pickingMode';
 import type { Platform } from '../app/platform';
+import { SortingScreens, sortingServices } from '../app/sortingMode';
+import { SortingManager } from '../batches/SortingManager';
 import { EntryMode } from '../config/EntryMode';
+import { LoggerNew } from '../logging/LoggerNew';
+import type { PickingServices } from '../picking/shared';
 import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
+import type { SortingServices } from '../sorting/shared';
+import { FakeSortingHttp } from './FakeSortingHttp';
 import { memoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { RecordingOverlay } from './RecordingOverlay';
+
+/** A root's parts and the services of both modes, as a test draws either. */
+export interface ModeRoot extends CoreRoot {
+  readonly picking: PickingServices;
+  readonly sorting: SortingServices;
+}
 
 export interface TestRoot<O extends LoadingOverlay = RecordingOverlay> extends ModeRoot {
   readonly device: MemoryPlatform;
@@ -35,16 +44,31 @@ export function testRoot<O extends LoadingOverlay = RecordingOverlay>(
   const overlay = options.overlay ?? (new RecordingOverlay() as unknown as O);
   LoggerNew.installed.install(buildLogger(device, overlay));
   SortingManager.installed.install(new SortingManager(new FakeSortingHttp()));
-  return { ...buildModeRoot(device, overlay), device, overlay };
+  const core = buildCoreRoot(device, overlay);
+  return {
+    ...core,
+    device,
+    overlay,
+    picking: pickingServices(core),
+    sorting: sortingServices(core),
+  };
 }
 
 /** The element inside the app's provider of the mode's services, as the page draws it. */
 export function inMode(mode: EntryMode, root: ModeRoot, ui: ReactNode): ReactNode {
-  return (
-    <ModeServices root={root} mode={mode}>
-      {ui}
-    </ModeServices>
-  );
+  switch (mode) {
+    case EntryMode.pickingSDK:
+      return <PickingScreens services={root.picking}>{ui}</PickingScreens>;
+    case EntryMode.sortingSDK:
+      return <SortingScreens services={root.sorting}>{ui}</SortingScreens>;
+    case EntryMode.standalone:
+      return ui;
+  }
+}
+
+export interface RenderAppOptions extends Omit<RenderOptions, 'wrapper' | 'queries'> {
+  mode?: EntryMode;
+  root?: ModeRoot;
 }
 
 /** Renders `ui` as a screen of `mode` over `root` (a fresh test root unless given). */
@@ -57,9 +81,4 @@ export function renderApp(
     wrapper: ({ children }) => inMode(mode, root, children),
   });
   return { ...view, root };
-}
-
-export interface RenderAppOptions extends Omit<RenderOptions, 'wrapper' | 'queries'> {
-  mode?: EntryMode;
-  root?: ModeRoot;
 }

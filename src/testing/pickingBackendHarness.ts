@@ -70,7 +70,12 @@ export class StandInControl {
   }
 
   async state(): Promise<StandInState> {
-    return (await fetch(`${this.standIn.url}/__control/state`)).json() as Promise<StandInState>;
+    return JSON.parse(await this.stateText()) as StandInState;
+  }
+
+  /** The state as the stand-in wrote it: each number keeps the kind it was received with. */
+  async stateText(): Promise<string> {
+    return (await fetch(`${this.standIn.url}/__control/state`)).text();
   }
 }
 

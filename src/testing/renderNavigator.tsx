@@ -1,10 +1,9 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { ModeRoot } from '../app/modeRoot';
 import { EntryMode } from '../config/EntryMode';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { NavigatorView, pageRoute } from '../ui/navigation';
-import { inMode, testRoot } from './appRoot';
+import { inMode, testRoot, type ModeRoot } from './appRoot';
 
 /**
  * A navigator drawn over a plain home page, for a screen that opens sheets and pages on it; the

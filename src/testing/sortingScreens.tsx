@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react';
-import type { ModeRoot } from '../app/modeRoot';
-import { inMode, testRoot } from './appRoot';
+import { inMode, testRoot, type ModeRoot } from './appRoot';
 import type { BarcodeCaptureViewDeps } from '../barcode/BarcodeCaptureViewCubit';
 import { EntryMode } from '../config/EntryMode';
 import { AppNavigator } from '../core/navigation/AppNavigator';

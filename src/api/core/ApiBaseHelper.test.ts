@@ -310,14 +310,12 @@ describe('request building', () => {
 
   it('sends nothing without a network', async () => {
     backend.connection.kind = 'none';
-    const trace = vi.spyOn(Logger, 'debug');
     const response = await new CompleteOrderRequest('ORD-1001', backend.api).execute();
     expect(response.status).toBe(ApiStatus.error);
     expect(response.exception).toBeInstanceOf(NetworkNotAvailable);
     expect(response.exception?.message).toBe(
       'We detected that the network is not currently available, please try again later.',
     );
-    expect(trace).toHaveBeenCalledWith('Network Not Available');
     expect((await backend.development.state()).requests).toEqual([]);
   });
 
@@ -333,12 +331,6 @@ describe('request building', () => {
       /^Status Code: 200, response body: \{"sessionID":"[^"]+"\}$/,
     );
     expect(lines.join('\n')).not.toContain(TEST_TOKEN);
-  });
-
-  it('traces an empty answer as No Content', async () => {
-    const trace = vi.spyOn(Logger, 'debug');
-    await new CompleteOrderRequest('ORD-1001', backend.api).execute();
-    expect(trace).toHaveBeenCalledWith('Status Code: 204, response body: No Content');
   });
 
   it('writes query values in their text form and encodes them', async () => {

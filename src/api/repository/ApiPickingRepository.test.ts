@@ -61,11 +61,8 @@ describe('ApiPickingRepository against the stand-in', () => {
   });
 
   it('writes a whole real quantity as a real', async () => {
-    const trace: string[] = [];
-    const { Logger } = await import('../../logging/Logger');
-    vi.spyOn(Logger, 'debug').mockImplementation((line) => void trace.push(String(line)));
     await picking().pickOrderRequest([addPackage('e-9')]);
-    expect(trace.find((l) => l.startsWith('Uri: '))).toContain('"quantity":1.0,');
+    expect(await backend.development.stateText()).toContain('"quantity":1.0,');
   });
 
   it('takes objects with a writer as well as stored JSON', async () => {

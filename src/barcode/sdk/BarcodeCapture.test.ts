@@ -14,10 +14,14 @@ import { ALL_SYMBOLOGIES, Symbology } from './Symbology';
 const FRAME = { width: 1280, height: 720 };
 const CENTRE = { x: 640, y: 360 };
 
-/** The real reader on a drawn frame, turned into our barcodes as the live loop does. */
+/**
+ * The real reader on a drawn frame, asked for the kinds the camera screens enable, turned into
+ * our barcodes as the live loop does.
+ */
 async function decode(...codes: PlacedCode[]): Promise<Barcode[]> {
   const pixels = rgbaOf(await composeFrame(FRAME.width, FRAME.height, codes));
-  const decoded = await readInNode(pixels, readerFormats(ALL_SYMBOLOGIES));
+  const enabled = buildBarcodeCaptureSettings().enabledSymbologies;
+  const decoded = await readInNode(pixels, readerFormats(enabled));
   return decoded.map((c) => toBarcode(c, 0, 0)).filter((b): b is Barcode => b !== undefined);
 }
 
@@ -71,6 +75,13 @@ describe('reading the enabled symbologies', () => {
     const [barcode] = await decode({ ...spec, ...CENTRE });
     expect(barcode.symbology).toBe(symbology);
     expect(barcode.data).toBe(data);
+  });
+
+  it.each([
+    ['Code 39', { bcid: 'code39', text: 'PKG-39' }],
+    ['Data Matrix', { bcid: 'datamatrix', text: 'PKG-DM-1' }],
+  ])('leaves a %s code unread', async (_name, spec) => {
+    expect(await decode({ ...spec, ...CENTRE })).toEqual([]);
   });
 });
 

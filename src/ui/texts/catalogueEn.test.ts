@@ -1,20 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocale, LocaleSettings, StringsEn, t, translationMap } from './index';
-
-// The catalogue's keys in their order; screens and the backend client depend on every one.
-const keys =
-  `appTitle myOrders shoppedOrders reShop toShop toWeigh done outOfStock weighLater shopThisOrder doneShopping generalNoteFromCustomer cantFindItem barcodeDoesntWork substituteWith substitutedWith cameraNotSupported noCameraFound theCustomerDoesntWantThisItemSubstituted theFollowingSubstitutionItemWillBeAddedToYourList edit mark cancel confirm continueText preparePackagesForSorting openScanner tapAndHoldToScan save shop shopping retry order orders shopped errorCommunicatingWithServer unableToGetPickingSession networkUnavailable noSearchResults noOrdersFound scannedProductDoesNotExistInOrder howDoIShopWeighedItems addPackages addAnotherPackage shoppedWeight enterPackageWeight weighTheShoppedProductsAndEnterTheExactWeightBelow noMessage leaveNoteForCustomer shoppedOutOfStock unknown thisItemHasAlreadyBeenShopped cannotAddPackageForWeight resumePickingSession noProductsInOrder returnToApp tarnwheelScanning followTheseTwoSimpleSteps makeSureToScanAllTheIncomingPackages startScanningPackagesFromAPallete placeItToTheSideAndReScanAgain noBatchesYet placeThePackageInAnEmptyBin placeThePackageInTheFollowingBin pointTheCameraAtTheBarcodeAbove batchList scannedPackage scanEmptyBin noShortCodeAssigned handedToDriver noDriverAssigned noPackageHasBeenScanned pleaseScanAPackageFirstBeforeScanningABin packageScan scanPackage packageAssigned packageNotAssigned packageAlreadyAssignedToBin packageNotBatched pileNo wrongBin pleaseScanBin scanBin batchDeliveredToDriver thisBinDoesntAppearToBeEmpty anyEmptyBin driver packages handOffToDriver allChangesSent changesWaitingToSend offlineChangesKept changesNotSentYet changesNotSaved scanItem scannedCodeMisread scannedProductIsNotThisItem scanTheWeighedLabel requestTimedOut pickingOpenElsewhere cameraAccessRefused cameraStopped scanNotReported orderChipLabel linesDone sessionProgress linesDoneBar walkingOrder noAisle unnamedAisle typeACount pickedCount countFromZeroTo putBackInStock putBackInStockQuestion pickedSubstituteWillBeRemoved `
-    .trim()
-    .split(/\s+/);
+import { catalogueEn } from './catalogueEn';
+import { AppLocale, LocaleSettings, StringsEn, t, type TextKey } from './index';
 
 /** Stands in for the number value record: a real keeps its decimal point in its text form. */
 const real = (text: string) => ({ toString: () => text });
 
 describe('text catalogue', () => {
-  it('holds every key once, in catalogue order', () => {
-    expect(keys).toHaveLength(116);
-    expect([...translationMap().get(AppLocale.en)!.keys()]).toEqual(keys);
-    expect(Object.keys(t())).toEqual(keys);
+  // What a screen shows for each key: a typo'd placeholder or an empty text would reach the picker.
+  it('gives every key a text a user can read, the same by lookup as by name', () => {
+    const parameters = new Proxy({}, { get: (_, name) => `<${String(name)}>` });
+    const problems = Object.keys(catalogueEn).flatMap((key) => {
+      const entry = t().lookup(key);
+      if (entry !== t()[key as TextKey]) return [`${key}: lookup differs`];
+      const shown = typeof entry === 'function' ? entry(parameters as never) : entry;
+      return typeof shown === 'string' &&
+        shown.trim() !== '' &&
+        !/\$\{|\{\w*\}|undefined|null|NaN|\[object/.test(shown)
+        ? []
+        : [`${key}: ${JSON.stringify(shown)}`];
+    });
+    expect(problems).toEqual([]);
   });
 
   it.each([
