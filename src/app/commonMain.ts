@@ -50,7 +50,7 @@ function initPickingEvents(mode: EntryMode): Promise<void> {
   const { lock, kind } = browserInstanceLock(window);
   if (kind === 'none')
     LoggerNew.instance.warn(
-      'This browser has neither Web Locks nor BroadcastChannel: another instance of the app could overwrite the picking journal',
+      'This browser has neither Web Locks, IndexedDB nor BroadcastChannel: another instance of the app could overwrite the picking journal',
     );
   journalOwnership = new JournalOwnership(lock, open, logError);
   return journalOwnership.start();
