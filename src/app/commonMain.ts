@@ -60,7 +60,7 @@ function initPickingEvents(root: AppRoot, mode: EntryMode): Promise<void> {
   const { lock, kind } = browserInstanceLock(window);
   if (kind === 'none')
     LoggerNew.instance.warn(
-      'This browser has neither Web Locks nor BroadcastChannel: another instance of the app could overwrite the picking journal',
+      'This browser has neither Web Locks, IndexedDB nor BroadcastChannel: another instance of the app could overwrite the picking journal',
     );
   root.journalOwnership = new JournalOwnership(lock, open, logError);
   return root.journalOwnership.start();
