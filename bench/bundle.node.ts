@@ -10,8 +10,8 @@ const root = resolve(import.meta.dirname, '..');
 
 // Each mode's screens, as the entry point imports them.
 const MODES = [
-  ['picking', 'src/picking/launcher/index.ts'],
-  ['sorting', 'src/sorting/launcher/index.ts'],
+  ['picking', 'src/app/pickingMode.tsx'],
+  ['sorting', 'src/app/sortingMode.tsx'],
 ] as const;
 
 Object.assign(process.env, PRODUCTION_SETTINGS);
