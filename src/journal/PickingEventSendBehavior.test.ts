@@ -1,8 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEnvironment } from '../config/ApiEnvironment';
-import { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../config/EntryMode';
-import { EnvironmentConfig } from '../config/EnvironmentConfig';
 import { Injector } from '../config/Injector';
 import { Logger } from '../logging/Logger';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
@@ -683,8 +681,8 @@ describe('a session set aside whose send failed', () => {
     const aIds = a.pending().map((e) => e.eventID);
     // A's backend fails its next two pick requests; B starts on another one.
     await backend.development.fail({ endpoint: 'pick', kind: 'errorBody', times: 2 });
-    DependencyInjectionEnvironment.updateEnvironment(
-      new EnvironmentConfig(ApiEnvironment.qa, TEST_TOKEN, EntryMode.pickingSDK),
+    backend.environment.updateEnvironment(
+      backend.environment.config(ApiEnvironment.qa, TEST_TOKEN, EntryMode.pickingSDK),
     );
     const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(['ORD-1001']);
     const { sessionID: b } = await Injector.pickingRepository.startSessionRequest(['ORD-1001']);
@@ -781,8 +779,8 @@ describe('an environment switch while a session runs', () => {
   it('leaves the session sending to the backend that started it; a new session uses the new one', async () => {
     const { manager, lines, pending } = await session(['ORD-1002']);
     lines[0].pickProductItem(PickingEventManager.instance);
-    DependencyInjectionEnvironment.updateEnvironment(
-      new EnvironmentConfig(ApiEnvironment.qa, TEST_TOKEN, EntryMode.pickingSDK),
+    backend.environment.updateEnvironment(
+      backend.environment.config(ApiEnvironment.qa, TEST_TOKEN, EntryMode.pickingSDK),
     );
     lines[1].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(10_000);
