@@ -1,22 +1,21 @@
 // The picking main road runs in both engines (engines/picking.spec.ts); what needs the
 // stand-in's failure control and Playwright's locators stays here.
-import type { Browser, FrameLocator, Locator } from 'playwright-core';
+import { launchEngine, type Engine, type Loc, type Scope } from './driver';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
 import { PICKING_DEV_URL } from './env';
-import { launcherProgress, openHost, type HostPage } from './support/hostPage';
+import { launcherProgress, openHost, type HostPage } from './support/host';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
 
 const BACKEND = PICKING_DEV_URL;
 
-let browser: Browser;
+let engine: Engine;
 let host: HostPage | undefined;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  engine = await launchEngine('chromium');
 });
 afterAll(async () => {
-  await browser?.close();
+  await engine?.close();
 });
 beforeEach(async () => {
   await resetPickingStandIn();
@@ -26,12 +25,12 @@ afterEach(async () => {
   host = undefined;
 });
 
-async function visible(locator: Locator): Promise<void> {
+async function visible(locator: Loc): Promise<void> {
   await locator.waitFor({ state: 'visible', timeout: 10_000 });
 }
 
 /** The line of the visible tab whose product is `name`, and its details once tapped. */
-async function openLine(app: FrameLocator, name: string): Promise<Locator> {
+async function openLine(app: Scope, name: string): Promise<Loc> {
   const panel = app.getByRole('tabpanel');
   await panel
     .getByRole('listitem')
@@ -51,7 +50,7 @@ async function control(path: string, body: unknown = {}): Promise<void> {
 }
 
 /** Counts `times` items on the open details sheet and closes it. */
-async function count(details: Locator, times: number): Promise<void> {
+async function count(details: Loc, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await details.getByRole('button', { name: 'Add one' }).click();
   await details.getByRole('button', { name: 'Done' }).click();
   await details.waitFor({ state: 'detached', timeout: 10_000 });
@@ -61,7 +60,7 @@ describe('picking on screen in Chromium', () => {
   it('gives up a pick request the backend never answers, keeps the changes, and ends at the next tap', async () => {
     // Every pick request is held, the timed one too if the test is slow.
     await control('fail', { endpoint: 'pick', kind: 'hold', times: 100 });
-    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
     const app = host.app;
     await visible(launcherProgress(app));
     await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-3001'] });
@@ -102,7 +101,7 @@ describe('picking on screen in Chromium', () => {
   });
 
   it('stops taking changes once the backend no longer knows the orders', async () => {
-    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
     const app = host.app;
     await visible(launcherProgress(app));
     await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1002'] });
@@ -122,10 +121,10 @@ describe('picking on screen in Chromium', () => {
 });
 
 describe('changes whose send failed, on screen in Chromium', () => {
-  const status = (app: FrameLocator) => app.getByRole('status', { name: 'Sending status' });
+  const status = (app: Scope) => app.getByRole('status', { name: 'Sending status' });
 
-  async function countOne(): Promise<FrameLocator> {
-    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+  async function countOne(): Promise<Scope> {
+    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
     const app = host.app;
     await visible(launcherProgress(app));
     await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1002'] });
@@ -133,7 +132,7 @@ describe('changes whose send failed, on screen in Chromium', () => {
     return app;
   }
 
-  it.each<[string, () => Promise<void>, (app: FrameLocator) => Promise<void>, () => Promise<void>]>(
+  it.each<[string, () => Promise<void>, (app: Scope) => Promise<void>, () => Promise<void>]>(
     [
       [
         'a 5xx answer',
@@ -149,7 +148,7 @@ describe('changes whose send failed, on screen in Chromium', () => {
         'the device going offline',
         async () => {},
         async (app) => {
-          await host!.context.setOffline(true);
+          await host!.page.setOffline(true);
           // The send after the quiet time fails for want of a network.
           await app
             .getByRole('alert')
@@ -157,7 +156,7 @@ describe('changes whose send failed, on screen in Chromium', () => {
             .waitFor({ state: 'visible', timeout: 20_000 });
           expect(await status(app).textContent()).toBe('Offline: 1 change kept on this device');
         },
-        () => host!.context.setOffline(false),
+        () => host!.page.setOffline(false),
       ],
     ],
   )(

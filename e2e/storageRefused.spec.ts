@@ -3,12 +3,12 @@ import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../dev/sorting-service/sampleLoca
 import { launchChromium } from './driver/chromium';
 import type { Engine } from './driver';
 import { SORTING_URL } from './env';
-import { openHost, type EngineHost } from './engines/host';
+import { openHost, type HostPage } from './support/host';
 import { mainLogText, sendDiagnostics } from './support/diagnostics';
 
 // Only Chromium can refuse IndexedDB before the app's scripts run.
 let engine: Engine;
-let host: EngineHost | undefined;
+let host: HostPage | undefined;
 
 beforeAll(async () => {
   engine = await launchChromium();

@@ -1,10 +1,9 @@
 // A picker working two orders at once: whose line it is, how far along, the walking order kept on
 // the device over a reload, and a count typed in one go reaching the backend as one change.
-import type { Browser, FrameLocator, Locator } from 'playwright-core';
+import { launchEngine, type Engine, type Loc, type Scope } from './driver';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sampleOrders } from '../dev/picking-backend/sampleData';
-import { launchBrowser } from './browser';
-import { launcherProgress, openHost, type HostPage } from './support/hostPage';
+import { launcherProgress, openHost, type HostPage } from './support/host';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
 
 const ORDERS = ['ORD-1001', 'ORD-1002'];
@@ -12,14 +11,14 @@ const TOKEN = 'e2ePickingToken';
 // A loaded machine may take a while to draw what a tap changed.
 const WAIT = { timeout: 15_000 };
 
-let browser: Browser;
+let engine: Engine;
 let host: HostPage | undefined;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  engine = await launchEngine('chromium');
 });
 afterAll(async () => {
-  await browser?.close();
+  await engine?.close();
 });
 beforeEach(async () => {
   await resetPickingStandIn();
@@ -29,11 +28,11 @@ afterEach(async () => {
   host = undefined;
 });
 
-async function visible(locator: Locator): Promise<void> {
+async function visible(locator: Loc): Promise<void> {
   await locator.waitFor({ state: 'visible', timeout: 15_000 });
 }
 
-async function startPicking(h: HostPage): Promise<FrameLocator> {
+async function startPicking(h: HostPage): Promise<Scope> {
   await visible(launcherProgress(h.app));
   await h.send('startPicking', { token: TOKEN, orderIds: ORDERS });
   await visible(h.app.getByRole('tablist'));
@@ -52,7 +51,7 @@ function sampleLineId(name: string): string {
 }
 
 /** Opens the line of the visible tab whose product is `name`, scrolling the list to it. */
-async function openLine(app: FrameLocator, name: string): Promise<Locator> {
+async function openLine(app: Scope, name: string): Promise<Loc> {
   const list = app.getByRole('tabpanel').getByRole('list');
   const row = list.getByRole('listitem').getByRole('button', { name: new RegExp(`^${name}`) });
   // The list draws only the rows on screen: walk it down until the line is drawn.
@@ -71,14 +70,12 @@ async function openLine(app: FrameLocator, name: string): Promise<Locator> {
   return details;
 }
 
-const headings = (app: FrameLocator) =>
+const headings = (app: Scope) =>
   app.getByRole('tabpanel').getByRole('heading').allTextContents();
 
 /** What the app has stored as this device's walking-order choice (undefined: none). */
 async function storedWalkingOrder(h: HostPage): Promise<string | undefined> {
-  const frame = h.page.frames().find((f) => f.url().includes('entry=pickingEntryPoint'));
-  if (!frame) throw new Error('No app frame');
-  return frame.evaluate(
+  return h.app.evaluate(
     () =>
       new Promise<string | undefined>((resolve, reject) => {
         const open = indexedDB.open('marloe-device-choices');
@@ -102,7 +99,7 @@ async function storedWalkingOrder(h: HostPage): Promise<string | undefined> {
 
 describe('a session of two orders on the floor', () => {
   it('shows whose each line is, how far along, keeps the walking order, and takes a typed count', async () => {
-    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
     let app = await startPicking(host);
 
     // Whose line it is, in the list and in the details.

@@ -1,9 +1,8 @@
-import type { Browser, FrameLocator, Locator } from 'playwright-core';
+import { launchEngine, type Engine, type Loc, type Scope } from './driver';
 import { loadEnv } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
 import { PICKING_DEV_URL } from './env';
-import { launcherProgress, openHost, type HostPage } from './support/hostPage';
+import { launcherProgress, openHost, type HostPage } from './support/host';
 import { pickingStandInState as backendState, resetPickingStandIn } from './support/pickingStandIn';
 
 const BACKEND = PICKING_DEV_URL;
@@ -25,14 +24,14 @@ async function backendOrder(id: string): Promise<Json> {
   return ((await response.json()) as Json[])[0];
 }
 
-let browser: Browser;
+let engine: Engine;
 let host: HostPage | undefined;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  engine = await launchEngine('chromium');
 });
 afterAll(async () => {
-  await browser?.close();
+  await engine?.close();
 });
 beforeEach(async () => {
   await resetPickingStandIn();
@@ -42,18 +41,18 @@ afterEach(async () => {
   host = undefined;
 });
 
-async function visible(locator: Locator): Promise<void> {
+async function visible(locator: Loc): Promise<void> {
   await locator.waitFor({ state: 'visible', timeout: 10_000 });
 }
 
-async function startPicking(orderIds: string[]): Promise<FrameLocator> {
-  host ??= await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+async function startPicking(orderIds: string[]): Promise<Scope> {
+  host ??= await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
   await visible(launcherProgress(host.app));
   await host.send('startPicking', { token: TOKEN, orderIds });
   return host.app;
 }
 
-async function openLine(app: FrameLocator, name: string): Promise<Locator> {
+async function openLine(app: Scope, name: string): Promise<Loc> {
   await app
     .getByRole('tabpanel')
     .getByRole('listitem')
@@ -65,7 +64,7 @@ async function openLine(app: FrameLocator, name: string): Promise<Locator> {
 }
 
 /** Types a weight and saves it; the new chip shows. */
-async function weigh(modal: Locator, weight: string, chip: string): Promise<void> {
+async function weigh(modal: Loc, weight: string, chip: string): Promise<void> {
   const input = modal.getByRole('textbox', { name: 'Enter package weight...' });
   await input.click();
   await input.fill(weight);
@@ -73,10 +72,9 @@ async function weigh(modal: Locator, weight: string, chip: string): Promise<void
   await visible(modal.getByRole('button', { name: `Delete ${chip}` }));
 }
 
-/** The app's own frame inside the host simulator. */
-async function appFrame() {
-  const frame = await (await host!.page.locator('#app-frame').elementHandle())!.contentFrame();
-  return frame!;
+/** The app's own document inside the host simulator. */
+async function appFrame(): Promise<Scope> {
+  return host!.app;
 }
 
 /** The app's journal sends now instead of ten seconds after the last change. */
@@ -163,7 +161,7 @@ describe('order lists in Chromium', () => {
     const sheet = app.getByRole('dialog', { name: 'Order details' });
     await visible(sheet.getByText('EXT-1001'));
     await visible(sheet.getByRole('button', { name: 'Call Ann Lee' }));
-    await host!.page.keyboard.press('Escape');
+    await host!.page.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
     await app.getByRole('button', { name: 'SHOP THIS ORDER' }).click();
@@ -179,7 +177,7 @@ describe('order lists in Chromium', () => {
     await weigh(modal, '1.1', '1.1 lb');
 
     // Leave without "Done Shopping": back to the list, which offers the session again.
-    await host!.page.keyboard.press('Escape');
+    await host!.page.press('Escape');
     await modal.waitFor({ state: 'detached' });
     await apples.getByRole('button', { name: 'Close' }).click();
     await apples.waitFor({ state: 'detached' });

@@ -2,10 +2,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../../dev/sorting-service/sampleLocation';
 import { launchEngine, type Engine } from '../driver';
 import { APP_ORIGIN, PICKING_DEV_URL, SORTING_URL } from '../env';
-import { openHost, type EngineHost } from './host';
+import { openHost, type HostPage } from '../support/host';
 
 let engine: Engine;
-let host: EngineHost | undefined;
+let host: HostPage | undefined;
 
 beforeAll(async () => {
   engine = await launchEngine();

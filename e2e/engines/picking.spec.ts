@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchEngine, type Engine, type Loc, type Scope } from '../driver';
 import { pickingStandInState, resetPickingStandIn } from '../support/pickingStandIn';
-import { openHost, type EngineHost } from './host';
+import { openHost, type HostPage } from '../support/host';
 
 let engine: Engine;
-let host: EngineHost | undefined;
+let host: HostPage | undefined;
 
 beforeAll(async () => {
   engine = await launchEngine();

@@ -7,13 +7,13 @@ import {
 import { launchEngine, type Engine } from '../driver';
 import { SORTING_URL } from '../env';
 import { pictureOf, showToCamera } from './canvasCamera';
-import { openHost, type EngineHost } from './host';
+import { openHost, type HostPage } from '../support/host';
 import { waitForLog } from './mainLog';
 
 const EAN = SAMPLE_LABELS.find((l) => l.symbology === 'ean13')!;
 
 let engine: Engine;
-let host: EngineHost | undefined;
+let host: HostPage | undefined;
 
 interface ReceivedEvent {
   locationId: string;

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../../dev/sorting-service/sampleLocation';
 import { launchEngine, type AppPage, type Engine } from '../driver';
 import { APP_ORIGIN, PICKING_QA_URL, SORTING_URL } from '../env';
-import { openHost, type EngineHost } from './host';
+import { openHost, type HostPage } from '../support/host';
 import { waitForLog } from './mainLog';
 import { mainLogText, sendDiagnostics } from '../support/diagnostics';
 import { pickingStandInState } from '../support/pickingStandIn';
@@ -14,7 +14,7 @@ const NOT_PERSISTENT =
 
 let engine: Engine;
 let page: AppPage | undefined;
-let host: EngineHost | undefined;
+let host: HostPage | undefined;
 
 beforeAll(async () => {
   engine = await launchEngine();
