@@ -1,13 +1,9 @@
 import { launchEngine, type Engine, type Loc, type Scope } from './driver';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../dev/sorting-service/sampleLocation';
 import { FOREIGN_ORIGIN, PICKING_DEV_URL, PICKING_QA_URL } from './env';
-import {
-  launcherProgress,
-  openHost,
-  type EnvironmentAnswer,
-  type HostPage,
-} from './support/host';
+import { launcherProgress, openHost, type EnvironmentAnswer, type HostPage } from './support/host';
+import { oneShown } from './support/until';
 
 let engine: Engine;
 let host: HostPage | undefined;
@@ -28,14 +24,7 @@ const START_PICKING = { token: 'e2ePickingToken', orderIds: [] };
 
 /** The sorting mode once a start command is accepted: the launcher's ready view or the batch list after it. */
 async function sortingReady(app: Scope): Promise<void> {
-  const ready = [app.getByRole('region', { name: 'Sorting' }), app.getByText('Batch List')];
-  await vi.waitFor(
-    async () => {
-      const shown = await Promise.all(ready.map((l) => l.isVisible()));
-      if (!shown.includes(true)) throw new Error('Sorting is not ready');
-    },
-    { timeout: 10_000, interval: 50 },
-  );
+  await oneShown([app.getByRole('region', { name: 'Sorting' }), app.getByText('Batch List')]);
 }
 
 /** The picking mode once a start command without order ids is accepted: the picker's order list. */

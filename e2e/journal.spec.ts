@@ -1,7 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import { launchEngine, type AppPage, type Engine } from './driver';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevLine } from '../src/app/devConsole';
-import { launchBrowser } from './browser';
 import { APP_ORIGIN, HOST_PAGE, PICKING_QA_URL } from './env';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
 
@@ -10,23 +9,23 @@ const BACKEND = PICKING_QA_URL;
 
 const backendState = () => pickingStandInState(BACKEND);
 
-let browser: Browser;
-let page: Page;
+let engine: Engine;
+let page: AppPage;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  engine = await launchEngine('chromium');
 });
 afterAll(async () => {
-  await browser?.close();
+  await engine?.close();
 });
 beforeEach(async () => {
   await resetPickingStandIn(BACKEND);
-  page = await (await browser.newContext()).newPage();
+  page = await engine.newPage();
   await openApp();
 });
 // A page left open would go on sending its changes into the next test's backend.
 afterEach(async () => {
-  await page?.context().close();
+  await page?.close();
 });
 
 async function openApp(): Promise<void> {
@@ -202,9 +201,8 @@ describe('the picking journal in Chromium', () => {
     const journalled = await pendingIds();
     // Three quantity updates, the substitute and the out-of-stock mark; no weigh-later event.
     expect(journalled).toHaveLength(5);
-    // Long enough for the disk writes, well short of the 10 seconds of quiet.
-    await page.waitForTimeout(1000);
-    expect(await storedText()).toContain(journalled[4]);
+    // On disk well before the 10 seconds of quiet are over.
+    await expect.poll(storedText, { timeout: 5000 }).toContain(journalled[4]);
 
     await page.reload();
     await page.waitForFunction(() => window.marloeDev !== undefined);
@@ -241,19 +239,15 @@ describe('the picking journal in Chromium', () => {
     await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']));
     const [first] = await lines();
     await page.evaluate((id) => window.marloeDev!.pick(id), first.id);
-    await page.waitForTimeout(500);
+    await expect.poll(storedText, { timeout: 5000 }).toContain('PickedQuantityUpdateEvent');
     const stored = await storedText();
-    expect(stored).toContain('PickedQuantityUpdateEvent');
     expect(stored).not.toContain('devPlaceholderToken');
   });
 
   it('lets the host simulator start a session, fire a change and show what the stand-in received', async () => {
     await page.goto(`${HOST_PAGE}?entry=pickingEntryPoint`);
     const panel = page.getByRole('region', { name: 'Picking journal' });
-    await page
-      .frameLocator('#app-frame')
-      .locator('body')
-      .waitFor({ state: 'attached', timeout: 10_000 });
+    await page.frame('#app-frame').locator('body').waitFor({ state: 'attached', timeout: 10_000 });
     await page.waitForFunction(() => {
       const frame = document.getElementById('app-frame') as HTMLIFrameElement | null;
       return (frame?.contentWindow as { marloeDev?: unknown } | null)?.marloeDev !== undefined;
@@ -266,7 +260,7 @@ describe('the picking journal in Chromium', () => {
       .toBeGreaterThan(0);
     await panel.getByRole('button', { name: 'Pick', exact: true }).click();
     await expect
-      .poll(() => panel.getByLabel('Pending events').textContent())
+      .poll(() => panel.locator('[aria-label="Pending events"]').textContent())
       .toMatch(/^Pending in the journal: 1 /);
     await panel.getByRole('button', { name: 'Send now' }).click();
     const received = panel.getByRole('list', { name: 'Pick requests received' });
@@ -274,7 +268,7 @@ describe('the picking journal in Chromium', () => {
       .poll(() => received.textContent(), { timeout: 10_000 })
       .toMatch(/QA: 1 events, 0 seen before, answer 204/);
     await expect
-      .poll(() => panel.getByLabel('Pending events').textContent())
+      .poll(() => panel.locator('[aria-label="Pending events"]').textContent())
       .toMatch(/^Pending in the journal: 0 /);
   });
 });
@@ -349,22 +343,22 @@ describe('a change made while a send is in flight', () => {
   }, 90_000);
 });
 
+// While the flag is up, a write to IndexedDB fails as on a full disk: its transaction aborts.
+const REFUSE_WRITES_ON_FLAG = `(() => {
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    if (globalThis.refuseWrites) {
+      this.transaction.abort();
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    return put.apply(this, args);
+  };
+})();`;
+
 describe('a device whose storage refuses the journal’s writes (a full disk)', () => {
   it('says so at once, sends from memory, and gets IndexedDB in line once writes go through', async () => {
-    await page.context().close();
-    const context = await browser.newContext();
-    await context.addInitScript(() => {
-      // While the flag is up, a write to IndexedDB fails as on a full disk: its transaction aborts.
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-        if ((globalThis as { refuseWrites?: boolean }).refuseWrites) {
-          this.transaction.abort();
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        }
-        return put.apply(this, args);
-      };
-    });
-    page = await context.newPage();
+    await page.close();
+    page = await engine.newPage({ initScripts: [REFUSE_WRITES_ON_FLAG] });
     await openApp();
     const refuseWrites = (refuse: boolean) =>
       page.evaluate((refuse) => {

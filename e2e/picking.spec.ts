@@ -132,34 +132,32 @@ describe('changes whose send failed, on screen in Chromium', () => {
     return app;
   }
 
-  it.each<[string, () => Promise<void>, (app: Scope) => Promise<void>, () => Promise<void>]>(
+  it.each<[string, () => Promise<void>, (app: Scope) => Promise<void>, () => Promise<void>]>([
     [
-      [
-        'a 5xx answer',
-        () => control('fail', { endpoint: 'pick', kind: 'errorBody', status: 503 }),
-        async (app) => {
-          await expect
-            .poll(() => status(app).textContent(), { timeout: 20_000 })
-            .toBe('Changes not sent yet: 1');
-        },
-        async () => {},
-      ],
-      [
-        'the device going offline',
-        async () => {},
-        async (app) => {
-          await host!.page.setOffline(true);
-          // The send after the quiet time fails for want of a network.
-          await app
-            .getByRole('alert')
-            .filter({ hasText: 'network is not currently available' })
-            .waitFor({ state: 'visible', timeout: 20_000 });
-          expect(await status(app).textContent()).toBe('Offline: 1 change kept on this device');
-        },
-        () => host!.page.setOffline(false),
-      ],
+      'a 5xx answer',
+      () => control('fail', { endpoint: 'pick', kind: 'errorBody', status: 503 }),
+      async (app) => {
+        await expect
+          .poll(() => status(app).textContent(), { timeout: 20_000 })
+          .toBe('Changes not sent yet: 1');
+      },
+      async () => {},
     ],
-  )(
+    [
+      'the device going offline',
+      async () => {},
+      async (app) => {
+        await host!.page.setOffline(true);
+        // The send after the quiet time fails for want of a network.
+        await app
+          .getByRole('alert')
+          .filter({ hasText: 'network is not currently available' })
+          .waitFor({ state: 'visible', timeout: 20_000 });
+        expect(await status(app).textContent()).toBe('Offline: 1 change kept on this device');
+      },
+      () => host!.page.setOffline(false),
+    ],
+  ])(
     'reach the backend by themselves after %s, with no further change',
     async (_what, fail, failed, mend) => {
       await fail();

@@ -70,8 +70,7 @@ async function openLine(app: Scope, name: string): Promise<Loc> {
   return details;
 }
 
-const headings = (app: Scope) =>
-  app.getByRole('tabpanel').getByRole('heading').allTextContents();
+const headings = (app: Scope) => app.getByRole('tabpanel').getByRole('heading').allTextContents();
 
 /** What the app has stored as this device's walking-order choice (undefined: none). */
 async function storedWalkingOrder(h: HostPage): Promise<string | undefined> {

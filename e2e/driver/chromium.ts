@@ -61,7 +61,7 @@ function loc(locator: Locator, page: Page): Loc {
 }
 
 interface EvaluateTarget {
-  evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
+  evaluate<R, A>(fn: ((arg: A) => R | Promise<R>) | string, arg?: A): Promise<R>;
   waitForFunction(
     fn: () => unknown,
     arg: undefined,
@@ -86,6 +86,9 @@ function scope(
       const target = await evaluateIn();
       await target.waitForFunction(fn, undefined, { timeout: options?.timeout ?? WAIT_MS });
     },
+    async addScript(source) {
+      await (await evaluateIn()).evaluate(source);
+    },
   };
 }
 
@@ -104,7 +107,13 @@ async function typeTimed(
     unmodifiedText: character,
   }));
   if (end === 'Enter')
-    keys.push({ key: 'Enter', text: '\r', unmodifiedText: '\r', code: 'Enter', windowsVirtualKeyCode: 13 });
+    keys.push({
+      key: 'Enter',
+      text: '\r',
+      unmodifiedText: '\r',
+      code: 'Enter',
+      windowsVirtualKeyCode: 13,
+    });
   else keys.push({ key: 'Tab', code: 'Tab', windowsVirtualKeyCode: 9 });
   const sent: Promise<unknown>[] = [];
   keys.forEach((key, i) => {
@@ -157,7 +166,11 @@ function appPage(context: BrowserContext, page: Page): AppPage {
       };
       return scope(page.frameLocator(css), page, frame);
     },
-    close: () => context.close(),
+    sibling: async () => appPage(context, await context.newPage()),
+    async close() {
+      await page.close();
+      if (context.pages().length === 0) await context.close();
+    },
   };
 }
 
@@ -169,6 +182,7 @@ const SUPPORTS: Capabilities = {
   pageMessages: true,
   requests: true,
   timedKeys: true,
+  siblingPages: true,
 };
 
 export async function launchChromium(options: EngineOptions = {}): Promise<Engine> {

@@ -13,14 +13,7 @@ export type Step =
   | { by: 'nth'; index: number };
 
 export type FinderOp =
-  | 'elements'
-  | 'state'
-  | 'texts'
-  | 'attribute'
-  | 'checked'
-  | 'value'
-  | 'box'
-  | 'target';
+  'elements' | 'state' | 'texts' | 'attribute' | 'checked' | 'value' | 'box' | 'target';
 
 export function toMatch(value: string | RegExp, exact = false): Match {
   return typeof value === 'string'

@@ -26,6 +26,8 @@ export interface Scope {
   /** Runs `fn` in the page (or frame); its argument and result travel as JSON. */
   evaluate<R, A = undefined>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R>;
   waitForFunction(fn: () => unknown, options?: { timeout?: number }): Promise<void>;
+  /** Runs a script's source in the page as the automation's own, which the page's policy does not govern. */
+  addScript(source: string): Promise<void>;
 }
 
 export interface Box {
@@ -91,6 +93,8 @@ export interface Capabilities {
   requests: boolean;
   /** Key presses stamped with times of the test's choosing (`AppPage.typeTimed`). */
   timedKeys: boolean;
+  /** A second page in the same browsing session, sharing its storage (`AppPage.sibling`). */
+  siblingPages: boolean;
 }
 
 export type Capability = keyof Capabilities;
@@ -135,6 +139,9 @@ export interface AppPage extends Scope {
   typeTimed(text: string, options: { gapMs: number; end?: 'Enter' | 'Tab' }): Promise<void>;
   /** The document of an iframe of this page. */
   frame(css: string): Scope;
+  /** Another page of this page's browsing session: same storage, its own window. */
+  sibling(): Promise<AppPage>;
+  /** Closes the page; the last page of a session closes the session. */
   close(): Promise<void>;
 }
 

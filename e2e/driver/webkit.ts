@@ -99,6 +99,7 @@ const SUPPORTS: Capabilities = {
   pageMessages: false,
   requests: false,
   timedKeys: false,
+  siblingPages: false,
 };
 
 function unsupported(capability: Capability): Error {
@@ -336,6 +337,10 @@ function webDriverScope(driver: WebDriver, frame: Context): Scope {
     getByText: (text, options) => root.getByText(text, options),
     locator: (css) => root.locator(css),
     evaluate,
+    async addScript(source) {
+      await enter(driver, frame);
+      await driver.executeScript(source);
+    },
     async waitForFunction(fn, options) {
       await until(
         () => evaluate(fn),
@@ -427,6 +432,7 @@ export async function launchWebKit(options: EngineOptions = {}): Promise<Engine>
           throw unsupported('requests');
         },
         typeTimed: () => Promise.reject(unsupported('timedKeys')),
+        sibling: () => Promise.reject(unsupported('siblingPages')),
         frame: (css) => webDriverScope(driver, css),
         async close() {
           sessions.delete(driver);

@@ -1,6 +1,6 @@
-import { vi } from 'vitest';
 import type { AppPage, Engine, Loc, PageOptions, Scope } from '../driver';
 import { APP_ORIGIN, HOST_PAGE } from '../env';
+import { until } from './until';
 
 export type EnvironmentAnswer =
   'development' | 'qa' | 'newQA' | 'production' | { unknown: string } | 'error' | 'none';
@@ -48,16 +48,8 @@ export interface OpenHostOptions extends PageOptions {
   screen?: { width: number; height: number };
 }
 
-const WAIT = { timeout: 10_000, interval: 50 };
-
-async function atLeast<T>(read: () => Promise<T[]>, count: number, what: string): Promise<T[]> {
-  return vi.waitFor(async () => {
-    const items = await read();
-    if (items.length < count)
-      throw new Error(`Waited for ${count} ${what}, saw ${JSON.stringify(items)}`);
-    return items;
-  }, WAIT);
-}
+const atLeast = <T>(read: () => Promise<T[]>, count: number, what: string): Promise<T[]> =>
+  until(read, (items) => items.length >= count, `${count} ${what}`);
 
 /** Opens the host simulator with the app framed through `entry`, in any engine. */
 export async function openHost(engine: Engine, options: OpenHostOptions = {}): Promise<HostPage> {
