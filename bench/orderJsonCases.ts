@@ -3,6 +3,8 @@
 // and the order reader for an answer; the session copy's writer for the journal.
 import { numJsonParser, parseNumJson, stringifyNumJson } from '../src/core/number/numJson';
 import { readSessionOrders, writeSessionOrder } from '../src/journal/sessionOrderJson';
+import { sessionOrderListText } from '../src/journal/sessionOrderText';
+import { joinListText } from '../src/platform/preferences/listText';
 import { Order } from '../src/orders/Order';
 import { FULL_ORDER_JSON } from '../src/testing/orderFixtures';
 
@@ -11,9 +13,9 @@ function orderFromJsonText(text: string): Order {
   return Order.fromJsonList([parseNumJson(text)])[0];
 }
 
-/** As the journal writes the session's copy of an order. */
+/** As the journal writes the session's copy of an order: its lines' texts in the order's. */
 function orderToJsonText(order: Order): string {
-  return stringifyNumJson(writeSessionOrder(order));
+  return joinListText(sessionOrderListText(order));
 }
 
 /** As the journal reads a stored copy back on a resume. */
@@ -64,6 +66,8 @@ export function runOrderJsonCases(platform: string): string[] {
   const plain: unknown = JSON.parse(text);
   if (orderToJsonText(order) !== text)
     throw new Error('the writer does not give back the text it read');
+  if (stringifyNumJson(writeSessionOrder(order)) !== text)
+    throw new Error('the lines-wise writer and the whole writer differ');
 
   if (orderToJsonText(storedOrderFromJsonText(text)) !== text)
     throw new Error('the stored copy does not read back as written');

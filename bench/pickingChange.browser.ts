@@ -6,6 +6,7 @@ import { PickedQuantityUpdateEvent } from '../src/journal/PickingServerEvent';
 import { PickingEventManager } from '../src/journal/PickingEventManager';
 import { PickStatus } from '../src/orders/enums';
 import type { Orderline } from '../src/orders/Orderline';
+import { browserPreferenceOptions } from '../src/platform/preferences/browserWriteTiming';
 import { IndexedDbPreferenceStore } from '../src/platform/preferences/IndexedDbPreferenceStore';
 import { line, order } from '../src/testing/pickingFixtures';
 
@@ -47,6 +48,7 @@ interface CaseResult {
 
 async function measure(pending: number, lineCount: number): Promise<CaseResult> {
   const prefs = await IndexedDbPreferenceStore.open({
+    ...browserPreferenceOptions(window),
     databaseName: `bench-${pending}-${lineCount}-${Date.now()}`,
   });
   // No timer fires during the run: sending is not what is measured.

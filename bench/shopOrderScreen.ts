@@ -7,7 +7,11 @@ import { installBrowserPlatform } from '../src/app/installBrowserPlatform';
 import { AppNavigator } from '../src/core/navigation/AppNavigator';
 import { PickingEventManager } from '../src/journal/PickingEventManager';
 import type { Order } from '../src/orders/Order';
-import { IndexedDbPreferenceStore } from '../src/platform/preferences/IndexedDbPreferenceStore';
+import { browserPreferenceOptions } from '../src/platform/preferences/browserWriteTiming';
+import {
+  IndexedDbPreferenceStore,
+  type IndexedDbPreferenceOptions,
+} from '../src/platform/preferences/IndexedDbPreferenceStore';
 import { BuildShopOrderScreen } from '../src/picking/shop-order';
 import { NavigatorView, pageRoute } from '../src/ui/navigation';
 
@@ -58,17 +62,21 @@ let opened = 0;
 
 /**
  * A fresh journal over its own IndexedDB database, with no send timer (sending is not what is
- * measured), and `prepare` run on it before the screen opens on the stored session `sessionID`.
+ * measured), and `prepare` run on it before the screen opens on the stored session `sessionID`;
+ * `storeOptions` in place of the app's own ways of writing, where given.
  */
 export async function openShopOrderScreen(
   orders: Order[],
   prepare: (manager: PickingEventManager) => void | Promise<void> = () => {},
   sessionID = 'bench-session',
+  storeOptions: IndexedDbPreferenceOptions = {},
 ): Promise<OpenedScreen> {
   // The screen's camera and connection come from the browser, as in the app.
   installBrowserPlatform();
   const prefs = await IndexedDbPreferenceStore.open({
+    ...browserPreferenceOptions(window),
     databaseName: `bench-shop-order-${Date.now()}-${opened++}`,
+    ...storeOptions,
   });
   const manager = PickingEventManager.resetInstance({
     openPreferences: async () => prefs,

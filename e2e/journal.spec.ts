@@ -273,6 +273,77 @@ describe('the picking journal in Chromium', () => {
   });
 });
 
+describe('a page killed in the middle of picking', () => {
+  /** Ends the page's renderer as the system ends a killed app: no unload, no last write. */
+  async function kill(): Promise<void> {
+    page = await page.kill();
+    await openApp();
+  }
+
+  interface Stored {
+    /** The stored order's picked count of each line, by line id. */
+    picked: Record<string, string>;
+    /** The quantity of the last stored quantity event of each line, by line id. */
+    lastEventQuantity: Record<string, string>;
+    eventIds: string[];
+  }
+
+  async function stored(orderId: string, sessionId: string): Promise<Stored> {
+    const entries = await storedEntries();
+    const order = JSON.parse(String(entries[`SessionOrder${orderId}`])) as {
+      products: Array<{
+        id: string;
+        fulfilledProduct: { pickedDetails: { pickedQuantity: number } };
+      }>;
+    };
+    const events = JSON.parse(String(entries[`PendingEvents${sessionId}`] ?? '[]')) as Array<{
+      orderLineID: string;
+      eventID: string;
+      type: string;
+      quantity?: number;
+    }>;
+    const picked: Record<string, string> = {};
+    for (const l of order.products)
+      picked[l.id] = String(l.fulfilledProduct.pickedDetails.pickedQuantity);
+    const lastEventQuantity: Record<string, string> = {};
+    for (const e of events)
+      if (e.type === 'PickedQuantityUpdateEvent')
+        lastEventQuantity[e.orderLineID] = String(e.quantity);
+    return { picked, lastEventQuantity, eventIds: events.map((e) => e.eventID) };
+  }
+
+  it('keeps the stored order up with every change the journal kept, those acknowledged among them', async () => {
+    // Well within the 10 seconds of quiet: nothing is sent before the kill.
+    const sessionId = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1001']));
+    const [, , , avocado, croissant] = await lines();
+    const tap = (id: string) => page.evaluate((id) => window.marloeDev!.pick(id), id);
+    for (const id of [avocado.id, croissant.id, avocado.id]) await tap(id);
+    const acknowledged = await pendingIds();
+    await expect
+      .poll(async () => (await stored('ORD-1001', sessionId)).eventIds, { timeout: 10_000 })
+      .toEqual(acknowledged);
+    // More taps, and the kill at once: some of them may not have reached the disk.
+    for (const id of [croissant.id, avocado.id, croissant.id]) await tap(id);
+    await kill();
+
+    const after = await stored('ORD-1001', sessionId);
+    expect(after.eventIds.slice(0, acknowledged.length)).toEqual(acknowledged);
+    // The order is as the kept events left it: it is written with them, not after them.
+    expect(after.lastEventQuantity[avocado.id]).toBe(after.picked[avocado.id]);
+    expect(after.lastEventQuantity[croissant.id]).toBe(after.picked[croissant.id]);
+    expect(Number(after.picked[avocado.id])).toBeGreaterThanOrEqual(2);
+
+    // The resumed session shows the picker the order as it was kept.
+    expect(await page.evaluate(() => window.marloeDev!.resumeSession())).toBe(sessionId);
+    const resumed = await lines();
+    expect(resumed.find((l) => l.id === avocado.id)?.picked).toBe(after.picked[avocado.id]);
+    expect(resumed.find((l) => l.id === croissant.id)?.picked).toBe(after.picked[croissant.id]);
+    // And sends what was kept, each event once.
+    await expect.poll(pendingIds, { timeout: 10_000 }).toEqual([]);
+    expect((await backendState()).events.map((e) => e.eventID)).toEqual(after.eventIds);
+  });
+});
+
 describe('a long journal and a backend with a body limit', () => {
   it.each([
     ['1 MB, which the whole journal is over', 1024 * 1024, false],
@@ -343,27 +414,29 @@ describe('a change made while a send is in flight', () => {
   }, 90_000);
 });
 
-// While the flag is up, a write to IndexedDB fails as on a full disk: its transaction aborts.
-const REFUSE_WRITES_ON_FLAG = `(() => {
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (...args) {
-    if (globalThis.refuseWrites) {
-      this.transaction.abort();
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    }
-    return put.apply(this, args);
-  };
-})();`;
-
 describe('a device whose storage refuses the journal’s writes (a full disk)', () => {
   it('says so at once, sends from memory, and gets IndexedDB in line once writes go through', async () => {
-    await page.close();
-    page = await engine.newPage({ initScripts: [REFUSE_WRITES_ON_FLAG] });
-    await openApp();
-    const refuseWrites = (refuse: boolean) =>
-      page.evaluate((refuse) => {
-        (globalThis as { refuseWrites?: boolean }).refuseWrites = refuse;
-      }, refuse);
+    // While the flag is up, a write to IndexedDB fails as on a full disk: its transaction aborts.
+    // The page and its workers (the journal writes from one) each get the same refusal.
+    const refusal = (refuse: boolean) => {
+      const scope = globalThis as { refuseWrites?: boolean; refusing?: boolean };
+      if (!scope.refusing) {
+        scope.refusing = true;
+        const put = IDBObjectStore.prototype.put;
+        IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+          if (scope.refuseWrites) {
+            this.transaction.abort();
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          }
+          return put.apply(this, args);
+        };
+      }
+      scope.refuseWrites = refuse;
+    };
+    const refuseWrites = async (refuse: boolean) => {
+      await page.evaluate(refusal, refuse);
+      await page.evaluateInWorkers(refusal, refuse);
+    };
 
     const session = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']));
     const all = await lines();

@@ -9,7 +9,7 @@ const OPEN_ELSEWHERE =
   'Picking is open in another window of this app. It continues here once that one is closed.';
 
 let engine: Engine;
-let pages: AppPage[] = [];
+const pages: AppPage[] = [];
 
 beforeAll(async () => {
   engine = await launchEngine('chromium');

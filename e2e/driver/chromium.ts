@@ -167,6 +167,21 @@ function appPage(context: BrowserContext, page: Page): AppPage {
       return scope(page.frameLocator(css), page, frame);
     },
     sibling: async () => appPage(context, await context.newPage()),
+    async evaluateInWorkers(fn, arg) {
+      await Promise.all(
+        page.workers().map((worker) => worker.evaluate(fn as (arg: unknown) => unknown, arg)),
+      );
+    },
+    async kill() {
+      const cdp = await context.newCDPSession(page);
+      const crashed = new Promise((resolve) => page.once('crash', resolve));
+      // The answer never comes: the renderer is gone.
+      void cdp.send('Page.crash').catch(() => {});
+      await crashed;
+      const next = await context.newPage();
+      await page.close();
+      return appPage(context, next);
+    },
     async close() {
       await page.close();
       if (context.pages().length === 0) await context.close();
@@ -183,6 +198,8 @@ const SUPPORTS: Capabilities = {
   requests: true,
   timedKeys: true,
   siblingPages: true,
+  workers: true,
+  kill: true,
 };
 
 export async function launchChromium(options: EngineOptions = {}): Promise<Engine> {

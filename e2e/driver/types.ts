@@ -95,6 +95,10 @@ export interface Capabilities {
   timedKeys: boolean;
   /** A second page in the same browsing session, sharing its storage (`AppPage.sibling`). */
   siblingPages: boolean;
+  /** Code run in the page's workers (`AppPage.evaluateInWorkers`). */
+  workers: boolean;
+  /** The page's renderer ended as the system ends a killed app (`AppPage.kill`). */
+  kill: boolean;
 }
 
 export type Capability = keyof Capabilities;
@@ -141,6 +145,13 @@ export interface AppPage extends Scope {
   frame(css: string): Scope;
   /** Another page of this page's browsing session: same storage, its own window. */
   sibling(): Promise<AppPage>;
+  /** Runs `fn` in each worker the page runs now; argument travels as JSON. */
+  evaluateInWorkers<A>(fn: (arg: A) => unknown, arg: A): Promise<void>;
+  /**
+   * Ends the page's renderer with no unload and no last write, as a killed app ends, and gives a
+   * fresh page of the same browsing session.
+   */
+  kill(): Promise<AppPage>;
   /** Closes the page; the last page of a session closes the session. */
   close(): Promise<void>;
 }

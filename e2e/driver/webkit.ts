@@ -100,6 +100,8 @@ const SUPPORTS: Capabilities = {
   requests: false,
   timedKeys: false,
   siblingPages: false,
+  workers: false,
+  kill: false,
 };
 
 function unsupported(capability: Capability): Error {
@@ -433,6 +435,8 @@ export async function launchWebKit(options: EngineOptions = {}): Promise<Engine>
         },
         typeTimed: () => Promise.reject(unsupported('timedKeys')),
         sibling: () => Promise.reject(unsupported('siblingPages')),
+        evaluateInWorkers: () => Promise.reject(unsupported('workers')),
+        kill: () => Promise.reject(unsupported('kill')),
         frame: (css) => webDriverScope(driver, css),
         async close() {
           sessions.delete(driver);

@@ -2,8 +2,6 @@ import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { EntryMode } from '../config/EntryMode';
-import { PickingSDKLauncher } from '../picking/launcher';
-import { SortingSDKLauncher } from '../sorting/launcher';
 import { appJournalOwnership, appOverlay, commonMain } from './commonMain';
 import { GlobalConfig } from './GlobalConfig';
 import { Marloe } from './Marloe';
@@ -18,8 +16,12 @@ function show(home: ReactNode): void {
   flushSync(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
 }
 
+// Each mode's screens are a chunk of their own, fetched while the start-up runs: a page loads
+// only the mode it was started in.
 async function startSorting(): Promise<void> {
+  const screens = import('../sorting/launcher');
   await commonMain(EntryMode.sortingSDK);
+  const { SortingSDKLauncher } = await screens;
   GlobalConfig.entryMode = EntryMode.sortingSDK;
   show(<SortingSDKLauncher />);
 }
@@ -34,7 +36,9 @@ export function sortingEntryPoint(): Promise<void> {
 }
 
 export async function pickingEntryPoint(): Promise<void> {
+  const screens = import('../picking/launcher');
   await commonMain(EntryMode.pickingSDK);
+  const { PickingSDKLauncher } = await screens;
   GlobalConfig.entryMode = EntryMode.pickingSDK;
   show(<PickingSDKLauncher journalOwnership={appJournalOwnership()} />);
 }

@@ -6,6 +6,7 @@ import { installDeviceChoices } from '../platform/device-choices/currentDeviceCh
 import { IndexedDbDeviceChoices } from '../platform/device-choices/IndexedDbDeviceChoices';
 import { installHttpClient } from '../platform/http/currentHttpClient';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
+import { browserPreferenceOptions } from '../platform/preferences/browserWriteTiming';
 import { IndexedDbPreferenceStore } from '../platform/preferences/IndexedDbPreferenceStore';
 import { installPreferenceStore } from '../platform/preferences/preferenceStoreProvider';
 
@@ -14,7 +15,7 @@ export function installBrowserPlatform(): void {
   installHttpClient(new FetchHttpClient());
   installConnectivity(new BrowserConnectivity());
   installCameraPort(new BrowserCamera());
-  installPreferenceStore(() => IndexedDbPreferenceStore.open());
+  installPreferenceStore(() => IndexedDbPreferenceStore.open(browserPreferenceOptions(window)));
   // Opened now, beside the journal's store, so the shop order screen finds the choices read.
   installDeviceChoices(() => IndexedDbDeviceChoices.open());
 }

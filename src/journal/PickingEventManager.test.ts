@@ -254,3 +254,29 @@ describe('PickingEventManager init', () => {
     expect(opened).toBe(1);
   });
 });
+
+describe('PickingEventManager and a store that writes later', () => {
+  it('puts the stored orders onto the disk before it sends and completes', async () => {
+    // The store's batches go a second after they begin, as after a painted frame but later.
+    const prefs = new InMemoryPreferenceStore([], (run) => void setTimeout(run, 1000));
+    const onDisk = () => prefs.diskContents().get('SessionOrderO1');
+    const atSend: unknown[] = [];
+    const { manager } = await freshJournal({
+      openPreferences: async () => prefs,
+      pickingRepository: () => ({
+        pickOrderRequest: async () => {
+          atSend.push(onDisk());
+        },
+      }),
+      orderRepository: () => ({ completeOrderRequest: async () => {} }),
+    });
+    const l = line({ id: 'L1', ordered: int(1) });
+    manager.startPickingSession([order('O1', [l])], 'S1');
+    l.pickProductItem(manager);
+    const ended = manager.endPickingSession();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await ended).toBe(true);
+    expect(atSend).toHaveLength(1);
+    expect(JSON.parse(atSend[0] as string).products[0].pickStatus).toBe('Picked');
+  });
+});

@@ -406,8 +406,9 @@ export class PickingEventManager implements PickingEventSink {
     void this.#removeSession(session);
   }
 
-  fireEvent(event: PickingEvent, order: Order): void {
-    void this.pickingEventStorage.storeOrderForSession(order);
+  /** `line`, when given, is the one line of `order` the change is of: the rest is not rewritten. */
+  fireEvent(event: PickingEvent, order: Order, line?: Orderline): void {
+    void this.pickingEventStorage.storeOrderForSession(order, line);
     if (event instanceof PickingServerEvent) this.#trackerFor(event.orderID)?.setupEvent(event);
     this.eventBus.fire(event);
   }
@@ -427,7 +428,7 @@ export class PickingEventManager implements PickingEventSink {
 
   /** The picking rules' sink: each change becomes its picking event, fired at once. */
   orderlineChanged(order: Order, line: Orderline, change: OrderlineChange): void {
-    this.fireEvent(orderlineChangeEvent(order.id, line.id, change), order);
+    this.fireEvent(orderlineChangeEvent(order.id, line.id, change), order, line);
   }
 
   listenOnEvent<T extends PickingEvent = PickingEvent>(
@@ -472,6 +473,8 @@ export class PickingEventManager implements PickingEventSink {
   async #endPickingSession(sessionID: string | undefined): Promise<boolean> {
     const session = sessionID === undefined ? undefined : this.#sessions.get(sessionID);
     if (!session) return false;
+    // The stored copies of the orders as the picker left them, before anything is completed.
+    await this.pickingEventStorage.flush();
     const sent =
       this.#running?.session === session && this.orchestrator
         ? await this.orchestrator.forceSendEvents()

@@ -3,11 +3,14 @@ import { parseNumJson, stringifyNumJson } from '../core/number/numJson';
 import { reportUnhandledError } from '../core/reportUnhandledError';
 import { Logger } from '../logging/Logger';
 import type { Order } from '../orders/Order';
+import type { Orderline } from '../orders/Orderline';
+import { spliceBetween, type ListText } from '../platform/preferences/listText';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { openPreferenceStore } from '../platform/preferences/preferenceStoreProvider';
 import { PickingServerEvent, type JsonObject } from './PickingServerEvent';
 import { utf8Length } from './sendParts';
-import { readSessionOrders, writeSessionOrder } from './sessionOrderJson';
+import { readSessionOrders } from './sessionOrderJson';
+import { SessionOrderText } from './sessionOrderText';
 
 const PENDING_EVENTS = 'PendingEvents';
 const LAST_SESSION_ID = 'LastSessionID';
@@ -26,10 +29,13 @@ const UNKNOWN_ORDER_EVENTS = 'UnknownOrderEvents';
 interface PendingList {
   readonly objects: JsonObject[];
   readonly texts: string[];
+  /** The store holds this list as its list text, so a change of it is all it needs. */
+  inStore: boolean;
 }
 
-function joinedText(list: PendingList, length: number): string {
-  return '[' + list.texts.slice(0, length).join(',') + ']';
+/** A stored pending list: the events' JSON array, one item per event. */
+function pendingListText(texts: readonly string[]): ListText {
+  return { prefix: '[', separator: ',', suffix: ']', items: texts };
 }
 
 function asObjectList(value: unknown): JsonObject[] {
@@ -76,6 +82,7 @@ function watchingWrites(store: PreferenceStore, settled: () => void): Preference
     setString: (key, value) => watch(store.setString(key, value)),
     setStringDeferred: (key, produce) => watch(store.setStringDeferred(key, produce)),
     setStringList: (key, value) => watch(store.setStringList(key, value)),
+    updateListText: (key, update) => watch(store.updateListText(key, update)),
     remove: (key) => watch(store.remove(key)),
     clear: () => watch(store.clear()),
     flush: () => watch(store.flush()),
@@ -92,6 +99,10 @@ export class PickingEventStorage {
   readonly #texts = new WeakMap<JsonObject, string>();
   readonly #bytes = new WeakMap<JsonObject, number>();
   readonly #pendingListeners = new Set<() => void>();
+  /** Each stored order's writer, by its key: one order object writes a key at a time. */
+  readonly #orderTexts = new Map<string, SessionOrderText>();
+  /** The writes of orders waiting for the store's next batch, by key. */
+  readonly #orderWrites = new Map<string, Promise<boolean>>();
 
   constructor(
     private readonly open: () => Promise<PreferenceStore> = openPreferenceStore,
@@ -102,6 +113,8 @@ export class PickingEventStorage {
   async init(): Promise<void> {
     const prefs = await this.open();
     this.#pending.clear();
+    this.#orderTexts.clear();
+    this.#orderWrites.clear();
     this.#prefs = watchingWrites(prefs, () => this.#checkSaving());
     this.#pendingChanged();
   }
@@ -187,7 +200,11 @@ export class PickingEventStorage {
         this.#setAside(sessionID, text, error);
       }
     }
-    const list: PendingList = { objects, texts: objects.map((o) => this.#textOf(o)) };
+    const list: PendingList = {
+      objects,
+      texts: objects.map((o) => this.#textOf(o)),
+      inStore: false,
+    };
     this.#pending.set(sessionID, list);
     return list;
   }
@@ -230,11 +247,26 @@ export class PickingEventStorage {
     return bytes;
   }
 
-  #writePending(sessionID: string, list: PendingList): Promise<boolean> {
-    const length = list.texts.length;
-    return this.#store.setStringDeferred(getKeyPendingEvents(sessionID), () =>
-      joinedText(list, length),
-    );
+  /**
+   * Writes the list's change: `start`, `deleteCount` and the texts put there, as in a splice of
+   * its events. The first write of a list (read from disk, or new) is the whole list.
+   */
+  #writePending(
+    sessionID: string,
+    list: PendingList,
+    start: number,
+    deleteCount: number,
+    inserted: readonly string[],
+  ): Promise<boolean> {
+    const key = getKeyPendingEvents(sessionID);
+    if (!list.inStore) {
+      list.inStore = true;
+      return this.#store.updateListText(key, {
+        kind: 'whole',
+        value: pendingListText(list.texts.slice()),
+      });
+    }
+    return this.#store.updateListText(key, { kind: 'splice', start, deleteCount, items: inserted });
   }
 
   /** Appends the event; resolves to the stored list, or undefined when the disk write failed. */
@@ -252,7 +284,7 @@ export class PickingEventStorage {
       length = list.objects.length;
       Logger.debug(`Event storage changed (existing event count is ${length})`);
       Logger.debug(`Existing stored event: ${text}`);
-      written = this.#writePending(sessionID, list);
+      written = this.#writePending(sessionID, list, length - 1, 0, [text]);
     } catch (error) {
       // Appends run in the background: a failure is reported here and answered like a failed write.
       this.logError(
@@ -272,10 +304,27 @@ export class PickingEventStorage {
   }
 
   replacePendingPickingEvent(sessionID: string, events: readonly JsonObject[]): Promise<boolean> {
+    const previous = this.#pendingList(sessionID);
     const objects = [...events];
-    const list: PendingList = { objects, texts: objects.map((o) => this.#textOf(o)) };
+    const list: PendingList = {
+      objects,
+      texts: objects.map((o) => this.#textOf(o)),
+      inStore: previous.inStore,
+    };
     this.#pending.set(sessionID, list);
-    const written = this.#writePending(sessionID, list);
+    // After a send the events that went out leave the front: that is all the disk needs to hear.
+    const change = spliceBetween(previous.objects, objects) ?? {
+      start: 0,
+      deleteCount: 0,
+      insertCount: 0,
+    };
+    const written = this.#writePending(
+      sessionID,
+      list,
+      change.start,
+      change.deleteCount,
+      list.texts.slice(change.start, change.start + change.insertCount),
+    );
     this.#pendingChanged();
     return written;
   }
@@ -319,11 +368,37 @@ export class PickingEventStorage {
     void this.#storeLastSessionOrderIds(orders.map((o) => o.id));
   }
 
-  storeOrderForSession(order: Order): Promise<boolean> {
-    // Made into text when written: an order changes on every tap, and only its last state matters.
-    return this.#store.setStringDeferred(getKeySessionOrder(order.id), () =>
-      stringifyNumJson(writeSessionOrder(order)),
-    );
+  /**
+   * Stores the order as it is now; `changed`, when given, is the one line that changed since the
+   * last time. Made into text when the store writes or someone reads it, not at once: an order
+   * changes on every tap, and only its last state matters. Taps until then go into one write.
+   */
+  storeOrderForSession(order: Order, changed?: Orderline): Promise<boolean> {
+    const key = getKeySessionOrder(order.id);
+    let text = this.#orderTexts.get(key);
+    if (text?.order !== order) {
+      // Another copy of the order had the key: this one writes it whole.
+      text = new SessionOrderText(order);
+      this.#orderTexts.set(key, text);
+      this.#orderWrites.delete(key);
+    } else text.changed(changed);
+    const waiting = this.#orderWrites.get(key);
+    if (waiting) return waiting;
+    const writer = text;
+    const written = this.#store.updateListText(key, () => {
+      if (this.#orderWrites.get(key) === written) this.#orderWrites.delete(key);
+      return writer.updates();
+    });
+    this.#orderWrites.set(key, written);
+    return written;
+  }
+
+  /**
+   * Puts everything still waiting onto the disk now (the stored orders' last changes among it);
+   * true once it is there.
+   */
+  flush(): Promise<boolean> {
+    return this.#store.flush();
   }
 
   getOrdersForSession(orderIds: readonly string[]): Order[] {
@@ -339,6 +414,8 @@ export class PickingEventStorage {
   /** Clears the whole store: every session's entries. */
   async resetPickingSessionStorage(): Promise<void> {
     this.#pending.clear();
+    this.#orderTexts.clear();
+    this.#orderWrites.clear();
     const cleared = this.#store.clear();
     this.#pendingChanged();
     await cleared;
@@ -361,6 +438,10 @@ export class PickingEventStorage {
         for (const id of store.getStringList(key) ?? []) listedElsewhere.add(id);
     }
     for (const id of ids) if (!listedElsewhere.has(id)) removed.push(getKeySessionOrder(id));
+    for (const key of removed) {
+      this.#orderTexts.delete(key);
+      this.#orderWrites.delete(key);
+    }
     const done = Promise.all(removed.map((key) => store.remove(key)));
     this.#pendingChanged();
     await done;

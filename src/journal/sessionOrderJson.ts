@@ -1,4 +1,5 @@
 import { Order } from '../orders/Order';
+import type { Orderline } from '../orders/Orderline';
 import type { JsonObject } from './PickingServerEvent';
 
 const PARENT_ID = 'parentId';
@@ -9,11 +10,13 @@ const PARENT_ID = 'parentId';
  * The backend never sees this key; a copy stored without it still reads.
  */
 export function writeSessionOrder(order: Order): JsonObject {
-  const json = order.toJson() as JsonObject;
-  const lines = json.products as JsonObject[];
-  order.products.forEach((line, i) => {
-    if (line.parentId !== undefined) lines[i][PARENT_ID] = line.parentId;
-  });
+  return order.toJson(order.products.map(writeSessionLine));
+}
+
+/** One line of the stored copy: its own JSON, and its parent's id for a substitute. */
+export function writeSessionLine(line: Orderline): JsonObject {
+  const json = line.toJson();
+  if (line.parentId !== undefined) json[PARENT_ID] = line.parentId;
   return json;
 }
 

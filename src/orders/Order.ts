@@ -89,7 +89,8 @@ export class Order {
     return readEach(asArray(json), Order.fromJson);
   }
 
-  toJson(): JsonObject {
+  /** The order's JSON; `products` in place of its lines' when given (a writer that has them). */
+  toJson(products?: readonly unknown[]): JsonObject {
     return {
       id: this.id,
       shortCode: this.shortCode,
@@ -97,7 +98,7 @@ export class Order {
       minimumAgeRequired: jsonNum(this.minimumAgeRequired),
       pickingSummary: this.pickingSummary.toJson(),
       orderStatus: this.orderStatus,
-      products: this.products.map((line) => line.toJson()),
+      products: products ?? this.products.map((line) => line.toJson()),
       externalOrderID: this.externalOrderID,
       comments: this.comments ?? null,
       internalComments: this.internalComments ?? null,

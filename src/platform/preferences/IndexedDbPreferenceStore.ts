@@ -1,22 +1,39 @@
 import {
   BufferedPreferenceStore,
+  type BatchScheduler,
   type StoredValue,
   type WriteBatch,
 } from './BufferedPreferenceStore';
-
-const STORE = 'preferences';
+import {
+  IndexedDbWriter,
+  openPreferenceDatabase,
+  PREFERENCES_STORE,
+  requestResult,
+  type WriterBatch,
+} from './indexedDbWriter';
+import { WorkerPreferenceWriter } from './WorkerPreferenceWriter';
 
 export interface IndexedDbPreferenceOptions {
   /** The IndexedDB factory; the browser's own unless a test passes a fake. */
   factory?: IDBFactory;
   databaseName?: string;
+  /** When a batch of writes goes to disk; at the end of the task unless given. */
+  schedule?: BatchScheduler;
+  /**
+   * Calls its listener when the page is hidden, frozen or going: what is still to be written
+   * goes to disk then, not at the batch's time.
+   */
+  onLeave?: (listener: () => void) => () => void;
+  /**
+   * Joins and writes the texts in a worker of its own, so that a long list's write costs the
+   * page's thread only its change. Needs the browser's own IndexedDB.
+   */
+  writeInWorker?: boolean;
 }
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
+interface Writer {
+  write(batch: WriterBatch): Promise<void>;
+  close(): void;
 }
 
 function isStoredValue(value: unknown): value is StoredValue {
@@ -33,27 +50,26 @@ function isStoredValue(value: unknown): value is StoredValue {
  */
 export class IndexedDbPreferenceStore extends BufferedPreferenceStore {
   readonly #db: IDBDatabase;
+  #writer: Writer;
+  #stopListening: () => void = () => {};
 
-  private constructor(db: IDBDatabase) {
-    super();
+  private constructor(db: IDBDatabase, schedule: BatchScheduler | undefined) {
+    super(schedule);
     this.#db = db;
+    const inline = new IndexedDbWriter(db);
+    this.#writer = { write: (batch) => inline.write(batch), close: () => {} };
   }
 
   static async open(options: IndexedDbPreferenceOptions = {}): Promise<IndexedDbPreferenceStore> {
     const factory = options.factory ?? globalThis.indexedDB;
     if (!factory) throw new Error('IndexedDB is not available');
-    const request = factory.open(options.databaseName ?? 'marloe-preferences', 1);
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
-    };
-    const db = await requestResult(request);
-    // Another tab upgrading the database must not wait for us forever.
-    db.onversionchange = () => db.close();
-    const store = new IndexedDbPreferenceStore(db);
-    const tx = db.transaction(STORE, 'readonly');
+    const name = options.databaseName ?? 'marloe-preferences';
+    const db = await openPreferenceDatabase(factory, name);
+    const store = new IndexedDbPreferenceStore(db, options.schedule);
+    const tx = db.transaction(PREFERENCES_STORE, 'readonly');
     const [keys, values] = await Promise.all([
-      requestResult(tx.objectStore(STORE).getAllKeys()),
-      requestResult(tx.objectStore(STORE).getAll()),
+      requestResult(tx.objectStore(PREFERENCES_STORE).getAllKeys()),
+      requestResult(tx.objectStore(PREFERENCES_STORE).getAll()),
     ]);
     const loaded: Array<[string, StoredValue]> = [];
     keys.forEach((key, i) => {
@@ -62,25 +78,23 @@ export class IndexedDbPreferenceStore extends BufferedPreferenceStore {
       if (typeof key === 'string' && isStoredValue(value)) loaded.push([key, value]);
     });
     store.load(loaded);
+    if (options.writeInWorker && typeof Worker === 'function') {
+      const inline = store.#writer;
+      store.#writer = new WorkerPreferenceWriter(name, inline);
+    }
+    if (options.onLeave) store.#stopListening = options.onLeave(() => void store.flush());
     return store;
   }
 
   close(): void {
+    this.#stopListening();
+    this.#writer.close();
     this.#db.close();
   }
 
   protected override persist(batch: WriteBatch): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const tx = this.#db.transaction(STORE, 'readwrite', { durability: 'strict' });
-      const objects = tx.objectStore(STORE);
-      if (batch.clear) objects.clear();
-      for (const [key, value] of batch.values) {
-        if (value === undefined) objects.delete(key);
-        else objects.put(typeof value === 'string' ? value : [...value], key);
-      }
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
-    });
+    const values: Array<[string, WriterBatch['values'][number][1]]> = [];
+    for (const [key, value] of batch.values) values.push([key, value ?? null]);
+    return this.#writer.write({ clear: batch.clear, values });
   }
 }

@@ -1,7 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { afterNextPaint, onPageLeave } from './browserWriteTiming';
 import { IndexedDbPreferenceStore } from './IndexedDbPreferenceStore';
+import { IndexedDbWriter, openPreferenceDatabase, PREFERENCES_STORE } from './indexedDbWriter';
+import type { BatchScheduler, WriteBatch } from './BufferedPreferenceStore';
 import { InMemoryPreferenceStore } from './InMemoryPreferenceStore';
+import type { ListText, ListTextUpdate, ListTextWrite } from './listText';
 import type { PreferenceStore } from './PreferenceStore';
 
 interface Harness {
@@ -10,18 +14,18 @@ interface Harness {
   restart(previous: PreferenceStore): Promise<PreferenceStore>;
 }
 
-function inMemory(): Harness {
+function inMemory(schedule?: BatchScheduler): Harness {
   return {
-    open: async () => new InMemoryPreferenceStore(),
+    open: async () => new InMemoryPreferenceStore([], schedule),
     restart: async (previous) =>
       new InMemoryPreferenceStore((previous as InMemoryPreferenceStore).diskContents()),
   };
 }
 
-function indexedDb(): Harness {
+function indexedDb(schedule?: BatchScheduler): Harness {
   const factory = new IDBFactory();
   return {
-    open: () => IndexedDbPreferenceStore.open({ factory, databaseName: 'test' }),
+    open: () => IndexedDbPreferenceStore.open({ factory, databaseName: 'test', schedule }),
     restart: (previous) => {
       (previous as IndexedDbPreferenceStore).close();
       return IndexedDbPreferenceStore.open({ factory, databaseName: 'test' });
@@ -115,6 +119,140 @@ describe.each([
     void store.setStringList('l', list);
     list.push('b');
     expect(store.getStringList('l')).toEqual(['a']);
+  });
+
+  it('keeps a list text as one text, changed item by item, across a restart', async () => {
+    const h = harness();
+    const store = await h.open();
+    void store.updateListText('l', { kind: 'whole', value: events(['{"a":1}', '{"b":2}']) });
+    void store.updateListText('l', { kind: 'splice', start: 2, deleteCount: 0, items: ['{"c":3}'] });
+    expect(store.getString('l')).toBe('[{"a":1},{"b":2},{"c":3}]');
+    void store.updateListText('l', { kind: 'splice', start: 0, deleteCount: 2, items: [] });
+    await store.updateListText('l', {
+      kind: 'splice',
+      start: 1,
+      deleteCount: 0,
+      items: ['{"d":4}'],
+      prefix: '{"all":[',
+      suffix: ']}',
+    });
+    const again = await h.restart(store);
+    expect(again.getString('l')).toBe('{"all":[{"c":3},{"d":4}]}');
+  });
+
+  it('makes a deferred change when the text is read or written, once, from that moment', async () => {
+    const h = harness();
+    const store = await h.open();
+    const items = ['1'];
+    let made = 0;
+    const written = store.updateListText('l', () => {
+      made += 1;
+      return [{ kind: 'whole', value: events([...items]) }];
+    });
+    items.push('2');
+    expect(made).toBe(0);
+    expect(store.getString('l')).toBe('[1,2]');
+    expect(await written).toBe(true);
+    expect(made).toBe(1);
+    await store.updateListText('l', () => [
+      { kind: 'splice', start: 0, deleteCount: 1, items: ['3'] },
+    ]);
+    expect((await h.restart(store)).getString('l')).toBe('[3,2]');
+  });
+
+  it.each([
+    ['a text', (s: PreferenceStore) => s.setString('k', 'plain')],
+    ['nothing', () => Promise.resolve(true)],
+  ])('refuses to splice a key that holds %s', async (_what, before) => {
+    const store = await harness().open();
+    await before(store);
+    expect(() =>
+      store.updateListText('k', { kind: 'splice', start: 0, deleteCount: 0, items: ['x'] }),
+    ).toThrow(TypeError);
+  });
+
+  it('refuses a splice outside the list and keeps the text as it was', async () => {
+    const store = await harness().open();
+    void store.updateListText('l', { kind: 'whole', value: events(['1']) });
+    expect(() =>
+      store.updateListText('l', { kind: 'splice', start: 1, deleteCount: 1, items: [] }),
+    ).toThrow(RangeError);
+    expect(store.getString('l')).toBe('[1]');
+  });
+});
+
+const events = (items: string[]): ListText => ({ prefix: '[', separator: ',', suffix: ']', items });
+
+/** A batch scheduler that runs its batches only when told. */
+function manualSchedule() {
+  const queued: Array<() => void> = [];
+  return {
+    schedule: ((run) => void queued.push(run)) as BatchScheduler,
+    runAll: () => queued.splice(0).forEach((run) => run()),
+  };
+}
+
+describe.each([
+  ['in memory', inMemory],
+  ['IndexedDB', indexedDb],
+])('a preference store whose batches go later (%s)', (_name, harness) => {
+  it('holds its writes until the batch time, and writes them at once when flushed', async () => {
+    const late = manualSchedule();
+    const h = harness(late.schedule);
+    const store = await h.open();
+    let done = false;
+    void store.setString('a', '1').then(() => (done = true));
+    await settle();
+    expect(done).toBe(false);
+    expect(await store.flush()).toBe(true);
+    // The batch's own time finds nothing left to do.
+    late.runAll();
+    expect((await h.restart(store)).getString('a')).toBe('1');
+  });
+});
+
+/** Lets settled promises and zero-delay timers run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** An in-memory store that keeps every batch it was handed, as the disk saw it. */
+class RecordingStore extends InMemoryPreferenceStore {
+  readonly batches: WriteBatch[] = [];
+  protected override persist(batch: WriteBatch): Promise<void> {
+    // Copied: a batch is valid only during the call.
+    this.batches.push({ clear: batch.clear, values: structuredClone(batch.values) });
+    return super.persist(batch);
+  }
+}
+
+describe('a list text on the disk', () => {
+  it('gets a change of a few items as that change once it holds the whole', async () => {
+    const store = new RecordingStore();
+    await store.updateListText('l', { kind: 'whole', value: events(['1', '2']) });
+    await store.updateListText('l', { kind: 'splice', start: 2, deleteCount: 0, items: ['3'] });
+    expect(store.batches.map((b) => b.values.get('l'))).toEqual([
+      { kind: 'listText', whole: events(['1', '2']), updates: [] },
+      {
+        kind: 'listText',
+        updates: [{ kind: 'splice', start: 2, deleteCount: 0, items: ['3'] }],
+      },
+    ]);
+  });
+
+  it('gets the whole text again after a failed write, and holds it once writes go through', async () => {
+    const store = new RecordingStore();
+    await store.updateListText('l', { kind: 'whole', value: events(['1']) });
+    store.failWrites = true;
+    expect(
+      await store.updateListText('l', { kind: 'splice', start: 1, deleteCount: 0, items: ['2'] }),
+    ).toBe(false);
+    store.failWrites = false;
+    await store.updateListText('l', { kind: 'splice', start: 2, deleteCount: 0, items: ['3'] });
+    expect(store.batches.at(-1)!.values.get('l')).toEqual({
+      kind: 'listText',
+      whole: events(['1', '2', '3']),
+      updates: [],
+    });
+    expect(store.diskContents().get('l')).toBe('[1,2,3]');
   });
 });
 
@@ -235,3 +373,154 @@ describe('IndexedDB preference store', () => {
     expect(again.keys()).toEqual(['ok']);
   });
 });
+
+/** What the database holds under `key`, read past any store. */
+async function onDisk(db: IDBDatabase, key: string): Promise<unknown> {
+  return new Promise((resolve) => {
+    const request = db.transaction(PREFERENCES_STORE).objectStore(PREFERENCES_STORE).get(key);
+    request.onsuccess = () => resolve(request.result);
+  });
+}
+
+describe('the IndexedDB writer', () => {
+  it('writes the batches that come while one is written, each reported, the last value kept', async () => {
+    const db = await openPreferenceDatabase(new IDBFactory(), 'w');
+    const writer = new IndexedDbWriter(db);
+    const list = (updates: ListTextUpdate[], whole?: ListText): ListTextWrite => ({
+      kind: 'listText',
+      whole,
+      updates,
+    });
+    const written = [
+      writer.write({ clear: false, values: [['l', list([], events(['1']))]] }),
+      writer.write({
+        clear: false,
+        values: [
+          ['l', list([{ kind: 'splice', start: 1, deleteCount: 0, items: ['2'] }])],
+          ['t', 'text'],
+        ],
+      }),
+      writer.write({ clear: false, values: [['t', null]] }),
+    ] as const;
+    await expect(Promise.all(written)).resolves.toEqual([undefined, undefined, undefined]);
+    expect(await onDisk(db, 'l')).toBe('[1,2]');
+    expect(await onDisk(db, 't')).toBeUndefined();
+  });
+
+  it('refuses a change of a list text it was never given whole, and takes the whole one after', async () => {
+    const db = await openPreferenceDatabase(new IDBFactory(), 'w');
+    const writer = new IndexedDbWriter(db);
+    const splice = { kind: 'splice', start: 0, deleteCount: 0, items: ['x'] } as const;
+    await expect(
+      writer.write({
+        clear: false,
+        values: [
+          ['l', { kind: 'listText', updates: [splice] }],
+          ['t', 'kept out'],
+        ],
+      }),
+    ).rejects.toThrow(TypeError);
+    expect(await onDisk(db, 't')).toBeUndefined();
+    await writer.write({
+      clear: false,
+      values: [['l', { kind: 'listText', whole: events(['y']), updates: [splice] }]],
+    });
+    expect(await onDisk(db, 'l')).toBe('[x,y]');
+  });
+});
+
+describe('a store in a browser page', () => {
+  it('writes at once when the page is hidden, frozen or going, not at the batch time', async () => {
+    const factory = new IDBFactory();
+    const late = manualSchedule();
+    let leave = () => {};
+    const store = await IndexedDbPreferenceStore.open({
+      factory,
+      schedule: late.schedule,
+      onLeave: (listener) => {
+        leave = listener;
+        return () => {};
+      },
+    });
+    void store.setString('a', 'kept');
+    leave();
+    await vi.waitFor(async () => {
+      const db = await openPreferenceDatabase(factory, 'marloe-preferences');
+      expect(await onDisk(db, 'a')).toBe('kept');
+      db.close();
+    });
+  });
+
+  it.each([
+    ['hidden', (w: FakePage) => w.setHidden(true)],
+    ['frozen', (w: FakePage) => w.document.dispatchEvent(new Event('freeze'))],
+    ['going', (w: FakePage) => w.dispatchEvent(new Event('pagehide'))],
+  ])('hears the page %s', (_what, event) => {
+    const page = fakePage();
+    const heard = vi.fn();
+    const stop = onPageLeave(page as unknown as Window)(heard);
+    page.setHidden(false);
+    event(page);
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+    event(page);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['after the next frame is painted', false, ['frame', 'timer', 'run']],
+    ['soon, without a frame, while the page is hidden', true, ['timer', 'run']],
+  ])('writes a batch %s, once', (_when, hidden, expected) => {
+    const page = fakePage();
+    page.setHidden(hidden);
+    const seen: string[] = [];
+    afterNextPaint(page as unknown as Window)(() => seen.push('run'));
+    page.runFrames(seen);
+    // The timer that stands in for a frame that never comes finds the batch written.
+    page.runTimers(seen);
+    expect(seen.filter((s) => s === 'run')).toEqual(['run']);
+    expect(seen.slice(0, seen.indexOf('run') + 1)).toEqual(expected);
+  });
+});
+
+interface FakePage extends EventTarget {
+  document: EventTarget & { visibilityState: DocumentVisibilityState };
+  setHidden(hidden: boolean): void;
+  requestAnimationFrame(run: () => void): number;
+  setTimeout(run: () => void, ms?: number): number;
+  runFrames(log: string[]): void;
+  runTimers(log: string[]): void;
+}
+
+/** A page whose frames and timers run when the test says. */
+function fakePage(): FakePage {
+  const frames: Array<() => void> = [];
+  const timers: Array<{ run: () => void; ms: number }> = [];
+  const document = Object.assign(new EventTarget(), {
+    visibilityState: 'visible' as DocumentVisibilityState,
+  });
+  const page = Object.assign(new EventTarget(), {
+    document,
+    setHidden(hidden: boolean) {
+      document.visibilityState = hidden ? 'hidden' : 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+    },
+    requestAnimationFrame: (run: () => void) => frames.push(run),
+    setTimeout: (run: () => void, ms = 0) => timers.push({ run, ms }),
+    runFrames(log: string[]) {
+      for (const run of frames.splice(0)) {
+        log.push('frame');
+        run();
+      }
+    },
+    runTimers(log: string[]) {
+      // Shortest delay first, as a browser would.
+      while (timers.length > 0) {
+        timers.sort((a, b) => a.ms - b.ms);
+        log.push('timer');
+        timers.shift()!.run();
+      }
+    },
+  });
+  return page;
+}

@@ -1,3 +1,5 @@
+import type { ListTextUpdate } from './listText';
+
 /**
  * A persistent map from text keys to texts and lists of texts.
  *
@@ -17,6 +19,17 @@ export interface PreferenceStore {
    */
   setStringDeferred(key: string, produce: () => string): Promise<boolean>;
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
+  /**
+   * Writes a text kept as a list of items (see `ListText`): reads give the whole text, and a
+   * change of some items goes to disk as that change, so its cost does not grow with the list.
+   * A function is a change made later, when the text is next read or written to disk, from the
+   * state of that moment; it may start with the whole text, and must not fail. A splice needs the
+   * list text there; it throws on a key that holds anything else.
+   */
+  updateListText(
+    key: string,
+    update: ListTextUpdate | (() => readonly ListTextUpdate[]),
+  ): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   /** Removes every key. */
   clear(): Promise<boolean>;
