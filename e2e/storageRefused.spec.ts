@@ -40,8 +40,7 @@ describe('a WebView that refuses the file system and IndexedDB', () => {
     expect(await host.callsFromApp()).toEqual([]);
 
     await host.app.getByRole('button', { name: 'Return to App' }).click();
-    await new Promise((r) => setTimeout(r, 500));
-    expect(await host.callsFromApp()).toEqual([
+    expect(await host.waitForCalls(1)).toEqual([
       { method: 'closeSDK', arguments: {}, answer: 'success true' },
     ]);
   });

@@ -1,6 +1,5 @@
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../browser';
-import { fakeCameraArgs } from '../support/fakeCamera';
 import type {
   AppPage,
   Capabilities,
@@ -191,7 +190,7 @@ function appPage(context: BrowserContext, page: Page): AppPage {
 
 const SUPPORTS: Capabilities = {
   initScripts: true,
-  cameraVideo: true,
+  fakeCamera: true,
   cameraPermission: true,
   offline: true,
   pageMessages: true,
@@ -203,8 +202,20 @@ const SUPPORTS: Capabilities = {
 };
 
 export async function launchChromium(options: EngineOptions = {}): Promise<Engine> {
+  const camera = options.fakeCamera;
   const browser: Browser = await launchBrowser(
-    options.cameraVideo ? fakeCameraArgs(options.cameraVideo) : [],
+    camera
+      ? [
+          '--use-fake-device-for-media-stream',
+          ...(camera.video
+            ? [
+                `--use-file-for-fake-video-capture=${camera.video}`,
+                '--autoplay-policy=no-user-gesture-required',
+              ]
+            : []),
+          ...(camera.grantWithoutAsking ? ['--use-fake-ui-for-media-stream'] : []),
+        ]
+      : [],
   );
   return {
     name: 'chromium',

@@ -81,8 +81,8 @@ export interface Loc {
 export interface Capabilities {
   /** Scripts run in every document before the page's own (`PageOptions.initScripts`). */
   initScripts: boolean;
-  /** A video file played as the camera (`EngineOptions.cameraVideo`). */
-  cameraVideo: boolean;
+  /** A made-up camera, showing a video file of the test's (`EngineOptions.fakeCamera`). */
+  fakeCamera: boolean;
   /** The camera permission granted and taken back while the page runs. */
   cameraPermission: boolean;
   /** The page's network switched off and on (`AppPage.setOffline`). */
@@ -104,8 +104,11 @@ export interface Capabilities {
 export type Capability = keyof Capabilities;
 
 export interface EngineOptions {
-  /** A Y4M video the camera plays in a loop, its permission granted without asking. */
-  cameraVideo?: string;
+  /**
+   * The browser's made-up camera: `video`, a Y4M file it plays in a loop (else a test pattern);
+   * `grantWithoutAsking`, every page's request for it granted (else refused unless granted).
+   */
+  fakeCamera?: { video?: string; grantWithoutAsking?: boolean };
 }
 
 export interface PageOptions {

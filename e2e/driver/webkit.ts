@@ -93,7 +93,7 @@ function keyOf(key: string): string {
 
 const SUPPORTS: Capabilities = {
   initScripts: false,
-  cameraVideo: false,
+  fakeCamera: false,
   cameraPermission: false,
   offline: false,
   pageMessages: false,
@@ -356,7 +356,8 @@ function webDriverScope(driver: WebDriver, frame: Context): Scope {
 
 /** WebKitGTK's MiniBrowser through its WebDriver; each page is a session of its own. */
 export async function launchWebKit(options: EngineOptions = {}): Promise<Engine> {
-  if (options.cameraVideo) throw unsupported('cameraVideo');
+  // Its mock camera shows no picture of ours: tests put a canvas in its place (canvasCamera).
+  if (options.fakeCamera) throw unsupported('fakeCamera');
   const port = await freePort();
   const server: ChildProcess = spawn('WebKitWebDriver', [`--port=${port}`], {
     stdio: ['ignore', 'ignore', 'pipe'],

@@ -6,6 +6,7 @@ import { openHost, type HostPage } from '../support/host';
 import { waitForLog } from './mainLog';
 import { mainLogText, sendDiagnostics } from '../support/diagnostics';
 import { pickingStandInState } from '../support/pickingStandIn';
+import { storedJournalEntries } from '../support/storedJournal';
 
 const STARTED = '[INFO] Logger initialized';
 const IN_INDEXED_DB = '[WARNING] The file system is not available: log files are kept in IndexedDB';
@@ -97,8 +98,10 @@ describe(`storage in ${process.env.E2E_ENGINE ?? 'chromium'}`, () => {
     );
     const journalled = await page.evaluate(() => window.marloeDev!.pendingEventIds());
     expect(journalled.length).toBeGreaterThanOrEqual(3);
-    // Long enough for the disk writes, well short of the 10 seconds before sending.
-    await new Promise((r) => setTimeout(r, 1000));
+    // On disk well before the 10 seconds before sending are over.
+    await expect
+      .poll(async () => JSON.stringify(await storedJournalEntries(page!)), { timeout: 5000 })
+      .toContain(journalled.at(-1));
 
     await page.reload();
     await page.waitForFunction(() => window.marloeDev !== undefined);
