@@ -138,7 +138,8 @@ function appPage(context: BrowserContext, page: Page): AppPage {
       await page.reload();
     },
     async goBack() {
-      await page.goBack();
+      // The app may answer a back within the document: the step is done once it is committed.
+      await page.goBack({ waitUntil: 'commit' });
     },
     url: async () => page.url(),
     press: (key) => page.keyboard.press(key),
