@@ -1,43 +1,36 @@
 // A camera the worker cannot have, or one that goes away in the middle of a hold, on the sorting
 // scan screen: Chromium's fake camera, its permission refused, or granted and then withdrawn as
 // a user does in the site settings (which ends the live track).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   SAMPLE_LABELS,
   SAMPLE_LOCATION,
   SAMPLE_TOKEN,
 } from '../dev/sorting-service/sampleLocation';
-import { launchEngine, type Engine, type Scope } from './driver';
+import type { Scope } from './driver';
 import { pictureOf, showToCamera } from './engines/canvasCamera';
 import { readMainLog } from './engines/mainLog';
 import { APP_ORIGIN, SORTING_URL } from './env';
-import { openHost, type HostPage } from './support/host';
+import type { HostPage } from './support/host';
+import { hostSession } from './support/session';
 
 const EAN = SAMPLE_LABELS.find((l) => l.symbology === 'ean13')!;
 const START = { shiftId: 'shift-e2e', locationCode: SAMPLE_LOCATION, token: SAMPLE_TOKEN };
 const WHITE = 'rgb(255, 255, 255)';
 
-let engine: Engine;
+// The browser's made-up camera, asked for as a real one is: the permission decides.
+const session = hostSession({
+  engine: 'chromium',
+  launch: { fakeCamera: {} },
+  beforeEach: async () => {
+    await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
+  },
+});
 let host: HostPage | undefined;
-
-beforeAll(async () => {
-  // The browser's made-up camera, asked for as a real one is: the permission decides.
-  engine = await launchEngine('chromium', { fakeCamera: {} });
-});
-afterAll(async () => {
-  await engine?.close();
-});
-beforeEach(async () => {
-  await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 /** The scan screen over Chromium's fake camera; without `grant` its permission prompt says no. */
 async function openScanner(grant: boolean): Promise<HostPage> {
-  host = await openHost(engine, {
+  host = await session.open({
     entry: 'sortingEntryPoint',
     environment: 'qa',
     ...(grant ? { grantCameraTo: APP_ORIGIN } : {}),

@@ -1,14 +1,15 @@
 // A rugged device's own scanner, in Chromium: codes it types as key presses, and codes the host
 // forwards with "scanReceived", in picking and sorting.
-import { launchEngine, type Engine, type Loc, type Scope } from './driver';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Loc, Scope } from './driver';
+import { describe, expect, it } from 'vitest';
 import {
   SAMPLE_LABELS,
   SAMPLE_LOCATION,
   SAMPLE_TOKEN,
 } from '../dev/sorting-service/sampleLocation';
 import { SORTING_URL } from './env';
-import { launcherProgress, openHost, type HostPage } from './support/host';
+import { launcherProgress, type HostPage } from './support/host';
+import { hostSession } from './support/session';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
 import { focusApp } from './support/scannerKeys';
 import { until } from './support/until';
@@ -19,29 +20,20 @@ const EAN = SAMPLE_LABELS.find((l) => l.symbology === 'ean13')!;
 const SCANNER_GAP_MS = 5;
 const PERSON_GAP_MS = 150;
 
-let engine: Engine;
+const session = hostSession({
+  engine: 'chromium',
+  beforeEach: async () => {
+    await resetPickingStandIn();
+    await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
+  },
+});
 let host: HostPage | undefined;
-
-beforeAll(async () => {
-  engine = await launchEngine('chromium');
-});
-afterAll(async () => {
-  await engine?.close();
-});
-beforeEach(async () => {
-  await resetPickingStandIn();
-  await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 const waitFor = <T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) =>
   until(read, done, what, 25_000);
 
 async function shop(orderIds: string[]): Promise<{ host: HostPage; app: Scope }> {
-  host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
+  host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
   await launcherProgress(host.app).waitFor({ timeout: 15_000 });
   await host.send('startPicking', { token: 'e2ePickingToken', orderIds });
   try {
@@ -55,7 +47,7 @@ async function shop(orderIds: string[]): Promise<{ host: HostPage; app: Scope }>
 }
 
 async function sort(): Promise<{ host: HostPage; app: Scope }> {
-  host = await openHost(engine, { entry: 'sortingEntryPoint', environment: 'qa' });
+  host = await session.open({ entry: 'sortingEntryPoint', environment: 'qa' });
   await host.send('startSorting', {
     shiftId: 'shift-e2e',
     locationCode: SAMPLE_LOCATION,
@@ -140,7 +132,7 @@ describe('keystrokes of the scanner while picking', () => {
 
 describe('"scanReceived" from the host', () => {
   it('counts the line where a screen takes scans, and is not implemented where none does', async () => {
-    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     await launcherProgress(host.app).waitFor({ timeout: 15_000 });
     // The launcher is listening, but no screen takes scans yet.
     await deviceScan(host, SPAGHETTI, { symbology: 'ean13Upca' });

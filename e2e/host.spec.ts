@@ -1,23 +1,14 @@
-import { launchEngine, type Engine, type Loc, type Scope } from './driver';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Loc, Scope } from './driver';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../dev/sorting-service/sampleLocation';
 import { FOREIGN_ORIGIN, PICKING_DEV_URL, PICKING_QA_URL } from './env';
-import { launcherProgress, openHost, type EnvironmentAnswer, type HostPage } from './support/host';
+import { launcherProgress, type EnvironmentAnswer, type HostPage } from './support/host';
+import { hostSession } from './support/session';
+import { visible } from './support/screens';
 import { oneShown } from './support/until';
 
-let engine: Engine;
+const session = hostSession({ engine: 'chromium' });
 let host: HostPage | undefined;
-
-beforeAll(async () => {
-  engine = await launchEngine('chromium');
-});
-afterAll(async () => {
-  await engine?.close();
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 const START_SORTING = { shiftId: 'shift-1', locationCode: SAMPLE_LOCATION, token: SAMPLE_TOKEN };
 const START_PICKING = { token: 'e2ePickingToken', orderIds: [] };
@@ -30,10 +21,6 @@ async function sortingReady(app: Scope): Promise<void> {
 /** The picking mode once a start command without order ids is accepted: the picker's order list. */
 function pickingReady(app: Scope): Loc {
   return app.getByRole('heading', { name: 'My Orders' });
-}
-
-async function visible(locator: Loc): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout: 10_000 });
 }
 
 /**
@@ -52,7 +39,7 @@ describe('entry points', () => {
   it.each([undefined, 'main', 'sortingEntryPoint'])(
     'entry %s shows the sorting launcher, which answers the host and starts sorting',
     async (entry) => {
-      host = await openHost(engine, { entry, environment: 'qa' });
+      host = await session.open({ entry, environment: 'qa' });
       await visible(launcherProgress(host.app));
       // The picking command means nothing here, but the host still gets its success.
       await host.send('startPicking', START_PICKING);
@@ -70,7 +57,7 @@ describe('entry points', () => {
   );
 
   it('pickingEntryPoint shows the picking launcher, which ignores startSorting', async () => {
-    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     await visible(launcherProgress(host.app));
     await host.send('startSorting', START_SORTING);
     await host.waitForReplies(1);
@@ -86,7 +73,7 @@ describe('entry points', () => {
   });
 
   it('an unknown entry point shows a short error and starts nothing', async () => {
-    host = await openHost(engine, { entry: 'somethingElse' });
+    host = await session.open({ entry: 'somethingElse' });
     await visible(host.app.getByText('Unknown entry point: somethingElse'));
     await host.send('startSorting', START_SORTING);
     await quietly();
@@ -98,14 +85,14 @@ describe('start commands with each environment reply', () => {
   const ACCEPTED: EnvironmentAnswer[] = ['development', 'qa', 'newQA', 'production'];
 
   it.each(ACCEPTED)('sorting gets ready with %s', async (environment) => {
-    host = await openHost(engine, { entry: 'sortingEntryPoint', environment });
+    host = await session.open({ entry: 'sortingEntryPoint', environment });
     await visible(launcherProgress(host.app));
     await host.send('startSorting', START_SORTING);
     await sortingReady(host.app);
   });
 
   it.each(ACCEPTED)('picking gets ready with %s', async (environment) => {
-    host = await openHost(engine, { entry: 'pickingEntryPoint', environment });
+    host = await session.open({ entry: 'pickingEntryPoint', environment });
     await visible(launcherProgress(host.app));
     await host.send('startPicking', START_PICKING);
     await visible(pickingReady(host.app));
@@ -115,7 +102,7 @@ describe('start commands with each environment reply', () => {
     ['sortingEntryPoint', 'startSorting', START_SORTING, 'Invalid environments'],
     ['pickingEntryPoint', 'startPicking', START_PICKING, 'Invalid arguments'],
   ] as const)('%s shows an error for an unknown name', async (entry, command, args, message) => {
-    host = await openHost(engine, { entry, environment: { unknown: 'staging' } });
+    host = await session.open({ entry, environment: { unknown: 'staging' } });
     await visible(launcherProgress(host.app));
     await host.send(command, args);
     await visible(host.app.getByRole('alert').getByText(message));
@@ -129,7 +116,7 @@ describe('start commands with each environment reply', () => {
   ] as const)(
     '%s keeps waiting when the host answers getEnvironment with %s',
     async (entry, environment, command, args) => {
-      host = await openHost(engine, { entry, environment });
+      host = await session.open({ entry, environment });
       await visible(launcherProgress(host.app));
       await host.send(command, args);
       await host.waitForCalls(1);
@@ -140,7 +127,7 @@ describe('start commands with each environment reply', () => {
   );
 
   it('picking without arguments fails without asking the host', async () => {
-    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'qa' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'qa' });
     await visible(launcherProgress(host.app));
     await host.send('startPicking');
     await visible(host.app.getByRole('alert').getByText('Invalid arguments'));
@@ -150,7 +137,7 @@ describe('start commands with each environment reply', () => {
 
 describe('closeSDK', () => {
   it('"Return to App" sends closeSDK with an empty map and waits for the next command', async () => {
-    host = await openHost(engine, {
+    host = await session.open({
       entry: 'pickingEntryPoint',
       environment: { unknown: 'nowhere' },
     });
@@ -166,7 +153,7 @@ describe('closeSDK', () => {
     await visible(pickingReady(host.app));
   });
   it("the batch list's back sends closeSDK with the sorting state", async () => {
-    host = await openHost(engine, { entry: 'sortingEntryPoint', environment: 'qa' });
+    host = await session.open({ entry: 'sortingEntryPoint', environment: 'qa' });
     await visible(launcherProgress(host.app));
     await host.send('startSorting', START_SORTING);
     await visible(host.app.getByText('Batch List'));
@@ -182,7 +169,7 @@ describe('closeSDK', () => {
 
 describe('a foreign host page', () => {
   it('is not listened to, and gets nothing from the app', async () => {
-    host = await openHost(engine, {
+    host = await session.open({
       entry: 'sortingEntryPoint',
       environment: 'qa',
       // The app itself runs normally there; only its host page's origin is not allowed.
@@ -228,7 +215,7 @@ describe('the picking launcher with the stand-in backend', () => {
   ] as const)(
     "fetches the orders from the %s host with the command's token",
     async (environment, used, unused) => {
-      host = await openHost(engine, { entry: 'pickingEntryPoint', environment });
+      host = await session.open({ entry: 'pickingEntryPoint', environment });
       await visible(launcherProgress(host.app));
       await host.send('startPicking', {
         token: 'e2ePickingToken',
@@ -244,7 +231,7 @@ describe('the picking launcher with the stand-in backend', () => {
   );
 
   it('shows the failure on the error overlay', async () => {
-    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     await visible(launcherProgress(host.app));
     await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-NONE'] });
     await visible(host.app.getByRole('alert').getByText(/^Exception: /));
@@ -259,7 +246,7 @@ describe('the picking launcher with the stand-in backend', () => {
       contentType: 'application/json',
       body: '[]',
     });
-    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     await visible(launcherProgress(host.app));
     await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1001'] });
     await visible(

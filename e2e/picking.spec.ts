@@ -1,45 +1,22 @@
 // The picking main road runs in both engines (engines/picking.spec.ts); what needs the
-// stand-in's failure control and Playwright's locators stays here.
-import { launchEngine, type Engine, type Loc, type Scope } from './driver';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// stand-in's failure control or Chromium's own capabilities stays here.
+import type { Loc, Scope } from './driver';
+import { describe, expect, it } from 'vitest';
 import { PICKING_DEV_URL } from './env';
-import { launcherProgress, openHost, type HostPage } from './support/host';
+import { launcherProgress, type HostPage } from './support/host';
+import { hostSession } from './support/session';
+import { openLine, visible } from './support/screens';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
 
 const BACKEND = PICKING_DEV_URL;
 
-let engine: Engine;
+const session = hostSession({
+  engine: 'chromium',
+  beforeEach: async () => {
+    await resetPickingStandIn();
+  },
+});
 let host: HostPage | undefined;
-
-beforeAll(async () => {
-  engine = await launchEngine('chromium');
-});
-afterAll(async () => {
-  await engine?.close();
-});
-beforeEach(async () => {
-  await resetPickingStandIn();
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-async function visible(locator: Loc): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout: 10_000 });
-}
-
-/** The line of the visible tab whose product is `name`, and its details once tapped. */
-async function openLine(app: Scope, name: string): Promise<Loc> {
-  const panel = app.getByRole('tabpanel');
-  await panel
-    .getByRole('listitem')
-    .getByRole('button', { name: new RegExp(`^${name}`) })
-    .click();
-  const details = app.getByRole('dialog', { name });
-  await visible(details);
-  return details;
-}
 
 async function control(path: string, body: unknown = {}): Promise<void> {
   const response = await fetch(`${BACKEND}/__control/${path}`, {
@@ -60,7 +37,7 @@ describe('picking on screen in Chromium', () => {
   it('gives up a pick request the backend never answers, keeps the changes, and ends at the next tap', async () => {
     // Every pick request is held, the timed one too if the test is slow.
     await control('fail', { endpoint: 'pick', kind: 'hold', times: 100 });
-    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     const app = host.app;
     await visible(launcherProgress(app));
     await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-3001'] });
@@ -101,7 +78,7 @@ describe('picking on screen in Chromium', () => {
   });
 
   it('stops taking changes once the backend no longer knows the orders', async () => {
-    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     const app = host.app;
     await visible(launcherProgress(app));
     await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1002'] });
@@ -124,7 +101,7 @@ describe('changes whose send failed, on screen in Chromium', () => {
   const status = (app: Scope) => app.getByRole('status', { name: 'Sending status' });
 
   async function countOne(): Promise<Scope> {
-    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     const app = host.app;
     await visible(launcherProgress(app));
     await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1002'] });

@@ -1,10 +1,12 @@
 // A session's work stays with its orders, as a host drives the app: start commands for other
 // orders, the same command again, a reload before the changes went out, an environment switch
 // and an order the backend no longer knows. Playwright in Chromium against the stand-ins.
-import { launchEngine, type Engine, type Loc, type Scope } from './driver';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Loc, Scope } from './driver';
+import { describe, expect, it } from 'vitest';
 import { PICKING_DEV_URL, PICKING_QA_URL } from './env';
-import { launcherProgress, openHost, type HostPage } from './support/host';
+import { launcherProgress, type HostPage } from './support/host';
+import { hostSession } from './support/session';
+import { openLine, visible } from './support/screens';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
 import { storedJournalEntries, storedPendingEvents } from './support/storedJournal';
 
@@ -12,30 +14,17 @@ const TOKEN = 'e2ePickingToken';
 // Long enough for the 10 seconds of quiet and the request on a loaded machine.
 const SEND_WAIT = { timeout: 30_000, interval: 250 };
 
-let engine: Engine;
+const session = hostSession({
+  engine: 'chromium',
+  beforeEach: async () => {
+    await Promise.all([resetPickingStandIn(PICKING_DEV_URL), resetPickingStandIn(PICKING_QA_URL)]);
+  },
+});
 let host: HostPage | undefined;
-
-beforeAll(async () => {
-  engine = await launchEngine('chromium');
-});
-afterAll(async () => {
-  await engine?.close();
-});
-beforeEach(async () => {
-  await Promise.all([resetPickingStandIn(PICKING_DEV_URL), resetPickingStandIn(PICKING_QA_URL)]);
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-async function visible(locator: Loc, timeout = 10_000): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout });
-}
 
 /** The host simulator with the picking entry point, answering "development". */
 async function openPickingHost(): Promise<HostPage> {
-  host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
+  host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
   await visible(launcherProgress(host.app));
   return host;
 }
@@ -47,18 +36,6 @@ function startPicking(orderIds: string[]): Promise<void> {
 /** The app's own document inside the host simulator, as it is now. */
 async function appFrame(): Promise<Scope> {
   return host!.app;
-}
-
-/** The line of the visible tab whose product is `name`, and its details once tapped. */
-async function openLine(app: Scope, name: string): Promise<Loc> {
-  await app
-    .getByRole('tabpanel')
-    .getByRole('listitem')
-    .getByRole('button', { name: new RegExp(`^${name}`) })
-    .click();
-  const details = app.getByRole('dialog', { name });
-  await visible(details);
-  return details;
 }
 
 async function addOne(details: Loc, times: number, ratio: string): Promise<void> {

@@ -1,7 +1,7 @@
 // Every screen of both modes on a small and a large phone: nothing cut or wrapped, every control a
 // gloved finger can hit, and no serious accessibility fault that axe-core finds.
-import { launchEngine, type Engine, type Loc, type Scope } from './driver';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Loc, Scope } from './driver';
+import { describe, expect, it } from 'vitest';
 import {
   SAMPLE_LABELS,
   SAMPLE_LOCATION,
@@ -10,7 +10,9 @@ import {
 } from '../dev/sorting-service/sampleLocation';
 import { pictureOf, showToCamera } from './engines/canvasCamera';
 import { SORTING_URL } from './env';
-import { launcherProgress, openHost, type HostPage } from './support/host';
+import { launcherProgress, type HostPage } from './support/host';
+import { hostSession } from './support/session';
+import { openLine, visible } from './support/screens';
 import { resetPickingStandIn } from './support/pickingStandIn';
 import { screenProblems } from './support/screenChecks';
 import { oneShown } from './support/until';
@@ -19,33 +21,20 @@ const SMALL = { width: 360, height: 640 };
 const LARGE = { width: 412, height: 915 };
 const TOKEN = 'e2ePickingToken';
 
-let engine: Engine;
+const session = hostSession({
+  engine: 'chromium',
+  beforeEach: async () => {
+    await resetPickingStandIn();
+    await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
+  },
+});
 let host: HostPage | undefined;
-
-beforeAll(async () => {
-  engine = await launchEngine('chromium');
-});
-afterAll(async () => {
-  await engine?.close();
-});
-beforeEach(async () => {
-  await resetPickingStandIn();
-  await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-async function visible(locator: Loc): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout: 15_000 });
-}
 
 async function startPicking(
   screen: { width: number; height: number },
   orderIds: string[],
 ): Promise<Scope> {
-  host = await openHost(engine, {
+  host = await session.open({
     entry: 'pickingEntryPoint',
     environment: 'development',
     screen,
@@ -53,17 +42,6 @@ async function startPicking(
   await visible(launcherProgress(host.app));
   await host.send('startPicking', { token: TOKEN, orderIds });
   return host.app;
-}
-
-async function openLine(app: Scope, name: string): Promise<Loc> {
-  await app
-    .getByRole('tabpanel')
-    .getByRole('listitem')
-    .getByRole('button', { name: new RegExp(`^${name}`) })
-    .click();
-  const details = app.getByRole('dialog', { name });
-  await visible(details);
-  return details;
 }
 
 async function weigh(modal: Loc, weight: string): Promise<void> {
@@ -140,7 +118,7 @@ describe.each([
     const problems: string[] = [];
     const check = async (name: string) => problems.push(...(await screenProblems(host!.app, name)));
 
-    host = await openHost(engine, {
+    host = await session.open({
       entry: 'pickingEntryPoint',
       environment: 'development',
       screen,
@@ -252,7 +230,7 @@ describe.each([
     const problems: string[] = [];
     const check = async (name: string) => problems.push(...(await screenProblems(host!.app, name)));
 
-    host = await openHost(engine, { entry: 'sortingEntryPoint', environment: 'qa', screen });
+    host = await session.open({ entry: 'sortingEntryPoint', environment: 'qa', screen });
     const app = host.app;
     await visible(launcherProgress(app));
     await check('launcher');

@@ -1,8 +1,10 @@
-import { launchEngine, type Engine, type Loc, type Scope } from './driver';
+import type { Loc, Scope } from './driver';
 import { loadEnv } from 'vite';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PICKING_DEV_URL } from './env';
-import { launcherProgress, openHost, type HostPage } from './support/host';
+import { launcherProgress, type HostPage } from './support/host';
+import { hostSession } from './support/session';
+import { openLine, visible } from './support/screens';
 import { pickingStandInState as backendState, resetPickingStandIn } from './support/pickingStandIn';
 
 const BACKEND = PICKING_DEV_URL;
@@ -24,43 +26,19 @@ async function backendOrder(id: string): Promise<Json> {
   return ((await response.json()) as Json[])[0];
 }
 
-let engine: Engine;
+const session = hostSession({
+  engine: 'chromium',
+  beforeEach: async () => {
+    await resetPickingStandIn();
+  },
+});
 let host: HostPage | undefined;
 
-beforeAll(async () => {
-  engine = await launchEngine('chromium');
-});
-afterAll(async () => {
-  await engine?.close();
-});
-beforeEach(async () => {
-  await resetPickingStandIn();
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-async function visible(locator: Loc): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout: 10_000 });
-}
-
 async function startPicking(orderIds: string[]): Promise<Scope> {
-  host ??= await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
+  host ??= await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
   await visible(launcherProgress(host.app));
   await host.send('startPicking', { token: TOKEN, orderIds });
   return host.app;
-}
-
-async function openLine(app: Scope, name: string): Promise<Loc> {
-  await app
-    .getByRole('tabpanel')
-    .getByRole('listitem')
-    .getByRole('button', { name: new RegExp(`^${name}`) })
-    .click();
-  const details = app.getByRole('dialog', { name });
-  await visible(details);
-  return details;
 }
 
 /** Types a weight and saves it; the new chip shows. */
