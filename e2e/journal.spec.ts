@@ -113,7 +113,7 @@ describe('two picking sessions in one journal', () => {
     ['a successful end', false],
     ['the backend no longer knowing its order', true],
   ])(
-    'keep the other session over %s and a reload, and send it when it resumes',
+    'keep the other session over %s and a reload, sending its changes under its own id',
     async (_what, lost) => {
       const a = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']));
       const [first, second] = await lines();
@@ -129,6 +129,13 @@ describe('two picking sessions in one journal', () => {
       await reload();
       const b = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1001']));
       expect(b).not.toBe(a);
+      // The session the reload left goes out with B's start, under its own id.
+      await expect
+        .poll(async () => (await backendState()).pickRequests.map((r) => [r.eventIds, r.status]), {
+          timeout: 10_000,
+        })
+        .toEqual([[aEvents, 204]]);
+      expect((await backendState()).events.map((e) => e.pickSessionID)).toEqual([a, a]);
       const [bLine] = await lines();
       await page.evaluate((id) => window.marloeDev!.pick(id), bLine.id);
       if (lost)
@@ -144,18 +151,16 @@ describe('two picking sessions in one journal', () => {
         })
         .toEqual(lost ? ['UnknownOrderEvents' + b] : []);
       const stored = await storedEntries();
-      expect(
-        JSON.parse(stored['PendingEvents' + a] as string).map(
-          (e: { eventID: string }) => e.eventID,
-        ),
-      ).toEqual(aEvents);
+      expect(JSON.parse((stored['PendingEvents' + a] as string | undefined) ?? '[]')).toEqual([]);
+      expect(stored['LastSessionIDORD-1002']).toBe(a);
 
+      // A resumes after another reload, and ends with nothing sent twice.
       await reload();
       await resetPickingStandIn(BACKEND);
       expect(await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']))).toBe(a);
       expect(await page.evaluate(() => window.marloeDev!.endSession())).toBe(true);
       const state = await backendState();
-      expect(state.pickRequests.map((r) => [r.eventIds, r.status])).toEqual([[aEvents, 204]]);
+      expect(state.pickRequests).toEqual([]);
       expect(state.completions.map((c) => c.orderID)).toEqual(['ORD-1002']);
     },
   );

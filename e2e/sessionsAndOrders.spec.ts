@@ -98,13 +98,39 @@ describe('a start command for other orders while a session runs', () => {
   });
 });
 
-describe('the same orders again before their changes went out', () => {
-  /** Reloads the app inside the host, as a WebView restarted by its host. */
-  async function reloadApp(): Promise<void> {
-    await host!.page.evaluate(() => window.marloeHost!.load());
-    await visible(launcherProgress(host!.app));
-  }
+/** Reloads the app inside the host, as a WebView restarted by its host. */
+async function reloadApp(): Promise<void> {
+  await host!.page.evaluate(() => window.marloeHost!.load());
+  await visible(launcherProgress(host!.app));
+}
 
+describe('other orders after a reload before the changes went out', () => {
+  it("sends the changes of the session the reload took away under that session's id", async () => {
+    const { app } = await openPickingHost();
+    await startPicking(['ORD-1002']);
+    await count(app, 'Sourdough loaf', 1, '1/1');
+    await expect
+      .poll(async () => Object.values(await storedPendingEvents(await appFrame())).flat().length)
+      .toBe(1);
+
+    await reloadApp();
+    await startPicking(['ORD-3001']);
+    await visible(app.getByRole('tab', { name: '2 TO SHOP', selected: true }));
+
+    // Nothing is picked on the new screen: the old session's change goes out by itself.
+    await expect
+      .poll(async () => (await pickingStandInState(PICKING_DEV_URL)).events.length, SEND_WAIT)
+      .toBe(1);
+    const state = await pickingStandInState(PICKING_DEV_URL);
+    const sessionOf = new Map(state.sessions.map((s) => [s.orderIDs[0], s.sessionID]));
+    expect(state.events.map((e) => [e.orderID, e.pickSessionID])).toEqual([
+      ['ORD-1002', sessionOf.get('ORD-1002')],
+    ]);
+    await visible(statusLine(app).getByText('All changes sent'));
+  });
+});
+
+describe('the same orders again before their changes went out', () => {
   it.each([
     ['a reload of the app', reloadApp],
     ['the same start command without a reload', () => Promise.resolve()],

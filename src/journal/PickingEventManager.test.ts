@@ -213,6 +213,30 @@ describe('a start for other orders while a session runs', () => {
   });
 });
 
+describe('"Done Shopping" tapped again after a completion failed', () => {
+  it('completes only the orders the first try did not', async () => {
+    let o2Fails = true;
+    const completed: string[] = [];
+    const { manager } = await freshJournal({
+      pickingRepository: () => ({ pickOrderRequest: () => Promise.resolve() }),
+      orderRepository: () => ({
+        completeOrderRequest: (id) => {
+          completed.push(id);
+          if (id === 'O2' && o2Fails) return Promise.reject(new Error('server error'));
+          return Promise.resolve();
+        },
+      }),
+      overlay: () => overlay,
+    });
+    const orders = ['O1', 'O2', 'O3'].map((id) => order(id, [line({ id: `${id}-L` })]));
+    manager.startPickingSession(orders, 'S1');
+    expect(await manager.endPickingSession()).toBe(false);
+    o2Fails = false;
+    expect(await manager.endPickingSession()).toBe(true);
+    expect(completed).toEqual(['O1', 'O2', 'O2', 'O3']);
+  });
+});
+
 describe('ending the session when the journal itself fails', () => {
   it('answers false and records the failure, never rejects', async () => {
     const prefs = new InMemoryPreferenceStore();

@@ -6,7 +6,7 @@ import type { Order } from '../orders/Order';
 import type { Orderline } from '../orders/Orderline';
 import type { OrderlineChange, PickingEventSink } from '../orders/PickingEventSink';
 import { defaultJournalDependencies, disconnectedBackend } from './defaultJournalDependencies';
-import type { JournalBackend, JournalDependencies } from './journalPorts';
+import type { JournalBackend, JournalDependencies, SessionBackend } from './journalPorts';
 import { orderlineChangeEvent } from './orderlineChangeEvent';
 import { PickingEvent } from './PickingEvent';
 import { PickingEventOrchestrator } from './PickingEventOrchestrator';
@@ -35,6 +35,8 @@ export class PickingEventManager implements PickingEventSink {
   #running: { readonly session: JournalSession; readonly orders: readonly Order[] } | undefined;
   /** Every session of this process not yet ended: the running one and those set aside. */
   readonly #sessions = new Map<string, JournalSession>();
+  /** Sessions a former process left, waiting for the first start to learn their backend. */
+  #unpinned: PinnedLater[] = [];
   /** The last session that was reset, for a screen that comes up after the news. */
   lastReset: PickingSessionReset | undefined;
   readonly #resetListeners = new Set<(reset: PickingSessionReset) => void>();
@@ -90,13 +92,38 @@ export class PickingEventManager implements PickingEventSink {
   /** Opens the journal once; later calls share the first opening. */
   init(): Promise<void> {
     this.#initialised ??= this.pickingEventStorage.init().then(
-      () => this.#watchConnectivity(),
+      () => {
+        this.#recoverStoredSessions();
+        this.#watchConnectivity();
+      },
       (error: unknown) => {
         this.#storageFailed = true;
         throw error;
       },
     );
     return this.#initialised;
+  }
+
+  /**
+   * Every session that a former process left with pending events is the journal's again, so that
+   * its events go out under its own id whatever the host starts next. Its backend is the one
+   * configured when the first session of this process starts: the host's start command sets the
+   * environment and the token, and nothing is sent before it.
+   */
+  #recoverStoredSessions(): void {
+    const storage = this.pickingEventStorage;
+    for (const sessionID of storage.storedSessionIds()) {
+      try {
+        if (this.#sessions.has(sessionID) || storage.pendingCount(sessionID) === 0) continue;
+        const orderIds = storage.getOrderIdsOfSession(sessionID);
+        const backend = backendPinnedLater(() => this.#deps.sessionBackend());
+        this.#sessions.set(sessionID, this.#newSession(sessionID, orderIds, backend));
+        this.#unpinned.push(backend);
+      } catch (error) {
+        // One entry that cannot be read must not keep the journal from opening.
+        this.#deps.logError(`The stored events of session ${sessionID} cannot be read: ${error}`);
+      }
+    }
   }
 
   /** A device that comes back online sends at once what waits after a failed send. */
@@ -140,11 +167,20 @@ export class PickingEventManager implements PickingEventSink {
    * stops taking changes, and its pending events go out at once, under its own id; nothing of it
    * is removed. A session that resumes with pending events sends them at once.
    */
-  startPickingSession(orders: readonly Order[], sessionID: string): void {
+  startPickingSession(
+    orders: readonly Order[],
+    sessionID: string,
+    /** The backend that started the session; by default the one configured now. */
+    backend?: SessionBackend,
+  ): void {
     Logger.debug('Tried new Session initialization');
     if (this.#running?.session.sessionID === sessionID) return;
     if (this.#running) this.#setAsideRunning();
     Logger.debug('New Session initialized');
+    const recovered = this.#unpinned.splice(0);
+    for (const stored of recovered) stored.pin();
+    // News of an earlier end of this session is no news for the screen it starts for now.
+    if (this.lastReset?.sessionID === sessionID) this.lastReset = undefined;
     this.orderIds = orders.map((o) => o.id);
     this.pickingEventStorage.storeLastSessionIdForOrderIds(this.orderIds, sessionID);
     this.pickingEventStorage.storeOrderListForSession(orders);
@@ -153,7 +189,7 @@ export class PickingEventManager implements PickingEventSink {
     // orders the backend said it no longer knew has had them fetched again, so it lives on.
     const session = known
       ? { ...known, orderIds: this.orderIds, endsWhenSent: false }
-      : this.#newSession(sessionID, this.orderIds);
+      : this.#newSession(sessionID, this.orderIds, backend ?? this.#deps.sessionBackend());
     this.#sessions.set(sessionID, session);
     this.tracker = session.tracker;
     const orchestrator = new PickingEventOrchestrator(
@@ -165,7 +201,17 @@ export class PickingEventManager implements PickingEventSink {
     orchestrator.subscribeToEvents();
     this.orchestrator = orchestrator;
     this.#running = { session, orders };
+    // The orchestrator's send goes on with the other sessions' events.
     if (this.pickingEventStorage.pendingCount(sessionID) > 0) void orchestrator.sendPendingEvents();
+    else if (recovered.length > 0) void this.#sendOtherSessions();
+  }
+
+  /**
+   * The backend as configured now, for a session about to be started: a session keeps the backend
+   * it was asked of, even when the environment changes before the backend has answered.
+   */
+  sessionBackend(): SessionBackend {
+    return this.#deps.sessionBackend();
   }
 
   /** The session taking changes now, with the orders it was started for; undefined when none is. */
@@ -179,8 +225,11 @@ export class PickingEventManager implements PickingEventSink {
     };
   }
 
-  #newSession(sessionID: string, orderIds: readonly string[]): JournalSession {
-    const backend = this.#deps.sessionBackend();
+  #newSession(
+    sessionID: string,
+    orderIds: readonly string[],
+    backend: SessionBackend,
+  ): JournalSession {
     const sendBehavior = new PickingEventSendBehavior(
       this.pickingEventStorage,
       sessionID,
@@ -198,7 +247,15 @@ export class PickingEventManager implements PickingEventSink {
       this.#deps.clock,
       this.#deps.newEventId,
     );
-    return { sessionID, orderIds, sendBehavior, tracker, endsWhenSent: false, sendFailed: false };
+    return {
+      sessionID,
+      orderIds,
+      sendBehavior,
+      tracker,
+      endsWhenSent: false,
+      sendFailed: false,
+      completed: new Set(),
+    };
   }
 
   /** Stops journalling into the running session and sends its events now, under its own id. */
@@ -269,12 +326,11 @@ export class PickingEventManager implements PickingEventSink {
   }
 
   /**
-   * True while the running session's changes wait after its last send failed (a backend error,
-   * no answer in time, no network): the journal tries again by itself.
+   * True while a session's changes wait after its last send failed (a backend error, no answer in
+   * time, no network): the journal tries again by itself.
    */
   sendFailed(): boolean {
-    const running = this.#running?.session;
-    return running !== undefined && this.#waitingAfterFailure(running);
+    return [...this.#sessions.values()].some((s) => this.#waitingAfterFailure(s));
   }
 
   /** True while the journal's writes do not reach the device's storage. */
@@ -446,10 +502,15 @@ export class PickingEventManager implements PickingEventSink {
     };
   }
 
-  /** How many events of the running session wait to be sent; 0 without a session. */
+  /**
+   * How many events wait to be sent: the running session's and those of every session set aside
+   * or left by a former process, which are this device's work as much.
+   */
   pendingEventCount(): number {
-    const sessionID = this.#running?.session.sessionID;
-    return sessionID === undefined ? 0 : this.pickingEventStorage.pendingCount(sessionID);
+    let count = 0;
+    for (const sessionID of this.#sessions.keys())
+      count += this.pickingEventStorage.pendingCount(sessionID);
+    return count;
   }
 
   /** Called after every change of the journal's pending events (see the storage). */
@@ -482,9 +543,11 @@ export class PickingEventManager implements PickingEventSink {
     // The backend may have said meanwhile that it no longer knows an order of the session.
     if (!sent || session.endsWhenSent) return false;
     const completer = session.sendBehavior.backend.orderRepository();
-    for (const id of session.orderIds) {
+    // A retry completes only the orders an earlier try did not.
+    for (const id of session.orderIds.filter((id) => !session.completed.has(id))) {
       try {
         await completer.completeOrderRequest(id);
+        session.completed.add(id);
       } catch (error) {
         this.#deps.overlay().showError(this.#deps.errorText(error), DEFAULT_TOAST_MS);
         return false;
@@ -543,6 +606,23 @@ interface JournalSession {
   endsWhenSent: boolean;
   /** Its last send failed; cleared by one that went through. */
   sendFailed: boolean;
+  /** Its orders that an end of it has completed, while another of its orders failed to. */
+  readonly completed: Set<string>;
+}
+
+/** A session's backend, chosen at its first use or when `pin` is called, whichever comes first. */
+interface PinnedLater extends SessionBackend {
+  pin(): void;
+}
+
+function backendPinnedLater(choose: () => SessionBackend): PinnedLater {
+  let pinned: SessionBackend | undefined;
+  const backend = () => (pinned ??= choose());
+  return {
+    pin: () => void backend(),
+    pickingRepository: () => backend().pickingRepository(),
+    orderRepository: () => backend().orderRepository(),
+  };
 }
 
 /** The session taking changes now. */

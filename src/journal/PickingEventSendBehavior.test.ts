@@ -626,7 +626,7 @@ describe('two sessions in one journal', () => {
         return ['UnknownOrderEvents' + b.sessionID];
       },
     ],
-  ])('keeps the other session across %s, and sends it when it resumes', async (_what, endB) => {
+  ])('keeps the other session across %s, sending it under its own id', async (_what, endB) => {
     // Session A journals two changes while the device is offline.
     const a = await process(undefined, ['ORD-1002']);
     backend.connection.kind = 'none';
@@ -638,9 +638,16 @@ describe('two sessions in one journal', () => {
     await until(() => a.prefs.diskContents().has('PendingEvents' + a.sessionID));
     backend.connection.kind = 'wifi';
 
-    // After a restart, session B picks and ends.
+    // After a restart, session B picks and ends; A's events go out meanwhile, under A's id.
     const b = await process(a.prefs, ['ORD-1001']);
     expect(b.sessionID).not.toBe(a.sessionID);
+    await until(() => b.manager.pickingEventStorage.pendingCount(a.sessionID) === 0);
+    const sentOfA = (await backend.development.state()).pickRequests.filter((r) =>
+      r.sessionIds.includes(a.sessionID),
+    );
+    expect(sentOfA.map((r) => [r.sessionIds, r.eventIds, r.status])).toEqual([
+      [[a.sessionID], aEvents.map((e) => e.eventID), 204],
+    ]);
     b.lines[0].pickProductItem(PickingEventManager.instance);
     const keptAside = await endB(b);
     await until(
@@ -656,15 +663,14 @@ describe('two sessions in one journal', () => {
         ...keptAside,
       ].sort(),
     );
-    expect(b.manager.pickingEventStorage.getPendingEvents(a.sessionID)).toEqual(aEvents);
 
-    // A resumes after another restart and its events reach the backend.
+    // A resumes after another restart; its events reached the backend once.
     await backend.reset();
     const resumed = await process(b.prefs, ['ORD-1002']);
     expect(resumed.sessionID).toBe(a.sessionID);
     expect(await resumed.manager.endPickingSession()).toBe(true);
     const state = await backend.development.state();
-    expect(state.pickRequests.map((r) => r.eventIds)).toEqual([aEvents.map((e) => e.eventID)]);
+    expect(state.pickRequests).toEqual([]);
     expect(state.completions.map((c) => c.orderID)).toEqual(['ORD-1002']);
   });
 });

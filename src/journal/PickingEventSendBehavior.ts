@@ -40,7 +40,16 @@ export interface SendOptions {
 
 type Outcome = { readonly kind: 'sent' } | { readonly kind: 'failed'; readonly error: unknown };
 
-const eventIdOf = (json: JsonObject): string => PickingServerEvent.fromJson(json).eventID;
+// An event's id is read once: a large journal is looked through at every part it is sent in.
+const eventIds = new WeakMap<JsonObject, string>();
+function eventIdOf(json: JsonObject): string {
+  let id = eventIds.get(json);
+  if (id === undefined) {
+    id = PickingServerEvent.fromJson(json).eventID;
+    eventIds.set(json, id);
+  }
+  return id;
+}
 
 /**
  * Sends one session's pending events, under that session's id and to the backend that started
@@ -92,22 +101,35 @@ export class PickingEventSendBehavior {
 
   async #sendEvents(options: SendOptions): Promise<boolean> {
     Logger.debug('Starting Sending Picking Events to server');
-    const taken = new Set(this.#fetchEvents().map(eventIdOf));
+    // What is still to go of the events taken, oldest first: the parts are cut from its front.
+    let events = this.#fetchEvents();
+    const taken = new Set(events.map(eventIdOf));
     if (taken.size === 0) return true;
+    let start = 0;
     // Every round shrinks what is left: a part accepted, a part refused and halved, or the
     // events of unknown orders kept aside.
     for (;;) {
-      const events = this.#fetchEvents().filter((json) => taken.has(eventIdOf(json)));
-      if (events.length === 0) {
+      // Accepted parts leave the journal's front, and new events join at its end; anything else
+      // (events kept aside, a reset) changed the list, which is read again.
+      if (
+        start < events.length &&
+        this.storage.firstPendingEvent(this.sessionID) !== events[start]
+      ) {
+        events = this.#fetchEvents().filter((json) => taken.has(eventIdOf(json)));
+        start = 0;
+      }
+      if (start >= events.length) {
         Logger.debug('Done Sending Picking Events to server');
         this.outcomes.sent();
         return true;
       }
-      const sizeOf = (i: number) => this.storage.eventJsonBytes(events[i]);
-      const part = events.slice(0, nextPartLength(events.length, sizeOf, this.#limits));
+      const sizeOf = (i: number) => this.storage.eventJsonBytes(events[start + i]);
+      const length = nextPartLength(events.length - start, sizeOf, this.#limits);
+      const part = events.slice(start, start + length);
       const outcome = await this.#sendToServer(part);
       if (outcome.kind === 'sent') {
         for (const json of part) taken.delete(eventIdOf(json));
+        start += length;
         await this.#deleteSentEvents(part);
         continue;
       }
@@ -115,7 +137,11 @@ export class PickingEventSendBehavior {
       if (this.#splitRefused(outcome.error, part)) continue;
       if (this.deps.isOrderNotFound(outcome.error)) {
         this.#announce(outcome.error);
-        if (await this.outcomes.orderNotFound(outcome.error)) continue;
+        if (await this.outcomes.orderNotFound(outcome.error)) {
+          events = this.#fetchEvents().filter((json) => taken.has(eventIdOf(json)));
+          start = 0;
+          continue;
+        }
       } else if (options.announceFailure !== false) this.#announce(outcome.error);
       this.outcomes.failed();
       return false;
@@ -162,8 +188,12 @@ export class PickingEventSendBehavior {
     // The journal may have grown while the request ran.
     const pending = this.storage.getPendingEvents(this.sessionID);
     if (pending.length === 0) return true;
-    const sentIds = new Set(PickingServerEvent.fromJsonList(sent).map((e) => e.eventID));
-    const kept = pending.filter((json) => !sentIds.has(eventIdOf(json)));
+    // The part went from the journal's front, where it usually still is.
+    const atFront = sent.every((json, i) => pending[i] === json);
+    const sentIds = atFront ? undefined : new Set(sent.map(eventIdOf));
+    const kept = sentIds
+      ? pending.filter((json) => !sentIds.has(eventIdOf(json)))
+      : pending.slice(sent.length);
     const ok = await this.storage.replacePendingPickingEvent(this.sessionID, kept);
     Logger.debug(`Remaining event count: ${kept.length} isSuccessful: ${ok}`);
     return ok;

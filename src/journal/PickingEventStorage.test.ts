@@ -233,6 +233,9 @@ describe.each([
   });
 });
 
+let current: PickingEventStorage | undefined;
+const storage = () => current!;
+
 describe('PickingEventStorage', () => {
   it('refuses to work before init', () => {
     const storage = new PickingEventStorage(async () => new InMemoryPreferenceStore());
@@ -336,6 +339,51 @@ describe('PickingEventStorage', () => {
     ]);
     await storage.resetSessionStorage('S1', ['O1', 'O2']);
     expect(prefs.keys().sort()).toEqual(['UnknownOrderEventsS1', 'UnknownOrderEventsS1#2']);
+  });
+
+  it.each<[string, [string, string | string[]][], () => unknown]>([
+    [
+      'a list as the last session',
+      [['LastSessionID', ['S1']]],
+      () => [storage().getLastSessionIdForOrderIds([]), storage().getOrdersForSession([])],
+    ],
+    [
+      "a list as the orders' session",
+      [['LastSessionIDA1', ['S1']]],
+      () => storage().getLastSessionIdForOrderIds(['A1']),
+    ],
+    [
+      "a text as the session's order ids",
+      [
+        ['LastSessionID', 'S1'],
+        ['LastSessionIDA1', 'S1'],
+        ['LastSessionOrderIdsS1', 'A1'],
+      ],
+      () => [storage().getOrdersForSession([]), storage().getLastSessionIdForOrderIds(['B2'])],
+    ],
+    [
+      'a list among the entries a reset reads',
+      [
+        ['LastSessionIDA1', ['S1']],
+        ['LastSessionOrderIdsS2', 'A1'],
+        ['LastSessionOrderIdsS1', 'A1'],
+      ],
+      () => storage().resetSessionStorage('S1', ['A1']),
+    ],
+  ])('takes %s as absent, and reports it once', async (_what, entries, read) => {
+    const prefs = new InMemoryPreferenceStore(entries);
+    const errors: string[] = [];
+    current = new PickingEventStorage(
+      async () => prefs,
+      (m) => errors.push(m),
+    );
+    await current.init();
+    await read();
+    await read();
+    expect(errors.length).toBeGreaterThan(0);
+    expect(new Set(errors).size).toBe(errors.length);
+    for (const error of errors)
+      expect(error).toMatch(/^The stored entry LastSession\w+ is of the wrong type/);
   });
 
   it('fails to read a stored order that breaks the reading rules', async () => {

@@ -66,6 +66,12 @@ export function getKeySessionOrder(orderId: string): string {
   return SESSION_ORDER + orderId;
 }
 
+/** Whether two lists of order ids name the same orders, in whatever order. */
+function sameIdSet(a: readonly string[], b: readonly string[]): boolean {
+  const set = new Set(a);
+  return set.size === new Set(b).size && b.every((id) => set.has(id));
+}
+
 /** `store` with `settled` called once each of its writes has its outcome. */
 function watchingWrites(store: PreferenceStore, settled: () => void): PreferenceStore {
   const watch = (written: Promise<boolean>) =>
@@ -99,6 +105,8 @@ export class PickingEventStorage {
   readonly #texts = new WeakMap<JsonObject, string>();
   readonly #bytes = new WeakMap<JsonObject, number>();
   readonly #pendingListeners = new Set<() => void>();
+  /** Keys of wrong-typed entries already reported, so a lookup on every build logs them once. */
+  readonly #reportedKeys = new Set<string>();
   /** Each stored order's writer, by its key: one order object writes a key at a time. */
   readonly #orderTexts = new Map<string, SessionOrderText>();
   /** The writes of orders waiting for the store's next batch, by key. */
@@ -178,6 +186,23 @@ export class PickingEventStorage {
     }
   }
 
+  /** The sessions that have a pending list in the store, read or not. */
+  storedSessionIds(): string[] {
+    const ids = new Set(this.#pending.keys());
+    for (const key of this.#store.keys())
+      if (key.startsWith(PENDING_EVENTS)) ids.add(key.slice(PENDING_EVENTS.length));
+    return [...ids];
+  }
+
+  /**
+   * The ids of the session's orders: the stored list, or else those its pending events name.
+   */
+  getOrderIdsOfSession(sessionID: string): string[] {
+    const listed = this.#readList(getKeyLastSessionOrderIds(sessionID));
+    if (listed !== undefined) return [...listed];
+    return [...new Set(this.#pendingList(sessionID).objects.map((json) => String(json.orderID)))];
+  }
+
   /** How many events of the session are waiting to be sent. */
   pendingCount(sessionID: string): number {
     return this.#pendingList(sessionID).objects.length;
@@ -200,13 +225,34 @@ export class PickingEventStorage {
         this.#setAside(sessionID, text, error);
       }
     }
+    const readable = this.#keepAsideEventsWithoutId(sessionID, objects);
     const list: PendingList = {
       objects,
       texts: objects.map((o) => this.#textOf(o)),
       inStore: false,
     };
     this.#pending.set(sessionID, list);
-    return list;
+    if (readable.length === objects.length) return list;
+    void this.replacePendingPickingEvent(sessionID, readable);
+    return this.#pendingList(sessionID);
+  }
+
+  /**
+   * The events that carry a text "eventID", with the others moved to a key of their own: a send
+   * is trimmed by the ids the backend accepted, so one without an id would stay at the front of
+   * every send for good.
+   */
+  #keepAsideEventsWithoutId(sessionID: string, objects: JsonObject[]): JsonObject[] {
+    const readable = objects.filter((json) => typeof json.eventID === 'string');
+    if (readable.length === objects.length) return objects;
+    const unreadable = objects.filter((json) => typeof json.eventID !== 'string');
+    const key = this.#freeKey(CORRUPT_PENDING_EVENTS + sessionID);
+    void this.#store.setString(key, stringifyNumJson(unreadable));
+    this.logError(
+      `${unreadable.length} pending events of session ${sessionID} have no event id and were ` +
+        `moved to ${key}`,
+    );
+    return readable;
   }
 
   /** Keeps unreadable pending events under a key of their own, so a fresh list can start. */
@@ -298,6 +344,11 @@ export class PickingEventStorage {
     return written.then((ok) => (ok ? list.objects.slice(0, length) : undefined));
   }
 
+  /** The oldest of the session's pending events, as `getPendingEvents` gives it; undefined when none is. */
+  firstPendingEvent(sessionID: string): JsonObject | undefined {
+    return this.#pendingList(sessionID).objects[0];
+  }
+
   /** The session's pending events, oldest first. */
   getPendingEvents(sessionID: string): JsonObject[] {
     return this.#pendingList(sessionID).objects.slice();
@@ -359,8 +410,65 @@ export class PickingEventStorage {
     void this.#store.setString(getKeyLastSessionId([]), sessionID);
   }
 
+  /**
+   * The last session started for these orders, whatever their order. The key of the joined ids
+   * is only where to look first: "A" + "BC" and "AB" + "C" share it, so a session counts only
+   * when its stored order ids are the same set. An empty list gives the last session overall.
+   */
   getLastSessionIdForOrderIds(orderIds: readonly string[]): string | undefined {
-    return this.#store.getString(getKeyLastSessionId(orderIds));
+    const byKey = this.#readText(getKeyLastSessionId(orderIds));
+    if (orderIds.length === 0) return byKey;
+    if (byKey !== undefined) {
+      const listed = this.#readList(getKeyLastSessionOrderIds(byKey));
+      // An entry written without its order ids can only be taken at its word.
+      if (listed === undefined || sameIdSet(listed, orderIds)) return byKey;
+    }
+    return this.#sessionOfOrders(orderIds);
+  }
+
+  /** The session whose stored order ids are the set of `orderIds`; the last one started first. */
+  #sessionOfOrders(orderIds: readonly string[]): string | undefined {
+    const last = this.#readText(getKeyLastSessionId([]));
+    let match: string | undefined;
+    for (const key of this.#store.keys()) {
+      if (!key.startsWith(LAST_SESSION_ORDER_IDS)) continue;
+      const listed = this.#readList(key);
+      if (listed === undefined || !sameIdSet(listed, orderIds)) continue;
+      const sessionID = key.slice(LAST_SESSION_ORDER_IDS.length);
+      if (sessionID === last) return sessionID;
+      match ??= sessionID;
+    }
+    return match;
+  }
+
+  /** The text under `key`; a list there counts as nothing, and is reported once. */
+  #readText(key: string): string | undefined {
+    try {
+      return this.#store.getString(key);
+    } catch (error) {
+      this.#reportWrongType(key, error);
+      return undefined;
+    }
+  }
+
+  /** The list of texts under `key`; a text there counts as nothing, and is reported once. */
+  #readList(key: string): readonly string[] | undefined {
+    try {
+      return this.#store.getStringList(key);
+    } catch (error) {
+      this.#reportWrongType(key, error);
+      return undefined;
+    }
+  }
+
+  #reportWrongType(key: string, error: unknown): void {
+    if (this.#reportedKeys.has(key)) return;
+    this.#reportedKeys.add(key);
+    this.logError(
+      `The stored entry ${key} is of the wrong type and is taken as absent: ${
+        error instanceof Error ? error.message : String(error)
+      }`,
+    );
   }
 
   storeOrderListForSession(orders: readonly Order[]): void {
@@ -429,13 +537,13 @@ export class PickingEventStorage {
     const store = this.#store;
     this.#pending.delete(sessionID);
     const ownIdsKey = getKeyLastSessionOrderIds(sessionID);
-    const ids = new Set([...(store.getStringList(ownIdsKey) ?? []), ...orderIds]);
+    const ids = new Set([...(this.#readList(ownIdsKey) ?? []), ...orderIds]);
     const removed = [getKeyPendingEvents(sessionID), ownIdsKey];
     const listedElsewhere = new Set<string>();
     for (const key of store.keys()) {
-      if (key.startsWith(LAST_SESSION_ID) && store.getString(key) === sessionID) removed.push(key);
+      if (key.startsWith(LAST_SESSION_ID) && this.#readText(key) === sessionID) removed.push(key);
       else if (key.startsWith(LAST_SESSION_ORDER_IDS) && key !== ownIdsKey)
-        for (const id of store.getStringList(key) ?? []) listedElsewhere.add(id);
+        for (const id of this.#readList(key) ?? []) listedElsewhere.add(id);
     }
     for (const id of ids) if (!listedElsewhere.has(id)) removed.push(getKeySessionOrder(id));
     for (const key of removed) {
@@ -448,14 +556,14 @@ export class PickingEventStorage {
   }
 
   async #storeLastSessionOrderIds(orderIds: readonly string[]): Promise<void> {
-    const last = this.#store.getString(getKeyLastSessionId([]));
+    const last = this.#readText(getKeyLastSessionId([]));
     if (last === undefined) return;
     await this.#store.setStringList(getKeyLastSessionOrderIds(last), orderIds);
   }
 
   #getOrderIdsForSession(): readonly string[] | undefined {
-    const last = this.#store.getString(getKeyLastSessionId([]));
+    const last = this.#readText(getKeyLastSessionId([]));
     if (last === undefined) return undefined;
-    return this.#store.getStringList(getKeyLastSessionOrderIds(last));
+    return this.#readList(getKeyLastSessionOrderIds(last));
   }
 }

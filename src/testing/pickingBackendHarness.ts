@@ -32,6 +32,7 @@ export interface StandInState {
   }[];
   sessions: { sessionID: string; orderIDs: string[] }[];
   pickRequests: {
+    sessionIds: string[];
     eventIds: string[];
     duplicates: number;
     bodyLength: number;

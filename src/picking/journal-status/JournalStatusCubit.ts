@@ -13,7 +13,7 @@ import {
 /** What the status line reads of the journal: `PickingEventManager` in the app. */
 export interface JournalStatusSource {
   pendingEventCount(): number;
-  /** True while the running session's changes wait after a failed send. */
+  /** True while changes wait after a failed send. */
   sendFailed(): boolean;
   /** True while the journal's writes do not reach the device's storage. */
   savingFails(): boolean;

@@ -1,6 +1,6 @@
 import type { IPickingRepository } from '../../api';
 import { Injector } from '../../config/Injector';
-import { PickingEventManager } from '../../journal';
+import { PickingEventManager, type SessionBackend } from '../../journal';
 import type { Order } from '../../orders/Order';
 import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
 
@@ -80,8 +80,9 @@ function ordersToResume(
 export function initPickingSession(
   opened: OpenedPickingSession,
   services: PickingSessionServices = appPickingSessionServices(),
+  backend?: SessionBackend,
 ): OpenedPickingSession {
-  services.manager.startPickingSession(opened.orders, opened.sessionId);
+  services.manager.startPickingSession(opened.orders, opened.sessionId, backend);
   return opened;
 }
 
@@ -98,12 +99,15 @@ export async function findOrStartPickingSession(
 ): Promise<OpenedPickingSession> {
   const found = findPickingSession(orders, services);
   if (found) return initPickingSession(found, services);
+  // The session is the backend's that is asked now, even if the environment changes meanwhile.
+  const backend = services.manager.sessionBackend();
   const { sessionID } = await services
     .pickingRepository()
     .startSessionRequest(OrderListBusinessExtension.orderIds(orders), signal);
   // Another screen may have opened a session for these orders while the request ran.
   const meanwhile = findPickingSession(orders, services);
-  return initPickingSession(meanwhile ?? { sessionId: sessionID, orders }, services);
+  if (meanwhile) return initPickingSession(meanwhile, services);
+  return initPickingSession({ sessionId: sessionID, orders }, services, backend);
 }
 
 /** The stored orders of the last session, for a resume; undefined when none is stored. */

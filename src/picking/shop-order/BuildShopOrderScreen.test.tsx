@@ -4,6 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../api/core/ApiException';
 import { GeneralException } from '../../api/core/GeneralException';
+import { PickingSessionResponse } from '../../api/PickingSessionResponse';
+import { PickingEventManager, UndoOutOfStockEvent } from '../../journal';
 import { PickStatus } from '../../orders/enums';
 import { acted, giveElementsASize, showShopOrder } from '../../testing/pickingScreens';
 import { backup, int, line, order } from '../../testing/pickingFixtures';
@@ -300,5 +302,27 @@ describe('after the backend has lost the session', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Order ORD-1 not found');
     expect(screen.getByRole('button', { name: 'Return to App' })).toBeInTheDocument();
     expect(manager.tracker).toBeUndefined();
+  });
+
+  it('shows the error overlay when the news came before the screen was up', async () => {
+    // The backend gives back a session that has changes left on the device; their send is
+    // answered at once with an order it no longer knows, before the screen is drawn.
+    await showShopOrder([order('O1', [line({ id: 'a' })])], {
+      startSession: async () => {
+        const left = new UndoOutOfStockEvent('O1', 'a', {
+          timeStamp: '2024-05-01T14:03:07.123Z',
+          pickSessionID: 'S-1',
+          eventID: 'E-LEFT',
+          version: 1,
+        });
+        await PickingEventManager.instance.pickingEventStorage.addPickingEvent('S-1', left);
+        return new PickingSessionResponse('S-1');
+      },
+      pickOrder: () =>
+        Promise.reject(new ApiException('OrderNotFoundException', 'Order O1 not found')),
+      findOrders: () => Promise.resolve([]),
+    });
+    expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Order O1 not found');
   });
 });

@@ -1,7 +1,15 @@
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useOwnedCubit } from '../../core/useCubit';
 import { useLoad } from '../../core/useLoad';
-import { PickingEventManager } from '../../journal';
+import { PickingEventManager, type PickingSessionReset } from '../../journal';
 import type { Order } from '../../orders/Order';
 import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
 import { deviceChoices } from '../../platform/device-choices/currentDeviceChoices';
@@ -57,7 +65,8 @@ export function BuildShopOrderScreen({ orders, parts }: BuildShopOrderScreenProp
 }
 
 function FoundSession({ opened, parts }: { opened: OpenedPickingSession; parts?: ScreenParts }) {
-  useEffect(() => void initPickingSession(opened), [opened]);
+  // Before the screen's own effects: they read the journal's news of this session.
+  useLayoutEffect(() => void initPickingSession(opened), [opened]);
   return <PickingSession orders={opened.orders} sessionId={opened.sessionId} parts={parts} />;
 }
 
@@ -174,14 +183,18 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
 function useSessionLost(sessionId: string, onLost: (message: string) => string): string | null {
   const [lost, setLost] = useState<string | null>(null);
   const handler = useLatest(onLost);
-  useEffect(
-    () =>
-      PickingEventManager.instance.listenOnSessionReset((reset) => {
-        if (reset.sessionID !== sessionId || reset.reason !== 'orderNotFound') return;
-        setLost(handler.current(reset.message ?? ''));
-      }),
-    [sessionId, handler],
-  );
+  useEffect(() => {
+    const manager = PickingEventManager.instance;
+    const onReset = (reset: PickingSessionReset) => {
+      if (reset.sessionID !== sessionId || reset.reason !== 'orderNotFound') return;
+      setLost(handler.current(reset.message ?? ''));
+    };
+    const stop = manager.listenOnSessionReset(onReset);
+    // The news may have come between the session's start and this screen being up.
+    const earlier = manager.lastReset;
+    if (earlier && manager.runningSession?.sessionID !== sessionId) onReset(earlier);
+    return stop;
+  }, [sessionId, handler]);
   return lost;
 }
 

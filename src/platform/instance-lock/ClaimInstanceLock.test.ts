@@ -116,7 +116,7 @@ describe('ClaimInstanceLock', () => {
     },
   );
 
-  it('takes over from a holder that vanished without a word, once it stayed silent twice', async () => {
+  it('never takes over from a holder that fell silent: a killed page looks like a busy one', async () => {
     const a = new Page(bus, 'a');
     a.acquire();
     await pass(CLAIM_MS);
@@ -124,10 +124,9 @@ describe('ClaimInstanceLock', () => {
     b.acquire();
     await pass(0);
     a.crashed = true;
-    await pass(POLL_MS + CLAIM_MS);
+    await pass(20 * POLL_MS);
     expect(b.held).toBeUndefined();
-    await pass(CLAIM_MS);
-    expect(b.held).toBeDefined();
+    expect(b.waited).toBe(1);
   });
 
   it.each([

@@ -27,9 +27,6 @@ export interface ClaimEnvironment {
 export const CLAIM_MS = 1000;
 /** How often a waiting instance asks whether the holder is still there. */
 export const POLL_MS = 3000;
-// A holder that was heard once must stay silent this many claims in a row before another takes
-// over: a busy page can miss one window, and two holders would overwrite each other's journal.
-const SILENT_CLAIMS_AFTER_HOLDER = 2;
 
 function isClaimMessage(value: unknown): value is ClaimMessage {
   if (typeof value !== 'object' || value === null) return false;
@@ -41,8 +38,8 @@ function isClaimMessage(value: unknown): value is ClaimMessage {
  * An instance lock over a broadcast channel, for browsers without the Web Locks API. An instance
  * claims the lock and takes it when nobody answers within a second; the holder answers every
  * claim and says when it lets go, also when its page goes away. Two instances that claim at once
- * settle it by their ids: the smaller one takes it. A holder that vanished without a word (a
- * killed WebView) is taken over from after its silence.
+ * settle it by their ids: the smaller one takes it. An instance that has heard a holder waits
+ * for its word that it let go (its page going away says it too), however long it stays silent.
  */
 export class ClaimInstanceLock implements InstanceLock {
   constructor(private readonly env: ClaimEnvironment) {}
@@ -62,7 +59,6 @@ class Claim {
   #stopListening: () => void = () => {};
   #stopPageGone: () => void = () => {};
   #heardHolder = false;
-  #silentClaims = 0;
   #onWaiting: (() => void) | undefined;
 
   constructor(
@@ -96,8 +92,10 @@ class Claim {
 
   #claimUnanswered(): void {
     if (this.#state !== 'claiming') return;
-    this.#silentClaims++;
-    if (this.#heardHolder && this.#silentClaims < SILENT_CLAIMS_AFTER_HOLDER) this.#claim();
+    // A holder heard once is alive until it says it let go: a page busy with a long task hears
+    // nothing for seconds, and silence cannot tell it from a killed one. Taking over from it
+    // would leave two holders writing one journal.
+    if (this.#heardHolder) this.#wait();
     else this.#hold();
   }
 
@@ -130,13 +128,11 @@ class Claim {
         // Two holders cannot happen unless one was silent past its take-over; nothing to mend here.
         if (this.#state !== 'claiming' && this.#state !== 'waiting') return;
         this.#heardHolder = true;
-        this.#silentClaims = 0;
         if (this.#state === 'claiming') this.#wait();
         return;
       case 'released':
         if (this.#state !== 'waiting') return;
         this.#heardHolder = false;
-        this.#silentClaims = 0;
         this.#claim();
         return;
     }
