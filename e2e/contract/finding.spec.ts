@@ -163,4 +163,18 @@ describe('both engines find by role, name and text alike', () => {
       tags: ['BUTTON', 'BUTTON'],
     });
   });
+
+  it('a capability an engine lacks is refused at once, never skipped', async () => {
+    const [chromium, webkit] = engines;
+    expect(Object.values(chromium.supports).every(Boolean)).toBe(true);
+    expect(webkit.supports).toMatchObject({
+      initScripts: false,
+      offline: false,
+      fakeCamera: false,
+    });
+    await expect(webkit.newPage({ initScripts: ['window.seen = true'] })).rejects.toThrow(
+      /initScripts/,
+    );
+    await expect(pages[1].setOffline(true)).rejects.toThrow(/offline/);
+  });
 });
