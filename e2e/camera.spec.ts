@@ -10,8 +10,9 @@ import {
 import type { Scope } from './driver';
 import { pictureOf, showToCamera } from './engines/canvasCamera';
 import { readMainLog } from './engines/mainLog';
-import { APP_ORIGIN, SORTING_URL } from './env';
+import { APP_ORIGIN } from './env';
 import type { HostPage } from './support/host';
+import { resetSortingStandIn } from './support/sortingStandIn';
 import { hostSession } from './support/session';
 
 const EAN = SAMPLE_LABELS.find((l) => l.symbology === 'ean13')!;
@@ -23,7 +24,7 @@ const session = hostSession({
   engine: 'chromium',
   launch: { fakeCamera: {} },
   beforeEach: async () => {
-    await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
+    await resetSortingStandIn();
   },
 });
 let host: HostPage | undefined;

@@ -9,6 +9,7 @@ import {
 } from '../dev/sorting-service/sampleLocation';
 import { SORTING_URL } from './env';
 import { launcherProgress, type HostPage } from './support/host';
+import { resetSortingStandIn } from './support/sortingStandIn';
 import { hostSession } from './support/session';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
 import { focusApp } from './support/scannerKeys';
@@ -24,7 +25,7 @@ const session = hostSession({
   engine: 'chromium',
   beforeEach: async () => {
     await resetPickingStandIn();
-    await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
+    await resetSortingStandIn();
   },
 });
 let host: HostPage | undefined;

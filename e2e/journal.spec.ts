@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { DevLine } from '../src/app/devConsole';
 import { APP_ORIGIN, HOST_PAGE, PICKING_QA_URL } from './env';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
+import { storedJournalEntries } from './support/storedJournal';
 
 // The app starts on the QA host, which the end-to-end build points at this stand-in.
 const BACKEND = PICKING_QA_URL;
@@ -36,44 +37,11 @@ async function openApp(): Promise<void> {
 const lines = () => page.evaluate(() => window.marloeDev!.lines());
 const pendingIds = () => page.evaluate(() => window.marloeDev!.pendingEventIds());
 
-/** Everything the page keeps in IndexedDB, as text. */
-const storedText = () =>
-  page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('marloe-preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('preferences', 'readonly');
-          const all = tx.objectStore('preferences').getAll();
-          all.onsuccess = () => {
-            resolve(JSON.stringify(all.result));
-            open.result.close();
-          };
-        };
-      }),
-  );
-
 /** The page's stored entries by key, read from IndexedDB without the app's code. */
-const storedEntries = () =>
-  page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open('marloe-preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const objects = open.result
-            .transaction('preferences', 'readonly')
-            .objectStore('preferences');
-          const keys = objects.getAllKeys();
-          const values = objects.getAll();
-          values.onsuccess = () => {
-            resolve(Object.fromEntries(keys.result.map((k, i) => [String(k), values.result[i]])));
-            open.result.close();
-          };
-        };
-      }),
-  );
+const storedEntries = () => storedJournalEntries(page);
+
+/** Everything the page keeps in IndexedDB, as text. */
+const storedText = async () => JSON.stringify(Object.values(await storedEntries()));
 
 /** Writes one entry into the page's IndexedDB behind the app's back. */
 const plant = (key: string, value: string) =>

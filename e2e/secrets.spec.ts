@@ -2,10 +2,11 @@
 // may ever show it.
 import { launchEngine, type Engine } from './driver';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../dev/sorting-service/sampleLocation';
-import { PICKING_DEV_URL, SORTING_URL } from './env';
+import { SAMPLE_TOKEN } from '../dev/sorting-service/sampleLocation';
+import { PICKING_DEV_URL } from './env';
 import { sendDiagnostics } from './support/diagnostics';
 import { launcherProgress, openHost } from './support/host';
+import { resetSortingStandIn, startSampleShift } from './support/sortingStandIn';
 
 const TOKEN = 'SECRET-TOKEN-123';
 const MALFORMED = [
@@ -22,7 +23,7 @@ let engine: Engine;
 
 beforeAll(async () => {
   engine = await launchEngine('chromium');
-  await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST' });
+  await resetSortingStandIn();
 });
 afterAll(async () => {
   await engine?.close();
@@ -37,13 +38,7 @@ describe('a token in start commands that cannot be read', () => {
       await host.send('startSorting', text);
       await host.waitForReplies(i + 1);
     }
-    await host.send('startSorting', {
-      shiftId: 'shift-e2e',
-      locationCode: SAMPLE_LOCATION,
-      token: SAMPLE_TOKEN,
-    });
-    const { app } = host;
-    await app.getByRole('heading', { name: 'Batch List' }).waitFor({ timeout: 15_000 });
+    const app = await startSampleShift(host);
     // The refusals are in the console before the logs are sent.
     expect(seen.filter((t) => t.includes('startSorting')).length).toBeGreaterThan(0);
 

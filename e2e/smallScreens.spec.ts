@@ -9,8 +9,8 @@ import {
   UNBATCHED_LABEL,
 } from '../dev/sorting-service/sampleLocation';
 import { pictureOf, showToCamera } from './engines/canvasCamera';
-import { SORTING_URL } from './env';
 import { launcherProgress, type HostPage } from './support/host';
+import { resetSortingStandIn } from './support/sortingStandIn';
 import { hostSession } from './support/session';
 import { openLine, visible } from './support/screens';
 import { resetPickingStandIn } from './support/pickingStandIn';
@@ -25,7 +25,7 @@ const session = hostSession({
   engine: 'chromium',
   beforeEach: async () => {
     await resetPickingStandIn();
-    await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
+    await resetSortingStandIn();
   },
 });
 let host: HostPage | undefined;

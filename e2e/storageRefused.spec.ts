@@ -1,9 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../dev/sorting-service/sampleLocation';
 import { launchChromium } from './driver/chromium';
 import type { Engine } from './driver';
-import { SORTING_URL } from './env';
 import { openHost, type HostPage } from './support/host';
+import { resetSortingStandIn, startSampleShift } from './support/sortingStandIn';
 import { mainLogText, sendDiagnostics } from './support/diagnostics';
 
 // Only Chromium can refuse IndexedDB before the app's scripts run.
@@ -17,7 +16,7 @@ afterAll(async () => {
   await engine?.close();
 });
 beforeEach(async () => {
-  await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
+  await resetSortingStandIn();
 });
 afterEach(async () => {
   await host?.close();
@@ -47,13 +46,7 @@ describe('a WebView that refuses the file system and IndexedDB', () => {
 
   it('sorting still works, keeping its log in memory and uploading it', async () => {
     host = await openHost(engine, { entry: 'sortingEntryPoint', environment: 'qa', ...REFUSED });
-    await host.send('startSorting', {
-      shiftId: 'shift-e2e',
-      locationCode: SAMPLE_LOCATION,
-      token: SAMPLE_TOKEN,
-    });
-    const { app } = host;
-    await app.getByRole('heading', { name: 'Batch List' }).waitFor({ timeout: 15_000 });
+    const app = await startSampleShift(host);
     const text = mainLogText(await sendDiagnostics(app));
     expect(text).toContain(
       '[WARNING] Neither the file system nor IndexedDB is available: log files are kept in memory for this session',

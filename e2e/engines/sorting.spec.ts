@@ -8,6 +8,7 @@ import { launchEngine, type Engine } from '../driver';
 import { SORTING_URL } from '../env';
 import { pictureOf, showToCamera } from './canvasCamera';
 import { openHost, type HostPage } from '../support/host';
+import { startSampleShift } from '../support/sortingStandIn';
 import { waitForLog } from './mainLog';
 import { until } from '../support/until';
 
@@ -47,13 +48,7 @@ afterEach(async () => {
 describe('sorting', () => {
   it('lists the batches, reads a held package and reports the scan', async () => {
     host = await openHost(engine, { entry: 'sortingEntryPoint', environment: 'qa' });
-    await host.send('startSorting', {
-      shiftId: 'shift-e2e',
-      locationCode: SAMPLE_LOCATION,
-      token: SAMPLE_TOKEN,
-    });
-    const { app } = host;
-    await app.getByRole('heading', { name: 'Batch List' }).waitFor({ timeout: 15_000 });
+    const app = await startSampleShift(host);
     const rows = app.getByRole('list', { name: 'Batches' }).getByRole('listitem');
     await rows.first().waitFor();
     expect(await rows.count()).toBe(13);

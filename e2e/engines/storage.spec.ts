@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../../dev/sorting-service/sampleLocation';
+import { SAMPLE_TOKEN } from '../../dev/sorting-service/sampleLocation';
 import { launchEngine, type AppPage, type Engine } from '../driver';
-import { APP_ORIGIN, PICKING_QA_URL, SORTING_URL } from '../env';
+import { APP_ORIGIN, PICKING_QA_URL } from '../env';
 import { openHost, type HostPage } from '../support/host';
+import { resetSortingStandIn, startSampleShift } from '../support/sortingStandIn';
 import { waitForLog } from './mainLog';
 import { mainLogText, sendDiagnostics } from '../support/diagnostics';
 import { pickingStandInState } from '../support/pickingStandIn';
@@ -24,7 +25,7 @@ afterAll(async () => {
   await engine?.close();
 });
 beforeEach(async () => {
-  await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
+  await resetSortingStandIn();
   await fetch(`${PICKING_QA_URL}/__control/reset`, { method: 'POST', body: '{}' });
 });
 afterEach(async () => {
@@ -57,13 +58,7 @@ describe(`storage in ${process.env.E2E_ENGINE ?? 'chromium'}`, () => {
       environment: 'qa',
       refuseFileSystem: true,
     });
-    await host.send('startSorting', {
-      shiftId: 'shift-e2e',
-      locationCode: SAMPLE_LOCATION,
-      token: SAMPLE_TOKEN,
-    });
-    const { app } = host;
-    await app.getByRole('heading', { name: 'Batch List' }).waitFor({ timeout: 15_000 });
+    const app = await startSampleShift(host);
     const log = await waitForLog(
       app,
       (l) => count(l, 'BatchListPopulated') > 0,
