@@ -1,5 +1,6 @@
-import { launchEngine, type AppPage, type Engine } from './driver';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AppPage } from './driver';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hostSession } from './support/session';
 import type { DevLine } from '../src/app/devConsole';
 import { APP_ORIGIN, HOST_PAGE, PICKING_QA_URL } from './env';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
@@ -10,18 +11,11 @@ const BACKEND = PICKING_QA_URL;
 
 const backendState = () => pickingStandInState(BACKEND);
 
-let engine: Engine;
+const session = hostSession({ engine: 'chromium' });
 let page: AppPage;
-
-beforeAll(async () => {
-  engine = await launchEngine('chromium');
-});
-afterAll(async () => {
-  await engine?.close();
-});
 beforeEach(async () => {
   await resetPickingStandIn(BACKEND);
-  page = await engine.newPage();
+  page = await session.engine.newPage();
   await openApp();
 });
 // A page left open would go on sending its changes into the next test's backend.

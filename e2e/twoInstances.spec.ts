@@ -1,5 +1,6 @@
-import { launchEngine, type AppPage, type Engine } from './driver';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AppPage } from './driver';
+import { afterEach, describe, expect, it } from 'vitest';
+import { hostSession } from './support/session';
 import { APP_ORIGIN, PICKING_QA_URL } from './env';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
 
@@ -8,18 +9,9 @@ const BACKEND = PICKING_QA_URL;
 const OPEN_ELSEWHERE =
   'Picking is open in another window of this app. It continues here once that one is closed.';
 
-let engine: Engine;
+const browser = hostSession({ engine: 'chromium', beforeEach: () => resetPickingStandIn(BACKEND) });
 const pages: AppPage[] = [];
 
-beforeAll(async () => {
-  engine = await launchEngine('chromium');
-});
-afterAll(async () => {
-  await engine?.close();
-});
-beforeEach(async () => {
-  await resetPickingStandIn(BACKEND);
-});
 afterEach(async () => {
   for (const page of pages.splice(0)) await page.close().catch(() => {});
 });
@@ -71,7 +63,7 @@ describe('two instances of the app over one store', () => {
   ])(
     "take turns owning the journal (%s): the second waits, writes nothing, and takes over the first one's list",
     async (_how, withoutWebLocks) => {
-      const first = await engine.newPage({
+      const first = await browser.engine.newPage({
         initScripts: withoutWebLocks ? ['delete Navigator.prototype.locks;'] : [],
       });
       // Nothing reaches the backend while the first instance lives, however long this takes.
