@@ -35,7 +35,10 @@ const session = hostSession({
 let host: HostPage | undefined;
 
 async function startPicking(orderIds: string[]): Promise<Scope> {
-  host ??= await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
+  // A second start in the same test goes to the page already open.
+  host =
+    session.host ??
+    (await session.open({ entry: 'pickingEntryPoint', environment: 'development' }));
   await visible(launcherProgress(host.app));
   await host.send('startPicking', { token: TOKEN, orderIds });
   return host.app;

@@ -13,6 +13,8 @@ export interface HostSession {
   readonly engine: Engine;
   /** Opens the host simulator; the page is closed after the test. */
   open(options: OpenHostOptions): Promise<HostPage>;
+  /** The host page this test opened last; none before the first and after the test. */
+  readonly host: HostPage | undefined;
 }
 
 /**
@@ -43,6 +45,9 @@ export function hostSession(
     get engine() {
       if (!engine) throw new Error('The browser is not launched yet');
       return engine;
+    },
+    get host() {
+      return open.at(-1);
     },
     async open(hostOptions) {
       const host = await openHost(this.engine, hostOptions);
