@@ -114,7 +114,7 @@ export class PickingEventManager implements PickingEventSink {
     const storage = this.pickingEventStorage;
     for (const sessionID of storage.storedSessionIds()) {
       try {
-        if (this.#sessions.has(sessionID) || storage.pendingCount(sessionID) === 0) continue;
+        if (this.#sessions.has(sessionID) || !storage.mayHavePendingEvents(sessionID)) continue;
         const orderIds = storage.getOrderIdsOfSession(sessionID);
         const backend = backendPinnedLater(() => this.#deps.sessionBackend());
         this.#sessions.set(sessionID, this.#newSession(sessionID, orderIds, backend));

@@ -195,12 +195,20 @@ export class PickingEventStorage {
   }
 
   /**
-   * The ids of the session's orders: the stored list, or else those its pending events name.
+   * Whether the session may have events waiting, told without reading them (a large journal takes
+   * a while to parse, and the sorting mode never sends it): its list in memory is not empty, or
+   * the store holds a list for it that is not an empty one.
    */
+  mayHavePendingEvents(sessionID: string): boolean {
+    const cached = this.#pending.get(sessionID);
+    if (cached) return cached.objects.length > 0;
+    const text = this.#readText(getKeyPendingEvents(sessionID));
+    return text !== undefined && text.trim() !== '[]';
+  }
+
+  /** The ids of the session's orders as stored with it; none when none are. */
   getOrderIdsOfSession(sessionID: string): string[] {
-    const listed = this.#readList(getKeyLastSessionOrderIds(sessionID));
-    if (listed !== undefined) return [...listed];
-    return [...new Set(this.#pendingList(sessionID).objects.map((json) => String(json.orderID)))];
+    return [...(this.#readList(getKeyLastSessionOrderIds(sessionID)) ?? [])];
   }
 
   /** How many events of the session are waiting to be sent. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { IOrderRepository } from '../../api/repository/IOrderRepository';
 import { PICKING_MODULE, type IPickingModule } from '../../api/repository/IPickingModule';
 import { appNavigator } from '../../core/navigation/AppNavigator';
@@ -68,6 +68,9 @@ async function hostSends(method: string, args?: string) {
     await settle();
   });
 }
+
+// The session's screens, fetched by the app once the launcher is drawn, are at hand here too.
+beforeAll(() => import('./PickingSessionInitializer'));
 
 beforeEach(async () => {
   await freshJournal();

@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect } from 'react';
+import { lazy, Suspense, useContext, useEffect, useLayoutEffect } from 'react';
 import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { waitingForHostNote } from '../../host/waitingForHost';
@@ -8,7 +8,6 @@ import { RouteContext } from '../../ui/navigation';
 import { t } from '../../ui/texts';
 import { ErrorOverlay } from '../shared';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
-import { PickingSessionInitializer } from './PickingSessionInitializer';
 import type { PickingSDKLauncherState } from './PickingSDKLauncherState';
 
 export const CANNOT_STORE_PICKING = 'This device cannot store picking changes';
@@ -20,12 +19,27 @@ export interface PickingSDKLauncherProps {
 
 const ALONE = JournalOwnership.alone();
 
+// A session's screens are a chunk of their own: the launcher draws without them, and fetches them
+// as soon as it is drawn, long before the host's start command usually comes.
+const sessionScreens = () => import('./PickingSessionInitializer');
+const PickingSessionInitializer = lazy(() =>
+  sessionScreens().then(
+    (screens) => ({ default: screens.PickingSessionInitializer }),
+    // Not a blank page: the picker sees why, and the host can start the app again.
+    (error: unknown) => ({ default: () => <ErrorOverlay message={String(error)} /> }),
+  ),
+);
+
 /**
  * The picking mode's home screen: waits for the host's start command, and for the journal while
  * another instance of the app owns it.
  */
 export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLauncherProps) {
   const ownership = useCubitState(journalOwnership, (state) => state.kind);
+  useEffect(() => {
+    // A failed fetch shows when the session's screen is drawn.
+    sessionScreens().catch(() => {});
+  }, []);
   // Picking without a journal would lose the picker's work, so it does not start at all.
   if (ownership === 'owned' && PickingEventManager.instance.storageFailed) {
     return <ErrorOverlay message={CANNOT_STORE_PICKING} />;
@@ -60,7 +74,11 @@ export function PickingSDKLauncherView({ state }: { state: PickingSDKLauncherSta
   switch (state.kind) {
     case 'ready':
       // Keyed by the state, so each accepted start command fetches anew.
-      return <PickingSessionInitializer key={identityKey(state)} orderIds={state.orderIds} />;
+      return (
+        <Suspense fallback={<CenteredProgress />}>
+          <PickingSessionInitializer key={identityKey(state)} orderIds={state.orderIds} />
+        </Suspense>
+      );
     case 'error':
       return <ErrorOverlay message={state.message} />;
     case 'loading':

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../../config/EntryMode';
 import { PICKING_MODULE, type IPickingModule } from '../../api/repository/IPickingModule';
@@ -34,6 +34,9 @@ const shown: Record<PickingSDKLauncherState['kind'], () => HTMLElement> = {
 };
 
 describe('PickingSDKLauncherView', () => {
+  // The session's screens, fetched by the app once the launcher is drawn, are at hand here too.
+  beforeAll(() => import('./PickingSessionInitializer'));
+
   beforeEach(async () => {
     registry.reset();
     DependencyInjectionEnvironment.setup(EntryMode.pickingSDK);
@@ -47,7 +50,7 @@ describe('PickingSDKLauncherView', () => {
 
   it.each(Object.keys(samples) as PickingSDKLauncherState['kind'][])(
     'draws the %s state as its own view',
-    (kind) => {
+    async (kind) => {
       render(
         <NavigatorView
           navigator={new AppNavigator()}
@@ -57,7 +60,8 @@ describe('PickingSDKLauncherView', () => {
           ))}
         />,
       );
-      expect(shown[kind]()).toBeInTheDocument();
+      // The session's screens come as a chunk of their own: a moment later.
+      await vi.waitFor(() => expect(shown[kind]()).toBeInTheDocument());
       for (const other of Object.keys(shown) as PickingSDKLauncherState['kind'][])
         if (other !== kind) expect(() => shown[other]()).toThrow();
     },

@@ -1,4 +1,4 @@
-import { strToU8, zipSync, type Zippable } from 'fflate';
+import type { Zippable } from 'fflate';
 import { maskSecrets } from './maskSecrets';
 import type { StorageDirectory } from './StorageDirectory';
 
@@ -98,6 +98,7 @@ interface StoredEntry {
 }
 
 const textEncoder = new TextEncoder();
+const utf8 = (text: string) => textEncoder.encode(text);
 
 function utf8Length(codePoint: number): number {
   return codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
@@ -189,7 +190,7 @@ export class FileLogger {
       const stamp = config.attachTimeStamp ? `${entryTimeStamp(at)} ` : '';
       // Masked before it is cut, so no cut can leave part of a secret standing.
       const line = capLine(`${stamp}[${level}] ${maskSecrets(message)}`, config.maxLineBytes);
-      await this.#append(type, at, strToU8(`${line}\n`));
+      await this.#append(type, at, utf8(`${line}\n`));
     });
   }
 
@@ -210,9 +211,11 @@ export class FileLogger {
         }
       }
       if (config.attachNoOfFiles) {
-        entries['files.txt'] = strToU8(`Number of files: ${names.length}\n${names.join('\n')}\n`);
+        entries['files.txt'] = utf8(`Number of files: ${names.length}\n${names.join('\n')}\n`);
       }
       const path = `${config.logsExportDirectoryName}/${this.#archiveName()}`;
+      // The zip writer is fetched the first time it is needed: most sessions never export.
+      const { zipSync } = await import('fflate');
       const archive = zipSync(entries);
       await directory.write(path, archive);
       await this.#grew(archive.length, path);
