@@ -1,33 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium } from './driver/chromium';
-import type { Engine } from './driver';
-import { openHost, type HostPage } from './support/host';
+import { describe, expect, it } from 'vitest';
+import type { HostPage } from './support/host';
+import { hostSession } from './support/session';
 import { resetSortingStandIn, startSampleShift } from './support/sortingStandIn';
 import { mainLogText, sendDiagnostics } from './support/diagnostics';
 
 // Only Chromium can refuse IndexedDB before the app's scripts run.
-let engine: Engine;
+const session = hostSession({ engine: 'chromium', beforeEach: resetSortingStandIn });
 let host: HostPage | undefined;
-
-beforeAll(async () => {
-  engine = await launchChromium();
-});
-afterAll(async () => {
-  await engine?.close();
-});
-beforeEach(async () => {
-  await resetSortingStandIn();
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 const REFUSED = { refuseFileSystem: true, refuseIndexedDb: true };
 
 describe('a WebView that refuses the file system and IndexedDB', () => {
   it('picking says the device cannot store picking changes and starts nothing', async () => {
-    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'qa', ...REFUSED });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'qa', ...REFUSED });
     await host.app
       .getByRole('alert')
       .getByText('This device cannot store picking changes')
@@ -45,7 +30,7 @@ describe('a WebView that refuses the file system and IndexedDB', () => {
   });
 
   it('sorting still works, keeping its log in memory and uploading it', async () => {
-    host = await openHost(engine, { entry: 'sortingEntryPoint', environment: 'qa', ...REFUSED });
+    host = await session.open({ entry: 'sortingEntryPoint', environment: 'qa', ...REFUSED });
     const app = await startSampleShift(host);
     const text = mainLogText(await sendDiagnostics(app));
     expect(text).toContain(

@@ -4,7 +4,7 @@ import { APP_ORIGIN, PICKING_DEV_URL, SORTING_URL } from '../env';
 import type { HostPage } from '../support/host';
 import { hostSession } from '../support/session';
 
-const session = hostSession({});
+const session = hostSession();
 let host: HostPage | undefined;
 
 const START_SORTING = { shiftId: 'shift-1', locationCode: SAMPLE_LOCATION, token: SAMPLE_TOKEN };

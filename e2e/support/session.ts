@@ -2,9 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import {
   engineName,
   launchEngine,
+  type AppPage,
   type Engine,
   type EngineName,
   type EngineOptions,
+  type PageOptions,
 } from '../driver';
 import { openHost, type HostPage, type OpenHostOptions } from './host';
 
@@ -13,6 +15,8 @@ export interface HostSession {
   readonly engine: Engine;
   /** Opens the host simulator; the page is closed after the test. */
   open(options: OpenHostOptions): Promise<HostPage>;
+  /** A page of a fresh browsing session, closed after the test. */
+  newPage(options?: PageOptions): Promise<AppPage>;
   /** The host page this test opened last; none before the first and after the test. */
   readonly host: HostPage | undefined;
 }
@@ -31,6 +35,7 @@ export function hostSession(
 ): HostSession {
   let engine: Engine | undefined;
   const open: HostPage[] = [];
+  const pages: AppPage[] = [];
   beforeAll(async () => {
     engine = await launchEngine(options.engine ?? engineName(), options.launch);
   });
@@ -40,6 +45,7 @@ export function hostSession(
   if (options.beforeEach) beforeEach(options.beforeEach);
   afterEach(async () => {
     for (const host of open.splice(0)) await host.close();
+    for (const page of pages.splice(0)) await page.close();
   });
   return {
     get engine() {
@@ -48,6 +54,11 @@ export function hostSession(
     },
     get host() {
       return open.at(-1);
+    },
+    async newPage(pageOptions) {
+      const page = await this.engine.newPage(pageOptions);
+      pages.push(page);
+      return page;
     },
     async open(hostOptions) {
       const host = await openHost(this.engine, hostOptions);
