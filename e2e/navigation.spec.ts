@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchEngine, type AppPage, type Engine } from './driver';
 import { APP_ORIGIN } from './env';
 import { bundleForPage } from './support/bundle';
@@ -42,15 +42,14 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  // Each test's page stays until the browser closes: closing one that went back out of the app
+  // can wait on the browser for as long as a test may take.
   page = await engine.newPage();
   // A page on which no entry point starts: the first entry of this tab's history.
   await page.goto(`${APP_ORIGIN}/?entry=none`);
   // Run as the automation's own script rather than a script tag, which the policy refuses.
   await page.addScript(harness);
   await heading('Home page').waitFor();
-});
-afterEach(async () => {
-  await page?.close();
 });
 
 describe('browser back and the navigator', () => {
