@@ -59,7 +59,7 @@ const storedPending = (page: AppPage, session: string) =>
 describe('two instances of the app over one store', () => {
   it.each([
     ['Web Locks', false],
-    ['a BroadcastChannel claim, where the browser has no Web Locks', true],
+    ['an IndexedDB connection, where the browser has no Web Locks', true],
   ])(
     "take turns owning the journal (%s): the second waits, writes nothing, and takes over the first one's list",
     async (_how, withoutWebLocks) => {

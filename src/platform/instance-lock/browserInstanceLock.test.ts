@@ -1,3 +1,4 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { browserInstanceLock, WebLocksInstanceLock, type LockScope } from './browserInstanceLock';
 import type { HeldLock } from './InstanceLock';
@@ -41,6 +42,11 @@ describe('browserInstanceLock', () => {
       'the Web Locks API',
       { navigator: { locks: new FakeLockManager() as unknown as LockManager } },
       'webLocks',
+    ],
+    [
+      'IndexedDB and a broadcast channel',
+      { navigator: {}, indexedDB: new IDBFactory(), BroadcastChannel },
+      'indexedDb',
     ],
     ['only a broadcast channel', { navigator: {}, BroadcastChannel }, 'broadcastChannel'],
     ['neither', { navigator: {} }, 'none'],

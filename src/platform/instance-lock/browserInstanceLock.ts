@@ -1,4 +1,5 @@
 import { ClaimInstanceLock, type ClaimChannel, type ClaimMessage } from './ClaimInstanceLock';
+import { IndexedDbInstanceLock } from './IndexedDbInstanceLock';
 import {
   soleInstanceLock,
   type AcquireOptions,
@@ -38,12 +39,13 @@ export class WebLocksInstanceLock implements InstanceLock {
 /** What the browser lock needs of the page; the window in the app. */
 export interface LockScope {
   readonly navigator?: { readonly locks?: LockManager };
+  readonly indexedDB?: IDBFactory;
   readonly BroadcastChannel?: typeof BroadcastChannel;
   addEventListener(type: 'pagehide', listener: () => void): void;
   removeEventListener(type: 'pagehide', listener: () => void): void;
 }
 
-export type BrowserInstanceLockKind = 'webLocks' | 'broadcastChannel' | 'none';
+export type BrowserInstanceLockKind = 'webLocks' | 'indexedDb' | 'broadcastChannel' | 'none';
 
 function broadcastChannel(Channel: typeof BroadcastChannel, name: string): ClaimChannel {
   const channel = new Channel(name);
@@ -64,9 +66,15 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+const schedule = (ms: number, task: () => void) => {
+  const handle = globalThis.setTimeout(task, ms);
+  return () => globalThis.clearTimeout(handle);
+};
+
 /**
- * The page's instance lock: the Web Locks API where the browser has it, else a claim over a
- * BroadcastChannel, else none (an instance that cannot see the others).
+ * The page's instance lock: the Web Locks API where the browser has it, else an IndexedDB
+ * connection (where the journal itself lives), else a claim over a BroadcastChannel, else none
+ * (an instance that cannot see the others).
  */
 export function browserInstanceLock(scope: LockScope): {
   lock: InstanceLock;
@@ -75,15 +83,15 @@ export function browserInstanceLock(scope: LockScope): {
   const locks = scope.navigator?.locks;
   if (locks && typeof locks.request === 'function')
     return { lock: new WebLocksInstanceLock(locks), kind: 'webLocks' };
+  const factory = scope.indexedDB;
+  if (factory && typeof factory.open === 'function')
+    return { lock: new IndexedDbInstanceLock(factory, schedule), kind: 'indexedDb' };
   const Channel = scope.BroadcastChannel;
   if (typeof Channel === 'function')
     return {
       lock: new ClaimInstanceLock({
         openChannel: (name) => broadcastChannel(Channel, name),
-        schedule: (ms, task) => {
-          const handle = globalThis.setTimeout(task, ms);
-          return () => globalThis.clearTimeout(handle);
-        },
+        schedule,
         onPageGone: (listener) => {
           scope.addEventListener('pagehide', listener);
           return () => scope.removeEventListener('pagehide', listener);
