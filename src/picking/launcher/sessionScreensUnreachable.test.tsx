@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { EntryMode } from '../../config/EntryMode';
-import { registry } from '../../core/ServiceRegistry';
 import { renderApp } from '../../testing/appRoot';
-import { memoryPlatform } from '../../testing/memoryPlatform';
+import { installRegistry } from '../../testing/registry';
 import { PickingSDKLauncherView } from './PickingSDKLauncher';
 import { PickingSDKLauncherReady } from './PickingSDKLauncherState';
 
@@ -15,8 +13,9 @@ vi.mock('./PickingSessionInitializer', () => {
   throw new Error('Failed to fetch a part of the app');
 });
 
-beforeEach(() => DependencyInjectionEnvironment.setup(EntryMode.pickingSDK, memoryPlatform()));
-afterEach(() => registry.reset());
+beforeEach(() => {
+  installRegistry({ mode: EntryMode.pickingSDK });
+});
 
 it('says why when the session’s screens cannot be fetched, rather than a blank page', async () => {
   renderApp(<PickingSDKLauncherView state={new PickingSDKLauncherReady(['A1'])} />);
