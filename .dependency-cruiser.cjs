@@ -69,7 +69,7 @@ const ADAPTERS = [
   '^src/platform/host-bridge/browserHostTransport\\.ts$',
   '^src/platform/http/FetchHttpClient\\.ts$',
   '^src/platform/instance-lock/browserInstanceLock\\.ts$',
-  '^src/platform/preferences/IndexedDbPreferenceStore\\.ts$',
+  '^src/platform/preferences/(IndexedDbPreferenceStore|browserWriteTiming)\\.ts$',
 ];
 
 const KNOWN = [...Object.keys(MAY_IMPORT), 'testing'];
@@ -125,9 +125,10 @@ module.exports = {
       severity: 'error',
       comment:
         'A browser adapter is chosen only by the composition root: import the port ' +
-        '(src/platform/<facility>/<Port>.ts or its current…/…Provider lookup) and let ' +
-        'src/app/commonMain.ts install the adapter; tests install fakes.',
-      from: { path: '^src/', pathNot: [...TESTS, '^src/app/', '^src/platform/'] },
+        '(src/platform/<facility>/<Port>.ts) and take the implementation as an argument; ' +
+        "src/app/platform.ts puts the browser's in the platform record, tests their in-memory " +
+        'ones. (An adapter may be built on another: that is its make, not a choice.)',
+      from: { path: '^src/', pathNot: [...TESTS, '^src/app/', ...ADAPTERS] },
       to: { path: ADAPTERS },
     },
     {

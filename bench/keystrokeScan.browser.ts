@@ -6,21 +6,18 @@ import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { installHardwareScanning } from '../src/app/hardwareScanning';
-import { installBrowserPlatform } from '../src/app/installBrowserPlatform';
 import { AppNavigator } from '../src/core/navigation/AppNavigator';
 import { Num } from '../src/core/number/Num';
 import { HOST_CHANNEL_NAME } from '../src/host/hostChannel';
 import { MethodChannel } from '../src/host/MethodChannel';
 import { PickingSDKHelper } from '../src/host/PickingSDKHelper';
-import { PickingEventManager } from '../src/journal/PickingEventManager';
 import type { Order } from '../src/orders/Order';
 import { gtinCheckDigit } from '../src/orders/scanning/gtin';
 import { BuildShopOrderScreen } from '../src/picking/shop-order';
 import { MemoryHostTransport } from '../src/platform/host-bridge/MemoryHostTransport';
-import { installLoadingOverlay } from '../src/platform/overlay/LoadingOverlay';
 import { IndexedDbPreferenceStore } from '../src/platform/preferences/IndexedDbPreferenceStore';
 import { line, order } from '../src/testing/pickingFixtures';
-import { RecordingOverlay } from '../src/testing/RecordingOverlay';
+import { benchRoot } from './benchRoot';
 import { NavigatorView, pageRoute } from '../src/ui/navigation';
 
 const LINES = 50;
@@ -91,15 +88,14 @@ async function find<T>(select: () => T | null | undefined, what: string): Promis
 }
 
 export async function runKeystrokeScanBench(): Promise<string[]> {
-  // The screen's camera and connection come from the browser, as in the app.
-  installBrowserPlatform();
-  installLoadingOverlay(new RecordingOverlay());
   const prefs = await IndexedDbPreferenceStore.open({ databaseName: `bench-keys-${Date.now()}` });
   // No timer fires during the run: sending is not what is measured.
-  const manager = PickingEventManager.resetInstance({
+  // The screen's camera and connection come from the browser, as in the app.
+  const bench = benchRoot({
     openPreferences: async () => prefs,
     scheduler: { schedule: () => () => {} },
   });
+  const manager = bench.journal;
   await manager.init();
   const codes = Array.from({ length: 2 * (ROUNDS + WARM_UP) + 1 }, (_, i) => codeOfRound(i + 1));
   const orders: Order[] = [
@@ -137,7 +133,9 @@ export async function runKeystrokeScanBench(): Promise<string[]> {
   const navigator = new AppNavigator();
   void navigator.replaceAll(pageRoute(() => createElement(BuildShopOrderScreen, { orders })));
   const root = createRoot(host);
-  flushSync(() => root.render(createElement(NavigatorView, { navigator, history: false })));
+  flushSync(() =>
+    root.render(bench.inPicking(createElement(NavigatorView, { navigator, history: false }))),
+  );
 
   // The first code opens its line's details with one counted; the timed ones count there.
   await window.__benchCpuThrottling?.(THROTTLING);

@@ -9,6 +9,7 @@ import type { Orderline } from '../src/orders/Orderline';
 import { browserPreferenceOptions } from '../src/platform/preferences/browserWriteTiming';
 import { IndexedDbPreferenceStore } from '../src/platform/preferences/IndexedDbPreferenceStore';
 import { line, order } from '../src/testing/pickingFixtures';
+import { appLikeJournalDependencies, installJournal } from '../src/testing/journalHarness';
 
 const PENDING = [0, 1000, 5000];
 const LINES = [50, 500];
@@ -52,10 +53,12 @@ async function measure(pending: number, lineCount: number): Promise<CaseResult> 
     databaseName: `bench-${pending}-${lineCount}-${Date.now()}`,
   });
   // No timer fires during the run: sending is not what is measured.
-  const manager = PickingEventManager.resetInstance({
-    openPreferences: async () => prefs,
-    scheduler: { schedule: () => () => {} },
-  });
+  const manager = installJournal(
+    appLikeJournalDependencies({
+      openPreferences: async () => prefs,
+      scheduler: { schedule: () => () => {} },
+    }),
+  );
   await manager.init();
   const lines: Orderline[] = Array.from({ length: lineCount }, (_, i) =>
     line({ id: `l${i}`, ordered: Num.int(1_000_000) }),

@@ -5,12 +5,11 @@ import bwipjs from 'bwip-js/browser';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initializeBarcodeModule } from '../src/barcode/initializeBarcodeModule';
-import { barcodeSdk } from '../src/barcode/sdk/BarcodeSdk';
-import { Camera } from '../src/barcode/sdk/Camera';
+import { createBarcodeSdk, type BarcodeSdk } from '../src/barcode/sdk/BarcodeSdk';
+import type { Camera } from '../src/barcode/sdk/Camera';
 import { EntryMode } from '../src/config/EntryMode';
 import { AppNavigator } from '../src/core/navigation/AppNavigator';
 import { Num } from '../src/core/number/Num';
-import { PickingEventManager } from '../src/journal/PickingEventManager';
 import { gtinCheckDigit } from '../src/orders/scanning/gtin';
 import {
   DEFAULT_WEIGHED_LABEL_LAYOUTS,
@@ -20,9 +19,9 @@ import { openOrderlineDetails } from '../src/picking/orderline-details';
 import { PickingScanButton, type PickingScanServices } from '../src/picking/scan-item';
 import type { PickingParts } from '../src/picking/shared';
 import type { CameraPort, OpenedCamera } from '../src/platform/camera/CameraPort';
-import { installCameraPort } from '../src/platform/camera/currentCamera';
 import { InMemoryConnectivity } from '../src/platform/connectivity/InMemoryConnectivity';
 import { InMemoryPreferenceStore } from '../src/platform/preferences/InMemoryPreferenceStore';
+import { appLikeJournalDependencies, installJournal } from '../src/testing/journalHarness';
 import { line, order } from '../src/testing/pickingFixtures';
 import { RecordingOverlay } from '../src/testing/RecordingOverlay';
 import { LONG_PRESS_MS } from '../src/ui/components';
@@ -99,8 +98,8 @@ function canvasCamera() {
 }
 
 /** The camera's frame time as it delivers frames, median over a second. */
-async function measuredFrameMs(): Promise<number> {
-  const video = Camera.default?.frameReader;
+async function measuredFrameMs(camera: Camera | null): Promise<number> {
+  const video = camera?.frameReader;
   if (!video) throw new Error('The camera is not on');
   const times: number[] = [];
   await new Promise<void>((done) => {
@@ -139,15 +138,19 @@ function paintedWhen(element: Element, text: string): Promise<number> {
 
 export async function runScanToPickBench(): Promise<string[]> {
   const camera = canvasCamera();
-  installCameraPort(camera.port);
+  const barcodeSdk: BarcodeSdk = createBarcodeSdk(camera.port);
+  // Our module's camera, whose frames the benchmark times.
+  const deviceCamera = barcodeSdk.defaultCamera() as Camera | null;
   await initializeBarcodeModule();
 
   const prefs = new InMemoryPreferenceStore();
   // No timer fires during the run: sending is not what is measured.
-  const journal = PickingEventManager.resetInstance({
-    openPreferences: async () => prefs,
-    scheduler: { schedule: () => () => {} },
-  });
+  const journal = installJournal(
+    appLikeJournalDependencies({
+      openPreferences: async () => prefs,
+      scheduler: { schedule: () => () => {} },
+    }),
+  );
   await journal.init();
   const codes = Array.from({ length: ROUNDS + WARM_UP }, (_, i) => codeOfRound(i + 1));
   const target = line({ id: 'bench-line', ordered: Num.int(1000), upcs: codes });
@@ -203,12 +206,12 @@ export async function runScanToPickBench(): Promise<string[]> {
     'Scan item button',
   );
   const bar = await find(() => dialog.querySelector('[role="group"][aria-label="Pick"]'), 'bar');
-  await find(() => (Camera.default?.frameReader ? bar : null), 'running camera');
+  await find(() => (deviceCamera?.frameReader ? bar : null), 'running camera');
   const ratioOf = (count: number) =>
     [...bar.querySelectorAll('*')].find(
       (e) => e.textContent === `${count}/1000` && e.children.length === 0,
     );
-  const frameMs = await measuredFrameMs();
+  const frameMs = await measuredFrameMs(deviceCamera);
 
   const latencies: number[] = [];
   for (let round = 0; round < codes.length; round++) {

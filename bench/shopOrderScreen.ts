@@ -3,7 +3,6 @@
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { installBrowserPlatform } from '../src/app/installBrowserPlatform';
 import { AppNavigator } from '../src/core/navigation/AppNavigator';
 import { PickingEventManager } from '../src/journal/PickingEventManager';
 import type { Order } from '../src/orders/Order';
@@ -14,6 +13,7 @@ import {
 } from '../src/platform/preferences/IndexedDbPreferenceStore';
 import { BuildShopOrderScreen } from '../src/picking/shop-order';
 import { NavigatorView, pageRoute } from '../src/ui/navigation';
+import { benchRoot } from './benchRoot';
 
 declare global {
   interface Window {
@@ -71,17 +71,17 @@ export async function openShopOrderScreen(
   sessionID = 'bench-session',
   storeOptions: IndexedDbPreferenceOptions = {},
 ): Promise<OpenedScreen> {
-  // The screen's camera and connection come from the browser, as in the app.
-  installBrowserPlatform();
   const prefs = await IndexedDbPreferenceStore.open({
     ...browserPreferenceOptions(window),
     databaseName: `bench-shop-order-${Date.now()}-${opened++}`,
     ...storeOptions,
   });
-  const manager = PickingEventManager.resetInstance({
+  // The screen's camera and connection come from the browser, as in the app.
+  const bench = benchRoot({
     openPreferences: async () => prefs,
     scheduler: { schedule: () => () => {} },
   });
+  const manager = bench.journal;
   await manager.init();
   // A stored session: the screen opens without the backend.
   manager.pickingEventStorage.storeLastSessionIdForOrderIds(
@@ -93,7 +93,9 @@ export async function openShopOrderScreen(
   const navigator = new AppNavigator();
   void navigator.replaceAll(pageRoute(() => createElement(BuildShopOrderScreen, { orders })));
   const root: Root = createRoot(frame);
-  flushSync(() => root.render(createElement(NavigatorView, { navigator, history: false })));
+  flushSync(() =>
+    root.render(bench.inPicking(createElement(NavigatorView, { navigator, history: false }))),
+  );
   await nextPaint();
   return {
     frame,
@@ -102,7 +104,7 @@ export async function openShopOrderScreen(
     close() {
       root.unmount();
       frame.remove();
-      PickingEventManager.resetInstance();
+      manager.close();
       prefs.close();
     },
   };

@@ -20,7 +20,10 @@ function median(values: number[]): number {
 const codeOf = (n: number) => String(10_000_000_000 + n);
 
 function store(packages: number): { manager: SortingManager; replaceMs: number } {
-  const manager = new SortingManager();
+  // No request is made: the batches are put in place.
+  const manager = new SortingManager({
+    send: () => Promise.reject(new Error('No request expected')),
+  });
   const batches: SortingBatch[] = [];
   for (let b = 0; b * PACKAGES_PER_BATCH < packages; b++) {
     const items = Array.from(

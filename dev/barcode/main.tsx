@@ -1,19 +1,20 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installBrowserPlatform } from '../../src/app/installBrowserPlatform';
+import { browserPlatform } from '../../src/app/platform';
 import { BarcodeCaptureView } from '../../src/barcode/BarcodeCaptureView';
 import { BarcodeCaptureViewCubit } from '../../src/barcode/BarcodeCaptureViewCubit';
 import { CaptureCubitViewFinder } from '../../src/barcode/CaptureCubitViewFinder';
 import { initializeBarcodeModule } from '../../src/barcode/initializeBarcodeModule';
 import { PlatformHelper } from '../../src/barcode/PlatformHelper';
 import type { ScannedBarcode } from '../../src/barcode/ScannedBarcode';
-import { barcodeSdk } from '../../src/barcode/sdk/BarcodeSdk';
+import { createBarcodeSdk } from '../../src/barcode/sdk/BarcodeSdk';
 import { EntryMode } from '../../src/config/EntryMode';
 import { useOwnedCubit } from '../../src/core/useCubit';
 import type { LoadingOverlay } from '../../src/platform/overlay/LoadingOverlay';
 
-// The check page has no start-up of its own: it chooses the browser adapters as the app does.
-installBrowserPlatform();
+// The check page has no start-up of its own: it takes the browser's camera as the app's root does.
+const { camera } = browserPlatform();
+const barcodeSdk = createBarcodeSdk(camera);
 
 // A page for trying the capture view alone, with a real camera (or Chromium's fake one):
 // ?mode=sortingSDK starts with capture off and adds a hold button, as the scan screen has.
@@ -56,7 +57,7 @@ function Page() {
         CaptureCubitViewFinder.rectangularViewFinder,
         {
           sdk: barcodeSdk,
-          checkIfDeviceIsiOSSimulator: () => PlatformHelper.checkIfDeviceIsiOSSimulator(),
+          checkIfDeviceIsiOSSimulator: () => PlatformHelper.checkIfDeviceIsiOSSimulator(camera),
           entryMode: () => mode,
           log: (message) => setLog((lines) => [...lines, message]),
           overlay: () => overlay,

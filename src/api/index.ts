@@ -5,10 +5,10 @@ export { PickingSessionResponse } from './PickingSessionResponse';
 export { ApiException } from './core/ApiException';
 export { NoResult } from './core/ApiResponse';
 export { GeneralException } from './core/GeneralException';
-export {
-  connectPickingBackend,
-  type PickingBackendSettings,
-  type PickingBackendSource,
+export type {
+  PickingBackend,
+  PickingBackendSettings,
+  PickingBackendSource,
 } from './core/PickingBackendSettings';
 export { ApiOrderRepository } from './repository/ApiOrderRepository';
 export { ApiPickingRepository } from './repository/ApiPickingRepository';

@@ -2,6 +2,8 @@ import { initializeBarcodeModule } from '../barcode';
 import { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../config/EntryMode';
 import { settings } from '../config/settings';
+import { SortingManager } from '../batches/SortingManager';
+import { PlatformSortingHttp } from '../batches/http';
 import { hostChannel } from '../host/hostChannel';
 import { selectHostTransport, type HostWindow } from '../platform/host-bridge/browserHostTransport';
 import { JournalOwnership, PickingEventManager } from '../journal';
@@ -10,30 +12,38 @@ import { LoggerNew } from '../logging/LoggerNew';
 import { LogLevel } from '../platform/files/FileLogger';
 import { browserInstanceLock } from '../platform/instance-lock/browserInstanceLock';
 import { requestPersistentStorage } from '../platform/preferences/persistentStorage';
-import { installAppLoadingOverlay, type OverlayController } from '../ui/overlay';
+import { OverlayController } from '../ui/overlay';
 import { AppLocale, LocaleSettings } from '../ui/texts';
 import { installHardwareScanning } from './hardwareScanning';
-import { installBrowserPlatform } from './installBrowserPlatform';
-import { appJournalBackend } from './journalBackend';
+import { browserPlatform, type Platform } from './platform';
+import { buildCoreRoot, buildJournal, buildLogger, type CoreRoot } from './modeRoot';
 import { runStartup, type StartupSteps } from './startupSequence';
 
-let overlay: OverlayController | undefined;
-let journalOwnership: JournalOwnership | undefined;
-
-/** The loading overlay installed at start-up, for the root component to draw. */
-export function appOverlay(): OverlayController {
-  if (!overlay) throw new Error('Start-up has not run');
-  return overlay;
+/** What the app's root made at start-up, which each mode's services are made of. */
+export interface AppRoot extends CoreRoot {
+  readonly overlay: OverlayController;
+  /** The picking mode's hold on the journal, once start-up has asked for it; none in sorting mode. */
+  journalOwnership: JournalOwnership | undefined;
 }
 
-/** The picking mode's hold on the journal, once start-up has asked for it; none in sorting mode. */
-export function appJournalOwnership(): JournalOwnership | undefined {
-  return journalOwnership;
+/**
+ * The app's root: the parts each mode's services are made of, and the journal, the diagnostics log
+ * and the sorting store under their process-wide names (`PickingEventManager.instance`, …).
+ */
+function buildAppRoot(platform: Platform, overlay: OverlayController): AppRoot {
+  const logger = buildLogger(platform, overlay);
+  LoggerNew.installed.install(logger);
+  PickingEventManager.installed.install(buildJournal(platform, overlay, logger))?.close();
+  SortingManager.installed.install(new SortingManager(new PlatformSortingHttp(platform.http)));
+  return { ...buildCoreRoot(platform, overlay), overlay, journalOwnership: undefined };
 }
+
+let root: AppRoot | undefined;
 
 /** Resolves once this instance may use the journal: opened, and in picking mode its own. */
 export function appJournalReady(): Promise<void> {
-  return journalOwnership?.whenOwned() ?? PickingEventManager.instance.init();
+  if (!root) return Promise.reject(new Error('Start-up has not run'));
+  return root.journalOwnership?.whenOwned() ?? PickingEventManager.instance.init();
 }
 
 function logError(message: string): void {
@@ -44,7 +54,7 @@ function logError(message: string): void {
  * Picking writes the journal, so it waits until no other instance of the app owns it; sorting
  * only opens it.
  */
-function initPickingEvents(mode: EntryMode): Promise<void> {
+function initPickingEvents(root: AppRoot, mode: EntryMode): Promise<void> {
   const open = () => PickingEventManager.instance.init();
   if (mode !== EntryMode.pickingSDK) return open();
   const { lock, kind } = browserInstanceLock(window);
@@ -52,42 +62,57 @@ function initPickingEvents(mode: EntryMode): Promise<void> {
     LoggerNew.instance.warn(
       'This browser has neither Web Locks, IndexedDB nor BroadcastChannel: another instance of the app could overwrite the picking journal',
     );
-  journalOwnership = new JournalOwnership(lock, open, logError);
-  return journalOwnership.start();
+  root.journalOwnership = new JournalOwnership(lock, open, logError);
+  return root.journalOwnership.start();
 }
 
-const steps: StartupSteps = {
-  bindPlatform() {
-    installBrowserPlatform();
-    // The browser window is the composition root's to hand out; the channel itself never sees it.
-    hostChannel.attach(
-      selectHostTransport(window as unknown as HostWindow, settings().hostOrigins, (message) =>
-        Logger.debug(message),
-      ),
-    );
-    const shown = installAppLoadingOverlay();
-    overlay = shown;
-    installHardwareScanning({
-      ...(settings().keystrokeScanning ? { keys: window } : {}),
-      // While the mask blocks touches, a scanned code reaches no screen either.
-      blocked: () => shown.state.progress !== null,
-    });
-    PickingEventManager.connectBackend(appJournalBackend());
-  },
-  setupRegistry: (mode) => DependencyInjectionEnvironment.setup(mode),
-  initLogger: () =>
-    LoggerNew.instance.init({ logsFolderMaxSize: settings().logFolderLimitMegabytes }),
-  log: (message) => LoggerNew.instance.log(message),
-  warn: (message) => LoggerNew.instance.warn(message),
-  initBarcodeModule: initializeBarcodeModule,
-  initPickingEvents,
-  requestPersistentStorage: () => requestPersistentStorage(),
-  selectLocale: () => {
-    LocaleSettings.setLocale(AppLocale.en);
-  },
-};
+function startupSteps(made: (root: AppRoot) => void): StartupSteps {
+  let root: AppRoot | undefined;
+  const built = (): AppRoot => {
+    if (!root) throw new Error('The platform is bound first');
+    return root;
+  };
+  return {
+    bindPlatform() {
+      const platform = browserPlatform();
+      // The browser window is the composition root's to hand out; the channel itself never sees it.
+      hostChannel.attach(
+        selectHostTransport(window as unknown as HostWindow, settings().hostOrigins, (message) =>
+          Logger.debug(message),
+        ),
+      );
+      const overlay = new OverlayController();
+      installHardwareScanning({
+        ...(settings().keystrokeScanning ? { keys: window } : {}),
+        // While the mask blocks touches, a scanned code reaches no screen either.
+        blocked: () => overlay.state.progress !== null,
+      });
+      root = buildAppRoot(platform, overlay);
+      made(root);
+    },
+    setupRegistry: (mode) => DependencyInjectionEnvironment.setup(mode, built().platform),
+    initLogger: () =>
+      LoggerNew.instance.init({ logsFolderMaxSize: settings().logFolderLimitMegabytes }),
+    log: (message) => LoggerNew.instance.log(message),
+    warn: (message) => LoggerNew.instance.warn(message),
+    initBarcodeModule: initializeBarcodeModule,
+    initPickingEvents: (mode) => initPickingEvents(built(), mode),
+    requestPersistentStorage: () => requestPersistentStorage(),
+    selectLocale: () => {
+      LocaleSettings.setLocale(AppLocale.en);
+    },
+  };
+}
 
-/** The start-up shared by every entry point. */
-export function commonMain(mode: EntryMode): Promise<void> {
-  return runStartup(mode, steps);
+/** The start-up shared by every entry point; resolves with the root it made. */
+export async function commonMain(mode: EntryMode): Promise<AppRoot> {
+  let made: AppRoot | undefined;
+  await runStartup(
+    mode,
+    startupSteps((r) => {
+      made = root = r;
+    }),
+  );
+  if (!made) throw new Error('Start-up made no root');
+  return made;
 }

@@ -15,15 +15,21 @@ const page = vi.hoisted(() => ({ entryMode: (): string => 'not loaded' }));
 
 vi.mock('./commonMain', async () => {
   const { OverlayController } = await import('../ui/overlay');
+  const { memoryPlatform } = await import('../testing/memoryPlatform');
+  const { FakeBarcodeSdk } = await import('../testing/FakeBarcodeSdk');
   const overlay = new OverlayController();
   return {
     commonMain: async (mode: string) => {
       seen.push(`start-up ${mode} with ${page.entryMode()}`);
       await Promise.resolve();
       if (startup.fail) throw startup.fail;
+      return {
+        platform: memoryPlatform(),
+        overlay,
+        barcodeSdk: new FakeBarcodeSdk(),
+        journalOwnership: undefined,
+      };
     },
-    appOverlay: () => overlay,
-    appJournalOwnership: () => undefined,
   };
 });
 vi.mock('../sorting/launcher/SortingSDKLauncher', async () => {

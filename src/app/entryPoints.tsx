@@ -1,29 +1,30 @@
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { EntryMode } from '../config/EntryMode';
-import { appJournalOwnership, appOverlay, commonMain } from './commonMain';
+import { commonMain, type AppRoot } from './commonMain';
 import { GlobalConfig } from './GlobalConfig';
 import { Marloe } from './Marloe';
+import type { ModeScreens } from './ModeScreens';
 
-function show(home: ReactNode): void {
+function show(root: AppRoot, mode: ModeScreens): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  const root = createRoot(container);
-  const app = <Marloe home={home} overlay={appOverlay()} />;
+  const page = createRoot(container);
+  const app = mode.provide(<Marloe home={mode.home} overlay={root.overlay} />);
   // Drawn before the entry point completes, so the launcher is listening once it has. The
   // development build draws twice and mounts twice, so a side effect of drawing shows at once.
-  flushSync(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
+  flushSync(() => page.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
 }
 
 // Each mode's screens are a chunk of their own, fetched while the start-up runs: a page loads
 // only the mode it was started in.
 async function startSorting(): Promise<void> {
-  const screens = import('../sorting/launcher');
-  await commonMain(EntryMode.sortingSDK);
-  const { SortingSDKLauncher } = await screens;
+  const screens = import('./sortingMode');
+  const root = await commonMain(EntryMode.sortingSDK);
+  const { sortingMode } = await screens;
   GlobalConfig.entryMode = EntryMode.sortingSDK;
-  show(<SortingSDKLauncher />);
+  show(root, sortingMode(root));
 }
 
 /** Starts the sorting mode, like `sortingEntryPoint`. */
@@ -36,9 +37,9 @@ export function sortingEntryPoint(): Promise<void> {
 }
 
 export async function pickingEntryPoint(): Promise<void> {
-  const screens = import('../picking/launcher');
-  await commonMain(EntryMode.pickingSDK);
-  const { PickingSDKLauncher } = await screens;
+  const screens = import('./pickingMode');
+  const root = await commonMain(EntryMode.pickingSDK);
+  const { pickingMode } = await screens;
   GlobalConfig.entryMode = EntryMode.pickingSDK;
-  show(<PickingSDKLauncher journalOwnership={appJournalOwnership()} />);
+  show(root, pickingMode(root, root.journalOwnership));
 }

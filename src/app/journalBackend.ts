@@ -1,15 +1,18 @@
 import { ApiException, ApiOrderRepository, ApiPickingRepository } from '../api';
-import { pinnedPickingBackend } from '../config/DependencyInjectionEnvironment';
+import {
+  pinnedPickingBackend,
+  type PickingBackendPorts,
+} from '../config/DependencyInjectionEnvironment';
 import type { JournalBackend } from '../journal';
 
 /**
  * The journal's backend in the app: each session keeps the environment configured when it
  * started, and new repositories are made at each use.
  */
-export function appJournalBackend(): JournalBackend {
+export function appJournalBackend(ports: PickingBackendPorts): JournalBackend {
   return {
     sessionBackend: () => {
-      const backend = pinnedPickingBackend();
+      const backend = pinnedPickingBackend(ports);
       return {
         pickingRepository: () => new ApiPickingRepository(backend),
         orderRepository: () => new ApiOrderRepository(backend),

@@ -15,9 +15,9 @@ import { forgetSecrets, rememberSecret } from '../platform/files/maskSecrets';
 import { BatchListBody } from '../sorting/batch-list/BatchList';
 import { BatchListFetchError } from '../sorting/batch-list/BatchListCubit';
 import { freshJournal } from '../testing/journalHarness';
-import { installNoCameraPlatform } from '../testing/noDevicePlatform';
+import { renderApp } from '../testing/appRoot';
 import { renderNavigator } from '../testing/renderNavigator';
-import { installAppLoadingOverlay, LoadingOverlayView } from '../ui/overlay';
+import { LoadingOverlayView, OverlayController } from '../ui/overlay';
 
 const TOKEN = 'host-token-5f2a9c';
 // A backend that echoes the token it refused, and an Authorization value it was sent.
@@ -31,7 +31,6 @@ beforeEach(async () => {
   forgetSecrets();
   rememberSecret(TOKEN);
   await freshJournal();
-  installNoCameraPlatform();
   registry.reset();
   registry.registerSingleton(
     EnvironmentConfig,
@@ -60,14 +59,14 @@ const places: [string, () => Promise<HTMLElement>][] = [
   [
     'the error overlay of a failed order fetch',
     async () => {
-      render(<PickingSessionInitializer orderIds={['ORD-1']} />);
+      renderApp(<PickingSessionInitializer orderIds={['ORD-1']} />);
       return screen.findByRole('alert');
     },
   ],
   [
     'the order list of a failed fetch',
     async () => {
-      render(<PickingSessionInitializer orderIds={[]} />);
+      renderApp(<PickingSessionInitializer orderIds={[]} />);
       return screen.findByRole('status');
     },
   ],
@@ -95,7 +94,7 @@ const places: [string, () => Promise<HTMLElement>][] = [
   [
     'an error toast',
     async () => {
-      const overlay = installAppLoadingOverlay();
+      const overlay = new OverlayController();
       render(<LoadingOverlayView controller={overlay} />);
       act(() => overlay.showError(`Exception: ${ECHO}`, 5000));
       return screen.findByRole('alert');
@@ -104,7 +103,7 @@ const places: [string, () => Promise<HTMLElement>][] = [
   [
     'the progress mask',
     async () => {
-      const overlay = installAppLoadingOverlay();
+      const overlay = new OverlayController();
       render(<LoadingOverlayView controller={overlay} />);
       act(() => void overlay.show(ECHO));
       return screen.findByText(/is expired/);

@@ -12,7 +12,7 @@ export { CaptureCubitViewFinder } from './CaptureCubitViewFinder';
 export { initializeBarcodeModule } from './initializeBarcodeModule';
 export { PlatformHelper } from './PlatformHelper';
 export { ScannedBarcode } from './ScannedBarcode';
-export { barcodeSdk, type BarcodeSdk } from './sdk/BarcodeSdk';
+export { createBarcodeSdk, type BarcodeSdk } from './sdk/BarcodeSdk';
 export { Symbology } from './sdk/Symbology';
 export { HardwareScanner } from './hardware/HardwareScanner';
 export { readHardwareScan, symbologyNamed } from './hardware/hardwareScan';

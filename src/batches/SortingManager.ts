@@ -1,12 +1,12 @@
 import { ApiEnvironment } from '../config/ApiEnvironment';
 import { settings } from '../config/settings';
+import { ProcessWide } from '../core/ProcessWide';
 import { rememberSecret } from '../platform/files/maskSecrets';
 import { compareBatchesByBin } from './batchOrder';
 import type { ItemScannedEvent } from './ItemScannedEvent';
 import type { SortingBatch } from './SortingBatch';
 import type { SortingPackage } from './SortingPackage';
 import { SortingService } from './SortingService';
-import { PlatformSortingHttp } from './http';
 import type { SortingHttp } from './http';
 
 /** A scanned code as the lookup reads it: the code the batches list, none for a misread. */
@@ -19,11 +19,12 @@ export interface ScannedLookupCode {
  * credentials of the start command, and the requests to the sorting service.
  */
 export class SortingManager {
-  static #instance: SortingManager | undefined;
+  /** The sorting mode's store, which the app's root installs at start-up. */
+  static readonly installed = new ProcessWide<SortingManager>('SortingManager');
 
+  /** The process-wide name of the sorting mode's store. */
   static get instance(): SortingManager {
-    SortingManager.#instance ??= new SortingManager();
-    return SortingManager.#instance;
+    return SortingManager.installed.get();
   }
 
   /** The sorting service's base address, ending in "/"; unset until the host names the environment. */
@@ -49,7 +50,7 @@ export class SortingManager {
   #batchOf = new Map<SortingPackage, SortingBatch>();
   readonly #service: SortingService;
 
-  constructor(http: SortingHttp = new PlatformSortingHttp()) {
+  constructor(http: SortingHttp) {
     this.#service = new SortingService(http, () => this);
   }
 

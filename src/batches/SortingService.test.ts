@@ -180,11 +180,7 @@ describe('an abandoned request over the network', { timeout: 20_000 }, () => {
 
   function overTheNetwork(timeouts = { batchesMs: 60_000, logUploadMs: 60_000 }) {
     const ep = { baseUrl: server.url, authorization: 'tok', xLocationId: 'LOC' };
-    return new SortingService(
-      new PlatformSortingHttp(() => new FetchHttpClient()),
-      () => ep,
-      timeouts,
-    );
+    return new SortingService(new PlatformSortingHttp(new FetchHttpClient()), () => ep, timeouts);
   }
 
   it.each([

@@ -1,7 +1,6 @@
 import {
-  connectPickingBackend,
+  type PickingBackend,
   type PickingBackendSettings,
-  type PickingBackendSource,
   PICKING_MODULE,
   PickingModule,
 } from '../api';
@@ -36,9 +35,12 @@ class PickingBackendView implements PickingBackendSettings {
   }
 }
 
-/** The configuration registered now, as the request pipeline reads it. */
-function currentPickingBackend(): PickingBackendSettings {
-  return new PickingBackendView(registry.get(EnvironmentConfig));
+/** What the picking backend's requests go out through: the device's HTTP client and connection. */
+export type PickingBackendPorts = Pick<PickingBackend, 'http' | 'connectivity'>;
+
+/** The backend of the configuration registered at each request, over `ports`. */
+export function currentPickingBackend(ports: PickingBackendPorts): PickingBackend {
+  return { ...ports, settings: () => new PickingBackendView(registry.get(EnvironmentConfig)) };
 }
 
 /**
@@ -46,24 +48,28 @@ function currentPickingBackend(): PickingBackendSettings {
  * the environment later becomes (a picking session's events). Its token is the latest one given
  * for that environment: the current one while the environment is the same, else the one of now.
  */
-export function pinnedPickingBackend(): PickingBackendSource {
+export function pinnedPickingBackend(ports: PickingBackendPorts): PickingBackend {
   // With none registered yet (the journal on its own), each request reads the one of its time.
   const pinned = registry.isRegistered(EnvironmentConfig)
     ? registry.get(EnvironmentConfig)
     : undefined;
-  return () => {
-    const now = registry.get(EnvironmentConfig);
-    const same = pinned === undefined || now.apiEnvironment === pinned.apiEnvironment;
-    return new PickingBackendView(same ? now : pinned);
+  return {
+    ...ports,
+    settings: () => {
+      const now = registry.get(EnvironmentConfig);
+      const same = pinned === undefined || now.apiEnvironment === pinned.apiEnvironment;
+      return new PickingBackendView(same ? now : pinned);
+    },
   };
 }
 
 /** Fills the service registry at start-up and swaps the environment configuration later. */
 export const DependencyInjectionEnvironment = {
-  setup(mode: EntryMode): void {
-    connectPickingBackend(currentPickingBackend);
+  /** `ports`: what the picking module's requests go out through, the app's root's choice. */
+  setup(mode: EntryMode, ports: PickingBackendPorts): void {
     DependencyInjectionEnvironment.registerDefaultEnvironment(mode);
-    registry.registerLazySingleton(PICKING_MODULE, () => new PickingModule());
+    const backend = currentPickingBackend(ports);
+    registry.registerLazySingleton(PICKING_MODULE, () => new PickingModule(backend));
   },
 
   registerDefaultEnvironment(mode: EntryMode): void {

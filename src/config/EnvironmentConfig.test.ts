@@ -7,6 +7,7 @@ import { EntryMode } from './EntryMode';
 import { EnvironmentConfig } from './EnvironmentConfig';
 import { Injector } from './Injector';
 import { overrideSettings, resetSettings } from './settings';
+import { memoryPlatform } from '../testing/memoryPlatform';
 
 const TOKEN = 'hostToken0123456789abcdefABCDEF9';
 
@@ -93,7 +94,7 @@ describe('DependencyInjectionEnvironment', () => {
   it.each([EntryMode.pickingSDK, EntryMode.sortingSDK])(
     'registers the default configuration in %s mode',
     (mode) => {
-      DependencyInjectionEnvironment.setup(mode);
+      DependencyInjectionEnvironment.setup(mode, memoryPlatform());
       const config = Injector.environmentConfig;
       expect(config.apiEnvironment).toBe(ApiEnvironment.newQA);
       expect(config.authToken).toBe('defaultToken00000000000000000000');
@@ -104,7 +105,7 @@ describe('DependencyInjectionEnvironment', () => {
 
   it('traces the default and each replacement, never with the token', () => {
     const trace = vi.spyOn(Logger, 'debug');
-    DependencyInjectionEnvironment.setup(EntryMode.pickingSDK);
+    DependencyInjectionEnvironment.setup(EntryMode.pickingSDK, memoryPlatform());
     const next = new EnvironmentConfig(ApiEnvironment.development, TOKEN, EntryMode.pickingSDK);
     DependencyInjectionEnvironment.updateEnvironment(next);
     expect(trace.mock.calls).toEqual([
@@ -118,7 +119,7 @@ describe('DependencyInjectionEnvironment', () => {
   });
 
   it('makes a replacement visible at the next lookup', () => {
-    DependencyInjectionEnvironment.setup(EntryMode.pickingSDK);
+    DependencyInjectionEnvironment.setup(EntryMode.pickingSDK, memoryPlatform());
     const before = Injector.environmentConfig;
     const next = new EnvironmentConfig(ApiEnvironment.development, TOKEN, EntryMode.pickingSDK);
     DependencyInjectionEnvironment.updateEnvironment(next);

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshJournal } from '../testing/journalHarness';
+import {
+  appLikeJournalDependencies,
+  freshJournal,
+  installJournal,
+} from '../testing/journalHarness';
 import { int, line, order } from '../testing/pickingFixtures';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
 import { RecordingOverlay } from '../testing/RecordingOverlay';
@@ -37,11 +41,12 @@ async function started() {
 }
 
 describe('PickingEventManager sessions', () => {
-  it('is one instance for the process until a test replaces it', () => {
-    const first = PickingEventManager.instance;
+  it('is, under its process-wide name, the journal the root installed last', async () => {
+    const { manager: first } = await freshJournal();
     expect(PickingEventManager.instance).toBe(first);
-    expect(PickingEventManager.resetInstance()).toBe(PickingEventManager.instance);
-    expect(PickingEventManager.instance).not.toBe(first);
+    const { manager: second } = await freshJournal();
+    expect(PickingEventManager.instance).toBe(second);
+    expect(second).not.toBe(first);
   });
 
   it('delivers events without a session and stores the order, but journals nothing', async () => {
@@ -267,12 +272,14 @@ describe('a journal write that does not reach the disk', () => {
 describe('PickingEventManager init', () => {
   it('opens the journal once however often it is asked', async () => {
     let opened = 0;
-    const manager = PickingEventManager.resetInstance({
-      openPreferences: async () => {
-        opened += 1;
-        return new InMemoryPreferenceStore();
-      },
-    });
+    const manager = installJournal(
+      appLikeJournalDependencies({
+        openPreferences: async () => {
+          opened += 1;
+          return new InMemoryPreferenceStore();
+        },
+      }),
+    );
     await Promise.all([manager.init(), manager.init()]);
     await manager.init();
     expect(opened).toBe(1);

@@ -5,8 +5,8 @@ import { Logger } from '../logging/Logger';
 import type { Order } from '../orders/Order';
 import type { Orderline } from '../orders/Orderline';
 import type { OrderlineChange, PickingEventSink } from '../orders/PickingEventSink';
-import { defaultJournalDependencies, disconnectedBackend } from './defaultJournalDependencies';
-import type { JournalBackend, JournalDependencies, SessionBackend } from './journalPorts';
+import { ProcessWide } from '../core/ProcessWide';
+import type { JournalDependencies, SessionBackend } from './journalPorts';
 import { orderlineChangeEvent } from './orderlineChangeEvent';
 import { PickingEvent } from './PickingEvent';
 import { PickingEventOrchestrator } from './PickingEventOrchestrator';
@@ -24,8 +24,13 @@ export const CHANGES_NOT_SAVED_MESSAGE = 'Changes are not being saved on this de
  * on its bus, and starts and ends the picking session.
  */
 export class PickingEventManager implements PickingEventSink {
-  static #instance: PickingEventManager | undefined;
-  static #backend: JournalBackend = disconnectedBackend;
+  /** The app's journal, which its root installs at start-up. */
+  static readonly installed = new ProcessWide<PickingEventManager>('PickingEventManager');
+
+  /** The process-wide name of the app's journal. */
+  static get instance(): PickingEventManager {
+    return PickingEventManager.installed.get();
+  }
 
   readonly eventBus = new EventBus<PickingEvent>();
   orchestrator: PickingEventOrchestrator | undefined;
@@ -50,7 +55,7 @@ export class PickingEventManager implements PickingEventSink {
   readonly #statusListeners = new Set<() => void>();
   readonly #stops: Unsubscribe[] = [];
 
-  private constructor(deps: JournalDependencies) {
+  constructor(deps: JournalDependencies) {
     this.#deps = deps;
     this.pickingEventStorage = new PickingEventStorage(deps.openPreferences, deps.logError);
     this.#sendRetry = new RetryTimer(deps.scheduler, () => {
@@ -58,35 +63,6 @@ export class PickingEventManager implements PickingEventSink {
     });
     this.#saveRetry = new RetryTimer(deps.scheduler, () => void this.#retrySaving());
     this.#stops.push(this.pickingEventStorage.onSavingChanged(() => this.#savingChanged()));
-  }
-
-  /**
-   * The app connects the journal to the picking backend at start-up (the journal does not know
-   * the registry); a manager made afterwards sends through it.
-   */
-  static connectBackend(backend: JournalBackend): void {
-    PickingEventManager.#backend = backend;
-  }
-
-  static get instance(): PickingEventManager {
-    PickingEventManager.#instance ??= new PickingEventManager(
-      defaultJournalDependencies(PickingEventManager.#backend),
-    );
-    return PickingEventManager.#instance;
-  }
-
-  /**
-   * Replaces the process-wide manager with a new one; for tests and the benchmark, which need a
-   * fresh journal over a store and a backend of their own.
-   */
-  static resetInstance(deps: Partial<JournalDependencies> = {}): PickingEventManager {
-    const previous = PickingEventManager.#instance;
-    if (previous) previous.#close();
-    PickingEventManager.#instance = new PickingEventManager({
-      ...defaultJournalDependencies(PickingEventManager.#backend),
-      ...deps,
-    });
-    return PickingEventManager.#instance;
   }
 
   /** Opens the journal once; later calls share the first opening. */
@@ -143,8 +119,8 @@ export class PickingEventManager implements PickingEventSink {
     );
   }
 
-  /** The manager's end, when a test or the benchmark replaces it: no timer or listener stays. */
-  #close(): void {
+  /** The manager's end, when its root is replaced: no timer or listener stays. */
+  close(): void {
     this.#stopRunning();
     this.#sendRetry.cancel();
     this.#saveRetry.cancel();

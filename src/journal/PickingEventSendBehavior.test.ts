@@ -32,7 +32,7 @@ afterEach(() => {
 
 /** A session over orders fetched from the stand-in, with the send timer on a fake clock. */
 async function session(orderIds = ['ORD-1002'], deps: FreshJournalOptions = {}) {
-  const journal = await freshJournal({ overlay: () => overlay, ...deps });
+  const journal = await freshJournal({ ...backend.journalPorts, overlay: () => overlay, ...deps });
   const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(orderIds);
   const { sessionID } = await Injector.pickingRepository.startSessionRequest(orderIds);
   journal.manager.startPickingSession(orders, sessionID);
@@ -585,6 +585,7 @@ describe('two sessions in one journal', () => {
   async function process(disk: InMemoryPreferenceStore | undefined, orderIds: string[]) {
     const prefs = new InMemoryPreferenceStore(disk?.diskContents() ?? []);
     const journal = await freshJournal({
+      ...backend.journalPorts,
       overlay: () => overlay,
       openPreferences: async () => prefs,
     });

@@ -6,7 +6,6 @@ import type { Order } from '../orders/Order';
 import type { Orderline } from '../orders/Orderline';
 import { spliceBetween, type ListText } from '../platform/preferences/listText';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
-import { openPreferenceStore } from '../platform/preferences/preferenceStoreProvider';
 import { PickingServerEvent, type JsonObject } from './PickingServerEvent';
 import { utf8Length } from './sendParts';
 import { readSessionOrders } from './sessionOrderJson';
@@ -113,7 +112,7 @@ export class PickingEventStorage {
   readonly #orderWrites = new Map<string, Promise<boolean>>();
 
   constructor(
-    private readonly open: () => Promise<PreferenceStore> = openPreferenceStore,
+    private readonly open: () => Promise<PreferenceStore>,
     /** Where a stored list that cannot be read is reported. */
     private readonly logError: (message: string) => void = () => {},
   ) {}

@@ -25,7 +25,10 @@ async function until(check: () => Promise<boolean> | boolean): Promise<void> {
 
 describe('an environment switch while the start-session request is on its way', () => {
   it('leaves the session sending to the backend that started it', async () => {
-    const { manager } = await freshJournal({ overlay: () => new RecordingOverlay() });
+    const { manager } = await freshJournal({
+      ...backend.journalPorts,
+      overlay: () => new RecordingOverlay(),
+    });
     const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(['ORD-1002']);
     await backend.development.fail({ endpoint: 'startsession', kind: 'hold' });
     const opening = findOrStartPickingSession(orders);

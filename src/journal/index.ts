@@ -17,6 +17,7 @@ export {
   UndoOutOfStockEvent,
 } from './PickingServerEvent';
 export type { JournalBackend, JournalDependencies, SessionBackend } from './journalPorts';
+export { journalDependencies, type JournalSurroundings } from './journalDependencies';
 export {
   JournalOwnership,
   JournalOwnershipAsking,

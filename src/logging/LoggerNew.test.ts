@@ -7,6 +7,7 @@ import type { StorageDirectory, StorageKind } from '../platform/files/StorageDir
 import { LoggerNew } from './LoggerNew';
 import type { LogUploader } from './LogUploader';
 import { settle } from '../testing/settle';
+import { testRoot } from '../testing/appRoot';
 
 class FakeUploader implements LogUploader {
   readonly received: { name: string; data: Uint8Array }[] = [];
@@ -49,8 +50,17 @@ async function mainLog(dir: MemoryDirectory): Promise<string[]> {
 }
 
 describe('LoggerNew', () => {
-  it('is one instance for the process', () => {
-    expect(LoggerNew.instance).toBe(LoggerNew.instance);
+  it("is, under its process-wide name, the root's log, over the platform's storage directory", async () => {
+    const { device } = testRoot();
+    await LoggerNew.instance.init();
+    LoggerNew.instance.log('Scanner entered');
+    await settle(20);
+    expect(await mainLog(device.directory)).toEqual(
+      expect.arrayContaining([
+        'Tarnwheel.log: Logger initialized',
+        'Tarnwheel.log: Scanner entered',
+      ]),
+    );
   });
 
   it('writes "Logger initialized" and every message to the Tarnwheel log only', async () => {

@@ -1,4 +1,4 @@
-import { registry } from '../core/ServiceRegistry';
+import { ProcessWide } from '../core/ProcessWide';
 import {
   FileLogger,
   LOGS_EXPORTED,
@@ -12,18 +12,19 @@ import {
   type StorageDirectory,
   type StorageKind,
 } from '../platform/files/StorageDirectory';
-import { openStorageDirectory } from '../platform/files/storageDirectoryProvider';
-import { loadingOverlay, type LoadingOverlay } from '../platform/overlay/LoadingOverlay';
+import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
 import { fileLoggerConfig, MAIN_LOG } from './fileLoggerConfig';
 import { Logger } from './Logger';
-import { LOG_UPLOADER, type LogUploader } from './LogUploader';
+import type { LogUploader } from './LogUploader';
 
 export interface LoggerNewDependencies {
-  fileLogger?: FileLogger;
   /** The platform storage directory under which the file logger places its archives. */
-  storageDirectory?: () => Promise<StorageDirectory | null>;
-  overlay?: () => LoadingOverlay;
-  uploader?: () => LogUploader;
+  storageDirectory: () => Promise<StorageDirectory | null>;
+  overlay: () => LoadingOverlay;
+  /** Where exported archives go. */
+  uploader: () => LogUploader;
+  /** The file logger over `storageDirectory` unless given. */
+  fileLogger?: FileLogger;
 }
 
 const SUCCESS_TOAST_MS = 2000;
@@ -43,11 +44,12 @@ const ERROR_TOAST_MS = 5000;
 
 /** The diagnostics log of the sorting mode, and the export and upload of it. */
 export class LoggerNew {
-  static #instance: LoggerNew | undefined;
+  /** The app's, which its root installs at start-up. */
+  static readonly installed = new ProcessWide<LoggerNew>('LoggerNew');
 
+  /** The process-wide name of the app's log; screens reach it through their services. */
   static get instance(): LoggerNew {
-    LoggerNew.#instance ??= new LoggerNew();
-    return LoggerNew.#instance;
+    return LoggerNew.installed.get();
   }
 
   /** The storage directory the last export notification was resolved in. */
@@ -61,16 +63,16 @@ export class LoggerNew {
   readonly #uploader: () => LogUploader;
   #stopListening: (() => void) | undefined;
 
-  constructor(deps: LoggerNewDependencies = {}) {
-    this.#storageDirectory = deps.storageDirectory ?? openStorageDirectory;
+  constructor(deps: LoggerNewDependencies) {
+    this.#storageDirectory = deps.storageDirectory;
     this.fileLogger =
       deps.fileLogger ??
       new FileLogger({
         openDirectory: this.#storageDirectory,
         trace: (text) => Logger.debug(text),
       });
-    this.#overlay = deps.overlay ?? loadingOverlay;
-    this.#uploader = deps.uploader ?? (() => registry.get(LOG_UPLOADER));
+    this.#overlay = deps.overlay;
+    this.#uploader = deps.uploader;
   }
 
   /** Sets the file logger up; the build's settings (the folder's limit) come from the caller. */

@@ -17,6 +17,8 @@ import { FakeHost } from '../testing/FakeHost';
 import { settle } from '../testing/settle';
 import { fileLoggerConfig } from './fileLoggerConfig';
 import { Logger } from './Logger';
+import { memoryPlatform } from '../testing/memoryPlatform';
+import { FakeSortingHttp } from '../testing/FakeSortingHttp';
 
 const TOKEN = 'SECRET-TOKEN-123';
 
@@ -120,13 +122,16 @@ describe('a start command that cannot be read never puts its token in a log or a
   ])('fuzzing %s', async (command, valid, fields, seed) => {
     registry.reset();
     const sorting = command === 'startSorting';
-    DependencyInjectionEnvironment.setup(sorting ? EntryMode.sortingSDK : EntryMode.pickingSDK);
+    DependencyInjectionEnvironment.setup(
+      sorting ? EntryMode.sortingSDK : EntryMode.pickingSDK,
+      memoryPlatform(),
+    );
     const host = new FakeHost();
     host.answer('getEnvironment', { outcome: 'success', result: 'qa' });
     const cubit = sorting
       ? new SortingSDKLauncherCubit({
           sortingHelper: new SortingSDKHelper(host.channel),
-          manager: new SortingManager(),
+          manager: new SortingManager(new FakeSortingHttp()),
         })
       : new PickingSDKLauncherCubit({
           pickingHelper: new PickingSDKHelper(host.channel),

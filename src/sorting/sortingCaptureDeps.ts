@@ -1,16 +1,21 @@
-import { type BarcodeCaptureViewDeps, PlatformHelper, barcodeSdk } from '../barcode';
+import { type BarcodeCaptureViewDeps, type BarcodeSdk, PlatformHelper } from '../barcode';
 import { EntryMode } from '../config/EntryMode';
-import { loadingOverlay } from '../platform/overlay/LoadingOverlay';
+import type { CameraPort } from '../platform/camera/CameraPort';
+import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
 import { sortingLog } from './sortingLog';
 
 /** The camera component's surroundings in the app: our barcode module, the file log, the overlay. */
-export function sortingCaptureDeps(): BarcodeCaptureViewDeps {
+export function sortingCaptureDeps(
+  sdk: BarcodeSdk,
+  camera: CameraPort,
+  overlay: LoadingOverlay,
+): BarcodeCaptureViewDeps {
   return {
-    sdk: barcodeSdk,
-    checkIfDeviceIsiOSSimulator: () => PlatformHelper.checkIfDeviceIsiOSSimulator(),
+    sdk,
+    checkIfDeviceIsiOSSimulator: () => PlatformHelper.checkIfDeviceIsiOSSimulator(camera),
     // The sorting screens run only in the sorting mode.
     entryMode: () => EntryMode.sortingSDK,
     log: sortingLog,
-    overlay: loadingOverlay,
+    overlay: () => overlay,
   };
 }

@@ -4,15 +4,17 @@ import {
   type PickingBackendStandIn,
 } from '../../dev/picking-backend/server';
 import { ApiEnvironment } from '../config/ApiEnvironment';
-import { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
+import {
+  currentPickingBackend,
+  DependencyInjectionEnvironment,
+} from '../config/DependencyInjectionEnvironment';
+import type { PickingBackend } from '../api';
 import { EntryMode } from '../config/EntryMode';
 import { EnvironmentConfig } from '../config/EnvironmentConfig';
 import { DEFAULT_PICKING_REQUEST_TIMEOUT_MS } from '../config/buildSettings';
 import { overrideSettings, resetSettings } from '../config/settings';
 import { registry } from '../core/ServiceRegistry';
 import { InMemoryConnectivity } from '../platform/connectivity/InMemoryConnectivity';
-import { installConnectivity } from '../platform/connectivity/currentConnectivity';
-import { installHttpClient } from '../platform/http/currentHttpClient';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 
 export const TEST_TOKEN = 'testToken0000000000000000000000A';
@@ -84,6 +86,12 @@ export class StandInControl {
  */
 export class PickingBackendHarness {
   readonly connection = new InMemoryConnectivity('wifi');
+  // The stand-ins are real servers on loopback, reached the way the app reaches its backend.
+  readonly ports = { http: new FetchHttpClient(), connectivity: this.connection };
+  /** The backend of the configuration registered at each request, as the app's requests reach it. */
+  readonly api: PickingBackend = currentPickingBackend(this.ports);
+  /** What a journal of the app reaches the stand-ins through (`freshJournal`'s options). */
+  readonly journalPorts = { ports: this.ports, connectivity: () => this.connection };
   development!: StandInControl;
   qa!: StandInControl;
 
@@ -98,9 +106,6 @@ export class PickingBackendHarness {
       chainId: TEST_CHAIN,
       defaultAccessToken: TEST_TOKEN,
     });
-    installConnectivity(this.connection);
-    // The stand-ins are real servers on loopback, reached the way the app reaches its backend.
-    installHttpClient(new FetchHttpClient());
   }
 
   /**
@@ -112,7 +117,7 @@ export class PickingBackendHarness {
     overrideSettings({ pickingRequestTimeoutMs: DEFAULT_PICKING_REQUEST_TIMEOUT_MS });
     await Promise.all([this.development.post('reset'), this.qa.post('reset')]);
     registry.reset();
-    DependencyInjectionEnvironment.setup(mode);
+    DependencyInjectionEnvironment.setup(mode, this.ports);
     DependencyInjectionEnvironment.updateEnvironment(
       new EnvironmentConfig(ApiEnvironment.development, token, mode),
     );

@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react';
-import { installNoCameraPlatform } from './noDevicePlatform';
 import { vi } from 'vitest';
 import { NoResult } from '../api/core/ApiResponse';
 import type { IOrderRepository } from '../api/repository/IOrderRepository';
@@ -12,16 +11,15 @@ import { ApiEnvironment } from '../config/ApiEnvironment';
 import { EntryMode } from '../config/EntryMode';
 import { EnvironmentConfig } from '../config/EnvironmentConfig';
 import type { Order } from '../orders/Order';
-import { installDeviceChoices } from '../platform/device-choices/currentDeviceChoices';
 import type { DeviceChoices } from '../platform/device-choices/DeviceChoices';
 import { InMemoryDeviceChoices } from '../platform/device-choices/InMemoryDeviceChoices';
-import { installLoadingOverlay } from '../platform/overlay/LoadingOverlay';
 import { BuildShopOrderScreen } from '../picking/shop-order';
 import type { PickingParts } from '../picking/shared';
 import { NavigatorView, pageRoute } from '../ui/navigation';
 import { settle } from './FakeHost';
 import { freshJournal } from './journalHarness';
 import { RecordingOverlay } from './RecordingOverlay';
+import { inMode, testRoot } from './appRoot';
 
 /**
  * Gives jsdom's elements a size, so the virtualised lists draw their rows (jsdom lays nothing out).
@@ -59,10 +57,7 @@ export interface ShopOrderHarnessOptions {
 
 /** The shop order screen for the orders, over a fresh in-memory journal and fake repositories. */
 export async function showShopOrder(orders: Order[], options: ShopOrderHarnessOptions = {}) {
-  // The scan button above the panel asks for the connection and the camera.
-  installNoCameraPlatform();
   const choices = options.deviceChoices ?? new InMemoryDeviceChoices();
-  installDeviceChoices(() => Promise.resolve(choices));
   const startSession = vi.fn<IPickingRepository['startSessionRequest']>(
     options.startSession ?? (() => Promise.resolve(new PickingSessionResponse('S-1'))),
   );
@@ -92,7 +87,8 @@ export async function showShopOrder(orders: Order[], options: ShopOrderHarnessOp
     pickingRepository,
   } satisfies IPickingModule);
   const overlay = new RecordingOverlay();
-  installLoadingOverlay(overlay);
+  // The scan button above the panel asks for the connection and the camera.
+  const root = testRoot({ overlay, platform: { deviceChoices: Promise.resolve(choices) } });
   const journal = await freshJournal({
     pickingRepository: () => pickingRepository,
     orderRepository: () => orderRepository,
@@ -108,7 +104,9 @@ export async function showShopOrder(orders: Order[], options: ShopOrderHarnessOp
   void navigator.replaceAll(
     pageRoute(() => <BuildShopOrderScreen orders={orders} parts={options.parts} />),
   );
-  const view = render(<NavigatorView navigator={navigator} history={false} />);
+  const view = render(
+    inMode(EntryMode.pickingSDK, root, <NavigatorView navigator={navigator} history={false} />),
+  );
   await act(() => settle());
   return {
     ...journal,

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { inMode, testRoot, type ModeRoot } from './appRoot';
 import type { BarcodeCaptureViewDeps } from '../barcode/BarcodeCaptureViewCubit';
 import { EntryMode } from '../config/EntryMode';
 import { AppNavigator } from '../core/navigation/AppNavigator';
@@ -62,10 +63,18 @@ export function sortingHarness() {
   return { http, manager, lines, log, sdk, overlay, captureDeps };
 }
 
-/** Renders a screen as the page of a fresh navigator. */
-export function renderInNavigator(render_: RenderRoute, navigator = new AppNavigator()) {
+/** Renders a sorting screen as the page of a fresh navigator, over a test root's services. */
+export function renderInNavigator(
+  render_: RenderRoute,
+  navigator = new AppNavigator(),
+  root: ModeRoot = testRoot(),
+) {
   const view = render(
-    <NavigatorView navigator={navigator} home={pageRoute(render_)} history={false} />,
+    inMode(
+      EntryMode.sortingSDK,
+      root,
+      <NavigatorView navigator={navigator} home={pageRoute(render_)} history={false} />,
+    ),
   );
   return { navigator, ...view };
 }

@@ -34,7 +34,7 @@ describe('status and body of an answer', () => {
     ['200 with an empty body', { kind: 'raw', status: 200 }, undefined],
   ] as const)('%s completes', async (_name, failure, data) => {
     await backend.development.fail({ endpoint: 'complete', ...failure });
-    const response = await new CompleteOrderRequest('ORD-1001').execute();
+    const response = await new CompleteOrderRequest('ORD-1001', backend.api).execute();
     expect(response.status).toBe(ApiStatus.completed);
     expect(response.data).toBe(data);
     expect(response.exception).toBeUndefined();
@@ -134,7 +134,7 @@ describe('status and body of an answer', () => {
     ],
   ] as const)('%s is an error response', async (_name, failure, kind, type, message, status) => {
     await backend.development.fail({ endpoint: 'complete', ...failure });
-    const response = await new CompleteOrderRequest('ORD-1001').execute();
+    const response = await new CompleteOrderRequest('ORD-1001', backend.api).execute();
     expect(response.status).toBe(ApiStatus.error);
     expect(response.data).toBeUndefined();
     expect(response.exception).toBeInstanceOf(kind);
@@ -178,12 +178,16 @@ describe('status and body of an answer', () => {
     ],
   ] as const)('%s passes on unconverted', async (_name, failure, kind) => {
     await backend.development.fail({ endpoint: 'complete', ...failure });
-    await expect(new CompleteOrderRequest('ORD-1001').execute()).rejects.toBeInstanceOf(kind);
+    await expect(
+      new CompleteOrderRequest('ORD-1001', backend.api).execute(),
+    ).rejects.toBeInstanceOf(kind);
   });
 
   it('passes a dropped connection on as the transport failure', async () => {
     await backend.development.fail({ endpoint: 'complete', kind: 'drop' });
-    const failure = await new CompleteOrderRequest('ORD-1001').execute().catch((e: unknown) => e);
+    const failure = await new CompleteOrderRequest('ORD-1001', backend.api)
+      .execute()
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TypeError);
     expect(failure).not.toBeInstanceOf(ApiException);
   });
@@ -230,16 +234,16 @@ describe('charset of an answer', () => {
       contentType,
       bodyBase64,
     });
-    const response = await new StartSessionRequest(['ORD-1001']).execute();
+    const response = await new StartSessionRequest(['ORD-1001'], backend.api).execute();
     expect(response.data?.sessionID).toBe(sessionID);
   });
 });
 
 describe('request building', () => {
   it('sends the common headers in order, with the charset only when a body goes out', async () => {
-    await new StartSessionRequest(['ORD-1001', 'ORD-1002']).execute();
-    await new GetOrderSummaryListRequest(OrderFetchFilter.ToShop).execute();
-    await new CompleteOrderRequest('ORD-1002').execute();
+    await new StartSessionRequest(['ORD-1001', 'ORD-1002'], backend.api).execute();
+    await new GetOrderSummaryListRequest(OrderFetchFilter.ToShop, backend.api).execute();
+    await new CompleteOrderRequest('ORD-1002', backend.api).execute();
     const [withBody, get, complete] = (await backend.development.state()).requests;
     const ours = (names: string[]) =>
       names.filter((n) => ['Authorization', 'ChainID', 'Content-type'].includes(n));
@@ -266,14 +270,14 @@ describe('request building', () => {
   });
 
   it('keeps the header map in its order, and sends no ChainID in sorting mode', async () => {
-    expect(Object.keys(new CompleteOrderRequest('x').headers)).toEqual([
+    expect(Object.keys(new CompleteOrderRequest('x', backend.api).headers)).toEqual([
       'Authorization',
       'ChainID',
       'Content-type',
       'Connection',
     ]);
     await backend.reset(EntryMode.sortingSDK);
-    const request = new CompleteOrderRequest('ORD-1001');
+    const request = new CompleteOrderRequest('ORD-1001', backend.api);
     expect(Object.keys(request.headers)).toEqual(['Authorization', 'Content-type', 'Connection']);
     await request.execute();
     const [received] = (await backend.development.state()).requests;
@@ -290,7 +294,7 @@ describe('request building', () => {
         EntryMode.pickingSDK,
       ),
     );
-    const request = new GetOrderSummaryListRequest(OrderFetchFilter.ReShop);
+    const request = new GetOrderSummaryListRequest(OrderFetchFilter.ReShop, backend.api);
     DependencyInjectionEnvironment.updateEnvironment(
       new EnvironmentConfig(ApiEnvironment.production, TEST_TOKEN, EntryMode.pickingSDK),
     );
@@ -300,13 +304,13 @@ describe('request building', () => {
     const [received] = (await backend.qa.state()).requests;
     expect(received).toMatchObject({ path: '/orders?status=ReShop', authorization: 'accepted' });
     // The next request reads the new configuration.
-    await new GetOrderSummaryListRequest(OrderFetchFilter.ReShop).execute();
+    await new GetOrderSummaryListRequest(OrderFetchFilter.ReShop, backend.api).execute();
     expect((await backend.qa.state()).requests[1].authorization).toBe('refused');
   });
 
   it('sends nothing without a network', async () => {
     backend.connection.kind = 'none';
-    const response = await new CompleteOrderRequest('ORD-1001').execute();
+    const response = await new CompleteOrderRequest('ORD-1001', backend.api).execute();
     expect(response.status).toBe(ApiStatus.error);
     expect(response.exception).toBeInstanceOf(NetworkNotAvailable);
     expect(response.exception?.message).toBe(
@@ -317,7 +321,7 @@ describe('request building', () => {
 
   it('traces both directions without the token', async () => {
     const trace = vi.spyOn(Logger, 'debug');
-    await new StartSessionRequest(['ORD-1001']).execute();
+    await new StartSessionRequest(['ORD-1001'], backend.api).execute();
     const lines = trace.mock.calls.map(([line]) => String(line));
     const sent = lines.find((l) => l.startsWith('Uri: '))!;
     expect(sent).toMatch(
@@ -333,7 +337,7 @@ describe('request building', () => {
     class Probe extends GetOrderSummaryListRequest {
       override readonly queryParameters = { status: 'ToShop', n: Num.real(2), q: 'a b&c' };
     }
-    await new Probe(OrderFetchFilter.ToShop).execute();
+    await new Probe(OrderFetchFilter.ToShop, backend.api).execute();
     const [received] = (await backend.development.state()).requests;
     expect(received.path).toBe('/orders?status=ToShop&n=2.0&q=a+b%26c');
   });
@@ -342,7 +346,7 @@ describe('request building', () => {
     class Probe extends GetOrderSummaryListRequest {
       override readonly body = { orderIDs: ['ORD-1001'] };
     }
-    await new Probe(OrderFetchFilter.ToShop).execute();
+    await new Probe(OrderFetchFilter.ToShop, backend.api).execute();
     const [received] = (await backend.development.state()).requests;
     expect(received).toMatchObject({
       method: 'GET',
@@ -360,7 +364,7 @@ describe('a request whose screen has gone', { timeout: 20_000 }, () => {
     try {
       overrideSettings({ pickingHostDevelopment: new URL(server.url).host });
       const screen = new AbortController();
-      const outcome = new CompleteOrderRequest('ORD-1001')
+      const outcome = new CompleteOrderRequest('ORD-1001', backend.api)
         .execute(screen.signal)
         .catch((error: unknown) => error);
       await server.requests(1);
@@ -390,8 +394,12 @@ describe('a request that gets no answer in time', { timeout: 20_000 }, () => {
   beforeEach(() => overrideSettings({ pickingRequestTimeoutMs: 300 }));
 
   it.each([
-    ['a fetch', () => new GetOrderSummaryListRequest(OrderFetchFilter.ToShop).execute(), 'orders'],
-    ['a completion', () => new CompleteOrderRequest('ORD-1001').execute(), 'complete'],
+    [
+      'a fetch',
+      () => new GetOrderSummaryListRequest(OrderFetchFilter.ToShop, backend.api).execute(),
+      'orders',
+    ],
+    ['a completion', () => new CompleteOrderRequest('ORD-1001', backend.api).execute(), 'complete'],
   ] as const)(
     'is given up: %s gets the time-out as its error, and the connection is closed',
     async (_name, run, endpoint) => {
@@ -409,7 +417,10 @@ describe('a request that gets no answer in time', { timeout: 20_000 }, () => {
     const server = await startHoldingServer();
     try {
       overrideSettings({ pickingHostDevelopment: new URL(server.url).host });
-      const outcome = new GetOrderSummaryListRequest(OrderFetchFilter.ToShop).execute();
+      const outcome = new GetOrderSummaryListRequest(
+        OrderFetchFilter.ToShop,
+        backend.api,
+      ).execute();
       await server.requests(1);
       const { response, closed } = server.held[0];
       response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
@@ -426,7 +437,7 @@ describe('a request that gets no answer in time', { timeout: 20_000 }, () => {
     overrideSettings({ pickingRequestTimeoutMs: 10_000 });
     await backend.development.fail({ endpoint: 'complete', kind: 'hold' });
     const screen = new AbortController();
-    const outcome = new CompleteOrderRequest('ORD-1001')
+    const outcome = new CompleteOrderRequest('ORD-1001', backend.api)
       .execute(screen.signal)
       .catch((error: unknown) => error);
     await until((state) => state.requests[0]?.status === 'held');

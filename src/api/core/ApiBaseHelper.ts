@@ -1,13 +1,12 @@
 import { parseNumJson, stringifyNumJson } from '../../core/number/numJson';
 import { Logger } from '../../logging/Logger';
-import { httpClient } from '../../platform/http/currentHttpClient';
 import { withTimeLimit } from '../../platform/http/timeLimit';
 import { FetchDataException, NetworkNotAvailable, RequestTimedOut } from './ApiException';
 import { NoResult } from './ApiResponse';
 import { ConnectivityService } from './ConnectivityService';
 import { readErrorBody } from './errorBody';
 import { HttpMethod } from './HttpMethod';
-import { pickingBackendSettings, type PickingBackendSource } from './PickingBackendSettings';
+import type { PickingBackend } from './PickingBackendSettings';
 import { decodeResponseText } from './responseText';
 
 export type Headers = Readonly<Record<string, string>>;
@@ -62,6 +61,8 @@ async function failure(status: number, text: string): Promise<never> {
 /** Sends one request to the picking backend and decodes its answer. */
 export const ApiBaseHelper = {
   async request(
+    /** Where the request goes; its configuration is read when it is sent. */
+    backend: PickingBackend,
     endpoint: string,
     headers: Headers,
     method: HttpMethod,
@@ -69,13 +70,12 @@ export const ApiBaseHelper = {
     body?: unknown,
     /** Aborted when nobody waits for the answer any more (its screen has gone). */
     signal?: AbortSignal,
-    /** A backend of the request's own; the current configuration without one. */
-    source: PickingBackendSource = pickingBackendSettings,
   ): Promise<unknown> {
-    if (!(await ConnectivityService.isNetworkActive())) throw new NetworkNotAvailable();
+    if (!(await ConnectivityService.isNetworkActive(backend.connectivity)))
+      throw new NetworkNotAvailable();
     // Looked up now, not when the request was made: an environment switch counts at once.
-    const backend = source();
-    const url = buildUrl(backend.scheme, backend.host, endpoint, queryParameters);
+    const settings = backend.settings();
+    const url = buildUrl(settings.scheme, settings.host, endpoint, queryParameters);
     const bodyText = body === undefined ? undefined : stringifyNumJson(body);
     Logger.debug(`Uri: ${url}\tHeaders: ${headersText(headers)}\tBody: ${bodyText ?? 'null'}`);
 
@@ -89,10 +89,10 @@ export const ApiBaseHelper = {
     );
     // Without a limit a backend that never answers would hold a send, and the screen waiting
     // for it, for good; the abort closes the connection.
-    const limitMs = backend.requestTimeoutMs;
+    const limitMs = settings.requestTimeoutMs;
     const response = await withTimeLimit(
       (limited) =>
-        httpClient().send({
+        backend.http.send({
           method: method === HttpMethod.get ? 'GET' : 'POST',
           url,
           headers: sent,

@@ -2,14 +2,10 @@ import { ApiBaseHelper, type Headers, type QueryParameters } from './ApiBaseHelp
 import { ApiException } from './ApiException';
 import { ApiResponse, ApiStatus, NoResult } from './ApiResponse';
 import type { HttpMethod } from './HttpMethod';
-import {
-  pickingBackendSettings,
-  type PickingBackendSettings,
-  type PickingBackendSource,
-} from './PickingBackendSettings';
+import type { PickingBackend, PickingBackendSettings } from './PickingBackendSettings';
 
-/** The common headers, in their order, from the configuration current now (or the one given). */
-export function commonHeaders(backend: PickingBackendSettings = pickingBackendSettings()): Headers {
+/** The common headers, in their order, from the backend's configuration as it is now. */
+export function commonHeaders(backend: PickingBackendSettings): Headers {
   const headers: Record<string, string> = { Authorization: backend.authToken };
   if (backend.chainId !== undefined) headers.ChainID = backend.chainId;
   headers['Content-type'] = 'application/json';
@@ -27,11 +23,11 @@ export abstract class ApiRequestBase<T> {
   readonly body: unknown = undefined;
 
   /**
-   * `backend`: where this request goes whatever the configuration says by then (the events of a
-   * picking session go to the backend that started it); the current configuration without one.
+   * `backend`: where this request goes; its configuration is read now for the headers and again
+   * when the request is sent (the events of a picking session go to the backend that started it).
    */
-  constructor(private readonly backend?: PickingBackendSource) {
-    this.headers = commonHeaders(backend?.());
+  constructor(private readonly backend: PickingBackend) {
+    this.headers = commonHeaders(backend.settings());
   }
 
   /**
@@ -42,13 +38,13 @@ export abstract class ApiRequestBase<T> {
     let result: unknown;
     try {
       result = await ApiBaseHelper.request(
+        this.backend,
         this.endpoint,
         this.headers,
         this.method,
         this.queryParameters,
         this.body,
         signal,
-        this.backend,
       );
     } catch (error) {
       if (error instanceof ApiException) return this.handleError(error);

@@ -1,10 +1,10 @@
 import { Logger } from '../../logging/Logger';
-import { connectivity } from '../../platform/connectivity/currentConnectivity';
+import type { Connectivity } from '../../platform/connectivity/Connectivity';
 
 export const ConnectivityService = {
   /** True unless the platform says there is no connection at all. */
-  async isNetworkActive(): Promise<boolean> {
-    const active = (await connectivity().checkConnectivity()) !== 'none';
+  async isNetworkActive(connectivity: Connectivity): Promise<boolean> {
+    const active = (await connectivity.checkConnectivity()) !== 'none';
     if (!active) Logger.debug('Network Not Available');
     return active;
   },

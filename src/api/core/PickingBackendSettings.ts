@@ -1,3 +1,6 @@
+import type { Connectivity } from '../../platform/connectivity/Connectivity';
+import type { HttpClient } from '../../platform/http/HttpClient';
+
 /** Where the picking backend is and who is asking, read afresh for every request. */
 export interface PickingBackendSettings {
   /** "https", or "http" for a loopback stand-in. */
@@ -15,18 +18,9 @@ export interface PickingBackendSettings {
 /** Gives the backend a request goes to, read when the request is made and when it is sent. */
 export type PickingBackendSource = () => PickingBackendSettings;
 
-let current: PickingBackendSource | undefined;
-
-/**
- * The registry set-up connects the request pipeline to the current environment; each request
- * reads it when it is made, so an environment switch counts at once.
- */
-export function connectPickingBackend(source: PickingBackendSource): void {
-  current = source;
-}
-
-export function pickingBackendSettings(): PickingBackendSettings {
-  if (!current)
-    throw new Error('The picking backend is not connected; the registry set-up connects it');
-  return current();
+/** The picking backend as a request reaches it: where it is, and the device's ways out. */
+export interface PickingBackend {
+  readonly settings: PickingBackendSource;
+  readonly http: HttpClient;
+  readonly connectivity: Connectivity;
 }

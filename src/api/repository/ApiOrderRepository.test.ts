@@ -110,7 +110,7 @@ describe('ApiOrderRepository against the stand-in', () => {
 
   it('fails every operation without a network, with the network message', async () => {
     backend.connection.kind = 'none';
-    const repository = new ApiOrderRepository();
+    const repository = new ApiOrderRepository(backend.api);
     for (const run of [
       () => repository.getOrderSummaryListRequest(OrderFetchFilter.ToShop),
       () => repository.getOrdersByIDsRequest(['ORD-1001']),

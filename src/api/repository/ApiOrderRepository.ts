@@ -1,7 +1,7 @@
 import type { Order } from '../../orders/Order';
 import type { OrderSummary } from '../../orders/OrderSummary';
 import type { NoResult } from '../core/ApiResponse';
-import type { PickingBackendSource } from '../core/PickingBackendSettings';
+import type { PickingBackend } from '../core/PickingBackendSettings';
 import type { OrderFetchFilter } from '../OrderFetchFilter';
 import { CompleteOrderRequest } from '../requests/CompleteOrderRequest';
 import { GetOrderSummaryListRequest } from '../requests/GetOrderSummaryListRequest';
@@ -10,8 +10,8 @@ import type { IOrderRepository } from './IOrderRepository';
 import { dataOrThrow } from './responseData';
 
 export class ApiOrderRepository implements IOrderRepository {
-  /** `backend`: where its requests go; the configuration current at each request without one. */
-  constructor(private readonly backend?: PickingBackendSource) {}
+  /** `backend`: where its requests go, read at each request. */
+  constructor(private readonly backend: PickingBackend) {}
 
   async getOrderSummaryListRequest(
     filter: OrderFetchFilter,

@@ -1,7 +1,7 @@
 import { FETCH_DATA_MESSAGE } from '../core/ApiException';
 import { ApiStatus, type NoResult } from '../core/ApiResponse';
 import { GeneralException } from '../core/GeneralException';
-import type { PickingBackendSource } from '../core/PickingBackendSettings';
+import type { PickingBackend } from '../core/PickingBackendSettings';
 import type { PickingSessionResponse } from '../PickingSessionResponse';
 import { PickOrderRequest, type PickEventJson } from '../requests/PickOrderRequest';
 import { StartSessionRequest } from '../requests/StartSessionRequest';
@@ -9,8 +9,8 @@ import type { IPickingRepository } from './IPickingRepository';
 import { dataOrThrow } from './responseData';
 
 export class ApiPickingRepository implements IPickingRepository {
-  /** `backend`: where its requests go; the configuration current at each request without one. */
-  constructor(private readonly backend?: PickingBackendSource) {}
+  /** `backend`: where its requests go, read at each request. */
+  constructor(private readonly backend: PickingBackend) {}
 
   async startSessionRequest(
     orderIDs: readonly string[],

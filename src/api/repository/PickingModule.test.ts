@@ -6,13 +6,14 @@ import { ApiOrderRepository } from './ApiOrderRepository';
 import { ApiPickingRepository } from './ApiPickingRepository';
 import { PICKING_MODULE } from './IPickingModule';
 import { PickingModule } from './PickingModule';
+import { memoryPlatform } from '../../testing/memoryPlatform';
 
 afterEach(() => registry.reset());
 
 describe('the picking module in the registry', () => {
   it('is made on first lookup, then kept, and hands out new repositories each time', () => {
     const made = vi.spyOn(PickingModule.prototype, 'orderRepository', 'get');
-    DependencyInjectionEnvironment.setup(EntryMode.pickingSDK);
+    DependencyInjectionEnvironment.setup(EntryMode.pickingSDK, memoryPlatform());
     expect(made).not.toHaveBeenCalled();
     const module = registry.get(PICKING_MODULE);
     expect(module).toBeInstanceOf(PickingModule);

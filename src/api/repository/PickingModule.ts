@@ -1,3 +1,4 @@
+import type { PickingBackend } from '../core/PickingBackendSettings';
 import { ApiOrderRepository } from './ApiOrderRepository';
 import { ApiPickingRepository } from './ApiPickingRepository';
 import type { IOrderRepository } from './IOrderRepository';
@@ -6,11 +7,14 @@ import type { IPickingRepository } from './IPickingRepository';
 
 /** Hands out new repositories at each read; they hold no state. */
 export class PickingModule implements IPickingModule {
+  /** `backend`: the configuration current at each request. */
+  constructor(private readonly backend: PickingBackend) {}
+
   get orderRepository(): IOrderRepository {
-    return new ApiOrderRepository();
+    return new ApiOrderRepository(this.backend);
   }
 
   get pickingRepository(): IPickingRepository {
-    return new ApiPickingRepository();
+    return new ApiPickingRepository(this.backend);
   }
 }

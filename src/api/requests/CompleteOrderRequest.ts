@@ -1,7 +1,7 @@
 import type { NoResult } from '../core/ApiResponse';
 import { ApiRequestBase } from '../core/ApiRequestBase';
 import { HttpMethod } from '../core/HttpMethod';
-import type { PickingBackendSource } from '../core/PickingBackendSettings';
+import type { PickingBackend } from '../core/PickingBackendSettings';
 
 function pathSegment(text: string): string {
   // URLs resolve "." and ".." (also percent-encoded), so such an identifier would name another path.
@@ -14,7 +14,7 @@ export class CompleteOrderRequest extends ApiRequestBase<NoResult> {
   readonly endpoint: string;
   readonly method = HttpMethod.post;
 
-  constructor(orderID: string, backend?: PickingBackendSource) {
+  constructor(orderID: string, backend: PickingBackend) {
     super(backend);
     // The identifier is one path segment, whatever characters it holds.
     this.endpoint = `order/${pathSegment(orderID)}/complete`;

@@ -2,7 +2,7 @@ import { OrderSummary } from '../../orders/OrderSummary';
 import { ApiRequestBase } from '../core/ApiRequestBase';
 import { ApiResponse, ApiStatus } from '../core/ApiResponse';
 import { HttpMethod } from '../core/HttpMethod';
-import type { PickingBackendSource } from '../core/PickingBackendSettings';
+import type { PickingBackend } from '../core/PickingBackendSettings';
 import type { OrderFetchFilter } from '../OrderFetchFilter';
 
 export class GetOrderSummaryListRequest extends ApiRequestBase<OrderSummary[]> {
@@ -10,7 +10,7 @@ export class GetOrderSummaryListRequest extends ApiRequestBase<OrderSummary[]> {
   readonly method = HttpMethod.get;
   override readonly queryParameters: Readonly<Record<string, unknown>>;
 
-  constructor(filter: OrderFetchFilter, backend?: PickingBackendSource) {
+  constructor(filter: OrderFetchFilter, backend: PickingBackend) {
     super(backend);
     this.queryParameters = { status: filter };
   }

@@ -2,14 +2,14 @@ import { Order } from '../../orders/Order';
 import { ApiRequestBase } from '../core/ApiRequestBase';
 import { ApiResponse, ApiStatus } from '../core/ApiResponse';
 import { HttpMethod } from '../core/HttpMethod';
-import type { PickingBackendSource } from '../core/PickingBackendSettings';
+import type { PickingBackend } from '../core/PickingBackendSettings';
 
 export class GetOrdersByIDsRequest extends ApiRequestBase<Order[]> {
   readonly endpoint = 'orders/getbyids';
   readonly method = HttpMethod.post;
   override readonly body: { orderIDs: string[] };
 
-  constructor(orderIDs: readonly string[], backend?: PickingBackendSource) {
+  constructor(orderIDs: readonly string[], backend: PickingBackend) {
     super(backend);
     this.body = { orderIDs: [...orderIDs] };
   }

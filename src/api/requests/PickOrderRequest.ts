@@ -1,7 +1,7 @@
 import type { NoResult } from '../core/ApiResponse';
 import { ApiRequestBase } from '../core/ApiRequestBase';
 import { HttpMethod } from '../core/HttpMethod';
-import type { PickingBackendSource } from '../core/PickingBackendSettings';
+import type { PickingBackend } from '../core/PickingBackendSettings';
 
 /** A picking event, or its stored JSON form. */
 export type PickEventJson = { toJson(): unknown } | Readonly<Record<string, unknown>>;
@@ -16,7 +16,7 @@ export class PickOrderRequest extends ApiRequestBase<NoResult> {
   readonly method = HttpMethod.post;
   override readonly body: unknown[];
 
-  constructor(events: readonly PickEventJson[], backend?: PickingBackendSource) {
+  constructor(events: readonly PickEventJson[], backend: PickingBackend) {
     super(backend);
     this.body = events.map(jsonOf);
   }

@@ -2,7 +2,7 @@ import { asObject } from '../../core/json/jsonRead';
 import { ApiRequestBase } from '../core/ApiRequestBase';
 import { ApiResponse, ApiStatus } from '../core/ApiResponse';
 import { HttpMethod } from '../core/HttpMethod';
-import type { PickingBackendSource } from '../core/PickingBackendSettings';
+import type { PickingBackend } from '../core/PickingBackendSettings';
 import { PickingSessionResponse } from '../PickingSessionResponse';
 
 export class StartSessionRequest extends ApiRequestBase<PickingSessionResponse> {
@@ -10,7 +10,7 @@ export class StartSessionRequest extends ApiRequestBase<PickingSessionResponse> 
   readonly method = HttpMethod.post;
   override readonly body: { orderIDs: string[] };
 
-  constructor(orderIDs: readonly string[], backend?: PickingBackendSource) {
+  constructor(orderIDs: readonly string[], backend: PickingBackend) {
     super(backend);
     this.body = { orderIDs: [...orderIDs] };
   }

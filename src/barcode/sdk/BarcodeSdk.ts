@@ -1,3 +1,4 @@
+import type { CameraPort } from '../../platform/camera/CameraPort';
 import { BarcodeCapture } from './BarcodeCapture';
 import { BarcodeCaptureOverlay } from './BarcodeCaptureOverlay';
 import type { BarcodeCaptureListener } from './BarcodeCaptureSession';
@@ -62,22 +63,29 @@ function own<T>(
   throw new Error(`Not a ${what} of this module`);
 }
 
-/** Our barcode module: the camera, the reader in its worker, the preview and its overlay. */
-export const barcodeSdk: BarcodeSdk = {
-  createContext: () => DataCaptureContext.forDevice(),
-  defaultCamera: () => Camera.default,
-  recommendedCameraSettings: () => BarcodeCapture.recommendedCameraSettings,
-  createView: (context) =>
-    DataCaptureView.forContext(own(context, DataCaptureContext, 'capture context')),
-  createCapture: (context, settings) =>
-    BarcodeCapture.forContext(own(context, DataCaptureContext, 'capture context'), settings),
-  createOverlay: (capture, view, viewfinder) => {
-    const overlay = BarcodeCaptureOverlay.withBarcodeCaptureForView(
-      own(capture, BarcodeCapture, 'barcode capture'),
-      own(view, DataCaptureView, 'capture view'),
-    );
-    overlay.setViewfinder(viewfinder);
-  },
-};
+/**
+ * Our barcode module over the device's camera: the camera, the reader in its worker, the preview
+ * and its overlay. The device has one camera, so every view of one module shares it.
+ */
+export function createBarcodeSdk(port: CameraPort): BarcodeSdk {
+  let camera: Camera | null | undefined;
+  return {
+    createContext: () => DataCaptureContext.forDevice(),
+    // The rear one where there is one; none without a camera API.
+    defaultCamera: () => (camera ??= port.isAvailable() ? new Camera(port) : null),
+    recommendedCameraSettings: () => BarcodeCapture.recommendedCameraSettings,
+    createView: (context) =>
+      DataCaptureView.forContext(own(context, DataCaptureContext, 'capture context')),
+    createCapture: (context, settings) =>
+      BarcodeCapture.forContext(own(context, DataCaptureContext, 'capture context'), settings),
+    createOverlay: (capture, view, viewfinder) => {
+      const overlay = BarcodeCaptureOverlay.withBarcodeCaptureForView(
+        own(capture, BarcodeCapture, 'barcode capture'),
+        own(view, DataCaptureView, 'capture view'),
+      );
+      overlay.setViewfinder(viewfinder);
+    },
+  };
+}
 
 export { BarcodeCaptureSettings };

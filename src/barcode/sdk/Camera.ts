@@ -1,5 +1,4 @@
 import type { CameraPort, OpenedCamera } from '../../platform/camera/CameraPort';
-import { cameraPort } from '../../platform/camera/currentCamera';
 import { CameraSettings } from './CameraSettings';
 
 export const FrameSourceState = { on: 'on', off: 'off' } as const;
@@ -15,17 +14,6 @@ export type CameraListener = (camera: Camera) => void;
  * is still opening turns it off once it has opened.
  */
 export class Camera {
-  static #default: Camera | null | undefined;
-
-  /** The device's default camera (the rear one where there is one); null without a camera API. */
-  static get default(): Camera | null {
-    if (Camera.#default === undefined) {
-      const port = cameraPort();
-      Camera.#default = port.isAvailable() ? new Camera(port) : null;
-    }
-    return Camera.#default;
-  }
-
   #settings = new CameraSettings();
   #state: FrameSourceState = FrameSourceState.off;
   #stoppedByDevice = false;

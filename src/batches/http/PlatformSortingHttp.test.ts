@@ -11,7 +11,7 @@ function recordingClient(status = 200, answer = 'ok') {
       return { status, contentType: 'text/plain', body: new TextEncoder().encode(answer) };
     },
   };
-  return { sent, http: new PlatformSortingHttp(() => client) };
+  return { sent, http: new PlatformSortingHttp(client) };
 }
 
 describe('PlatformSortingHttp', () => {

@@ -1,10 +1,9 @@
 import type { HttpClient } from '../../platform/http/HttpClient';
-import { httpClient } from '../../platform/http/currentHttpClient';
 import type { SortingHttp, SortingHttpRequest, SortingHttpResponse } from './SortingHttp';
 
 /** The sorting service requests over the app's HTTP client port. */
 export class PlatformSortingHttp implements SortingHttp {
-  constructor(private readonly client: () => HttpClient = httpClient) {}
+  constructor(private readonly client: HttpClient) {}
 
   async send(request: SortingHttpRequest): Promise<SortingHttpResponse> {
     const headers: [string, string][] = Object.entries(request.headers);
@@ -18,7 +17,7 @@ export class PlatformSortingHttp implements SortingHttp {
       headers.push(['Content-Type', `multipart/form-data; boundary=${boundary}`]);
       body = await multipartBody(boundary, b.field, b.fileName, b.contentType, b.content);
     }
-    const response = await this.client().send({
+    const response = await this.client.send({
       method: request.method,
       url: request.url,
       headers,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,15 +8,17 @@ import { EntryMethod, PickStatus, SoldByType, WeightMeasurementType } from '../.
 import type { Orderline } from '../../orders/Orderline';
 import { freshJournal } from '../../testing/journalHarness';
 import { int, line, order, real, type LineSpec } from '../../testing/pickingFixtures';
-import { installLoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import { renderApp, testRoot, type TestRoot } from '../../testing/appRoot';
 import { RecordingOverlay } from '../../testing/RecordingOverlay';
 import { PickingPartsProvider, type PickingParts } from '../shared';
 import { buildBottomBar } from './BottomBar';
 import { OOSModal } from './OOSModal';
 
 let journal: Awaited<ReturnType<typeof freshJournal>>;
+let root: TestRoot;
 beforeEach(async () => {
   journal = await freshJournal();
+  root = testRoot();
 });
 
 const weighModal = <p>weight input</p>;
@@ -42,7 +44,12 @@ const byUnit = (spec: LineSpec = {}): LineSpec => ({
 function showBar(spec: LineSpec, opener?: (component: ReactNode) => void) {
   const l = line(spec);
   order('O1', [l]);
-  render(<PickingPartsProvider parts={parts}>{buildBottomBar(l, opener)}</PickingPartsProvider>);
+  renderApp(
+    <PickingPartsProvider parts={parts}>{buildBottomBar(l, opener)}</PickingPartsProvider>,
+    {
+      root,
+    },
+  );
   return l;
 }
 
@@ -178,8 +185,7 @@ describe('the manual pick bar: what each tap does', () => {
 describe('a count typed into the ratio', () => {
   let overlay: RecordingOverlay;
   beforeEach(() => {
-    overlay = new RecordingOverlay();
-    installLoadingOverlay(overlay);
+    overlay = root.overlay;
   });
 
   const ratio = () => screen.getByRole('button', { name: /, Type a count$/ });

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { Orderline } from '../../orders/Orderline';
 import type { PickingEventSink } from '../../orders/PickingEventSink';
-import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { buttonReset } from '../../ui/components/buttonReset';
 import { ShrinkToFit } from '../../ui/components/ShrinkToFit';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
+import { usePickingServices } from '../shared';
 
 // The overlay's usual toast length.
 const TOAST_MS = 2000;
@@ -24,6 +24,7 @@ export interface TypedCountProps {
  * replaces the picked count in one change, as the plus or minus taps that reach it would.
  */
 export function TypedCount({ line, events, editing, onEditingChange, style }: TypedCountProps) {
+  const { overlay } = usePickingServices();
   const [text, setText] = useState('');
   const ratio = useRef<HTMLButtonElement>(null);
   const field = useRef<HTMLInputElement>(null);
@@ -58,7 +59,7 @@ export function TypedCount({ line, events, editing, onEditingChange, style }: Ty
     if (typed === '') return true;
     const count = Number(typed);
     if (count > most) {
-      loadingOverlay().showError(t().countFromZeroTo({ most }), TOAST_MS);
+      overlay.showError(t().countFromZeroTo({ most }), TOAST_MS);
       return false;
     }
     line.setPickedQuantity(events, count);

@@ -13,8 +13,12 @@ import { FakeHost } from '../../testing/FakeHost';
 import { settle } from '../../testing/settle';
 import { PickingSessionResponse } from '../../api/PickingSessionResponse';
 import type { IPickingRepository } from '../../api/repository/IPickingRepository';
-import { installNoCameraPlatform } from '../../testing/noDevicePlatform';
-import { freshJournal } from '../../testing/journalHarness';
+import { inMode, testRoot, type TestRoot } from '../../testing/appRoot';
+import {
+  appLikeJournalDependencies,
+  freshJournal,
+  installJournal,
+} from '../../testing/journalHarness';
 import { line, order } from '../../testing/pickingFixtures';
 import { appModeActions } from '../../app/modeActions';
 import {
@@ -30,10 +34,11 @@ import { InMemoryLockHub } from '../../platform/instance-lock/InMemoryInstanceLo
 import { PickingSDKLauncher } from './PickingSDKLauncher';
 
 let host: FakeHost;
+let root: TestRoot;
 
 function showLauncher(mode: EntryMode, journalOwnership?: JournalOwnership) {
   registry.reset();
-  DependencyInjectionEnvironment.setup(mode);
+  DependencyInjectionEnvironment.setup(mode, root.device);
   // The backend answers with one single-line order per identifier.
   const orderRepository = {
     getOrdersByIDsRequest: (ids: readonly string[]) =>
@@ -52,13 +57,17 @@ function showLauncher(mode: EntryMode, journalOwnership?: JournalOwnership) {
     pageRoute(() => <PickingSDKLauncher journalOwnership={journalOwnership} />),
   );
   render(
-    <ModeActionsContext.Provider
-      value={appModeActions(() => (
-        <PickingSDKLauncher journalOwnership={journalOwnership} />
-      ))}
-    >
-      <NavigatorView history={false} />
-    </ModeActionsContext.Provider>,
+    inMode(
+      EntryMode.pickingSDK,
+      root,
+      <ModeActionsContext.Provider
+        value={appModeActions(() => (
+          <PickingSDKLauncher journalOwnership={journalOwnership} />
+        ))}
+      >
+        <NavigatorView history={false} />
+      </ModeActionsContext.Provider>,
+    ),
   );
 }
 
@@ -73,9 +82,9 @@ async function hostSends(method: string, args?: string) {
 beforeAll(() => import('./PickingSessionInitializer'));
 
 beforeEach(async () => {
-  await freshJournal();
   // The shop order screen's scan button asks for the connection and the camera.
-  installNoCameraPlatform();
+  root = testRoot();
+  await freshJournal();
   host = new FakeHost(hostChannel);
   host.answer('getEnvironment', { outcome: 'success', result: 'qa' });
   host.answer('closeSDK', { outcome: 'success', result: true });
@@ -131,9 +140,11 @@ describe('PickingSDKLauncher', () => {
   });
 
   it('says the device cannot store picking changes when the journal could not be opened, and starts nothing', async () => {
-    PickingEventManager.resetInstance({
-      openPreferences: () => Promise.reject(new Error('IndexedDB is not available')),
-    });
+    installJournal(
+      appLikeJournalDependencies({
+        openPreferences: () => Promise.reject(new Error('IndexedDB is not available')),
+      }),
+    );
     await PickingEventManager.instance.init().catch(() => {});
     try {
       showLauncher(EntryMode.pickingSDK);
@@ -151,7 +162,7 @@ describe('PickingSDKLauncher', () => {
         'This device cannot store picking changes',
       );
     } finally {
-      PickingEventManager.resetInstance();
+      await freshJournal();
     }
   });
 

@@ -18,6 +18,7 @@ import {
   type PickingSDKLauncherState,
 } from './PickingSDKLauncherState';
 import { emittedStates } from '../../testing/emittedStates';
+import { memoryPlatform } from '../../testing/memoryPlatform';
 
 let host: FakeHost;
 let cubit: PickingSDKLauncherCubit;
@@ -30,7 +31,7 @@ const env = (result?: JsonValue): HostAnswer =>
 
 beforeEach(() => {
   registry.reset();
-  DependencyInjectionEnvironment.setup(EntryMode.pickingSDK);
+  DependencyInjectionEnvironment.setup(EntryMode.pickingSDK, memoryPlatform());
   host = new FakeHost();
   reported = [];
   cubit = new PickingSDKLauncherCubit({

@@ -102,5 +102,4 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
       new EnvironmentConfig(environment, current.authToken, current.entryMode),
     );
   }
-
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../../config/EntryMode';
@@ -17,6 +17,8 @@ import {
   PickingSDKLauncherReady,
   type PickingSDKLauncherState,
 } from './PickingSDKLauncherState';
+import { memoryPlatform } from '../../testing/memoryPlatform';
+import { renderApp } from '../../testing/appRoot';
 
 // One sample per kind: a kind added to the family and left out here fails to compile.
 const samples = {
@@ -39,7 +41,7 @@ describe('PickingSDKLauncherView', () => {
 
   beforeEach(async () => {
     registry.reset();
-    DependencyInjectionEnvironment.setup(EntryMode.pickingSDK);
+    DependencyInjectionEnvironment.setup(EntryMode.pickingSDK, memoryPlatform());
     // The ready state without order ids opens the order lists, which ask for "My Orders".
     const orderRepository = { getOrderSummaryListRequest: () => Promise.resolve([]) };
     registry.unregister(PICKING_MODULE);
@@ -51,7 +53,7 @@ describe('PickingSDKLauncherView', () => {
   it.each(Object.keys(samples) as PickingSDKLauncherState['kind'][])(
     'draws the %s state as its own view',
     async (kind) => {
-      render(
+      renderApp(
         <NavigatorView
           navigator={new AppNavigator()}
           history={false}
@@ -70,11 +72,13 @@ describe('PickingSDKLauncherView', () => {
 
 describe('the waiting launcher', () => {
   it('says it waits for a host on a page no host is around, and nothing inside a host', () => {
-    const { unmount } = render(<PickingSDKLauncherView state={new PickingSDKLauncherLoading()} />);
+    const { unmount } = renderApp(
+      <PickingSDKLauncherView state={new PickingSDKLauncherLoading()} />,
+    );
     expect(screen.getByRole('status')).toHaveTextContent("Waiting for a host app's start command");
     unmount();
     new FakeHost(hostChannel);
-    render(<PickingSDKLauncherView state={new PickingSDKLauncherLoading()} />);
+    renderApp(<PickingSDKLauncherView state={new PickingSDKLauncherLoading()} />);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.queryByRole('status')).toBeNull();
   });

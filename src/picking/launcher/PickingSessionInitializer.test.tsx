@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { GeneralException } from '../../api/core/GeneralException';
 import type { IOrderRepository } from '../../api/repository/IOrderRepository';
@@ -11,7 +11,7 @@ import { EntryMode } from '../../config/EntryMode';
 import { EnvironmentConfig } from '../../config/EnvironmentConfig';
 import { OrderFetchFilter } from '../../api/OrderFetchFilter';
 import { PickingSessionResponse } from '../../api/PickingSessionResponse';
-import { installNoCameraPlatform } from '../../testing/noDevicePlatform';
+import { renderApp } from '../../testing/appRoot';
 import { freshJournal } from '../../testing/journalHarness';
 import { line, order } from '../../testing/pickingFixtures';
 import { PickingSessionInitializer } from './PickingSessionInitializer';
@@ -21,8 +21,6 @@ const getOrderSummaryListRequest = vi.fn<IOrderRepository['getOrderSummaryListRe
 
 beforeEach(async () => {
   await freshJournal();
-  // The shop order screen's scan button asks for the connection and the camera.
-  installNoCameraPlatform();
   registry.reset();
   registry.registerSingleton(
     EnvironmentConfig,
@@ -47,7 +45,7 @@ afterEach(() => {
 
 it('shows the orders to shop when the host named no orders', async () => {
   getOrderSummaryListRequest.mockResolvedValue([]);
-  render(<PickingSessionInitializer orderIds={[]} />);
+  renderApp(<PickingSessionInitializer orderIds={[]} />);
   expect(screen.getByRole('heading', { name: 'My Orders' })).toBeInTheDocument();
   expect(await screen.findByRole('status')).toHaveTextContent('No orders found');
   expect(getOrderSummaryListRequest).toHaveBeenCalledWith(
@@ -59,7 +57,7 @@ it('shows the orders to shop when the host named no orders', async () => {
 
 it('fetches the named orders once, showing progress meanwhile', async () => {
   getOrdersByIDsRequest.mockResolvedValue([order('ORD-1', [line(), line(), line()])]);
-  const { rerender } = render(<PickingSessionInitializer orderIds={['ORD-1']} />);
+  const { rerender } = renderApp(<PickingSessionInitializer orderIds={['ORD-1']} />);
   expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
   expect(await screen.findByRole('tab', { name: '3 TO SHOP' })).toBeInTheDocument();
   rerender(<PickingSessionInitializer orderIds={getOrdersByIDsRequest.mock.calls[0][0]} />);
@@ -80,7 +78,7 @@ it.each([
   ],
 ])('shows the error overlay for %s', async (_what, answer, message) => {
   getOrdersByIDsRequest.mockImplementation(answer);
-  render(<PickingSessionInitializer orderIds={['ORD-9']} />);
+  renderApp(<PickingSessionInitializer orderIds={['ORD-9']} />);
   const alert = await screen.findByRole('alert');
   expect(alert.textContent).toBe(message);
   expect(screen.getByRole('button', { name: 'Return to App' })).toBeInTheDocument();

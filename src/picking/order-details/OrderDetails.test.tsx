@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeneralException } from '../../api/core/GeneralException';
@@ -11,6 +11,7 @@ import type { Order } from '../../orders/Order';
 import { line, order } from '../../testing/pickingFixtures';
 import { OrderDetailsModal, openOrderDetails } from './index';
 import { renderNavigator } from '../../testing/renderNavigator';
+import { renderApp } from '../../testing/appRoot';
 
 const getOrdersByIDsRequest = vi.fn<IOrderRepository['getOrdersByIDsRequest']>();
 
@@ -118,7 +119,7 @@ describe('OrderDetailsModal', () => {
     ['two orders', twoOrders(), ['Ann Lee', 'Bo Ng'], 'rgb(255, 104, 0)'],
     ['one order', [order('ORD-1', [], 'Ann Lee')], ['Ann Lee'], 'rgb(245, 245, 245)'],
   ])('%s: a tab per customer, and the indicator colour', (_what, orders, names, colour) => {
-    render(<OrderDetailsModal orders={orders} />);
+    renderApp(<OrderDetailsModal orders={orders} />);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(names);
     expect(tabs[0]).toHaveAttribute('aria-selected', 'true');

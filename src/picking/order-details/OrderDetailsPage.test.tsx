@@ -4,21 +4,21 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScheduledWindow } from '../../orders/Fulfilment';
 import type { Order } from '../../orders/Order';
-import { installUrlLauncher } from '../../platform/url-launcher/currentUrlLauncher';
-import { InMemoryUrlLauncher } from '../../platform/url-launcher/InMemoryUrlLauncher';
 import { order } from '../../testing/pickingFixtures';
 import { sheetRoute } from '../../ui/navigation';
 import { OrderDetailsPage } from './OrderDetailsPage';
 import { renderNavigator } from '../../testing/renderNavigator';
+import { testRoot, type TestRoot } from '../../testing/appRoot';
 
-let launcher: InMemoryUrlLauncher;
+let root: TestRoot;
+let launcher: TestRoot['device']['launcher'];
 beforeEach(() => {
-  launcher = new InMemoryUrlLauncher();
-  installUrlLauncher(launcher);
+  root = testRoot();
+  launcher = root.device.launcher;
 });
 
 function shown(o: Order) {
-  const navigator = renderNavigator(<h1>Home</h1>);
+  const navigator = renderNavigator(<h1>Home</h1>, root);
   act(() => {
     void navigator.push(
       sheetRoute(() => <OrderDetailsPage order={o} />, { label: 'Order details' }),

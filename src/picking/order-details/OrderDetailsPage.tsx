@@ -7,11 +7,12 @@ import { ModalHandle } from '../../ui/components/ModalHandle';
 import { SVGIcon } from '../../ui/components/SVGIcon';
 import { RouteContext } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
-import { convertToFullDate, PhoneUtils } from '../shared';
+import { convertToFullDate, PhoneUtils, usePickingServices } from '../shared';
 
 /** One order's customer, number, window and notes, with a call button for the customer's phone. */
 export function OrderDetailsPage({ order }: { order: Order }) {
   const scope = useContext(RouteContext);
+  const { urlLauncher } = usePickingServices();
   // The sheet the page is shown in closes before the dialler opens.
   const sheet = {
     close: () => (scope ? scope.navigator.remove(scope.entry) : appNavigator.pop()),
@@ -36,7 +37,7 @@ export function OrderDetailsPage({ order }: { order: Order }) {
               type="button"
               aria-label={`Call ${customer.name}`}
               style={callButton}
-              onClick={() => PhoneUtils.callPhone(callable, sheet)}
+              onClick={() => PhoneUtils.callPhone(callable, sheet, urlLauncher)}
             >
               <SVGIcon name="call.svg" width={30} height={30} />
               <HitArea />

@@ -11,9 +11,9 @@ import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { registry } from '../../core/ServiceRegistry';
 import type { Order } from '../../orders/Order';
 import { OrderSummary } from '../../orders/OrderSummary';
-import { installLoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import { inMode, testRoot } from '../../testing/appRoot';
 import { order } from '../../testing/pickingFixtures';
-import { RecordingOverlay } from '../../testing/RecordingOverlay';
+import { EntryMode } from '../../config/EntryMode';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
 import { buildOrderSummaryListScreen, type OrderListDeps } from './buildOrderSummaryListScreen';
 import { OrderListSwitcher } from './OrderListSwitcher';
@@ -41,7 +41,6 @@ beforeEach(() => {
     pickingRepository: {} as IPickingRepository,
   };
   registry.registerSingleton(PICKING_MODULE, module);
-  installLoadingOverlay(new RecordingOverlay());
 });
 afterEach(() => {
   registry.reset();
@@ -70,15 +69,19 @@ function setup({ stored, orders = [] }: { stored?: string; orders?: Order[] } = 
   };
   const navigator = new AppNavigator();
   render(
-    <NavigatorView
-      navigator={navigator}
-      history={false}
-      home={pageRoute(() => (
-        <OrderListSwitcher
-          initial={() => buildOrderSummaryListScreen('My Orders', OrderFetchFilter.ToShop, deps)}
-        />
-      ))}
-    />,
+    inMode(
+      EntryMode.pickingSDK,
+      testRoot(),
+      <NavigatorView
+        navigator={navigator}
+        history={false}
+        home={pageRoute(() => (
+          <OrderListSwitcher
+            initial={() => buildOrderSummaryListScreen('My Orders', OrderFetchFilter.ToShop, deps)}
+          />
+        ))}
+      />,
+    ),
   );
   return {
     navigator,

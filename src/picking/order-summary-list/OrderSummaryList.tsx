@@ -4,14 +4,13 @@ import { useCubitState } from '../../core/useCubit';
 import type { Order } from '../../orders/Order';
 import type { OrderSummary } from '../../orders/OrderSummary';
 import { maskSecrets } from '../../platform/files/maskSecrets';
-import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { CustomAppBar } from '../../ui/components/CustomAppBar';
 import { PullToRefresh } from '../../ui/components/PullToRefresh';
 import { drawerRoute, pageRoute } from '../../ui/navigation';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
-import { useScreenNavigator } from '../shared';
+import { usePickingServices, useScreenNavigator } from '../shared';
 import { NavigationDrawer } from './NavigationDrawer';
 import { useOrderListSwitcher } from './OrderListSwitcher';
 import type { OrderSummaryListCubit } from './OrderSummaryListCubit';
@@ -50,6 +49,7 @@ export function OrderSummaryList({
 }: OrderSummaryListProps) {
   const state = useCubitState(cubit);
   const navigator = useScreenNavigator();
+  const { overlay } = usePickingServices();
   const switcher = useOrderListSwitcher();
 
   useEffect(() => {
@@ -80,11 +80,11 @@ export function OrderSummaryList({
     try {
       orders = session.orders();
     } catch (error) {
-      loadingOverlay().showError(String(error), TOAST_MS);
+      overlay.showError(String(error), TOAST_MS);
       return;
     }
     if (orders.length === 0) {
-      loadingOverlay().showError(t().noProductsInOrder, TOAST_MS);
+      overlay.showError(t().noProductsInOrder, TOAST_MS);
       return;
     }
     await openers.openShopOrder(orders);

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PickingEventManager } from '../../journal/PickingEventManager';
-import { freshJournal } from '../../testing/journalHarness';
+import {
+  appLikeJournalDependencies,
+  freshJournal,
+  installJournal,
+} from '../../testing/journalHarness';
 import { order } from '../../testing/pickingFixtures';
 import { appStoredSession } from './storedSession';
 
@@ -18,7 +21,9 @@ describe('appStoredSession', () => {
   });
 
   it('has no session when the journal could not be opened', () => {
-    PickingEventManager.resetInstance({ openPreferences: () => Promise.reject(new Error('no')) });
+    installJournal(
+      appLikeJournalDependencies({ openPreferences: () => Promise.reject(new Error('no')) }),
+    );
     expect(appStoredSession().lastSessionId()).toBeUndefined();
   });
 });

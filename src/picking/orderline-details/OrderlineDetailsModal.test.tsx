@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useContext } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -14,6 +14,7 @@ import { int, line, order, real, type LineSpec } from '../../testing/pickingFixt
 import { NavigatorView, pageRoute, RouteContext } from '../../ui/navigation';
 import type { PickingParts } from '../shared';
 import { openOrderlineDetails } from './openOrderlineDetails';
+import { renderApp } from '../../testing/appRoot';
 
 /** A stand-in weight modal: "Later" marks the line for weighing later, both buttons close it. */
 function WeightModal({ line: l }: { line: Orderline }) {
@@ -60,7 +61,7 @@ async function showDetails(spec: LineSpec, note?: string) {
   order('O1', [l]);
   navigator = new AppNavigator();
   void navigator.replaceAll(pageRoute(() => <p>shop order</p>));
-  render(<NavigatorView navigator={navigator} history={false} />);
+  renderApp(<NavigatorView navigator={navigator} history={false} />);
   await act(async () => {
     void openOrderlineDetails(navigator, parts, l);
     await settle();

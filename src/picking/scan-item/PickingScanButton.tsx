@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import {
   type BarcodeCaptureViewDeps,
@@ -17,10 +17,9 @@ import type { ScannedCode } from '../../orders/scanning/scannedCode';
 import { scanToPick } from '../../orders/scanning/scanToPick';
 import type { WeighedLabelLayout } from '../../orders/scanning/weighedLabel';
 import type { Connectivity } from '../../platform/connectivity/Connectivity';
-import { connectivity } from '../../platform/connectivity/currentConnectivity';
-import { loadingOverlay, type LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { JournalStatusCubit, JournalStatusLine, type JournalStatusSource } from '../journal-status';
-import { pickingCaptureDeps } from './pickingCaptureDeps';
+import { PickingServicesContext, type PickingServices } from '../shared';
 import { detailsReaction, shopOrderReaction } from './scanReaction';
 import { scannedCodeOf } from './scannedCodeOf';
 import { ScanItem } from './ScanItem';
@@ -40,13 +39,14 @@ export interface PickingScanServices {
   hardwareScanner?: HardwareScanner;
 }
 
-export function appPickingScanServices(): PickingScanServices {
+/** The app's own, over the picking screens' services. */
+export function appPickingScanServices(screens: PickingServices): PickingScanServices {
   return {
     journal: PickingEventManager.instance,
-    connectivity: connectivity(),
+    connectivity: screens.connectivity,
     layouts: settings().weighedLabelLayouts,
-    overlay: loadingOverlay,
-    captureDeps: pickingCaptureDeps(),
+    overlay: () => screens.overlay,
+    captureDeps: screens.captureDeps,
     newPackageId: () => uuidv1(),
   };
 }
@@ -71,7 +71,12 @@ export function PickingScanButton(props: PickingScanButtonProps) {
 
 // Looked up once per button: the journal, the settings and the camera stay while it is on screen.
 function useServices(given: PickingScanServices | undefined): PickingScanServices {
-  const [services] = useState(() => given ?? appPickingScanServices());
+  const screens = useContext(PickingServicesContext);
+  const [services] = useState(() => {
+    if (given) return given;
+    if (!screens) throw new Error('A scan button was drawn outside the picking services');
+    return appPickingScanServices(screens);
+  });
   return services;
 }
 

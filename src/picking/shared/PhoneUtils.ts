@@ -1,4 +1,3 @@
-import { urlLauncher } from '../../platform/url-launcher/currentUrlLauncher';
 import type { UrlLauncher } from '../../platform/url-launcher/UrlLauncher';
 
 /** What a call closes first: the sheet or screen the call was started from. */
@@ -25,7 +24,7 @@ export const PhoneUtils = {
   callPhone(
     phoneNumber: string | null | undefined,
     context: PhoneCallContext,
-    launcher: UrlLauncher = urlLauncher(),
+    launcher: UrlLauncher,
   ): void {
     if (phoneNumber === undefined || phoneNumber === null) return;
     if (!PhoneUtils.isPhoneNumber(phoneNumber)) return;

@@ -33,3 +33,8 @@ export {
   type PickingEventSource,
 } from './pickingEvents';
 export { OrderChip, firstNameOf } from './OrderChip';
+export {
+  PickingServicesContext,
+  usePickingServices,
+  type PickingServices,
+} from './PickingServices';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Num } from '../../core/number/Num';
@@ -11,6 +11,7 @@ import { OrderDetailsModal } from '../order-details';
 import { OrderSummaryListItem } from '../order-summary-list/OrderSummaryListItem';
 import { CustomAppBar } from '../../ui/components/CustomAppBar';
 import { getAppBarTitle } from './getAppBarTitle';
+import { renderApp } from '../../testing/appRoot';
 
 // A right-to-left override left open: outside an isolate it would turn the text after it around.
 const RLO = '\u202e';
@@ -66,13 +67,13 @@ describe('text of an order document keeps its direction to itself', { timeout: 2
   });
 
   it('in the title of the order details screen', () => {
-    render(<CustomAppBar title={getAppBarTitle([hostileOrder()])} />);
+    renderApp(<CustomAppBar title={getAppBarTitle([hostileOrder()])} />);
     expectIsolated(texts.customer);
   });
 
   it('in the order details sheet and its tab', () => {
     const other = order('ORD-2', [], 'Bo Ng');
-    act(() => void render(<OrderDetailsModal orders={[hostileOrder(), other]} />));
+    act(() => void renderApp(<OrderDetailsModal orders={[hostileOrder(), other]} />));
     for (const text of [texts.customer, texts.comments]) expectIsolated(text);
   });
 
@@ -88,7 +89,7 @@ describe('text of an order document keeps its direction to itself', { timeout: 2
         totalOOSItems: 0,
       },
     ]);
-    render(<OrderSummaryListItem orderSummary={summary} onTap={() => {}} />);
+    renderApp(<OrderSummaryListItem orderSummary={summary} onTap={() => {}} />);
     expectIsolated(`${RLO}Ann Lee`);
   });
 });

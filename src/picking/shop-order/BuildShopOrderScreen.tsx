@@ -12,8 +12,6 @@ import { useLoad } from '../../core/useLoad';
 import { PickingEventManager, type PickingSessionReset } from '../../journal';
 import type { Order } from '../../orders/Order';
 import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
-import { deviceChoices } from '../../platform/device-choices/currentDeviceChoices';
-import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { CenteredProgress } from '../../ui/components';
 import { RouteContext } from '../../ui/navigation';
 import { TabManager } from '../../ui/tab-view';
@@ -32,6 +30,7 @@ import {
   useScreenNavigator,
   type OpenedPickingSession,
   type PickingParts,
+  usePickingServices,
 } from '../shared';
 import { CompletedDialog } from './CompletedDialog';
 import { screenParts } from './screenParts';
@@ -102,6 +101,7 @@ interface PickingSessionProps {
 /** The running session's screen body, with the two state holders that live as long as it. */
 function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
   const manager = PickingEventManager.instance;
+  const services = usePickingServices();
   const navigator = useScreenNavigator();
   const route = useContext(RouteContext);
   const lost = useSessionLost(sessionId, (message) => {
@@ -121,7 +121,7 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
   const listCubit = useOwnedCubit(
     () => new OrderlineListViewCubit(OrderListBusinessExtension.allOrderlines(orders)),
   );
-  const walkingOrder = useOwnedCubit(() => new WalkingOrderCubit(deviceChoices()));
+  const walkingOrder = useOwnedCubit(() => new WalkingOrderCubit(services.deviceChoices));
   const progress = useOwnedCubit(() => new SessionProgressCubit(orders));
   const tabCubit = useOwnedCubit(
     () =>
@@ -147,7 +147,7 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
   if (lost !== null) return <ErrorOverlay message={lost} />;
 
   const doneShopping = async () => {
-    const overlay = loadingOverlay();
+    const { overlay } = services;
     const mask = overlay.show();
     let done = false;
     try {

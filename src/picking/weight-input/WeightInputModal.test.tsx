@@ -6,7 +6,7 @@ import { PickStatus, SoldByType, WeightMeasurementType } from '../../orders/enum
 import type { Orderline } from '../../orders/Orderline';
 import { DisplayedTab } from '../../orders/queries/DisplayedTab';
 import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension';
-import { installLoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import { testRoot } from '../../testing/appRoot';
 import { freshJournal } from '../../testing/journalHarness';
 import { int, line, order, pkg, real, type LineSpec } from '../../testing/pickingFixtures';
 import { RecordingOverlay } from '../../testing/RecordingOverlay';
@@ -17,9 +17,8 @@ import { renderNavigator } from '../../testing/renderNavigator';
 let overlay: RecordingOverlay;
 let journal: Awaited<ReturnType<typeof freshJournal>>;
 beforeEach(async () => {
-  journal = await freshJournal();
   overlay = new RecordingOverlay();
-  installLoadingOverlay(overlay);
+  journal = await freshJournal({ overlay: () => overlay });
 });
 
 function weighedLine(spec: LineSpec = {}): Orderline {
@@ -34,7 +33,7 @@ function weighedLine(spec: LineSpec = {}): Orderline {
 }
 
 function open(l: Orderline) {
-  const navigator = renderNavigator(<h1>Details</h1>);
+  const navigator = renderNavigator(<h1>Details</h1>, testRoot({ overlay }));
   act(() => {
     void navigator.push(sheetRoute(() => buildWeightInputModal(l)));
   });

@@ -10,7 +10,6 @@ import type { PickingEventSink } from '../../orders/PickingEventSink';
 import { DisplayedTab } from '../../orders/queries/DisplayedTab';
 import { exceedsMaximumWeight } from '../../orders/scanning/scanToPick';
 import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension';
-import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { ClickableText } from '../../ui/components/ClickableText';
 import { HitArea } from '../../ui/components/HitArea';
 import { ModalHandle } from '../../ui/components/ModalHandle';
@@ -22,6 +21,7 @@ import { useKeyboardInset } from '../../ui/useKeyboardInset';
 import { InputBox } from './InputBox';
 import type { WeightInputModalCubit } from './WeightInputModalCubit';
 import type { WeightInputModalState } from './WeightInputModalState';
+import { usePickingServices } from '../shared';
 
 /** The tolerance named in the refusal, in percent. */
 const WEIGHT_VARIANCE = Num.real(20);
@@ -62,6 +62,7 @@ export function WeightInputModal({
   bottomBar,
   events = PickingEventManager.instance,
 }: WeightInputModalProps) {
+  const { overlay } = usePickingServices();
   const state = useCubitState(cubit);
   const route = useRoute();
   const [text, setText] = useState('');
@@ -81,7 +82,7 @@ export function WeightInputModal({
     const weight = readWeight(typed);
     if (weight === undefined) return;
     if (exceedsMaximumWeight(orderline, weight)) {
-      loadingOverlay().showError(
+      overlay.showError(
         t().cannotAddPackageForWeight({ weightVariance: WEIGHT_VARIANCE }),
         TOAST_MS,
       );

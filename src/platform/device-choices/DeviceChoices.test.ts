@@ -1,7 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { IndexedDbPreferenceStore } from '../preferences/IndexedDbPreferenceStore';
-import { installDeviceChoices, deviceChoices } from './currentDeviceChoices';
 import type { DeviceChoices } from './DeviceChoices';
 import { IndexedDbDeviceChoices } from './IndexedDbDeviceChoices';
 import { InMemoryDeviceChoices } from './InMemoryDeviceChoices';
@@ -52,14 +51,5 @@ describe('device choices in IndexedDB', () => {
     raw.close();
     const choices = await IndexedDbDeviceChoices.open({ factory });
     expect(choices.getFlag('walkingOrder')).toBeUndefined();
-  });
-});
-
-describe('the installed device choices', () => {
-  it('last for the session where the store cannot be opened', async () => {
-    installDeviceChoices(() => Promise.reject(new Error('IndexedDB is not available')));
-    const choices = await deviceChoices();
-    await choices.setFlag('walkingOrder', true);
-    expect((await deviceChoices()).getFlag('walkingOrder')).toBe(true);
   });
 });

@@ -14,15 +14,3 @@ export interface LoadingOverlay {
   showSuccess(message: string, durationMs: number): void;
   showError(message: string, durationMs: number): void;
 }
-
-let current: LoadingOverlay | undefined;
-
-/** The app installs the real overlay at start-up; tests install a recording one. */
-export function installLoadingOverlay(overlay: LoadingOverlay): void {
-  current = overlay;
-}
-
-export function loadingOverlay(): LoadingOverlay {
-  if (!current) throw new Error('No loading overlay installed');
-  return current;
-}

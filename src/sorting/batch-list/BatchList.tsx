@@ -4,7 +4,6 @@ import { useCubitState } from '../../core/useCubit';
 import { Logger } from '../../logging/Logger';
 import { LoggerNew } from '../../logging/LoggerNew';
 import { maskSecrets } from '../../platform/files/maskSecrets';
-import { loadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { CustomActionButton } from '../../ui/components/CustomActionButton';
 import { CircularProgress } from '../../ui/components/CircularProgress';
 import { CustomAppBar } from '../../ui/components/CustomAppBar';
@@ -72,7 +71,7 @@ export function BatchList({
     if (!(await SendDiagnosticsDialog.show(navigator))) return;
     exportLogs().catch((error: unknown) => {
       Logger.debug(error);
-      loadingOverlay().showError(String(error), 5000);
+      captureDeps.overlay().showError(String(error), 5000);
     });
   };
 

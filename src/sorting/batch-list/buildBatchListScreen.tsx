@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import type { BarcodeCaptureViewDeps, HardwareScanner } from '../../barcode';
 import { useOwnedCubit } from '../../core/useCubit';
-import { sortingCaptureDeps } from '../sortingCaptureDeps';
+import { SortingServicesContext } from '../shared';
 import { SortingManager } from '../../batches/SortingManager';
 import { sortingLog } from '../sortingLog';
 import { BatchList } from './BatchList';
@@ -23,11 +23,14 @@ export function BatchListScreen({
   exportLogs,
   hardwareScanner,
 }: BatchListScreenProps) {
+  const services = useContext(SortingServicesContext);
   const cubit = useOwnedCubit(() => new BatchListCubit(sortingManager, log));
+  const deps = captureDeps ?? services?.captureDeps;
+  if (!deps) throw new Error('The batch list was drawn outside the sorting services');
   return (
     <BatchList
       cubit={cubit}
-      captureDeps={captureDeps ?? sortingCaptureDeps()}
+      captureDeps={deps}
       log={log}
       {...(exportLogs ? { exportLogs } : {})}
       {...(hardwareScanner ? { hardwareScanner } : {})}

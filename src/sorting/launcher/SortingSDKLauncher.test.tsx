@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { registry } from '../../core/ServiceRegistry';
 import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
@@ -13,6 +13,8 @@ import { FakeSortingHttp } from '../../testing/FakeSortingHttp';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
 import { SortingManager } from '../../batches/SortingManager';
 import { SortingSDKLauncher } from './SortingSDKLauncher';
+import { memoryPlatform } from '../../testing/memoryPlatform';
+import { renderApp } from '../../testing/appRoot';
 
 let host: FakeHost;
 let http: FakeSortingHttp;
@@ -23,9 +25,9 @@ beforeEach(() => {
   http = new FakeSortingHttp().answerJson([]);
   manager = new SortingManager(http);
   registry.reset();
-  DependencyInjectionEnvironment.setup(EntryMode.sortingSDK);
+  DependencyInjectionEnvironment.setup(EntryMode.sortingSDK, memoryPlatform());
   host = new FakeHost(hostChannel);
-  render(
+  renderApp(
     <NavigatorView
       navigator={new AppNavigator()}
       history={false}
@@ -33,6 +35,7 @@ beforeEach(() => {
         <SortingSDKLauncher deps={{ manager }} />
       ))}
     />,
+    { mode: EntryMode.sortingSDK },
   );
 });
 afterEach(() => registry.reset());

@@ -18,6 +18,8 @@ import {
   type SortingSDKLauncherState,
 } from './SortingSDKLauncherState';
 import { emittedStates } from '../../testing/emittedStates';
+import { memoryPlatform } from '../../testing/memoryPlatform';
+import { FakeSortingHttp } from '../../testing/FakeSortingHttp';
 
 const URLS = {
   sortingUrlDevelopment: 'https://sort-dev.test/',
@@ -37,9 +39,9 @@ let reported: unknown[];
 beforeEach(() => {
   overrideSettings(URLS);
   registry.reset();
-  DependencyInjectionEnvironment.setup(EntryMode.sortingSDK);
+  DependencyInjectionEnvironment.setup(EntryMode.sortingSDK, memoryPlatform());
   host = new FakeHost();
-  manager = new SortingManager();
+  manager = new SortingManager(new FakeSortingHttp());
   reported = [];
   cubit = new SortingSDKLauncherCubit({
     sortingHelper: new SortingSDKHelper(host.channel),

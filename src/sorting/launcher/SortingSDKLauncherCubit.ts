@@ -77,5 +77,4 @@ export class SortingSDKLauncherCubit extends Cubit<SortingSDKLauncherState> {
     this.#manager.authorization = start.token;
     this.emit(new SortingSDKLauncherReady(start.locationCode, start.token));
   }
-
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { FakeSortingHttp } from '../../testing/FakeSortingHttp';
@@ -12,6 +12,8 @@ import {
   SortingSDKLauncherReady,
   type SortingSDKLauncherState,
 } from './SortingSDKLauncherState';
+import { EntryMode } from '../../config/EntryMode';
+import { renderApp } from '../../testing/appRoot';
 
 type Kind = SortingSDKLauncherState['kind'];
 
@@ -31,7 +33,7 @@ const shown: Record<Kind, () => HTMLElement> = {
 describe('SortingSDKLauncherView', () => {
   it.each(Object.keys(samples) as Kind[])('draws the %s state as its own view', (kind) => {
     const manager = new SortingManager(new FakeSortingHttp().answerJson([]));
-    render(
+    renderApp(
       <NavigatorView
         navigator={new AppNavigator()}
         history={false}
@@ -39,6 +41,7 @@ describe('SortingSDKLauncherView', () => {
           <SortingSDKLauncherView state={samples[kind]} deps={{ manager }} />
         ))}
       />,
+      { mode: EntryMode.sortingSDK },
     );
     expect(shown[kind]()).toBeInTheDocument();
     for (const other of Object.keys(shown) as Kind[])

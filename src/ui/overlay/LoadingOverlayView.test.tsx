@@ -2,11 +2,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadingOverlay, type OverlayHandle } from '../../platform/overlay/LoadingOverlay';
-import { installAppLoadingOverlay, LoadingOverlayView } from './index';
+import type { OverlayHandle } from '../../platform/overlay/LoadingOverlay';
+import { LoadingOverlayView, OverlayController } from './index';
 
 function setup() {
-  const controller = installAppLoadingOverlay();
+  const controller = new OverlayController();
   const onTap = vi.fn();
   render(
     <LoadingOverlayView controller={controller}>
@@ -21,17 +21,12 @@ function setup() {
 describe('LoadingOverlayView', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('is what the port gives once installed', () => {
-    const { controller } = setup();
-    expect(loadingOverlay()).toBe(controller);
-  });
-
   it('shows a progress indicator with its status and takes the app out of reach meanwhile', async () => {
     const user = userEvent.setup();
-    const { onTap } = setup();
+    const { controller, onTap } = setup();
     let mask: OverlayHandle | undefined;
     act(() => {
-      mask = loadingOverlay().show('Uploading logs');
+      mask = controller.show('Uploading logs');
     });
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     expect(screen.getByText('Uploading logs')).toBeVisible();
@@ -47,9 +42,9 @@ describe('LoadingOverlayView', () => {
   });
 
   it('shows no status text when none is given', () => {
-    setup();
+    const { controller } = setup();
     act(() => {
-      loadingOverlay().show();
+      controller.show();
     });
     expect(screen.getByRole('progressbar', { name: 'Loading' })).not.toHaveAttribute(
       'aria-valuetext',
@@ -58,12 +53,12 @@ describe('LoadingOverlayView', () => {
   });
 
   it.each([
-    ['status', (m: string) => loadingOverlay().showSuccess(m, 2000)],
-    ['alert', (m: string) => loadingOverlay().showError(m, 2000)],
+    ['status', (o: OverlayController, m: string) => o.showSuccess(m, 2000)],
+    ['alert', (o: OverlayController, m: string) => o.showError(m, 2000)],
   ] as const)('shows a toast as %s until its time is up', (role, show) => {
     vi.useFakeTimers();
-    setup();
-    act(() => show('Logs sent to developers'));
+    const { controller } = setup();
+    act(() => show(controller, 'Logs sent to developers'));
     expect(screen.getByRole(role)).toHaveTextContent('Logs sent to developers');
     act(() => {
       vi.advanceTimersByTime(2000);

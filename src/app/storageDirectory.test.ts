@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDirectory } from './MemoryDirectory';
-import type { StorageDirectory } from './StorageDirectory';
-import { chooseStorageDirectory } from './storageDirectoryProvider';
+import { MemoryDirectory } from '../platform/files/MemoryDirectory';
+import type { StorageDirectory } from '../platform/files/StorageDirectory';
+import { chooseStorageDirectory } from './storageDirectory';
 
 const fileSystem = new MemoryDirectory(Date.now, 'fileSystem');
 const indexedDb = new MemoryDirectory(Date.now, 'indexedDb');

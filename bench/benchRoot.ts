@@ -1,0 +1,41 @@
+import { createElement, type ReactNode } from 'react';
+import { buildCoreRoot, type CoreRoot } from '../src/app/modeRoot';
+import { PickingScreens, pickingServices } from '../src/app/pickingMode';
+import { browserPlatform, type Platform } from '../src/app/platform';
+import type { JournalDependencies } from '../src/journal/journalPorts';
+import type { PickingEventManager } from '../src/journal/PickingEventManager';
+import { appLikeJournalDependencies, installJournal } from '../src/testing/journalHarness';
+import { RecordingOverlay } from '../src/testing/RecordingOverlay';
+
+export interface BenchRoot {
+  readonly platform: Platform;
+  readonly overlay: RecordingOverlay;
+  readonly root: CoreRoot;
+  readonly journal: PickingEventManager;
+  /** `element` as a picking screen of this root draws it. */
+  inPicking(element: ReactNode): ReactNode;
+}
+
+/**
+ * The app's root over the browser's platform (its camera and connection, as in the app), with a
+ * recording overlay and a journal of the benchmark's own over `journal`.
+ */
+export function benchRoot(journal: Partial<JournalDependencies> = {}): BenchRoot {
+  const platform = browserPlatform();
+  const overlay = new RecordingOverlay();
+  const root = buildCoreRoot(platform, overlay);
+  const services = pickingServices(root);
+  const manager = installJournal(
+    appLikeJournalDependencies(
+      { overlay: () => overlay, connectivity: () => platform.connectivity, ...journal },
+      platform,
+    ),
+  );
+  return {
+    platform,
+    overlay,
+    root,
+    journal: manager,
+    inPicking: (element) => createElement(PickingScreens, { services, children: element }),
+  };
+}

@@ -1,0 +1,52 @@
+import type { CameraPort } from '../platform/camera/CameraPort';
+import { BrowserCamera } from '../platform/camera/BrowserCamera';
+import type { Connectivity } from '../platform/connectivity/Connectivity';
+import { BrowserConnectivity } from '../platform/connectivity/BrowserConnectivity';
+import type { DeviceChoices } from '../platform/device-choices/DeviceChoices';
+import { IndexedDbDeviceChoices } from '../platform/device-choices/IndexedDbDeviceChoices';
+import { InMemoryDeviceChoices } from '../platform/device-choices/InMemoryDeviceChoices';
+import type { StorageDirectory } from '../platform/files/StorageDirectory';
+import type { HttpClient } from '../platform/http/HttpClient';
+import { FetchHttpClient } from '../platform/http/FetchHttpClient';
+import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import { browserPreferenceOptions } from '../platform/preferences/browserWriteTiming';
+import { IndexedDbPreferenceStore } from '../platform/preferences/IndexedDbPreferenceStore';
+import { BrowserUrlLauncher } from '../platform/url-launcher/BrowserUrlLauncher';
+import type { UrlLauncher } from '../platform/url-launcher/UrlLauncher';
+import { browserStorageDirectory } from './storageDirectory';
+
+/**
+ * The device as the app reaches it: one implementation of each port. The app's root makes the
+ * browser's; a test or a benchmark makes its own, in memory, and builds the same root over it.
+ */
+export interface Platform {
+  readonly http: HttpClient;
+  readonly connectivity: Connectivity;
+  readonly camera: CameraPort;
+  /** The journal's store, opened once by the journal. */
+  readonly openPreferences: () => Promise<PreferenceStore>;
+  /** The device's own choices (the walking order), opened at start-up. */
+  readonly deviceChoices: Promise<DeviceChoices>;
+  /** Where the diagnostics log keeps its files; the same directory at every call. */
+  readonly storageDirectory: () => Promise<StorageDirectory | null>;
+  readonly urlLauncher: UrlLauncher;
+}
+
+/** The choices once open; choices that last for the session where the store cannot be opened. */
+export function openedDeviceChoices(open: () => Promise<DeviceChoices>): Promise<DeviceChoices> {
+  return open().catch(() => new InMemoryDeviceChoices());
+}
+
+/** The ports' browser implementations, chosen here and nowhere else. */
+export function browserPlatform(): Platform {
+  return {
+    http: new FetchHttpClient(),
+    connectivity: new BrowserConnectivity(),
+    camera: new BrowserCamera(),
+    openPreferences: () => IndexedDbPreferenceStore.open(browserPreferenceOptions(window)),
+    // Opened now, beside the journal's store, so the shop order screen finds the choices read.
+    deviceChoices: openedDeviceChoices(() => IndexedDbDeviceChoices.open()),
+    storageDirectory: browserStorageDirectory(),
+    urlLauncher: new BrowserUrlLauncher(),
+  };
+}

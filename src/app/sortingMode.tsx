@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { SortingSDKLauncher } from '../sorting/launcher';
+import { SortingServicesContext, type SortingServices } from '../sorting/shared';
+import { sortingCaptureDeps } from '../sorting/sortingCaptureDeps';
+import type { CoreRoot } from './modeRoot';
+import type { ModeScreens } from './ModeScreens';
+
+/** The sorting screens' services over the root's parts. */
+export function sortingServices({ platform, overlay, barcodeSdk }: CoreRoot): SortingServices {
+  return {
+    overlay,
+    captureDeps: sortingCaptureDeps(barcodeSdk, platform.camera, overlay),
+  };
+}
+
+/** Provides every sorting screen under it with `services`. */
+export function SortingScreens({
+  services,
+  children,
+}: {
+  services: SortingServices;
+  children: ReactNode;
+}) {
+  return (
+    <SortingServicesContext.Provider value={services}>{children}</SortingServicesContext.Provider>
+  );
+}
+
+/** The sorting mode: its launcher over the root's services (a chunk of its own). */
+export function sortingMode(root: CoreRoot): ModeScreens {
+  const services = sortingServices(root);
+  return {
+    home: <SortingSDKLauncher />,
+    provide: (screens) => <SortingScreens services={services}>{screens}</SortingScreens>,
+  };
+}

@@ -1,0 +1,22 @@
+import { createContext, useContext } from 'react';
+import type { BarcodeCaptureViewDeps } from '../../barcode';
+import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+
+/**
+ * What the sorting screens reach beyond themselves. The app's root makes them once, over the
+ * device's platform, and provides them to every sorting screen; a test's root gives its own.
+ */
+export interface SortingServices {
+  /** The progress mask and the toasts over every screen. */
+  readonly overlay: LoadingOverlay;
+  /** The camera component's surroundings: our barcode module over the device's camera. */
+  readonly captureDeps: BarcodeCaptureViewDeps;
+}
+
+export const SortingServicesContext = createContext<SortingServices | null>(null);
+
+export function useSortingServices(): SortingServices {
+  const services = useContext(SortingServicesContext);
+  if (!services) throw new Error('A sorting screen was drawn outside the sorting services');
+  return services;
+}
