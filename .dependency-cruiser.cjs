@@ -132,6 +132,16 @@ module.exports = {
       to: { path: ADAPTERS },
     },
     {
+      name: 'settings-only-in-app',
+      severity: 'error',
+      comment:
+        "The build's settings are read from the environment by the composition root only: take " +
+        'what you need of them (BuildSettings or a part of it) as an argument, and let src/app/ ' +
+        'hand it on; tests make their own (src/testing/registry.ts).',
+      from: { path: '^src/', pathNot: [...TESTS, '^src/app/'] },
+      to: { path: '^src/config/settings\\.ts$' },
+    },
+    {
       name: 'public-face',
       severity: 'error',
       comment:

@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { buildCoreRoot, type CoreRoot } from '../src/app/modeRoot';
 import { PickingScreens, pickingServices } from '../src/app/pickingMode';
 import { browserPlatform, type Platform } from '../src/app/platform';
+import { settings } from '../src/config/settings';
 import type { JournalDependencies } from '../src/journal/journalPorts';
 import type { PickingEventManager } from '../src/journal/PickingEventManager';
 import { appLikeJournalDependencies, installJournal } from '../src/testing/journalHarness';
@@ -23,13 +24,14 @@ export interface BenchRoot {
 export function benchRoot(journal: Partial<JournalDependencies> = {}): BenchRoot {
   const platform = browserPlatform();
   const overlay = new RecordingOverlay();
-  const root = buildCoreRoot(platform, overlay);
+  const root = buildCoreRoot(platform, overlay, settings());
   const services = pickingServices(root);
   const manager = installJournal(
-    appLikeJournalDependencies(
-      { overlay: () => overlay, connectivity: () => platform.connectivity, ...journal },
-      platform,
-    ),
+    appLikeJournalDependencies({
+      overlay: () => overlay,
+      connectivity: () => platform.connectivity,
+      ...journal,
+    }),
   );
   return {
     platform,

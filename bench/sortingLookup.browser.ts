@@ -5,6 +5,7 @@ import { Symbology } from '../src/barcode/sdk/Symbology';
 import { SortingBatch } from '../src/batches/SortingBatch';
 import { SortingManager } from '../src/batches/SortingManager';
 import { SortingPackage } from '../src/batches/SortingPackage';
+import { settings } from '../src/config/settings';
 
 const PACKAGES_PER_BATCH = 100;
 const ROUNDS = 15;
@@ -21,9 +22,10 @@ const codeOf = (n: number) => String(10_000_000_000 + n);
 
 function store(packages: number): { manager: SortingManager; replaceMs: number } {
   // No request is made: the batches are put in place.
-  const manager = new SortingManager({
-    send: () => Promise.reject(new Error('No request expected')),
-  });
+  const manager = new SortingManager(
+    { send: () => Promise.reject(new Error('No request expected')) },
+    settings(),
+  );
   const batches: SortingBatch[] = [];
   for (let b = 0; b * PACKAGES_PER_BATCH < packages; b++) {
     const items = Array.from(

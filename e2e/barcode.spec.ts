@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchEngine, type AppPage, type Engine } from './driver';
 import { APP_ORIGIN } from './env';
-import { fakeCameraArgs, writeFakeCameraVideo, type Scene } from './support/fakeCamera';
+import { writeFakeCameraVideo, type Scene } from './support/fakeCamera';
+import { until } from './support/until';
 
 const CAPTURE_PAGE = `${APP_ORIGIN}/dev/barcode/index.html`;
 const CENTRE = 'PKG-0001';
@@ -38,24 +38,27 @@ async function openCapturePage(
   scenes: Scene[],
   name: string,
   query = '',
-): Promise<{ browser: Browser; page: Page; requests: string[] }> {
+): Promise<{ browser: Engine; page: AppPage; requests: string[] }> {
   const video = await writeFakeCameraVideo(join(dir, `${name}.y4m`), {
     width: 1280,
     height: 720,
     scenes,
   });
-  const browser = await launchBrowser(fakeCameraArgs(video));
+  // A browser of its own: the camera's video is chosen as the browser starts.
+  const browser = await launchEngine('chromium', {
+    fakeCamera: { video, grantWithoutAsking: true },
+  });
   // A phone-shaped screen: the preview shows only the middle of the landscape frame.
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
+  page.onRequest((url) => requests.push(url));
   await page.goto(`${CAPTURE_PAGE}${query}`);
   await page.getByRole('status').filter({ hasText: 'Reader ready' }).waitFor({ timeout: 15_000 });
   await page.getByRole('region', { name: 'Camera preview' }).waitFor({ timeout: 15_000 });
   return { browser, page, requests };
 }
 
-async function scans(page: Page): Promise<{ text: string; at: number }[]> {
+async function scans(page: AppPage): Promise<{ text: string; at: number }[]> {
   return page
     .getByRole('list', { name: 'Scans' })
     .getByRole('listitem')
@@ -67,7 +70,8 @@ async function scans(page: Page): Promise<{ text: string; at: number }[]> {
     );
 }
 
-function sleep(ms: number): Promise<void> {
+/** How long the scene plays out before the next step: the reader sees its frames meanwhile. */
+function scenePlays(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
@@ -75,14 +79,15 @@ describe('barcode capture with the camera', () => {
   it('reads only the code under the centre, once per 2 seconds, with the reader from our own files', async () => {
     const { browser, page, requests } = await openCapturePage(centreAndNeighbour, 'centre');
     try {
-      const list = page.getByRole('list', { name: 'Scans' });
-      await list.getByRole('listitem').first().waitFor({ timeout: 15_000 });
-      await sleep(4500);
-      const read = await scans(page);
+      // Held in view for seconds: read again each time the 2-second window has passed.
+      const read = await until(
+        () => scans(page),
+        (seen) => seen.length >= 2,
+        'a second read',
+        15_000,
+      );
 
       expect(new Set(read.map((s) => s.text))).toEqual(new Set([`code128 ${CENTRE} ${CENTRE}`]));
-      // Held in view for seconds: reported again only once each window has passed.
-      expect(read.length).toBeGreaterThanOrEqual(2);
       for (let i = 1; i < read.length; i++) {
         expect(read[i].at - read[i - 1].at).toBeGreaterThanOrEqual(1900);
       }
@@ -103,31 +108,29 @@ describe('barcode capture with the camera', () => {
     ];
     const { browser, page } = await openCapturePage(scenes, 'hold', '?mode=sortingSDK');
     try {
-      await sleep(1500);
+      // The code in view, unheld: nothing is read.
+      await scenePlays(1500);
       expect(await scans(page)).toEqual([]);
 
       const button = page.getByRole('button', { name: 'Hold to scan' });
-      const box = await button.boundingBox();
-      if (!box) throw new Error('No hold button on the page');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
+      let release = await button.hold();
       await page
         .getByRole('list', { name: 'Scans' })
         .getByRole('listitem')
         .first()
         .waitFor({ timeout: 10_000 });
-      await sleep(2500); // still held, past the duplicate window: no second read
+      await scenePlays(2500); // still held, past the duplicate window: no second read
       expect(await scans(page)).toHaveLength(1);
-      await page.mouse.up();
+      await release();
 
-      await sleep(300);
-      await page.mouse.down();
+      await scenePlays(300);
+      release = await button.hold();
       await page
         .getByRole('list', { name: 'Scans' })
         .getByRole('listitem')
         .nth(1)
         .waitFor({ timeout: 10_000 });
-      await page.mouse.up();
+      await release();
       expect((await scans(page)).map((s) => s.text)).toEqual([
         `code128 ${CENTRE} ${CENTRE}`,
         `code128 ${CENTRE} ${CENTRE}`,
@@ -144,18 +147,15 @@ describe('barcode capture with the camera', () => {
     const { browser, page } = await openCapturePage(scenes, 'rehold', '?mode=sortingSDK');
     try {
       const button = page.getByRole('button', { name: 'Hold to scan' });
-      const box = await button.boundingBox();
-      if (!box) throw new Error('No hold button on the page');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       const items = page.getByRole('list', { name: 'Scans' }).getByRole('listitem');
-      await page.mouse.down();
+      let release = await button.hold();
       await items.first().waitFor({ timeout: 10_000 });
-      await page.mouse.up();
+      await release();
       // Scan, close, scan the same package again: well inside 2 seconds.
-      await sleep(200);
-      await page.mouse.down();
+      await scenePlays(200);
+      release = await button.hold();
       await items.nth(1).waitFor({ timeout: 1500 });
-      await page.mouse.up();
+      await release();
       const [first, second] = await scans(page);
       expect(second.text).toBe(first.text);
       expect(second.at - first.at).toBeLessThan(2000);
@@ -196,10 +196,13 @@ describe('barcode capture with the camera', () => {
   });
 
   it('on a device without a camera says so and still answers the hold button', async () => {
-    // No fake device: this browser has no camera at all.
-    const browser = await launchBrowser(['--use-fake-ui-for-media-stream']);
+    // No made-up camera: this browser has no camera at all, and the permission is granted.
+    const browser = await launchEngine('chromium');
     try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      const page = await browser.newPage({
+        viewport: { width: 390, height: 844 },
+        grantCameraTo: APP_ORIGIN,
+      });
       await page.goto(`${CAPTURE_PAGE}?mode=sortingSDK`);
       await page
         .getByRole('status')
@@ -207,8 +210,14 @@ describe('barcode capture with the camera', () => {
         .waitFor({ timeout: 15_000 });
       expect(await page.getByRole('progressbar', { name: 'Starting camera' }).count()).toBe(0);
       const button = page.getByRole('button', { name: 'Hold to scan' });
-      await button.dispatchEvent('pointerdown');
-      await button.dispatchEvent('pointerup');
+      for (const type of ['pointerdown', 'pointerup'])
+        await button.evaluate(
+          (el, type) =>
+            el.dispatchEvent(
+              new PointerEvent(type, { bubbles: true, cancelable: true, composed: true }),
+            ),
+          type,
+        );
       expect(await scans(page)).toEqual([]);
     } finally {
       await browser.close();

@@ -1,7 +1,6 @@
 // Answers in other character sets, decoded by the browser engine's own decoders.
-import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { launchEngine, type AppPage, type Engine } from './driver';
 import { APP_ORIGIN, PICKING_DEV_URL } from './env';
 import { bundleForPage } from './support/bundle';
 
@@ -11,19 +10,19 @@ const HEADERS: [string, string][] = [
   ['Content-type', 'application/json'],
 ];
 
-let browser: Browser;
-let page: Page;
+let engine: Engine;
+let page: AppPage;
 let harness: string;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  engine = await launchEngine('chromium');
   harness = await bundleForPage('e2e/support/charsetHarness.ts');
-  page = await browser.newPage();
+  page = await engine.newPage();
   await page.goto(`${APP_ORIGIN}/dev/host/index.html?autoload=no`);
-  await page.addScriptTag({ content: harness });
+  await page.addScript(harness);
 });
 afterAll(async () => {
-  await browser?.close();
+  await engine?.close();
 });
 
 describe('an answer in the character set its content type names', () => {

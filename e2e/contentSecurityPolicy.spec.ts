@@ -4,43 +4,32 @@
 // the policy must still let through, and what it must stop.
 import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
-import type { Browser, FrameLocator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Scope } from './driver';
+import { describe, expect, it } from 'vitest';
 import { sampleOrders } from '../dev/picking-backend/sampleData';
 import { parseBuildSettings } from '../src/config/buildSettings';
 import { stringifyNumJson } from '../src/core/number/numJson';
 import { contentSecurityPolicy } from '../src/config/contentSecurityPolicy';
-import { launchBrowser } from './browser';
 import { PICKING_DEV_URL } from './env';
 import { takeCspViolations } from './support/contentSecurityPolicy';
-import { launcherProgress, openHost, type HostPage } from './support/hostPage';
+import { launcherProgress, type HostPage } from './support/host';
+import { hostSession } from './support/session';
 import { resetPickingStandIn } from './support/pickingStandIn';
 
-let browser: Browser;
+const session = hostSession({
+  engine: 'chromium',
+  beforeEach: async () => {
+    await resetPickingStandIn();
+  },
+});
 let host: HostPage | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetPickingStandIn();
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-const appPolicy = (app: FrameLocator) =>
-  app
-    .locator('meta[http-equiv="Content-Security-Policy"]')
-    .getAttribute('content', { timeout: 10_000 });
+const appPolicy = (app: Scope) =>
+  app.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
 
 describe("the app page's Content-Security-Policy", () => {
   it("is the one the build's settings give, and the app's own styles still apply under it", async () => {
-    host = await openHost(browser, { entry: 'sortingEntryPoint', environment: 'qa' });
+    host = await session.open({ entry: 'sortingEntryPoint', environment: 'qa' });
     const settings = parseBuildSettings(parseEnv(readFileSync('.env.e2e', 'utf8')));
     expect(await appPolicy(host.app)).toBe(contentSecurityPolicy(settings));
 
@@ -81,7 +70,7 @@ describe("the app page's Content-Security-Policy", () => {
         body: stringifyNumJson([order.document]),
       }),
     });
-    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     await launcherProgress(host.app).waitFor();
     await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1002'] });
     await host.app.getByRole('tabpanel').getByRole('listitem').first().waitFor();

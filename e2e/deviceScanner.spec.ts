@@ -1,17 +1,19 @@
 // A rugged device's own scanner, in Chromium: codes it types as key presses, and codes the host
 // forwards with "scanReceived", in picking and sorting.
-import type { Browser, FrameLocator, Locator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Loc, Scope } from './driver';
+import { describe, expect, it } from 'vitest';
 import {
   SAMPLE_LABELS,
   SAMPLE_LOCATION,
   SAMPLE_TOKEN,
 } from '../dev/sorting-service/sampleLocation';
-import { launchBrowser } from './browser';
 import { SORTING_URL } from './env';
-import { launcherProgress, openHost, type HostPage } from './support/hostPage';
+import { launcherProgress, type HostPage } from './support/host';
+import { resetSortingStandIn } from './support/sortingStandIn';
+import { hostSession } from './support/session';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
-import { focusApp, typeKeys } from './support/scannerKeys';
+import { focusApp } from './support/scannerKeys';
+import { until } from './support/until';
 
 // Spaghetti, ordered 3, stored as this UPC-A (ORD-1002).
 const SPAGHETTI = '036000241457';
@@ -19,37 +21,20 @@ const EAN = SAMPLE_LABELS.find((l) => l.symbology === 'ean13')!;
 const SCANNER_GAP_MS = 5;
 const PERSON_GAP_MS = 150;
 
-let browser: Browser;
+const session = hostSession({
+  engine: 'chromium',
+  beforeEach: async () => {
+    await resetPickingStandIn();
+    await resetSortingStandIn();
+  },
+});
 let host: HostPage | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetPickingStandIn();
-  await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
+const waitFor = <T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) =>
+  until(read, done, what, 25_000);
 
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 25_000;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline)
-      throw new Error(`Waited for ${what}, last saw ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function shop(orderIds: string[]): Promise<{ host: HostPage; app: FrameLocator }> {
-  host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+async function shop(orderIds: string[]): Promise<{ host: HostPage; app: Scope }> {
+  host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
   await launcherProgress(host.app).waitFor({ timeout: 15_000 });
   await host.send('startPicking', { token: 'e2ePickingToken', orderIds });
   try {
@@ -62,8 +47,8 @@ async function shop(orderIds: string[]): Promise<{ host: HostPage; app: FrameLoc
   return { host, app: host.app };
 }
 
-async function sort(): Promise<{ host: HostPage; app: FrameLocator }> {
-  host = await openHost(browser, { entry: 'sortingEntryPoint', environment: 'qa' });
+async function sort(): Promise<{ host: HostPage; app: Scope }> {
+  host = await session.open({ entry: 'sortingEntryPoint', environment: 'qa' });
   await host.send('startSorting', {
     shiftId: 'shift-e2e',
     locationCode: SAMPLE_LOCATION,
@@ -73,8 +58,8 @@ async function sort(): Promise<{ host: HostPage; app: FrameLocator }> {
   return { host, app: host.app };
 }
 
-const status = (app: FrameLocator) => app.getByRole('status', { name: 'Sending status' });
-const ratio = (details: Locator, text: string) =>
+const status = (app: Scope) => app.getByRole('status', { name: 'Sending status' });
+const ratio = (details: Loc, text: string) =>
   details.getByRole('group', { name: 'Pick' }).getByText(text, { exact: true });
 
 /** The simulator's device scanner: the code, how it goes, and the Scan button. */
@@ -103,17 +88,17 @@ describe('keystrokes of the scanner while picking', () => {
   it("count the line when fast and ended by Enter, and nothing at a person's pace", async () => {
     const { host: h, app } = await shop(['ORD-1002']);
     await focusApp(h.page);
-    await typeKeys(h.page, SPAGHETTI, { gapMs: PERSON_GAP_MS });
+    await h.page.typeTimed(SPAGHETTI, { gapMs: PERSON_GAP_MS });
     // A person's typing opens nothing and changes nothing.
     expect(await app.getByRole('dialog').count()).toBe(0);
     expect(await status(app).textContent()).toBe('All changes sent');
 
-    await typeKeys(h.page, SPAGHETTI, { gapMs: SCANNER_GAP_MS });
+    await h.page.typeTimed(SPAGHETTI, { gapMs: SCANNER_GAP_MS });
     const details = app.getByRole('dialog', { name: 'Spaghetti' });
     await ratio(details, '1/3').waitFor({ timeout: 10_000 });
     await details.getByRole('button', { name: 'Close' }).click();
     await details.waitFor({ state: 'detached' });
-    await until(
+    await waitFor(
       () => status(app).textContent(),
       (text) => text === 'All changes sent',
       'the scan sent',
@@ -136,7 +121,7 @@ describe('keystrokes of the scanner while picking', () => {
     const details = app.getByRole('dialog', { name: 'Spaghetti' });
     const note = details.getByRole('textbox', { name: 'Leave a note for the customer' });
     await note.click();
-    await typeKeys(h.page, SPAGHETTI, { gapMs: SCANNER_GAP_MS });
+    await h.page.typeTimed(SPAGHETTI, { gapMs: SCANNER_GAP_MS });
     await expect.poll(() => note.inputValue()).toBe(SPAGHETTI);
     await ratio(details, '0/3').waitFor();
     expect(await app.getByRole('alert').count()).toBe(0);
@@ -148,7 +133,7 @@ describe('keystrokes of the scanner while picking', () => {
 
 describe('"scanReceived" from the host', () => {
   it('counts the line where a screen takes scans, and is not implemented where none does', async () => {
-    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     await launcherProgress(host.app).waitFor({ timeout: 15_000 });
     // The launcher is listening, but no screen takes scans yet.
     await deviceScan(host, SPAGHETTI, { symbology: 'ean13Upca' });
@@ -184,12 +169,12 @@ describe('the scanner while sorting', () => {
   it('strips a symbology identifier: an EAN-13 after "]E0" finds its package from the batch list', async () => {
     const { host: h, app } = await sort();
     await focusApp(h.page);
-    await typeKeys(h.page, `]E0${EAN.text}`, { gapMs: SCANNER_GAP_MS, end: 'Tab' });
+    await h.page.typeTimed(`]E0${EAN.text}`, { gapMs: SCANNER_GAP_MS, end: 'Tab' });
     const sheet = app.getByRole('dialog', { name: 'Scanned package' });
     await sheet.waitFor({ timeout: 10_000 });
     expect(await sheet.getByRole('group', { name: 'Batch 1' }).count()).toBe(1);
     expect(await sheet.getByText(EAN.packageBarcode).count()).toBe(1);
-    const received = await until(sortingEvents, (e) => e.length === 1, 'the scan event');
+    const received = await waitFor(sortingEvents, (e) => e.length === 1, 'the scan event');
     expect(received[0].events).toEqual([
       expect.objectContaining({ Type: 'ItemScannedEvent', Barcode: EAN.packageBarcode }),
     ]);

@@ -1,54 +1,45 @@
-import type { Browser, FrameLocator, Locator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Loc, Scope } from './driver';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../dev/sorting-service/sampleLocation';
-import { launchBrowser } from './browser';
 import { FOREIGN_ORIGIN, PICKING_DEV_URL, PICKING_QA_URL } from './env';
-import {
-  launcherProgress,
-  openHost,
-  type EnvironmentAnswer,
-  type HostPage,
-} from './support/hostPage';
+import { launcherProgress, type EnvironmentAnswer, type HostPage } from './support/host';
+import { hostSession } from './support/session';
+import { visible } from './support/screens';
+import { oneShown } from './support/until';
 
-let browser: Browser;
+const session = hostSession({ engine: 'chromium' });
 let host: HostPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
 
 const START_SORTING = { shiftId: 'shift-1', locationCode: SAMPLE_LOCATION, token: SAMPLE_TOKEN };
 const START_PICKING = { token: 'e2ePickingToken', orderIds: [] };
 
 /** The sorting mode once a start command is accepted: the launcher's ready view or the batch list after it. */
-function sortingReady(app: FrameLocator): Locator {
-  return app.getByRole('region', { name: 'Sorting' }).or(app.getByText('Batch List')).first();
+async function sortingReady(app: Scope): Promise<void> {
+  await oneShown([app.getByRole('region', { name: 'Sorting' }), app.getByText('Batch List')]);
 }
 
 /** The picking mode once a start command without order ids is accepted: the picker's order list. */
-function pickingReady(app: FrameLocator): Locator {
+function pickingReady(app: Scope): Loc {
   return app.getByRole('heading', { name: 'My Orders' });
 }
 
-async function visible(locator: Locator): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout: 10_000 });
-}
-
-/** Long enough for the app to have answered if it were going to. */
-const quietly = () => new Promise((r) => setTimeout(r, 700));
+/**
+ * The app has handled what reached it so far: a task and a frame after the last message, so an
+ * answer it was going to give has been given.
+ */
+const quietly = () =>
+  host!.app.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), 0),
+      ),
+  );
 
 describe('entry points', () => {
   it.each([undefined, 'main', 'sortingEntryPoint'])(
     'entry %s shows the sorting launcher, which answers the host and starts sorting',
     async (entry) => {
-      host = await openHost(browser, { entry, environment: 'qa' });
+      host = await session.open({ entry, environment: 'qa' });
       await visible(launcherProgress(host.app));
       // The picking command means nothing here, but the host still gets its success.
       await host.send('startPicking', START_PICKING);
@@ -57,7 +48,7 @@ describe('entry points', () => {
         { method: 'startPicking', outcome: 'success' },
         { method: 'startSorting', outcome: 'success' },
       ]);
-      await visible(sortingReady(host.app));
+      await sortingReady(host.app);
       expect(await host.callsFromApp()).toContainEqual({
         method: 'getEnvironment',
         answer: 'success "qa"',
@@ -66,7 +57,7 @@ describe('entry points', () => {
   );
 
   it('pickingEntryPoint shows the picking launcher, which ignores startSorting', async () => {
-    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     await visible(launcherProgress(host.app));
     await host.send('startSorting', START_SORTING);
     await host.waitForReplies(1);
@@ -82,7 +73,7 @@ describe('entry points', () => {
   });
 
   it('an unknown entry point shows a short error and starts nothing', async () => {
-    host = await openHost(browser, { entry: 'somethingElse' });
+    host = await session.open({ entry: 'somethingElse' });
     await visible(host.app.getByText('Unknown entry point: somethingElse'));
     await host.send('startSorting', START_SORTING);
     await quietly();
@@ -94,14 +85,14 @@ describe('start commands with each environment reply', () => {
   const ACCEPTED: EnvironmentAnswer[] = ['development', 'qa', 'newQA', 'production'];
 
   it.each(ACCEPTED)('sorting gets ready with %s', async (environment) => {
-    host = await openHost(browser, { entry: 'sortingEntryPoint', environment });
+    host = await session.open({ entry: 'sortingEntryPoint', environment });
     await visible(launcherProgress(host.app));
     await host.send('startSorting', START_SORTING);
-    await visible(sortingReady(host.app));
+    await sortingReady(host.app);
   });
 
   it.each(ACCEPTED)('picking gets ready with %s', async (environment) => {
-    host = await openHost(browser, { entry: 'pickingEntryPoint', environment });
+    host = await session.open({ entry: 'pickingEntryPoint', environment });
     await visible(launcherProgress(host.app));
     await host.send('startPicking', START_PICKING);
     await visible(pickingReady(host.app));
@@ -111,7 +102,7 @@ describe('start commands with each environment reply', () => {
     ['sortingEntryPoint', 'startSorting', START_SORTING, 'Invalid environments'],
     ['pickingEntryPoint', 'startPicking', START_PICKING, 'Invalid arguments'],
   ] as const)('%s shows an error for an unknown name', async (entry, command, args, message) => {
-    host = await openHost(browser, { entry, environment: { unknown: 'staging' } });
+    host = await session.open({ entry, environment: { unknown: 'staging' } });
     await visible(launcherProgress(host.app));
     await host.send(command, args);
     await visible(host.app.getByRole('alert').getByText(message));
@@ -125,7 +116,7 @@ describe('start commands with each environment reply', () => {
   ] as const)(
     '%s keeps waiting when the host answers getEnvironment with %s',
     async (entry, environment, command, args) => {
-      host = await openHost(browser, { entry, environment });
+      host = await session.open({ entry, environment });
       await visible(launcherProgress(host.app));
       await host.send(command, args);
       await host.waitForCalls(1);
@@ -136,7 +127,7 @@ describe('start commands with each environment reply', () => {
   );
 
   it('picking without arguments fails without asking the host', async () => {
-    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'qa' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'qa' });
     await visible(launcherProgress(host.app));
     await host.send('startPicking');
     await visible(host.app.getByRole('alert').getByText('Invalid arguments'));
@@ -146,7 +137,7 @@ describe('start commands with each environment reply', () => {
 
 describe('closeSDK', () => {
   it('"Return to App" sends closeSDK with an empty map and waits for the next command', async () => {
-    host = await openHost(browser, {
+    host = await session.open({
       entry: 'pickingEntryPoint',
       environment: { unknown: 'nowhere' },
     });
@@ -162,7 +153,7 @@ describe('closeSDK', () => {
     await visible(pickingReady(host.app));
   });
   it("the batch list's back sends closeSDK with the sorting state", async () => {
-    host = await openHost(browser, { entry: 'sortingEntryPoint', environment: 'qa' });
+    host = await session.open({ entry: 'sortingEntryPoint', environment: 'qa' });
     await visible(launcherProgress(host.app));
     await host.send('startSorting', START_SORTING);
     await visible(host.app.getByText('Batch List'));
@@ -178,7 +169,7 @@ describe('closeSDK', () => {
 
 describe('a foreign host page', () => {
   it('is not listened to, and gets nothing from the app', async () => {
-    host = await openHost(browser, {
+    host = await session.open({
       entry: 'sortingEntryPoint',
       environment: 'qa',
       // The app itself runs normally there; only its host page's origin is not allowed.
@@ -224,7 +215,7 @@ describe('the picking launcher with the stand-in backend', () => {
   ] as const)(
     "fetches the orders from the %s host with the command's token",
     async (environment, used, unused) => {
-      host = await openHost(browser, { entry: 'pickingEntryPoint', environment });
+      host = await session.open({ entry: 'pickingEntryPoint', environment });
       await visible(launcherProgress(host.app));
       await host.send('startPicking', {
         token: 'e2ePickingToken',
@@ -240,7 +231,7 @@ describe('the picking launcher with the stand-in backend', () => {
   );
 
   it('shows the failure on the error overlay', async () => {
-    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     await visible(launcherProgress(host.app));
     await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-NONE'] });
     await visible(host.app.getByRole('alert').getByText(/^Exception: /));
@@ -255,7 +246,7 @@ describe('the picking launcher with the stand-in backend', () => {
       contentType: 'application/json',
       body: '[]',
     });
-    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     await visible(launcherProgress(host.app));
     await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1001'] });
     await visible(

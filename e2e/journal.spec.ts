@@ -1,32 +1,26 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AppPage } from './driver';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hostSession } from './support/session';
 import type { DevLine } from '../src/app/devConsole';
-import { launchBrowser } from './browser';
 import { APP_ORIGIN, HOST_PAGE, PICKING_QA_URL } from './env';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
+import { storedJournalEntries } from './support/storedJournal';
 
 // The app starts on the QA host, which the end-to-end build points at this stand-in.
 const BACKEND = PICKING_QA_URL;
 
 const backendState = () => pickingStandInState(BACKEND);
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = hostSession({ engine: 'chromium' });
+let page: AppPage;
 beforeEach(async () => {
   await resetPickingStandIn(BACKEND);
-  page = await (await browser.newContext()).newPage();
+  page = await session.engine.newPage();
   await openApp();
 });
 // A page left open would go on sending its changes into the next test's backend.
 afterEach(async () => {
-  await page?.context().close();
+  await page?.close();
 });
 
 async function openApp(): Promise<void> {
@@ -37,44 +31,11 @@ async function openApp(): Promise<void> {
 const lines = () => page.evaluate(() => window.marloeDev!.lines());
 const pendingIds = () => page.evaluate(() => window.marloeDev!.pendingEventIds());
 
-/** Everything the page keeps in IndexedDB, as text. */
-const storedText = () =>
-  page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('marloe-preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('preferences', 'readonly');
-          const all = tx.objectStore('preferences').getAll();
-          all.onsuccess = () => {
-            resolve(JSON.stringify(all.result));
-            open.result.close();
-          };
-        };
-      }),
-  );
-
 /** The page's stored entries by key, read from IndexedDB without the app's code. */
-const storedEntries = () =>
-  page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open('marloe-preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const objects = open.result
-            .transaction('preferences', 'readonly')
-            .objectStore('preferences');
-          const keys = objects.getAllKeys();
-          const values = objects.getAll();
-          values.onsuccess = () => {
-            resolve(Object.fromEntries(keys.result.map((k, i) => [String(k), values.result[i]])));
-            open.result.close();
-          };
-        };
-      }),
-  );
+const storedEntries = () => storedJournalEntries(page);
+
+/** Everything the page keeps in IndexedDB, as text. */
+const storedText = async () => JSON.stringify(Object.values(await storedEntries()));
 
 /** Writes one entry into the page's IndexedDB behind the app's back. */
 const plant = (key: string, value: string) =>
@@ -207,9 +168,8 @@ describe('the picking journal in Chromium', () => {
     const journalled = await pendingIds();
     // Three quantity updates, the substitute and the out-of-stock mark; no weigh-later event.
     expect(journalled).toHaveLength(5);
-    // Long enough for the disk writes, well short of the 10 seconds of quiet.
-    await page.waitForTimeout(1000);
-    expect(await storedText()).toContain(journalled[4]);
+    // On disk well before the 10 seconds of quiet are over.
+    await expect.poll(storedText, { timeout: 5000 }).toContain(journalled[4]);
 
     await page.reload();
     await page.waitForFunction(() => window.marloeDev !== undefined);
@@ -246,19 +206,15 @@ describe('the picking journal in Chromium', () => {
     await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']));
     const [first] = await lines();
     await page.evaluate((id) => window.marloeDev!.pick(id), first.id);
-    await page.waitForTimeout(500);
+    await expect.poll(storedText, { timeout: 5000 }).toContain('PickedQuantityUpdateEvent');
     const stored = await storedText();
-    expect(stored).toContain('PickedQuantityUpdateEvent');
     expect(stored).not.toContain('devPlaceholderToken');
   });
 
   it('lets the host simulator start a session, fire a change and show what the stand-in received', async () => {
     await page.goto(`${HOST_PAGE}?entry=pickingEntryPoint`);
     const panel = page.getByRole('region', { name: 'Picking journal' });
-    await page
-      .frameLocator('#app-frame')
-      .locator('body')
-      .waitFor({ state: 'attached', timeout: 10_000 });
+    await page.frame('#app-frame').locator('body').waitFor({ state: 'attached', timeout: 10_000 });
     await page.waitForFunction(() => {
       const frame = document.getElementById('app-frame') as HTMLIFrameElement | null;
       return (frame?.contentWindow as { marloeDev?: unknown } | null)?.marloeDev !== undefined;
@@ -271,7 +227,7 @@ describe('the picking journal in Chromium', () => {
       .toBeGreaterThan(0);
     await panel.getByRole('button', { name: 'Pick', exact: true }).click();
     await expect
-      .poll(() => panel.getByLabel('Pending events').textContent())
+      .poll(() => panel.locator('[aria-label="Pending events"]').textContent())
       .toMatch(/^Pending in the journal: 1 /);
     await panel.getByRole('button', { name: 'Send now' }).click();
     const received = panel.getByRole('list', { name: 'Pick requests received' });
@@ -279,7 +235,7 @@ describe('the picking journal in Chromium', () => {
       .poll(() => received.textContent(), { timeout: 10_000 })
       .toMatch(/QA: 1 events, 0 seen before, answer 204/);
     await expect
-      .poll(() => panel.getByLabel('Pending events').textContent())
+      .poll(() => panel.locator('[aria-label="Pending events"]').textContent())
       .toMatch(/^Pending in the journal: 0 /);
   });
 });
@@ -287,13 +243,7 @@ describe('the picking journal in Chromium', () => {
 describe('a page killed in the middle of picking', () => {
   /** Ends the page's renderer as the system ends a killed app: no unload, no last write. */
   async function kill(): Promise<void> {
-    const context = page.context();
-    const cdp = await context.newCDPSession(page);
-    const crashed = new Promise((resolve) => page.once('crash', resolve));
-    // The answer never comes: the renderer is gone.
-    void cdp.send('Page.crash').catch(() => {});
-    await crashed;
-    page = await context.newPage();
+    page = await page.kill();
     await openApp();
   }
 
@@ -452,7 +402,7 @@ describe('a device whose storage refuses the journal’s writes (a full disk)', 
     };
     const refuseWrites = async (refuse: boolean) => {
       await page.evaluate(refusal, refuse);
-      await Promise.all(page.workers().map((worker) => worker.evaluate(refusal, refuse)));
+      await page.evaluateInWorkers(refusal, refuse);
     };
 
     const session = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1002']));

@@ -1,53 +1,59 @@
 import { strFromU8, unzipSync } from 'fflate';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { launchEngine, type AppPage, type Engine } from './driver';
+import { readMainLog as readLog } from './engines/mainLog';
 import { APP_ORIGIN } from './env';
 import { bundleForPage } from './support/bundle';
 import type { OpfsHarness } from './support/opfsHarness-types';
-import { readMainLog } from './support/mainLog';
+import { until } from './support/until';
 
 const APP = `${APP_ORIGIN}/?entry=sortingEntryPoint`;
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+let engine: Engine;
+let page: AppPage | undefined;
 let harness: string;
 
-async function waitForLines(p: Page, count: number, text: string | RegExp): Promise<string[]> {
-  const deadline = Date.now() + 10_000;
+const readMainLog = async (p: AppPage) => (await readLog(p)).lines;
+
+function waitForLines(p: AppPage, count: number, text: string | RegExp): Promise<string[]> {
   const matches = (l: string) => (typeof text === 'string' ? l.endsWith(text) : text.test(l));
-  for (;;) {
-    // The app may be writing meanwhile; a file caught mid-change is read again.
-    const lines = await readMainLog(p).catch(() => [] as string[]);
-    if (lines.filter(matches).length >= count || Date.now() > deadline) return lines;
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  // The app may be writing meanwhile; a file caught mid-change is read again.
+  return until(
+    () => readMainLog(p),
+    (lines) => lines.filter(matches).length >= count,
+    `${count} × ${String(text)} in the log`,
+  );
 }
 
+/** The barcode module's line comes last, maybe after the app is drawn. */
+const LAST_START_UP_LINE = /\] Scandit initiali[sz]ation failed|\] Scandit initialized/;
+
 beforeAll(async () => {
-  browser = await launchBrowser();
+  engine = await launchEngine('chromium');
   harness = await bundleForPage('e2e/support/opfsHarness.ts');
 });
 
 afterAll(async () => {
-  await browser?.close();
+  await page?.close();
+  await engine?.close();
 });
 
 beforeEach(async () => {
-  await context?.close();
-  context = await browser.newContext();
-  page = await context.newPage();
+  await page?.close();
+  page = await engine.newPage();
 });
+
+const current = () => page!;
 
 describe('the file log in the private file system', () => {
   it('still holds the earlier lines after a reload', async () => {
     const started = (lines: string[]) =>
       lines.filter((l) => l.endsWith('[INFO] Logger initialized'));
+    const page = current();
     await page.goto(APP);
     await waitForLines(page, 1, '[INFO] Logger initialized');
-    // Let the other start-up lines land before taking the picture.
-    await page.waitForTimeout(500);
+    // The other start-up lines land before the picture is taken.
+    await waitForLines(page, 1, LAST_START_UP_LINE);
     const first = await readMainLog(page);
     expect(started(first)).toHaveLength(1);
     expect(started(first)[0]).toMatch(
@@ -66,12 +72,13 @@ describe('the file log in the private file system', () => {
   ])(
     'appends in call order, rotates, exports one zip and clears, writing through %s',
     async (_how, syncAccess) => {
+      const page = current();
       await page.goto(APP);
-      // The barcode module's line comes last, maybe after the app is drawn: once it is in, the
-      // app writes nothing more into the files this logger fills and measures.
-      await waitForLines(page, 1, /\] Scandit initiali[sz]ation failed|\] Scandit initialized/);
-      // Evaluated rather than added as a script tag, which the page's policy refuses.
-      await page.evaluate(harness);
+      // Once the last start-up line is in, the app writes nothing more into the files this
+      // logger fills and measures.
+      await waitForLines(page, 1, LAST_START_UP_LINE);
+      // Run as the automation's own script rather than a script tag, which the policy refuses.
+      await page.addScript(harness);
 
       const result = await page.evaluate(async (syncAccess) => {
         const { FileLogger, LogLevel, OpfsDirectory, fileLoggerConfig } = (

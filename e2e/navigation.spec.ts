@@ -1,6 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { launchEngine, type AppPage, type Engine } from './driver';
 import { APP_ORIGIN } from './env';
 import { bundleForPage } from './support/bundle';
 
@@ -10,8 +9,8 @@ interface Harness {
   results(): unknown[];
 }
 
-let browser: Browser;
-let page: Page;
+let engine: Engine;
+let page: AppPage;
 let harness: string;
 
 const push = (name: 'refusing' | 'detail' | 'sheet') =>
@@ -25,22 +24,31 @@ const depth = () =>
   );
 const heading = (name: string) => page.getByRole('heading', { name });
 
+/** A back as the user gives it; the page has handled it once a task and a frame went by. */
+async function back(): Promise<void> {
+  await page.goBack().catch(() => null);
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
 beforeAll(async () => {
-  browser = await launchBrowser();
+  engine = await launchEngine('chromium');
   harness = await bundleForPage('e2e/support/navigationHarness.tsx');
 });
 
 afterAll(async () => {
-  await browser?.close();
+  await engine?.close();
 });
 
 beforeEach(async () => {
-  page = await (await browser.newContext()).newPage();
+  // Each test's page stays until the browser closes: closing one that went back out of the app
+  // can wait on the browser for as long as a test may take.
+  page = await engine.newPage();
   // A page on which no entry point starts: the first entry of this tab's history.
-  page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(`${APP_ORIGIN}/?entry=none`);
-  // Evaluated rather than added as a script tag, which the page's policy refuses.
-  await page.evaluate(harness);
+  // Run as the automation's own script rather than a script tag, which the policy refuses.
+  await page.addScript(harness);
   await heading('Home page').waitFor();
 });
 
@@ -50,23 +58,22 @@ describe('browser back and the navigator', () => {
     await push('detail');
     await heading('Detail page').waitFor();
 
-    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await back();
     await heading('Refusing page').waitFor();
     expect(await depth()).toBe(2);
 
     for (let i = 0; i < 2; i++) {
-      await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-      await page.waitForTimeout(200);
+      await back();
       expect(await heading('Refusing page').isVisible()).toBe(true);
       expect(await depth()).toBe(2);
-      expect(page.url()).toBe(`${APP_ORIGIN}/?entry=none`);
+      expect(await page.url()).toBe(`${APP_ORIGIN}/?entry=none`);
     }
   });
 
   it('back closes a sheet and settles its push without a result', async () => {
     await push('sheet');
     await page.getByRole('dialog', { name: 'Test sheet' }).waitFor();
-    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await back();
     await page.getByRole('dialog', { name: 'Test sheet' }).waitFor({ state: 'detached' });
     expect(await depth()).toBe(1);
     expect(
@@ -79,10 +86,9 @@ describe('browser back and the navigator', () => {
   it('once only the home route is left, back leaves the page', async () => {
     await push('detail');
     await heading('Detail page').waitFor();
-    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await back();
     await heading('Home page').waitFor();
-    await page.waitForTimeout(200);
     await page.goBack();
-    expect(page.url()).toBe('about:blank');
+    expect(await page.url()).toBe('about:blank');
   });
 });

@@ -1,46 +1,22 @@
 // The picking main road runs in both engines (engines/picking.spec.ts); what needs the
-// stand-in's failure control and Playwright's locators stays here.
-import type { Browser, FrameLocator, Locator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+// stand-in's failure control or Chromium's own capabilities stays here.
+import type { Loc, Scope } from './driver';
+import { describe, expect, it } from 'vitest';
 import { PICKING_DEV_URL } from './env';
-import { launcherProgress, openHost, type HostPage } from './support/hostPage';
+import { launcherProgress, type HostPage } from './support/host';
+import { hostSession } from './support/session';
+import { openLine, visible } from './support/screens';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
 
 const BACKEND = PICKING_DEV_URL;
 
-let browser: Browser;
+const session = hostSession({
+  engine: 'chromium',
+  beforeEach: async () => {
+    await resetPickingStandIn();
+  },
+});
 let host: HostPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetPickingStandIn();
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-async function visible(locator: Locator): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout: 10_000 });
-}
-
-/** The line of the visible tab whose product is `name`, and its details once tapped. */
-async function openLine(app: FrameLocator, name: string): Promise<Locator> {
-  const panel = app.getByRole('tabpanel');
-  await panel
-    .getByRole('listitem')
-    .getByRole('button', { name: new RegExp(`^${name}`) })
-    .click();
-  const details = app.getByRole('dialog', { name });
-  await visible(details);
-  return details;
-}
 
 async function control(path: string, body: unknown = {}): Promise<void> {
   const response = await fetch(`${BACKEND}/__control/${path}`, {
@@ -51,7 +27,7 @@ async function control(path: string, body: unknown = {}): Promise<void> {
 }
 
 /** Counts `times` items on the open details sheet and closes it. */
-async function count(details: Locator, times: number): Promise<void> {
+async function count(details: Loc, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await details.getByRole('button', { name: 'Add one' }).click();
   await details.getByRole('button', { name: 'Done' }).click();
   await details.waitFor({ state: 'detached', timeout: 10_000 });
@@ -61,7 +37,7 @@ describe('picking on screen in Chromium', () => {
   it('gives up a pick request the backend never answers, keeps the changes, and ends at the next tap', async () => {
     // Every pick request is held, the timed one too if the test is slow.
     await control('fail', { endpoint: 'pick', kind: 'hold', times: 100 });
-    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     const app = host.app;
     await visible(launcherProgress(app));
     await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-3001'] });
@@ -102,7 +78,7 @@ describe('picking on screen in Chromium', () => {
   });
 
   it('stops taking changes once the backend no longer knows the orders', async () => {
-    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     const app = host.app;
     await visible(launcherProgress(app));
     await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1002'] });
@@ -122,10 +98,10 @@ describe('picking on screen in Chromium', () => {
 });
 
 describe('changes whose send failed, on screen in Chromium', () => {
-  const status = (app: FrameLocator) => app.getByRole('status', { name: 'Sending status' });
+  const status = (app: Scope) => app.getByRole('status', { name: 'Sending status' });
 
-  async function countOne(): Promise<FrameLocator> {
-    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+  async function countOne(): Promise<Scope> {
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     const app = host.app;
     await visible(launcherProgress(app));
     await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1002'] });
@@ -133,34 +109,32 @@ describe('changes whose send failed, on screen in Chromium', () => {
     return app;
   }
 
-  it.each<[string, () => Promise<void>, (app: FrameLocator) => Promise<void>, () => Promise<void>]>(
+  it.each<[string, () => Promise<void>, (app: Scope) => Promise<void>, () => Promise<void>]>([
     [
-      [
-        'a 5xx answer',
-        () => control('fail', { endpoint: 'pick', kind: 'errorBody', status: 503 }),
-        async (app) => {
-          await expect
-            .poll(() => status(app).textContent(), { timeout: 20_000 })
-            .toBe('Changes not sent yet: 1');
-        },
-        async () => {},
-      ],
-      [
-        'the device going offline',
-        async () => {},
-        async (app) => {
-          await host!.context.setOffline(true);
-          // The send after the quiet time fails for want of a network.
-          await app
-            .getByRole('alert')
-            .filter({ hasText: 'network is not currently available' })
-            .waitFor({ state: 'visible', timeout: 20_000 });
-          expect(await status(app).textContent()).toBe('Offline: 1 change kept on this device');
-        },
-        () => host!.context.setOffline(false),
-      ],
+      'a 5xx answer',
+      () => control('fail', { endpoint: 'pick', kind: 'errorBody', status: 503 }),
+      async (app) => {
+        await expect
+          .poll(() => status(app).textContent(), { timeout: 20_000 })
+          .toBe('Changes not sent yet: 1');
+      },
+      async () => {},
     ],
-  )(
+    [
+      'the device going offline',
+      async () => {},
+      async (app) => {
+        await host!.page.setOffline(true);
+        // The send after the quiet time fails for want of a network.
+        await app
+          .getByRole('alert')
+          .filter({ hasText: 'network is not currently available' })
+          .waitFor({ state: 'visible', timeout: 20_000 });
+        expect(await status(app).textContent()).toBe('Offline: 1 change kept on this device');
+      },
+      () => host!.page.setOffline(false),
+    ],
+  ])(
     'reach the backend by themselves after %s, with no further change',
     async (_what, fail, failed, mend) => {
       await fail();

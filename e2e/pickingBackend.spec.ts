@@ -1,22 +1,15 @@
 // The stand-in picking backend as the app's browser meets it: CORS with a preflight for the
 // app's origin only, and the host simulator panel showing what arrived.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import type { AppPage } from './driver';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { hostSession } from './support/session';
 import { APP_ORIGIN, FOREIGN_ORIGIN, PICKING_DEV_URL, PICKING_QA_URL } from './env';
 
 const TOKEN = 'e2ePickingToken';
 const CHAIN = '6f1c2a8e-4b7d-4e2a-9c51-3d8e0f7a1b24';
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = hostSession({ engine: 'chromium' });
+let page: AppPage;
 beforeEach(async () => {
   for (const url of [PICKING_DEV_URL, PICKING_QA_URL])
     await fetch(`${url}/__control/reset`, { method: 'POST' });
@@ -24,7 +17,7 @@ beforeEach(async () => {
 
 /** Asks a stand-in for the order list from a page of `origin`, as the app would. */
 async function listFrom(origin: string, backend: string): Promise<string> {
-  page = await browser.newPage();
+  page = await session.engine.newPage();
   await page.goto(`${origin}/dev/host/index.html?autoload=no`);
   const outcome = await page.evaluate(
     async ({ backend, token, chain }) => {

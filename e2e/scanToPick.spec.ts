@@ -1,17 +1,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sampleScanLabels } from '../dev/picking-backend/sampleScanLabels';
 import {
   DEFAULT_WEIGHED_LABEL_LAYOUTS,
   parseWeighedLabelLayouts,
 } from '../src/orders/scanning/weighedLabel';
-import { launchBrowser } from './browser';
+import { launchEngine, type Engine, type Loc, type Scope } from './driver';
 import { APP_ORIGIN } from './env';
-import { fakeCameraArgs, writeFakeCameraVideo, type CodeSpec } from './support/fakeCamera';
-import { launcherProgress, openHost, type HostPage } from './support/hostPage';
+import { writeFakeCameraVideo, type CodeSpec } from './support/fakeCamera';
+import { launcherProgress, openHost, type HostPage } from './support/host';
+import { until as waitUntil } from './support/until';
 import {
   pickingStandInState as backendState,
   resetPickingStandIn,
@@ -22,23 +22,16 @@ import {
 const LAYOUTS = parseWeighedLabelLayouts(DEFAULT_WEIGHED_LABEL_LAYOUTS);
 const LABELS = sampleScanLabels(LAYOUTS);
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-// The capture view reports the same code again only after 2 s.
+// The capture view reports the same code again only once 2 s have passed: the picker waits
+// that long before scanning the same item again, as at the shelf.
 const DUPLICATE_WINDOW_MS = 2100;
+const afterDuplicateWindow = () => new Promise((r) => setTimeout(r, DUPLICATE_WINDOW_MS));
 
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 25_000;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline)
-      throw new Error(`Waited for ${what}, last saw ${JSON.stringify(value)}`);
-    await sleep(100);
-  }
-}
+const until = <T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) =>
+  waitUntil(read, done, what, 25_000);
 
 let dir: string;
-let browser: Browser | undefined;
+let engine: Engine | undefined;
 let host: HostPage | undefined;
 
 beforeAll(() => {
@@ -50,9 +43,9 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await host?.close();
-  await browser?.close();
+  await engine?.close();
   host = undefined;
-  browser = undefined;
+  engine = undefined;
 });
 
 /** The host simulator shopping `orderIds`, the camera showing `code` under its centre. */
@@ -60,43 +53,41 @@ async function shopWithCamera(
   name: string,
   code: CodeSpec,
   orderIds: string[],
-): Promise<{ app: FrameLocator; page: Page; host: HostPage }> {
+): Promise<{ app: Scope; host: HostPage }> {
   const video = await writeFakeCameraVideo(join(dir, `${name}.y4m`), {
     width: 1280,
     height: 720,
     scenes: [{ seconds: 2, codes: [{ ...code, x: 640, y: 360, scale: 4 }] }],
   });
-  browser = await launchBrowser(fakeCameraArgs(video));
-  host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+  // A browser of its own: the camera's video is chosen as the browser starts.
+  engine = await launchEngine('chromium', { fakeCamera: { video, grantWithoutAsking: true } });
+  host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
   await launcherProgress(host.app).waitFor({ timeout: 15_000 });
   await host.send('startPicking', { token: 'e2ePickingToken', orderIds });
   await host.app.getByRole('tab', { name: /TO SHOP$/ }).waitFor({ timeout: 15_000 });
   await host.app.getByRole('region', { name: 'Camera preview' }).waitFor({ timeout: 15_000 });
-  return { app: host.app, page: host.page, host };
+  return { app: host.app, host };
 }
 
-/** Holds `button` with the mouse until `seen` resolves, then lets go. */
-async function holdUntil(page: Page, button: Locator, seen: () => Promise<unknown>) {
-  const box = await button.boundingBox();
-  if (!box) throw new Error('The scan button is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+/** Holds `button` until `seen` resolves, then lets go. */
+async function holdUntil(button: Loc, seen: () => Promise<unknown>) {
+  const release = await button.hold();
   try {
     await seen();
   } finally {
-    await page.mouse.up();
+    await release();
   }
 }
 
-function shopScanButton(app: FrameLocator): Locator {
+function shopScanButton(app: Scope): Loc {
   return app.getByRole('button', { name: 'Scan item' });
 }
 
-function ratio(details: Locator, text: string): Locator {
+function ratio(details: Loc, text: string): Loc {
   return details.getByRole('group', { name: 'Pick' }).getByText(text, { exact: true });
 }
 
-const status = (app: FrameLocator) => app.getByRole('status', { name: 'Sending status' });
+const status = (app: Scope) => app.getByRole('status', { name: 'Sending status' });
 
 function eventsOf(state: BackendState, lineId: string) {
   return state.events.filter((e) => e.orderLineID === lineId);
@@ -105,15 +96,15 @@ function eventsOf(state: BackendState, lineId: string) {
 describe('scanning to pick, on the fake camera', () => {
   it('counts a counted line per read to Picked, with the scanned code in its events, and says when it is shopped', async () => {
     // Spaghetti's code is stored as a 12-digit UPC-A; the reader gives its 13-digit EAN-13 form.
-    const { app, page } = await shopWithCamera('upca', { bcid: 'upca', text: '036000241457' }, [
+    const { app } = await shopWithCamera('upca', { bcid: 'upca', text: '036000241457' }, [
       'ORD-1002',
     ]);
     const details = app.getByRole('dialog', { name: 'Spaghetti' });
-    await holdUntil(page, shopScanButton(app), () => ratio(details, '1/3').waitFor());
+    await holdUntil(shopScanButton(app), () => ratio(details, '1/3').waitFor());
     const inDetails = details.getByRole('button', { name: 'Scan item' });
-    await holdUntil(page, inDetails, () => ratio(details, '2/3').waitFor());
-    await sleep(DUPLICATE_WINDOW_MS);
-    await holdUntil(page, inDetails, () => ratio(details, '3/3').waitFor());
+    await holdUntil(inDetails, () => ratio(details, '2/3').waitFor());
+    await afterDuplicateWindow();
+    await holdUntil(inDetails, () => ratio(details, '3/3').waitFor());
     await details.getByRole('button', { name: 'Close' }).click();
     await details.waitFor({ state: 'detached' });
 
@@ -146,21 +137,21 @@ describe('scanning to pick, on the fake camera', () => {
       'type',
     ]);
 
-    await sleep(DUPLICATE_WINDOW_MS);
+    await afterDuplicateWindow();
     const shopped = app
       .getByRole('alert')
       .filter({ hasText: 'This item has already been shopped' });
-    await holdUntil(page, shopScanButton(app), () => shopped.waitFor());
+    await holdUntil(shopScanButton(app), () => shopped.waitFor());
     expect(await app.getByRole('dialog', { name: 'Spaghetti' }).count()).toBe(0);
   });
 
   it('adds a package of the weight a weighed label carries', async () => {
     // Beef mince, ordered 0.5 kg: a label of the EAN-13 layout, 500 g.
-    const { app, page } = await shopWithCamera('label', { bcid: 'ean13', text: '2030001005009' }, [
+    const { app } = await shopWithCamera('label', { bcid: 'ean13', text: '2030001005009' }, [
       'ORD-1001',
     ]);
     const details = app.getByRole('dialog', { name: 'Beef mince' });
-    await holdUntil(page, shopScanButton(app), () => ratio(details, '0.5/0.5').waitFor());
+    await holdUntil(shopScanButton(app), () => ratio(details, '0.5/0.5').waitFor());
     await details.getByText('Shopped: 0.5 kg').waitFor();
     const sent = await until(
       async () => eventsOf(await backendState(), 'ORD-1001-L008'),
@@ -185,19 +176,19 @@ describe('scanning to pick, on the fake camera', () => {
   });
 
   it('warns of a code of no line, and says offline when the network is gone', async () => {
-    const {
-      app,
-      page,
-      host: h,
-    } = await shopWithCamera('unknown', { bcid: 'ean13', text: '5901234123457' }, ['ORD-1002']);
+    const { app, host: h } = await shopWithCamera(
+      'unknown',
+      { bcid: 'ean13', text: '5901234123457' },
+      ['ORD-1002'],
+    );
     const warning = app
       .getByRole('alert')
       .filter({ hasText: 'Scanned product does not exist in order' });
-    await holdUntil(page, shopScanButton(app), () => warning.waitFor());
+    await holdUntil(shopScanButton(app), () => warning.waitFor());
     expect(await app.getByRole('dialog').count()).toBe(0);
     expect(await status(app).textContent()).toBe('All changes sent');
 
-    await h.context.setOffline(true);
+    await h.page.setOffline(true);
     const line = app.getByRole('tabpanel').getByRole('button', { name: /^Sourdough loaf/ });
     await line.click();
     const details = app.getByRole('dialog', { name: 'Sourdough loaf' });
@@ -209,7 +200,7 @@ describe('scanning to pick, on the fake camera', () => {
       (text) => text === 'Offline: 1 change kept on this device',
       'the offline line',
     );
-    await h.context.setOffline(false);
+    await h.page.setOffline(false);
     await until(
       () => status(app).textContent(),
       (text) => text === '1 change waiting to send',
@@ -220,8 +211,8 @@ describe('scanning to pick, on the fake camera', () => {
 
 describe('the sample codes to scan while picking', () => {
   it('shows every product code and weighed label of the sample orders as a barcode image', async () => {
-    browser = await launchBrowser();
-    const page = await browser.newPage();
+    engine = await launchEngine('chromium');
+    const page = await engine.newPage();
     await page.goto(`${APP_ORIGIN}/dev/host/barcodes.html`);
     const images = page.getByRole('list', { name: 'Product barcodes' }).getByRole('img');
     await expect.poll(() => images.count()).toBe(LABELS.length);

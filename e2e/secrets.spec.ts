@@ -1,12 +1,12 @@
 // Start commands that cannot be read, holding a token: neither the uploaded logs nor the console
 // may ever show it.
-import type { Browser } from 'playwright-core';
+import { launchEngine, type Engine } from './driver';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../dev/sorting-service/sampleLocation';
-import { launchBrowser } from './browser';
-import { APP_ORIGIN, PICKING_DEV_URL, SORTING_URL } from './env';
+import { SAMPLE_TOKEN } from '../dev/sorting-service/sampleLocation';
+import { PICKING_DEV_URL } from './env';
 import { sendDiagnostics } from './support/diagnostics';
-import { launcherProgress, openHost } from './support/hostPage';
+import { launcherProgress, openHost } from './support/host';
+import { resetSortingStandIn, startSampleShift } from './support/sortingStandIn';
 
 const TOKEN = 'SECRET-TOKEN-123';
 const MALFORMED = [
@@ -19,33 +19,26 @@ const MALFORMED = [
   `{"shiftId":5,"locationCode":"L","token":"${TOKEN}"}`,
 ];
 
-let browser: Browser;
+let engine: Engine;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST' });
+  engine = await launchEngine('chromium');
+  await resetSortingStandIn();
 });
 afterAll(async () => {
-  await browser?.close();
+  await engine?.close();
 });
 
 describe('a token in start commands that cannot be read', () => {
   it('reaches neither the uploaded logs nor the console', async () => {
-    const host = await openHost(browser, { entry: 'sortingEntryPoint', environment: 'qa' });
+    const host = await openHost(engine, { entry: 'sortingEntryPoint', environment: 'qa' });
     const seen: string[] = [];
-    host.page.on('console', (message) => seen.push(message.text()));
-    host.page.on('pageerror', (error) => seen.push(`${error.message}\n${error.stack ?? ''}`));
+    host.page.onMessage((text) => seen.push(text));
     for (const [i, text] of MALFORMED.entries()) {
       await host.send('startSorting', text);
       await host.waitForReplies(i + 1);
     }
-    await host.send('startSorting', {
-      shiftId: 'shift-e2e',
-      locationCode: SAMPLE_LOCATION,
-      token: SAMPLE_TOKEN,
-    });
-    const { app } = host;
-    await app.getByRole('heading', { name: 'Batch List' }).waitFor({ timeout: 15_000 });
+    const app = await startSampleShift(host);
     // The refusals are in the console before the logs are sent.
     expect(seen.filter((t) => t.includes('startSorting')).length).toBeGreaterThan(0);
 
@@ -79,7 +72,7 @@ describe('a backend error text that echoes the token', () => {
   });
 
   it('is shown masked in the error overlay and in a toast', async () => {
-    const host = await openHost(browser, {
+    const host = await openHost(engine, {
       entry: 'pickingEntryPoint',
       environment: 'development',
     });
@@ -111,8 +104,7 @@ describe('a backend error text that echoes the token', () => {
         .first()
         .click();
       await app.getByRole('dialog').getByRole('button', { name: 'Add one' }).click();
-      const frame = host.page.frames().find((f) => f.url().startsWith(`${APP_ORIGIN}/?`))!;
-      await frame.evaluate(() => window.marloeDev!.sendNow());
+      await app.evaluate(() => window.marloeDev!.sendNow());
       const toast = app.getByRole('alert').filter({ hasText: 'expired' });
       await toast.waitFor();
       expect(await toast.textContent()).toBe(MASKED);

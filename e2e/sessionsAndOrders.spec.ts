@@ -1,11 +1,12 @@
 // A session's work stays with its orders, as a host drives the app: start commands for other
 // orders, the same command again, a reload before the changes went out, an environment switch
 // and an order the backend no longer knows. Playwright in Chromium against the stand-ins.
-import type { Browser, Frame, FrameLocator, Locator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import type { Loc, Scope } from './driver';
+import { describe, expect, it } from 'vitest';
 import { PICKING_DEV_URL, PICKING_QA_URL } from './env';
-import { launcherProgress, openHost, type HostPage } from './support/hostPage';
+import { launcherProgress, type HostPage } from './support/host';
+import { hostSession } from './support/session';
+import { openLine, visible } from './support/screens';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
 import { storedJournalEntries, storedPendingEvents } from './support/storedJournal';
 
@@ -13,30 +14,17 @@ const TOKEN = 'e2ePickingToken';
 // Long enough for the 10 seconds of quiet and the request on a loaded machine.
 const SEND_WAIT = { timeout: 30_000, interval: 250 };
 
-let browser: Browser;
+const session = hostSession({
+  engine: 'chromium',
+  beforeEach: async () => {
+    await Promise.all([resetPickingStandIn(PICKING_DEV_URL), resetPickingStandIn(PICKING_QA_URL)]);
+  },
+});
 let host: HostPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await Promise.all([resetPickingStandIn(PICKING_DEV_URL), resetPickingStandIn(PICKING_QA_URL)]);
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-async function visible(locator: Locator, timeout = 10_000): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout });
-}
 
 /** The host simulator with the picking entry point, answering "development". */
 async function openPickingHost(): Promise<HostPage> {
-  host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+  host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
   await visible(launcherProgress(host.app));
   return host;
 }
@@ -45,38 +33,25 @@ function startPicking(orderIds: string[]): Promise<void> {
   return host!.send('startPicking', { token: TOKEN, orderIds });
 }
 
-/** The app's own frame inside the host simulator, as it is now. */
-async function appFrame(): Promise<Frame> {
-  const handle = await host!.page.locator('#app-frame').elementHandle();
-  return (await handle!.contentFrame())!;
+/** The app's own document inside the host simulator, as it is now. */
+async function appFrame(): Promise<Scope> {
+  return host!.app;
 }
 
-/** The line of the visible tab whose product is `name`, and its details once tapped. */
-async function openLine(app: FrameLocator, name: string): Promise<Locator> {
-  await app
-    .getByRole('tabpanel')
-    .getByRole('listitem')
-    .getByRole('button', { name: new RegExp(`^${name}`) })
-    .click();
-  const details = app.getByRole('dialog', { name });
-  await visible(details);
-  return details;
-}
-
-async function addOne(details: Locator, times: number, ratio: string): Promise<void> {
+async function addOne(details: Loc, times: number, ratio: string): Promise<void> {
   for (let i = 0; i < times; i++) await details.getByRole('button', { name: 'Add one' }).click();
   await visible(details.getByRole('group', { name: 'Pick' }).getByText(ratio, { exact: true }));
 }
 
 /** Counts a line to `ratio` in its details, which then close. */
-async function count(app: FrameLocator, name: string, times: number, ratio: string) {
+async function count(app: Scope, name: string, times: number, ratio: string) {
   const details = await openLine(app, name);
   await addOne(details, times, ratio);
   await details.getByRole('button', { name: 'Done' }).click();
   await details.waitFor({ state: 'detached' });
 }
 
-async function markOutOfStock(app: FrameLocator, name: string, title: string): Promise<void> {
+async function markOutOfStock(app: Scope, name: string, title: string): Promise<void> {
   const details = await openLine(app, name);
   await details.getByRole('button', { name: 'Mark out of stock' }).click();
   const modal = app.getByRole('dialog', { name: title });
@@ -85,14 +60,14 @@ async function markOutOfStock(app: FrameLocator, name: string, title: string): P
 }
 
 /** Shops ORD-3001 to the end: both of its lines, then "Done Shopping". */
-async function shopReshopOrder(app: FrameLocator): Promise<void> {
+async function shopReshopOrder(app: Scope): Promise<void> {
   await count(app, 'Oat drink', 2, '2/2');
   await markOutOfStock(app, 'Vine tomatoes', 'Mark 0.8 out of stock?');
   await app.getByRole('button', { name: 'Done Shopping' }).click();
   await visible(app.getByRole('dialog', { name: 'Order Shopped!' }), 15_000);
 }
 
-const statusLine = (app: FrameLocator) => app.getByRole('status', { name: 'Sending status' });
+const statusLine = (app: Scope) => app.getByRole('status', { name: 'Sending status' });
 
 describe('a start command for other orders while a session runs', () => {
   it('sets the running session aside: each session sends under its own id, and "Done Shopping" completes the orders on screen', async () => {

@@ -1,52 +1,40 @@
 // Every screen of both modes on a small and a large phone: nothing cut or wrapped, every control a
 // gloved finger can hit, and no serious accessibility fault that axe-core finds.
-import type { Browser, FrameLocator, Locator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Loc, Scope } from './driver';
+import { describe, expect, it } from 'vitest';
 import {
   SAMPLE_LABELS,
   SAMPLE_LOCATION,
   SAMPLE_TOKEN,
   UNBATCHED_LABEL,
 } from '../dev/sorting-service/sampleLocation';
-import { launchBrowser } from './browser';
 import { pictureOf, showToCamera } from './engines/canvasCamera';
-import type { Scope } from './driver';
-import { SORTING_URL } from './env';
-import { launcherProgress, openHost, type HostPage } from './support/hostPage';
+import { launcherProgress, type HostPage } from './support/host';
+import { resetSortingStandIn } from './support/sortingStandIn';
+import { hostSession } from './support/session';
+import { openLine, visible } from './support/screens';
 import { resetPickingStandIn } from './support/pickingStandIn';
-import { appFrame, screenProblems } from './support/screenChecks';
+import { screenProblems } from './support/screenChecks';
+import { oneShown } from './support/until';
 
 const SMALL = { width: 360, height: 640 };
 const LARGE = { width: 412, height: 915 };
 const TOKEN = 'e2ePickingToken';
 
-let browser: Browser;
+const session = hostSession({
+  engine: 'chromium',
+  beforeEach: async () => {
+    await resetPickingStandIn();
+    await resetSortingStandIn();
+  },
+});
 let host: HostPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetPickingStandIn();
-  await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-async function visible(locator: Locator): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout: 15_000 });
-}
 
 async function startPicking(
   screen: { width: number; height: number },
   orderIds: string[],
-): Promise<FrameLocator> {
-  host = await openHost(browser, {
+): Promise<Scope> {
+  host = await session.open({
     entry: 'pickingEntryPoint',
     environment: 'development',
     screen,
@@ -56,18 +44,7 @@ async function startPicking(
   return host.app;
 }
 
-async function openLine(app: FrameLocator, name: string): Promise<Locator> {
-  await app
-    .getByRole('tabpanel')
-    .getByRole('listitem')
-    .getByRole('button', { name: new RegExp(`^${name}`) })
-    .click();
-  const details = app.getByRole('dialog', { name });
-  await visible(details);
-  return details;
-}
-
-async function weigh(modal: Locator, weight: string): Promise<void> {
+async function weigh(modal: Loc, weight: string): Promise<void> {
   const input = modal.getByRole('textbox', { name: 'Enter package weight...' });
   await input.click();
   await input.fill(weight);
@@ -76,7 +53,7 @@ async function weigh(modal: Locator, weight: string): Promise<void> {
 }
 
 /** Where an element is drawn, in the app's own coordinates. */
-async function box(locator: Locator) {
+async function box(locator: Loc) {
   return locator.evaluate((el) => {
     const r = el.getBoundingClientRect();
     return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
@@ -87,7 +64,7 @@ async function box(locator: Locator) {
  * Whether the ratio's text is drawn whole: inside every box around it that clips, inside its
  * strip and clear of the unit beside it.
  */
-async function ratioDrawnWhole(ratio: Locator, unit: Locator): Promise<boolean> {
+async function ratioDrawnWhole(ratio: Loc, unit: Loc): Promise<boolean> {
   const unitLeft = (await box(unit)).left;
   return ratio.evaluate((el, unitLeft) => {
     const range = document.createRange();
@@ -139,10 +116,9 @@ describe.each([
 ])('every screen at %s', (_size, screen) => {
   it('picking: the order lists, details, shop order tabs, line details and dialogs', async () => {
     const problems: string[] = [];
-    const check = async (name: string) =>
-      problems.push(...(await screenProblems(appFrame(host!.page), name)));
+    const check = async (name: string) => problems.push(...(await screenProblems(host!.app, name)));
 
-    host = await openHost(browser, {
+    host = await session.open({
       entry: 'pickingEntryPoint',
       environment: 'development',
       screen,
@@ -160,7 +136,7 @@ describe.each([
       if (list === 'Shopped Orders') await check('drawer');
       await drawer.getByRole('button', { name: list }).click();
       await visible(app.getByRole('heading', { name: list }));
-      await visible(app.getByRole('list', { name: 'Orders' }).or(app.getByRole('status')));
+      await oneShown([app.getByRole('list', { name: 'Orders' }), app.getByRole('status')], 15_000);
       await check(list);
     }
 
@@ -171,7 +147,7 @@ describe.each([
     const sheet = app.getByRole('dialog', { name: 'Order details' });
     await visible(sheet.getByText('EXT-1001'));
     await check('order details sheet');
-    await host.page.keyboard.press('Escape');
+    await host.page.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
     await app.getByRole('button', { name: 'SHOP THIS ORDER' }).click();
@@ -188,7 +164,7 @@ describe.each([
     await modal.getByRole('button', { name: 'Add another package' }).click();
     await weigh(modal, '0.76');
     await check('weight dialog, picked');
-    await host.page.keyboard.press('Escape');
+    await host.page.press('Escape');
     await modal.waitFor({ state: 'detached' });
     await visible(details.getByText('Shopped: 1.5 kg'));
     await check('line details, weighed');
@@ -252,10 +228,9 @@ describe.each([
 
   it('sorting: the batch list, batch detail, diagnostics, scan screen, its sheet and dialog', async () => {
     const problems: string[] = [];
-    const check = async (name: string) =>
-      problems.push(...(await screenProblems(appFrame(host!.page), name)));
+    const check = async (name: string) => problems.push(...(await screenProblems(host!.app, name)));
 
-    host = await openHost(browser, { entry: 'sortingEntryPoint', environment: 'qa', screen });
+    host = await session.open({ entry: 'sortingEntryPoint', environment: 'qa', screen });
     const app = host.app;
     await visible(launcherProgress(app));
     await check('launcher');
@@ -276,7 +251,7 @@ describe.each([
     await check('batch detail');
     await app.getByRole('button', { name: 'Back' }).click();
 
-    const frame = appFrame(host.page) as unknown as Scope;
+    const frame = host.app;
     const ean = SAMPLE_LABELS.find((l) => l.symbology === 'ean13')!;
     for (const [label, shows] of [
       [ean, 'Scanned package'],
@@ -289,12 +264,10 @@ describe.each([
       await app.getByRole('button', { name: 'Open Scanner' }).click();
       await visible(app.getByRole('region', { name: 'Camera preview' }));
       if (shows === 'Scanned package') await check('scan screen');
-      const hold = await app.getByRole('button', { name: 'Tap & Hold to Scan' }).boundingBox();
-      await host.page.mouse.move(hold!.x + hold!.width / 2, hold!.y + hold!.height / 2);
-      await host.page.mouse.down();
+      const release = await app.getByRole('button', { name: 'Tap & Hold to Scan' }).hold();
       const dialog = app.getByRole('dialog', { name: shows });
       await visible(dialog);
-      await host.page.mouse.up();
+      await release();
       await check(shows);
       await dialog
         .getByRole('button', { name: shows === 'Scanned package' ? 'Continue' : 'Retry' })

@@ -2,7 +2,6 @@ import { strFromU8, unzipSync } from 'fflate';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Frame, FrameLocator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   SAMPLE_LABELS,
@@ -11,17 +10,18 @@ import {
   UNBATCHED_LABEL,
   type SampleLabel,
 } from '../dev/sorting-service/sampleLocation';
-import { launchBrowser } from './browser';
+import { launchEngine, type AppPage, type Engine, type Scope } from './driver';
+import { readMainLog } from './engines/mainLog';
 import { APP_ORIGIN, SORTING_URL } from './env';
-import { fakeCameraArgs, writeFakeCameraVideo, type Scene } from './support/fakeCamera';
-import { openHost, type HostPage } from './support/hostPage';
-import { readMainLog } from './support/mainLog';
+import { writeFakeCameraVideo, type Scene } from './support/fakeCamera';
+import { openHost, type HostPage } from './support/host';
+import { until as waitUntil } from './support/until';
 
 const EAN = SAMPLE_LABELS.find((l) => l.symbology === 'ean13')!;
 const START = { shiftId: 'shift-e2e', locationCode: SAMPLE_LOCATION, token: SAMPLE_TOKEN };
 
 let dir: string;
-let browser: Browser | undefined;
+let engine: Engine | undefined;
 let host: HostPage | undefined;
 
 interface ReceivedEvent {
@@ -48,17 +48,15 @@ function scene(label: SampleLabel | null): Scene[] {
 }
 
 /** The host simulator with the app in sorting mode on the QA service, the camera playing `scenes`. */
-async function startSorting(
-  name: string,
-  scenes: Scene[],
-): Promise<{ app: FrameLocator; page: Page }> {
+async function startSorting(name: string, scenes: Scene[]): Promise<{ app: Scope; page: AppPage }> {
   const video = await writeFakeCameraVideo(join(dir, `${name}.y4m`), {
     width: 1280,
     height: 720,
     scenes,
   });
-  browser = await launchBrowser(fakeCameraArgs(video));
-  host = await openHost(browser, { entry: 'sortingEntryPoint', environment: 'qa' });
+  // A browser of its own: the camera's video is chosen as the browser starts.
+  engine = await launchEngine('chromium', { fakeCamera: { video, grantWithoutAsking: true } });
+  host = await openHost(engine, { entry: 'sortingEntryPoint', environment: 'qa' });
   await host.send('startSorting', START);
   const { app, page } = host;
   try {
@@ -73,38 +71,27 @@ async function startSorting(
   return { app, page };
 }
 
-function appFrame(page: Page): Frame {
-  const frame = page.frames().find((f) => f.url().startsWith(`${APP_ORIGIN}/?`));
-  if (!frame) throw new Error('The app frame is not loaded');
-  return frame;
-}
+const until = <T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) =>
+  waitUntil(read, done, what, 15_000);
 
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline)
-      throw new Error(`Waited for ${what}, last saw ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+/** Presses the hold button; returns the release. */
+const hold = (app: Scope) => app.getByRole('button', { name: 'Tap & Hold to Scan' }).hold();
 
-/** Presses the hold button with the mouse; returns the release. */
-async function hold(app: FrameLocator, page: Page): Promise<() => Promise<void>> {
-  const box = await app.getByRole('button', { name: 'Tap & Hold to Scan' }).boundingBox();
-  if (!box) throw new Error('No hold button');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  return () => page.mouse.up();
-}
+/** The main log's lines, read again until a read falls between the app's writes. */
+const logLines = (app: Scope) =>
+  waitUntil(
+    () => readMainLog(app),
+    () => true,
+    'a read of the log',
+  ).then((log) => log.lines);
 
-async function openScanner(app: FrameLocator) {
+async function openScanner(app: Scope) {
   await app.getByRole('button', { name: 'Open Scanner' }).click();
   await app.getByRole('region', { name: 'Camera preview' }).waitFor({ timeout: 15_000 });
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** How long a worker keeps the button held over a view with nothing to read. */
+const HOLD_MS = 1500;
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'marloe-sorting-'));
@@ -115,14 +102,14 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await host?.close();
-  await browser?.close();
+  await engine?.close();
   host = undefined;
-  browser = undefined;
+  engine = undefined;
 });
 
 describe('sorting mode', () => {
   it('lists the batches, reads a held package, reports it once, and uploads the log', async () => {
-    const { app, page } = await startSorting('ean', scene(EAN));
+    const { app } = await startSorting('ean', scene(EAN));
     const rows = app.getByRole('list', { name: 'Batches' }).getByRole('listitem');
     await until(
       () => rows.count(),
@@ -137,7 +124,7 @@ describe('sorting mode', () => {
     );
 
     await openScanner(app);
-    const release = await hold(app, page);
+    const release = await hold(app);
     const sheet = app.getByRole('dialog', { name: 'Scanned package' });
     await sheet.waitFor({ timeout: 15_000 });
     await release();
@@ -151,8 +138,6 @@ describe('sorting mode', () => {
       (e) => e.length > 0,
       'a scan event',
     );
-    await sleep(500);
-    expect(await control<ReceivedEvent[]>('events')).toHaveLength(1);
     expect(events[0]).toMatchObject({
       environment: 'qa',
       locationId: SAMPLE_LOCATION,
@@ -172,12 +157,13 @@ describe('sorting mode', () => {
     await app.getByRole('button', { name: 'Close' }).click();
     await app.getByRole('heading', { name: 'Batch List' }).waitFor();
 
-    const frame = appFrame(page);
+    // The sheet's dismissal is logged after the report: by then a second report would be in.
     await until(
-      () => readMainLog(frame),
-      (lines) => lines.some((l) => l.includes('Sent assigned to bin event')),
+      () => logLines(app),
+      (lines) => lines.some((l) => l.includes('Scanned package modal dismissed')),
       'the scan lines in the log',
     );
+    expect(await control<ReceivedEvent[]>('events')).toHaveLength(1);
     await app.getByRole('button', { name: 'V1.1.35' }).click();
     const dialog = app.getByRole('dialog', { name: 'Send Diagnostics' });
     await dialog.getByRole('button', { name: 'Confirm' }).click();
@@ -213,7 +199,7 @@ describe('sorting mode', () => {
     expect(logText).not.toContain(SAMPLE_TOKEN);
 
     await until(
-      () => readMainLog(frame),
+      () => logLines(app),
       (lines) => lines.length === 0,
       'an empty log',
     );
@@ -226,9 +212,9 @@ describe('sorting mode', () => {
     'tells the worker to scan again when the service %s, logs it and does not send it again',
     async (_what, failure) => {
       await control('failures', failure);
-      const { app, page } = await startSorting(`report-${failure.mode}`, scene(EAN));
+      const { app } = await startSorting(`report-${failure.mode}`, scene(EAN));
       await openScanner(app);
-      const release = await hold(app, page);
+      const release = await hold(app);
       const sheet = app.getByRole('dialog', { name: 'Scanned package' });
       await sheet.waitFor({ timeout: 15_000 });
       await release();
@@ -239,10 +225,11 @@ describe('sorting mode', () => {
       // The package's bin still shows: the worker puts it there and scans it again.
       expect(await sheet.getByRole('group', { name: 'Batch 1' }).count()).toBe(1);
       // Read again until it holds the line: a read while the log is written may fail.
-      let lines: string[] = [];
-      await expect
-        .poll(async () => (lines = await readMainLog(appFrame(page))), { timeout: 15_000 })
-        .toContainEqual(expect.stringContaining(`Scan not reported (${EAN.packageBarcode}): `));
+      const lines = await until(
+        () => logLines(app),
+        (read) => read.some((l) => l.includes(`Scan not reported (${EAN.packageBarcode}): `)),
+        'the failed report in the log',
+      );
       expect(lines).not.toContainEqual(expect.stringContaining('Sent assigned to bin event'));
       const posts = async () =>
         (await control<{ path: string }[]>('requests')).filter((r) =>
@@ -252,8 +239,12 @@ describe('sorting mode', () => {
       // once more by the browser itself, so the count is the stand-in's, not the app's.)
       const told = await posts();
       if (failure.mode === 'status') expect(told).toBe(1);
-      await sleep(1000);
+      // The worker goes back to the list: whatever the screen would still send has gone by then.
+      await sheet.getByRole('button', { name: 'Continue' }).click();
+      await app.getByRole('button', { name: 'Close' }).click();
+      await app.getByRole('heading', { name: 'Batch List' }).waitFor();
       expect(await posts()).toBe(told);
+      expect((await logLines(app)).filter((l) => l.includes('Scan not reported'))).toHaveLength(1);
     },
   );
 
@@ -265,20 +256,21 @@ describe('sorting mode', () => {
     const preview = (await app.getByRole('region', { name: 'Camera preview' }).boundingBox())!;
     expect(preview.y + preview.height).toBeCloseTo(screen.y + screen.height, 0);
     expect(preview.y + preview.height / 2).toBeCloseTo(screen.y + screen.height / 2 - 100, 0);
-    const release = await hold(app, page);
-    await sleep(1500);
-    await release();
+    const release = await hold(app);
     const button = app.getByRole('button', { name: 'Tap & Hold to Scan' });
-    await expect(button.getAttribute('aria-pressed')).resolves.toBe('false');
-    await sleep(500);
+    await expect.poll(() => button.getAttribute('aria-pressed')).toBe('true');
+    // The worker's hold: the frames of the blank view go through the reader meanwhile.
+    await app.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), HOLD_MS);
+    await release();
+    await expect.poll(() => button.getAttribute('aria-pressed')).toBe('false');
     expect(await app.getByRole('dialog').count()).toBe(0);
     expect(await control<ReceivedEvent[]>('events')).toEqual([]);
   });
 
   it('says "Package not Batched" for an unknown code and "Retry" closes it', async () => {
-    const { app, page } = await startSorting('unknown', scene(UNBATCHED_LABEL));
+    const { app } = await startSorting('unknown', scene(UNBATCHED_LABEL));
     await openScanner(app);
-    const release = await hold(app, page);
+    const release = await hold(app);
     const dialog = app.getByRole('dialog', { name: 'Package not Batched' });
     await dialog.waitFor({ timeout: 15_000 });
     await release();
@@ -306,9 +298,12 @@ describe('sorting mode', () => {
         },
       ],
     });
-    browser = await launchBrowser();
-    host = await openHost(browser, { entry: 'sortingEntryPoint', environment: 'qa' });
-    await host.page.addStyleTag({ content: '.phone { width: 320px; height: 640px; }' });
+    engine = await launchEngine('chromium');
+    host = await openHost(engine, {
+      entry: 'sortingEntryPoint',
+      environment: 'qa',
+      screen: { width: 320, height: 640 },
+    });
     await host.send('startSorting', START);
     const rows = host.app.getByRole('list', { name: 'Batches' }).getByRole('button');
     await until(
@@ -344,12 +339,15 @@ describe('sorting mode', () => {
       location: SAMPLE_LOCATION,
       batches: [{ batchId: 'B-1', assignedBinNumber: '4', assignedDriver: 'Ann', items }],
     });
-    browser = await launchBrowser();
-    host = await openHost(browser, { entry: 'sortingEntryPoint', environment: 'qa' });
+    engine = await launchEngine('chromium');
+    host = await openHost(engine, { entry: 'sortingEntryPoint', environment: 'qa' });
     await host.send('startSorting', START);
     const { app, page } = host;
     await app.getByRole('button', { name: 'Bin 4 Driver: Ann 60 Package(s)' }).click();
-    await app.getByRole('list', { name: 'Packages' }).getByText('PKG-59').scrollIntoViewIfNeeded();
+    await app
+      .getByRole('list', { name: 'Packages' })
+      .getByText('PKG-59')
+      .evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
     const screen = (await page.locator('#app-frame').boundingBox())!;
     const back = (await app.getByRole('button', { name: 'Back' }).boundingBox())!;
     expect(back.y).toBeGreaterThanOrEqual(screen.y);
@@ -358,8 +356,8 @@ describe('sorting mode', () => {
   });
 
   it('shows the sample packages as barcode images on the host simulator page', async () => {
-    browser = await launchBrowser();
-    const page = await browser.newPage();
+    engine = await launchEngine('chromium');
+    const page = await engine.newPage();
     await page.goto(`${APP_ORIGIN}/dev/host/barcodes.html`);
     const images = page.getByRole('list', { name: 'Package barcodes' }).getByRole('img');
     await until(

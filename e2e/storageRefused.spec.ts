@@ -1,34 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../dev/sorting-service/sampleLocation';
-import { launchChromium } from './driver/chromium';
-import type { Engine } from './driver';
-import { SORTING_URL } from './env';
-import { openHost, type EngineHost } from './engines/host';
+import { describe, expect, it } from 'vitest';
+import type { HostPage } from './support/host';
+import { hostSession } from './support/session';
+import { resetSortingStandIn, startSampleShift } from './support/sortingStandIn';
 import { mainLogText, sendDiagnostics } from './support/diagnostics';
 
 // Only Chromium can refuse IndexedDB before the app's scripts run.
-let engine: Engine;
-let host: EngineHost | undefined;
-
-beforeAll(async () => {
-  engine = await launchChromium();
-});
-afterAll(async () => {
-  await engine?.close();
-});
-beforeEach(async () => {
-  await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
+const session = hostSession({ engine: 'chromium', beforeEach: resetSortingStandIn });
+let host: HostPage | undefined;
 
 const REFUSED = { refuseFileSystem: true, refuseIndexedDb: true };
 
 describe('a WebView that refuses the file system and IndexedDB', () => {
   it('picking says the device cannot store picking changes and starts nothing', async () => {
-    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'qa', ...REFUSED });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'qa', ...REFUSED });
     await host.app
       .getByRole('alert')
       .getByText('This device cannot store picking changes')
@@ -40,21 +24,14 @@ describe('a WebView that refuses the file system and IndexedDB', () => {
     expect(await host.callsFromApp()).toEqual([]);
 
     await host.app.getByRole('button', { name: 'Return to App' }).click();
-    await new Promise((r) => setTimeout(r, 500));
-    expect(await host.callsFromApp()).toEqual([
+    expect(await host.waitForCalls(1)).toEqual([
       { method: 'closeSDK', arguments: {}, answer: 'success true' },
     ]);
   });
 
   it('sorting still works, keeping its log in memory and uploading it', async () => {
-    host = await openHost(engine, { entry: 'sortingEntryPoint', environment: 'qa', ...REFUSED });
-    await host.send('startSorting', {
-      shiftId: 'shift-e2e',
-      locationCode: SAMPLE_LOCATION,
-      token: SAMPLE_TOKEN,
-    });
-    const { app } = host;
-    await app.getByRole('heading', { name: 'Batch List' }).waitFor({ timeout: 15_000 });
+    host = await session.open({ entry: 'sortingEntryPoint', environment: 'qa', ...REFUSED });
+    const app = await startSampleShift(host);
     const text = mainLogText(await sendDiagnostics(app));
     expect(text).toContain(
       '[WARNING] Neither the file system nor IndexedDB is available: log files are kept in memory for this session',

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import type { AppPage } from './driver';
+import { afterEach, describe, expect, it } from 'vitest';
+import { hostSession } from './support/session';
 import { APP_ORIGIN, PICKING_QA_URL } from './env';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
 
@@ -9,21 +9,11 @@ const BACKEND = PICKING_QA_URL;
 const OPEN_ELSEWHERE =
   'Picking is open in another window of this app. It continues here once that one is closed.';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const browser = hostSession({ engine: 'chromium', beforeEach: () => resetPickingStandIn(BACKEND) });
+const pages: AppPage[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetPickingStandIn(BACKEND);
-});
 afterEach(async () => {
-  await context?.close();
-  context = undefined;
+  for (const page of pages.splice(0)) await page.close().catch(() => {});
 });
 
 async function control(path: string, body: unknown = {}): Promise<void> {
@@ -34,18 +24,18 @@ async function control(path: string, body: unknown = {}): Promise<void> {
   if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
 }
 
-async function openPicking(page: Page): Promise<void> {
+async function openPicking(page: AppPage): Promise<void> {
   await page.goto(`${APP_ORIGIN}/?entry=pickingEntryPoint`);
   await page.waitForFunction(() => window.marloeDev !== undefined);
 }
 
-const pendingIds = (page: Page) => page.evaluate(() => window.marloeDev!.pendingEventIds());
-const lineIds = (page: Page) =>
+const pendingIds = (page: AppPage) => page.evaluate(() => window.marloeDev!.pendingEventIds());
+const lineIds = (page: AppPage) =>
   page.evaluate(() => window.marloeDev!.lines().map((line) => line.id));
-const pick = (page: Page, id: string) => page.evaluate((id) => window.marloeDev!.pick(id), id);
+const pick = (page: AppPage, id: string) => page.evaluate((id) => window.marloeDev!.pick(id), id);
 
 /** The event ids of the session's pending list in IndexedDB, read without the app's code. */
-const storedPending = (page: Page, session: string) =>
+const storedPending = (page: AppPage, session: string) =>
   page.evaluate(
     (key) =>
       new Promise<string[]>((resolve, reject) => {
@@ -73,14 +63,12 @@ describe('two instances of the app over one store', () => {
   ])(
     "take turns owning the journal (%s): the second waits, writes nothing, and takes over the first one's list",
     async (_how, withoutWebLocks) => {
-      context = await browser.newContext();
-      if (withoutWebLocks)
-        await context.addInitScript(() => {
-          delete (Navigator.prototype as { locks?: unknown }).locks;
-        });
+      const first = await browser.engine.newPage({
+        initScripts: withoutWebLocks ? ['delete Navigator.prototype.locks;'] : [],
+      });
       // Nothing reaches the backend while the first instance lives, however long this takes.
       await control('fail', { endpoint: 'pick', kind: 'hold', times: 100 });
-      const first = await context.newPage();
+      pages.push(first);
       await openPicking(first);
       expect(await first.evaluate(() => 'locks' in navigator)).toBe(!withoutWebLocks);
       const session = await first.evaluate(() => window.marloeDev!.startSession(['ORD-1002']));
@@ -88,7 +76,8 @@ describe('two instances of the app over one store', () => {
       await pick(first, lines[0]);
       await pick(first, lines[1]);
 
-      const second = await context.newPage();
+      const second = await first.sibling();
+      pages.push(second);
       await openPicking(second);
       await second.getByRole('status').getByText(OPEN_ELSEWHERE).waitFor();
       // Its console handle waits as the screens do, until the journal is its own.

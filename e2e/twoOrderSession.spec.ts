@@ -1,10 +1,11 @@
 // A picker working two orders at once: whose line it is, how far along, the walking order kept on
 // the device over a reload, and a count typed in one go reaching the backend as one change.
-import type { Browser, FrameLocator, Locator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Loc, Scope } from './driver';
+import { describe, expect, it } from 'vitest';
 import { sampleOrders } from '../dev/picking-backend/sampleData';
-import { launchBrowser } from './browser';
-import { launcherProgress, openHost, type HostPage } from './support/hostPage';
+import { launcherProgress, type HostPage } from './support/host';
+import { hostSession } from './support/session';
+import { visible } from './support/screens';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
 
 const ORDERS = ['ORD-1001', 'ORD-1002'];
@@ -12,28 +13,15 @@ const TOKEN = 'e2ePickingToken';
 // A loaded machine may take a while to draw what a tap changed.
 const WAIT = { timeout: 15_000 };
 
-let browser: Browser;
+const session = hostSession({
+  engine: 'chromium',
+  beforeEach: async () => {
+    await resetPickingStandIn();
+  },
+});
 let host: HostPage | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetPickingStandIn();
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-async function visible(locator: Locator): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout: 15_000 });
-}
-
-async function startPicking(h: HostPage): Promise<FrameLocator> {
+async function startPicking(h: HostPage): Promise<Scope> {
   await visible(launcherProgress(h.app));
   await h.send('startPicking', { token: TOKEN, orderIds: ORDERS });
   await visible(h.app.getByRole('tablist'));
@@ -52,33 +40,11 @@ function sampleLineId(name: string): string {
 }
 
 /** Opens the line of the visible tab whose product is `name`, scrolling the list to it. */
-async function openLine(app: FrameLocator, name: string): Promise<Locator> {
-  const list = app.getByRole('tabpanel').getByRole('list');
-  const row = list.getByRole('listitem').getByRole('button', { name: new RegExp(`^${name}`) });
-  // The list draws only the rows on screen: walk it down until the line is drawn.
-  for (let top = 0; (await row.count()) === 0; top += 300) {
-    const moved = await list.evaluate((el, y) => {
-      const scroller = el.parentElement!;
-      scroller.scrollTop = y;
-      return scroller.scrollTop >= y - 1;
-    }, top);
-    if (!moved && (await row.count()) === 0) throw new Error(`No line ${name} in the list`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  await row.click();
-  const details = app.getByRole('dialog', { name });
-  await visible(details);
-  return details;
-}
-
-const headings = (app: FrameLocator) =>
-  app.getByRole('tabpanel').getByRole('heading').allTextContents();
+const headings = (app: Scope) => app.getByRole('tabpanel').getByRole('heading').allTextContents();
 
 /** What the app has stored as this device's walking-order choice (undefined: none). */
 async function storedWalkingOrder(h: HostPage): Promise<string | undefined> {
-  const frame = h.page.frames().find((f) => f.url().includes('entry=pickingEntryPoint'));
-  if (!frame) throw new Error('No app frame');
-  return frame.evaluate(
+  return h.app.evaluate(
     () =>
       new Promise<string | undefined>((resolve, reject) => {
         const open = indexedDB.open('marloe-device-choices');
@@ -100,9 +66,29 @@ async function storedWalkingOrder(h: HostPage): Promise<string | undefined> {
   );
 }
 
+async function openLine(app: Scope, name: string): Promise<Loc> {
+  const list = app.getByRole('tabpanel').getByRole('list');
+  const row = list.getByRole('listitem').getByRole('button', { name: new RegExp(`^${name}`) });
+  // The list draws only the rows on screen: walk it down until the line is drawn.
+  for (let top = 0; (await row.count()) === 0; top += 300) {
+    const moved = await list.evaluate((el, y) => {
+      const scroller = el.parentElement!;
+      scroller.scrollTop = y;
+      return scroller.scrollTop >= y - 1;
+    }, top);
+    if (!moved && (await row.count()) === 0) throw new Error(`No line ${name} in the list`);
+    // The rows come in with the next frame.
+    await list.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
+  await row.click();
+  const details = app.getByRole('dialog', { name });
+  await visible(details);
+  return details;
+}
+
 describe('a session of two orders on the floor', () => {
   it('shows whose each line is, how far along, keeps the walking order, and takes a typed count', async () => {
-    host = await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     let app = await startPicking(host);
 
     // Whose line it is, in the list and in the details.

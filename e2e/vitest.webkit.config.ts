@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 // The paths every engine must pass, in WebKit (run under xvfb-run: MiniBrowser needs a display).
 export default defineConfig({
   test: {
-    include: ['e2e/engines/**/*.spec.ts'],
+    include: ['e2e/engines/**/*.spec.ts', 'e2e/contract/**/*.spec.ts'],
     environment: 'node',
     globalSetup: ['e2e/globalSetup.ts'],
     env: { E2E_ENGINE: 'webkit' },

@@ -1,9 +1,10 @@
-import type { Browser, FrameLocator, Locator } from 'playwright-core';
+import type { Loc, Scope } from './driver';
 import { loadEnv } from 'vite';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
 import { PICKING_DEV_URL } from './env';
-import { launcherProgress, openHost, type HostPage } from './support/hostPage';
+import { launcherProgress, type HostPage } from './support/host';
+import { hostSession } from './support/session';
+import { openLine, visible } from './support/screens';
 import { pickingStandInState as backendState, resetPickingStandIn } from './support/pickingStandIn';
 
 const BACKEND = PICKING_DEV_URL;
@@ -25,47 +26,26 @@ async function backendOrder(id: string): Promise<Json> {
   return ((await response.json()) as Json[])[0];
 }
 
-let browser: Browser;
+const session = hostSession({
+  engine: 'chromium',
+  beforeEach: async () => {
+    await resetPickingStandIn();
+  },
+});
 let host: HostPage | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetPickingStandIn();
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-async function visible(locator: Locator): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout: 10_000 });
-}
-
-async function startPicking(orderIds: string[]): Promise<FrameLocator> {
-  host ??= await openHost(browser, { entry: 'pickingEntryPoint', environment: 'development' });
+async function startPicking(orderIds: string[]): Promise<Scope> {
+  // A second start in the same test goes to the page already open.
+  host =
+    session.host ??
+    (await session.open({ entry: 'pickingEntryPoint', environment: 'development' }));
   await visible(launcherProgress(host.app));
   await host.send('startPicking', { token: TOKEN, orderIds });
   return host.app;
 }
 
-async function openLine(app: FrameLocator, name: string): Promise<Locator> {
-  await app
-    .getByRole('tabpanel')
-    .getByRole('listitem')
-    .getByRole('button', { name: new RegExp(`^${name}`) })
-    .click();
-  const details = app.getByRole('dialog', { name });
-  await visible(details);
-  return details;
-}
-
 /** Types a weight and saves it; the new chip shows. */
-async function weigh(modal: Locator, weight: string, chip: string): Promise<void> {
+async function weigh(modal: Loc, weight: string, chip: string): Promise<void> {
   const input = modal.getByRole('textbox', { name: 'Enter package weight...' });
   await input.click();
   await input.fill(weight);
@@ -73,10 +53,9 @@ async function weigh(modal: Locator, weight: string, chip: string): Promise<void
   await visible(modal.getByRole('button', { name: `Delete ${chip}` }));
 }
 
-/** The app's own frame inside the host simulator. */
-async function appFrame() {
-  const frame = await (await host!.page.locator('#app-frame').elementHandle())!.contentFrame();
-  return frame!;
+/** The app's own document inside the host simulator. */
+async function appFrame(): Promise<Scope> {
+  return host!.app;
 }
 
 /** The app's journal sends now instead of ten seconds after the last change. */
@@ -163,7 +142,7 @@ describe('order lists in Chromium', () => {
     const sheet = app.getByRole('dialog', { name: 'Order details' });
     await visible(sheet.getByText('EXT-1001'));
     await visible(sheet.getByRole('button', { name: 'Call Ann Lee' }));
-    await host!.page.keyboard.press('Escape');
+    await host!.page.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
     await app.getByRole('button', { name: 'SHOP THIS ORDER' }).click();
@@ -179,7 +158,7 @@ describe('order lists in Chromium', () => {
     await weigh(modal, '1.1', '1.1 lb');
 
     // Leave without "Done Shopping": back to the list, which offers the session again.
-    await host!.page.keyboard.press('Escape');
+    await host!.page.press('Escape');
     await modal.waitFor({ state: 'detached' });
     await apples.getByRole('button', { name: 'Close' }).click();
     await apples.waitFor({ state: 'detached' });

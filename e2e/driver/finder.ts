@@ -8,10 +8,12 @@ export type Match = { regex: string; flags: string } | { text: string; exact: bo
 export type Step =
   | { by: 'role'; role: string; name?: Match; selected?: boolean }
   | { by: 'text'; text: Match }
+  | { by: 'filter'; text: Match }
   | { by: 'css'; css: string }
   | { by: 'nth'; index: number };
 
-export type FinderOp = 'elements' | 'state' | 'texts' | 'attribute' | 'checked' | 'target';
+export type FinderOp =
+  'elements' | 'state' | 'texts' | 'attribute' | 'checked' | 'value' | 'box' | 'target';
 
 export function toMatch(value: string | RegExp, exact = false): Match {
   return typeof value === 'string'
@@ -152,6 +154,9 @@ export function find(steps: Step[], op: FinderOp, attribute?: string): unknown {
     if (step.by === 'nth') {
       const index = step.index < 0 ? current.length + step.index : step.index;
       current = current[index] ? [current[index]] : [];
+    } else if (step.by === 'filter') {
+      const text = step.text;
+      current = current.filter((el) => matches(text, normal(el.textContent ?? '')));
     } else if (step.by === 'css') {
       const seen = new Set<Element>();
       for (const root of current)
@@ -190,6 +195,21 @@ export function find(steps: Step[], op: FinderOp, attribute?: string): unknown {
       return current.length ? current[0].getAttribute(attribute ?? '') : null;
     case 'checked':
       return current.length ? (current[0] as HTMLInputElement).checked : null;
+    case 'value':
+      return current.length ? (current[0] as HTMLInputElement).value : null;
+    case 'box': {
+      // In the top page's pixels: each frame the element sits in moves it by the frame's place.
+      const el = current[0];
+      if (!el || !visible(el)) return null;
+      const box = el.getBoundingClientRect();
+      let [x, y] = [box.left, box.top];
+      for (let view: Window = window; view.frameElement; view = view.parent) {
+        const frame = view.frameElement.getBoundingClientRect();
+        x += frame.left + view.frameElement.clientLeft;
+        y += frame.top + view.frameElement.clientTop;
+      }
+      return { x, y, width: box.width, height: box.height };
+    }
     case 'target': {
       // Where a click would land, and whether the element itself (not something over it) gets
       // it; a label hands its click to its control. Disabled elements are not ready, as in Playwright.

@@ -1,5 +1,5 @@
 import { launchChromium } from './chromium';
-import type { Engine, EngineName } from './types';
+import type { Engine, EngineName, EngineOptions } from './types';
 import { launchWebKit } from './webkit';
 
 export type * from './types';
@@ -11,6 +11,9 @@ export function engineName(): EngineName {
   return name;
 }
 
-export function launchEngine(name: EngineName = engineName()): Promise<Engine> {
-  return name === 'webkit' ? launchWebKit() : launchChromium();
+export function launchEngine(
+  name: EngineName = engineName(),
+  options: EngineOptions = {},
+): Promise<Engine> {
+  return name === 'webkit' ? launchWebKit(options) : launchChromium(options);
 }

@@ -1,8 +1,20 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { Builder, Origin, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Builder, Key, Origin, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { find, toMatch, type FinderOp, type Step } from './finder';
-import type { AppPage, Engine, Loc, PageOptions, RoleOptions, Scope, TextMatch } from './types';
+import type {
+  AppPage,
+  Box,
+  Capabilities,
+  Capability,
+  Engine,
+  EngineOptions,
+  Loc,
+  PageOptions,
+  RoleOptions,
+  Scope,
+  TextMatch,
+} from './types';
 
 /** Debian's WebKitGTK browser for automation, with Safari's storage settings switched on. */
 export const MINIBROWSER =
@@ -63,6 +75,51 @@ async function until<T>(
   }
 }
 
+const KEYS: Record<string, string> = {
+  Enter: Key.ENTER,
+  Escape: Key.ESCAPE,
+  Tab: Key.TAB,
+  Backspace: Key.BACK_SPACE,
+  ArrowDown: Key.ARROW_DOWN,
+  ArrowUp: Key.ARROW_UP,
+};
+
+function keyOf(key: string): string {
+  const named = KEYS[key];
+  if (named) return named;
+  if ([...key].length !== 1) throw new Error(`No WebDriver key for ${key}`);
+  return key;
+}
+
+const SUPPORTS: Capabilities = {
+  initScripts: false,
+  fakeCamera: false,
+  cameraPermission: false,
+  offline: false,
+  pageMessages: false,
+  requests: false,
+  timedKeys: false,
+  siblingPages: false,
+  workers: false,
+  kill: false,
+};
+
+function unsupported(capability: Capability): Error {
+  return new Error(`WebKit's driver lacks the capability ${capability}`);
+}
+
+// Runs in the page: finds the elements itself (element references inside a list do not come
+// back as elements), then calls the test's function with them and its argument.
+const evaluateOnScript = (source: string, all: boolean) => `
+  const done = arguments[arguments.length - 1];
+  const fn = (${source});
+  const elements = (${find.toString()})(arguments[0], 'elements');
+  Promise.resolve()
+    .then(() => fn(${all ? 'elements' : 'elements[0]'}, arguments[1]))
+    .then((value) => done({ ok: true, value: value === undefined ? null : value }),
+          (error) => done({ ok: false, error: String(error && error.stack || error) }));
+`;
+
 function describeSteps(steps: Step[]): string {
   return steps.map((s) => JSON.stringify(s)).join(' > ');
 }
@@ -91,6 +148,9 @@ class WebDriverLoc implements Loc {
   }
   locator(css: string): Loc {
     return this.#with({ by: 'css', css });
+  }
+  filter(options: { hasText: TextMatch }): Loc {
+    return this.#with({ by: 'filter', text: toMatch(options.hasText) });
   }
   first(): Loc {
     return this.#with({ by: 'nth', index: 0 });
@@ -174,6 +234,23 @@ class WebDriverLoc implements Loc {
     await element.sendKeys(text);
   }
 
+  async press(key: string): Promise<void> {
+    await (await this.#element()).sendKeys(keyOf(key));
+  }
+
+  async selectOption(value: string): Promise<void> {
+    const element = await this.#element();
+    await this.driver.executeScript(
+      `const select = arguments[0];
+       select.value = arguments[1];
+       if (select.value !== arguments[1]) throw new Error('No option ' + arguments[1]);
+       select.dispatchEvent(new Event('input', { bubbles: true }));
+       select.dispatchEvent(new Event('change', { bubbles: true }));`,
+      element,
+      value,
+    );
+  }
+
   async setChecked(checked: boolean): Promise<void> {
     await this.waitFor();
     if ((await this.#run<boolean | null>('checked')) !== checked) await this.click();
@@ -205,6 +282,35 @@ class WebDriverLoc implements Loc {
     await this.waitFor({ state: 'attached' });
     return this.#run<string | null>('attribute', name);
   }
+  async inputValue(): Promise<string> {
+    await this.waitFor({ state: 'attached' });
+    return (await this.#run<string | null>('value')) ?? '';
+  }
+  async isVisible(): Promise<boolean> {
+    return (await this.#run<{ visible: boolean }>('state')).visible;
+  }
+  async boundingBox(): Promise<Box | null> {
+    await this.waitFor({ state: 'attached' });
+    return this.#run<Box | null>('box');
+  }
+
+  async #evaluateOn<R>(source: string, all: boolean, arg: unknown): Promise<R> {
+    if (!all) await this.waitFor({ state: 'attached' });
+    await enter(this.driver, this.frame);
+    const reply = (await this.driver.executeAsyncScript(
+      evaluateOnScript(source, all),
+      this.steps,
+      arg ?? null,
+    )) as { ok: true; value: R } | { ok: false; error: string };
+    if (!reply.ok) throw new Error(`In the page: ${reply.error}`);
+    return reply.value;
+  }
+  evaluate<R, A>(fn: (element: Element, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+    return this.#evaluateOn<R>(fn.toString(), false, arg);
+  }
+  evaluateAll<R, A>(fn: (elements: Element[], arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+    return this.#evaluateOn<R>(fn.toString(), true, arg);
+  }
 }
 
 // Runs in the page: calls the test's function with its argument and reports back as JSON.
@@ -233,6 +339,10 @@ function webDriverScope(driver: WebDriver, frame: Context): Scope {
     getByText: (text, options) => root.getByText(text, options),
     locator: (css) => root.locator(css),
     evaluate,
+    async addScript(source) {
+      await enter(driver, frame);
+      await driver.executeScript(source);
+    },
     async waitForFunction(fn, options) {
       await until(
         () => evaluate(fn),
@@ -245,7 +355,9 @@ function webDriverScope(driver: WebDriver, frame: Context): Scope {
 }
 
 /** WebKitGTK's MiniBrowser through its WebDriver; each page is a session of its own. */
-export async function launchWebKit(): Promise<Engine> {
+export async function launchWebKit(options: EngineOptions = {}): Promise<Engine> {
+  // Its mock camera shows no picture of ours: tests put a canvas in its place (canvasCamera).
+  if (options.fakeCamera) throw unsupported('fakeCamera');
   const port = await freePort();
   const server: ChildProcess = spawn('WebKitWebDriver', [`--port=${port}`], {
     stdio: ['ignore', 'ignore', 'pipe'],
@@ -263,12 +375,15 @@ export async function launchWebKit(): Promise<Engine> {
   const sessions = new Set<WebDriver>();
   return {
     name: 'webkit',
+    supports: SUPPORTS,
     async newPage(options: PageOptions = {}) {
       // A WebKit session's data store is never persistent: its private file system refuses
       // already, which is the case `refuseFileSystem` asks for.
       void options.refuseFileSystem;
       // WebDriver runs no script before the page's own.
-      if (options.refuseIndexedDb) throw new Error('WebKit cannot be made to refuse IndexedDB');
+      if (options.refuseIndexedDb || options.initScripts?.length) throw unsupported('initScripts');
+      if (options.grantCameraTo) throw unsupported('cameraPermission');
+      const viewport = options.viewport ?? { width: 1280, height: 900 };
       const driver = await new Builder()
         .usingServer(url)
         .withCapabilities({
@@ -278,7 +393,7 @@ export async function launchWebKit(): Promise<Engine> {
         .build();
       sessions.add(driver);
       await driver.manage().setTimeouts({ script: 30_000, pageLoad: 30_000 });
-      await driver.manage().window().setRect({ width: 1280, height: 900 });
+      await driver.manage().window().setRect(viewport);
       const page: AppPage = {
         ...webDriverScope(driver, null),
         async goto(target) {
@@ -289,6 +404,40 @@ export async function launchWebKit(): Promise<Engine> {
           await driver.switchTo().defaultContent();
           await driver.navigate().refresh();
         },
+        async goBack() {
+          await driver.switchTo().defaultContent();
+          await driver.navigate().back();
+        },
+        async url() {
+          await driver.switchTo().defaultContent();
+          return driver.getCurrentUrl();
+        },
+        async press(key) {
+          await driver.actions({ async: true }).sendKeys(keyOf(key)).perform();
+        },
+        async holdAt(x, y) {
+          await driver.switchTo().defaultContent();
+          await driver
+            .actions({ async: true })
+            .move({ origin: Origin.VIEWPORT, x: Math.round(x), y: Math.round(y) })
+            .press()
+            .perform();
+          return async () => {
+            await driver.actions({ async: true }).release().perform();
+          };
+        },
+        setOffline: () => Promise.reject(unsupported('offline')),
+        setCameraPermission: () => Promise.reject(unsupported('cameraPermission')),
+        onMessage() {
+          throw unsupported('pageMessages');
+        },
+        onRequest() {
+          throw unsupported('requests');
+        },
+        typeTimed: () => Promise.reject(unsupported('timedKeys')),
+        sibling: () => Promise.reject(unsupported('siblingPages')),
+        evaluateInWorkers: () => Promise.reject(unsupported('workers')),
+        kill: () => Promise.reject(unsupported('kill')),
         frame: (css) => webDriverScope(driver, css),
         async close() {
           sessions.delete(driver);

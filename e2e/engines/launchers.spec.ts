@@ -1,22 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../../dev/sorting-service/sampleLocation';
-import { launchEngine, type Engine } from '../driver';
 import { APP_ORIGIN, PICKING_DEV_URL, SORTING_URL } from '../env';
-import { openHost, type EngineHost } from './host';
+import type { HostPage } from '../support/host';
+import { hostSession } from '../support/session';
 
-let engine: Engine;
-let host: EngineHost | undefined;
-
-beforeAll(async () => {
-  engine = await launchEngine();
-});
-afterAll(async () => {
-  await engine?.close();
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
+const session = hostSession();
+let host: HostPage | undefined;
 
 const START_SORTING = { shiftId: 'shift-1', locationCode: SAMPLE_LOCATION, token: SAMPLE_TOKEN };
 
@@ -24,7 +13,7 @@ describe('entry points over the frame transport', () => {
   it.each(['main', 'sortingEntryPoint'])(
     '%s draws the sorting launcher, answers the host and reaches the batch list',
     async (entry) => {
-      host = await openHost(engine, { entry, environment: 'qa' });
+      host = await session.open({ entry, environment: 'qa' });
       await host.app.getByRole('progressbar', { name: 'Loading' }).waitFor();
       await host.send('startSorting', START_SORTING);
       await host.app.getByRole('heading', { name: 'Batch List' }).waitFor({ timeout: 15_000 });
@@ -39,7 +28,7 @@ describe('entry points over the frame transport', () => {
   );
 
   it('pickingEntryPoint draws the picking launcher, which starts on the command', async () => {
-    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     await host.app.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1001'] });
     expect(await host.waitForReplies(1)).toEqual([{ method: 'startPicking', outcome: 'success' }]);
@@ -68,7 +57,7 @@ describe('entry points over the frame transport', () => {
         (await (await fetch(`${SORTING_URL}/__control/requests`)).json()).length +
         (await (await fetch(`${PICKING_DEV_URL}/__control/state`)).json()).requests.length;
       const before = await received();
-      host = await openHost(engine, { entry, environment: 'development' });
+      host = await session.open({ entry, environment: 'development' });
       await host.app.getByRole('progressbar', { name: 'Loading' }).waitFor();
       await host.send(method, args);
       await host.app.getByText('Invalid arguments', { exact: true }).waitFor();
@@ -80,7 +69,7 @@ describe('entry points over the frame transport', () => {
   );
 
   it('an unknown entry point says so', async () => {
-    const page = await engine.newPage();
+    const page = await session.engine.newPage();
     try {
       await page.goto(`${APP_ORIGIN}/?entry=somethingElse`);
       await page.getByText('Unknown entry point: somethingElse').waitFor();

@@ -1,4 +1,5 @@
 import type { Scope } from '../driver';
+import { until } from '../support/until';
 
 export interface MainLog {
   /** Where the lines were found. */
@@ -88,17 +89,14 @@ export function readMainLog(scope: Scope): Promise<MainLog> {
 }
 
 /** Reads the log until `done` holds of its lines (the app may be writing meanwhile). */
-export async function waitForLog(
+export function waitForLog(
   scope: Scope,
   done: (lines: string[]) => boolean,
   what: string,
 ): Promise<MainLog> {
-  const deadline = Date.now() + 10_000;
-  let last: MainLog | undefined;
-  for (;;) {
-    last = await readMainLog(scope).catch(() => last);
-    if (last && done(last.lines)) return last;
-    if (Date.now() > deadline) throw new Error(`Waited for ${what}, log: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  return until(
+    () => readMainLog(scope),
+    (log) => done(log.lines),
+    what,
+  );
 }

@@ -1,36 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchEngine, type Engine, type Loc, type Scope } from '../driver';
+import { describe, expect, it } from 'vitest';
+import type { Loc, Scope } from '../driver';
 import { pickingStandInState, resetPickingStandIn } from '../support/pickingStandIn';
-import { openHost, type EngineHost } from './host';
+import type { HostPage } from '../support/host';
+import { hostSession } from '../support/session';
+import { openLine } from '../support/screens';
 
-let engine: Engine;
-let host: EngineHost | undefined;
-
-beforeAll(async () => {
-  engine = await launchEngine();
+const session = hostSession({
+  beforeEach: async () => {
+    await resetPickingStandIn();
+  },
 });
-afterAll(async () => {
-  await engine?.close();
-});
-beforeEach(async () => {
-  await resetPickingStandIn();
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-
-/** The line of the visible tab whose product is `name`, and its details once tapped. */
-async function openLine(app: Scope, name: string): Promise<Loc> {
-  await app
-    .getByRole('tabpanel')
-    .getByRole('listitem')
-    .getByRole('button', { name: new RegExp(`^${name}`) })
-    .click();
-  const details = app.getByRole('dialog', { name });
-  await details.waitFor();
-  return details;
-}
+let host: HostPage | undefined;
 
 async function count(details: Loc, times: number, ratio: string): Promise<void> {
   for (let i = 0; i < times; i++) await details.getByRole('button', { name: 'Add one' }).click();
@@ -49,7 +29,7 @@ async function markOutOfStock(app: Scope, details: Loc, title: string): Promise<
 
 describe('the picking main road', () => {
   it('shops two orders from the start command to "Done Shopping"', async () => {
-    host = await openHost(engine, { entry: 'pickingEntryPoint', environment: 'development' });
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
     const app = host.app;
     await app.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await host.send('startPicking', {

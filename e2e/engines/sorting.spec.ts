@@ -7,13 +7,15 @@ import {
 import { launchEngine, type Engine } from '../driver';
 import { SORTING_URL } from '../env';
 import { pictureOf, showToCamera } from './canvasCamera';
-import { openHost, type EngineHost } from './host';
+import { openHost, type HostPage } from '../support/host';
+import { startSampleShift } from '../support/sortingStandIn';
 import { waitForLog } from './mainLog';
+import { until } from '../support/until';
 
 const EAN = SAMPLE_LABELS.find((l) => l.symbology === 'ean13')!;
 
 let engine: Engine;
-let host: EngineHost | undefined;
+let host: HostPage | undefined;
 
 interface ReceivedEvent {
   locationId: string;
@@ -46,13 +48,7 @@ afterEach(async () => {
 describe('sorting', () => {
   it('lists the batches, reads a held package and reports the scan', async () => {
     host = await openHost(engine, { entry: 'sortingEntryPoint', environment: 'qa' });
-    await host.send('startSorting', {
-      shiftId: 'shift-e2e',
-      locationCode: SAMPLE_LOCATION,
-      token: SAMPLE_TOKEN,
-    });
-    const { app } = host;
-    await app.getByRole('heading', { name: 'Batch List' }).waitFor({ timeout: 15_000 });
+    const app = await startSampleShift(host);
     const rows = app.getByRole('list', { name: 'Batches' }).getByRole('listitem');
     await rows.first().waitFor();
     expect(await rows.count()).toBe(13);
@@ -71,12 +67,11 @@ describe('sorting', () => {
     expect(await sheet.getByRole('group', { name: 'Batch 1' }).count()).toBe(1);
     expect(await sheet.getByText(EAN.packageBarcode).count()).toBe(1);
 
-    const deadline = Date.now() + 10_000;
-    let events: ReceivedEvent[] = [];
-    while (events.length === 0 && Date.now() < deadline) {
-      events = await control<ReceivedEvent[]>('events');
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    const events = await until(
+      () => control<ReceivedEvent[]>('events'),
+      (received) => received.length > 0,
+      'the scan event',
+    );
     expect(events).toHaveLength(1);
     expect(events[0]).toMatchObject({ locationId: SAMPLE_LOCATION, authorized: true });
     expect(events[0].events).toEqual([
@@ -114,12 +109,11 @@ describe('sorting', () => {
     await sheet.waitFor({ timeout: 15_000 });
     expect(await sheet.getByRole('group', { name: 'Batch 3' }).count()).toBe(1);
     expect(await sheet.getByText('PKG-3000', { exact: true }).count()).toBe(1);
-    const deadline = Date.now() + 10_000;
-    let events: ReceivedEvent[] = [];
-    while (events.length === 0 && Date.now() < deadline) {
-      events = await control<ReceivedEvent[]>('events');
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    const events = await until(
+      () => control<ReceivedEvent[]>('events'),
+      (received) => received.length > 0,
+      'the scan event',
+    );
     expect(events.map((e) => e.events.map((x) => x.Barcode))).toEqual([['PKG-3000']]);
   });
 });

@@ -1,46 +1,38 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../../dev/sorting-service/sampleLocation';
-import { launchEngine, type AppPage, type Engine } from '../driver';
-import { APP_ORIGIN, PICKING_QA_URL, SORTING_URL } from '../env';
-import { openHost, type EngineHost } from './host';
+import { describe, expect, it } from 'vitest';
+import { SAMPLE_TOKEN } from '../../dev/sorting-service/sampleLocation';
+import { type AppPage } from '../driver';
+import { APP_ORIGIN, PICKING_QA_URL } from '../env';
+import type { HostPage } from '../support/host';
+import { hostSession } from '../support/session';
+import { resetSortingStandIn, startSampleShift } from '../support/sortingStandIn';
 import { waitForLog } from './mainLog';
 import { mainLogText, sendDiagnostics } from '../support/diagnostics';
-import { pickingStandInState } from '../support/pickingStandIn';
+import { pickingStandInState, resetPickingStandIn } from '../support/pickingStandIn';
+import { storedJournalEntries } from '../support/storedJournal';
 
 const STARTED = '[INFO] Logger initialized';
 const IN_INDEXED_DB = '[WARNING] The file system is not available: log files are kept in IndexedDB';
 const NOT_PERSISTENT =
   '[WARNING] Storage is not persistent: a closed app will lose the picking changes not yet sent';
 
-let engine: Engine;
+const session = hostSession({
+  beforeEach: async () => {
+    await resetSortingStandIn();
+    await resetPickingStandIn(PICKING_QA_URL);
+  },
+});
 let page: AppPage | undefined;
-let host: EngineHost | undefined;
-
-beforeAll(async () => {
-  engine = await launchEngine();
-});
-afterAll(async () => {
-  await engine?.close();
-});
-beforeEach(async () => {
-  await fetch(`${SORTING_URL}/__control/reset`, { method: 'POST', body: '{}' });
-  await fetch(`${PICKING_QA_URL}/__control/reset`, { method: 'POST', body: '{}' });
-});
-afterEach(async () => {
-  await page?.close();
-  await host?.close();
-  page = host = undefined;
-});
+let host: HostPage | undefined;
 
 const count = (lines: string[], text: string) => lines.filter((l) => l.endsWith(text)).length;
 
 describe(`storage in ${process.env.E2E_ENGINE ?? 'chromium'}`, () => {
   it('keeps the file log over a reload', async () => {
-    page = await engine.newPage();
+    page = await session.newPage();
     await page.goto(`${APP_ORIGIN}/?entry=sortingEntryPoint`);
     const first = await waitForLog(page, (l) => count(l, STARTED) === 1, 'the first start');
     // WebKit's automation sessions have no persistent data store, so no private file system.
-    expect(first.store).toBe(engine.name === 'webkit' ? 'indexedDb' : 'fileSystem');
+    expect(first.store).toBe(session.engine.name === 'webkit' ? 'indexedDb' : 'fileSystem');
     expect(first.lines[0]).toMatch(
       /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} \[INFO\] Logger initialized$/,
     );
@@ -51,18 +43,12 @@ describe(`storage in ${process.env.E2E_ENGINE ?? 'chromium'}`, () => {
   });
 
   it('starts with the file system refused, logs to IndexedDB and uploads the log', async () => {
-    host = await openHost(engine, {
+    host = await session.open({
       entry: 'sortingEntryPoint',
       environment: 'qa',
       refuseFileSystem: true,
     });
-    await host.send('startSorting', {
-      shiftId: 'shift-e2e',
-      locationCode: SAMPLE_LOCATION,
-      token: SAMPLE_TOKEN,
-    });
-    const { app } = host;
-    await app.getByRole('heading', { name: 'Batch List' }).waitFor({ timeout: 15_000 });
+    const app = await startSampleShift(host);
     const log = await waitForLog(
       app,
       (l) => count(l, 'BatchListPopulated') > 0,
@@ -82,7 +68,7 @@ describe(`storage in ${process.env.E2E_ENGINE ?? 'chromium'}`, () => {
   });
 
   it('keeps the picking journal over a reload and resumes the session', async () => {
-    page = await engine.newPage();
+    page = await session.newPage();
     await page.goto(`${APP_ORIGIN}/?entry=pickingEntryPoint`);
     await page.waitForFunction(() => window.marloeDev !== undefined);
     const sessionId = await page.evaluate(() => window.marloeDev!.startSession(['ORD-1001']));
@@ -97,8 +83,10 @@ describe(`storage in ${process.env.E2E_ENGINE ?? 'chromium'}`, () => {
     );
     const journalled = await page.evaluate(() => window.marloeDev!.pendingEventIds());
     expect(journalled.length).toBeGreaterThanOrEqual(3);
-    // Long enough for the disk writes, well short of the 10 seconds before sending.
-    await new Promise((r) => setTimeout(r, 1000));
+    // On disk well before the 10 seconds before sending are over.
+    await expect
+      .poll(async () => JSON.stringify(await storedJournalEntries(page!)), { timeout: 5000 })
+      .toContain(journalled.at(-1));
 
     await page.reload();
     await page.waitForFunction(() => window.marloeDev !== undefined);
@@ -112,7 +100,7 @@ describe(`storage in ${process.env.E2E_ENGINE ?? 'chromium'}`, () => {
     const resumed = await page.evaluate(() => window.marloeDev!.lines());
     expect(resumed.find((l) => l.id === milk.id)?.pickStatus).toBe('OutOfStock');
 
-    if (engine.name === 'webkit') {
+    if (session.engine.name === 'webkit') {
       // The data store of a WebKit session is never persistent, and the log says what that costs.
       const log = await waitForLog(
         page,

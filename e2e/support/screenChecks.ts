@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Frame, Page } from 'playwright-core';
-import { APP_ORIGIN } from '../env';
+import type { Scope } from '../driver';
+
+type Frame = Pick<Scope, 'evaluate' | 'addScript'>;
 
 const AXE_SOURCE = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -33,13 +34,6 @@ export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; ratio: numb
   { fg: '#0070fb', bg: '#ffffff', ratio: 4.46 },
 ];
 
-/** The app's own document inside the host simulator. */
-export function appFrame(page: Page): Frame {
-  const frame = page.frames().find((f) => f.url().startsWith(`${APP_ORIGIN}/?`));
-  if (!frame) throw new Error('The app frame is not loaded');
-  return frame;
-}
-
 interface AxeNode {
   target: string[];
   html: string;
@@ -68,7 +62,7 @@ function exempt(rule: string, node: AxeNode): boolean {
  * script element would be refused).
  */
 export async function accessibilityProblems(frame: Frame): Promise<string[]> {
-  if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(AXE_SOURCE);
+  if (!(await frame.evaluate(() => 'axe' in window))) await frame.addScript(AXE_SOURCE);
   const violations = await frame.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<unknown> } })
       .axe;

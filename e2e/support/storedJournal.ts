@@ -1,7 +1,9 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Scope } from '../driver';
+
+type Target = Pick<Scope, 'evaluate'>;
 
 /** The app's stored preference entries by key, read from its IndexedDB without the app's code. */
-export function storedJournalEntries(target: Page | Frame): Promise<Record<string, unknown>> {
+export function storedJournalEntries(target: Target): Promise<Record<string, unknown>> {
   return target.evaluate(
     () =>
       new Promise<Record<string, unknown>>((resolve, reject) => {
@@ -24,7 +26,7 @@ export function storedJournalEntries(target: Page | Frame): Promise<Record<strin
 
 /** The stored pending events of every session, by session id, as their JSON objects. */
 export async function storedPendingEvents(
-  target: Page | Frame,
+  target: Target,
 ): Promise<Record<string, { eventID: string; orderID: string }[]>> {
   const entries = await storedJournalEntries(target);
   return Object.fromEntries(

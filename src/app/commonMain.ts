@@ -1,6 +1,8 @@
 import { initializeBarcodeModule } from '../barcode';
 import { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../config/EntryMode';
+import type { BuildSettings } from '../config/buildSettings';
+import { Injector } from '../config/Injector';
 import { settings } from '../config/settings';
 import { SortingManager } from '../batches/SortingManager';
 import { PlatformSortingHttp } from '../batches/http';
@@ -21,6 +23,8 @@ import { runStartup, type StartupSteps } from './startupSequence';
 
 /** What the app's root made at start-up, which each mode's services are made of. */
 export interface AppRoot extends CoreRoot {
+  /** The service registry, installed as the `Injector`'s. */
+  readonly environment: DependencyInjectionEnvironment;
   readonly overlay: OverlayController;
   /** The picking mode's hold on the journal, once start-up has asked for it; none in sorting mode. */
   journalOwnership: JournalOwnership | undefined;
@@ -30,12 +34,27 @@ export interface AppRoot extends CoreRoot {
  * The app's root: the parts each mode's services are made of, and the journal, the diagnostics log
  * and the sorting store under their process-wide names (`PickingEventManager.instance`, …).
  */
-function buildAppRoot(platform: Platform, overlay: OverlayController): AppRoot {
-  const logger = buildLogger(platform, overlay);
+function buildAppRoot(
+  platform: Platform,
+  overlay: OverlayController,
+  settings: BuildSettings,
+): AppRoot {
+  const environment = new DependencyInjectionEnvironment(settings, platform);
+  Injector.installed.install(environment);
+  const logger = buildLogger(platform, overlay, () => environment);
   LoggerNew.installed.install(logger);
-  PickingEventManager.installed.install(buildJournal(platform, overlay, logger))?.close();
-  SortingManager.installed.install(new SortingManager(new PlatformSortingHttp(platform.http)));
-  return { ...buildCoreRoot(platform, overlay), overlay, journalOwnership: undefined };
+  PickingEventManager.installed
+    .install(buildJournal(platform, overlay, logger, () => environment))
+    ?.close();
+  SortingManager.installed.install(
+    new SortingManager(new PlatformSortingHttp(platform.http), settings),
+  );
+  return {
+    ...buildCoreRoot(platform, overlay, settings),
+    environment,
+    overlay,
+    journalOwnership: undefined,
+  };
 }
 
 let root: AppRoot | undefined;
@@ -87,10 +106,10 @@ function startupSteps(made: (root: AppRoot) => void): StartupSteps {
         // While the mask blocks touches, a scanned code reaches no screen either.
         blocked: () => overlay.state.progress !== null,
       });
-      root = buildAppRoot(platform, overlay);
+      root = buildAppRoot(platform, overlay, settings());
       made(root);
     },
-    setupRegistry: (mode) => DependencyInjectionEnvironment.setup(mode, built().platform),
+    setupRegistry: (mode) => built().environment.setup(mode),
     initLogger: () =>
       LoggerNew.instance.init({ logsFolderMaxSize: settings().logFolderLimitMegabytes }),
     log: (message) => LoggerNew.instance.log(message),

@@ -17,6 +17,7 @@ vi.mock('./commonMain', async () => {
   const { OverlayController } = await import('../ui/overlay');
   const { memoryPlatform } = await import('../testing/memoryPlatform');
   const { FakeBarcodeSdk } = await import('../testing/FakeBarcodeSdk');
+  const { testSettings } = await import('../testing/registry');
   const overlay = new OverlayController();
   return {
     commonMain: async (mode: string) => {
@@ -25,6 +26,7 @@ vi.mock('./commonMain', async () => {
       if (startup.fail) throw startup.fail;
       return {
         platform: memoryPlatform(),
+        settings: testSettings(),
         overlay,
         barcodeSdk: new FakeBarcodeSdk(),
         journalOwnership: undefined,

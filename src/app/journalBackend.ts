@@ -1,18 +1,17 @@
 import { ApiException, ApiOrderRepository, ApiPickingRepository } from '../api';
-import {
-  pinnedPickingBackend,
-  type PickingBackendPorts,
-} from '../config/DependencyInjectionEnvironment';
+import type { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
 import type { JournalBackend } from '../journal';
 
 /**
  * The journal's backend in the app: each session keeps the environment configured when it
  * started, and new repositories are made at each use.
  */
-export function appJournalBackend(ports: PickingBackendPorts): JournalBackend {
+export function appJournalBackend(
+  environment: () => DependencyInjectionEnvironment,
+): JournalBackend {
   return {
     sessionBackend: () => {
-      const backend = pinnedPickingBackend(ports);
+      const backend = environment().pinnedPickingBackend();
       return {
         pickingRepository: () => new ApiPickingRepository(backend),
         orderRepository: () => new ApiOrderRepository(backend),

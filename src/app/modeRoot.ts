@@ -1,5 +1,6 @@
 import { createBarcodeSdk, type BarcodeSdk } from '../barcode';
-import { registry } from '../core/ServiceRegistry';
+import type { BuildSettings } from '../config/buildSettings';
+import type { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
 import { journalDependencies, PickingEventManager } from '../journal';
 import { LoggerNew } from '../logging/LoggerNew';
 import { LOG_UPLOADER } from '../logging/LogUploader';
@@ -11,17 +12,23 @@ import type { Platform } from './platform';
 /** What both modes' services are made of: the platform, the overlay and our barcode module. */
 export interface CoreRoot {
   readonly platform: Platform;
+  /** The build's settings. */
+  readonly settings: BuildSettings;
   readonly overlay: LoadingOverlay;
   /** One module over the device's one camera, for the capture views of both modes. */
   readonly barcodeSdk: BarcodeSdk;
 }
 
 /** The diagnostics log over the platform's storage directory. */
-export function buildLogger(platform: Platform, overlay: LoadingOverlay): LoggerNew {
+export function buildLogger(
+  platform: Platform,
+  overlay: LoadingOverlay,
+  environment: () => DependencyInjectionEnvironment,
+): LoggerNew {
   return new LoggerNew({
     storageDirectory: platform.storageDirectory,
     overlay: () => overlay,
-    uploader: () => registry.get(LOG_UPLOADER),
+    uploader: () => environment().registry.get(LOG_UPLOADER),
   });
 }
 
@@ -30,10 +37,11 @@ export function buildJournal(
   platform: Platform,
   overlay: LoadingOverlay,
   logger: LoggerNew,
+  environment: () => DependencyInjectionEnvironment,
 ): PickingEventManager {
   return new PickingEventManager(
     journalDependencies({
-      ...appJournalBackend(platform),
+      ...appJournalBackend(environment),
       openPreferences: platform.openPreferences,
       overlay: () => overlay,
       connectivity: () => platform.connectivity,
@@ -45,6 +53,10 @@ export function buildJournal(
 }
 
 /** The parts both modes share, over the platform. */
-export function buildCoreRoot(platform: Platform, overlay: LoadingOverlay): CoreRoot {
-  return { platform, overlay, barcodeSdk: createBarcodeSdk(platform.camera) };
+export function buildCoreRoot(
+  platform: Platform,
+  overlay: LoadingOverlay,
+  settings: BuildSettings,
+): CoreRoot {
+  return { platform, settings, overlay, barcodeSdk: createBarcodeSdk(platform.camera) };
 }

@@ -7,9 +7,15 @@ import type { CoreRoot } from './modeRoot';
 import type { ModeScreens } from './ModeScreens';
 
 /** The picking screens' services over the root's parts. */
-export function pickingServices({ platform, overlay, barcodeSdk }: CoreRoot): PickingServices {
+export function pickingServices({
+  platform,
+  settings,
+  overlay,
+  barcodeSdk,
+}: CoreRoot): PickingServices {
   return {
     overlay,
+    weighedLabelLayouts: settings.weighedLabelLayouts,
     connectivity: platform.connectivity,
     deviceChoices: platform.deviceChoices,
     urlLauncher: platform.urlLauncher,

@@ -8,7 +8,6 @@ import type { IPickingRepository } from '../api/repository/IPickingRepository';
 import { ApiEnvironment } from '../config/ApiEnvironment';
 import { EntryMode } from '../config/EntryMode';
 import { EnvironmentConfig } from '../config/EnvironmentConfig';
-import { registry } from '../core/ServiceRegistry';
 import { openOrderDetails } from '../picking/order-details';
 import { PickingSessionInitializer } from '../picking/launcher/PickingSessionInitializer';
 import { forgetSecrets, rememberSecret } from '../platform/files/maskSecrets';
@@ -18,6 +17,8 @@ import { freshJournal } from '../testing/journalHarness';
 import { renderApp } from '../testing/appRoot';
 import { renderNavigator } from '../testing/renderNavigator';
 import { LoadingOverlayView, OverlayController } from '../ui/overlay';
+import { Injector } from '../config/Injector';
+import { installRegistry, testConfig } from '../testing/registry';
 
 const TOKEN = 'host-token-5f2a9c';
 // A backend that echoes the token it refused, and an Authorization value it was sent.
@@ -31,10 +32,10 @@ beforeEach(async () => {
   forgetSecrets();
   rememberSecret(TOKEN);
   await freshJournal();
-  registry.reset();
-  registry.registerSingleton(
+  installRegistry();
+  Injector.environment.registry.registerSingleton(
     EnvironmentConfig,
-    new EnvironmentConfig(ApiEnvironment.qa, TOKEN, EntryMode.pickingSDK),
+    testConfig(ApiEnvironment.qa, TOKEN, EntryMode.pickingSDK),
   );
   const module: IPickingModule = {
     orderRepository: {
@@ -43,12 +44,12 @@ beforeEach(async () => {
     } as unknown as IOrderRepository,
     pickingRepository: {} as IPickingRepository,
   };
-  registry.registerSingleton(PICKING_MODULE, module);
+  Injector.environment.registry.registerSingleton(PICKING_MODULE, module);
   getOrdersByIDsRequest.mockRejectedValue(new GeneralException(ECHO));
   getOrderSummaryListRequest.mockRejectedValue(new GeneralException(ECHO));
 });
 afterEach(() => {
-  registry.reset();
+  installRegistry();
   forgetSecrets();
   getOrdersByIDsRequest.mockReset();
   getOrderSummaryListRequest.mockReset();

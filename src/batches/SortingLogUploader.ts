@@ -1,4 +1,4 @@
-import { registry } from '../core/ServiceRegistry';
+import { Injector } from '../config/Injector';
 import { LOG_UPLOADER, type LogUploader } from '../logging/LogUploader';
 import type { SortingManager } from './SortingManager';
 
@@ -13,6 +13,7 @@ export class SortingLogUploader implements LogUploader {
 
 /** Makes the sorting service the logs' destination; once per process is enough. */
 export function registerSortingLogUploader(sortingManager: SortingManager): void {
+  const { registry } = Injector.environment;
   if (!registry.isRegistered(LOG_UPLOADER))
     registry.registerSingleton(LOG_UPLOADER, new SortingLogUploader(sortingManager));
 }

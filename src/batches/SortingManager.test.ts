@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ScannedBarcode } from '../barcode/ScannedBarcode';
 import { Symbology } from '../barcode/sdk/Symbology';
 import { ApiEnvironment } from '../config/ApiEnvironment';
-import { overrideSettings, resetSettings } from '../config/settings';
+import { testSettings } from '../testing/registry';
 import { FakeSortingHttp } from '../testing/FakeSortingHttp';
 import { SortingBatch } from './SortingBatch';
 import { SortingManager } from './SortingManager';
@@ -11,7 +11,7 @@ import { SortingPackage } from './SortingPackage';
 const scan = (data: string | null, symbology: Symbology) => new ScannedBarcode({ data, symbology });
 
 function managerWith(...batches: SortingBatch[]): SortingManager {
-  const manager = new SortingManager(new FakeSortingHttp());
+  const manager = new SortingManager(new FakeSortingHttp(), testSettings());
   manager.replaceBatches(batches);
   return manager;
 }
@@ -90,14 +90,11 @@ describe('SortingManager store', () => {
 });
 
 describe('SortingManager requests', () => {
-  beforeEach(() => {
-    resetSettings();
-    overrideSettings({
-      sortingUrlDevelopment: 'http://sort.test/dev/',
-      sortingUrlQa: 'http://sort.test/qa/',
-      sortingUrlProduction: 'http://sort.test/prod/',
-    });
-  });
+  const URLS = {
+    sortingUrlDevelopment: 'http://sort.test/dev/',
+    sortingUrlQa: 'http://sort.test/qa/',
+    sortingUrlProduction: 'http://sort.test/prod/',
+  };
 
   it.each([
     [ApiEnvironment.development, 'http://sort.test/dev/sort'],
@@ -106,7 +103,7 @@ describe('SortingManager requests', () => {
     [ApiEnvironment.production, 'http://sort.test/prod/sort'],
   ])('sends the batch request of %s to %s with the credentials', async (environment, url) => {
     const http = new FakeSortingHttp().answerJson([]);
-    const manager = new SortingManager(http);
+    const manager = new SortingManager(http, URLS);
     manager.setBaseUrl(environment);
     manager.authorization = 'tok';
     manager.xLocationId = 'LOC';
@@ -120,7 +117,7 @@ describe('SortingManager requests', () => {
 
   it('fails at once before the start command set the credentials', async () => {
     const http = new FakeSortingHttp();
-    const manager = new SortingManager(http);
+    const manager = new SortingManager(http, URLS);
     manager.setBaseUrl(ApiEnvironment.qa);
     await expect(manager.fetchBatches()).rejects.toThrow('token is not set');
     expect(http.requests).toEqual([]);

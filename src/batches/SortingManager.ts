@@ -1,5 +1,5 @@
 import { ApiEnvironment } from '../config/ApiEnvironment';
-import { settings } from '../config/settings';
+import type { BuildSettings } from '../config/buildSettings';
 import { ProcessWide } from '../core/ProcessWide';
 import { rememberSecret } from '../platform/files/maskSecrets';
 import { compareBatchesByBin } from './batchOrder';
@@ -13,6 +13,12 @@ import type { SortingHttp } from './http';
 export interface ScannedLookupCode {
   readonly format: string | null;
 }
+
+/** The build's sorting service addresses. */
+export type SortingUrls = Pick<
+  BuildSettings,
+  'sortingUrlDevelopment' | 'sortingUrlQa' | 'sortingUrlProduction'
+>;
 
 /**
  * The sorting mode's process-wide store: the location's batches, the service address and the
@@ -50,12 +56,16 @@ export class SortingManager {
   #batchOf = new Map<SortingPackage, SortingBatch>();
   readonly #service: SortingService;
 
-  constructor(http: SortingHttp) {
+  constructor(
+    http: SortingHttp,
+    /** The build's sorting service addresses, one for each environment. */
+    private readonly urls: SortingUrls,
+  ) {
     this.#service = new SortingService(http, () => this);
   }
 
   setBaseUrl(environment: ApiEnvironment): void {
-    const s = settings();
+    const s = this.urls;
     switch (environment) {
       case ApiEnvironment.development:
         this.baseUrl = s.sortingUrlDevelopment;

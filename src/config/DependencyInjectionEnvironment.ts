@@ -4,22 +4,24 @@ import {
   PICKING_MODULE,
   PickingModule,
 } from '../api';
-import { registry } from '../core/ServiceRegistry';
+import { ServiceRegistry } from '../core/ServiceRegistry';
 import { Logger } from '../logging/Logger';
 import { rememberSecret } from '../platform/files/maskSecrets';
 import { ApiEnvironment } from './ApiEnvironment';
+import type { BuildSettings } from './buildSettings';
 import type { EntryMode } from './EntryMode';
 import { EnvironmentConfig } from './EnvironmentConfig';
-import { settings } from './settings';
 
 /** The request pipeline's view of a configuration; the token stays out of its JSON and dumps. */
 class PickingBackendView implements PickingBackendSettings {
   readonly #config: EnvironmentConfig;
-  constructor(config: EnvironmentConfig) {
+  readonly #settings: BuildSettings;
+  constructor(config: EnvironmentConfig, settings: BuildSettings) {
     this.#config = config;
+    this.#settings = settings;
   }
   get scheme(): string {
-    return settings().pickingScheme;
+    return this.#settings.pickingScheme;
   }
   get host(): string {
     return this.#config.baseUrl;
@@ -31,59 +33,88 @@ class PickingBackendView implements PickingBackendSettings {
     return this.#config.chainId;
   }
   get requestTimeoutMs(): number {
-    return settings().pickingRequestTimeoutMs;
+    return this.#settings.pickingRequestTimeoutMs;
   }
 }
 
 /** What the picking backend's requests go out through: the device's HTTP client and connection. */
 export type PickingBackendPorts = Pick<PickingBackend, 'http' | 'connectivity'>;
 
-/** The backend of the configuration registered at each request, over `ports`. */
-export function currentPickingBackend(ports: PickingBackendPorts): PickingBackend {
-  return { ...ports, settings: () => new PickingBackendView(registry.get(EnvironmentConfig)) };
-}
-
 /**
- * The backend of the environment configured now, kept for work that must stay with it whatever
- * the environment later becomes (a picking session's events). Its token is the latest one given
- * for that environment: the current one while the environment is the same, else the one of now.
+ * The service registry of one app, over the build's settings: the environment configuration and
+ * the picking module. The app's root makes it and installs it as the `Injector`'s; the launchers
+ * replace the configuration.
  */
-export function pinnedPickingBackend(ports: PickingBackendPorts): PickingBackend {
-  // With none registered yet (the journal on its own), each request reads the one of its time.
-  const pinned = registry.isRegistered(EnvironmentConfig)
-    ? registry.get(EnvironmentConfig)
-    : undefined;
-  return {
-    ...ports,
-    settings: () => {
-      const now = registry.get(EnvironmentConfig);
-      const same = pinned === undefined || now.apiEnvironment === pinned.apiEnvironment;
-      return new PickingBackendView(same ? now : pinned);
-    },
-  };
-}
+export class DependencyInjectionEnvironment {
+  readonly registry = new ServiceRegistry();
 
-/** Fills the service registry at start-up and swaps the environment configuration later. */
-export const DependencyInjectionEnvironment = {
-  /** `ports`: what the picking module's requests go out through, the app's root's choice. */
-  setup(mode: EntryMode, ports: PickingBackendPorts): void {
-    DependencyInjectionEnvironment.registerDefaultEnvironment(mode);
-    const backend = currentPickingBackend(ports);
-    registry.registerLazySingleton(PICKING_MODULE, () => new PickingModule(backend));
-  },
+  constructor(
+    readonly settings: BuildSettings,
+    /** What the picking module's requests go out through, the root's choice. */
+    private readonly ports: PickingBackendPorts,
+  ) {}
+
+  setup(mode: EntryMode): void {
+    this.registerDefaultEnvironment(mode);
+    const backend = this.currentPickingBackend();
+    this.registry.registerLazySingleton(PICKING_MODULE, () => new PickingModule(backend));
+  }
 
   registerDefaultEnvironment(mode: EntryMode): void {
-    const config = new EnvironmentConfig(ApiEnvironment.newQA, settings().defaultAccessToken, mode);
+    const config = this.config(ApiEnvironment.newQA, this.settings.defaultAccessToken, mode);
     rememberSecret(config.authToken);
-    registry.registerSingleton(EnvironmentConfig, config);
+    this.registry.registerSingleton(EnvironmentConfig, config);
     Logger.debug(`Environment Used: ${config.toString()}`);
-  },
+  }
 
   /** Replaces the configuration in one synchronous step, so no lookup finds none. */
   updateEnvironment(config: EnvironmentConfig): void {
     rememberSecret(config.authToken);
-    registry.unregister(EnvironmentConfig);
-    registry.registerSingleton(EnvironmentConfig, config);
+    this.registry.unregister(EnvironmentConfig);
+    this.registry.registerSingleton(EnvironmentConfig, config);
     Logger.debug(`Environment Updated: ${config.toString()}`);
-  },
-};
+  }
+
+  /** A configuration over the build's picking hosts. */
+  config(
+    apiEnvironment: ApiEnvironment,
+    authToken: string,
+    entryMode: EntryMode,
+    locationCode?: string,
+  ): EnvironmentConfig {
+    return new EnvironmentConfig(apiEnvironment, authToken, entryMode, locationCode, this.settings);
+  }
+
+  get environmentConfig(): EnvironmentConfig {
+    return this.registry.get(EnvironmentConfig);
+  }
+
+  /** The backend of the configuration registered at each request. */
+  currentPickingBackend(): PickingBackend {
+    return { ...this.ports, settings: () => this.#view(this.environmentConfig) };
+  }
+
+  /**
+   * The backend of the environment configured now, kept for work that must stay with it whatever
+   * the environment later becomes (a picking session's events). Its token is the latest one given
+   * for that environment: the current one while the environment is the same, else the one of now.
+   */
+  pinnedPickingBackend(): PickingBackend {
+    // With none registered yet (the journal on its own), each request reads the one of its time.
+    const pinned = this.registry.isRegistered(EnvironmentConfig)
+      ? this.environmentConfig
+      : undefined;
+    return {
+      ...this.ports,
+      settings: () => {
+        const now = this.environmentConfig;
+        const same = pinned === undefined || now.apiEnvironment === pinned.apiEnvironment;
+        return this.#view(same ? now : pinned);
+      },
+    };
+  }
+
+  #view(config: EnvironmentConfig): PickingBackendSettings {
+    return new PickingBackendView(config, this.settings);
+  }
+}

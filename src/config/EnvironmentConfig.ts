@@ -1,9 +1,15 @@
 import { ApiEnvironment } from './ApiEnvironment';
 import { EntryMode } from './EntryMode';
-import { settings } from './settings';
+import type { BuildSettings } from './buildSettings';
 
 /** Stands in for the access token wherever the configuration is written out. */
 export const TOKEN_MASK = '********';
+
+/** The build's picking hosts and chain identifier, which a configuration's own derive from. */
+export type PickingHosts = Pick<
+  BuildSettings,
+  'pickingHostDevelopment' | 'pickingHostQa' | 'chainId'
+>;
 
 /** The picking backend environment, access token and entry mode in use. Replaced as a whole. */
 export class EnvironmentConfig {
@@ -12,17 +18,21 @@ export class EnvironmentConfig {
   readonly #authToken: string;
   readonly entryMode: EntryMode;
   readonly locationCode: string | undefined;
+  readonly #hosts: PickingHosts;
 
   constructor(
     apiEnvironment: ApiEnvironment,
     authToken: string,
     entryMode: EntryMode,
-    locationCode?: string,
+    locationCode: string | undefined,
+    /** The build's, which the environment's host and the chain identifier come from. */
+    hosts: PickingHosts,
   ) {
     this.apiEnvironment = apiEnvironment;
     this.#authToken = authToken;
     this.entryMode = entryMode;
     this.locationCode = locationCode;
+    this.#hosts = hosts;
     Object.freeze(this);
   }
 
@@ -33,14 +43,14 @@ export class EnvironmentConfig {
 
   /** Sent as the "ChainID" header; the sorting mode has none. */
   get chainId(): string | undefined {
-    return this.entryMode === EntryMode.sortingSDK ? undefined : settings().chainId;
+    return this.entryMode === EntryMode.sortingSDK ? undefined : this.#hosts.chainId;
   }
 
   /** The picking backend's bare host name for this environment. */
   get baseUrl(): string {
     return this.apiEnvironment === ApiEnvironment.development
-      ? settings().pickingHostDevelopment
-      : settings().pickingHostQa;
+      ? this.#hosts.pickingHostDevelopment
+      : this.#hosts.pickingHostQa;
   }
 
   toString(): string {

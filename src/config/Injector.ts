@@ -1,18 +1,31 @@
 import { type IOrderRepository, PICKING_MODULE, type IPickingRepository } from '../api';
-import { registry } from '../core/ServiceRegistry';
-import { EnvironmentConfig } from './EnvironmentConfig';
+import { ProcessWide } from '../core/ProcessWide';
+import type { DependencyInjectionEnvironment } from './DependencyInjectionEnvironment';
+import type { EnvironmentConfig } from './EnvironmentConfig';
 
-/** Looks services up in the registry at each use, so replacements take effect at once. */
+const installed = new ProcessWide<DependencyInjectionEnvironment>('The service registry');
+
+/**
+ * The process-wide names of the registry the root set up and installed. They look services up at
+ * each use, so replacements take effect at once.
+ */
 export class Injector {
+  /** The root's registry, which it installs at start-up. */
+  static readonly installed = installed;
+
+  static get environment(): DependencyInjectionEnvironment {
+    return installed.get();
+  }
+
   static get environmentConfig(): EnvironmentConfig {
-    return registry.get(EnvironmentConfig);
+    return installed.get().environmentConfig;
   }
 
   static get orderRepository(): IOrderRepository {
-    return registry.get(PICKING_MODULE).orderRepository;
+    return installed.get().registry.get(PICKING_MODULE).orderRepository;
   }
 
   static get pickingRepository(): IPickingRepository {
-    return registry.get(PICKING_MODULE).pickingRepository;
+    return installed.get().registry.get(PICKING_MODULE).pickingRepository;
   }
 }

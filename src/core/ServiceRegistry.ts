@@ -45,10 +45,6 @@ export class ServiceRegistry {
     return entry.value as T;
   }
 
-  reset(): void {
-    this.#entries.clear();
-  }
-
   #assertFree(key: unknown): void {
     if (this.#entries.has(key)) throw new Error(`${nameOf(key)} is already registered`);
   }
@@ -58,6 +54,3 @@ function nameOf(key: unknown): string {
   if (typeof key === 'function') return key.name;
   return (key as TokenKey<unknown>).description;
 }
-
-/** The process-wide registry. */
-export const registry = new ServiceRegistry();

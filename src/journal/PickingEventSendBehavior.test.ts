@@ -1,8 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEnvironment } from '../config/ApiEnvironment';
-import { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../config/EntryMode';
-import { EnvironmentConfig } from '../config/EnvironmentConfig';
 import { Injector } from '../config/Injector';
 import { Logger } from '../logging/Logger';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
@@ -67,29 +65,17 @@ describe('sending after 10 seconds of quiet', () => {
     lines[2].pickProductItem(PickingEventManager.instance);
     const ids = pending().map((e) => e.eventID);
     expect(ids).toHaveLength(3);
-    expect(traced('Cancelling previously delayed task')).toBe(2);
-    expect(traced('Scheduling task to trigger work to WorkManager with a delay 10 seconds')).toBe(
-      3,
-    );
 
     await vi.advanceTimersByTimeAsync(9_999);
     expect(await pickRequests()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    await until(
-      () => pending().length === 0 && traced('Done Sending Picking Events to server') === 1,
-    );
+    await until(() => pending().length === 0);
 
     const requests = await pickRequests();
     expect(requests.map((r) => [r.eventIds, r.status])).toEqual([[ids, 204]]);
-    expect(tracedStart('Sending Picking Events to server: ')).toEqual([
-      'Sending Picking Events to server: 3',
-    ]);
-    expect(tracedStart('Deleting sent events from storage: ')).toEqual([
-      'Deleting sent events from storage: 3',
-    ]);
-    expect(tracedStart('Remaining event count: ')).toEqual([
-      'Remaining event count: 0 isSuccessful: true',
-    ]);
+    // Nothing more goes out: the sent events left the journal.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await pickRequests()).toHaveLength(1);
     expect(overlay.calls).toEqual([]);
   });
 
@@ -109,7 +95,6 @@ describe('sending after 10 seconds of quiet', () => {
     lines[0].markForWeighingLater(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await pickRequests()).toEqual([]);
-    expect(traced('Starting Sending Picking Events to server')).toBe(0);
   });
 
   it('keeps an event fired while the request is in flight, and sends it the quiet time after the send ends', async () => {
@@ -126,13 +111,10 @@ describe('sending after 10 seconds of quiet', () => {
     // Nothing is scheduled while the send runs...
     expect(manager.orchestrator?.eventScheduler).toBeUndefined();
     await vi.advanceTimersByTimeAsync(3000);
-    await until(() => traced('Done Sending Picking Events to server') === 1);
+    await until(async () => pending().length === 1 && (await pickRequests())[0]?.status === 204);
 
     expect(pending().map((e) => e.eventID)).toEqual([late]);
     expect((await pickRequests()).map((r) => r.eventIds)).toEqual([[sent]]);
-    expect(tracedStart('Remaining event count: ')).toEqual([
-      'Remaining event count: 1 isSuccessful: true',
-    ]);
     // ...and once it has ended, the late event goes out after the usual quiet time, with no
     // further change.
     expect(manager.orchestrator?.eventScheduler).toBeDefined();
@@ -390,12 +372,6 @@ describe('sending in parts', () => {
       [200, 0, 204],
     ]);
     expect(state.pickRequests.flatMap((r) => r.eventIds)).toEqual(ids);
-    expect(tracedStart('Remaining event count: ')).toEqual([
-      'Remaining event count: 700 isSuccessful: true',
-      'Remaining event count: 200 isSuccessful: true',
-      'Remaining event count: 0 isSuccessful: true',
-    ]);
-    expect(traced('Done Sending Picking Events to server')).toBe(1);
   });
 
   it('keeps each part under 256 KB of JSON', async () => {
@@ -505,7 +481,6 @@ describe('ending the session', () => {
     ]);
     expect(prefs.keys()).toEqual([]);
     expect(manager.orchestrator).toBeUndefined();
-    expect(traced('Sending pending picking events immediately')).toBe(1);
   });
 
   it('makes no pick request with an empty journal', async () => {
@@ -683,8 +658,8 @@ describe('a session set aside whose send failed', () => {
     const aIds = a.pending().map((e) => e.eventID);
     // A's backend fails its next two pick requests; B starts on another one.
     await backend.development.fail({ endpoint: 'pick', kind: 'errorBody', times: 2 });
-    DependencyInjectionEnvironment.updateEnvironment(
-      new EnvironmentConfig(ApiEnvironment.qa, TEST_TOKEN, EntryMode.pickingSDK),
+    backend.environment.updateEnvironment(
+      backend.environment.config(ApiEnvironment.qa, TEST_TOKEN, EntryMode.pickingSDK),
     );
     const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(['ORD-1001']);
     const { sessionID: b } = await Injector.pickingRepository.startSessionRequest(['ORD-1001']);
@@ -781,8 +756,8 @@ describe('an environment switch while a session runs', () => {
   it('leaves the session sending to the backend that started it; a new session uses the new one', async () => {
     const { manager, lines, pending } = await session(['ORD-1002']);
     lines[0].pickProductItem(PickingEventManager.instance);
-    DependencyInjectionEnvironment.updateEnvironment(
-      new EnvironmentConfig(ApiEnvironment.qa, TEST_TOKEN, EntryMode.pickingSDK),
+    backend.environment.updateEnvironment(
+      backend.environment.config(ApiEnvironment.qa, TEST_TOKEN, EntryMode.pickingSDK),
     );
     lines[1].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(10_000);

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiEnvironment } from '../config/ApiEnvironment';
-import { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../config/EntryMode';
-import { EnvironmentConfig } from '../config/EnvironmentConfig';
 import { Injector } from '../config/Injector';
 import type { Order } from '../orders/Order';
 import { findOrStartPickingSession } from '../picking/shared';
@@ -36,8 +34,8 @@ describe('an environment switch while the start-session request is on its way', 
       (await backend.development.state()).requests.some((r) => r.status === 'held'),
     );
     // The host switches to qa before development has answered.
-    DependencyInjectionEnvironment.updateEnvironment(
-      new EnvironmentConfig(ApiEnvironment.qa, TEST_TOKEN, EntryMode.pickingSDK),
+    backend.environment.updateEnvironment(
+      backend.environment.config(ApiEnvironment.qa, TEST_TOKEN, EntryMode.pickingSDK),
     );
     await backend.development.post('release', { endpoint: 'startsession' });
     const opened = await opening;

@@ -1,10 +1,7 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { registry } from '../core/ServiceRegistry';
 import { setUnhandledErrorSink } from '../core/reportUnhandledError';
-import { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../config/EntryMode';
-import { overrideSettings, resetSettings } from '../config/settings';
 import { PickingSDKHelper } from '../host/PickingSDKHelper';
 import { SortingSDKHelper } from '../host/SortingSDKHelper';
 import { PickingSDKLauncherCubit } from '../picking/launcher/PickingSDKLauncherCubit';
@@ -17,7 +14,7 @@ import { FakeHost } from '../testing/FakeHost';
 import { settle } from '../testing/settle';
 import { fileLoggerConfig } from './fileLoggerConfig';
 import { Logger } from './Logger';
-import { memoryPlatform } from '../testing/memoryPlatform';
+import { installRegistry } from '../testing/registry';
 import { FakeSortingHttp } from '../testing/FakeSortingHttp';
 
 const TOKEN = 'SECRET-TOKEN-123';
@@ -83,11 +80,6 @@ describe('a start command that cannot be read never puts its token in a log or a
 
   beforeAll(async () => {
     forgetSecrets();
-    overrideSettings({
-      sortingUrlDevelopment: 'https://sort-dev.test/',
-      sortingUrlQa: 'https://sort-qa.test/',
-      sortingUrlProduction: 'https://sort.test/',
-    });
     vi.spyOn(Logger, 'debug').mockImplementation((message) => traced.push(String(message)));
     // As the page does: an unhandled failure becomes an error event that the file logger records.
     setUnhandledErrorSink((error) => {
@@ -107,8 +99,6 @@ describe('a start command that cannot be read never puts its token in a log or a
   afterAll(() => {
     setUnhandledErrorSink(undefined);
     vi.restoreAllMocks();
-    registry.reset();
-    resetSettings();
   });
 
   it.each([
@@ -120,18 +110,18 @@ describe('a start command that cannot be read never puts its token in a log or a
     ],
     ['startPicking', JSON.stringify({ token: TOKEN, orderIds: ['A1'] }), PICKING_FIELDS, 2],
   ])('fuzzing %s', async (command, valid, fields, seed) => {
-    registry.reset();
     const sorting = command === 'startSorting';
-    DependencyInjectionEnvironment.setup(
-      sorting ? EntryMode.sortingSDK : EntryMode.pickingSDK,
-      memoryPlatform(),
-    );
+    installRegistry({ mode: sorting ? EntryMode.sortingSDK : EntryMode.pickingSDK });
     const host = new FakeHost();
     host.answer('getEnvironment', { outcome: 'success', result: 'qa' });
     const cubit = sorting
       ? new SortingSDKLauncherCubit({
           sortingHelper: new SortingSDKHelper(host.channel),
-          manager: new SortingManager(new FakeSortingHttp()),
+          manager: new SortingManager(new FakeSortingHttp(), {
+            sortingUrlDevelopment: 'https://sort-dev.test/',
+            sortingUrlQa: 'https://sort-qa.test/',
+            sortingUrlProduction: 'https://sort.test/',
+          }),
         })
       : new PickingSDKLauncherCubit({
           pickingHelper: new PickingSDKHelper(host.channel),

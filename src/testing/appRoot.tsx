@@ -11,6 +11,8 @@ import type { PickingServices } from '../picking/shared';
 import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
 import type { SortingServices } from '../sorting/shared';
 import { FakeSortingHttp } from './FakeSortingHttp';
+import { testSettings } from './registry';
+import { Injector } from '../config/Injector';
 import { memoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { RecordingOverlay } from './RecordingOverlay';
 
@@ -34,7 +36,7 @@ export interface TestRootOptions<O extends LoadingOverlay> {
 /**
  * The app's own root over an in-memory device and a recording overlay: each mode's services, and
  * the diagnostics log and a sorting store over a fake service under their process-wide names. The
- * journal is the test's own (`freshJournal`).
+ * journal (`freshJournal`) and the registry (`installRegistry`) are the test's own.
  */
 export function testRoot<O extends LoadingOverlay = RecordingOverlay>(
   options: TestRootOptions<O> = {},
@@ -42,9 +44,10 @@ export function testRoot<O extends LoadingOverlay = RecordingOverlay>(
   const device = memoryPlatform(options.platform);
   // A recording overlay where none is given, which is what O defaults to.
   const overlay = options.overlay ?? (new RecordingOverlay() as unknown as O);
-  LoggerNew.installed.install(buildLogger(device, overlay));
-  SortingManager.installed.install(new SortingManager(new FakeSortingHttp()));
-  const core = buildCoreRoot(device, overlay);
+  const settings = testSettings();
+  LoggerNew.installed.install(buildLogger(device, overlay, () => Injector.environment));
+  SortingManager.installed.install(new SortingManager(new FakeSortingHttp(), settings));
+  const core = buildCoreRoot(device, overlay, settings);
   return {
     ...core,
     device,

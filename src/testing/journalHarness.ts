@@ -1,5 +1,8 @@
 import { appJournalBackend } from '../app/journalBackend';
-import type { PickingBackendPorts } from '../config/DependencyInjectionEnvironment';
+import { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
+import { Injector } from '../config/Injector';
+import { memoryPlatform } from './memoryPlatform';
+import { testSettings } from './registry';
 import { journalDependencies } from '../journal/journalDependencies';
 import { PickingEvent } from '../journal/PickingEvent';
 import { PickingEventManager } from '../journal/PickingEventManager';
@@ -10,15 +13,12 @@ import type {
   PickRequester,
 } from '../journal/journalPorts';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
-import { memoryPlatform } from './memoryPlatform';
 
 export interface FreshJournalOptions extends Partial<JournalDependencies> {
   /** One picking repository for every session, in place of the app's backend. */
   pickingRepository?: () => PickRequester;
   /** One order repository for every session; without a finder, looking orders up fails. */
   orderRepository?: () => OrderCompleter & Partial<OrderFinder>;
-  /** What the app's backend goes out through; the in-memory device's without them. */
-  ports?: PickingBackendPorts;
 }
 
 /**
@@ -31,13 +31,25 @@ export function installJournal(deps: JournalDependencies): PickingEventManager {
   return manager;
 }
 
+/**
+ * The registry installed now; an empty one, whose requests fail as the app's would before start-up
+ * registered a configuration, where a test installed none.
+ */
+function registryNow(): DependencyInjectionEnvironment {
+  try {
+    return Injector.environment;
+  } catch {
+    return new DependencyInjectionEnvironment(testSettings(), memoryPlatform());
+  }
+}
+
 /** The journal's dependencies as the app's root gives them, over an in-memory device. */
 export function appLikeJournalDependencies(
   deps: Partial<JournalDependencies> = {},
-  ports: PickingBackendPorts = memoryPlatform(),
 ): JournalDependencies {
   return journalDependencies({
-    ...appJournalBackend(ports),
+    // The backend of the registry installed when a session starts, as in the app.
+    ...appJournalBackend(registryNow),
     openPreferences: async () => new InMemoryPreferenceStore(),
     overlay: () => {
       throw new Error('No overlay expected');
@@ -50,9 +62,9 @@ export function appLikeJournalDependencies(
 
 /** A fresh process-wide journal over an in-memory store, with every event it delivers recorded. */
 export async function freshJournal(options: FreshJournalOptions = {}) {
-  const { pickingRepository, orderRepository, ports, ...deps } = options;
+  const { pickingRepository, orderRepository, ...deps } = options;
   const prefs = new InMemoryPreferenceStore();
-  const app = appJournalBackend(ports ?? memoryPlatform());
+  const app = appJournalBackend(registryNow);
   const sessionBackend: JournalDependencies['sessionBackend'] | undefined =
     pickingRepository || orderRepository
       ? () => {
@@ -74,14 +86,11 @@ export async function freshJournal(options: FreshJournalOptions = {}) {
         }
       : undefined;
   const manager = installJournal(
-    appLikeJournalDependencies(
-      {
-        ...(sessionBackend ? { sessionBackend } : {}),
-        openPreferences: async () => prefs,
-        ...deps,
-      },
-      ports,
-    ),
+    appLikeJournalDependencies({
+      ...(sessionBackend ? { sessionBackend } : {}),
+      openPreferences: async () => prefs,
+      ...deps,
+    }),
   );
   await manager.init();
   const events: PickingEvent[] = [];

@@ -4,16 +4,11 @@ import {
   type PickingBackendStandIn,
 } from '../../dev/picking-backend/server';
 import { ApiEnvironment } from '../config/ApiEnvironment';
-import {
-  currentPickingBackend,
-  DependencyInjectionEnvironment,
-} from '../config/DependencyInjectionEnvironment';
+import type { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
 import type { PickingBackend } from '../api';
 import { EntryMode } from '../config/EntryMode';
-import { EnvironmentConfig } from '../config/EnvironmentConfig';
-import { DEFAULT_PICKING_REQUEST_TIMEOUT_MS } from '../config/buildSettings';
-import { overrideSettings, resetSettings } from '../config/settings';
-import { registry } from '../core/ServiceRegistry';
+import { DEFAULT_PICKING_REQUEST_TIMEOUT_MS, type BuildSettings } from '../config/buildSettings';
+import { installRegistry, testSettings } from './registry';
 import { InMemoryConnectivity } from '../platform/connectivity/InMemoryConnectivity';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 
@@ -88,18 +83,35 @@ export class PickingBackendHarness {
   readonly connection = new InMemoryConnectivity('wifi');
   // The stand-ins are real servers on loopback, reached the way the app reaches its backend.
   readonly ports = { http: new FetchHttpClient(), connectivity: this.connection };
-  /** The backend of the configuration registered at each request, as the app's requests reach it. */
-  readonly api: PickingBackend = currentPickingBackend(this.ports);
+  /** The registry's settings; `configure` changes them for the requests made after. */
+  readonly settings: BuildSettings = testSettings();
   /** What a journal of the app reaches the stand-ins through (`freshJournal`'s options). */
-  readonly journalPorts = { ports: this.ports, connectivity: () => this.connection };
+  readonly journalPorts = { connectivity: () => this.connection };
   development!: StandInControl;
   qa!: StandInControl;
+  #environment: DependencyInjectionEnvironment | undefined;
+
+  /** The registry the last `reset` installed. */
+  get environment(): DependencyInjectionEnvironment {
+    if (!this.#environment) throw new Error('The harness has not been reset');
+    return this.#environment;
+  }
+
+  /** The backend of the configuration registered at each request, as the app's requests reach it. */
+  get api(): PickingBackend {
+    return this.environment.currentPickingBackend();
+  }
+
+  /** Changes the settings the requests read from now on (the hosts, the time limit). */
+  configure(settings: Partial<BuildSettings>): void {
+    Object.assign(this.settings, settings);
+  }
 
   async start(): Promise<void> {
     const options = { port: 0, tokens: [TEST_TOKEN], chainId: TEST_CHAIN };
     this.development = new StandInControl(await startPickingBackend(options));
     this.qa = new StandInControl(await startPickingBackend(options));
-    overrideSettings({
+    this.configure({
       pickingHostDevelopment: this.development.host,
       pickingHostQa: this.qa.host,
       pickingScheme: 'http',
@@ -114,18 +126,15 @@ export class PickingBackendHarness {
    */
   async reset(mode: EntryMode = EntryMode.pickingSDK, token = TEST_TOKEN): Promise<void> {
     this.connection.kind = 'wifi';
-    overrideSettings({ pickingRequestTimeoutMs: DEFAULT_PICKING_REQUEST_TIMEOUT_MS });
+    this.configure({ pickingRequestTimeoutMs: DEFAULT_PICKING_REQUEST_TIMEOUT_MS });
     await Promise.all([this.development.post('reset'), this.qa.post('reset')]);
-    registry.reset();
-    DependencyInjectionEnvironment.setup(mode, this.ports);
-    DependencyInjectionEnvironment.updateEnvironment(
-      new EnvironmentConfig(ApiEnvironment.development, token, mode),
-    );
+    // The registry reads this harness's settings, so `configure` counts for it at once.
+    const environment = installRegistry({ ports: this.ports, mode, settings: this.settings });
+    environment.updateEnvironment(environment.config(ApiEnvironment.development, token, mode));
+    this.#environment = environment;
   }
 
   async stop(): Promise<void> {
-    registry.reset();
-    resetSettings();
     await Promise.all([this.development?.standIn.close(), this.qa?.standIn.close()]);
   }
 }

@@ -2,14 +2,13 @@ import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { NoResult } from '../api/core/ApiResponse';
 import type { IOrderRepository } from '../api/repository/IOrderRepository';
-import { PICKING_MODULE, type IPickingModule } from '../api/repository/IPickingModule';
+import type { IPickingModule } from '../api/repository/IPickingModule';
+import { installRegistry, testConfig } from './registry';
 import type { IPickingRepository } from '../api/repository/IPickingRepository';
 import { PickingSessionResponse } from '../api/PickingSessionResponse';
 import { AppNavigator } from '../core/navigation/AppNavigator';
-import { registry } from '../core/ServiceRegistry';
 import { ApiEnvironment } from '../config/ApiEnvironment';
 import { EntryMode } from '../config/EntryMode';
-import { EnvironmentConfig } from '../config/EnvironmentConfig';
 import type { Order } from '../orders/Order';
 import type { DeviceChoices } from '../platform/device-choices/DeviceChoices';
 import { InMemoryDeviceChoices } from '../platform/device-choices/InMemoryDeviceChoices';
@@ -77,15 +76,10 @@ export async function showShopOrder(orders: Order[], options: ShopOrderHarnessOp
     getOrderSummaryListRequest: () => Promise.reject(new Error('not expected')),
   } satisfies IOrderRepository;
 
-  registry.reset();
-  registry.registerSingleton(
-    EnvironmentConfig,
-    new EnvironmentConfig(ApiEnvironment.qa, 't', options.entryMode ?? EntryMode.pickingSDK),
-  );
-  registry.registerSingleton(PICKING_MODULE, {
-    orderRepository,
-    pickingRepository,
-  } satisfies IPickingModule);
+  installRegistry({
+    config: testConfig(ApiEnvironment.qa, 't', options.entryMode ?? EntryMode.pickingSDK),
+    module: { orderRepository, pickingRepository } satisfies IPickingModule,
+  });
   const overlay = new RecordingOverlay();
   // The scan button above the panel asks for the connection and the camera.
   const root = testRoot({ overlay, platform: { deviceChoices: Promise.resolve(choices) } });

@@ -1,10 +1,11 @@
 import { render } from '@testing-library/react';
 import { inMode, testRoot, type ModeRoot } from './appRoot';
+import { testSettings } from './registry';
 import type { BarcodeCaptureViewDeps } from '../barcode/BarcodeCaptureViewCubit';
 import { EntryMode } from '../config/EntryMode';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { SortingBatch } from '../batches/SortingBatch';
-import { SortingManager } from '../batches/SortingManager';
+import { SortingManager, type SortingUrls } from '../batches/SortingManager';
 import { NavigatorView, pageRoute, type RenderRoute } from '../ui/navigation';
 import { FakeBarcodeSdk } from './FakeBarcodeSdk';
 import { FakeSortingHttp } from './FakeSortingHttp';
@@ -43,9 +44,9 @@ export function sortingBatches(): SortingBatch[] {
 }
 
 /** A sorting store with credentials, talking to a fake service. */
-export function sortingHarness() {
+export function sortingHarness(urls: SortingUrls = testSettings()) {
   const http = new FakeSortingHttp();
-  const manager = new SortingManager(http);
+  const manager = new SortingManager(http, urls);
   manager.baseUrl = 'http://sort.test/qa/';
   manager.authorization = 'tok-1';
   manager.xLocationId = 'LOC-1';

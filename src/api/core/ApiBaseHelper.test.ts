@@ -1,10 +1,7 @@
 import { ApiEnvironment } from '../../config/ApiEnvironment';
-import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../../config/EntryMode';
-import { EnvironmentConfig } from '../../config/EnvironmentConfig';
 import { Num } from '../../core/number/Num';
 import { Logger } from '../../logging/Logger';
-import { overrideSettings } from '../../config/settings';
 import { startHoldingServer } from '../../testing/holdingServer';
 import { PickingBackendHarness, TEST_CHAIN, TEST_TOKEN } from '../../testing/pickingBackendHarness';
 import { OrderFetchFilter } from '../OrderFetchFilter';
@@ -287,16 +284,16 @@ describe('request building', () => {
 
   it('sends a request made before an environment switch to the new host with the old token', async () => {
     await backend.qa.post('tokens', { tokens: ['tokenOfTheOldConfig000000000000A'] });
-    DependencyInjectionEnvironment.updateEnvironment(
-      new EnvironmentConfig(
+    backend.environment.updateEnvironment(
+      backend.environment.config(
         ApiEnvironment.development,
         'tokenOfTheOldConfig000000000000A',
         EntryMode.pickingSDK,
       ),
     );
     const request = new GetOrderSummaryListRequest(OrderFetchFilter.ReShop, backend.api);
-    DependencyInjectionEnvironment.updateEnvironment(
-      new EnvironmentConfig(ApiEnvironment.production, TEST_TOKEN, EntryMode.pickingSDK),
+    backend.environment.updateEnvironment(
+      backend.environment.config(ApiEnvironment.production, TEST_TOKEN, EntryMode.pickingSDK),
     );
     const response = await request.execute();
     expect(response.status).toBe(ApiStatus.completed);
@@ -362,7 +359,7 @@ describe('a request whose screen has gone', { timeout: 20_000 }, () => {
   it('rejects with the abort error, and the server sees the connection closed', async () => {
     const server = await startHoldingServer();
     try {
-      overrideSettings({ pickingHostDevelopment: new URL(server.url).host });
+      backend.configure({ pickingHostDevelopment: new URL(server.url).host });
       const screen = new AbortController();
       const outcome = new CompleteOrderRequest('ORD-1001', backend.api)
         .execute(screen.signal)
@@ -372,7 +369,7 @@ describe('a request whose screen has gone', { timeout: 20_000 }, () => {
       expect(await outcome).toMatchObject({ name: 'AbortError' });
       await server.held[0].closed;
     } finally {
-      overrideSettings({ pickingHostDevelopment: backend.development.host });
+      backend.configure({ pickingHostDevelopment: backend.development.host });
       await server.close();
     }
   });
@@ -391,7 +388,7 @@ async function until(
 // Real sockets: a loaded machine may take a few seconds to see a connection close.
 describe('a request that gets no answer in time', { timeout: 20_000 }, () => {
   const TIMED_OUT = 'The server did not answer within 0.3 seconds, please try again later.';
-  beforeEach(() => overrideSettings({ pickingRequestTimeoutMs: 300 }));
+  beforeEach(() => backend.configure({ pickingRequestTimeoutMs: 300 }));
 
   it.each([
     [
@@ -416,7 +413,7 @@ describe('a request that gets no answer in time', { timeout: 20_000 }, () => {
   it('counts the answer body in the time: one that stops half way is given up too', async () => {
     const server = await startHoldingServer();
     try {
-      overrideSettings({ pickingHostDevelopment: new URL(server.url).host });
+      backend.configure({ pickingHostDevelopment: new URL(server.url).host });
       const outcome = new GetOrderSummaryListRequest(
         OrderFetchFilter.ToShop,
         backend.api,
@@ -428,13 +425,13 @@ describe('a request that gets no answer in time', { timeout: 20_000 }, () => {
       expect((await outcome).exception).toBeInstanceOf(RequestTimedOut);
       await closed;
     } finally {
-      overrideSettings({ pickingHostDevelopment: backend.development.host });
+      backend.configure({ pickingHostDevelopment: backend.development.host });
       await server.close();
     }
   });
 
   it("leaves the screen's abort its own error", async () => {
-    overrideSettings({ pickingRequestTimeoutMs: 10_000 });
+    backend.configure({ pickingRequestTimeoutMs: 10_000 });
     await backend.development.fail({ endpoint: 'complete', kind: 'hold' });
     const screen = new AbortController();
     const outcome = new CompleteOrderRequest('ORD-1001', backend.api)

@@ -2,7 +2,6 @@ import { Injector } from '../../config/Injector';
 import { parseNumJson } from '../../core/number/numJson';
 import { PickingBackendHarness } from '../../testing/pickingBackendHarness';
 import { ApiException, NetworkNotAvailable, RequestTimedOut } from '../core/ApiException';
-import { overrideSettings } from '../../config/settings';
 import { NoResult } from '../core/ApiResponse';
 import { GeneralException } from '../core/GeneralException';
 import { PickingSessionResponse } from '../PickingSessionResponse';
@@ -185,7 +184,7 @@ describe('ApiPickingRepository against the stand-in', () => {
     'gives up a request the backend holds: %s',
     { timeout: 20_000 },
     async (_name, run, endpoint, kind) => {
-      overrideSettings({ pickingRequestTimeoutMs: 300 });
+      backend.configure({ pickingRequestTimeoutMs: 300 });
       await backend.development.fail({ endpoint, kind: 'hold' });
       const failure = await failureOf(run);
       expect(failure).toBeInstanceOf(kind);

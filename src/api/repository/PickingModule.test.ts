@@ -1,19 +1,15 @@
-import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../../config/EntryMode';
 import { Injector } from '../../config/Injector';
-import { registry } from '../../core/ServiceRegistry';
 import { ApiOrderRepository } from './ApiOrderRepository';
 import { ApiPickingRepository } from './ApiPickingRepository';
 import { PICKING_MODULE } from './IPickingModule';
 import { PickingModule } from './PickingModule';
-import { memoryPlatform } from '../../testing/memoryPlatform';
-
-afterEach(() => registry.reset());
+import { installRegistry } from '../../testing/registry';
 
 describe('the picking module in the registry', () => {
   it('is made on first lookup, then kept, and hands out new repositories each time', () => {
     const made = vi.spyOn(PickingModule.prototype, 'orderRepository', 'get');
-    DependencyInjectionEnvironment.setup(EntryMode.pickingSDK, memoryPlatform());
+    const { registry } = installRegistry({ mode: EntryMode.pickingSDK });
     expect(made).not.toHaveBeenCalled();
     const module = registry.get(PICKING_MODULE);
     expect(module).toBeInstanceOf(PickingModule);

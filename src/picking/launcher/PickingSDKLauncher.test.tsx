@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { IOrderRepository } from '../../api/repository/IOrderRepository';
 import { PICKING_MODULE, type IPickingModule } from '../../api/repository/IPickingModule';
 import { appNavigator } from '../../core/navigation/AppNavigator';
-import { registry } from '../../core/ServiceRegistry';
-import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../../config/EntryMode';
 import { hostChannel } from '../../host/hostChannel';
 import { FakeHost } from '../../testing/FakeHost';
@@ -32,13 +30,14 @@ import { PickingEventManager } from '../../journal/PickingEventManager';
 import { JOURNAL_LOCK, JournalOwnership } from '../../journal/JournalOwnership';
 import { InMemoryLockHub } from '../../platform/instance-lock/InMemoryInstanceLock';
 import { PickingSDKLauncher } from './PickingSDKLauncher';
+import { Injector } from '../../config/Injector';
+import { installRegistry } from '../../testing/registry';
 
 let host: FakeHost;
 let root: TestRoot;
 
 function showLauncher(mode: EntryMode, journalOwnership?: JournalOwnership) {
-  registry.reset();
-  DependencyInjectionEnvironment.setup(mode, root.device);
+  installRegistry({ mode: mode });
   // The backend answers with one single-line order per identifier.
   const orderRepository = {
     getOrdersByIDsRequest: (ids: readonly string[]) =>
@@ -48,8 +47,8 @@ function showLauncher(mode: EntryMode, journalOwnership?: JournalOwnership) {
     startSessionRequest: (ids: readonly string[]) =>
       Promise.resolve(new PickingSessionResponse(`S-${ids.join('+')}`)),
   } as unknown as IPickingRepository;
-  registry.unregister(PICKING_MODULE);
-  registry.registerSingleton(PICKING_MODULE, {
+  Injector.environment.registry.unregister(PICKING_MODULE);
+  Injector.environment.registry.registerSingleton(PICKING_MODULE, {
     orderRepository,
     pickingRepository,
   } as IPickingModule);
@@ -89,7 +88,6 @@ beforeEach(async () => {
   host.answer('getEnvironment', { outcome: 'success', result: 'qa' });
   host.answer('closeSDK', { outcome: 'success', result: true });
 });
-afterEach(() => registry.reset());
 
 describe('PickingSDKLauncher', () => {
   it('waits, then shows what an accepted start command asked for', async () => {

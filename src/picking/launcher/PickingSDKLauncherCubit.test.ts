@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../../core/ServiceRegistry';
 import { ApiEnvironment } from '../../config/ApiEnvironment';
-import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../../config/EntryMode';
-import { EnvironmentConfig } from '../../config/EnvironmentConfig';
 import { Injector } from '../../config/Injector';
 import type { JsonValue } from '../../core/json/jsonRead';
 import { PickingSDKHelper } from '../../host/PickingSDKHelper';
@@ -18,7 +15,7 @@ import {
   type PickingSDKLauncherState,
 } from './PickingSDKLauncherState';
 import { emittedStates } from '../../testing/emittedStates';
-import { memoryPlatform } from '../../testing/memoryPlatform';
+import { installRegistry, testConfig } from '../../testing/registry';
 
 let host: FakeHost;
 let cubit: PickingSDKLauncherCubit;
@@ -30,8 +27,7 @@ const env = (result?: JsonValue): HostAnswer =>
   result === undefined ? { outcome: 'success' } : { outcome: 'success', result };
 
 beforeEach(() => {
-  registry.reset();
-  DependencyInjectionEnvironment.setup(EntryMode.pickingSDK, memoryPlatform());
+  installRegistry({ mode: EntryMode.pickingSDK });
   host = new FakeHost();
   reported = [];
   cubit = new PickingSDKLauncherCubit({
@@ -43,7 +39,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cubit.close();
-  registry.reset();
 });
 
 function describeState(s: PickingSDKLauncherState): unknown {
@@ -235,8 +230,8 @@ describe('setEnvironment', () => {
   });
 
   it('drops a location code the configuration had', () => {
-    DependencyInjectionEnvironment.updateEnvironment(
-      new EnvironmentConfig(ApiEnvironment.qa, 'tok', EntryMode.pickingSDK, 'LOC'),
+    Injector.environment.updateEnvironment(
+      testConfig(ApiEnvironment.qa, 'tok', EntryMode.pickingSDK, 'LOC'),
     );
     cubit.updateEnvironmentFlavor({ ZTEnvironmentName: 'production' });
     expect(Injector.environmentConfig.locationCode).toBeUndefined();

@@ -1,9 +1,7 @@
 import { Cubit } from '../../core/Cubit';
 import { reportUnhandledError } from '../../core/reportUnhandledError';
 import { toApiEnvironment } from '../../config/ApiEnvironment';
-import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../../config/EntryMode';
-import { EnvironmentConfig } from '../../config/EnvironmentConfig';
 import { Injector } from '../../config/Injector';
 import type { JsonObject } from '../../core/json/jsonRead';
 import { PickingSDKHelper } from '../../host/PickingSDKHelper';
@@ -80,9 +78,8 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
       this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));
       return;
     }
-    DependencyInjectionEnvironment.updateEnvironment(
-      new EnvironmentConfig(environment, start.token, EntryMode.pickingSDK),
-    );
+    const registry = Injector.environment;
+    registry.updateEnvironment(registry.config(environment, start.token, EntryMode.pickingSDK));
     this.emit(new PickingSDKLauncherReady(start.orderIds));
   }
 
@@ -97,9 +94,8 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
       this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));
       return;
     }
-    const current = Injector.environmentConfig;
-    DependencyInjectionEnvironment.updateEnvironment(
-      new EnvironmentConfig(environment, current.authToken, current.entryMode),
-    );
+    const registry = Injector.environment;
+    const current = registry.environmentConfig;
+    registry.updateEnvironment(registry.config(environment, current.authToken, current.entryMode));
   }
 }

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntryMode } from '../../config/EntryMode';
 import { PICKING_MODULE, type IPickingModule } from '../../api/repository/IPickingModule';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
-import { registry } from '../../core/ServiceRegistry';
 import { hostChannel } from '../../host/hostChannel';
 import { FakeHost } from '../../testing/FakeHost';
 import { freshJournal } from '../../testing/journalHarness';
@@ -17,8 +15,9 @@ import {
   PickingSDKLauncherReady,
   type PickingSDKLauncherState,
 } from './PickingSDKLauncherState';
-import { memoryPlatform } from '../../testing/memoryPlatform';
 import { renderApp } from '../../testing/appRoot';
+import { Injector } from '../../config/Injector';
+import { installRegistry } from '../../testing/registry';
 
 // One sample per kind: a kind added to the family and left out here fails to compile.
 const samples = {
@@ -40,15 +39,15 @@ describe('PickingSDKLauncherView', () => {
   beforeAll(() => import('./PickingSessionInitializer'));
 
   beforeEach(async () => {
-    registry.reset();
-    DependencyInjectionEnvironment.setup(EntryMode.pickingSDK, memoryPlatform());
+    installRegistry({ mode: EntryMode.pickingSDK });
     // The ready state without order ids opens the order lists, which ask for "My Orders".
     const orderRepository = { getOrderSummaryListRequest: () => Promise.resolve([]) };
-    registry.unregister(PICKING_MODULE);
-    registry.registerSingleton(PICKING_MODULE, { orderRepository } as unknown as IPickingModule);
+    Injector.environment.registry.unregister(PICKING_MODULE);
+    Injector.environment.registry.registerSingleton(PICKING_MODULE, {
+      orderRepository,
+    } as unknown as IPickingModule);
     await freshJournal();
   });
-  afterEach(() => registry.reset());
 
   it.each(Object.keys(samples) as PickingSDKLauncherState['kind'][])(
     'draws the %s state as its own view',

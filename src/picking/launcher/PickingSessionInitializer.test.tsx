@@ -5,7 +5,6 @@ import { GeneralException } from '../../api/core/GeneralException';
 import type { IOrderRepository } from '../../api/repository/IOrderRepository';
 import { PICKING_MODULE, type IPickingModule } from '../../api/repository/IPickingModule';
 import type { IPickingRepository } from '../../api/repository/IPickingRepository';
-import { registry } from '../../core/ServiceRegistry';
 import { ApiEnvironment } from '../../config/ApiEnvironment';
 import { EntryMode } from '../../config/EntryMode';
 import { EnvironmentConfig } from '../../config/EnvironmentConfig';
@@ -15,16 +14,18 @@ import { renderApp } from '../../testing/appRoot';
 import { freshJournal } from '../../testing/journalHarness';
 import { line, order } from '../../testing/pickingFixtures';
 import { PickingSessionInitializer } from './PickingSessionInitializer';
+import { Injector } from '../../config/Injector';
+import { installRegistry, testConfig } from '../../testing/registry';
 
 const getOrdersByIDsRequest = vi.fn<IOrderRepository['getOrdersByIDsRequest']>();
 const getOrderSummaryListRequest = vi.fn<IOrderRepository['getOrderSummaryListRequest']>();
 
 beforeEach(async () => {
   await freshJournal();
-  registry.reset();
-  registry.registerSingleton(
+  installRegistry();
+  Injector.environment.registry.registerSingleton(
     EnvironmentConfig,
-    new EnvironmentConfig(ApiEnvironment.qa, 't', EntryMode.pickingSDK),
+    testConfig(ApiEnvironment.qa, 't', EntryMode.pickingSDK),
   );
   const module: IPickingModule = {
     orderRepository: {
@@ -35,10 +36,10 @@ beforeEach(async () => {
       startSessionRequest: () => Promise.resolve(new PickingSessionResponse('S-1')),
     } as unknown as IPickingRepository,
   };
-  registry.registerSingleton(PICKING_MODULE, module);
+  Injector.environment.registry.registerSingleton(PICKING_MODULE, module);
 });
 afterEach(() => {
-  registry.reset();
+  installRegistry();
   getOrdersByIDsRequest.mockReset();
   getOrderSummaryListRequest.mockReset();
 });

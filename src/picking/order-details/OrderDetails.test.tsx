@@ -6,25 +6,26 @@ import { GeneralException } from '../../api/core/GeneralException';
 import type { IOrderRepository } from '../../api/repository/IOrderRepository';
 import { PICKING_MODULE, type IPickingModule } from '../../api/repository/IPickingModule';
 import type { IPickingRepository } from '../../api/repository/IPickingRepository';
-import { registry } from '../../core/ServiceRegistry';
 import type { Order } from '../../orders/Order';
 import { line, order } from '../../testing/pickingFixtures';
 import { OrderDetailsModal, openOrderDetails } from './index';
 import { renderNavigator } from '../../testing/renderNavigator';
 import { renderApp } from '../../testing/appRoot';
+import { Injector } from '../../config/Injector';
+import { installRegistry } from '../../testing/registry';
 
 const getOrdersByIDsRequest = vi.fn<IOrderRepository['getOrdersByIDsRequest']>();
 
 beforeEach(() => {
-  registry.reset();
+  installRegistry();
   const module: IPickingModule = {
     orderRepository: { getOrdersByIDsRequest } as unknown as IOrderRepository,
     pickingRepository: {} as IPickingRepository,
   };
-  registry.registerSingleton(PICKING_MODULE, module);
+  Injector.environment.registry.registerSingleton(PICKING_MODULE, module);
 });
 afterEach(() => {
-  registry.reset();
+  installRegistry();
   getOrdersByIDsRequest.mockReset();
 });
 

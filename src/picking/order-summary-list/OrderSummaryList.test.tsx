@@ -8,7 +8,6 @@ import type { IOrderRepository } from '../../api/repository/IOrderRepository';
 import { PICKING_MODULE, type IPickingModule } from '../../api/repository/IPickingModule';
 import type { IPickingRepository } from '../../api/repository/IPickingRepository';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
-import { registry } from '../../core/ServiceRegistry';
 import type { Order } from '../../orders/Order';
 import { OrderSummary } from '../../orders/OrderSummary';
 import { inMode, testRoot } from '../../testing/appRoot';
@@ -17,6 +16,8 @@ import { EntryMode } from '../../config/EntryMode';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
 import { buildOrderSummaryListScreen, type OrderListDeps } from './buildOrderSummaryListScreen';
 import { OrderListSwitcher } from './OrderListSwitcher';
+import { Injector } from '../../config/Injector';
+import { installRegistry } from '../../testing/registry';
 
 const getOrderSummaryListRequest = vi.fn<IOrderRepository['getOrderSummaryListRequest']>();
 
@@ -35,15 +36,15 @@ function summary(orderNumber: string, first: string, last: string, startTime?: s
 }
 
 beforeEach(() => {
-  registry.reset();
+  installRegistry();
   const module: IPickingModule = {
     orderRepository: { getOrderSummaryListRequest } as unknown as IOrderRepository,
     pickingRepository: {} as IPickingRepository,
   };
-  registry.registerSingleton(PICKING_MODULE, module);
+  Injector.environment.registry.registerSingleton(PICKING_MODULE, module);
 });
 afterEach(() => {
-  registry.reset();
+  installRegistry();
   getOrderSummaryListRequest.mockReset();
 });
 

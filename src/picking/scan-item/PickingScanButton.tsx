@@ -6,7 +6,6 @@ import {
   useHardwareScans,
   type ScannedBarcode,
 } from '../../barcode';
-import { settings } from '../../config/settings';
 import { useOwnedCubit } from '../../core/useCubit';
 import { PickingEventManager } from '../../journal';
 import type { Order } from '../../orders/Order';
@@ -44,7 +43,7 @@ export function appPickingScanServices(screens: PickingServices): PickingScanSer
   return {
     journal: PickingEventManager.instance,
     connectivity: screens.connectivity,
-    layouts: settings().weighedLabelLayouts,
+    layouts: screens.weighedLabelLayouts,
     overlay: () => screens.overlay,
     captureDeps: screens.captureDeps,
     newPackageId: () => uuidv1(),

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { BarcodeCaptureViewDeps } from '../../barcode';
+import type { WeighedLabelLayout } from '../../orders/scanning/weighedLabel';
 import type { Connectivity } from '../../platform/connectivity/Connectivity';
 import type { DeviceChoices } from '../../platform/device-choices/DeviceChoices';
 import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
@@ -17,6 +18,8 @@ export interface PickingServices {
   readonly deviceChoices: Promise<DeviceChoices>;
   /** Hands an address to the device (a phone number to the dialler). */
   readonly urlLauncher: UrlLauncher;
+  /** How the in-store labels of weighed goods carry their item and weight (the build's). */
+  readonly weighedLabelLayouts: readonly WeighedLabelLayout[];
   /** The camera component's surroundings: our barcode module over the device's camera. */
   readonly captureDeps: BarcodeCaptureViewDeps;
 }

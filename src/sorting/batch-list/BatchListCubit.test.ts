@@ -10,6 +10,7 @@ import {
   type BatchListState,
 } from './BatchListCubit';
 import { emittedStates } from '../../testing/emittedStates';
+import { testSettings } from '../../testing/registry';
 
 const batchJson = (batchId: string, bin: string | null) => ({
   batchId,
@@ -18,7 +19,7 @@ const batchJson = (batchId: string, bin: string | null) => ({
 });
 
 function setUp(http: FakeSortingHttp) {
-  const manager = new SortingManager(http);
+  const manager = new SortingManager(http, testSettings());
   manager.baseUrl = 'http://sort.test/qa/';
   manager.authorization = 'tok';
   manager.xLocationId = 'LOC';

@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../../core/ServiceRegistry';
-import { overrideSettings, resetSettings } from '../../config/settings';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SortingSDKHelper } from '../../host/SortingSDKHelper';
 import { LOG_UPLOADER } from '../../logging/LogUploader';
 import { FakeHost } from '../../testing/FakeHost';
@@ -11,24 +9,23 @@ import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
 import { SortingLogUploader } from '../../batches/SortingLogUploader';
 import { SortingSDKLauncher } from './SortingSDKLauncher';
+import { Injector } from '../../config/Injector';
+import { installRegistry } from '../../testing/registry';
 
 const START = JSON.stringify({ shiftId: 'S1', locationCode: 'LOC7', token: 'sortToken' });
 
+const URLS = {
+  sortingUrlDevelopment: 'https://sort.test/dev/',
+  sortingUrlQa: 'https://sort.test/qa/',
+  sortingUrlProduction: 'https://sort.test/prod/',
+};
+
 beforeEach(() => {
-  overrideSettings({
-    sortingUrlDevelopment: 'https://sort.test/dev/',
-    sortingUrlQa: 'https://sort.test/qa/',
-    sortingUrlProduction: 'https://sort.test/prod/',
-  });
-  registry.reset();
-});
-afterEach(() => {
-  resetSettings();
-  registry.reset();
+  installRegistry();
 });
 
 function setUp() {
-  const h = sortingHarness();
+  const h = sortingHarness(URLS);
   // The start command fills these; nothing is set before it.
   h.manager.baseUrl = undefined;
   h.manager.authorization = undefined;
@@ -90,7 +87,7 @@ describe('sorting launcher Ready path', () => {
     const { host, http, manager } = setUp();
     http.answerJson([]);
     await start(host, 'qa');
-    const uploader = registry.get(LOG_UPLOADER);
+    const uploader = Injector.environment.registry.get(LOG_UPLOADER);
     expect(uploader).toBeInstanceOf(SortingLogUploader);
     await uploader.upload(new Blob(['zip']), 'logs.zip');
     expect(http.requests.at(-1)).toMatchObject({

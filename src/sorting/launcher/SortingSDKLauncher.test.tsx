@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { registry } from '../../core/ServiceRegistry';
-import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
+import { beforeEach, expect, it } from 'vitest';
 import { EntryMode } from '../../config/EntryMode';
 import { settings } from '../../config/settings';
 import { hostChannel } from '../../host/hostChannel';
@@ -13,8 +11,9 @@ import { FakeSortingHttp } from '../../testing/FakeSortingHttp';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
 import { SortingManager } from '../../batches/SortingManager';
 import { SortingSDKLauncher } from './SortingSDKLauncher';
-import { memoryPlatform } from '../../testing/memoryPlatform';
 import { renderApp } from '../../testing/appRoot';
+import { installRegistry } from '../../testing/registry';
+import { testSettings } from '../../testing/registry';
 
 let host: FakeHost;
 let http: FakeSortingHttp;
@@ -23,9 +22,8 @@ let manager: SortingManager;
 beforeEach(() => {
   // The batch list's fetch reaches a fake service, not whatever listens on the stand-in's port.
   http = new FakeSortingHttp().answerJson([]);
-  manager = new SortingManager(http);
-  registry.reset();
-  DependencyInjectionEnvironment.setup(EntryMode.sortingSDK, memoryPlatform());
+  manager = new SortingManager(http, testSettings());
+  installRegistry({ mode: EntryMode.sortingSDK });
   host = new FakeHost(hostChannel);
   renderApp(
     <NavigatorView
@@ -38,7 +36,6 @@ beforeEach(() => {
     { mode: EntryMode.sortingSDK },
   );
 });
-afterEach(() => registry.reset());
 
 async function hostSends(method: string, args?: string) {
   await act(async () => {

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../../core/ServiceRegistry';
 import { ApiEnvironment } from '../../config/ApiEnvironment';
-import { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../../config/EntryMode';
 import { Injector } from '../../config/Injector';
-import { overrideSettings, resetSettings } from '../../config/settings';
 import type { JsonValue } from '../../core/json/jsonRead';
 import { SortingSDKHelper } from '../../host/SortingSDKHelper';
 import { FakeHost, type HostAnswer } from '../../testing/FakeHost';
@@ -18,7 +15,7 @@ import {
   type SortingSDKLauncherState,
 } from './SortingSDKLauncherState';
 import { emittedStates } from '../../testing/emittedStates';
-import { memoryPlatform } from '../../testing/memoryPlatform';
+import { installRegistry } from '../../testing/registry';
 import { FakeSortingHttp } from '../../testing/FakeSortingHttp';
 
 const URLS = {
@@ -37,11 +34,9 @@ let states: SortingSDKLauncherState[];
 let reported: unknown[];
 
 beforeEach(() => {
-  overrideSettings(URLS);
-  registry.reset();
-  DependencyInjectionEnvironment.setup(EntryMode.sortingSDK, memoryPlatform());
+  installRegistry({ mode: EntryMode.sortingSDK });
   host = new FakeHost();
-  manager = new SortingManager(new FakeSortingHttp());
+  manager = new SortingManager(new FakeSortingHttp(), URLS);
   reported = [];
   cubit = new SortingSDKLauncherCubit({
     sortingHelper: new SortingSDKHelper(host.channel),
@@ -52,8 +47,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cubit.close();
-  registry.reset();
-  resetSettings();
 });
 
 function describeState(s: SortingSDKLauncherState): unknown {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { FakeSortingHttp } from '../../testing/FakeSortingHttp';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
@@ -14,6 +14,7 @@ import {
 } from './SortingSDKLauncherState';
 import { EntryMode } from '../../config/EntryMode';
 import { renderApp } from '../../testing/appRoot';
+import { installRegistry, testSettings } from '../../testing/registry';
 
 type Kind = SortingSDKLauncherState['kind'];
 
@@ -30,9 +31,14 @@ const shown: Record<Kind, () => HTMLElement> = {
   error: () => screen.getByRole('alert'),
 };
 
+// The ready screen makes the sorting service the logs' destination in the registry.
+beforeEach(() => {
+  installRegistry();
+});
+
 describe('SortingSDKLauncherView', () => {
   it.each(Object.keys(samples) as Kind[])('draws the %s state as its own view', (kind) => {
-    const manager = new SortingManager(new FakeSortingHttp().answerJson([]));
+    const manager = new SortingManager(new FakeSortingHttp().answerJson([]), testSettings());
     renderApp(
       <NavigatorView
         navigator={new AppNavigator()}
