@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { HeldLock } from './InstanceLock';
 import { IndexedDbInstanceLock } from './IndexedDbInstanceLock';
 
+// The lock's own pauses, shortened: the requests' events are what the tests wait on.
 const schedule = (ms: number, task: () => void) => {
-  const handle = setTimeout(task, ms);
+  const handle = setTimeout(task, ms / 30);
   return () => clearTimeout(handle);
 };
 
@@ -53,7 +54,7 @@ describe('IndexedDbInstanceLock', () => {
     expect(waiter.held).toBeUndefined();
     holder.release();
     await expect.poll(() => waiter.held, { timeout: 3000 }).toBeDefined();
-  }, 15_000);
+  }, 20_000);
 
   it('is taken again by an instance that let it go', async () => {
     const factory = new IDBFactory();

@@ -3,8 +3,9 @@ import type { AcquireOptions, HeldLock, InstanceLock } from './InstanceLock';
 /**
  * How long asking for the lock may take before the instance counts as waiting: a request queued
  * behind another instance's, which waits for the holder, hears nothing until that one is through.
+ * Long enough that a slow disk at a cold start does not pass for another instance.
  */
-export const ASK_MS = 1000;
+export const ASK_MS = 3000;
 
 /**
  * An instance lock over IndexedDB, for browsers without the Web Locks API. The holder keeps a
