@@ -125,7 +125,12 @@ describe.each([
     const h = harness();
     const store = await h.open();
     void store.updateListText('l', { kind: 'whole', value: events(['{"a":1}', '{"b":2}']) });
-    void store.updateListText('l', { kind: 'splice', start: 2, deleteCount: 0, items: ['{"c":3}'] });
+    void store.updateListText('l', {
+      kind: 'splice',
+      start: 2,
+      deleteCount: 0,
+      items: ['{"c":3}'],
+    });
     expect(store.getString('l')).toBe('[{"a":1},{"b":2},{"c":3}]');
     void store.updateListText('l', { kind: 'splice', start: 0, deleteCount: 2, items: [] });
     await store.updateListText('l', {
