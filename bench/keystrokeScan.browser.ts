@@ -12,13 +12,13 @@ import { HOST_CHANNEL_NAME } from '../src/host/hostChannel';
 import { MethodChannel } from '../src/host/MethodChannel';
 import { PickingSDKHelper } from '../src/host/PickingSDKHelper';
 import type { Order } from '../src/orders/Order';
-import { gtinCheckDigit } from '../src/orders/scanning/gtin';
 import { BuildShopOrderScreen } from '../src/picking/shop-order';
 import { MemoryHostTransport } from '../src/platform/host-bridge/MemoryHostTransport';
 import { IndexedDbPreferenceStore } from '../src/platform/preferences/IndexedDbPreferenceStore';
 import { line, order } from '../src/testing/pickingFixtures';
 import { benchRoot } from './benchRoot';
 import { NavigatorView, pageRoute } from '../src/ui/navigation';
+import { codeOfRound, nextFrame, percentile, sleep } from './roundTiming';
 
 const LINES = 50;
 const ROUNDS = 40;
@@ -31,20 +31,6 @@ declare global {
   interface Window {
     __benchCpuThrottling?: (rate: number) => Promise<unknown>;
   }
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-/** A distinct EAN-13 for each round: the 2 s duplicate rule holds back a code read again. */
-function codeOfRound(round: number): string {
-  const body = `400${String(round).padStart(9, '0')}`;
-  return body + String(gtinCheckDigit(body));
 }
 
 /** The display's frame time, median over a second of frames. */

@@ -10,7 +10,6 @@ import type { Camera } from '../src/barcode/sdk/Camera';
 import { EntryMode } from '../src/config/EntryMode';
 import { AppNavigator } from '../src/core/navigation/AppNavigator';
 import { Num } from '../src/core/number/Num';
-import { gtinCheckDigit } from '../src/orders/scanning/gtin';
 import {
   DEFAULT_WEIGHED_LABEL_LAYOUTS,
   parseWeighedLabelLayouts,
@@ -26,26 +25,17 @@ import { line, order } from '../src/testing/pickingFixtures';
 import { RecordingOverlay } from '../src/testing/RecordingOverlay';
 import { LONG_PRESS_MS } from '../src/ui/components';
 import { NavigatorView, pageRoute } from '../src/ui/navigation';
+import { codeOfRound, nextFrame, percentile, sleep } from './roundTiming';
+import { buildCoreRoot } from '../src/app/modeRoot';
+import { PickingScreens, pickingServices } from '../src/app/pickingMode';
+import { browserPlatform } from '../src/app/platform';
+import { settings } from '../src/config/settings';
 
 const WIDTH = 1280;
 const HEIGHT = 720;
 const FPS = 30;
 const ROUNDS = 40;
 const WARM_UP = 3;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-/** A distinct EAN-13 for each round: the 2 s duplicate rule holds back a code read again. */
-function codeOfRound(round: number): string {
-  const body = `400${String(round).padStart(9, '0')}`;
-  return body + String(gtinCheckDigit(body));
-}
 
 /** A 720p camera whose picture is a canvas: grey, or grey with a code at its centre. */
 function canvasCamera() {
@@ -187,7 +177,15 @@ export async function runScanToPickBench(): Promise<string[]> {
   const host = document.createElement('div');
   host.style.cssText = 'position:relative;width:390px;height:844px;overflow:hidden';
   document.body.append(host);
-  createRoot(host).render(createElement(NavigatorView, { navigator, history: false }));
+  // The screens' own services, with the benchmark's camera and capture in them.
+  const root = buildCoreRoot({ ...browserPlatform(), camera: camera.port }, overlay, settings());
+  const screens = { ...pickingServices(root), captureDeps: services.captureDeps };
+  createRoot(host).render(
+    createElement(PickingScreens, {
+      services: screens,
+      children: createElement(NavigatorView, { navigator, history: false }),
+    }),
+  );
   void navigator.replaceAll(pageRoute(() => createElement('p', null, 'shop order')));
   await sleep(100);
   void openOrderlineDetails(navigator, parts, target);
