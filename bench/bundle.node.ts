@@ -1,6 +1,8 @@
-// `npm run bench`: the JavaScript a page of each mode loads before its first screen, from a
-// production-mode build: the app's entry chunk, the mode's own chunk, and the chunks either
-// imports statically (what the browser must fetch and run before the launcher draws), gzipped.
+// `npm run bench`: the JavaScript a page of each mode loads, from a production-mode build. The
+// initial load is what the browser must fetch and run before the page's first paint: the app's
+// entry chunk and the chunks it imports statically. Printed beside it, as information: what is
+// fetched after that paint until the mode's launcher listens (the start-up's chunk, the mode's
+// own chunk, and their static imports). All gzipped.
 import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import { build, type Rollup } from 'vite';
@@ -8,6 +10,8 @@ import { PRODUCTION_SETTINGS } from './productionSettings';
 
 const root = resolve(import.meta.dirname, '..');
 
+// Fetched by every entry point after the first paint: the start-up and the drawing of a mode.
+const START = 'src/app/modeStart.tsx';
 // Each mode's screens, as the entry point imports them.
 const MODES = [
   ['picking', 'src/app/pickingMode.tsx'],
@@ -46,21 +50,36 @@ function initialChunks(starts: Rollup.OutputChunk[]): Set<Rollup.OutputChunk> {
 
 const entry = [...chunks.values()].find((c) => c.isEntry && isModule(c, 'index.html'));
 if (!entry) throw new Error('No app entry chunk in the build');
-const kb = (bytes: number) => (bytes / 1000).toFixed(1);
-const sizes = MODES.map(([mode, screens]) => {
-  const own = [...chunks.values()].find((c) => isModule(c, screens));
-  if (!own) throw new Error(`The ${mode} screens are not a chunk of their own`);
-  const initial = initialChunks([entry, own]);
+const chunkOf = (path: string) => {
+  const chunk = [...chunks.values()].find((c) => isModule(c, path));
+  if (!chunk) throw new Error(`${path} is not a chunk of its own`);
+  return chunk;
+};
+const gzipped = (of: Iterable<Rollup.OutputChunk>) => {
   let bytes = 0;
-  for (const chunk of initial) bytes += gzipSync(chunk.code).length;
+  for (const chunk of of) bytes += gzipSync(chunk.code).length;
+  return bytes;
+};
+const kb = (bytes: number) => (bytes / 1000).toFixed(1);
+const initial = initialChunks([entry]);
+const start = chunkOf(START);
+if (initial.has(start))
+  throw new Error('The entry chunk loads the start-up before its first paint');
+const sizes = MODES.map(([mode, screens]) => {
+  const own = chunkOf(screens);
+  if (initial.has(own))
+    throw new Error(`The entry chunk loads the ${mode} screens before its first paint`);
+  const listening = initialChunks([entry, start, own]);
   // A chunk only the other mode's screens need is never fetched by this one.
-  const other = MODES.find(([m]) => m !== mode)![1];
-  const otherOwn = [...chunks.values()].find((c) => isModule(c, other))!;
-  if (initial.has(otherOwn)) throw new Error(`The ${mode} entry loads the other mode's screens`);
-  return { mode, bytes, files: initial.size };
+  const other = chunkOf(MODES.find(([m]) => m !== mode)![1]);
+  if (listening.has(other)) throw new Error(`The ${mode} entry loads the other mode's screens`);
+  const later = [...listening].filter((chunk) => !initial.has(chunk));
+  return { mode, bytes: gzipped(initial), files: initial.size, later };
 });
-for (const { mode, bytes, files } of sizes)
-  console.log(`bundle ${mode}: ${files} chunks, ${kb(bytes)} KB gzip`);
+for (const { mode, bytes, files, later } of sizes)
+  console.log(
+    `bundle ${mode}: before the first paint ${files} chunks, ${kb(bytes)} KB gzip; then until the launcher listens ${later.length} chunks, ${kb(gzipped(later))} KB gzip`,
+  );
 const [picking, sorting] = sizes;
 console.log(
   `bundle initial JS gzip, picking: ${kb(picking.bytes)} KB, sorting: ${kb(sorting.bytes)} KB (aim ≤ 110 KB each)`,

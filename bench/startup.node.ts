@@ -33,9 +33,14 @@ const WHEN_PAINTED = `(selector, done) => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }`;
 
-/** The time from navigation to the first element matching the selector painted. */
-const paintProbe = (selector: string) =>
-  `window.__painted = new Promise((resolve) => (${WHEN_PAINTED})(${JSON.stringify(selector)}, resolve));`;
+/** The time from navigation to the first element matching the selector painted, as `window[name]`. */
+const paintProbe = (name: string, selector: string) =>
+  `window.${name} = new Promise((resolve) => (${WHEN_PAINTED})(${JSON.stringify(selector)}, resolve));`;
+
+// The page's first paint is a progress indicator; the launcher's own is drawn inside the app's
+// root, whose element carries the language (the page has its own).
+const FIRST_PAINT = '[role="progressbar"]';
+const LAUNCHER = '#root [lang="en-US"] [role="progressbar"]';
 
 // An Android host that answers "getEnvironment" with QA and sends the app what the bench hands it.
 const ANDROID_HOST = `(() => {
@@ -154,8 +159,15 @@ try {
   const browser = await launchBrowser();
   const pageErrors = new WeakMap<Page, string[]>();
   try {
-    /** A fresh page at 4× CPU whose backend answers with the order; resolves when the selector is painted. */
-    async function open(path: string, selector: string): Promise<{ page: Page; painted: number }> {
+    /**
+     * A fresh page at 4× CPU whose backend answers with the order; resolves when the first
+     * selector is painted and then the second (the same where not given).
+     */
+    async function open(
+      path: string,
+      selector: string,
+      listening = selector,
+    ): Promise<{ page: Page; painted: number; listening: number }> {
       const context = await browser.newContext();
       const page = await context.newPage();
       const errors: string[] = [];
@@ -173,12 +185,14 @@ try {
         return route.fulfill({ status: body === undefined ? 204 : 200, headers, body: body ?? '' });
       });
       await page.addInitScript({ content: ANDROID_HOST });
-      await page.addInitScript({ content: paintProbe(selector) });
+      await page.addInitScript({ content: paintProbe('__painted', selector) });
+      await page.addInitScript({ content: paintProbe('__listening', listening) });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
       await page.goto(new URL(path, base).toString());
       const painted = (await inTime(page, errors, page.evaluate('window.__painted'))) as number;
-      return { page, painted };
+      const heard = (await inTime(page, errors, page.evaluate('window.__listening'))) as number;
+      return { page, painted, listening: heard };
     }
 
     /** From the start to the first element matching the selector painted, in the page's clock. */
@@ -199,6 +213,7 @@ try {
     }
 
     const launcher: number[] = [];
+    const listening: number[] = [];
     const bare: number[] = [];
     const shopOrder: number[] = [];
     const bareOrder: number[] = [];
@@ -209,21 +224,23 @@ try {
     };
     // The cases take turns, a round each, so that a slow spell of the machine falls on all.
     for (let round = 0; round < ROUNDS + 1; round++) {
-      const app = await open('/?entry=pickingEntryPoint', '[role="progressbar"]');
+      // The start command goes once the launcher listens, as a host that waits for the app would.
+      const app = await open('/?entry=pickingEntryPoint', FIRST_PAINT, LAUNCHER);
       const toShop = await timeTo(app.page, '[role="tab"]', startPicking);
       await app.page.context().close();
-      const page = await open(`/${barePath}`, '[role="progressbar"]');
+      const page = await open(`/${barePath}`, FIRST_PAINT);
       const toList = await timeTo(page.page, '[role="tab"]', { kind: 'bare' });
       await page.page.context().close();
       if (round === 0) continue; // warm-up: the browser's caches
       launcher.push(app.painted);
+      listening.push(app.listening);
       shopOrder.push(toShop);
       bare.push(page.painted);
       bareOrder.push(toList);
     }
     const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
     console.log(
-      `startup at ${THROTTLING}× CPU, medians of ${ROUNDS}: launcher painted ${ms(launcher)}, bare React page painted ${ms(bare)}`,
+      `startup at ${THROTTLING}× CPU, medians of ${ROUNDS}: launcher painted ${ms(launcher)} (listening, start-up done ${ms(listening)}), bare React page painted ${ms(bare)}`,
     );
     console.log(
       `startup ratio launcher painted / bare React page painted, 4x CPU: ${(median(launcher) / median(bare)).toFixed(2)} (aim ≤ 1.5)`,

@@ -6,10 +6,7 @@ import { Injector } from '../config/Injector';
 import { settings } from '../config/settings';
 import { SortingManager } from '../batches/SortingManager';
 import { PlatformSortingHttp } from '../batches/http';
-import { hostChannel } from '../host/hostChannel';
-import { selectHostTransport, type HostWindow } from '../platform/host-bridge/browserHostTransport';
 import { JournalOwnership, PickingEventManager } from '../journal';
-import { Logger } from '../logging/Logger';
 import { LoggerNew } from '../logging/LoggerNew';
 import { LogLevel } from '../platform/files/FileLogger';
 import { browserInstanceLock } from '../platform/instance-lock/browserInstanceLock';
@@ -94,12 +91,6 @@ function startupSteps(made: (root: AppRoot) => void): StartupSteps {
   return {
     bindPlatform() {
       const platform = browserPlatform();
-      // The browser window is the composition root's to hand out; the channel itself never sees it.
-      hostChannel.attach(
-        selectHostTransport(window as unknown as HostWindow, settings().hostOrigins, (message) =>
-          Logger.debug(message),
-        ),
-      );
       const overlay = new OverlayController();
       installHardwareScanning({
         ...(settings().keystrokeScanning ? { keys: window } : {}),

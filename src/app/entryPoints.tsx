@@ -1,30 +1,59 @@
-import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { EntryMode } from '../config/EntryMode';
-import { commonMain, type AppRoot } from './commonMain';
-import { GlobalConfig } from './GlobalConfig';
-import { Marloe } from './Marloe';
+import { settings } from '../config/settings';
+import { hostChannel } from '../host/hostChannel';
+import { Logger } from '../logging/Logger';
+import { selectHostTransport, type HostWindow } from '../platform/host-bridge/browserHostTransport';
+import { CenteredProgress } from '../ui/components/CircularProgress';
+import type { AppRoot } from './commonMain';
 import type { ModeScreens } from './ModeScreens';
 
-function show(root: AppRoot, mode: ModeScreens): void {
+/**
+ * The page as its first script finds it: a progress indicator painted at once, and the host
+ * heard, its calls held until the mode's launcher listens. The rest of the app, start-up
+ * included, is fetched after this paint.
+ */
+function openPage(): { page: Root; release: () => void } {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  const release = hostChannel.holdCalls();
+  // The browser window is the composition root's to hand out; the channel itself never sees it.
+  hostChannel.attach(
+    selectHostTransport(window as unknown as HostWindow, settings().hostOrigins, (message) =>
+      Logger.debug(message),
+    ),
+  );
   const page = createRoot(container);
-  const app = mode.provide(<Marloe home={mode.home} overlay={root.overlay} />);
-  // Drawn before the entry point completes, so the launcher is listening once it has. The
-  // development build draws twice and mounts twice, so a side effect of drawing shows at once.
-  flushSync(() => page.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
+  flushSync(() => page.render(<CenteredProgress />));
+  return { page, release };
+}
+
+/**
+ * Starts the page in `mode`: start-up, then the mode's screens, shown before this resolves. A
+ * failed start-up leaves the page empty, and the host's held calls get "notImplemented".
+ */
+async function startPage(
+  mode: EntryMode,
+  screens: (root: AppRoot) => Promise<ModeScreens>,
+): Promise<void> {
+  const { page, release } = openPage();
+  try {
+    const { showMode } = await import('./modeStart');
+    await showMode(page, mode, screens);
+  } catch (error) {
+    page.unmount();
+    throw error;
+  } finally {
+    release();
+  }
 }
 
 // Each mode's screens are a chunk of their own, fetched while the start-up runs: a page loads
 // only the mode it was started in.
-async function startSorting(): Promise<void> {
+function startSorting(): Promise<void> {
   const screens = import('./sortingMode');
-  const root = await commonMain(EntryMode.sortingSDK);
-  const { sortingMode } = await screens;
-  GlobalConfig.entryMode = EntryMode.sortingSDK;
-  show(root, sortingMode(root));
+  return startPage(EntryMode.sortingSDK, async (root) => (await screens).sortingMode(root));
 }
 
 /** Starts the sorting mode, like `sortingEntryPoint`. */
@@ -36,10 +65,9 @@ export function sortingEntryPoint(): Promise<void> {
   return startSorting();
 }
 
-export async function pickingEntryPoint(): Promise<void> {
+export function pickingEntryPoint(): Promise<void> {
   const screens = import('./pickingMode');
-  const root = await commonMain(EntryMode.pickingSDK);
-  const { pickingMode } = await screens;
-  GlobalConfig.entryMode = EntryMode.pickingSDK;
-  show(root, pickingMode(root, root.journalOwnership));
+  return startPage(EntryMode.pickingSDK, async (root) =>
+    (await screens).pickingMode(root, root.journalOwnership),
+  );
 }

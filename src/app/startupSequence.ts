@@ -2,7 +2,7 @@ import { EntryMode } from '../config/EntryMode';
 
 /** The start-up steps, each given by the module that owns it. */
 export interface StartupSteps {
-  /** Connects the page to the platform: host transport, loading overlay. */
+  /** Connects the app to the platform: the browser's ports, the loading overlay, the scanner keys. */
   bindPlatform(): void;
   setupRegistry(mode: EntryMode): void;
   initLogger(): Promise<void>;

@@ -159,4 +159,48 @@ describe('MethodChannel', () => {
     channel.attach(new MemoryHostTransport());
     await expect(pending).rejects.toMatchObject({ kind: 'unavailable' });
   });
+  describe('holding calls while the page starts', () => {
+    const call = (id: string, method: string) =>
+      JSON.stringify({ channel: NAME, kind: 'call', id, method, arguments: id });
+
+    it('answers nothing until released, then hands the calls in order to the handler installed by then', async () => {
+      const { transport, channel } = setup();
+      const release = channel.holdCalls();
+      transport.deliver(call('1', 'startPicking'));
+      transport.deliver(call('2', 'setEnvironment'));
+      const handler = vi.fn(() => undefined);
+      channel.setMethodCallHandler(handler);
+      await settle();
+      expect(handler).not.toHaveBeenCalled();
+      expect(transport.sent).toEqual([]);
+
+      release();
+      await settle();
+      expect(handler.mock.calls).toEqual([
+        [{ method: 'startPicking', arguments: '1' }],
+        [{ method: 'setEnvironment', arguments: '2' }],
+      ]);
+      expect(transport.sentMessages.map((m) => [m.id, m.outcome])).toEqual([
+        ['1', 'success'],
+        ['2', 'success'],
+      ]);
+      // Released once: later calls go straight through, and a second release repeats nothing.
+      release();
+      transport.deliver(call('3', 'm'));
+      await settle();
+      expect(handler).toHaveBeenCalledTimes(3);
+      expect(transport.sentMessages).toHaveLength(3);
+    });
+
+    it('answers the held calls notImplemented when no handler came', async () => {
+      const { transport, channel } = setup();
+      const release = channel.holdCalls();
+      transport.deliver(call('1', 'startPicking'));
+      release();
+      await settle();
+      expect(transport.sentMessages).toEqual([
+        { channel: NAME, kind: 'reply', id: '1', outcome: 'notImplemented' },
+      ]);
+    });
+  });
 });

@@ -31,6 +31,9 @@ interface Pending {
   reject(error: HostCallError): void;
 }
 
+/** A host call kept for later: its id and message. */
+type HeldCall = [id: string, message: { [key: string]: JsonValue }];
+
 let callCounter = 0;
 
 function nextId(): string {
@@ -49,6 +52,7 @@ export class MethodChannel {
   #stopListening: () => void = () => {};
   #handler: MethodCallHandler | undefined;
   readonly #pending = new Map<string, Pending>();
+  #held: HeldCall[] | undefined;
 
   constructor(name: string, transport?: HostTransport) {
     this.name = name;
@@ -71,6 +75,21 @@ export class MethodChannel {
 
   setMethodCallHandler(handler: MethodCallHandler | undefined): void {
     this.#handler = handler;
+  }
+
+  /**
+   * Keeps the host's calls unanswered until the returned release, which hands them in the order
+   * they came to the handler installed by then ("notImplemented" without one). While the page
+   * starts, the launcher that takes the start command is still being fetched.
+   */
+  holdCalls(): () => void {
+    const held: HeldCall[] = [];
+    this.#held = held;
+    return () => {
+      if (this.#held !== held) return;
+      this.#held = undefined;
+      for (const [id, message] of held) this.#receiveCall(id, message);
+    };
   }
 
   /** Calls a host method; settles with the host's result, or fails with a `HostCallError`. */
@@ -127,6 +146,10 @@ export class MethodChannel {
   #receiveCall(id: string, message: { [key: string]: JsonValue }): void {
     if (typeof message.method !== 'string') {
       Logger.debug(`${this.name}: dropped a call without a method name`);
+      return;
+    }
+    if (this.#held) {
+      this.#held.push([id, message]);
       return;
     }
     const handler = this.#handler;

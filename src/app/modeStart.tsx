@@ -1,0 +1,23 @@
+import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
+import type { Root } from 'react-dom/client';
+import type { EntryMode } from '../config/EntryMode';
+import { commonMain, type AppRoot } from './commonMain';
+import { GlobalConfig } from './GlobalConfig';
+import { Marloe } from './Marloe';
+import type { ModeScreens } from './ModeScreens';
+
+/** Runs the start-up in `mode`, then draws the mode's screens over the page's first paint. */
+export async function showMode(
+  page: Root,
+  mode: EntryMode,
+  screens: (root: AppRoot) => Promise<ModeScreens>,
+): Promise<void> {
+  const root = await commonMain(mode);
+  const shown = await screens(root);
+  GlobalConfig.entryMode = mode;
+  const app = shown.provide(<Marloe home={shown.home} overlay={root.overlay} />);
+  // Drawn before the entry point completes, so the launcher is listening once it has. The
+  // development build draws twice and mounts twice, so a side effect of drawing shows at once.
+  flushSync(() => page.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
+}
