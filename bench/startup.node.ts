@@ -9,6 +9,7 @@ import { join, relative, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { launchBrowser } from '../e2e/browser';
+import { PageProfiler, printMainThread, printProfile } from './pageProfiler';
 import { orderDocumentText } from './orderJsonCases';
 import { PRODUCTION_SETTINGS } from './productionSettings';
 
@@ -95,6 +96,7 @@ createRoot(document.getElementById('root')).render(createElement(Orders));
 type Start = { kind: 'host'; method: string; args: string } | { kind: 'bare' };
 
 const STUCK_MS = 60_000;
+const PROFILING = process.env.BENCH_PROFILE === '1';
 
 /** `evaluated`, or after a minute an error that says what the page shows and what failed in it. */
 async function inTime<T>(page: Page, errors: string[], evaluated: Promise<T>): Promise<T> {
@@ -141,6 +143,8 @@ try {
     mode: 'production',
     logLevel: 'silent',
     build: {
+      // BENCH_PROFILE=1 prints where the start command's time goes, by function and kind of work.
+      minify: !PROFILING,
       outDir,
       emptyOutDir: true,
       rollupOptions: { input: { bare: join(pagesDir, 'startupBare.html') } },
@@ -196,12 +200,18 @@ try {
     }
 
     /** From the start to the first element matching the selector painted, in the page's clock. */
-    async function timeTo(page: Page, selector: string, start: Start): Promise<number> {
+    async function timeTo(
+      page: Page,
+      selector: string,
+      start: Start,
+      profiler?: PageProfiler,
+    ): Promise<number> {
       const call =
         start.kind === 'host'
           ? `window.__hostCall(${JSON.stringify(start.method)}, ${JSON.stringify(start.args)})`
           : 'window.__start()';
-      return (await inTime(
+      await profiler?.start();
+      const time = (await inTime(
         page,
         pageErrors.get(page) ?? [],
         page.evaluate(`new Promise((resolve) => {
@@ -210,6 +220,8 @@ try {
         ${call};
       })`),
       )) as number;
+      await profiler?.stop(true);
+      return time;
     }
 
     const launcher: number[] = [];
@@ -217,6 +229,7 @@ try {
     const bare: number[] = [];
     const shopOrder: number[] = [];
     const bareOrder: number[] = [];
+    const profiles: PageProfiler[] = [];
     const startPicking: Start = {
       kind: 'host',
       method: 'startPicking',
@@ -226,7 +239,12 @@ try {
     for (let round = 0; round < ROUNDS + 1; round++) {
       // The start command goes once the launcher listens, as a host that waits for the app would.
       const app = await open('/?entry=pickingEntryPoint', FIRST_PAINT, LAUNCHER);
-      const toShop = await timeTo(app.page, '[role="tab"]', startPicking);
+      const profiler =
+        PROFILING && round > 0
+          ? new PageProfiler(await app.page.context().newCDPSession(app.page))
+          : undefined;
+      const toShop = await timeTo(app.page, '[role="tab"]', startPicking, profiler);
+      if (profiler) profiles.push(profiler);
       await app.page.context().close();
       const page = await open(`/${barePath}`, FIRST_PAINT);
       const toList = await timeTo(page.page, '[role="tab"]', { kind: 'bare' });
@@ -237,6 +255,10 @@ try {
       shopOrder.push(toShop);
       bare.push(page.painted);
       bareOrder.push(toList);
+    }
+    if (PROFILING) {
+      printProfile(profiles.flatMap((p) => p.profiles));
+      printMainThread(profiles.flatMap((p) => p.trace));
     }
     const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
     console.log(

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useContext, useEffect, useLayoutEffect } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { waitingForHostNote } from '../../host/waitingForHost';
@@ -21,14 +21,10 @@ const ALONE = JournalOwnership.alone();
 
 // A session's screens are a chunk of their own: the launcher draws without them, and fetches them
 // as soon as it is drawn, long before the host's start command usually comes.
-const sessionScreens = () => import('./PickingSessionInitializer');
-const PickingSessionInitializer = lazy(() =>
-  sessionScreens().then(
-    (screens) => ({ default: screens.PickingSessionInitializer }),
-    // Not a blank page: the picker sees why, and the host can start the app again.
-    (error: unknown) => ({ default: () => <ErrorOverlay message={String(error)} /> }),
-  ),
-);
+type SessionScreens = typeof import('./PickingSessionInitializer');
+let fetchedScreens: SessionScreens | undefined;
+const sessionScreens = () =>
+  import('./PickingSessionInitializer').then((screens) => (fetchedScreens = screens));
 
 /**
  * The picking mode's home screen: waits for the host's start command, and for the journal while
@@ -74,14 +70,38 @@ export function PickingSDKLauncherView({ state }: { state: PickingSDKLauncherSta
   switch (state.kind) {
     case 'ready':
       // Keyed by the state, so each accepted start command fetches anew.
-      return (
-        <Suspense fallback={<CenteredProgress />}>
-          <PickingSessionInitializer key={identityKey(state)} orderIds={state.orderIds} />
-        </Suspense>
-      );
+      return <SessionScreen key={identityKey(state)} orderIds={state.orderIds} />;
     case 'error':
       return <ErrorOverlay message={state.message} />;
     case 'loading':
       return <CenteredProgress note={waitingForHostNote()} />;
   }
+}
+
+type Fetch = { kind: 'fetched'; screens: SessionScreens } | { kind: 'failed'; error: unknown };
+
+/**
+ * The session's first screen: at once when its chunk is here, else once it comes. Not a lazy
+ * component under a Suspense boundary, which holds back what it reveals for a moment (about
+ * 300 ms) after its fallback showed.
+ */
+function SessionScreen({ orderIds }: { orderIds: readonly string[] }) {
+  const [fetch, setFetch] = useState<Fetch | undefined>(() =>
+    fetchedScreens ? { kind: 'fetched', screens: fetchedScreens } : undefined,
+  );
+  useEffect(() => {
+    if (fetch) return;
+    let shown = true;
+    sessionScreens().then(
+      (screens) => shown && setFetch({ kind: 'fetched', screens }),
+      (error: unknown) => shown && setFetch({ kind: 'failed', error }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [fetch]);
+  if (!fetch) return <CenteredProgress />;
+  // Not a blank page: the picker sees why, and the host can start the app again.
+  if (fetch.kind === 'failed') return <ErrorOverlay message={String(fetch.error)} />;
+  return <fetch.screens.PickingSessionInitializer orderIds={orderIds} />;
 }
