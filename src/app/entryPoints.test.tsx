@@ -2,6 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntryMode } from '../config/EntryMode';
+import { HOST_CHANNEL_NAME } from '../host/hostChannel';
 
 // What each step saw of the global entry mode, in order.
 const seen = vi.hoisted((): string[] => []);
@@ -9,9 +10,19 @@ const seen = vi.hoisted((): string[] => []);
 const see = vi.hoisted(() => (line: string) => {
   if (seen.at(-1) !== line) seen.push(line);
 });
-const startup = vi.hoisted(() => ({ fail: undefined as Error | undefined }));
+const startup = vi.hoisted(() => ({
+  fail: undefined as Error | undefined,
+  // Resolves the start-up when a test holds it.
+  gate: undefined as Promise<void> | undefined,
+}));
+// The host calls a launcher took, by method.
+const heard = vi.hoisted((): string[] => []);
 // The global entry mode of the page loaded last (modules are loaded anew for each test).
-const page = vi.hoisted(() => ({ entryMode: (): string => 'not loaded' }));
+const page = vi.hoisted(() => ({
+  entryMode: (): string => 'not loaded',
+  // Its channel to the host.
+  listen: (_take: (method: string) => void): void => {},
+}));
 
 vi.mock('./commonMain', async () => {
   const { OverlayController } = await import('../ui/overlay');
@@ -23,6 +34,7 @@ vi.mock('./commonMain', async () => {
     commonMain: async (mode: string) => {
       seen.push(`start-up ${mode} with ${page.entryMode()}`);
       await Promise.resolve();
+      await startup.gate;
       if (startup.fail) throw startup.fail;
       return {
         platform: memoryPlatform(),
@@ -45,6 +57,8 @@ vi.mock('../sorting/launcher/SortingSDKLauncher', async () => {
 vi.mock('../picking/launcher/PickingSDKLauncher', async () => {
   return {
     PickingSDKLauncher: () => {
+      // Listening once drawn, as the real one is.
+      page.listen((method) => heard.push(method));
       see(`picking launcher with ${page.entryMode()}`);
       return <p>picking launcher</p>;
     },
@@ -58,17 +72,39 @@ async function load(name: EntryName) {
   vi.resetModules();
   const entryPoints = await import('./entryPoints');
   const { GlobalConfig } = await import('./GlobalConfig');
+  const { hostChannel } = await import('../host/hostChannel');
   page.entryMode = () => GlobalConfig.entryMode;
+  page.listen = (take) => hostChannel.setMethodCallHandler((call) => void take(call.method));
   return { entry: entryPoints[name], GlobalConfig };
+}
+
+/** An Android host around the page: what the app sent it, and a call it makes. */
+function androidHost() {
+  const listeners: ((event: { data: unknown }) => void)[] = [];
+  const sent: { id?: unknown; outcome?: unknown }[] = [];
+  const bridge = {
+    postMessage: (text: string) => void sent.push(JSON.parse(text) as (typeof sent)[number]),
+    addEventListener: (_type: 'message', listener: (typeof listeners)[number]) =>
+      void listeners.push(listener),
+  };
+  Object.assign(window, { marloeHostBridge: bridge });
+  const call = (id: string, method: string) => {
+    const data = JSON.stringify({ channel: HOST_CHANNEL_NAME, kind: 'call', id, method });
+    for (const listener of listeners) listener({ data });
+  };
+  return { sent, call, listening: () => listeners.length > 0 };
 }
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';
   seen.length = 0;
+  heard.length = 0;
   startup.fail = undefined;
+  startup.gate = undefined;
 });
 afterEach(() => {
   document.body.innerHTML = '';
+  delete (window as { marloeHostBridge?: unknown }).marloeHostBridge;
 });
 
 describe('entry points', () => {
@@ -99,6 +135,31 @@ describe('entry points', () => {
       await expect(entry()).rejects.toThrow('no storage');
       expect(document.getElementById('root')).toBeEmptyDOMElement();
       expect(GlobalConfig.entryMode).toBe(EntryMode.standalone);
+    },
+  );
+
+  it.each([
+    ['reach the launcher once it listens', undefined, ['startPicking'], 'success'],
+    ['get "notImplemented" when start-up fails', new Error('no storage'), [], 'notImplemented'],
+  ])(
+    'paints a progress indicator at once; host calls made meanwhile %s',
+    async (_what, fail, took, outcome) => {
+      const host = androidHost();
+      let open = () => {};
+      startup.gate = new Promise((resolve) => (open = resolve));
+      startup.fail = fail;
+      const { entry } = await load('pickingEntryPoint');
+      const started = entry();
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(host.listening()).toBe(true);
+      host.call('early', 'startPicking');
+      await act(() => Promise.resolve());
+      expect(host.sent).toEqual([]);
+
+      open();
+      await act(() => started.catch(() => {}));
+      expect(heard).toEqual(took);
+      expect(host.sent).toMatchObject([{ id: 'early', outcome }]);
     },
   );
 
