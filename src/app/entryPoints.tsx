@@ -30,17 +30,33 @@ function openPage(): { page: Root; release: () => void } {
 }
 
 /**
+ * Resolves once the first paint is on the screen, so that fetching and running the rest of the app
+ * does not hold it back; soon in any case, where the browser does not draw a hidden page.
+ */
+function painted(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, PAINT_WAIT_MS);
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+const PAINT_WAIT_MS = 100;
+
+/**
  * Starts the page in `mode`: start-up, then the mode's screens, shown before this resolves. A
  * failed start-up leaves the page empty, and the host's held calls get "notImplemented".
  */
 async function startPage(
   mode: EntryMode,
-  screens: (root: AppRoot) => Promise<ModeScreens>,
+  screens: () => Promise<(root: AppRoot) => ModeScreens>,
 ): Promise<void> {
   const { page, release } = openPage();
   try {
+    await painted();
+    // The mode's screens are fetched while the start-up runs.
+    const shown = screens();
     const { showMode } = await import('./modeStart');
-    await showMode(page, mode, screens);
+    await showMode(page, mode, shown);
   } catch (error) {
     page.unmount();
     throw error;
@@ -49,11 +65,9 @@ async function startPage(
   }
 }
 
-// Each mode's screens are a chunk of their own, fetched while the start-up runs: a page loads
-// only the mode it was started in.
+// Each mode's screens are a chunk of their own: a page loads only the mode it was started in.
 function startSorting(): Promise<void> {
-  const screens = import('./sortingMode');
-  return startPage(EntryMode.sortingSDK, async (root) => (await screens).sortingMode(root));
+  return startPage(EntryMode.sortingSDK, async () => (await import('./sortingMode')).sortingMode);
 }
 
 /** Starts the sorting mode, like `sortingEntryPoint`. */
@@ -66,8 +80,8 @@ export function sortingEntryPoint(): Promise<void> {
 }
 
 export function pickingEntryPoint(): Promise<void> {
-  const screens = import('./pickingMode');
-  return startPage(EntryMode.pickingSDK, async (root) =>
-    (await screens).pickingMode(root, root.journalOwnership),
-  );
+  return startPage(EntryMode.pickingSDK, async () => {
+    const { pickingMode } = await import('./pickingMode');
+    return (root) => pickingMode(root, root.journalOwnership);
+  });
 }

@@ -11,10 +11,12 @@ import type { ModeScreens } from './ModeScreens';
 export async function showMode(
   page: Root,
   mode: EntryMode,
-  screens: (root: AppRoot) => Promise<ModeScreens>,
+  screens: Promise<(root: AppRoot) => ModeScreens>,
 ): Promise<void> {
+  // Looked at once the start-up is done, as the start-up's failure comes first.
+  screens.catch(() => {});
   const root = await commonMain(mode);
-  const shown = await screens(root);
+  const shown = (await screens)(root);
   GlobalConfig.entryMode = mode;
   const app = shown.provide(<Marloe home={shown.home} overlay={root.overlay} />);
   // Drawn before the entry point completes, so the launcher is listening once it has. The
