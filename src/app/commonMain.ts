@@ -54,12 +54,17 @@ function buildAppRoot(
   };
 }
 
-let root: AppRoot | undefined;
+let rootMade: (root: AppRoot) => void = () => {};
+// The page's start-up runs once its first paint is on the screen: a caller may come before.
+const madeRoot = new Promise<AppRoot>((resolve) => (rootMade = resolve));
 
-/** Resolves once this instance may use the journal: opened, and in picking mode its own. */
-export function appJournalReady(): Promise<void> {
-  if (!root) return Promise.reject(new Error('Start-up has not run'));
-  return root.journalOwnership?.whenOwned() ?? PickingEventManager.instance.init();
+/**
+ * Resolves once this instance may use the journal: the start-up has made the root, and the
+ * journal is opened, in picking mode its own.
+ */
+export async function appJournalReady(): Promise<void> {
+  const root = await madeRoot;
+  await (root.journalOwnership?.whenOwned() ?? PickingEventManager.instance.init());
 }
 
 function logError(message: string): void {
@@ -120,7 +125,8 @@ export async function commonMain(mode: EntryMode): Promise<AppRoot> {
   await runStartup(
     mode,
     startupSteps((r) => {
-      made = root = r;
+      made = r;
+      rootMade(r);
     }),
   );
   if (!made) throw new Error('Start-up made no root');
