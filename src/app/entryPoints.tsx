@@ -41,5 +41,12 @@ export async function pickingEntryPoint(): Promise<void> {
   const root = await commonMain(EntryMode.pickingSDK);
   const { pickingMode } = await screens;
   GlobalConfig.entryMode = EntryMode.pickingSDK;
-  show(root, pickingMode(root, root.journalOwnership));
+  show(
+    root,
+    pickingMode(
+      root,
+      { journal: root.journal, registry: () => root.environment },
+      root.journalOwnership,
+    ),
+  );
 }
