@@ -23,6 +23,8 @@ export interface AppRoot extends CoreRoot {
   /** The service registry, installed as the `Injector`'s. */
   readonly environment: DependencyInjectionEnvironment;
   readonly overlay: OverlayController;
+  /** The picking journal, installed as `PickingEventManager.instance`. */
+  readonly journal: PickingEventManager;
   /** The picking mode's hold on the journal, once start-up has asked for it; none in sorting mode. */
   journalOwnership: JournalOwnership | undefined;
 }
@@ -40,9 +42,8 @@ function buildAppRoot(
   Injector.installed.install(environment);
   const logger = buildLogger(platform, overlay, () => environment);
   LoggerNew.installed.install(logger);
-  PickingEventManager.installed
-    .install(buildJournal(platform, overlay, logger, () => environment))
-    ?.close();
+  const journal = buildJournal(platform, overlay, logger, () => environment);
+  PickingEventManager.installed.install(journal)?.close();
   SortingManager.installed.install(
     new SortingManager(new PlatformSortingHttp(platform.http), settings),
   );
@@ -50,6 +51,7 @@ function buildAppRoot(
     ...buildCoreRoot(platform, overlay, settings),
     environment,
     overlay,
+    journal,
     journalOwnership: undefined,
   };
 }

@@ -82,6 +82,11 @@ export function sortingEntryPoint(): Promise<void> {
 export function pickingEntryPoint(): Promise<void> {
   return startPage(EntryMode.pickingSDK, async () => {
     const { pickingMode } = await import('./pickingMode');
-    return (root) => pickingMode(root, root.journalOwnership);
+    return (root) =>
+      pickingMode(
+        root,
+        { journal: root.journal, registry: () => root.environment },
+        root.journalOwnership,
+      );
   });
 }

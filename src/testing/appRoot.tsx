@@ -7,12 +7,14 @@ import { SortingScreens, sortingServices } from '../app/sortingMode';
 import { SortingManager } from '../batches/SortingManager';
 import { EntryMode } from '../config/EntryMode';
 import { LoggerNew } from '../logging/LoggerNew';
-import type { PickingServices } from '../picking/shared';
+import { PickingEventManager } from '../journal/PickingEventManager';
+import type { PickingHost, PickingServices } from '../picking/shared';
 import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
 import type { SortingServices } from '../sorting/shared';
 import { FakeSortingHttp } from './FakeSortingHttp';
 import { testSettings } from './registry';
 import { Injector } from '../config/Injector';
+import { appLikeJournalDependencies, installJournal } from './journalHarness';
 import { memoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { RecordingOverlay } from './RecordingOverlay';
 
@@ -31,12 +33,28 @@ export interface TestRootOptions<O extends LoadingOverlay> {
   /** Ports in place of the in-memory ones. */
   platform?: Partial<Platform>;
   overlay?: O;
+  /**
+   * The picking screens' journal: the one installed now (a test's `freshJournal`) unless given;
+   * where none is, a fresh one over an in-memory store, installed and not yet opened.
+   */
+  journal?: PickingEventManager;
+  /** The host's side of the channel; the app's own helpers over the channel unless given. */
+  host?: PickingHost;
+}
+
+function installedJournal(overlay: LoadingOverlay): PickingEventManager {
+  try {
+    return PickingEventManager.instance;
+  } catch {
+    return installJournal(appLikeJournalDependencies({ overlay: () => overlay }));
+  }
 }
 
 /**
  * The app's own root over an in-memory device and a recording overlay: each mode's services, and
  * the diagnostics log and a sorting store over a fake service under their process-wide names. The
- * journal (`freshJournal`) and the registry (`installRegistry`) are the test's own.
+ * journal (`freshJournal`) and the registry (`installRegistry`, read at each use) are the test's
+ * own.
  */
 export function testRoot<O extends LoadingOverlay = RecordingOverlay>(
   options: TestRootOptions<O> = {},
@@ -52,7 +70,11 @@ export function testRoot<O extends LoadingOverlay = RecordingOverlay>(
     ...core,
     device,
     overlay,
-    picking: pickingServices(core),
+    picking: pickingServices(core, {
+      journal: options.journal ?? installedJournal(overlay),
+      registry: () => Injector.environment,
+      ...(options.host ? { host: options.host } : {}),
+    }),
     sorting: sortingServices(core),
   };
 }

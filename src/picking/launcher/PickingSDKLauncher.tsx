@@ -2,11 +2,11 @@ import { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { waitingForHostNote } from '../../host/waitingForHost';
-import { JournalOwnership, type JournalOwnershipState, PickingEventManager } from '../../journal';
+import { JournalOwnership, type JournalOwnershipState } from '../../journal';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { RouteContext } from '../../ui/navigation';
 import { t } from '../../ui/texts';
-import { ErrorOverlay } from '../shared';
+import { ErrorOverlay, usePickingServices } from '../shared';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
 import type { PickingSDKLauncherState } from './PickingSDKLauncherState';
 
@@ -31,13 +31,14 @@ const sessionScreens = () =>
  * another instance of the app owns it.
  */
 export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLauncherProps) {
+  const { journal } = usePickingServices();
   const ownership = useCubitState(journalOwnership, (state) => state.kind);
   useEffect(() => {
     // A failed fetch shows when the session's screen is drawn.
     sessionScreens().catch(() => {});
   }, []);
   // Picking without a journal would lose the picker's work, so it does not start at all.
-  if (ownership === 'owned' && PickingEventManager.instance.storageFailed) {
+  if (ownership === 'owned' && journal.storageFailed) {
     return <ErrorOverlay message={CANNOT_STORE_PICKING} />;
   }
   return <ListeningLauncher ownership={ownership} />;
@@ -45,7 +46,15 @@ export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLaunc
 
 /** Hears the host meanwhile: a start command accepted while waiting goes on once the journal is ours. */
 function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['kind'] }) {
-  const cubit = useOwnedCubit(() => new PickingSDKLauncherCubit());
+  const { host, registry } = usePickingServices();
+  const cubit = useOwnedCubit(
+    () =>
+      new PickingSDKLauncherCubit({
+        pickingHelper: host.picking,
+        sortingHelper: host.sorting,
+        registry,
+      }),
+  );
   const state = useCubitState(cubit);
   const route = useContext(RouteContext);
   const navigator = route?.navigator;
