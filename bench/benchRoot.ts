@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { buildCoreRoot, type CoreRoot } from '../src/app/modeRoot';
 import { PickingScreens, pickingServices } from '../src/app/pickingMode';
 import { browserPlatform, type Platform } from '../src/app/platform';
+import { HardwareScannerContext } from '../src/barcode';
 import { settings } from '../src/config/settings';
 import type { JournalDependencies } from '../src/journal/journalPorts';
 import type { PickingEventManager } from '../src/journal/PickingEventManager';
@@ -38,6 +39,13 @@ export function benchRoot(journal: Partial<JournalDependencies> = {}): BenchRoot
     overlay,
     root,
     journal: manager,
-    inPicking: (element) => createElement(PickingScreens, { services, children: element }),
+    inPicking: (element) =>
+      createElement(PickingScreens, {
+        services,
+        children: createElement(HardwareScannerContext.Provider, {
+          value: root.hardwareScanner,
+          children: element,
+        }),
+      }),
   };
 }

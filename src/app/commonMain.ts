@@ -5,8 +5,8 @@ import type { BuildSettings } from '../config/buildSettings';
 import { Injector } from '../config/Injector';
 import { settings } from '../config/settings';
 import { SortingManager } from '../batches/SortingManager';
-import { PlatformSortingHttp } from '../batches/http';
-import { hostChannel } from '../host/hostChannel';
+import { PickingSDKHelper } from '../host/PickingSDKHelper';
+import { SortingSDKHelper } from '../host/SortingSDKHelper';
 import { selectHostTransport, type HostWindow } from '../platform/host-bridge/browserHostTransport';
 import { JournalOwnership, PickingEventManager } from '../journal';
 import { Logger } from '../logging/Logger';
@@ -18,7 +18,7 @@ import { OverlayController } from '../ui/overlay';
 import { AppLocale, LocaleSettings } from '../ui/texts';
 import { installHardwareScanning } from './hardwareScanning';
 import { browserPlatform, type Platform } from './platform';
-import { buildCoreRoot, buildJournal, buildLogger, type CoreRoot } from './modeRoot';
+import { buildCoreRoot, buildJournal, type CoreRoot } from './modeRoot';
 import { runStartup, type StartupSteps } from './startupSequence';
 
 /** What the app's root made at start-up, which each mode's services are made of. */
@@ -31,8 +31,9 @@ export interface AppRoot extends CoreRoot {
 }
 
 /**
- * The app's root: the parts each mode's services are made of, and the journal, the diagnostics log
- * and the sorting store under their process-wide names (`PickingEventManager.instance`, …).
+ * The app's root: the parts each mode's services are made of, and the journal, the diagnostics log,
+ * the sorting store and the host helpers under their process-wide names
+ * (`PickingEventManager.instance`, …).
  */
 function buildAppRoot(
   platform: Platform,
@@ -41,27 +42,19 @@ function buildAppRoot(
 ): AppRoot {
   const environment = new DependencyInjectionEnvironment(settings, platform);
   Injector.installed.install(environment);
-  const logger = buildLogger(platform, overlay, () => environment);
-  LoggerNew.installed.install(logger);
+  const core = buildCoreRoot(platform, overlay, settings);
+  LoggerNew.installed.install(core.logger);
   PickingEventManager.installed
-    .install(buildJournal(platform, overlay, logger, () => environment))
+    .install(buildJournal(platform, overlay, core.logger, () => environment))
     ?.close();
-  SortingManager.installed.install(
-    new SortingManager(new PlatformSortingHttp(platform.http), settings),
-  );
-  return {
-    ...buildCoreRoot(platform, overlay, settings),
-    environment,
-    overlay,
-    journalOwnership: undefined,
-  };
+  SortingManager.installed.install(core.sortingManager);
+  PickingSDKHelper.installed.install(core.host.picking);
+  SortingSDKHelper.installed.install(core.host.sorting);
+  return { ...core, environment, overlay, journalOwnership: undefined };
 }
 
-let root: AppRoot | undefined;
-
 /** Resolves once this instance may use the journal: opened, and in picking mode its own. */
-export function appJournalReady(): Promise<void> {
-  if (!root) return Promise.reject(new Error('Start-up has not run'));
+export function journalReady(root: AppRoot): Promise<void> {
   return root.journalOwnership?.whenOwned() ?? PickingEventManager.instance.init();
 }
 
@@ -94,19 +87,21 @@ function startupSteps(made: (root: AppRoot) => void): StartupSteps {
   return {
     bindPlatform() {
       const platform = browserPlatform();
+      const overlay = new OverlayController();
+      root = buildAppRoot(platform, overlay, settings());
       // The browser window is the composition root's to hand out; the channel itself never sees it.
-      hostChannel.attach(
+      root.host.channel.attach(
         selectHostTransport(window as unknown as HostWindow, settings().hostOrigins, (message) =>
           Logger.debug(message),
         ),
       );
-      const overlay = new OverlayController();
       installHardwareScanning({
         ...(settings().keystrokeScanning ? { keys: window } : {}),
         // While the mask blocks touches, a scanned code reaches no screen either.
         blocked: () => overlay.state.progress !== null,
+        scanner: root.hardwareScanner,
+        inbox: root.host.scans,
       });
-      root = buildAppRoot(platform, overlay, settings());
       made(root);
     },
     setupRegistry: (mode) => built().environment.setup(mode),
@@ -129,7 +124,7 @@ export async function commonMain(mode: EntryMode): Promise<AppRoot> {
   await runStartup(
     mode,
     startupSteps((r) => {
-      made = root = r;
+      made = r;
     }),
   );
   if (!made) throw new Error('Start-up made no root');

@@ -16,8 +16,8 @@ const page = vi.hoisted(() => ({ entryMode: (): string => 'not loaded' }));
 vi.mock('./commonMain', async () => {
   const { OverlayController } = await import('../ui/overlay');
   const { memoryPlatform } = await import('../testing/memoryPlatform');
-  const { FakeBarcodeSdk } = await import('../testing/FakeBarcodeSdk');
   const { testSettings } = await import('../testing/registry');
+  const { buildCoreRoot } = await import('./modeRoot');
   const overlay = new OverlayController();
   return {
     commonMain: async (mode: string) => {
@@ -25,10 +25,8 @@ vi.mock('./commonMain', async () => {
       await Promise.resolve();
       if (startup.fail) throw startup.fail;
       return {
-        platform: memoryPlatform(),
-        settings: testSettings(),
+        ...buildCoreRoot(memoryPlatform(), overlay, testSettings()),
         overlay,
-        barcodeSdk: new FakeBarcodeSdk(),
         journalOwnership: undefined,
       };
     },

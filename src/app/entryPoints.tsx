@@ -11,7 +11,15 @@ function show(root: AppRoot, mode: ModeScreens): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const page = createRoot(container);
-  const app = mode.provide(<Marloe home={mode.home} overlay={root.overlay} />);
+  const app = mode.provide(
+    <Marloe
+      home={mode.home}
+      overlay={root.overlay}
+      navigator={root.navigator}
+      host={root.host}
+      hardwareScanner={root.hardwareScanner}
+    />,
+  );
   // Drawn before the entry point completes, so the launcher is listening once it has. The
   // development build draws twice and mounts twice, so a side effect of drawing shows at once.
   flushSync(() => page.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
@@ -19,27 +27,29 @@ function show(root: AppRoot, mode: ModeScreens): void {
 
 // Each mode's screens are a chunk of their own, fetched while the start-up runs: a page loads
 // only the mode it was started in.
-async function startSorting(): Promise<void> {
+async function startSorting(): Promise<AppRoot> {
   const screens = import('./sortingMode');
   const root = await commonMain(EntryMode.sortingSDK);
   const { sortingMode } = await screens;
   GlobalConfig.entryMode = EntryMode.sortingSDK;
   show(root, sortingMode(root));
+  return root;
 }
 
-/** Starts the sorting mode, like `sortingEntryPoint`. */
-export function main(): Promise<void> {
+/** Starts the sorting mode, like `sortingEntryPoint`; each entry point resolves with its root. */
+export function main(): Promise<AppRoot> {
   return startSorting();
 }
 
-export function sortingEntryPoint(): Promise<void> {
+export function sortingEntryPoint(): Promise<AppRoot> {
   return startSorting();
 }
 
-export async function pickingEntryPoint(): Promise<void> {
+export async function pickingEntryPoint(): Promise<AppRoot> {
   const screens = import('./pickingMode');
   const root = await commonMain(EntryMode.pickingSDK);
   const { pickingMode } = await screens;
   GlobalConfig.entryMode = EntryMode.pickingSDK;
   show(root, pickingMode(root, root.journalOwnership));
+  return root;
 }

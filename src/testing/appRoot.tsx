@@ -1,18 +1,23 @@
 import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { buildCoreRoot, buildLogger, type CoreRoot } from '../app/modeRoot';
+import { buildCoreRoot, type CoreRoot } from '../app/modeRoot';
 import { PickingScreens, pickingServices } from '../app/pickingMode';
 import type { Platform } from '../app/platform';
 import { SortingScreens, sortingServices } from '../app/sortingMode';
+import { HardwareScannerContext } from '../barcode';
 import { SortingManager } from '../batches/SortingManager';
 import { EntryMode } from '../config/EntryMode';
+import { buildAppHost } from '../host/AppHost';
+import type { MethodChannel } from '../host/MethodChannel';
+import { PickingSDKHelper } from '../host/PickingSDKHelper';
+import { SortingSDKHelper } from '../host/SortingSDKHelper';
 import { LoggerNew } from '../logging/LoggerNew';
 import type { PickingServices } from '../picking/shared';
 import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
 import type { SortingServices } from '../sorting/shared';
+import { RootNavigatorContext } from '../ui/navigation';
 import { FakeSortingHttp } from './FakeSortingHttp';
 import { testSettings } from './registry';
-import { Injector } from '../config/Injector';
 import { memoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { RecordingOverlay } from './RecordingOverlay';
 
@@ -31,12 +36,17 @@ export interface TestRootOptions<O extends LoadingOverlay> {
   /** Ports in place of the in-memory ones. */
   platform?: Partial<Platform>;
   overlay?: O;
+  /** The sorting store, over a fake service unless given. */
+  sortingManager?: SortingManager;
+  /** The channel the root's host helpers talk over (a `FakeHost`'s), standalone unless given. */
+  hostChannel?: MethodChannel;
 }
 
 /**
- * The app's own root over an in-memory device and a recording overlay: each mode's services, and
- * the diagnostics log and a sorting store over a fake service under their process-wide names. The
- * journal (`freshJournal`) and the registry (`installRegistry`) are the test's own.
+ * The app's own root over an in-memory device and a recording overlay: each mode's services, its
+ * own host, scanner hub and navigator, and the diagnostics log and the host helpers under their
+ * process-wide names. The journal (`freshJournal`) and the registry (`installRegistry`) are the
+ * test's own.
  */
 export function testRoot<O extends LoadingOverlay = RecordingOverlay>(
   options: TestRootOptions<O> = {},
@@ -45,9 +55,14 @@ export function testRoot<O extends LoadingOverlay = RecordingOverlay>(
   // A recording overlay where none is given, which is what O defaults to.
   const overlay = options.overlay ?? (new RecordingOverlay() as unknown as O);
   const settings = testSettings();
-  LoggerNew.installed.install(buildLogger(device, overlay, () => Injector.environment));
-  SortingManager.installed.install(new SortingManager(new FakeSortingHttp(), settings));
-  const core = buildCoreRoot(device, overlay, settings);
+  const core = buildCoreRoot(device, overlay, settings, {
+    sortingManager: options.sortingManager ?? new SortingManager(new FakeSortingHttp(), settings),
+    host: buildAppHost(options.hostChannel),
+  });
+  LoggerNew.installed.install(core.logger);
+  SortingManager.installed.install(core.sortingManager);
+  PickingSDKHelper.installed.install(core.host.picking);
+  SortingSDKHelper.installed.install(core.host.sorting);
   return {
     ...core,
     device,
@@ -59,13 +74,20 @@ export function testRoot<O extends LoadingOverlay = RecordingOverlay>(
 
 /** The element inside the app's provider of the mode's services, as the page draws it. */
 export function inMode(mode: EntryMode, root: ModeRoot, ui: ReactNode): ReactNode {
+  const scanning = (
+    <RootNavigatorContext.Provider value={root.navigator}>
+      <HardwareScannerContext.Provider value={root.hardwareScanner}>
+        {ui}
+      </HardwareScannerContext.Provider>
+    </RootNavigatorContext.Provider>
+  );
   switch (mode) {
     case EntryMode.pickingSDK:
-      return <PickingScreens services={root.picking}>{ui}</PickingScreens>;
+      return <PickingScreens services={root.picking}>{scanning}</PickingScreens>;
     case EntryMode.sortingSDK:
-      return <SortingScreens services={root.sorting}>{ui}</SortingScreens>;
+      return <SortingScreens services={root.sorting}>{scanning}</SortingScreens>;
     case EntryMode.standalone:
-      return ui;
+      return scanning;
   }
 }
 

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useContext, useEffect, useLayoutEffect } from 'react';
 import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
+import { PickingSDKHelper } from '../../host/PickingSDKHelper';
 import { waitingForHostNote } from '../../host/waitingForHost';
 import { JournalOwnership, type JournalOwnershipState, PickingEventManager } from '../../journal';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
@@ -82,6 +83,6 @@ export function PickingSDKLauncherView({ state }: { state: PickingSDKLauncherSta
     case 'error':
       return <ErrorOverlay message={state.message} />;
     case 'loading':
-      return <CenteredProgress note={waitingForHostNote()} />;
+      return <CenteredProgress note={waitingForHostNote(PickingSDKHelper.instance)} />;
   }
 }
