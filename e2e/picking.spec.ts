@@ -109,7 +109,9 @@ describe('changes whose send failed, on screen in Chromium', () => {
     return app;
   }
 
-  it.each<[string, () => Promise<void>, (app: Scope) => Promise<void>, () => Promise<void>]>([
+  it.each<
+    [string, () => Promise<void>, (app: Scope) => Promise<void>, () => Promise<void>, unknown[]]
+  >([
     [
       'a 5xx answer',
       () => control('fail', { endpoint: 'pick', kind: 'errorBody', status: 503 }),
@@ -117,8 +119,13 @@ describe('changes whose send failed, on screen in Chromium', () => {
         await expect
           .poll(() => status(app).textContent(), { timeout: 20_000 })
           .toBe('Changes not sent yet: 1');
+        expect((await pickingStandInState(BACKEND)).pickRequests.map((r) => r.status)).toEqual([
+          503,
+        ]);
       },
       async () => {},
+      // Refused once, then taken by the journal's own retry.
+      [503, 204],
     ],
     [
       'the device going offline',
@@ -131,12 +138,15 @@ describe('changes whose send failed, on screen in Chromium', () => {
           .filter({ hasText: 'network is not currently available' })
           .waitFor({ state: 'visible', timeout: 20_000 });
         expect(await status(app).textContent()).toBe('Offline: 1 change kept on this device');
+        expect((await pickingStandInState(BACKEND)).pickRequests).toEqual([]);
       },
       () => host!.page.setOffline(false),
+      // Nothing reached the backend while offline; once online, the change went once.
+      [204],
     ],
   ])(
     'reach the backend by themselves after %s, with no further change',
-    async (_what, fail, failed, mend) => {
+    async (_what, fail, failed, mend, statuses) => {
       await fail();
       const app = await countOne();
       await failed(app);
@@ -146,7 +156,8 @@ describe('changes whose send failed, on screen in Chromium', () => {
         .toBe('All changes sent');
       const state = await pickingStandInState(BACKEND);
       expect(state.events.map((e) => e.type)).toEqual(['PickedQuantityUpdateEvent']);
-      expect(state.pickRequests.at(-1)).toMatchObject({ status: 204, duplicates: 0 });
+      expect(state.pickRequests.map((r) => r.status)).toEqual(statuses);
+      expect(state.pickRequests.at(-1)).toMatchObject({ duplicates: 0 });
     },
   );
 

@@ -2,29 +2,31 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ApiEnvironment } from '../config/ApiEnvironment';
 import { EntryMode } from '../config/EntryMode';
 import { Injector } from '../config/Injector';
-import { Logger } from '../logging/Logger';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
 import type { PickingSessionReset } from './PickingEventManager';
 import type { Order } from '../orders/Order';
 import type { Orderline } from '../orders/Orderline';
 import { freshJournal, type FreshJournalOptions } from '../testing/journalHarness';
 import { PickingEventManager } from './PickingEventManager';
+import type { FailureKind } from '../../dev/picking-backend/server';
 import { PickingBackendHarness, TEST_TOKEN } from '../testing/pickingBackendHarness';
 import { RecordingOverlay } from '../testing/RecordingOverlay';
+import { JournalStatusCubit } from '../picking/journal-status/JournalStatusCubit';
+import { journalStatusText } from '../picking/journal-status/JournalStatusLine';
 
 const backend = new PickingBackendHarness();
 beforeAll(() => backend.start());
 afterAll(() => backend.stop());
 
 let overlay: RecordingOverlay;
-let trace: { mock: { calls: unknown[][] } };
+const stops: (() => void)[] = [];
 
 beforeEach(async () => {
   await backend.reset();
   overlay = new RecordingOverlay();
-  trace = vi.spyOn(Logger, 'debug');
 });
 afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
   vi.useRealTimers();
 });
 
@@ -37,12 +39,23 @@ async function session(orderIds = ['ORD-1002'], deps: FreshJournalOptions = {}) 
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const lines = orders.flatMap((o) => o.products);
   const pending = () => journal.manager.pickingEventStorage.getPendingEvents(sessionID);
-  return { ...journal, orders, lines, sessionID, pending };
+  return { ...journal, ...watch(journal.manager), orders, lines, sessionID, pending };
 }
 
-const traced = (text: string) => trace.mock.calls.filter((c) => c[0] === text).length;
-const tracedStart = (prefix: string) =>
-  trace.mock.calls.map((c) => String(c[0])).filter((t) => t.startsWith(prefix));
+/**
+ * What the picker's status line shows of `manager`, and how many times the line was told of a
+ * change while a send had failed. With one session and a disk that takes every write, that is
+ * once a failed send: its retry is armed by then, so a test may move the clock on.
+ */
+function watch(manager: PickingEventManager) {
+  const line = new JournalStatusCubit(manager, backend.connection);
+  let failuresTold = 0;
+  const unsubscribe = manager.onSendingStatusChanged(() => {
+    if (manager.sendFailed()) failuresTold++;
+  });
+  stops.push(() => line.close(), unsubscribe);
+  return { status: () => journalStatusText(line.state), failuresTold: () => failuresTold };
+}
 
 /** Waits, on the real clock, until the stand-in or the journal shows what the test expects. */
 async function until(check: () => Promise<boolean> | boolean): Promise<void> {
@@ -54,6 +67,9 @@ async function until(check: () => Promise<boolean> | boolean): Promise<void> {
 }
 
 const pickRequests = async () => (await backend.development.state()).pickRequests;
+/** The pick requests that reached the stand-in, answered or not yet. */
+const pickAttempts = async () =>
+  (await backend.development.state()).requests.filter((r) => r.path === '/order/pick').length;
 
 describe('sending after 10 seconds of quiet', () => {
   it('sends three events a second apart in one request 10 seconds after the third', async () => {
@@ -129,60 +145,40 @@ describe('sending after 10 seconds of quiet', () => {
     ]);
   });
 
-  it.each<[string, (times: number) => Promise<void>, () => void]>([
-    [
-      'a 5xx answer',
-      (times) =>
-        backend.development.fail({ endpoint: 'pick', kind: 'errorBody', status: 503, times }),
-      () => {},
-    ],
-    [
-      'no answer within the time limit',
-      (times) => backend.development.fail({ endpoint: 'pick', kind: 'hold', times }),
-      () => {},
-    ],
-    [
-      'no network',
-      async () => {
-        backend.connection.kind = 'none';
-      },
-      () => {
-        backend.connection.kind = 'wifi';
-      },
-    ],
+  it.each<[string, FailureKind, number | undefined]>([
+    ['a 5xx answer', 'errorBody', 503],
+    ['a connection dropped without an answer', 'drop', undefined],
+    ['no answer within the time limit', 'hold', undefined],
   ])(
     'after %s, tries again by itself 10 s, 30 s, then every 60 s after each failure, and sends each event once',
-    async (_what, failFor, mend) => {
-      const { lines, pending } = await session();
-      await failFor(4);
+    async (_what, kind, status) => {
+      const { lines, pending, status: statusLine, failuresTold } = await session();
+      await backend.development.fail({ endpoint: 'pick', kind, status, times: 4 });
       lines[0].pickProductItem(PickingEventManager.instance);
       lines[1].pickProductItem(PickingEventManager.instance);
       const ids = pending().map((e) => e.eventID);
-      const attempts = () => traced('Starting Sending Picking Events to server');
-      const failures = () => traced('Failed to send the events');
       // Every try fails at once, or at the 30-second time limit for a held request.
-      const held = _what.startsWith('no answer');
       const failAt = async (pause: number, attempt: number) => {
         await vi.advanceTimersByTimeAsync(pause - 1);
-        expect(attempts()).toBe(attempt - 1);
+        expect(await pickAttempts()).toBe(attempt - 1);
         await vi.advanceTimersByTimeAsync(1);
-        await until(() => attempts() === attempt);
-        if (held) {
+        await until(async () => (await pickAttempts()) === attempt);
+        if (kind === 'hold') {
           await until(async () =>
             (await backend.development.state()).requests.some((r) => r.status === 'held'),
           );
           await vi.advanceTimersByTimeAsync(30_000);
         }
-        await until(() => failures() === attempt);
+        await until(() => failuresTold() === attempt);
+        expect(statusLine()).toBe('Changes not sent yet: 2');
       };
       await failAt(10_000, 1);
       await failAt(10_000, 2);
       await failAt(30_000, 3);
       await failAt(60_000, 4);
-      mend();
       // The fifth try goes through, with no further change.
       await vi.advanceTimersByTimeAsync(59_999);
-      expect(attempts()).toBe(4);
+      expect(await pickAttempts()).toBe(4);
       await vi.advanceTimersByTimeAsync(1);
       await until(() => pending().length === 0);
       const state = await backend.development.state();
@@ -190,64 +186,79 @@ describe('sending after 10 seconds of quiet', () => {
       expect(state.pickRequests.filter((r) => r.status === 204).map((r) => r.eventIds)).toEqual([
         ids,
       ]);
+      expect(statusLine()).toBe('All changes sent');
       // Only the first failure shows its toast; the status line tells of the retries.
       expect(overlay.calls).toHaveLength(1);
       expect(overlay.calls[0]).toMatchObject({ kind: 'error', durationMs: 5000 });
       // Nothing waits any more: no further try.
       await vi.advanceTimersByTimeAsync(120_000);
-      expect(attempts()).toBe(5);
+      expect(await pickAttempts()).toBe(5);
     },
   );
 
   it('after a change and a failure in the pause, goes on with the next pause, and starts afresh after a success', async () => {
-    const { lines, pending } = await session();
+    const { lines, pending, failuresTold } = await session();
     await backend.development.fail({ endpoint: 'pick', kind: 'errorBody', times: 2 });
-    const attempts = () => traced('Starting Sending Picking Events to server');
     lines[0].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(10_000);
-    await until(() => traced('Failed to send the events') === 1);
+    await until(() => failuresTold() === 1);
     // A change in the pause goes after its quiet time, as ever, and fails too: the next try
     // waits the second pause from there.
     await vi.advanceTimersByTimeAsync(5_000);
     lines[1].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(5_000);
     // The retry of the first failure is due now, before the change's quiet time.
-    await until(() => traced('Failed to send the events') === 2);
+    await until(() => failuresTold() === 2);
     await vi.advanceTimersByTimeAsync(29_999);
     expect(pending()).toHaveLength(2);
+    expect(await pickAttempts()).toBe(2);
     await vi.advanceTimersByTimeAsync(1);
     await until(() => pending().length === 0);
-    expect(attempts()).toBe(3);
+    expect((await pickRequests()).map((r) => [r.eventIds.length, r.status])).toEqual([
+      [1, 500],
+      [2, 500],
+      [2, 204],
+    ]);
 
     // After a success, the next failure is tried again after the first pause.
     await backend.development.fail({ endpoint: 'pick', kind: 'errorBody' });
     lines[2].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(10_000);
-    await until(() => traced('Failed to send the events') === 3);
-    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => failuresTold() === 3);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(await pickAttempts()).toBe(4);
+    await vi.advanceTimersByTimeAsync(1);
     await until(() => pending().length === 0);
+    expect((await pickRequests()).map((r) => r.status)).toEqual([500, 500, 204, 500, 204]);
   });
 
   it('sends at once when the device comes back online, and when asked, showing the failure then', async () => {
-    const { manager, lines, pending } = await session();
+    const { manager, lines, pending, status } = await session();
     backend.connection.kind = 'none';
     lines[0].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(10_000);
-    await until(() => traced('Failed to send the events') === 1);
-    expect(manager.sendFailed()).toBe(true);
-    // Asked to send while still offline: it fails again, and says so.
-    expect(await manager.sendPendingEvents()).toBe(false);
     const offline = {
       kind: 'error',
       message: 'We detected that the network is not currently available, please try again later.',
       durationMs: 5000,
     };
+    await until(() => overlay.calls.length === 1);
+    expect(overlay.calls).toEqual([offline]);
+    expect(manager.sendFailed()).toBe(true);
+    expect(status()).toBe('Offline: 1 change kept on this device');
+    // Asked to send while still offline: it fails again, and says so.
+    expect(await manager.sendPendingEvents()).toBe(false);
     expect(overlay.calls).toEqual([offline, offline]);
+    expect(await pickAttempts()).toBe(0);
     // Back online: sent at once, long before the next pause is over.
     backend.connection.set('wifi');
     await until(() => pending().length === 0);
-    expect(manager.sendFailed()).toBe(false);
     expect((await pickRequests()).map((r) => r.status)).toEqual([204]);
+    expect(manager.sendFailed()).toBe(false);
+    await until(() => status() === 'All changes sent');
+    // Nothing is left to try again.
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(await pickAttempts()).toBe(1);
   });
 
   it('shows the network message and keeps the events when the device is offline', async () => {
@@ -337,17 +348,27 @@ describe('sending after 10 seconds of quiet', () => {
   });
 
   it('reports a failed trim and keeps the trimmed list in memory', async () => {
-    const { prefs, lines, pending } = await session();
+    const errors: string[] = [];
+    const { prefs, lines, pending, sessionID, status } = await session(['ORD-1002'], {
+      logError: (m) => errors.push(m),
+    });
     lines[0].pickProductItem(PickingEventManager.instance);
     await vi.advanceTimersByTimeAsync(0);
+    const sent = pending().map((e) => e.eventID);
     prefs.failWrites = true;
     await vi.advanceTimersByTimeAsync(10_000);
-    await until(() => tracedStart('Remaining event count: ').length === 1);
-    expect(tracedStart('Remaining event count: ')).toEqual([
-      'Remaining event count: 0 isSuccessful: false',
-    ]);
+    await until(() => status() === 'Changes are not being saved on this device');
+    expect((await pickRequests()).map((r) => [r.eventIds, r.status])).toEqual([[sent, 204]]);
     expect(pending()).toEqual([]);
-    expect(traced('Done Sending Picking Events to server')).toBe(1);
+    // The disk still holds the sent event; the journal in memory does not send it again.
+    const onDisk = JSON.parse(prefs.diskContents().get('PendingEvents' + sessionID) as string);
+    expect(onDisk.map((e: { eventID: string }) => e.eventID)).toEqual(sent);
+    expect(overlay.calls).toEqual([
+      { kind: 'error', message: 'Changes are not being saved on this device', durationMs: 5000 },
+    ]);
+    expect(errors).toEqual([expect.stringMatching(/could not be written to the device/)]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await pickAttempts()).toBe(1);
   });
 });
 
@@ -440,7 +461,7 @@ describe('sending in parts', () => {
   });
 
   it('never sends again a part the backend accepted when a later part fails', async () => {
-    const { lines, pending } = await session();
+    const { lines, pending, status } = await session();
     changes(lines[0], 700);
     const ids = pending().map((e) => e.eventID);
     // The first part is held until the second one's failure is set up.
@@ -453,7 +474,7 @@ describe('sending in parts', () => {
     );
     await backend.development.fail({ endpoint: 'pick', kind: 'errorBody', status: 502 });
     await backend.development.post('release', { endpoint: 'pick' });
-    await until(() => traced('Failed to send the events') === 1);
+    await until(() => status() === 'Changes not sent yet: 200');
     expect(pending().map((e) => e.eventID)).toEqual(ids.slice(500));
 
     await vi.advanceTimersByTimeAsync(10_000);
@@ -664,12 +685,13 @@ describe('a session set aside whose send failed', () => {
     const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(['ORD-1001']);
     const { sessionID: b } = await Injector.pickingRepository.startSessionRequest(['ORD-1001']);
     a.manager.startPickingSession(orders, b);
-    await until(() => traced('Failed to send the events') === 1);
+    await until(() => a.status() === 'Changes not sent yet: 1');
     // B is picked and done before A's retry is due, A failing once more meanwhile.
     orders[0].products[0].pickProductItem(PickingEventManager.instance);
     expect(await a.manager.endPickingSession()).toBe(true);
-    await until(() => traced('Failed to send the events') === 2);
+    await until(async () => (await pickRequests()).length === 2);
     expect(a.manager.runningSession).toBeUndefined();
+    expect(a.status()).toBe('Changes not sent yet: 1');
     expect(a.pending().map((e) => e.eventID)).toEqual(aIds);
 
     await vi.advanceTimersByTimeAsync(10_000);
