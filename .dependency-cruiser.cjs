@@ -142,6 +142,17 @@ module.exports = {
       to: { path: '^src/config/settings\\.ts$' },
     },
     {
+      name: 'screens-without-registry',
+      severity: 'error',
+      comment:
+        "A screen or its state holder reaches the backend through its mode's services " +
+        '(usePickingServices(), useSortingServices()) and hands a holder what it needs as ' +
+        "constructor arguments; the Injector's process-wide names are the composition root's " +
+        '(src/app/). Add what is missing to the services in src/app/pickingMode.tsx or sortingMode.tsx.',
+      from: { path: '^src/(picking|sorting)/', pathNot: TESTS },
+      to: { path: '^src/config/Injector\\.ts$' },
+    },
+    {
       name: 'public-face',
       severity: 'error',
       comment:

@@ -22,6 +22,24 @@ export default tseslint.config(
     },
   },
   {
+    // Picking screens and their state holders get the journal, the log and the host's helpers
+    // from the picking services or as constructor arguments, never by their process-wide names,
+    // which are the composition root's (src/app/).
+    files: ['src/picking/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[property.name='instance'][object.name=/^(PickingEventManager|LoggerNew|SortingManager|PickingSDKHelper|SortingSDKHelper|HardwareScanner)$/]",
+          message:
+            'Read it from usePickingServices() in a screen, or take it as a constructor argument in a state holder; add it to the picking services (src/app/pickingMode.tsx) if it is missing there.',
+        },
+      ],
+    },
+  },
+  {
     // The dependency rules' configuration is CommonJS, as the tool reads it.
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },

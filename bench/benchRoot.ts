@@ -3,6 +3,7 @@ import { buildCoreRoot, type CoreRoot } from '../src/app/modeRoot';
 import { PickingScreens, pickingServices } from '../src/app/pickingMode';
 import { browserPlatform, type Platform } from '../src/app/platform';
 import { HardwareScannerContext } from '../src/barcode';
+import { Injector } from '../src/config/Injector';
 import { settings } from '../src/config/settings';
 import type { JournalDependencies } from '../src/journal/journalPorts';
 import type { PickingEventManager } from '../src/journal/PickingEventManager';
@@ -26,7 +27,6 @@ export function benchRoot(journal: Partial<JournalDependencies> = {}): BenchRoot
   const platform = browserPlatform();
   const overlay = new RecordingOverlay();
   const root = buildCoreRoot(platform, overlay, settings());
-  const services = pickingServices(root);
   const manager = installJournal(
     appLikeJournalDependencies({
       overlay: () => overlay,
@@ -34,6 +34,11 @@ export function benchRoot(journal: Partial<JournalDependencies> = {}): BenchRoot
       ...journal,
     }),
   );
+  // A benchmark that draws a fetching screen installs its registry first.
+  const services = pickingServices(root, {
+    journal: manager,
+    registry: () => Injector.environment,
+  });
   return {
     platform,
     overlay,

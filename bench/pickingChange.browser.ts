@@ -3,7 +3,6 @@
 // delivered; for journals of 0, 1,000 and 5,000 pending events and orders of 50 and 500 lines.
 import { Num } from '../src/core/number/Num';
 import { PickedQuantityUpdateEvent } from '../src/journal/PickingServerEvent';
-import { PickingEventManager } from '../src/journal/PickingEventManager';
 import { PickStatus } from '../src/orders/enums';
 import type { Orderline } from '../src/orders/Orderline';
 import { browserPreferenceOptions } from '../src/platform/preferences/browserWriteTiming';
@@ -77,8 +76,7 @@ async function measure(pending: number, lineCount: number): Promise<CaseResult> 
   for (let round = 0; round < ROUNDS + 2; round++) {
     const before = manager.pickingEventStorage.getPendingEvents('bench-session').length;
     const start = performance.now();
-    for (let k = 0; k < TAPS_PER_ROUND; k++)
-      lines[next++ % lineCount].pickProductItem(PickingEventManager.instance);
+    for (let k = 0; k < TAPS_PER_ROUND; k++) lines[next++ % lineCount].pickProductItem(manager);
     const tapped = performance.now();
     // What the next disk write makes into text: once per write, however many taps it carries.
     prefs.getString('PendingEventsbench-session');

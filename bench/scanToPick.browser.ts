@@ -29,6 +29,7 @@ import { codeOfRound, nextFrame, percentile, sleep } from './roundTiming';
 import { buildCoreRoot } from '../src/app/modeRoot';
 import { HardwareScannerContext } from '../src/barcode';
 import { PickingScreens, pickingServices } from '../src/app/pickingMode';
+import { Injector } from '../src/config/Injector';
 import { browserPlatform } from '../src/app/platform';
 import { settings } from '../src/config/settings';
 
@@ -180,7 +181,10 @@ export async function runScanToPickBench(): Promise<string[]> {
   document.body.append(host);
   // The screens' own services, with the benchmark's camera and capture in them.
   const root = buildCoreRoot({ ...browserPlatform(), camera: camera.port }, overlay, settings());
-  const screens = { ...pickingServices(root), captureDeps: services.captureDeps };
+  const screens = {
+    ...pickingServices(root, { journal, registry: () => Injector.environment }),
+    captureDeps: services.captureDeps,
+  };
   createRoot(host).render(
     createElement(PickingScreens, {
       services: screens,

@@ -5,8 +5,6 @@ import type { BuildSettings } from '../config/buildSettings';
 import { Injector } from '../config/Injector';
 import { settings } from '../config/settings';
 import { SortingManager } from '../batches/SortingManager';
-import { PickingSDKHelper } from '../host/PickingSDKHelper';
-import { SortingSDKHelper } from '../host/SortingSDKHelper';
 import { selectHostTransport, type HostWindow } from '../platform/host-bridge/browserHostTransport';
 import { JournalOwnership, PickingEventManager } from '../journal';
 import { Logger } from '../logging/Logger';
@@ -26,14 +24,15 @@ export interface AppRoot extends CoreRoot {
   /** The service registry, installed as the `Injector`'s. */
   readonly environment: DependencyInjectionEnvironment;
   readonly overlay: OverlayController;
+  /** The picking journal, installed as `PickingEventManager.instance`. */
+  readonly journal: PickingEventManager;
   /** The picking mode's hold on the journal, once start-up has asked for it; none in sorting mode. */
   journalOwnership: JournalOwnership | undefined;
 }
 
 /**
- * The app's root: the parts each mode's services are made of, and the journal, the diagnostics log,
- * the sorting store and the host helpers under their process-wide names
- * (`PickingEventManager.instance`, …).
+ * The app's root: the parts each mode's services are made of, and the journal, the diagnostics log
+ * and the sorting store under their process-wide names (`PickingEventManager.instance`, …).
  */
 function buildAppRoot(
   platform: Platform,
@@ -44,13 +43,10 @@ function buildAppRoot(
   Injector.installed.install(environment);
   const core = buildCoreRoot(platform, overlay, settings);
   LoggerNew.installed.install(core.logger);
-  PickingEventManager.installed
-    .install(buildJournal(platform, overlay, core.logger, () => environment))
-    ?.close();
+  const journal = buildJournal(platform, overlay, core.logger, () => environment);
+  PickingEventManager.installed.install(journal)?.close();
   SortingManager.installed.install(core.sortingManager);
-  PickingSDKHelper.installed.install(core.host.picking);
-  SortingSDKHelper.installed.install(core.host.sorting);
-  return { ...core, environment, overlay, journalOwnership: undefined };
+  return { ...core, environment, overlay, journal, journalOwnership: undefined };
 }
 
 /** Resolves once this instance may use the journal: opened, and in picking mode its own. */

@@ -10,7 +10,9 @@ import type { Orderline } from '../orders/Orderline';
 import {
   findOrStartPickingSession,
   lastStoredPickingSession,
+  pickingSessionServices,
   type OpenedPickingSession,
+  type PickingSessionServices,
 } from '../picking/shared';
 
 export interface DevLine {
@@ -47,6 +49,11 @@ export class MarloeDevConsole {
     return PickingEventManager.instance;
   }
 
+  // The root's journal and registry, as the shop order screen's services hold them.
+  get #session(): PickingSessionServices {
+    return pickingSessionServices(this.#manager, () => Injector.pickingRepository);
+  }
+
   /**
    * Fetches the orders and starts (or finds) their session, as the shop order screen does; while
    * another instance owns the journal, it waits for that one to go.
@@ -54,15 +61,15 @@ export class MarloeDevConsole {
   async startSession(orderIds: string[]): Promise<string> {
     await this.#journalReady();
     const orders = await Injector.orderRepository.getOrdersByIDsRequest(orderIds);
-    return this.#keep(await findOrStartPickingSession(orders));
+    return this.#keep(await findOrStartPickingSession(orders, this.#session));
   }
 
   /** Reopens the stored orders of the last session, as the order list's resume button does. */
   async resumeSession(): Promise<string | undefined> {
     await this.#journalReady();
-    const stored = lastStoredPickingSession();
+    const stored = lastStoredPickingSession(this.#session);
     if (stored === undefined) return undefined;
-    return this.#keep(await findOrStartPickingSession(stored.orders));
+    return this.#keep(await findOrStartPickingSession(stored.orders, this.#session));
   }
 
   #keep(opened: OpenedPickingSession): string {

@@ -50,6 +50,13 @@ export async function pickingEntryPoint(): Promise<AppRoot> {
   const root = await commonMain(EntryMode.pickingSDK);
   const { pickingMode } = await screens;
   GlobalConfig.entryMode = EntryMode.pickingSDK;
-  show(root, pickingMode(root, root.journalOwnership));
+  show(
+    root,
+    pickingMode(
+      root,
+      { journal: root.journal, registry: () => root.environment },
+      root.journalOwnership,
+    ),
+  );
   return root;
 }

@@ -1,19 +1,10 @@
 import { Logger } from '../logging/Logger';
-import { ProcessWide } from '../core/ProcessWide';
 import { HostScanInbox } from './hostScans';
 import type { MethodCall, MethodChannel } from './MethodChannel';
 import { SDKHelper } from './SDKHelper';
 
 /** The picking mode's side of the host channel. */
 export class PickingSDKHelper extends SDKHelper {
-  /** The app's, which its root installs at start-up. */
-  static readonly installed = new ProcessWide<PickingSDKHelper>('PickingSDKHelper');
-
-  /** The process-wide name of the app's helper; the root hands it to what it builds. */
-  static get instance(): PickingSDKHelper {
-    return PickingSDKHelper.installed.get();
-  }
-
   /** A helper without `scans` of its own hears no screen that takes scans. */
   constructor(channel: MethodChannel, scans: HostScanInbox = new HostScanInbox()) {
     super(channel, scans);

@@ -1,4 +1,3 @@
-import { ProcessWide } from '../core/ProcessWide';
 import { HostScanInbox } from './hostScans';
 import type { MethodChannel } from './MethodChannel';
 import { SDKMethodName, SDKState } from './SDKEvent';
@@ -6,14 +5,6 @@ import { SDKHelper } from './SDKHelper';
 
 /** The sorting mode's side of the host channel; both launchers ask the environment through it. */
 export class SortingSDKHelper extends SDKHelper {
-  /** The app's, which its root installs at start-up. */
-  static readonly installed = new ProcessWide<SortingSDKHelper>('SortingSDKHelper');
-
-  /** The process-wide name of the app's helper; the root hands it to what it builds. */
-  static get instance(): SortingSDKHelper {
-    return SortingSDKHelper.installed.get();
-  }
-
   /** A helper without `scans` of its own hears no screen that takes scans. */
   constructor(channel: MethodChannel, scans: HostScanInbox = new HostScanInbox()) {
     super(channel, scans);

@@ -3,7 +3,7 @@ import { ApiEnvironment } from '../config/ApiEnvironment';
 import { EntryMode } from '../config/EntryMode';
 import { Injector } from '../config/Injector';
 import type { Order } from '../orders/Order';
-import { findOrStartPickingSession } from '../picking/shared';
+import { findOrStartPickingSession, pickingSessionServices } from '../picking/shared';
 import { freshJournal } from '../testing/journalHarness';
 import { PickingBackendHarness, TEST_TOKEN } from '../testing/pickingBackendHarness';
 import { RecordingOverlay } from '../testing/RecordingOverlay';
@@ -29,7 +29,10 @@ describe('an environment switch while the start-session request is on its way', 
     });
     const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(['ORD-1002']);
     await backend.development.fail({ endpoint: 'startsession', kind: 'hold' });
-    const opening = findOrStartPickingSession(orders);
+    const opening = findOrStartPickingSession(
+      orders,
+      pickingSessionServices(manager, () => Injector.pickingRepository),
+    );
     await until(async () =>
       (await backend.development.state()).requests.some((r) => r.status === 'held'),
     );

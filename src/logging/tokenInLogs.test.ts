@@ -2,6 +2,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setUnhandledErrorSink } from '../core/reportUnhandledError';
 import { EntryMode } from '../config/EntryMode';
+import { Injector } from '../config/Injector';
 import { PickingSDKHelper } from '../host/PickingSDKHelper';
 import { SortingSDKHelper } from '../host/SortingSDKHelper';
 import { PickingSDKLauncherCubit } from '../picking/launcher/PickingSDKLauncherCubit';
@@ -126,6 +127,7 @@ describe('a start command that cannot be read never puts its token in a log or a
       : new PickingSDKLauncherCubit({
           pickingHelper: new PickingSDKHelper(host.channel),
           sortingHelper: new SortingSDKHelper(host.channel),
+          registry: () => Injector.environment,
         });
     const before = reported.length;
     const texts = malformed(valid, fields, seed);

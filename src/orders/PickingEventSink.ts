@@ -41,7 +41,7 @@ export type OrderlineChange =
 
 /**
  * Where the picking rules report each change, synchronously and in the order made. The app passes
- * `PickingEventManager.instance`; tests pass a recorder.
+ * the journal its root built (the picking services' `journal`); tests pass a recorder.
  */
 export interface PickingEventSink {
   orderlineChanged(order: Order, line: Orderline, change: OrderlineChange): void;

@@ -9,15 +9,16 @@ import { SortingManager } from '../batches/SortingManager';
 import { EntryMode } from '../config/EntryMode';
 import { buildAppHost } from '../host/AppHost';
 import type { MethodChannel } from '../host/MethodChannel';
-import { PickingSDKHelper } from '../host/PickingSDKHelper';
-import { SortingSDKHelper } from '../host/SortingSDKHelper';
 import { LoggerNew } from '../logging/LoggerNew';
-import type { PickingServices } from '../picking/shared';
+import { PickingEventManager } from '../journal/PickingEventManager';
+import type { PickingHost, PickingServices } from '../picking/shared';
 import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
 import type { SortingServices } from '../sorting/shared';
 import { RootNavigatorContext } from '../ui/navigation';
 import { FakeSortingHttp } from './FakeSortingHttp';
 import { testSettings } from './registry';
+import { Injector } from '../config/Injector';
+import { appLikeJournalDependencies, installJournal } from './journalHarness';
 import { memoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { RecordingOverlay } from './RecordingOverlay';
 
@@ -40,13 +41,28 @@ export interface TestRootOptions<O extends LoadingOverlay> {
   sortingManager?: SortingManager;
   /** The channel the root's host helpers talk over (a `FakeHost`'s), standalone unless given. */
   hostChannel?: MethodChannel;
+  /**
+   * The picking screens' journal: the one installed now (a test's `freshJournal`) unless given;
+   * where none is, a fresh one over an in-memory store, installed and not yet opened.
+   */
+  journal?: PickingEventManager;
+  /** The picking screens' host helpers in place of the root's own. */
+  host?: PickingHost;
+}
+
+function installedJournal(overlay: LoadingOverlay): PickingEventManager {
+  try {
+    return PickingEventManager.instance;
+  } catch {
+    return installJournal(appLikeJournalDependencies({ overlay: () => overlay }));
+  }
 }
 
 /**
  * The app's own root over an in-memory device and a recording overlay: each mode's services, its
- * own host, scanner hub and navigator, and the diagnostics log and the host helpers under their
- * process-wide names. The journal (`freshJournal`) and the registry (`installRegistry`) are the
- * test's own.
+ * own host, scanner hub and navigator, and the diagnostics log and the sorting store under their
+ * process-wide names. The journal (`freshJournal`) and the registry (`installRegistry`, read at
+ * each use) are the test's own.
  */
 export function testRoot<O extends LoadingOverlay = RecordingOverlay>(
   options: TestRootOptions<O> = {},
@@ -61,13 +77,15 @@ export function testRoot<O extends LoadingOverlay = RecordingOverlay>(
   });
   LoggerNew.installed.install(core.logger);
   SortingManager.installed.install(core.sortingManager);
-  PickingSDKHelper.installed.install(core.host.picking);
-  SortingSDKHelper.installed.install(core.host.sorting);
   return {
     ...core,
     device,
     overlay,
-    picking: pickingServices(core),
+    picking: pickingServices(core, {
+      journal: options.journal ?? installedJournal(overlay),
+      registry: () => Injector.environment,
+      ...(options.host ? { host: options.host } : {}),
+    }),
     sorting: sortingServices(core),
   };
 }

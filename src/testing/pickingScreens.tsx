@@ -81,12 +81,16 @@ export async function showShopOrder(orders: Order[], options: ShopOrderHarnessOp
     module: { orderRepository, pickingRepository } satisfies IPickingModule,
   });
   const overlay = new RecordingOverlay();
-  // The scan button above the panel asks for the connection and the camera.
-  const root = testRoot({ overlay, platform: { deviceChoices: Promise.resolve(choices) } });
   const journal = await freshJournal({
     pickingRepository: () => pickingRepository,
     orderRepository: () => orderRepository,
     overlay: () => overlay,
+  });
+  // The scan button above the panel asks for the connection and the camera.
+  const root = testRoot({
+    overlay,
+    platform: { deviceChoices: Promise.resolve(choices) },
+    journal: journal.manager,
   });
   if (options.storedSessionId !== undefined) {
     journal.manager.pickingEventStorage.storeLastSessionIdForOrderIds(

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import type { Orderline } from '../../orders/Orderline';
+import { usePickingServices } from '../shared';
 import { BottomBarCubit } from './BottomBarCubit';
 import { ManualPickBottomBar, type OpenAdditionalModal } from './ManualPickBottomBar';
 import { RevertOOSBottomBar } from './RevertOOSBottomBar';
@@ -12,7 +13,8 @@ interface BottomBarProps {
 }
 
 function BottomBar({ line, openAdditionalModal, onDonePicking }: BottomBarProps) {
-  const cubit = useOwnedCubit(() => new BottomBarCubit(line));
+  const { journal } = usePickingServices();
+  const cubit = useOwnedCubit(() => new BottomBarCubit(line, journal));
   const state = useCubitState(cubit);
   switch (state.kind) {
     case 'outOfStock':

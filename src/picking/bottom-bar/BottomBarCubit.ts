@@ -1,19 +1,14 @@
 import { Cubit } from '../../core/Cubit';
 import type { PickingEvent } from '../../journal';
 import type { Orderline } from '../../orders/Orderline';
-import {
-  appPickingEvents,
-  followLineEvents,
-  LINE_STATUS_EVENTS,
-  type PickingEventSource,
-} from '../shared';
+import { followLineEvents, LINE_STATUS_EVENTS, type PickingEventSource } from '../shared';
 import { bottomBarInitial, bottomBarStateFor, type BottomBarState } from './BottomBarState';
 
 /** The state of one line's bar, following the line's status as its events tell it. */
 export class BottomBarCubit extends Cubit<BottomBarState> {
   constructor(
     readonly line: Orderline,
-    events: PickingEventSource = appPickingEvents(),
+    events: PickingEventSource,
   ) {
     super(bottomBarInitial);
     this.emit(bottomBarStateFor(line.pickStatus));

@@ -5,7 +5,7 @@ import { ShrinkToFit, SmallRoundButton } from '../../ui/components';
 import { RouteContext } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
 import { useKeyboardInset } from '../../ui/useKeyboardInset';
-import { useOptionalPickingParts, usePickingEventSink } from '../shared';
+import { useOptionalPickingParts, usePickingServices } from '../shared';
 import { barRules } from './barRules';
 import { OOSModal } from './OOSModal';
 import { TypedCount } from './TypedCount';
@@ -28,7 +28,7 @@ export function ManualPickBottomBar({
 }: ManualPickBottomBarProps) {
   const route = useContext(RouteContext);
   const parts = useOptionalPickingParts();
-  const events = usePickingEventSink();
+  const events = usePickingServices().journal;
   const barColor = OrderlineUIExtension.calculateStatusColor(line);
   const hasOpener = openAdditionalModal !== undefined;
   const byWeight = barRules.shoppedByWeight(line);

@@ -7,12 +7,12 @@ import { RouteContext } from '../../ui/navigation';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
 import { SubstitutionItem } from '../orderline-list';
-import { usePickingEventSink } from '../shared';
+import { usePickingServices } from '../shared';
 
 /** Asks before a line goes out of stock, showing the backup choice that will take its place. */
 export function OOSModal({ line }: { line: Orderline }) {
   const route = useContext(RouteContext);
-  const events = usePickingEventSink();
+  const events = usePickingServices().journal;
   const close = () => route?.navigator.remove(route.entry);
   const substitutable = line.orderedProduct.canBeSubstituted;
   const left = line.itemsLeftToPick;

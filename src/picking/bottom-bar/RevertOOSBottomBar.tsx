@@ -4,14 +4,14 @@ import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension'
 import { ShrinkToFit, SmallRoundButton, SVGIcon } from '../../ui/components';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
-import { usePickingEventSink, useScreenNavigator } from '../shared';
+import { usePickingServices, useScreenNavigator } from '../shared';
 import { barRules } from './barRules';
 import { barStyle } from './ManualPickBottomBar';
 import { pickedSubstitutes, PutBackInStockDialog } from './PutBackInStockDialog';
 
 /** The bar of a line out of stock: put it back, and how much was shopped and is missing. */
 export function RevertOOSBottomBar({ line }: { line: Orderline }) {
-  const events = usePickingEventSink();
+  const events = usePickingServices().journal;
   const navigator = useScreenNavigator();
   // A substitute with something picked goes with the line's return to stock: the picker says so first.
   const putBack = async () => {

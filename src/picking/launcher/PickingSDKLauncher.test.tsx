@@ -85,8 +85,8 @@ beforeAll(() => import('./PickingSessionInitializer'));
 beforeEach(async () => {
   // The shop order screen's scan button asks for the connection and the camera.
   host = new FakeHost();
-  root = testRoot({ hostChannel: host.channel });
-  await freshJournal();
+  const { manager } = await freshJournal();
+  root = testRoot({ journal: manager, hostChannel: host.channel });
   host.answer('getEnvironment', { outcome: 'success', result: 'qa' });
   host.answer('closeSDK', { outcome: 'success', result: true });
 });
@@ -140,12 +140,13 @@ describe('PickingSDKLauncher', () => {
   });
 
   it('says the device cannot store picking changes when the journal could not be opened, and starts nothing', async () => {
-    installJournal(
+    const unopened = installJournal(
       appLikeJournalDependencies({
         openPreferences: () => Promise.reject(new Error('IndexedDB is not available')),
       }),
     );
-    await PickingEventManager.instance.init().catch(() => {});
+    await unopened.init().catch(() => {});
+    root = testRoot({ journal: unopened, hostChannel: host.channel });
     try {
       showLauncher(EntryMode.pickingSDK);
       expect(screen.getByRole('alert')).toHaveTextContent(

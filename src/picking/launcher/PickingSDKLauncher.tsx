@@ -1,13 +1,12 @@
 import { lazy, Suspense, useContext, useEffect, useLayoutEffect } from 'react';
 import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
-import { PickingSDKHelper } from '../../host/PickingSDKHelper';
 import { waitingForHostNote } from '../../host/waitingForHost';
-import { JournalOwnership, type JournalOwnershipState, PickingEventManager } from '../../journal';
+import { JournalOwnership, type JournalOwnershipState } from '../../journal';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { RouteContext } from '../../ui/navigation';
 import { t } from '../../ui/texts';
-import { ErrorOverlay } from '../shared';
+import { ErrorOverlay, usePickingServices } from '../shared';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
 import type { PickingSDKLauncherState } from './PickingSDKLauncherState';
 
@@ -36,13 +35,14 @@ const PickingSessionInitializer = lazy(() =>
  * another instance of the app owns it.
  */
 export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLauncherProps) {
+  const { journal } = usePickingServices();
   const ownership = useCubitState(journalOwnership, (state) => state.kind);
   useEffect(() => {
     // A failed fetch shows when the session's screen is drawn.
     sessionScreens().catch(() => {});
   }, []);
   // Picking without a journal would lose the picker's work, so it does not start at all.
-  if (ownership === 'owned' && PickingEventManager.instance.storageFailed) {
+  if (ownership === 'owned' && journal.storageFailed) {
     return <ErrorOverlay message={CANNOT_STORE_PICKING} />;
   }
   return <ListeningLauncher ownership={ownership} />;
@@ -50,7 +50,15 @@ export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLaunc
 
 /** Hears the host meanwhile: a start command accepted while waiting goes on once the journal is ours. */
 function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['kind'] }) {
-  const cubit = useOwnedCubit(() => new PickingSDKLauncherCubit());
+  const { host, registry } = usePickingServices();
+  const cubit = useOwnedCubit(
+    () =>
+      new PickingSDKLauncherCubit({
+        pickingHelper: host.picking,
+        sortingHelper: host.sorting,
+        registry,
+      }),
+  );
   const state = useCubitState(cubit);
   const route = useContext(RouteContext);
   const navigator = route?.navigator;
@@ -72,6 +80,7 @@ function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['ki
 
 /** What the launcher shows for each of its states. */
 export function PickingSDKLauncherView({ state }: { state: PickingSDKLauncherState }) {
+  const { host } = usePickingServices();
   switch (state.kind) {
     case 'ready':
       // Keyed by the state, so each accepted start command fetches anew.
@@ -83,6 +92,6 @@ export function PickingSDKLauncherView({ state }: { state: PickingSDKLauncherSta
     case 'error':
       return <ErrorOverlay message={state.message} />;
     case 'loading':
-      return <CenteredProgress note={waitingForHostNote(PickingSDKHelper.instance)} />;
+      return <CenteredProgress note={waitingForHostNote(host.picking)} />;
   }
 }

@@ -33,6 +33,7 @@ beforeEach(() => {
   cubit = new PickingSDKLauncherCubit({
     pickingHelper: new PickingSDKHelper(host.channel),
     sortingHelper: new SortingSDKHelper(host.channel),
+    registry: () => Injector.environment,
     onError: (e) => reported.push(e),
   });
   states = emittedStates(cubit);

@@ -1,12 +1,12 @@
 import { Cubit } from '../../core/Cubit';
 import { reportUnhandledError } from '../../core/reportUnhandledError';
 import { toApiEnvironment } from '../../config/ApiEnvironment';
+import type { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
 import { EntryMode } from '../../config/EntryMode';
-import { Injector } from '../../config/Injector';
 import type { JsonObject } from '../../core/json/jsonRead';
-import { PickingSDKHelper } from '../../host/PickingSDKHelper';
+import type { PickingSDKHelper } from '../../host/PickingSDKHelper';
 import { SDKEventName, type SDKEvent } from '../../host/SDKEvent';
-import { SortingSDKHelper } from '../../host/SortingSDKHelper';
+import type { SortingSDKHelper } from '../../host/SortingSDKHelper';
 import { isHeaderValue } from '../../platform/http/headerValue';
 import {
   PickingSDKLauncherError,
@@ -19,9 +19,11 @@ import { StartPickingArguments } from './StartPickingArguments';
 export const INVALID_ARGUMENTS = 'Invalid arguments';
 
 export interface PickingSDKLauncherDeps {
-  pickingHelper?: PickingSDKHelper;
+  pickingHelper: PickingSDKHelper;
   /** Asks the host for the environment, for both modes. */
-  sortingHelper?: SortingSDKHelper;
+  sortingHelper: SortingSDKHelper;
+  /** The service registry a start command configures. */
+  registry: () => DependencyInjectionEnvironment;
   /** Where dropped commands are reported. */
   onError?: (error: unknown) => void;
 }
@@ -29,15 +31,18 @@ export interface PickingSDKLauncherDeps {
 /** Turns the host's picking commands into the launcher's states and the environment configuration. */
 export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
   readonly #sortingHelper: SortingSDKHelper;
+  readonly #registry: () => DependencyInjectionEnvironment;
   readonly #onError: (error: unknown) => void;
 
   constructor({
-    pickingHelper = PickingSDKHelper.instance,
-    sortingHelper = SortingSDKHelper.instance,
+    pickingHelper,
+    sortingHelper,
+    registry,
     onError = reportUnhandledError,
-  }: PickingSDKLauncherDeps = {}) {
+  }: PickingSDKLauncherDeps) {
     super(new PickingSDKLauncherLoading());
     this.#sortingHelper = sortingHelper;
+    this.#registry = registry;
     this.#onError = onError;
     // Subscribed before the handler is installed, so no accepted command is lost in between.
     this.own(pickingHelper.events.subscribe((event) => this.#dispatch(event)));
@@ -78,7 +83,7 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
       this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));
       return;
     }
-    const registry = Injector.environment;
+    const registry = this.#registry();
     registry.updateEnvironment(registry.config(environment, start.token, EntryMode.pickingSDK));
     this.emit(new PickingSDKLauncherReady(start.orderIds));
   }
@@ -94,7 +99,7 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
       this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));
       return;
     }
-    const registry = Injector.environment;
+    const registry = this.#registry();
     const current = registry.environmentConfig;
     registry.updateEnvironment(registry.config(environment, current.authToken, current.entryMode));
   }

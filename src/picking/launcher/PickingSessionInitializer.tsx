@@ -1,8 +1,7 @@
-import { Injector } from '../../config/Injector';
 import { useLoad } from '../../core/useLoad';
 import { t } from '../../ui/texts';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
-import { ErrorOverlay } from '../shared';
+import { ErrorOverlay, usePickingServices } from '../shared';
 import { OrderLists } from '../order-summary-list';
 import { BuildShopOrderScreen } from '../shop-order';
 
@@ -17,9 +16,10 @@ export function PickingSessionInitializer({ orderIds }: PickingSessionInitialize
 }
 
 function OrderFetch({ orderIds }: PickingSessionInitializerProps) {
+  const { orderRepository } = usePickingServices();
   const load = useLoad(
-    (signal) => Injector.orderRepository.getOrdersByIDsRequest(orderIds, signal),
-    [orderIds],
+    (signal) => orderRepository().getOrdersByIDsRequest(orderIds, signal),
+    [orderIds, orderRepository],
   );
   switch (load.kind) {
     case 'loading':

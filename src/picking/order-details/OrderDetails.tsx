@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Injector } from '../../config/Injector';
 import { useLoad } from '../../core/useLoad';
 import type { Order } from '../../orders/Order';
 import { maskSecrets } from '../../platform/files/maskSecrets';
@@ -13,7 +12,7 @@ import { pageRoute, sheetRoute, useRoute } from '../../ui/navigation';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
 import { OrderlineListView } from '../orderline-list';
-import { getAppBarTitle } from '../shared';
+import { getAppBarTitle, usePickingServices } from '../shared';
 import { ORDER_DETAILS_TITLE, OrderDetailsModal } from './OrderDetailsModal';
 
 /** Makes the shop order screen for the fetched orders. */
@@ -26,10 +25,11 @@ export interface OrderDetailsProps {
 
 /** The orders' lines, read only, with their details behind the menu and the way into shopping them. */
 export function OrderDetails({ orderIds, buildShopOrderScreen }: OrderDetailsProps) {
+  const { orderRepository } = usePickingServices();
   // A screen that goes lets go of its request too.
   const load = useLoad(
-    (signal) => Injector.orderRepository.getOrdersByIDsRequest(orderIds, signal),
-    [orderIds],
+    (signal) => orderRepository().getOrdersByIDsRequest(orderIds, signal),
+    [orderIds, orderRepository],
   );
   switch (load.kind) {
     case 'loading':

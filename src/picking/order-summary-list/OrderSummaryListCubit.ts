@@ -1,7 +1,6 @@
 import { Cubit } from '../../core/Cubit';
 import { LatestStartedWins } from '../../core/latestStartedWins';
 import type { IOrderRepository, OrderFetchFilter } from '../../api';
-import { Injector } from '../../config/Injector';
 import {
   OrderSummaryListFetchError,
   OrderSummaryListFetching,
@@ -13,9 +12,8 @@ import {
 export class OrderSummaryListCubit extends Cubit<OrderSummaryListState> {
   readonly #fetches = new LatestStartedWins();
 
-  constructor(
-    private readonly repository: () => IOrderRepository = () => Injector.orderRepository,
-  ) {
+  /** `repository`: the backend's orders as the registry holds them at each fetch. */
+  constructor(private readonly repository: () => IOrderRepository) {
     super(new OrderSummaryListFetching());
   }
 

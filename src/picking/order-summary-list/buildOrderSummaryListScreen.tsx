@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { OrderFetchFilter } from '../../api';
 import { useOwnedCubit } from '../../core/useCubit';
+import { usePickingServices } from '../shared';
 import { OrderSummaryList, type OrderListOpeners } from './OrderSummaryList';
 import { OrderSummaryListCubit } from './OrderSummaryListCubit';
 import type { StoredSession } from './storedSession';
@@ -18,7 +19,8 @@ interface ScreenProps {
 }
 
 function OrderSummaryListScreen({ title, filter, deps }: ScreenProps) {
-  const cubit = useOwnedCubit(() => new OrderSummaryListCubit());
+  const { orderRepository } = usePickingServices();
+  const cubit = useOwnedCubit(() => new OrderSummaryListCubit(orderRepository));
   return (
     <OrderSummaryList
       title={title}

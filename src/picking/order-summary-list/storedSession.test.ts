@@ -5,25 +5,22 @@ import {
   installJournal,
 } from '../../testing/journalHarness';
 import { order } from '../../testing/pickingFixtures';
-import { appStoredSession } from './storedSession';
+import { storedSession } from './storedSession';
 
-describe('appStoredSession', () => {
+describe('storedSession', () => {
   it('tells the last stored session and its orders', async () => {
     const { manager } = await freshJournal();
-    expect(appStoredSession().lastSessionId()).toBeUndefined();
+    const stored = storedSession(manager);
+    expect(stored.lastSessionId()).toBeUndefined();
     manager.startPickingSession([order('ORD-1', [])], 'session-1');
-    expect(appStoredSession().lastSessionId()).toBe('session-1');
-    expect(
-      appStoredSession()
-        .orders()
-        .map((o) => o.id),
-    ).toEqual(['ORD-1']);
+    expect(stored.lastSessionId()).toBe('session-1');
+    expect(stored.orders().map((o) => o.id)).toEqual(['ORD-1']);
   });
 
   it('has no session when the journal could not be opened', () => {
-    installJournal(
+    const manager = installJournal(
       appLikeJournalDependencies({ openPreferences: () => Promise.reject(new Error('no')) }),
     );
-    expect(appStoredSession().lastSessionId()).toBeUndefined();
+    expect(storedSession(manager).lastSessionId()).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { PickingEventManager } from '../../journal';
+import type { PickingEventManager } from '../../journal';
 import type { Order } from '../../orders/Order';
 
 /** The device's stored picking session, as the order lists ask about it. */
@@ -9,8 +9,9 @@ export interface StoredSession {
   orders(): Order[];
 }
 
-export function appStoredSession(): StoredSession {
-  const storage = () => PickingEventManager.instance.pickingEventStorage;
+/** The session stored in `journal`. */
+export function storedSession(journal: PickingEventManager): StoredSession {
+  const storage = () => journal.pickingEventStorage;
   return {
     lastSessionId: () => {
       try {

@@ -11,14 +11,15 @@ import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
 import { buildBottomBar } from '../bottom-bar';
 import { SubstitutionItem, substitutionCaption } from '../orderline-list';
-import { OrderChip, useOptionalPickingParts, useSheetOpener } from '../shared';
+import { OrderChip, useOptionalPickingParts, usePickingServices, useSheetOpener } from '../shared';
 import { NoteInputField } from './NoteInputField';
 import { OrderlineDetailsModalItem } from './OrderlineDetailsModalItem';
 import { OrderlineDetailsModalItemCubit } from './OrderlineDetailsModalItemCubit';
 
 /** The sheet in which the picker works on one line, with the line's bar at its foot. */
 export function OrderlineDetailsModal({ orderline }: { orderline: Orderline }) {
-  const cubit = useOwnedCubit(() => new OrderlineDetailsModalItemCubit(orderline));
+  const { journal } = usePickingServices();
+  const cubit = useOwnedCubit(() => new OrderlineDetailsModalItemCubit(orderline, journal));
   const route = useContext(RouteContext);
   const parts = useOptionalPickingParts();
   const openSheet = useSheetOpener();

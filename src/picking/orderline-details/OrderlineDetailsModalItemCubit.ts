@@ -6,7 +6,7 @@ import {
   UndoOutOfStockEvent,
 } from '../../journal';
 import type { Orderline } from '../../orders/Orderline';
-import { appPickingEvents, followLineEvents, type PickingEventSource } from '../shared';
+import { followLineEvents, type PickingEventSource } from '../shared';
 
 export class OrderlineDetailsModalItemInitial extends CubitState<'OrderlineDetailsModalItem'> {
   readonly kind = 'initial';
@@ -26,7 +26,7 @@ export const orderlineDetailsModalItemInitial = new OrderlineDetailsModalItemIni
 export class OrderlineDetailsModalItemCubit extends Cubit<OrderlineDetailsModalItemState> {
   constructor(
     readonly line: Orderline,
-    events: PickingEventSource = appPickingEvents(),
+    events: PickingEventSource,
   ) {
     super(orderlineDetailsModalItemInitial);
     this.own(followLineEvents(events, { lineIds: new Set([line.id]) }, (e) => this.#onEvent(e)));

@@ -7,7 +7,6 @@ import {
   type ScannedBarcode,
 } from '../../barcode';
 import { useOwnedCubit } from '../../core/useCubit';
-import { PickingEventManager } from '../../journal';
 import type { Order } from '../../orders/Order';
 import type { Orderline } from '../../orders/Orderline';
 import type { PickingEventSink } from '../../orders/PickingEventSink';
@@ -41,7 +40,7 @@ export interface PickingScanServices {
 /** The app's own, over the picking screens' services. */
 export function appPickingScanServices(screens: PickingServices): PickingScanServices {
   return {
-    journal: PickingEventManager.instance,
+    journal: screens.journal,
     connectivity: screens.connectivity,
     layouts: screens.weighedLabelLayouts,
     overlay: () => screens.overlay,

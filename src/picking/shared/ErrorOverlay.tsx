@@ -1,11 +1,10 @@
 import type { CSSProperties } from 'react';
 import { EntryMode } from '../../config/EntryMode';
-import { Injector } from '../../config/Injector';
-import { PickingSDKHelper } from '../../host/PickingSDKHelper';
 import { maskSecrets } from '../../platform/files/maskSecrets';
 import { useModeActions } from '../../ui/navigation';
 import { t } from '../../ui/texts';
 import { colors, fontFamily } from '../../ui/theme';
+import { usePickingServices } from './PickingServices';
 
 export interface ErrorOverlayProps {
   message: string;
@@ -16,12 +15,13 @@ export interface ErrorOverlayProps {
  * backend's own text, which may echo the token: it is masked as in the file log.
  */
 export function ErrorOverlay({ message }: ErrorOverlayProps) {
-  const inHost = Injector.environmentConfig.entryMode !== EntryMode.standalone;
+  const { registry, host } = usePickingServices();
+  const inHost = registry().environmentConfig.entryMode !== EntryMode.standalone;
   const { restartHome } = useModeActions();
   const returnToApp = () => {
     // A fresh launcher, the mode's home, waits for the host's next start command.
     restartHome();
-    void PickingSDKHelper.instance.closeSDK();
+    void host.picking.closeSDK();
   };
   return (
     <div style={screenStyle}>

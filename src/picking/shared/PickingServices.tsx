@@ -1,14 +1,29 @@
 import { createContext, useContext } from 'react';
+import type { IOrderRepository } from '../../api';
 import type { BarcodeCaptureViewDeps } from '../../barcode';
+import type { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
+import type { PickingSDKHelper } from '../../host/PickingSDKHelper';
+import type { SortingSDKHelper } from '../../host/SortingSDKHelper';
+import type { PickingEventManager } from '../../journal';
 import type { WeighedLabelLayout } from '../../orders/scanning/weighedLabel';
 import type { Connectivity } from '../../platform/connectivity/Connectivity';
 import type { DeviceChoices } from '../../platform/device-choices/DeviceChoices';
 import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import type { UrlLauncher } from '../../platform/url-launcher/UrlLauncher';
+import type { PickingSessionServices } from './pickingSession';
+
+/** The host's side of the channel as the picking screens speak to it. */
+export interface PickingHost {
+  /** The host's picking commands, and the way back to it. */
+  readonly picking: PickingSDKHelper;
+  /** Asks the host for the environment, for both modes. */
+  readonly sorting: SortingSDKHelper;
+}
 
 /**
  * What the picking screens reach beyond themselves. The app's root makes them once, over the
- * device's platform, and provides them to every picking screen; a test's root gives its own.
+ * device's platform, and provides them to every picking screen; a test's root gives its own. A
+ * screen reads them with `usePickingServices()` and hands its state holders what they need.
  */
 export interface PickingServices {
   /** The progress mask and the toasts over every screen. */
@@ -22,6 +37,18 @@ export interface PickingServices {
   readonly weighedLabelLayouts: readonly WeighedLabelLayout[];
   /** The camera component's surroundings: our barcode module over the device's camera. */
   readonly captureDeps: BarcodeCaptureViewDeps;
+  /**
+   * The picking journal: where every tap's change goes, and whose events the screens' holders
+   * hear. The same one `PickingEventManager.instance` names.
+   */
+  readonly journal: PickingEventManager;
+  /** What opening a session reaches: this journal and the backend's session endpoint. */
+  readonly session: PickingSessionServices;
+  /** The service registry the host's start command configures. */
+  readonly registry: () => DependencyInjectionEnvironment;
+  /** The backend's orders, as the registry holds them at the time of the call. */
+  readonly orderRepository: () => IOrderRepository;
+  readonly host: PickingHost;
 }
 
 export const PickingServicesContext = createContext<PickingServices | null>(null);

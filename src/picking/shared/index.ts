@@ -1,11 +1,11 @@
 // Parts that more than one picking screen uses.
 export { ErrorOverlay, type ErrorOverlayProps } from './ErrorOverlay';
 export {
-  appPickingSessionServices,
   findOrStartPickingSession,
   findPickingSession,
   initPickingSession,
   lastStoredPickingSession,
+  pickingSessionServices,
   type OpenedPickingSession,
   type PickingSessionServices,
 } from './pickingSession';
@@ -25,10 +25,8 @@ export {
   type OpenSheet,
 } from './useSheetOpener';
 export {
-  appPickingEvents,
   followLineEvents,
   LINE_STATUS_EVENTS,
-  usePickingEventSink,
   type FollowedEvents,
   type PickingEventSource,
 } from './pickingEvents';
@@ -36,5 +34,6 @@ export { OrderChip, firstNameOf } from './OrderChip';
 export {
   PickingServicesContext,
   usePickingServices,
+  type PickingHost,
   type PickingServices,
 } from './PickingServices';

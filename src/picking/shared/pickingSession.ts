@@ -1,6 +1,5 @@
 import type { IPickingRepository } from '../../api';
-import { Injector } from '../../config/Injector';
-import { PickingEventManager, type SessionBackend } from '../../journal';
+import type { PickingEventManager, SessionBackend } from '../../journal';
 import type { Order } from '../../orders/Order';
 import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
 
@@ -12,12 +11,15 @@ export interface PickingSessionServices {
   readonly logError: (message: string) => void;
 }
 
-/** The app's own: the process-wide journal and the registered picking module, looked up now. */
-export function appPickingSessionServices(): PickingSessionServices {
+/** A session's services over `journal`, which also hears of a stored copy that cannot be read. */
+export function pickingSessionServices(
+  journal: PickingEventManager,
+  pickingRepository: () => IPickingRepository,
+): PickingSessionServices {
   return {
-    manager: PickingEventManager.instance,
-    pickingRepository: () => Injector.pickingRepository,
-    logError: (message) => PickingEventManager.instance.logError(message),
+    manager: journal,
+    pickingRepository,
+    logError: (message) => journal.logError(message),
   };
 }
 
@@ -42,7 +44,7 @@ function sameOrders(a: readonly string[], b: readonly string[]): boolean {
  */
 export function findPickingSession(
   orders: readonly Order[],
-  services: PickingSessionServices = appPickingSessionServices(),
+  services: PickingSessionServices,
 ): OpenedPickingSession | undefined {
   const ids = OrderListBusinessExtension.orderIds(orders);
   const running = services.manager.runningSession;
@@ -79,7 +81,7 @@ function ordersToResume(
 /** Starts the journal's session that was found or made; a session running for them stays. */
 export function initPickingSession(
   opened: OpenedPickingSession,
-  services: PickingSessionServices = appPickingSessionServices(),
+  services: PickingSessionServices,
   backend?: SessionBackend,
 ): OpenedPickingSession {
   services.manager.startPickingSession(opened.orders, opened.sessionId, backend);
@@ -94,7 +96,7 @@ export function initPickingSession(
  */
 export async function findOrStartPickingSession(
   orders: readonly Order[],
-  services: PickingSessionServices = appPickingSessionServices(),
+  services: PickingSessionServices,
   signal?: AbortSignal,
 ): Promise<OpenedPickingSession> {
   const found = findPickingSession(orders, services);
@@ -112,7 +114,7 @@ export async function findOrStartPickingSession(
 
 /** The stored orders of the last session, for a resume; undefined when none is stored. */
 export function lastStoredPickingSession(
-  services: PickingSessionServices = appPickingSessionServices(),
+  services: PickingSessionServices,
 ): { readonly orders: Order[]; readonly sessionId: string } | undefined {
   const storage = services.manager.pickingEventStorage;
   const orders = storage.getOrdersForSession([]);

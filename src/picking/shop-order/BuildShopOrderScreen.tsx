@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { useOwnedCubit } from '../../core/useCubit';
 import { useLoad } from '../../core/useLoad';
-import { PickingEventManager, type PickingSessionReset } from '../../journal';
+import type { PickingEventManager, PickingSessionReset } from '../../journal';
 import type { Order } from '../../orders/Order';
 import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
 import { CenteredProgress } from '../../ui/components';
@@ -20,8 +20,6 @@ import { openOrderlineDetails } from '../orderline-details';
 import { OrderlineListViewCubit, OrderlineListViewCubitProvider } from '../orderline-list';
 import { PickingScanButton } from '../scan-item';
 import {
-  appPickingEvents,
-  appPickingSessionServices,
   ErrorOverlay,
   findOrStartPickingSession,
   findPickingSession,
@@ -54,8 +52,9 @@ const TOAST_MS = 2000;
  * for the backend.
  */
 export function BuildShopOrderScreen({ orders, parts }: BuildShopOrderScreenProps) {
+  const { session } = usePickingServices();
   // Only read while drawing: the journal's session starts once the screen is shown.
-  const [found] = useState(() => findPickingSession(orders));
+  const [found] = useState(() => findPickingSession(orders, session));
   return found === undefined ? (
     <NewSession orders={orders} parts={parts} />
   ) : (
@@ -64,15 +63,17 @@ export function BuildShopOrderScreen({ orders, parts }: BuildShopOrderScreenProp
 }
 
 function FoundSession({ opened, parts }: { opened: OpenedPickingSession; parts?: ScreenParts }) {
+  const { session } = usePickingServices();
   // Before the screen's own effects: they read the journal's news of this session.
-  useLayoutEffect(() => void initPickingSession(opened), [opened]);
+  useLayoutEffect(() => void initPickingSession(opened, session), [opened, session]);
   return <PickingSession orders={opened.orders} sessionId={opened.sessionId} parts={parts} />;
 }
 
 function NewSession({ orders, parts }: { orders: readonly Order[]; parts?: ScreenParts }) {
+  const services = usePickingServices();
   const session = useLoad(
-    (signal) => findOrStartPickingSession(orders, appPickingSessionServices(), signal),
-    [orders],
+    (signal) => findOrStartPickingSession(orders, services.session, signal),
+    [orders, services],
   );
   switch (session.kind) {
     case 'loading':
@@ -100,11 +101,11 @@ interface PickingSessionProps {
 
 /** The running session's screen body, with the two state holders that live as long as it. */
 function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
-  const manager = PickingEventManager.instance;
   const services = usePickingServices();
+  const manager = services.journal;
   const navigator = useScreenNavigator();
   const route = useContext(RouteContext);
-  const lost = useSessionLost(sessionId, (message) => {
+  const lost = useSessionLost(manager, sessionId, (message) => {
     // Nothing journals this session any more: no sheet over the screen may take a change.
     if (route) navigator.removeAbove(route.entry);
     return message;
@@ -119,13 +120,12 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
   }, []);
 
   const listCubit = useOwnedCubit(
-    () => new OrderlineListViewCubit(OrderListBusinessExtension.allOrderlines(orders)),
+    () => new OrderlineListViewCubit(OrderListBusinessExtension.allOrderlines(orders), manager),
   );
   const walkingOrder = useOwnedCubit(() => new WalkingOrderCubit(services.deviceChoices));
-  const progress = useOwnedCubit(() => new SessionProgressCubit(orders));
+  const progress = useOwnedCubit(() => new SessionProgressCubit(orders, manager));
   const tabCubit = useOwnedCubit(
-    () =>
-      new ShopOrderTabCubit(orders, new TabManager<ReactNode>(), appPickingEvents(), walkingOrder),
+    () => new ShopOrderTabCubit(orders, new TabManager<ReactNode>(), manager, walkingOrder),
   );
   const pickingParts = useMemo<PickingParts>(() => {
     const all: PickingParts = {
@@ -180,11 +180,14 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
  * The text of the failure after which the backend no longer knew this session's orders and the
  * journal reset it; null while it runs. A successful end resets it too, and that is no loss.
  */
-function useSessionLost(sessionId: string, onLost: (message: string) => string): string | null {
+function useSessionLost(
+  manager: PickingEventManager,
+  sessionId: string,
+  onLost: (message: string) => string,
+): string | null {
   const [lost, setLost] = useState<string | null>(null);
   const handler = useLatest(onLost);
   useEffect(() => {
-    const manager = PickingEventManager.instance;
     const onReset = (reset: PickingSessionReset) => {
       if (reset.sessionID !== sessionId || reset.reason !== 'orderNotFound') return;
       setLost(handler.current(reset.message ?? ''));
@@ -194,7 +197,7 @@ function useSessionLost(sessionId: string, onLost: (message: string) => string):
     const earlier = manager.lastReset;
     if (earlier && manager.runningSession?.sessionID !== sessionId) onReset(earlier);
     return stop;
-  }, [sessionId, handler]);
+  }, [manager, sessionId, handler]);
   return lost;
 }
 

@@ -1,7 +1,7 @@
 import { Cubit, CubitState } from '../../core/Cubit';
 import type { Order } from '../../orders/Order';
 import { sessionProgress } from '../../orders/queries/sessionProgress';
-import { appPickingEvents, followLineEvents, type PickingEventSource } from '../shared';
+import { followLineEvents, type PickingEventSource } from '../shared';
 
 /** Lines done (picked or out of stock) of the session's lines, substitutes among them. */
 export class SessionProgressState extends CubitState<'SessionProgress'> {
@@ -18,7 +18,7 @@ export class SessionProgressState extends CubitState<'SessionProgress'> {
 export class SessionProgressCubit extends Cubit<SessionProgressState> {
   readonly #orders: readonly Order[];
 
-  constructor(orders: readonly Order[], events: PickingEventSource = appPickingEvents()) {
+  constructor(orders: readonly Order[], events: PickingEventSource) {
     const { done, total } = sessionProgress(orders);
     super(new SessionProgressState(done, total));
     this.#orders = orders;

@@ -8,7 +8,7 @@ import { inWalkingOrder } from '../../orders/queries/walkingOrder';
 import type { TabManager } from '../../ui/tab-view';
 import { t } from '../../ui/texts';
 import { OrderlineListView } from '../orderline-list';
-import { appPickingEvents, followLineEvents, type PickingEventSource } from '../shared';
+import { followLineEvents, type PickingEventSource } from '../shared';
 import { aisleHeading } from './aisleHeading';
 import {
   ShopOrderTabInitial,
@@ -45,7 +45,7 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
   constructor(
     orders: readonly Order[],
     tabManager: TabManager<ReactNode>,
-    events: PickingEventSource = appPickingEvents(),
+    events: PickingEventSource,
     walkingOrder?: WalkingOrderSource,
   ) {
     super(new ShopOrderTabInitial(tabManager));

@@ -2,11 +2,9 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import { Num } from '../../core/number/Num';
 import { useCubitState } from '../../core/useCubit';
-import { PickingEventManager } from '../../journal';
 import { EntryMethod, WeightMeasurementType } from '../../orders/enums';
 import { Package } from '../../orders/FulfilledProduct';
 import type { Orderline } from '../../orders/Orderline';
-import type { PickingEventSink } from '../../orders/PickingEventSink';
 import { DisplayedTab } from '../../orders/queries/DisplayedTab';
 import { exceedsMaximumWeight } from '../../orders/scanning/scanToPick';
 import { OrderlineUIExtension } from '../../orders/queries/OrderlineUIExtension';
@@ -34,8 +32,6 @@ export interface WeightInputModalProps {
   cubit: WeightInputModalCubit;
   /** The line's bottom bar, drawn at the foot. */
   bottomBar?: ReactNode;
-  /** Where the line's changes are journalled. */
-  events?: PickingEventSink;
 }
 
 /**
@@ -56,13 +52,9 @@ export function chipLabel(line: Orderline, pack: Package): string {
 }
 
 /** Collects a weighed line's package weights, one chip per package. */
-export function WeightInputModal({
-  orderline,
-  cubit,
-  bottomBar,
-  events = PickingEventManager.instance,
-}: WeightInputModalProps) {
-  const { overlay } = usePickingServices();
+export function WeightInputModal({ orderline, cubit, bottomBar }: WeightInputModalProps) {
+  // Where the line's changes are journalled.
+  const { overlay, journal: events } = usePickingServices();
   const state = useCubitState(cubit);
   const route = useRoute();
   const [text, setText] = useState('');

@@ -23,7 +23,7 @@ const weighed = () => {
 
 describe('WeightInputModalCubit', () => {
   it('starts unfocused and follows the input', () => {
-    const cubit = new WeightInputModalCubit();
+    const cubit = new WeightInputModalCubit(journal.manager);
     expect(cubit.state.kind).toBe('keyboardUnfocusedBlank');
     const { kinds } = watch(cubit);
     cubit.setFocusToInputBox();
@@ -39,7 +39,7 @@ describe('WeightInputModalCubit', () => {
   });
 
   it('redraws on every emission, even of the same kind', () => {
-    const cubit = new WeightInputModalCubit();
+    const cubit = new WeightInputModalCubit(journal.manager);
     const { seen } = watch(cubit);
     cubit.onWeightInputTextChanged('1');
     cubit.onWeightInputTextChanged('1.');
@@ -47,7 +47,7 @@ describe('WeightInputModalCubit', () => {
   });
 
   it('puts the input away on a package added to or removed from any line', () => {
-    const cubit = new WeightInputModalCubit();
+    const cubit = new WeightInputModalCubit(journal.manager);
     const { kinds } = watch(cubit);
     const a = weighed();
     const b = weighed();
@@ -73,7 +73,7 @@ describe('WeightInputModalCubit', () => {
   });
 
   it('hears nothing after close', () => {
-    const cubit = new WeightInputModalCubit();
+    const cubit = new WeightInputModalCubit(journal.manager);
     const before = journal.manager.eventBus.listenerCount;
     cubit.close();
     expect(journal.manager.eventBus.listenerCount).toBe(before - 1);

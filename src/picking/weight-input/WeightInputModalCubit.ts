@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/Cubit';
 import { AddPackageEvent, RemovePackageEvent } from '../../journal';
-import { appPickingEvents, followLineEvents, type PickingEventSource } from '../shared';
+import { followLineEvents, type PickingEventSource } from '../shared';
 import {
   WeightInputBoxFocusedBlank,
   WeightInputBoxFocusedTyping,
@@ -10,7 +10,7 @@ import {
 
 /** The weight input modal's state: whether the input is in use and holds text. */
 export class WeightInputModalCubit extends Cubit<WeightInputModalState> {
-  constructor(events: PickingEventSource = appPickingEvents()) {
+  constructor(events: PickingEventSource) {
     super(new WeightInputKeyboardUnfocusedBlank());
     // Any line's package change puts the input away; only this modal's own actions fire them.
     const followed = { kinds: [AddPackageEvent, RemovePackageEvent] };

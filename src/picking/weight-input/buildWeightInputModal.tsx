@@ -3,11 +3,13 @@ import { useOwnedCubit } from '../../core/useCubit';
 import type { Orderline } from '../../orders/Orderline';
 import { useRoute } from '../../ui/navigation';
 import { buildBottomBar } from '../bottom-bar';
+import { usePickingServices } from '../shared';
 import { WeightInputModal } from './WeightInputModal';
 import { WeightInputModalCubit } from './WeightInputModalCubit';
 
 function WeightInputModalScreen({ orderline }: { orderline: Orderline }) {
-  const cubit = useOwnedCubit(() => new WeightInputModalCubit());
+  const { journal } = usePickingServices();
+  const cubit = useOwnedCubit(() => new WeightInputModalCubit(journal));
   const { navigator, entry, close } = useRoute();
   // The check of a picked line ends the weighing and the line's details under it: the picker
   // is back on the shop order screen.
