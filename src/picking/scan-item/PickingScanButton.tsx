@@ -25,7 +25,7 @@ import { ScanItem } from './ScanItem';
 // The overlay's usual toast length.
 const TOAST_MS = 2000;
 
-/** What scanning reaches beyond the screen; the app's own unless a test gives others. */
+/** What scanning reaches beyond the screen; the picking services' unless a test gives others. */
 export interface PickingScanServices {
   journal: PickingEventSink & JournalStatusSource;
   connectivity: Connectivity;
@@ -37,8 +37,8 @@ export interface PickingScanServices {
   hardwareScanner?: HardwareScanner;
 }
 
-/** The app's own, over the picking screens' services. */
-export function appPickingScanServices(screens: PickingServices): PickingScanServices {
+/** Scanning's services, out of the picking screens' own. */
+function scanServicesOf(screens: PickingServices): PickingScanServices {
   return {
     journal: screens.journal,
     connectivity: screens.connectivity,
@@ -73,7 +73,7 @@ function useServices(given: PickingScanServices | undefined): PickingScanService
   const [services] = useState(() => {
     if (given) return given;
     if (!screens) throw new Error('A scan button was drawn outside the picking services');
-    return appPickingScanServices(screens);
+    return scanServicesOf(screens);
   });
   return services;
 }

@@ -2,7 +2,6 @@ export { pickingCaptureDeps } from './pickingCaptureDeps';
 export { detailsReaction, shopOrderReaction, type ScanReaction } from './scanReaction';
 export { ScanItem, type ScanItemProps } from './ScanItem';
 export {
-  appPickingScanServices,
   PickingScanButton,
   type PickingScanButtonProps,
   type PickingScanServices,

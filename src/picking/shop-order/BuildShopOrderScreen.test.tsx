@@ -7,6 +7,7 @@ import { GeneralException } from '../../api/core/GeneralException';
 import { PickingSessionResponse } from '../../api/PickingSessionResponse';
 import { PickingEventManager, UndoOutOfStockEvent } from '../../journal';
 import { PickStatus } from '../../orders/enums';
+import { appLikeJournalDependencies } from '../../testing/journalHarness';
 import { acted, giveElementsASize, showShopOrder } from '../../testing/pickingScreens';
 import { backup, int, line, order } from '../../testing/pickingFixtures';
 import { pageRoute } from '../../ui/navigation';
@@ -151,6 +152,35 @@ describe('the line lists', () => {
       expect.stringMatching(/^Product p-a.*1\/3$/),
       expect.stringMatching(/^Product p-b.*3$/),
     ]);
+  });
+});
+
+describe("the root's journal", () => {
+  it('takes every change the screens make, whatever the process-wide name holds meanwhile', async () => {
+    const orders = [order('O1', [line({ id: 'a', ordered: int(3) }), line({ id: 'b' })])];
+    const { names } = await showShopOrder(orders);
+    // Another journal under the process-wide name: no screen may reach for it.
+    const other = new PickingEventManager(appLikeJournalDependencies());
+    const heardElsewhere: string[] = [];
+    other.listenOnEvent((event) => heardElsewhere.push(event.constructor.name));
+    PickingEventManager.installed.install(other);
+
+    let details = await openLine('Product p-a');
+    await userEvent.click(within(details).getByRole('button', { name: 'Add one' }));
+    await userEvent.click(within(details).getByRole('button', { name: 'Close' }));
+    expect(visibleLines()).toEqual([
+      expect.stringMatching(/^Product p-a.*1\/3$/),
+      expect.stringMatching(/^Product p-b.*3$/),
+    ]);
+    details = await openLine('Product p-b');
+    await userEvent.click(within(details).getByRole('button', { name: 'Mark out of stock' }));
+    const oos = screen.getByRole('dialog', { name: 'Mark 3 out of stock?' });
+    await userEvent.click(within(oos).getByRole('button', { name: 'Confirm' }));
+    await acted(() => undefined);
+
+    expect(names()).toEqual(['PickedQuantityUpdateEvent', 'OutOfStockEvent']);
+    expect(heardElsewhere).toEqual([]);
+    expect(tabNames()).toEqual(['1 TO SHOP', '1 OUT OF STOCK']);
   });
 });
 
