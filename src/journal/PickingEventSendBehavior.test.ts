@@ -57,13 +57,16 @@ function watch(manager: PickingEventManager) {
   return { status: () => journalStatusText(line.state), failuresTold: () => failuresTold };
 }
 
-/** Waits, on the real clock, until the stand-in or the journal shows what the test expects. */
+/**
+ * Waits, on the real clock, until the stand-in or the journal shows what the test expects. Bounded
+ * by real time, not by rounds: a loaded machine may take a while to carry a request over loopback.
+ */
 async function until(check: () => Promise<boolean> | boolean): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (await check()) return;
+  const giveUpAt = performance.now() + 4_000;
+  while (!(await check())) {
+    if (performance.now() > giveUpAt) throw new Error('gave up waiting');
     await new Promise((resolve) => setImmediate(resolve));
   }
-  throw new Error('gave up waiting');
 }
 
 const pickRequests = async () => (await backend.development.state()).pickRequests;
