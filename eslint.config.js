@@ -40,6 +40,23 @@ export default tseslint.config(
     },
   },
   {
+    // Sorting screens and their state holders likewise get the store, the log and the host's
+    // helper from the sorting services or as constructor arguments.
+    files: ['src/sorting/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[property.name='instance'][object.name=/^(PickingEventManager|LoggerNew|SortingManager)$/]",
+          message:
+            'Read it from useSortingServices() in a screen, or take it as a constructor argument in a state holder; add it to the sorting services (src/app/sortingMode.tsx) if it is missing there.',
+        },
+      ],
+    },
+  },
+  {
     // The dependency rules' configuration is CommonJS, as the tool reads it.
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },

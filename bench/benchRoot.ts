@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { buildCoreRoot, type CoreRoot } from '../src/app/modeRoot';
 import { PickingScreens, pickingServices } from '../src/app/pickingMode';
 import { browserPlatform, type Platform } from '../src/app/platform';
+import { HardwareScannerContext } from '../src/barcode';
 import { Injector } from '../src/config/Injector';
 import { settings } from '../src/config/settings';
 import type { JournalDependencies } from '../src/journal/journalPorts';
@@ -43,6 +44,13 @@ export function benchRoot(journal: Partial<JournalDependencies> = {}): BenchRoot
     overlay,
     root,
     journal: manager,
-    inPicking: (element) => createElement(PickingScreens, { services, children: element }),
+    inPicking: (element) =>
+      createElement(PickingScreens, {
+        services,
+        children: createElement(HardwareScannerContext.Provider, {
+          value: root.hardwareScanner,
+          children: element,
+        }),
+      }),
   };
 }

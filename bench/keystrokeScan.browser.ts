@@ -9,8 +9,6 @@ import { installHardwareScanning } from '../src/app/hardwareScanning';
 import { AppNavigator } from '../src/core/navigation/AppNavigator';
 import { Num } from '../src/core/number/Num';
 import { HOST_CHANNEL_NAME } from '../src/host/hostChannel';
-import { MethodChannel } from '../src/host/MethodChannel';
-import { PickingSDKHelper } from '../src/host/PickingSDKHelper';
 import type { Order } from '../src/orders/Order';
 import { BuildShopOrderScreen } from '../src/picking/shop-order';
 import { MemoryHostTransport } from '../src/platform/host-bridge/MemoryHostTransport';
@@ -98,9 +96,14 @@ export async function runKeystrokeScanBench(): Promise<string[]> {
   manager.pickingEventStorage.storeLastSessionIdForOrderIds(['bench'], 'bench-session');
 
   // The device's scanner as the app connects it, and a host on the channel to forward codes.
-  installHardwareScanning({ keys: window });
+  installHardwareScanning({
+    keys: window,
+    scanner: bench.root.hardwareScanner,
+    inbox: bench.root.host.scans,
+  });
   const transport = new MemoryHostTransport();
-  new PickingSDKHelper(new MethodChannel(HOST_CHANNEL_NAME, transport)).initialize();
+  bench.root.host.channel.attach(transport);
+  bench.root.host.picking.initialize();
   let callId = 0;
   const forward = (code: string) =>
     transport.deliver(

@@ -27,6 +27,7 @@ import { LONG_PRESS_MS } from '../src/ui/components';
 import { NavigatorView, pageRoute } from '../src/ui/navigation';
 import { codeOfRound, nextFrame, percentile, sleep } from './roundTiming';
 import { buildCoreRoot } from '../src/app/modeRoot';
+import { HardwareScannerContext } from '../src/barcode';
 import { PickingScreens, pickingServices } from '../src/app/pickingMode';
 import { Injector } from '../src/config/Injector';
 import { browserPlatform } from '../src/app/platform';
@@ -187,7 +188,10 @@ export async function runScanToPickBench(): Promise<string[]> {
   createRoot(host).render(
     createElement(PickingScreens, {
       services: screens,
-      children: createElement(NavigatorView, { navigator, history: false }),
+      children: createElement(HardwareScannerContext.Provider, {
+        value: root.hardwareScanner,
+        children: createElement(NavigatorView, { navigator, history: false }),
+      }),
     }),
   );
   void navigator.replaceAll(pageRoute(() => createElement('p', null, 'shop order')));

@@ -5,7 +5,8 @@ import type { BuildSettings } from '../config/buildSettings';
 import { Injector } from '../config/Injector';
 import { settings } from '../config/settings';
 import { SortingManager } from '../batches/SortingManager';
-import { PlatformSortingHttp } from '../batches/http';
+import { buildAppHost } from '../host/AppHost';
+import type { MethodChannel } from '../host/MethodChannel';
 import { JournalOwnership, PickingEventManager } from '../journal';
 import { LoggerNew } from '../logging/LoggerNew';
 import { LogLevel } from '../platform/files/FileLogger';
@@ -15,7 +16,7 @@ import { OverlayController } from '../ui/overlay';
 import { AppLocale, LocaleSettings } from '../ui/texts';
 import { installHardwareScanning } from './hardwareScanning';
 import { browserPlatform, type Platform } from './platform';
-import { buildCoreRoot, buildJournal, buildLogger, type CoreRoot } from './modeRoot';
+import { buildCoreRoot, buildJournal, type CoreRoot } from './modeRoot';
 import { runStartup, type StartupSteps } from './startupSequence';
 
 /** What the app's root made at start-up, which each mode's services are made of. */
@@ -37,36 +38,21 @@ function buildAppRoot(
   platform: Platform,
   overlay: OverlayController,
   settings: BuildSettings,
+  channel: MethodChannel,
 ): AppRoot {
   const environment = new DependencyInjectionEnvironment(settings, platform);
   Injector.installed.install(environment);
-  const logger = buildLogger(platform, overlay, () => environment);
-  LoggerNew.installed.install(logger);
-  const journal = buildJournal(platform, overlay, logger, () => environment);
+  const core = buildCoreRoot(platform, overlay, settings, { host: buildAppHost(channel) });
+  LoggerNew.installed.install(core.logger);
+  const journal = buildJournal(platform, overlay, core.logger, () => environment);
   PickingEventManager.installed.install(journal)?.close();
-  SortingManager.installed.install(
-    new SortingManager(new PlatformSortingHttp(platform.http), settings),
-  );
-  return {
-    ...buildCoreRoot(platform, overlay, settings),
-    environment,
-    overlay,
-    journal,
-    journalOwnership: undefined,
-  };
+  SortingManager.installed.install(core.sortingManager);
+  return { ...core, environment, overlay, journal, journalOwnership: undefined };
 }
 
-let rootMade: (root: AppRoot) => void = () => {};
-// The page's start-up runs once its first paint is on the screen: a caller may come before.
-const madeRoot = new Promise<AppRoot>((resolve) => (rootMade = resolve));
-
-/**
- * Resolves once this instance may use the journal: the start-up has made the root, and the
- * journal is opened, in picking mode its own.
- */
-export async function appJournalReady(): Promise<void> {
-  const root = await madeRoot;
-  await (root.journalOwnership?.whenOwned() ?? PickingEventManager.instance.init());
+/** Resolves once this instance may use the journal: opened, and in picking mode its own. */
+export function journalReady(root: AppRoot): Promise<void> {
+  return root.journalOwnership?.whenOwned() ?? PickingEventManager.instance.init();
 }
 
 function logError(message: string): void {
@@ -89,7 +75,7 @@ function initPickingEvents(root: AppRoot, mode: EntryMode): Promise<void> {
   return root.journalOwnership.start();
 }
 
-function startupSteps(made: (root: AppRoot) => void): StartupSteps {
+function startupSteps(channel: MethodChannel, made: (root: AppRoot) => void): StartupSteps {
   let root: AppRoot | undefined;
   const built = (): AppRoot => {
     if (!root) throw new Error('The platform is bound first');
@@ -99,12 +85,14 @@ function startupSteps(made: (root: AppRoot) => void): StartupSteps {
     bindPlatform() {
       const platform = browserPlatform();
       const overlay = new OverlayController();
+      root = buildAppRoot(platform, overlay, settings(), channel);
       installHardwareScanning({
         ...(settings().keystrokeScanning ? { keys: window } : {}),
         // While the mask blocks touches, a scanned code reaches no screen either.
         blocked: () => overlay.state.progress !== null,
+        scanner: root.hardwareScanner,
+        inbox: root.host.scans,
       });
-      root = buildAppRoot(platform, overlay, settings());
       made(root);
     },
     setupRegistry: (mode) => built().environment.setup(mode),
@@ -121,14 +109,16 @@ function startupSteps(made: (root: AppRoot) => void): StartupSteps {
   };
 }
 
-/** The start-up shared by every entry point; resolves with the root it made. */
-export async function commonMain(mode: EntryMode): Promise<AppRoot> {
+/**
+ * The start-up shared by every entry point, over the page's channel to the host (already
+ * connected to it); resolves with the root it made.
+ */
+export async function commonMain(mode: EntryMode, channel: MethodChannel): Promise<AppRoot> {
   let made: AppRoot | undefined;
   await runStartup(
     mode,
-    startupSteps((r) => {
+    startupSteps(channel, (r) => {
       made = r;
-      rootMade(r);
     }),
   );
   if (!made) throw new Error('Start-up made no root');

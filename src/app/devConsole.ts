@@ -1,6 +1,6 @@
 import { Injector } from '../config/Injector';
 import { PickingEventManager } from '../journal';
-import { appJournalReady } from './commonMain';
+import { journalReady, type AppRoot } from './commonMain';
 import { Num } from '../core/number/Num';
 import { v1 as uuidv1 } from 'uuid';
 import { EntryMethod } from '../orders/enums';
@@ -32,8 +32,18 @@ export interface DevLine {
  * resume a session, change lines as a picker would, and watch the journal. Not in production builds.
  */
 export class MarloeDevConsole {
+  readonly #root: Promise<AppRoot>;
   #orders: Order[] = [];
   #sessionId: string | undefined;
+
+  /** Over the root the page's start-up makes (or made). */
+  constructor(root: Promise<AppRoot>) {
+    this.#root = root;
+  }
+
+  async #journalReady(): Promise<void> {
+    await journalReady(await this.#root);
+  }
 
   get #manager(): PickingEventManager {
     return PickingEventManager.instance;
@@ -49,14 +59,14 @@ export class MarloeDevConsole {
    * another instance owns the journal, it waits for that one to go.
    */
   async startSession(orderIds: string[]): Promise<string> {
-    await appJournalReady();
+    await this.#journalReady();
     const orders = await Injector.orderRepository.getOrdersByIDsRequest(orderIds);
     return this.#keep(await findOrStartPickingSession(orders, this.#session));
   }
 
   /** Reopens the stored orders of the last session, as the order list's resume button does. */
   async resumeSession(): Promise<string | undefined> {
-    await appJournalReady();
+    await this.#journalReady();
     const stored = lastStoredPickingSession(this.#session);
     if (stored === undefined) return undefined;
     return this.#keep(await findOrStartPickingSession(stored.orders, this.#session));
@@ -146,6 +156,6 @@ declare global {
   }
 }
 
-export function installDevConsole(target: Window): void {
-  target.marloeDev = new MarloeDevConsole();
+export function installDevConsole(target: Window, root: Promise<AppRoot>): void {
+  target.marloeDev = new MarloeDevConsole(root);
 }

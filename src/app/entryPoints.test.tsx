@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntryMode } from '../config/EntryMode';
 import { HOST_CHANNEL_NAME } from '../host/hostChannel';
+import type { MethodChannel } from '../host/MethodChannel';
 
 // What each step saw of the global entry mode, in order.
 const seen = vi.hoisted((): string[] => []);
@@ -20,27 +21,29 @@ const heard = vi.hoisted((): string[] => []);
 // The global entry mode of the page loaded last (modules are loaded anew for each test).
 const page = vi.hoisted(() => ({
   entryMode: (): string => 'not loaded',
-  // Its channel to the host.
-  listen: (_take: (method: string) => void): void => {},
+  // The channel to the host the page handed its start-up.
+  channel: undefined as MethodChannel | undefined,
 }));
 
 vi.mock('./commonMain', async () => {
   const { OverlayController } = await import('../ui/overlay');
   const { memoryPlatform } = await import('../testing/memoryPlatform');
-  const { FakeBarcodeSdk } = await import('../testing/FakeBarcodeSdk');
   const { testSettings } = await import('../testing/registry');
+  const { buildCoreRoot } = await import('./modeRoot');
+  const { buildAppHost } = await import('../host/AppHost');
   const overlay = new OverlayController();
   return {
-    commonMain: async (mode: string) => {
+    commonMain: async (mode: string, channel: MethodChannel) => {
+      page.channel = channel;
       seen.push(`start-up ${mode} with ${page.entryMode()}`);
       await Promise.resolve();
       await startup.gate;
       if (startup.fail) throw startup.fail;
       return {
-        platform: memoryPlatform(),
-        settings: testSettings(),
+        ...buildCoreRoot(memoryPlatform(), overlay, testSettings(), {
+          host: buildAppHost(channel),
+        }),
         overlay,
-        barcodeSdk: new FakeBarcodeSdk(),
         journalOwnership: undefined,
       };
     },
@@ -58,7 +61,7 @@ vi.mock('../picking/launcher/PickingSDKLauncher', async () => {
   return {
     PickingSDKLauncher: () => {
       // Listening once drawn, as the real one is.
-      page.listen((method) => heard.push(method));
+      page.channel?.setMethodCallHandler((call) => void heard.push(call.method));
       see(`picking launcher with ${page.entryMode()}`);
       return <p>picking launcher</p>;
     },
@@ -72,9 +75,8 @@ async function load(name: EntryName) {
   vi.resetModules();
   const entryPoints = await import('./entryPoints');
   const { GlobalConfig } = await import('./GlobalConfig');
-  const { hostChannel } = await import('../host/hostChannel');
   page.entryMode = () => GlobalConfig.entryMode;
-  page.listen = (take) => hostChannel.setMethodCallHandler((call) => void take(call.method));
+  page.channel = undefined;
   return { entry: entryPoints[name], GlobalConfig };
 }
 

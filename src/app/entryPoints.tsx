@@ -2,31 +2,41 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { EntryMode } from '../config/EntryMode';
 import { settings } from '../config/settings';
-import { hostChannel } from '../host/hostChannel';
+import { newHostChannel } from '../host/hostChannel';
+import type { MethodChannel } from '../host/MethodChannel';
 import { Logger } from '../logging/Logger';
 import { selectHostTransport, type HostWindow } from '../platform/host-bridge/browserHostTransport';
 import { CenteredProgress } from '../ui/components/CircularProgress';
 import type { AppRoot } from './commonMain';
 import type { ModeScreens } from './ModeScreens';
 
+/** The page as its first script leaves it, for the start-up to take on. */
+interface OpenedPage {
+  readonly page: Root;
+  /** Connected to the host, its calls held until `release`. */
+  readonly channel: MethodChannel;
+  readonly release: () => void;
+}
+
 /**
  * The page as its first script finds it: a progress indicator painted at once, and the host
  * heard, its calls held until the mode's launcher listens. The rest of the app, start-up
  * included, is fetched after this paint.
  */
-function openPage(): { page: Root; release: () => void } {
+function openPage(): OpenedPage {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  const release = hostChannel.holdCalls();
+  const channel = newHostChannel();
+  const release = channel.holdCalls();
   // The browser window is the composition root's to hand out; the channel itself never sees it.
-  hostChannel.attach(
+  channel.attach(
     selectHostTransport(window as unknown as HostWindow, settings().hostOrigins, (message) =>
       Logger.debug(message),
     ),
   );
   const page = createRoot(container);
   flushSync(() => page.render(<CenteredProgress />));
-  return { page, release };
+  return { page, channel, release };
 }
 
 /**
@@ -43,20 +53,21 @@ function painted(): Promise<void> {
 const PAINT_WAIT_MS = 100;
 
 /**
- * Starts the page in `mode`: start-up, then the mode's screens, shown before this resolves. A
- * failed start-up leaves the page empty, and the host's held calls get "notImplemented".
+ * Starts the page in `mode`: start-up, then the mode's screens, shown before this resolves with
+ * the root. A failed start-up leaves the page empty, and the host's held calls get
+ * "notImplemented".
  */
 async function startPage(
   mode: EntryMode,
   screens: () => Promise<(root: AppRoot) => ModeScreens>,
-): Promise<void> {
-  const { page, release } = openPage();
+): Promise<AppRoot> {
+  const { page, channel, release } = openPage();
   try {
     await painted();
     // The mode's screens are fetched while the start-up runs.
     const shown = screens();
     const { showMode } = await import('./modeStart');
-    await showMode(page, mode, shown);
+    return await showMode(page, mode, channel, shown);
   } catch (error) {
     page.unmount();
     throw error;
@@ -66,20 +77,20 @@ async function startPage(
 }
 
 // Each mode's screens are a chunk of their own: a page loads only the mode it was started in.
-function startSorting(): Promise<void> {
+function startSorting(): Promise<AppRoot> {
   return startPage(EntryMode.sortingSDK, async () => (await import('./sortingMode')).sortingMode);
 }
 
-/** Starts the sorting mode, like `sortingEntryPoint`. */
-export function main(): Promise<void> {
+/** Starts the sorting mode, like `sortingEntryPoint`; each entry point resolves with its root. */
+export function main(): Promise<AppRoot> {
   return startSorting();
 }
 
-export function sortingEntryPoint(): Promise<void> {
+export function sortingEntryPoint(): Promise<AppRoot> {
   return startSorting();
 }
 
-export function pickingEntryPoint(): Promise<void> {
+export function pickingEntryPoint(): Promise<AppRoot> {
   return startPage(EntryMode.pickingSDK, async () => {
     const { pickingMode } = await import('./pickingMode');
     return (root) =>

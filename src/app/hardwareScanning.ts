@@ -1,11 +1,11 @@
 import {
-  HardwareScanner,
+  type HardwareScanner,
   readHardwareScan,
   symbologyNamed,
   listenForKeystrokeScans,
   type KeyEventSource,
 } from '../barcode';
-import { hostScanInbox, SCAN_RECEIVED, type HostScan, type HostScanInbox } from '../host/hostScans';
+import { SCAN_RECEIVED, type HostScan, type HostScanInbox } from '../host/hostScans';
 import { Logger } from '../logging/Logger';
 
 export interface HardwareScanningOptions {
@@ -13,8 +13,9 @@ export interface HardwareScanningOptions {
   keys?: KeyEventSource;
   /** No screen takes scans while this holds (the progress mask is up). */
   blocked?: () => boolean;
-  scanner?: HardwareScanner;
-  inbox?: HostScanInbox;
+  scanner: HardwareScanner;
+  /** Where the host helpers hand the codes the host forwards. */
+  inbox: HostScanInbox;
 }
 
 /** The hub's answer to a code the host forwarded; throws for one that cannot be read. */
@@ -32,8 +33,8 @@ export function receiveHostScan(scanner: HardwareScanner, scan: HostScan): boole
 export function installHardwareScanning({
   keys,
   blocked = () => false,
-  scanner = HardwareScanner.instance,
-  inbox = hostScanInbox,
+  scanner,
+  inbox,
 }: HardwareScanningOptions): () => void {
   scanner.blockWhile(blocked);
   const disconnect = inbox.connect((scan) => receiveHostScan(scanner, scan));

@@ -1,8 +1,9 @@
+import type { AppRoot } from './commonMain';
 import { main, pickingEntryPoint, sortingEntryPoint } from './entryPoints';
 
 export { main, pickingEntryPoint, sortingEntryPoint };
 
-const ENTRY_POINTS: Readonly<Record<string, () => Promise<void>>> = {
+const ENTRY_POINTS: Readonly<Record<string, () => Promise<AppRoot>>> = {
   main,
   sortingEntryPoint,
   pickingEntryPoint,
@@ -13,14 +14,13 @@ export function entryPointName(search: string): string {
   return new URLSearchParams(search).get('entry') ?? 'main';
 }
 
-// A console handle on the picking journal for developers and end-to-end tests; never shipped.
-if (import.meta.env.MODE !== 'production')
-  void import('./devConsole').then((dev) => dev.installDevConsole(window));
-
 const name = entryPointName(window.location.search);
 if (Object.hasOwn(ENTRY_POINTS, name)) {
   // A failed start-up is left to the browser's report of unhandled rejections.
-  void ENTRY_POINTS[name]();
+  const started = ENTRY_POINTS[name]();
+  // A console handle on the picking journal for developers and end-to-end tests; never shipped.
+  if (import.meta.env.MODE !== 'production')
+    void import('./devConsole').then((dev) => dev.installDevConsole(window, started));
 } else {
   const root = document.getElementById('root');
   if (root) root.textContent = `Unknown entry point: ${name}`;

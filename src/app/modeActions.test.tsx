@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EntryMode } from '../config/EntryMode';
 import { AppNavigator } from '../core/navigation/AppNavigator';
-import { PickingSDKHelper } from '../host/PickingSDKHelper';
-import { SortingSDKHelper } from '../host/SortingSDKHelper';
+import { buildAppHost } from '../host/AppHost';
 import { GlobalConfig } from './GlobalConfig';
 import { appModeActions } from './modeActions';
 
+const host = buildAppHost();
+
 function spyCloses() {
   return {
-    picking: vi.spyOn(PickingSDKHelper.instance, 'closeSDK').mockResolvedValue(true),
-    sorting: vi.spyOn(SortingSDKHelper.instance, 'closeSDK').mockResolvedValue(true),
+    picking: vi.spyOn(host.picking, 'closeSDK').mockResolvedValue(true),
+    sorting: vi.spyOn(host.sorting, 'closeSDK').mockResolvedValue(true),
   };
 }
 
@@ -25,21 +26,21 @@ describe('the root mode actions', () => {
   ] as const)('closing in %s mode asks that host helper only', (mode, asked, other) => {
     GlobalConfig.entryMode = mode;
     const closes = spyCloses();
-    appModeActions(() => null, new AppNavigator()).closeMode();
+    appModeActions(() => null, new AppNavigator(), host).closeMode();
     expect(closes[asked]).toHaveBeenCalledTimes(1);
     expect(closes[other]).not.toHaveBeenCalled();
   });
 
   it('closing standalone asks no host', () => {
     const closes = spyCloses();
-    appModeActions(() => null, new AppNavigator()).closeMode();
+    appModeActions(() => null, new AppNavigator(), host).closeMode();
     expect(closes.picking).not.toHaveBeenCalled();
     expect(closes.sorting).not.toHaveBeenCalled();
   });
 
   it('a restart leaves one fresh home screen on the stack', async () => {
     const navigator = new AppNavigator();
-    const actions = appModeActions(() => null, navigator);
+    const actions = appModeActions(() => null, navigator, host);
     actions.restartHome();
     const first = navigator.stack[0];
     actions.restartHome();

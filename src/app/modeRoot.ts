@@ -1,9 +1,14 @@
-import { createBarcodeSdk, type BarcodeSdk } from '../barcode';
+import { createBarcodeSdk, HardwareScanner, type BarcodeSdk } from '../barcode';
+import { PlatformSortingHttp } from '../batches/http';
+import { SortingLogUploader } from '../batches/SortingLogUploader';
+import { SortingManager } from '../batches/SortingManager';
 import type { BuildSettings } from '../config/buildSettings';
 import type { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
+import { AppNavigator } from '../core/navigation/AppNavigator';
+import { buildAppHost, type AppHost } from '../host/AppHost';
 import { journalDependencies, PickingEventManager } from '../journal';
 import { LoggerNew } from '../logging/LoggerNew';
-import { LOG_UPLOADER } from '../logging/LogUploader';
+import type { LogUploader } from '../logging/LogUploader';
 import { LogLevel } from '../platform/files/FileLogger';
 import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
 import { appJournalBackend } from './journalBackend';
@@ -17,18 +22,28 @@ export interface CoreRoot {
   readonly overlay: LoadingOverlay;
   /** One module over the device's one camera, for the capture views of both modes. */
   readonly barcodeSdk: BarcodeSdk;
+  /** The diagnostics log, which uploads its exported archives to the sorting service. */
+  readonly logger: LoggerNew;
+  /** The sorting mode's store. */
+  readonly sortingManager: SortingManager;
+  /** The app's side of the host channel. */
+  readonly host: AppHost;
+  /** The hub of the device's own scanner. */
+  readonly hardwareScanner: HardwareScanner;
+  /** The screen stack. */
+  readonly navigator: AppNavigator;
 }
 
-/** The diagnostics log over the platform's storage directory. */
+/** The diagnostics log over the platform's storage directory, sending its archives to `uploader`. */
 export function buildLogger(
   platform: Platform,
   overlay: LoadingOverlay,
-  environment: () => DependencyInjectionEnvironment,
+  uploader: LogUploader,
 ): LoggerNew {
   return new LoggerNew({
     storageDirectory: platform.storageDirectory,
     overlay: () => overlay,
-    uploader: () => environment().registry.get(LOG_UPLOADER),
+    uploader: () => uploader,
   });
 }
 
@@ -52,11 +67,30 @@ export function buildJournal(
   );
 }
 
+/** Parts a root may bring of its own (a test's fake sorting service, its scripted host). */
+export interface CoreRootParts {
+  readonly sortingManager?: SortingManager;
+  readonly host?: AppHost;
+}
+
 /** The parts both modes share, over the platform. */
 export function buildCoreRoot(
   platform: Platform,
   overlay: LoadingOverlay,
   settings: BuildSettings,
+  parts: CoreRootParts = {},
 ): CoreRoot {
-  return { platform, settings, overlay, barcodeSdk: createBarcodeSdk(platform.camera) };
+  const sortingManager =
+    parts.sortingManager ?? new SortingManager(new PlatformSortingHttp(platform.http), settings);
+  return {
+    platform,
+    settings,
+    overlay,
+    barcodeSdk: createBarcodeSdk(platform.camera),
+    logger: buildLogger(platform, overlay, new SortingLogUploader(sortingManager)),
+    sortingManager,
+    host: parts.host ?? buildAppHost(),
+    hardwareScanner: new HardwareScanner(),
+    navigator: new AppNavigator(),
+  };
 }

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { PICKING_MODULE } from '../api';
 import type { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
-import { PickingSDKHelper } from '../host/PickingSDKHelper';
-import { SortingSDKHelper } from '../host/SortingSDKHelper';
 import type { JournalOwnership, PickingEventManager } from '../journal';
 import { PickingSDKLauncher } from '../picking/launcher';
 import { pickingCaptureDeps } from '../picking/scan-item';
@@ -21,19 +19,14 @@ export interface PickingRoot {
   readonly journal: PickingEventManager;
   /** The service registry the root installed as the `Injector`'s. */
   readonly registry: () => DependencyInjectionEnvironment;
-  /** The host's side of the channel; the app's own helpers unless given. */
+  /** The host's side of the channel; the root's own helpers unless given. */
   readonly host?: PickingHost;
-}
-
-/** The app's own speakers on the host channel. */
-function appPickingHost(): PickingHost {
-  return { picking: PickingSDKHelper.instance, sorting: SortingSDKHelper.instance };
 }
 
 /** The picking screens' services over the root's parts. */
 export function pickingServices(
-  { platform, settings, overlay, barcodeSdk }: CoreRoot,
-  { journal, registry, host = appPickingHost() }: PickingRoot,
+  { platform, settings, overlay, barcodeSdk, host: rootHost }: CoreRoot,
+  { journal, registry, host = rootHost }: PickingRoot,
 ): PickingServices {
   const pickingModule = () => registry().registry.get(PICKING_MODULE);
   return {

@@ -6,10 +6,22 @@ import type { CoreRoot } from './modeRoot';
 import type { ModeScreens } from './ModeScreens';
 
 /** The sorting screens' services over the root's parts. */
-export function sortingServices({ platform, overlay, barcodeSdk }: CoreRoot): SortingServices {
+export function sortingServices({
+  platform,
+  overlay,
+  barcodeSdk,
+  logger,
+  sortingManager,
+  host,
+}: CoreRoot): SortingServices {
+  const log = (message: string) => logger.log(message);
   return {
     overlay,
-    captureDeps: sortingCaptureDeps(barcodeSdk, platform.camera, overlay),
+    captureDeps: sortingCaptureDeps(barcodeSdk, platform.camera, overlay, log),
+    manager: sortingManager,
+    sortingHelper: host.sorting,
+    log,
+    exportLogs: () => logger.exportLogs(),
   };
 }
 

@@ -17,4 +17,4 @@ export { Symbology } from './sdk/Symbology';
 export { HardwareScanner } from './hardware/HardwareScanner';
 export { readHardwareScan, symbologyNamed } from './hardware/hardwareScan';
 export { listenForKeystrokeScans, type KeyEventSource } from './hardware/keystrokeScanning';
-export { useHardwareScans } from './hardware/useHardwareScans';
+export { HardwareScannerContext, useHardwareScans } from './hardware/useHardwareScans';

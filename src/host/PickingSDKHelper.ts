@@ -1,19 +1,12 @@
 import { Logger } from '../logging/Logger';
-import { hostChannel } from './hostChannel';
-import { hostScanInbox, type HostScanInbox } from './hostScans';
+import { HostScanInbox } from './hostScans';
 import type { MethodCall, MethodChannel } from './MethodChannel';
 import { SDKHelper } from './SDKHelper';
 
 /** The picking mode's side of the host channel. */
 export class PickingSDKHelper extends SDKHelper {
-  static #instance: PickingSDKHelper | undefined;
-
-  static get instance(): PickingSDKHelper {
-    PickingSDKHelper.#instance ??= new PickingSDKHelper(hostChannel);
-    return PickingSDKHelper.#instance;
-  }
-
-  constructor(channel: MethodChannel = hostChannel, scans: HostScanInbox = hostScanInbox) {
+  /** A helper without `scans` of its own hears no screen that takes scans. */
+  constructor(channel: MethodChannel, scans: HostScanInbox = new HostScanInbox()) {
     super(channel, scans);
   }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUnhandledErrorSink } from '../core/reportUnhandledError';
 import { FakeHost } from '../testing/FakeHost';
 import { settle } from '../testing/settle';
+import { buildAppHost } from './AppHost';
 import { HostCallError } from './HostCallError';
 import { PickingSDKHelper } from './PickingSDKHelper';
 import type { SDKEvent } from './SDKEvent';
@@ -178,10 +179,22 @@ describe('getEnvironment', () => {
   });
 });
 
-describe('process-wide instances', () => {
-  it('are made once', () => {
-    expect(PickingSDKHelper.instance).toBe(PickingSDKHelper.instance);
-    expect(SortingSDKHelper.instance).toBe(SortingSDKHelper.instance);
-    expect(PickingSDKHelper.instance.events).not.toBe(SortingSDKHelper.instance.events);
-  });
+describe("the root's host", () => {
+  it.each(['picking', 'sorting'] as const)(
+    'hands the codes forwarded to the %s helper to the one inbox, each helper with a stream of its own',
+    async (mode) => {
+      const app = buildAppHost(host.channel);
+      const taken: string[] = [];
+      app.scans.connect((scan) => taken.push(scan.barcode) > 0);
+      const events = record(app[mode === 'picking' ? 'sorting' : 'picking']);
+      app[mode].initialize();
+      const id = host.call('scanReceived', '{"barcode":"PKG-1"}');
+      host.call('startSorting', '{}');
+      await settle();
+      expect(host.replyTo(id)).toEqual({ outcome: 'success' });
+      expect(taken).toEqual(['PKG-1']);
+      expect(events).toEqual([]);
+      expect(app.picking.events).not.toBe(app.sorting.events);
+    },
+  );
 });

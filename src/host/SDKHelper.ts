@@ -1,7 +1,6 @@
 import { Logger } from '../logging/Logger';
 import { BroadcastStream } from './BroadcastStream';
-import { hostChannel } from './hostChannel';
-import { hostScanInbox, readHostScan, SCAN_RECEIVED, type HostScanInbox } from './hostScans';
+import { readHostScan, SCAN_RECEIVED, type HostScanInbox } from './hostScans';
 import type { JsonValue } from '../core/json/jsonRead';
 import { MethodNotImplemented, type MethodCall, type MethodChannel } from './MethodChannel';
 import { SDKEvent, SDKMethodName, toSDKEventName } from './SDKEvent';
@@ -12,12 +11,14 @@ export abstract class SDKHelper {
   protected readonly channel: MethodChannel;
   readonly #scans: HostScanInbox;
 
-  protected constructor(
-    channel: MethodChannel = hostChannel,
-    scans: HostScanInbox = hostScanInbox,
-  ) {
+  protected constructor(channel: MethodChannel, scans: HostScanInbox) {
     this.channel = channel;
     this.#scans = scans;
+  }
+
+  /** Whether a host app is around (the channel has a transport other than the standalone one). */
+  get hostAttached(): boolean {
+    return this.channel.transportKind !== 'standalone';
   }
 
   /** Makes this helper the channel's one handler of host calls, replacing any before it. */

@@ -1,19 +1,12 @@
-import { hostChannel } from './hostChannel';
-import { hostScanInbox, type HostScanInbox } from './hostScans';
+import { HostScanInbox } from './hostScans';
 import type { MethodChannel } from './MethodChannel';
 import { SDKMethodName, SDKState } from './SDKEvent';
 import { SDKHelper } from './SDKHelper';
 
 /** The sorting mode's side of the host channel; both launchers ask the environment through it. */
 export class SortingSDKHelper extends SDKHelper {
-  static #instance: SortingSDKHelper | undefined;
-
-  static get instance(): SortingSDKHelper {
-    SortingSDKHelper.#instance ??= new SortingSDKHelper(hostChannel);
-    return SortingSDKHelper.#instance;
-  }
-
-  constructor(channel: MethodChannel = hostChannel, scans: HostScanInbox = hostScanInbox) {
+  /** A helper without `scans` of its own hears no screen that takes scans. */
+  constructor(channel: MethodChannel, scans: HostScanInbox = new HostScanInbox()) {
     super(channel, scans);
   }
 

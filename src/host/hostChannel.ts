@@ -2,5 +2,7 @@ import { MethodChannel } from './MethodChannel';
 
 export const HOST_CHANNEL_NAME = 'com.zt.marloev2/method_channel';
 
-/** The one channel to the host app. Standalone until start-up attaches the platform's transport. */
-export const hostChannel = new MethodChannel(HOST_CHANNEL_NAME);
+/** A channel to the host app, standalone until the root attaches the platform's transport. */
+export function newHostChannel(): MethodChannel {
+  return new MethodChannel(HOST_CHANNEL_NAME);
+}

@@ -53,6 +53,3 @@ export class HostScanInbox {
     return this.#receiver?.(scan) ?? false;
   }
 }
-
-/** The process's inbox, which both host helpers hand "scanReceived" to. */
-export const hostScanInbox = new HostScanInbox();

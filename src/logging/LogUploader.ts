@@ -1,8 +1,4 @@
-import { serviceToken } from '../core/ServiceRegistry';
-
 /** Sends an exported log archive to the developers; rejects when the archive did not get through. */
 export interface LogUploader {
   upload(file: Blob, fileName: string): Promise<void>;
 }
-
-export const LOG_UPLOADER = serviceToken<LogUploader>('LogUploader');

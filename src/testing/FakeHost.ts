@@ -24,7 +24,7 @@ interface Message {
 /** A scripted host app on an in-memory transport. */
 export class FakeHost {
   readonly transport = new MemoryHostTransport();
-  /** The app's side: a channel of its own, or the one given (the process-wide `hostChannel`). */
+  /** The app's side: a channel of its own, or the one given (a root's host channel). */
   readonly channel: MethodChannel;
   readonly #answers = new Map<string, HostAnswer>();
   #nextId = 0;

@@ -1,16 +1,20 @@
 import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { buildCoreRoot, buildLogger, type CoreRoot } from '../app/modeRoot';
+import { buildCoreRoot, type CoreRoot } from '../app/modeRoot';
 import { PickingScreens, pickingServices } from '../app/pickingMode';
 import type { Platform } from '../app/platform';
 import { SortingScreens, sortingServices } from '../app/sortingMode';
+import { HardwareScannerContext } from '../barcode';
 import { SortingManager } from '../batches/SortingManager';
 import { EntryMode } from '../config/EntryMode';
+import { buildAppHost } from '../host/AppHost';
+import type { MethodChannel } from '../host/MethodChannel';
 import { LoggerNew } from '../logging/LoggerNew';
 import { PickingEventManager } from '../journal/PickingEventManager';
 import type { PickingHost, PickingServices } from '../picking/shared';
 import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
 import type { SortingServices } from '../sorting/shared';
+import { RootNavigatorContext } from '../ui/navigation';
 import { FakeSortingHttp } from './FakeSortingHttp';
 import { testSettings } from './registry';
 import { Injector } from '../config/Injector';
@@ -33,12 +37,16 @@ export interface TestRootOptions<O extends LoadingOverlay> {
   /** Ports in place of the in-memory ones. */
   platform?: Partial<Platform>;
   overlay?: O;
+  /** The sorting store, over a fake service unless given. */
+  sortingManager?: SortingManager;
+  /** The channel the root's host helpers talk over (a `FakeHost`'s), standalone unless given. */
+  hostChannel?: MethodChannel;
   /**
    * The picking screens' journal: the one installed now (a test's `freshJournal`) unless given;
    * where none is, a fresh one over an in-memory store, installed and not yet opened.
    */
   journal?: PickingEventManager;
-  /** The host's side of the channel; the app's own helpers over the channel unless given. */
+  /** The picking screens' host helpers in place of the root's own. */
   host?: PickingHost;
 }
 
@@ -51,10 +59,10 @@ function installedJournal(overlay: LoadingOverlay): PickingEventManager {
 }
 
 /**
- * The app's own root over an in-memory device and a recording overlay: each mode's services, and
- * the diagnostics log and a sorting store over a fake service under their process-wide names. The
- * journal (`freshJournal`) and the registry (`installRegistry`, read at each use) are the test's
- * own.
+ * The app's own root over an in-memory device and a recording overlay: each mode's services, its
+ * own host, scanner hub and navigator, and the diagnostics log and the sorting store under their
+ * process-wide names. The journal (`freshJournal`) and the registry (`installRegistry`, read at
+ * each use) are the test's own.
  */
 export function testRoot<O extends LoadingOverlay = RecordingOverlay>(
   options: TestRootOptions<O> = {},
@@ -63,9 +71,12 @@ export function testRoot<O extends LoadingOverlay = RecordingOverlay>(
   // A recording overlay where none is given, which is what O defaults to.
   const overlay = options.overlay ?? (new RecordingOverlay() as unknown as O);
   const settings = testSettings();
-  LoggerNew.installed.install(buildLogger(device, overlay, () => Injector.environment));
-  SortingManager.installed.install(new SortingManager(new FakeSortingHttp(), settings));
-  const core = buildCoreRoot(device, overlay, settings);
+  const core = buildCoreRoot(device, overlay, settings, {
+    sortingManager: options.sortingManager ?? new SortingManager(new FakeSortingHttp(), settings),
+    host: buildAppHost(options.hostChannel),
+  });
+  LoggerNew.installed.install(core.logger);
+  SortingManager.installed.install(core.sortingManager);
   return {
     ...core,
     device,
@@ -81,13 +92,20 @@ export function testRoot<O extends LoadingOverlay = RecordingOverlay>(
 
 /** The element inside the app's provider of the mode's services, as the page draws it. */
 export function inMode(mode: EntryMode, root: ModeRoot, ui: ReactNode): ReactNode {
+  const scanning = (
+    <RootNavigatorContext.Provider value={root.navigator}>
+      <HardwareScannerContext.Provider value={root.hardwareScanner}>
+        {ui}
+      </HardwareScannerContext.Provider>
+    </RootNavigatorContext.Provider>
+  );
   switch (mode) {
     case EntryMode.pickingSDK:
-      return <PickingScreens services={root.picking}>{ui}</PickingScreens>;
+      return <PickingScreens services={root.picking}>{scanning}</PickingScreens>;
     case EntryMode.sortingSDK:
-      return <SortingScreens services={root.sorting}>{ui}</SortingScreens>;
+      return <SortingScreens services={root.sorting}>{scanning}</SortingScreens>;
     case EntryMode.standalone:
-      return ui;
+      return scanning;
   }
 }
 

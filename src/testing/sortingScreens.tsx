@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
-import { inMode, testRoot, type ModeRoot } from './appRoot';
+import { inMode, testRoot, type ModeRoot, type TestRoot, type TestRootOptions } from './appRoot';
 import { testSettings } from './registry';
 import type { BarcodeCaptureViewDeps } from '../barcode/BarcodeCaptureViewCubit';
+import type { SortingServices } from '../sorting/shared';
 import { EntryMode } from '../config/EntryMode';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { SortingBatch } from '../batches/SortingBatch';
@@ -62,6 +63,27 @@ export function sortingHarness(urls: SortingUrls = testSettings()) {
     overlay: () => overlay,
   };
   return { http, manager, lines, log, sdk, overlay, captureDeps };
+}
+
+/**
+ * A test root whose sorting services are the harness's store, camera surroundings and log, with
+ * `services` over them.
+ */
+export function sortingRoot(
+  h: ReturnType<typeof sortingHarness>,
+  services: Partial<SortingServices> = {},
+  options: Omit<TestRootOptions<RecordingOverlay>, 'sortingManager'> = {},
+): TestRoot {
+  const root = testRoot({ ...options, sortingManager: h.manager });
+  return {
+    ...root,
+    sorting: {
+      ...root.sorting,
+      captureDeps: h.captureDeps,
+      log: h.log,
+      ...services,
+    },
+  };
 }
 
 /** Renders a sorting screen as the page of a fresh navigator, over a test root's services. */

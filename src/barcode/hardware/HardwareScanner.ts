@@ -18,13 +18,6 @@ interface Taker {
  * whose part of the screen is in front. None takes while `blocked` (the progress mask is up).
  */
 export class HardwareScanner {
-  static #instance: HardwareScanner | undefined;
-
-  static get instance(): HardwareScanner {
-    HardwareScanner.#instance ??= new HardwareScanner();
-    return HardwareScanner.#instance;
-  }
-
   readonly #takers: Taker[] = [];
   readonly #duplicates: DuplicateFilter;
   #blocked: () => boolean = () => false;

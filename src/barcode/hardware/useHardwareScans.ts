@@ -1,10 +1,13 @@
-import { useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { RouteContext } from '../../ui/navigation';
 import type { ScannedBarcode } from '../ScannedBarcode';
-import { HardwareScanner } from './HardwareScanner';
+import type { HardwareScanner } from './HardwareScanner';
+
+/** The app's hub of the device's own scanner, which its root provides to every screen. */
+export const HardwareScannerContext = createContext<HardwareScanner | null>(null);
 
 export interface HardwareScanOptions {
-  /** The app's own unless a test gives another. */
+  /** The one the root provides unless given. */
   scanner?: HardwareScanner;
   /** The screen takes scans only while this holds (a list with nothing to scan against yet). */
   enabled?: boolean;
@@ -16,8 +19,11 @@ export interface HardwareScanOptions {
  */
 export function useHardwareScans(
   onScan: (barcode: ScannedBarcode) => void,
-  { scanner = HardwareScanner.instance, enabled = true }: HardwareScanOptions = {},
+  { scanner: given, enabled = true }: HardwareScanOptions = {},
 ): void {
+  const provided = useContext(HardwareScannerContext);
+  const scanner = given ?? provided;
+  if (!scanner) throw new Error("A screen took scans outside the app root's scanner");
   const scope = useContext(RouteContext);
   const navigator = scope?.navigator;
   const entry = scope?.entry;

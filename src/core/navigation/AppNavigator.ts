@@ -154,6 +154,3 @@ export class AppNavigator {
     for (const listener of [...this.#listeners]) listener(this.#stack);
   }
 }
-
-/** The app's navigator. */
-export const appNavigator = new AppNavigator();

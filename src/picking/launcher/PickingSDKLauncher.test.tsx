@@ -4,9 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { IOrderRepository } from '../../api/repository/IOrderRepository';
 import { PICKING_MODULE, type IPickingModule } from '../../api/repository/IPickingModule';
-import { appNavigator } from '../../core/navigation/AppNavigator';
 import { EntryMode } from '../../config/EntryMode';
-import { hostChannel } from '../../host/hostChannel';
 import { FakeHost } from '../../testing/FakeHost';
 import { settle } from '../../testing/settle';
 import { PickingSessionResponse } from '../../api/PickingSessionResponse';
@@ -52,7 +50,7 @@ function showLauncher(mode: EntryMode, journalOwnership?: JournalOwnership) {
     orderRepository,
     pickingRepository,
   } as IPickingModule);
-  void appNavigator.replaceAll(
+  void root.navigator.replaceAll(
     pageRoute(() => <PickingSDKLauncher journalOwnership={journalOwnership} />),
   );
   render(
@@ -60,11 +58,15 @@ function showLauncher(mode: EntryMode, journalOwnership?: JournalOwnership) {
       EntryMode.pickingSDK,
       root,
       <ModeActionsContext.Provider
-        value={appModeActions(() => (
-          <PickingSDKLauncher journalOwnership={journalOwnership} />
-        ))}
+        value={appModeActions(
+          () => (
+            <PickingSDKLauncher journalOwnership={journalOwnership} />
+          ),
+          root.navigator,
+          root.host,
+        )}
       >
-        <NavigatorView history={false} />
+        <NavigatorView navigator={root.navigator} history={false} />
       </ModeActionsContext.Provider>,
     ),
   );
@@ -82,9 +84,9 @@ beforeAll(() => import('./PickingSessionInitializer'));
 
 beforeEach(async () => {
   // The shop order screen's scan button asks for the connection and the camera.
+  host = new FakeHost();
   const { manager } = await freshJournal();
-  root = testRoot({ journal: manager });
-  host = new FakeHost(hostChannel);
+  root = testRoot({ journal: manager, hostChannel: host.channel });
   host.answer('getEnvironment', { outcome: 'success', result: 'qa' });
   host.answer('closeSDK', { outcome: 'success', result: true });
 });
@@ -103,20 +105,20 @@ describe('PickingSDKLauncher', () => {
     await hostSends('startPicking', '{"token":"t","orderIds":["A1"]}');
     expect(await screen.findByRole('tab', { name: '1 TO SHOP' })).toBeInTheDocument();
     act(() => {
-      void appNavigator.push(sheetRoute(() => <h2>Line details</h2>));
-      void appNavigator.push(
+      void root.navigator.push(sheetRoute(() => <h2>Line details</h2>));
+      void root.navigator.push(
         dialogRoute(() => <h2>Order Shopped!</h2>, { dismissible: false, refusesBack: true }),
       );
     });
     await act(() => settle());
     // While the launcher's state stays, so do they.
     await hostSends('setEnvironment', '{"ZTEnvironmentName":"development"}');
-    expect(appNavigator.stack.map((e) => e.route.kind)).toEqual(['page', 'sheet', 'dialog']);
+    expect(root.navigator.stack.map((e) => e.route.kind)).toEqual(['page', 'sheet', 'dialog']);
     expect(screen.getByRole('dialog', { name: 'Order Shopped!' })).toBeInTheDocument();
 
     await hostSends('startPicking', '{"token":"t","orderIds":["C3"]}');
     expect(screen.queryAllByRole('dialog')).toEqual([]);
-    expect(appNavigator.stack).toHaveLength(1);
+    expect(root.navigator.stack).toHaveLength(1);
     expect(await screen.findByRole('tab', { name: '1 TO SHOP' })).toBeInTheDocument();
     expect(PickingEventManager.instance.runningSession?.orderIds).toEqual(['C3']);
   });
@@ -130,7 +132,7 @@ describe('PickingSDKLauncher', () => {
     await act(() => settle());
     expect(host.callsFromApp).toEqual([{ method: 'closeSDK', arguments: {} }]);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    expect(appNavigator.stack).toHaveLength(1);
+    expect(root.navigator.stack).toHaveLength(1);
 
     // The fresh launcher listens again.
     await hostSends('startPicking', '{"token":"t","orderIds":["C3"]}');
@@ -144,7 +146,7 @@ describe('PickingSDKLauncher', () => {
       }),
     );
     await unopened.init().catch(() => {});
-    root = testRoot({ journal: unopened });
+    root = testRoot({ journal: unopened, hostChannel: host.channel });
     try {
       showLauncher(EntryMode.pickingSDK);
       expect(screen.getByRole('alert')).toHaveTextContent(

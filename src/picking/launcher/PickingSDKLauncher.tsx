@@ -76,6 +76,7 @@ function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['ki
 
 /** What the launcher shows for each of its states. */
 export function PickingSDKLauncherView({ state }: { state: PickingSDKLauncherState }) {
+  const { host } = usePickingServices();
   switch (state.kind) {
     case 'ready':
       // Keyed by the state, so each accepted start command fetches anew.
@@ -83,7 +84,7 @@ export function PickingSDKLauncherView({ state }: { state: PickingSDKLauncherSta
     case 'error':
       return <ErrorOverlay message={state.message} />;
     case 'loading':
-      return <CenteredProgress note={waitingForHostNote()} />;
+      return <CenteredProgress note={waitingForHostNote(host.picking)} />;
   }
 }
 

@@ -4,7 +4,6 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntryMode } from '../../config/EntryMode';
 import { PICKING_MODULE, type IPickingModule } from '../../api/repository/IPickingModule';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
-import { hostChannel } from '../../host/hostChannel';
 import { FakeHost } from '../../testing/FakeHost';
 import { freshJournal } from '../../testing/journalHarness';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
@@ -15,7 +14,7 @@ import {
   PickingSDKLauncherReady,
   type PickingSDKLauncherState,
 } from './PickingSDKLauncherState';
-import { renderApp } from '../../testing/appRoot';
+import { renderApp, testRoot } from '../../testing/appRoot';
 import { Injector } from '../../config/Injector';
 import { installRegistry } from '../../testing/registry';
 
@@ -76,8 +75,9 @@ describe('the waiting launcher', () => {
     );
     expect(screen.getByRole('status')).toHaveTextContent("Waiting for a host app's start command");
     unmount();
-    new FakeHost(hostChannel);
-    renderApp(<PickingSDKLauncherView state={new PickingSDKLauncherLoading()} />);
+    renderApp(<PickingSDKLauncherView state={new PickingSDKLauncherLoading()} />, {
+      root: testRoot({ hostChannel: new FakeHost().channel }),
+    });
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.queryByRole('status')).toBeNull();
   });

@@ -1,21 +1,21 @@
 import { useContext, type CSSProperties, type ReactNode } from 'react';
-import { appNavigator } from '../../core/navigation/AppNavigator';
 import type { Order } from '../../orders/Order';
 import { buttonReset } from '../../ui/components/buttonReset';
 import { HitArea } from '../../ui/components/HitArea';
 import { ModalHandle } from '../../ui/components/ModalHandle';
 import { SVGIcon } from '../../ui/components/SVGIcon';
-import { RouteContext } from '../../ui/navigation';
+import { RouteContext, useScreenNavigator } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
 import { convertToFullDate, PhoneUtils, usePickingServices } from '../shared';
 
 /** One order's customer, number, window and notes, with a call button for the customer's phone. */
 export function OrderDetailsPage({ order }: { order: Order }) {
   const scope = useContext(RouteContext);
+  const navigator = useScreenNavigator();
   const { urlLauncher } = usePickingServices();
   // The sheet the page is shown in closes before the dialler opens.
   const sheet = {
-    close: () => (scope ? scope.navigator.remove(scope.entry) : appNavigator.pop()),
+    close: () => (scope ? scope.navigator.remove(scope.entry) : navigator.pop()),
   };
   const { customer } = order;
   const window = order.fulfillment.scheduledWindow;

@@ -1,14 +1,11 @@
-import { useCallback, useContext, type ReactNode } from 'react';
-import { appNavigator, type AppNavigator } from '../../core/navigation/AppNavigator';
-import { RouteContext, sheetRoute, type RouteOptions } from '../../ui/navigation';
+import { useCallback, type ReactNode } from 'react';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import { sheetRoute, useScreenNavigator, type RouteOptions } from '../../ui/navigation';
 import { PickingPartsProvider, useOptionalPickingParts, type PickingParts } from './PickingParts';
 
 export type OpenSheet = (render: () => ReactNode, options?: RouteOptions) => Promise<unknown>;
 
-/** The navigator the calling screen is drawn in (the app's one outside a navigator view). */
-export function useScreenNavigator(): AppNavigator {
-  return useContext(RouteContext)?.navigator ?? appNavigator;
-}
+export { useScreenNavigator };
 
 /** Shows a sheet over everything, with the picking parts still at hand inside it. */
 export function openPickingSheet(

@@ -2,12 +2,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { readHardwareScan } from '../../barcode/hardware/hardwareScan';
-import { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
 import { pageRoute } from '../../ui/navigation';
 import {
   renderInNavigator,
   sortingBatchesJson,
   sortingHarness,
+  sortingRoot,
 } from '../../testing/sortingScreens';
 import { BatchListScreen } from './buildBatchListScreen';
 
@@ -15,16 +15,9 @@ async function setUp(...answers: Parameters<ReturnType<typeof sortingHarness>['h
   const h = sortingHarness();
   h.http.answer(...answers);
   const exportLogs = vi.fn(async () => {});
-  const hardwareScanner = new HardwareScanner();
-  const view = renderInNavigator(() => (
-    <BatchListScreen
-      sortingManager={h.manager}
-      captureDeps={h.captureDeps}
-      log={h.log}
-      exportLogs={exportLogs}
-      hardwareScanner={hardwareScanner}
-    />
-  ));
+  const root = sortingRoot(h, { exportLogs });
+  const { hardwareScanner } = root;
+  const view = renderInNavigator(() => <BatchListScreen />, undefined, root);
   await act(async () => {});
   const deviceScan = (text: string) => {
     let outcome: string | undefined;
@@ -120,13 +113,9 @@ describe('BatchList', () => {
   it('refuses the system back', async () => {
     const h = sortingHarness();
     h.http.answer(ok(sortingBatchesJson));
-    const { navigator } = renderInNavigator(() => <p>Under</p>);
+    const { navigator } = renderInNavigator(() => <p>Under</p>, undefined, sortingRoot(h));
     act(() => {
-      void navigator.push(
-        pageRoute(() => (
-          <BatchListScreen sortingManager={h.manager} captureDeps={h.captureDeps} log={h.log} />
-        )),
-      );
+      void navigator.push(pageRoute(() => <BatchListScreen />));
     });
     await act(async () => {});
     act(() => {

@@ -2,7 +2,6 @@ import { useEffect, type CSSProperties } from 'react';
 import { type BarcodeCaptureViewDeps, type HardwareScanner, useHardwareScans } from '../../barcode';
 import { useCubitState } from '../../core/useCubit';
 import { Logger } from '../../logging/Logger';
-import { LoggerNew } from '../../logging/LoggerNew';
 import { maskSecrets } from '../../platform/files/maskSecrets';
 import { CustomActionButton } from '../../ui/components/CustomActionButton';
 import { CircularProgress } from '../../ui/components/CircularProgress';
@@ -24,8 +23,8 @@ export interface BatchListProps {
   captureDeps: BarcodeCaptureViewDeps;
   log(message: string): void;
   /** Starts the export of all logs; the upload follows the export's notification. */
-  exportLogs?: () => Promise<void>;
-  /** Where the device's own scanner hands its codes; the app's hub unless given. */
+  exportLogs: () => Promise<void>;
+  /** Where the device's own scanner hands its codes; the root's hub unless given. */
   hardwareScanner?: HardwareScanner;
 }
 
@@ -34,7 +33,7 @@ export function BatchList({
   cubit,
   captureDeps,
   log,
-  exportLogs = () => LoggerNew.instance.exportLogs(),
+  exportLogs,
   hardwareScanner,
 }: BatchListProps) {
   const { navigator } = useRoute();

@@ -1,5 +1,1 @@
-export {
-  BatchListScreen,
-  buildBatchListScreen,
-  type BatchListScreenProps,
-} from './buildBatchListScreen';
+export { BatchListScreen, buildBatchListScreen } from './buildBatchListScreen';

@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { SortingSDKHelper } from '../../host/SortingSDKHelper';
-import { LOG_UPLOADER } from '../../logging/LogUploader';
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EntryMode } from '../../config/EntryMode';
+import { renderApp } from '../../testing/appRoot';
 import { FakeHost } from '../../testing/FakeHost';
-import { sortingBatchesJson, sortingHarness } from '../../testing/sortingScreens';
+import { sortingBatchesJson, sortingHarness, sortingRoot } from '../../testing/sortingScreens';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
-import { SortingLogUploader } from '../../batches/SortingLogUploader';
 import { SortingSDKLauncher } from './SortingSDKLauncher';
-import { Injector } from '../../config/Injector';
 import { installRegistry } from '../../testing/registry';
 
 const START = JSON.stringify({ shiftId: 'S1', locationCode: 'LOC7', token: 'sortToken' });
@@ -31,25 +29,19 @@ function setUp() {
   h.manager.authorization = undefined;
   h.manager.xLocationId = undefined;
   const host = new FakeHost();
-  const navigator = new AppNavigator();
+  const root = sortingRoot(h, {}, { hostChannel: host.channel });
   const reported: unknown[] = [];
-  render(
+  renderApp(
     <NavigatorView
-      navigator={navigator}
+      navigator={new AppNavigator()}
       history={false}
       home={pageRoute(() => (
-        <SortingSDKLauncher
-          deps={{
-            sortingHelper: new SortingSDKHelper(host.channel),
-            manager: h.manager,
-            onError: (e) => reported.push(e),
-          }}
-          ready={{ batchList: { captureDeps: h.captureDeps, log: h.log } }}
-        />
+        <SortingSDKLauncher onError={(e) => reported.push(e)} />
       ))}
     />,
+    { mode: EntryMode.sortingSDK, root },
   );
-  return { ...h, host, reported };
+  return { ...h, host, root, reported };
 }
 
 const start = async (host: FakeHost, environment: string, args = START) => {
@@ -83,18 +75,24 @@ describe('sorting launcher Ready path', () => {
     expect(await screen.findAllByRole('button', { name: /^Bin / })).toHaveLength(2);
   });
 
-  it('makes the sorting service the destination of uploaded logs', async () => {
-    const { host, http, manager } = setUp();
+  it('uploads the exported logs to the sorting service with the command credentials', async () => {
+    const { host, http, root } = setUp();
     http.answerJson([]);
+    await root.logger.init();
     await start(host, 'qa');
-    const uploader = Injector.environment.registry.get(LOG_UPLOADER);
-    expect(uploader).toBeInstanceOf(SortingLogUploader);
-    await uploader.upload(new Blob(['zip']), 'logs.zip');
-    expect(http.requests.at(-1)).toMatchObject({
-      url: 'https://sort.test/qa/sort/logs',
-      headers: { Authorization: 'sortToken', 'x-location-id': 'LOC7' },
-    });
-    expect(manager.authorization).toBe('sortToken');
+    await act(() => root.sorting.exportLogs());
+    await vi.waitFor(() =>
+      expect(http.requests.at(-1)).toMatchObject({
+        method: 'POST',
+        url: 'https://sort.test/qa/sort/logs',
+        headers: { Authorization: 'sortToken', 'x-location-id': 'LOC7' },
+      }),
+    );
+    await vi.waitFor(() =>
+      expect(root.overlay.calls).toContainEqual(
+        expect.objectContaining({ kind: 'success', message: 'Logs sent to developers' }),
+      ),
+    );
   });
 
   it('builds the batch list again for a later start command, with the new credentials', async () => {

@@ -3,7 +3,6 @@ import { act, screen } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
 import { EntryMode } from '../../config/EntryMode';
 import { settings } from '../../config/settings';
-import { hostChannel } from '../../host/hostChannel';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { FakeHost } from '../../testing/FakeHost';
 import { settle } from '../../testing/settle';
@@ -11,7 +10,7 @@ import { FakeSortingHttp } from '../../testing/FakeSortingHttp';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
 import { SortingManager } from '../../batches/SortingManager';
 import { SortingSDKLauncher } from './SortingSDKLauncher';
-import { renderApp } from '../../testing/appRoot';
+import { renderApp, testRoot } from '../../testing/appRoot';
 import { installRegistry } from '../../testing/registry';
 import { testSettings } from '../../testing/registry';
 
@@ -24,16 +23,19 @@ beforeEach(() => {
   http = new FakeSortingHttp().answerJson([]);
   manager = new SortingManager(http, testSettings());
   installRegistry({ mode: EntryMode.sortingSDK });
-  host = new FakeHost(hostChannel);
+  host = new FakeHost();
   renderApp(
     <NavigatorView
       navigator={new AppNavigator()}
       history={false}
       home={pageRoute(() => (
-        <SortingSDKLauncher deps={{ manager }} />
+        <SortingSDKLauncher />
       ))}
     />,
-    { mode: EntryMode.sortingSDK },
+    {
+      mode: EntryMode.sortingSDK,
+      root: testRoot({ sortingManager: manager, hostChannel: host.channel }),
+    },
   );
 });
 

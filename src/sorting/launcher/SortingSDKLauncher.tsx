@@ -4,43 +4,31 @@ import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { waitingForHostNote } from '../../host/waitingForHost';
 import { fontFamily } from '../../ui/theme';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
-import { SortingReadyScreen, type SortingReadyScreenProps } from './SortingReadyScreen';
-import { SortingSDKLauncherCubit, type SortingSDKLauncherDeps } from './SortingSDKLauncherCubit';
+import { useSortingServices } from '../shared';
+import { SortingReadyScreen } from './SortingReadyScreen';
+import { SortingSDKLauncherCubit } from './SortingSDKLauncherCubit';
 import type { SortingSDKLauncherState } from './SortingSDKLauncherState';
 
 /** The sorting mode's home screen: waits for the host's "startSorting". */
 export function SortingSDKLauncher({
-  deps,
-  ready,
+  onError,
 }: {
-  /** Tests give a host and a store of their own. */
-  deps?: SortingSDKLauncherDeps;
-  ready?: Omit<SortingReadyScreenProps, 'ready' | 'sortingManager'>;
+  /** Where dropped commands are reported (the page's report of unhandled errors unless given). */
+  onError?: (error: unknown) => void;
 } = {}) {
-  const cubit = useOwnedCubit(() => new SortingSDKLauncherCubit(deps));
-  return <SortingSDKLauncherView state={useCubitState(cubit)} deps={deps} ready={ready} />;
+  const { sortingHelper, manager } = useSortingServices();
+  const cubit = useOwnedCubit(
+    () => new SortingSDKLauncherCubit({ sortingHelper, manager, ...(onError ? { onError } : {}) }),
+  );
+  return <SortingSDKLauncherView state={useCubitState(cubit)} />;
 }
 
 /** What the launcher shows for each of its states. */
-export function SortingSDKLauncherView({
-  state,
-  deps,
-  ready,
-}: {
-  state: SortingSDKLauncherState;
-  deps?: SortingSDKLauncherDeps;
-  ready?: Omit<SortingReadyScreenProps, 'ready' | 'sortingManager'>;
-}) {
+export function SortingSDKLauncherView({ state }: { state: SortingSDKLauncherState }) {
+  const { sortingHelper } = useSortingServices();
   switch (state.kind) {
     case 'ready':
-      return (
-        <SortingReadyScreen
-          key={identityKey(state)}
-          ready={state}
-          sortingManager={deps?.manager}
-          {...ready}
-        />
-      );
+      return <SortingReadyScreen key={identityKey(state)} ready={state} />;
     case 'error':
       return (
         <div style={errorStyle}>
@@ -50,7 +38,7 @@ export function SortingSDKLauncherView({
         </div>
       );
     case 'loading':
-      return <CenteredProgress note={waitingForHostNote()} />;
+      return <CenteredProgress note={waitingForHostNote(sortingHelper)} />;
   }
 }
 

@@ -3,9 +3,9 @@ import { reportUnhandledError } from '../../core/reportUnhandledError';
 import { toApiEnvironment } from '../../config/ApiEnvironment';
 import type { JsonObject } from '../../core/json/jsonRead';
 import { SDKEventName, type SDKEvent } from '../../host/SDKEvent';
-import { SortingSDKHelper } from '../../host/SortingSDKHelper';
+import type { SortingSDKHelper } from '../../host/SortingSDKHelper';
 import { isHeaderValue } from '../../platform/http/headerValue';
-import { SortingManager } from '../../batches/SortingManager';
+import type { SortingManager } from '../../batches/SortingManager';
 import {
   SortingSDKLauncherError,
   SortingSDKLauncherLoading,
@@ -18,8 +18,9 @@ export const INVALID_ARGUMENTS = 'Invalid arguments';
 export const INVALID_ENVIRONMENTS = 'Invalid environments';
 
 export interface SortingSDKLauncherDeps {
-  sortingHelper?: SortingSDKHelper;
-  manager?: SortingManager;
+  sortingHelper: SortingSDKHelper;
+  /** Takes the address and the credentials of an accepted command. */
+  manager: SortingManager;
   /** Where dropped commands are reported. */
   onError?: (error: unknown) => void;
 }
@@ -30,11 +31,7 @@ export class SortingSDKLauncherCubit extends Cubit<SortingSDKLauncherState> {
   readonly #manager: SortingManager;
   readonly #onError: (error: unknown) => void;
 
-  constructor({
-    sortingHelper = SortingSDKHelper.instance,
-    manager = SortingManager.instance,
-    onError = reportUnhandledError,
-  }: SortingSDKLauncherDeps = {}) {
+  constructor({ sortingHelper, manager, onError = reportUnhandledError }: SortingSDKLauncherDeps) {
     super(new SortingSDKLauncherLoading());
     this.#helper = sortingHelper;
     this.#manager = manager;

@@ -13,7 +13,7 @@ import {
   type SortingSDKLauncherState,
 } from './SortingSDKLauncherState';
 import { EntryMode } from '../../config/EntryMode';
-import { renderApp } from '../../testing/appRoot';
+import { renderApp, testRoot } from '../../testing/appRoot';
 import { installRegistry, testSettings } from '../../testing/registry';
 
 type Kind = SortingSDKLauncherState['kind'];
@@ -31,7 +31,6 @@ const shown: Record<Kind, () => HTMLElement> = {
   error: () => screen.getByRole('alert'),
 };
 
-// The ready screen makes the sorting service the logs' destination in the registry.
 beforeEach(() => {
   installRegistry();
 });
@@ -44,10 +43,10 @@ describe('SortingSDKLauncherView', () => {
         navigator={new AppNavigator()}
         history={false}
         home={pageRoute(() => (
-          <SortingSDKLauncherView state={samples[kind]} deps={{ manager }} />
+          <SortingSDKLauncherView state={samples[kind]} />
         ))}
       />,
-      { mode: EntryMode.sortingSDK },
+      { mode: EntryMode.sortingSDK, root: testRoot({ sortingManager: manager }) },
     );
     expect(shown[kind]()).toBeInTheDocument();
     for (const other of Object.keys(shown) as Kind[])

@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { BarcodeCaptureViewDeps } from '../../barcode';
+import type { SortingManager } from '../../batches/SortingManager';
+import type { SortingSDKHelper } from '../../host/SortingSDKHelper';
 import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 
 /**
@@ -11,6 +13,14 @@ export interface SortingServices {
   readonly overlay: LoadingOverlay;
   /** The camera component's surroundings: our barcode module over the device's camera. */
   readonly captureDeps: BarcodeCaptureViewDeps;
+  /** The store of the location's batches, the service's address and the command's credentials. */
+  readonly manager: SortingManager;
+  /** The sorting mode's side of the host channel. */
+  readonly sortingHelper: SortingSDKHelper;
+  /** Appends one line to the diagnostics log (not awaited). */
+  readonly log: (message: string) => void;
+  /** Exports every log; the root's log uploads the archive to the sorting service once exported. */
+  readonly exportLogs: () => Promise<void>;
 }
 
 export const SortingServicesContext = createContext<SortingServices | null>(null);

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { appNavigator } from '../../core/navigation/AppNavigator';
 import { useModeActions } from '../navigation/ModeActions';
-import { RouteContext } from '../navigation/RouteContext';
+import { RootNavigatorContext, RouteContext } from '../navigation/RouteContext';
 import { colors } from '../theme';
 import { buttonReset } from './buttonReset';
 import { HitArea } from './HitArea';
@@ -78,6 +77,7 @@ export function CustomAppBar({
     if (focusTitle) titleRef.current?.focus({ preventScroll: true });
   }, [focusTitle]);
   const scope = useContext(RouteContext);
+  const rootNavigator = useContext(RootNavigatorContext);
   const { closeMode } = useModeActions();
   const foreground = foregroundColor ?? colors.black;
 
@@ -87,7 +87,7 @@ export function CustomAppBar({
       return;
     }
     if (scope) scope.navigator.remove(scope.entry);
-    else appNavigator.pop();
+    else rootNavigator?.pop();
   };
 
   let action: ReactNode = <span style={{ width: 48 }} />;

@@ -8,18 +8,15 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import {
-  appNavigator,
-  type AppNavigator,
-  type RouteEntry,
-} from '../../core/navigation/AppNavigator';
+import type { AppNavigator, RouteEntry } from '../../core/navigation/AppNavigator';
 import { colors, zIndex } from '../theme';
 import { HistoryBackBridge } from './HistoryBackBridge';
 import { RouteContext } from './RouteContext';
 import type { AppRoute, RenderRoute } from './routes';
 
 export interface NavigatorViewProps {
-  navigator?: AppNavigator;
+  /** The stack it draws: the app root's one, or a view's own. */
+  navigator: AppNavigator;
   /** The first route, put on the stack when the stack is empty. */
   home?: AppRoute;
   /** Lets the browser's back drive the navigator (off for views that are not the app's own). */
@@ -29,11 +26,7 @@ export interface NavigatorViewProps {
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** Draws the navigator's stack: the top page full screen, the sheets and dialogs above it modal. */
-export function NavigatorView({
-  navigator = appNavigator,
-  home,
-  history = true,
-}: NavigatorViewProps) {
+export function NavigatorView({ navigator, home, history = true }: NavigatorViewProps) {
   const stack = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.stack,

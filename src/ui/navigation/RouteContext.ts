@@ -8,6 +8,18 @@ export interface RouteScope {
 
 export const RouteContext = createContext<RouteScope | null>(null);
 
+/** The root's screen stack, for what is drawn outside any route of it. */
+export const RootNavigatorContext = createContext<AppNavigator | null>(null);
+
+/** The navigator this component is drawn in: its route's, or else the root's. */
+export function useScreenNavigator(): AppNavigator {
+  const route = useContext(RouteContext)?.navigator;
+  const root = useContext(RootNavigatorContext);
+  const navigator = route ?? root;
+  if (!navigator) throw new Error('Drawn outside the root navigator and any route of it');
+  return navigator;
+}
+
 function useRouteScope(): RouteScope {
   const scope = useContext(RouteContext);
   if (!scope) throw new Error('Not inside a route of the NavigatorView');

@@ -1,6 +1,13 @@
 export { NavigatorView, type NavigatorViewProps } from './NavigatorView';
 export { HistoryBackBridge } from './HistoryBackBridge';
-export { RouteContext, useRefuseBack, useRoute, type RouteScope } from './RouteContext';
+export {
+  RootNavigatorContext,
+  RouteContext,
+  useRefuseBack,
+  useRoute,
+  useScreenNavigator,
+  type RouteScope,
+} from './RouteContext';
 export {
   dialogRoute,
   drawerRoute,
