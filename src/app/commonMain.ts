@@ -52,11 +52,7 @@ function buildAppRoot(
 
 /** Resolves once this instance may use the journal: opened, and in picking mode its own. */
 export function journalReady(root: AppRoot): Promise<void> {
-  return root.journalOwnership?.whenOwned() ?? PickingEventManager.instance.init();
-}
-
-function logError(message: string): void {
-  LoggerNew.instance.fileLogger.log('errors', LogLevel.ERROR, message).catch(() => {});
+  return root.journalOwnership?.whenOwned() ?? root.journal.init();
 }
 
 /**
@@ -64,13 +60,16 @@ function logError(message: string): void {
  * only opens it.
  */
 function initPickingEvents(root: AppRoot, mode: EntryMode): Promise<void> {
-  const open = () => PickingEventManager.instance.init();
+  const open = () => root.journal.init();
   if (mode !== EntryMode.pickingSDK) return open();
   const { lock, kind } = browserInstanceLock(window);
   if (kind === 'none')
-    LoggerNew.instance.warn(
+    root.logger.warn(
       'This browser has neither Web Locks, IndexedDB nor BroadcastChannel: another instance of the app could overwrite the picking journal',
     );
+  const logError = (message: string) => {
+    root.logger.fileLogger.log('errors', LogLevel.ERROR, message).catch(() => {});
+  };
   root.journalOwnership = new JournalOwnership(lock, open, logError);
   return root.journalOwnership.start();
 }
@@ -97,9 +96,9 @@ function startupSteps(channel: MethodChannel, made: (root: AppRoot) => void): St
     },
     setupRegistry: (mode) => built().environment.setup(mode),
     initLogger: () =>
-      LoggerNew.instance.init({ logsFolderMaxSize: settings().logFolderLimitMegabytes }),
-    log: (message) => LoggerNew.instance.log(message),
-    warn: (message) => LoggerNew.instance.warn(message),
+      built().logger.init({ logsFolderMaxSize: settings().logFolderLimitMegabytes }),
+    log: (message) => built().logger.log(message),
+    warn: (message) => built().logger.warn(message),
     initBarcodeModule: initializeBarcodeModule,
     initPickingEvents: (mode) => initPickingEvents(built(), mode),
     requestPersistentStorage: () => requestPersistentStorage(),

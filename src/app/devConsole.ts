@@ -1,5 +1,5 @@
 import { Injector } from '../config/Injector';
-import { PickingEventManager } from '../journal';
+import type { PickingEventManager } from '../journal';
 import { journalReady, type AppRoot } from './commonMain';
 import { Num } from '../core/number/Num';
 import { v1 as uuidv1 } from 'uuid';
@@ -33,6 +33,8 @@ export interface DevLine {
  */
 export class MarloeDevConsole {
   readonly #root: Promise<AppRoot>;
+  /** The root's journal, once a session was started or resumed here. */
+  #journal: PickingEventManager | undefined;
   #orders: Order[] = [];
   #sessionId: string | undefined;
 
@@ -42,11 +44,14 @@ export class MarloeDevConsole {
   }
 
   async #journalReady(): Promise<void> {
-    await journalReady(await this.#root);
+    const root = await this.#root;
+    await journalReady(root);
+    this.#journal = root.journal;
   }
 
   get #manager(): PickingEventManager {
-    return PickingEventManager.instance;
+    if (!this.#journal) throw new Error('Start or resume a session first');
+    return this.#journal;
   }
 
   // The root's journal and registry, as the shop order screen's services hold them.
@@ -141,12 +146,12 @@ export class MarloeDevConsole {
   }
 
   /** Sends every session's pending events now; true when none is left. */
-  sendNow(): Promise<boolean> {
-    return this.#manager.sendPendingEvents();
+  async sendNow(): Promise<boolean> {
+    return (await this.#root).journal.sendPendingEvents();
   }
 
-  endSession(): Promise<boolean> {
-    return this.#manager.endPickingSession();
+  async endSession(): Promise<boolean> {
+    return (await this.#root).journal.endPickingSession();
   }
 }
 
