@@ -55,10 +55,19 @@ export function charsetOf(contentType: string | undefined): string | undefined {
 
 /** True ISO-8859-1: every byte is the code point of the same number (not windows-1252). */
 function latin1(bytes: Uint8Array): string {
+  // Bytes that are all ASCII read alike in every charset here: the platform's decoder is quickest.
+  if (isAscii(bytes)) return ASCII_TEXT.decode(bytes);
   let out = '';
   for (let i = 0; i < bytes.length; i += 8192)
     out += String.fromCharCode(...bytes.subarray(i, i + 8192));
   return out;
+}
+
+const ASCII_TEXT = new TextDecoder('utf-8');
+
+function isAscii(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; i++) if (bytes[i] > 127) return false;
+  return true;
 }
 
 /**
