@@ -99,5 +99,5 @@ export function renderInNavigator(
       <NavigatorView navigator={navigator} home={pageRoute(render_)} history={false} />,
     ),
   );
-  return { navigator, ...view };
+  return { navigator, root, ...view };
 }

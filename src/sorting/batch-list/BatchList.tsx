@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties } from 'react';
-import { type BarcodeCaptureViewDeps, type HardwareScanner, useHardwareScans } from '../../barcode';
+import { type BarcodeCaptureViewDeps, useHardwareScans } from '../../barcode';
 import { useCubitState } from '../../core/useCubit';
 import { Logger } from '../../logging/Logger';
 import { maskSecrets } from '../../platform/files/maskSecrets';
@@ -24,18 +24,10 @@ export interface BatchListProps {
   log(message: string): void;
   /** Starts the export of all logs; the upload follows the export's notification. */
   exportLogs: () => Promise<void>;
-  /** Where the device's own scanner hands its codes; the root's hub unless given. */
-  hardwareScanner?: HardwareScanner;
 }
 
 /** The sorting mode's first screen: the location's batches by bin, the scanner and diagnostics. */
-export function BatchList({
-  cubit,
-  captureDeps,
-  log,
-  exportLogs,
-  hardwareScanner,
-}: BatchListProps) {
+export function BatchList({ cubit, captureDeps, log, exportLogs }: BatchListProps) {
   const { navigator } = useRoute();
   const state = useCubitState(cubit);
   // The app bar's back control is the way out; it asks the host to close.
@@ -54,7 +46,6 @@ export function BatchList({
           createCubit={() => new SortingScanCubit(log)}
           captureDeps={captureDeps}
           log={log}
-          {...(hardwareScanner ? { hardwareScanner } : {})}
         />
       )),
     );
@@ -85,7 +76,7 @@ export function BatchList({
         now: () => new Date(),
         overlay: captureDeps.overlay,
       }),
-    { enabled: showScanner, ...(hardwareScanner ? { scanner: hardwareScanner } : {}) },
+    { enabled: showScanner },
   );
   const refresh = () => cubit.getBatchList();
 

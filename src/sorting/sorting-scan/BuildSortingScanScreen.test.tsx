@@ -2,7 +2,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readHardwareScan } from '../../barcode/hardware/hardwareScan';
-import { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
 import { FrameSourceState } from '../../barcode/sdk/Camera';
 import { Symbology } from '../../barcode/sdk/Symbology';
 import { pageRoute } from '../../ui/navigation';
@@ -18,8 +17,8 @@ async function setUp() {
   const h = sortingHarness();
   h.manager.replaceBatches(sortingBatches());
   h.manager.sortBatches();
-  const hardwareScanner = new HardwareScanner();
   const view = renderInNavigator(() => <p>Batch list</p>);
+  const { hardwareScanner } = view.root;
   let closed = false;
   act(() => {
     void view.navigator
@@ -31,7 +30,6 @@ async function setUp() {
             captureDeps={h.captureDeps}
             log={h.log}
             now={() => AT}
-            hardwareScanner={hardwareScanner}
           />
         )),
       )

@@ -3,7 +3,6 @@ import {
   BarcodeCaptureViewCubit,
   type BarcodeCaptureViewDeps,
   CaptureCubitViewFinder,
-  type HardwareScanner,
   useHardwareScans,
   type ScannedBarcode,
 } from '../../barcode';
@@ -27,8 +26,6 @@ export interface BuildSortingScanScreenProps {
   log(message: string): void;
   /** The clock of the scan events. */
   now?: () => Date;
-  /** Where the device's own scanner hands its codes; the app's hub unless given. */
-  hardwareScanner?: HardwareScanner;
 }
 
 interface ScanContext {
@@ -70,13 +67,10 @@ export function BuildSortingScanScreen(props: BuildSortingScanScreenProps) {
       ),
   );
   // The device's scan key reads as a held button does: the camera stops reading until the next hold.
-  useHardwareScans(
-    (barcode) => {
-      captureCubit.disableCapture();
-      onBarcode(barcode);
-    },
-    props.hardwareScanner ? { scanner: props.hardwareScanner } : {},
-  );
+  useHardwareScans((barcode) => {
+    captureCubit.disableCapture();
+    onBarcode(barcode);
+  });
 
   return (
     <SortingScan scanCubit={scanCubit} captureCubit={captureCubit} onClose={() => route.close()} />
