@@ -193,7 +193,7 @@ describe('status and body of an answer', () => {
 describe('charset of an answer', () => {
   it.each([
     [
-      'no charset: ISO-8859-1',
+      'JSON naming no charset, not UTF-8: ISO-8859-1',
       'application/json',
       bytes(...Buffer.from('{"sessionID":"caf'), 0xe9, ...Buffer.from('"}')),
       'café',
@@ -205,12 +205,7 @@ describe('charset of an answer', () => {
       'ü',
     ],
     ['UTF-8', 'application/json; charset=utf-8', utf8('{"sessionID":"café €"}'), 'café €'],
-    [
-      'UTF-8 read as ISO-8859-1 without charset',
-      'application/json',
-      utf8('{"sessionID":"é"}'),
-      'Ã©',
-    ],
+    ['JSON naming no charset, UTF-8', 'application/json', utf8('{"sessionID":"é €"}'), 'é €'],
     [
       'ISO-8859-1, not windows-1252',
       'application/json; charset=ISO-8859-1',

@@ -7,7 +7,11 @@ describe('decodeResponseText', () => {
   it.each([
     ['application/json; charset=utf-8', utf8('{"a":"ä€"}'), '{"a":"ä€"}'],
     ['application/json; charset="UTF-8"', utf8('ü'), 'ü'],
-    ['application/json', utf8('ü'), 'Ã¼'],
+    // JSON naming no charset is UTF-8; bytes that are not UTF-8 still read as ISO-8859-1.
+    ['application/json', utf8('{"name":"Müsli €"}'), '{"name":"Müsli €"}'],
+    ['application/problem+json', utf8('ü'), 'ü'],
+    ['application/json', bytes(0x7b, 0xfc, 0x7d), '{ü}'],
+    ['text/plain', utf8('ü'), 'Ã¼'],
     [undefined, bytes(0xe9), 'é'],
     // True ISO-8859-1: 0x80 is the control character U+0080, not the euro sign of windows-1252.
     ['text/plain; charset=iso-8859-1', bytes(0x80, 0x41), '\u0080A'],

@@ -70,13 +70,33 @@ function isAscii(bytes: Uint8Array): boolean {
   return true;
 }
 
+/** JSON media types: `application/json` and the `+json` family. */
+function isJson(contentType: string | undefined): boolean {
+  const type = contentType?.split(';')[0].trim().toLowerCase() ?? '';
+  return type === 'application/json' || type.endsWith('+json');
+}
+
+/**
+ * JSON without a charset is UTF-8 by its own definition; read as ISO-8859-1, every non-ASCII
+ * product name came out garbled. Bytes that are not UTF-8 still read as ISO-8859-1, as before.
+ */
+function jsonWithoutCharset(bytes: Uint8Array): string {
+  if (isAscii(bytes)) return ASCII_TEXT.decode(bytes);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return latin1(bytes);
+  }
+}
+
 /**
  * Decodes an answer's body by the charset its content type names: UTF-8 (malformed bytes fail),
  * US-ASCII (bytes above 127 fail), any other charset the platform knows (UTF-16LE, windows-1252…),
- * else ISO-8859-1, also when none is named.
+ * else ISO-8859-1, also when none is named; JSON naming none is read as UTF-8 where it is UTF-8.
  */
 export function decodeResponseText(contentType: string | undefined, bytes: Uint8Array): string {
   const charset = charsetOf(contentType);
+  if (charset === undefined && isJson(contentType)) return jsonWithoutCharset(bytes);
   if (charset !== undefined && UTF8.has(charset))
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   if (charset !== undefined && ASCII.has(charset)) {
