@@ -1,6 +1,7 @@
-import { useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect } from 'react';
 import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
+import { useLoad } from '../../core/useLoad';
 import { waitingForHostNote } from '../../host/waitingForHost';
 import { JournalOwnership, type JournalOwnershipState } from '../../journal';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
@@ -88,30 +89,16 @@ export function PickingSDKLauncherView({ state }: { state: PickingSDKLauncherSta
   }
 }
 
-type Fetch = { kind: 'fetched'; screens: SessionScreens } | { kind: 'failed'; error: unknown };
-
 /**
  * The session's first screen: at once when its chunk is here, else once it comes. Not a lazy
  * component under a Suspense boundary, which holds back what it reveals for a moment (about
  * 300 ms) after its fallback showed.
  */
 function SessionScreen({ orderIds }: { orderIds: readonly string[] }) {
-  const [fetch, setFetch] = useState<Fetch | undefined>(() =>
-    fetchedScreens ? { kind: 'fetched', screens: fetchedScreens } : undefined,
-  );
-  useEffect(() => {
-    if (fetch) return;
-    let shown = true;
-    sessionScreens().then(
-      (screens) => shown && setFetch({ kind: 'fetched', screens }),
-      (error: unknown) => shown && setFetch({ kind: 'failed', error }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [fetch]);
-  if (!fetch) return <CenteredProgress />;
+  const loaded = useLoad(() => sessionScreens(), []);
+  const screens = fetchedScreens ?? (loaded.kind === 'loaded' ? loaded.value : undefined);
+  if (screens) return <screens.PickingSessionInitializer orderIds={orderIds} />;
   // Not a blank page: the picker sees why, and the host can start the app again.
-  if (fetch.kind === 'failed') return <ErrorOverlay message={String(fetch.error)} />;
-  return <fetch.screens.PickingSessionInitializer orderIds={orderIds} />;
+  if (loaded.kind === 'failed') return <ErrorOverlay message={String(loaded.error)} />;
+  return <CenteredProgress />;
 }
