@@ -1,3 +1,4 @@
+import { writeString } from '../core/json/jsonText';
 import { Order } from '../orders/Order';
 import type { Orderline } from '../orders/Orderline';
 import type { JsonObject } from './PickingServerEvent';
@@ -18,6 +19,13 @@ export function writeSessionLine(line: Orderline): JsonObject {
   const json = line.toJson();
   if (line.parentId !== undefined) json[PARENT_ID] = line.parentId;
   return json;
+}
+
+/** The text of `writeSessionLine`, written directly: the journal writes it on every change. */
+export function writeSessionLineText(line: Orderline): string {
+  const text = line.toJsonText();
+  if (line.parentId === undefined) return text;
+  return text.slice(0, -1) + ',"' + PARENT_ID + '":' + writeString(line.parentId) + '}';
 }
 
 export function readSessionOrders(objects: readonly unknown[]): Order[] {

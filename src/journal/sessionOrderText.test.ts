@@ -9,9 +9,12 @@ import type { BatchScheduler, WriteBatch } from '../platform/preferences/Buffere
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
 import { joinListText, type ListTextWrite } from '../platform/preferences/listText';
 import { backup, line, order, pkg } from '../testing/pickingFixtures';
+import { EntryMethod } from '../orders/enums';
+import { Substitution } from '../orders/FulfilledProduct';
+import { Aisle, LocationCoordinates } from '../orders/Product';
 import { PickingEventStorage } from './PickingEventStorage';
 import { UndoOutOfStockEvent } from './PickingServerEvent';
-import { writeSessionOrder } from './sessionOrderJson';
+import { writeSessionLine, writeSessionLineText, writeSessionOrder } from './sessionOrderJson';
 import { sessionOrderListText } from './sessionOrderText';
 
 /** The order's stored copy as the whole writer makes it. */
@@ -76,6 +79,83 @@ async function storageOver(prefs: InMemoryPreferenceStore) {
   await storage.init();
   return storage;
 }
+
+// Texts JSON.stringify escapes: quote, backslash, control characters, lone surrogates; and
+// texts it leaves alone though they are not ASCII.
+const AWKWARD = [
+  'say "two"',
+  'C:\\back\\slash',
+  'tab\tnew\nline\u0001',
+  'half \ud800 pair',
+  'Crème 😀 \u2028',
+];
+
+/** A line with every optional part present, every text awkward and every kind of number. */
+function fullLine(): Orderline {
+  const l = line({
+    id: AWKWARD[0],
+    parentId: AWKWARD[3],
+    ordered: Num.real(2.0),
+    picked: Num.int(9007199254740991),
+    weight: Num.real(-0),
+    marked: true,
+    backups: [backup('b1'), backup(AWKWARD[1])],
+    packages: [pkg(AWKWARD[2], Num.real(1e21)), pkg('p2', Num.real(0.000015))],
+    aisle: new Aisle({
+      name: AWKWARD[4],
+      subAisleDetails: AWKWARD[2],
+      sort: Num.real(12.0),
+      locationCoordinates: new LocationCoordinates({ pinX: Num.real(120.0), pinY: undefined }),
+    }),
+  });
+  const p = l.orderedProduct.product;
+  Object.assign(p, { weightMeasurementType: 'KG', imageURL: AWKWARD[1], caseQuantity: '6' });
+  Object.assign(l.orderedProduct, { totalPrice: Num.real(4.5), customerNote: AWKWARD[3] });
+  Object.assign(l.fulfilledProduct.pickedDetails, {
+    entryMethod: EntryMethod.Scanned,
+    barcode: '400',
+    pickerNote: AWKWARD[4],
+  });
+  l.fulfilledProduct.substitutions = [
+    new Substitution({
+      orderLineID: 'x',
+      pickStatus: 'Picked',
+      product: p,
+      pickedDetails: l.fulfilledProduct.pickedDetails,
+    }),
+    new Substitution({}),
+  ];
+  l.fulfilledProduct.wasSubstituted = true;
+  return l;
+}
+
+describe("a line's text written directly", () => {
+  const cases: ReadonlyArray<[string, () => Orderline]> = [
+    ['every optional part absent', () => line({ id: 'bare' })],
+    ['every part present, awkward texts and numbers', fullLine],
+    [
+      'no substitute link, an empty substitution list',
+      () => {
+        const l = fullLine();
+        l.parentId = undefined;
+        l.fulfilledProduct.substitutions = [];
+        return l;
+      },
+    ],
+  ];
+  it.each(cases)("is the generic writer's text: %s", (_what, make) => {
+    const l = make();
+    const text = writeSessionLineText(l);
+    expect(text).toBe(stringifyNumJson(writeSessionLine(l)));
+    expect(JSON.parse(text)).toEqual(JSON.parse(stringifyNumJson(writeSessionLine(l))));
+  });
+
+  it('refuses a number JSON cannot hold, as the generic writer does', () => {
+    const l = line({ weight: Num.real(Number.NaN) });
+    expect(() => stringifyNumJson(writeSessionLine(l))).toThrow(RangeError);
+    expect(() => writeSessionLineText(l)).toThrow(RangeError);
+  });
+});
 
 describe('the stored copy of an order', () => {
   it('is, kept as its lines, the very text of the whole writer', () => {

@@ -7,40 +7,18 @@ import {
   type ListTextUpdate,
 } from '../platform/preferences/listText';
 import type { JsonObject } from './PickingServerEvent';
-import { writeSessionLine } from './sessionOrderJson';
+import { writeSessionLineText } from './sessionOrderJson';
 
 /**
  * The text of the stored copy of an order, exactly as the order's writer writes it
  * (`writeSessionOrder`), kept as the order's JSON around its lines and one text per line.
  */
 export function sessionOrderListText(order: Order): ListText {
-  return { ...sessionOrderEnds(order), separator: ',', items: lineTexts(order.products) };
-}
-
-function lineText(line: Orderline): string {
-  return writeJsonText(() => writeSessionLine(line));
-}
-
-// Between the lines of one write: a text no order holds (its control character and random part).
-const BETWEEN = `\u0001${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
-const CUT = `,${JSON.stringify(BETWEEN)},`;
-
-/**
- * The texts of many lines from one run of the writer, cut apart where the markers between them
- * are: as quick as writing the order whole. Line by line should a text hold a marker after all.
- */
-function lineTexts(lines: readonly Orderline[]): string[] {
-  if (lines.length < 2) return lines.map(lineText);
-  const text = writeJsonText(() => {
-    const all: unknown[] = [];
-    for (const line of lines) {
-      if (all.length > 0) all.push(BETWEEN);
-      all.push(writeSessionLine(line));
-    }
-    return all;
-  });
-  const texts = text.slice(1, -1).split(CUT);
-  return texts.length === lines.length ? texts : lines.map(lineText);
+  return {
+    ...sessionOrderEnds(order),
+    separator: ',',
+    items: order.products.map(writeSessionLineText),
+  };
 }
 
 /** What comes before the first line's JSON and after the last one's. */
@@ -116,7 +94,7 @@ export class SessionOrderText {
       if (i >= this.#lines.length) break;
       const line = this.#lines[i];
       if (!this.#changed.has(line)) continue;
-      const text = lineText(line);
+      const text = writeSessionLineText(line);
       if (text === this.#texts[i]) continue;
       this.#texts[i] = text;
       updates.push({ kind: 'splice', start: i, deleteCount: 1, items: [text] });
@@ -126,7 +104,9 @@ export class SessionOrderText {
       for (let i = moved.start; i < keptEnd; i++) known.set(this.#lines[i], this.#texts[i]);
       const added = lines.slice(moved.start, moved.start + moved.insertCount);
       const texts = added.map((line) =>
-        this.#changed.has(line) ? lineText(line) : (known.get(line) ?? lineText(line)),
+        this.#changed.has(line)
+          ? writeSessionLineText(line)
+          : (known.get(line) ?? writeSessionLineText(line)),
       );
       this.#texts.splice(moved.start, moved.deleteCount, ...texts);
       updates.push({

@@ -1,5 +1,12 @@
 import { Num } from '../core/number/Num';
-import { jsonNum } from '../core/number/numJson';
+import { jsonNum, writeNum } from '../core/number/numJson';
+import {
+  writeBool,
+  writeList,
+  writeOptList,
+  writeOptString,
+  writeString,
+} from '../core/json/jsonText';
 import { ENTRY_METHOD, EntryMethod } from './enums';
 import {
   optBool,
@@ -48,6 +55,21 @@ export class Package {
       quantity: jsonNum(this.quantity),
     };
   }
+
+  /** The text of `toJson`, written directly. */
+  toJsonText(): string {
+    return (
+      '{"id":' +
+      writeString(this.id) +
+      ',"barcode":' +
+      writeOptString(this.barcode) +
+      ',"entryMethod":' +
+      writeOptString(this.entryMethod) +
+      ',"quantity":' +
+      writeNum(this.quantity) +
+      '}'
+    );
+  }
 }
 
 export class PickedDetails {
@@ -90,6 +112,25 @@ export class PickedDetails {
       packages: this.packages.map((p) => p.toJson()),
     };
   }
+
+  /** The text of `toJson`, written directly. */
+  toJsonText(): string {
+    return (
+      '{"pickedQuantity":' +
+      writeNum(this.pickedQuantity) +
+      ',"totalWeight":' +
+      writeNum(this.totalWeight) +
+      ',"entryMethod":' +
+      writeOptString(this.entryMethod) +
+      ',"barcode":' +
+      writeOptString(this.barcode) +
+      ',"pickerNote":' +
+      writeOptString(this.pickerNote) +
+      ',"packages":' +
+      writeList(this.packages, (p) => p.toJsonText()) +
+      '}'
+    );
+  }
 }
 
 /** A substitution reported by the backend; carried through unchanged. */
@@ -123,6 +164,21 @@ export class Substitution {
       product: this.product?.toJson() ?? null,
       pickedDetails: this.pickedDetails?.toJson() ?? null,
     };
+  }
+
+  /** The text of `toJson`, written directly. */
+  toJsonText(): string {
+    return (
+      '{"orderLineID":' +
+      writeOptString(this.orderLineID) +
+      ',"pickStatus":' +
+      writeOptString(this.pickStatus) +
+      ',"product":' +
+      (this.product?.toJsonText() ?? 'null') +
+      ',"pickedDetails":' +
+      (this.pickedDetails?.toJsonText() ?? 'null') +
+      '}'
+    );
   }
 }
 
@@ -165,5 +221,18 @@ export class FulfilledProduct {
       substitutions: this.substitutions?.map((s) => s.toJson()) ?? null,
       wasSubstituted: this.wasSubstituted,
     };
+  }
+
+  /** The text of `toJson`, written directly. */
+  toJsonText(): string {
+    return (
+      '{"pickedDetails":' +
+      this.pickedDetails.toJsonText() +
+      ',"substitutions":' +
+      writeOptList(this.substitutions, (s) => s.toJsonText()) +
+      ',"wasSubstituted":' +
+      writeBool(this.wasSubstituted) +
+      '}'
+    );
   }
 }

@@ -1,5 +1,6 @@
 import type { Num } from '../core/number/Num';
-import { jsonNum, jsonOptNum } from '../core/number/numJson';
+import { jsonNum, jsonOptNum, writeNum, writeOptNum } from '../core/number/numJson';
+import { writeBool, writeList, writeOptString, writeString } from '../core/json/jsonText';
 import * as rules from './orderlinePicking';
 import { WEIGHT_MEASUREMENT_TYPE, WeightMeasurementType } from './enums';
 import {
@@ -50,6 +51,21 @@ export class BackupChoice {
       customerNote: this.customerNote ?? null,
       product: this.product.toJson(),
     };
+  }
+
+  /** The text of `toJson`, written directly. */
+  toJsonText(): string {
+    return (
+      '{"orderedQuantity":' +
+      writeNum(this.orderedQuantity) +
+      ',"orderedUnits":' +
+      writeString(this.orderedUnits) +
+      ',"customerNote":' +
+      writeOptString(this.customerNote) +
+      ',"product":' +
+      this.product.toJsonText() +
+      '}'
+    );
   }
 }
 
@@ -102,6 +118,27 @@ export class OrderedProduct {
       customerNote: this.customerNote ?? null,
       product: this.product.toJson(),
     };
+  }
+
+  /** The text of `toJson`, written directly. */
+  toJsonText(): string {
+    return (
+      '{"substituteIfUnavailable":' +
+      writeBool(this.substituteIfUnavailable) +
+      ',"totalPrice":' +
+      writeOptNum(this.totalPrice) +
+      ',"backupChoices":' +
+      writeList(this.backupChoices, (b) => b.toJsonText()) +
+      ',"orderedQuantity":' +
+      writeNum(this.orderedQuantity) +
+      ',"orderedUnits":' +
+      writeString(this.orderedUnits) +
+      ',"customerNote":' +
+      writeOptString(this.customerNote) +
+      ',"product":' +
+      this.product.toJsonText() +
+      '}'
+    );
   }
 
   /** Sold by weight (by weight or by the unit with a weighed label). */

@@ -1,4 +1,5 @@
 import type { Num } from '../core/number/Num';
+import { writeBool, writeString } from '../core/json/jsonText';
 import { PICK_STATUS, PickStatus } from './enums';
 import { FulfilledProduct, type Package } from './FulfilledProduct';
 import {
@@ -73,6 +74,23 @@ export class Orderline {
       pickStatus: this.pickStatus,
       isMarkedForWeighingLater: this.isMarkedForWeighingLater,
     };
+  }
+
+  /** The text of `toJson`, written directly: what the journal writes on every change. */
+  toJsonText(): string {
+    return (
+      '{"id":' +
+      writeString(this.id) +
+      ',"orderedProduct":' +
+      this.orderedProduct.toJsonText() +
+      ',"fulfilledProduct":' +
+      this.fulfilledProduct.toJsonText() +
+      ',"pickStatus":' +
+      writeString(this.pickStatus) +
+      ',"isMarkedForWeighingLater":' +
+      writeBool(this.isMarkedForWeighingLater) +
+      '}'
+    );
   }
 
   // Picking rules: derived values read the current state; operations report their changes.

@@ -1,5 +1,6 @@
 import type { Num } from '../core/number/Num';
-import { jsonNum, jsonOptNum } from '../core/number/numJson';
+import { jsonNum, jsonOptNum, writeNum, writeOptNum } from '../core/number/numJson';
+import { writeList, writeOptString, writeString } from '../core/json/jsonText';
 import { SOLD_BY_TYPE, SoldByType } from './enums';
 import {
   optNum,
@@ -28,6 +29,11 @@ export class LocationCoordinates {
 
   toJson(): JsonObject {
     return { pinX: jsonOptNum(this.pinX), pinY: jsonOptNum(this.pinY) };
+  }
+
+  /** The text of `toJson`, written directly. */
+  toJsonText(): string {
+    return '{"pinX":' + writeOptNum(this.pinX) + ',"pinY":' + writeOptNum(this.pinY) + '}';
   }
 }
 
@@ -60,6 +66,21 @@ export class Aisle {
       sort: jsonNum(this.sort),
       locationCoordinates: this.locationCoordinates?.toJson() ?? null,
     };
+  }
+
+  /** The text of `toJson`, written directly. */
+  toJsonText(): string {
+    return (
+      '{"name":' +
+      writeOptString(this.name) +
+      ',"subAisleDetails":' +
+      writeOptString(this.subAisleDetails) +
+      ',"sort":' +
+      writeNum(this.sort) +
+      ',"locationCoordinates":' +
+      (this.locationCoordinates?.toJsonText() ?? 'null') +
+      '}'
+    );
   }
 }
 
@@ -121,5 +142,34 @@ export class Product {
       upcs: this.upcs.slice(),
       aisle: this.aisle?.toJson() ?? null,
     };
+  }
+
+  /** The text of `toJson`, written directly. */
+  toJsonText(): string {
+    return (
+      '{"productID":' +
+      writeString(this.productID) +
+      ',"name":' +
+      writeString(this.name) +
+      ',"weightMeasurementType":' +
+      writeOptString(this.weightMeasurementType) +
+      ',"soldByType":' +
+      writeString(this.soldByType) +
+      ',"imageURL":' +
+      writeOptString(this.imageURL) +
+      ',"caseQuantity":' +
+      writeOptString(this.caseQuantity) +
+      ',"itemSize":' +
+      writeOptString(this.itemSize) +
+      ',"minimumAgeRequired":' +
+      writeNum(this.minimumAgeRequired) +
+      ',"storageLevel":' +
+      writeString(this.storageLevel) +
+      ',"upcs":' +
+      writeList(this.upcs, writeString) +
+      ',"aisle":' +
+      (this.aisle?.toJsonText() ?? 'null') +
+      '}'
+    );
   }
 }

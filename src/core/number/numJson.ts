@@ -1,5 +1,6 @@
 import { parse as losslessParse } from 'lossless-json';
 import { withoutInputText } from '../json/jsonSyntaxError';
+import { writeString } from '../json/jsonText';
 import { Num, numJsonWriteHook, realToString } from './Num';
 
 // Typed locally: the DOM lib of TypeScript 5.9 does not know the reviver context or rawJSON yet.
@@ -87,7 +88,8 @@ function toNums(value: unknown): unknown {
 /** Which parser `parseNumJson` falls back to here, for the benchmark's report. */
 export const numJsonParser = reviverHasSource ? 'JSON.parse with source' : 'lossless-json';
 
-function numberText(value: Num): string {
+/** A number's JSON text, kind kept ("2.0" stays "2.0"), for writers that write text themselves. */
+export function writeNum(value: Num): string {
   if (!Number.isFinite(value.value))
     throw new RangeError(`${value.toString()} cannot be written as JSON`);
   return value.toString();
@@ -117,6 +119,10 @@ function markWholeReal(value: Num): unknown {
  */
 export function jsonNum(value: Num): unknown {
   return writing > 0 ? markWholeReal(value) : value;
+}
+
+export function writeOptNum(value: Num | undefined): string {
+  return value === undefined ? 'null' : writeNum(value);
 }
 
 export function jsonOptNum(value: Num | undefined): unknown {
@@ -165,25 +171,17 @@ export function stringifyNumJson(value: unknown): string {
   return writeJsonText(() => value);
 }
 
-// Control characters, quote, backslash and surrogates need JSON.stringify's escaping.
-// eslint-disable-next-line no-control-regex
-const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
-
-function encodeString(text: string): string {
-  return NEEDS_ESCAPE.test(text) ? JSON.stringify(text) : '"' + text + '"';
-}
-
 function encode(value: unknown): string | undefined {
   switch (typeof value) {
     case 'string':
-      return encodeString(value);
+      return writeString(value);
     case 'boolean':
       return value ? 'true' : 'false';
     case 'number':
       return Number.isFinite(value) ? String(value) : 'null';
     case 'object': {
       if (value === null) return 'null';
-      if (value instanceof Num) return numberText(value);
+      if (value instanceof Num) return writeNum(value);
       if (Array.isArray(value)) {
         let out = '[';
         for (let i = 0; i < value.length; i++) {
@@ -203,7 +201,7 @@ function encode(value: unknown): string | undefined {
         if (item === undefined) continue;
         if (!first) out += ',';
         first = false;
-        out += encodeString(key) + ':' + item;
+        out += writeString(key) + ':' + item;
       }
       return out + '}';
     }
