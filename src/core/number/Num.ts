@@ -16,6 +16,8 @@ const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
  * what the backend sent and what the picker sees.
  */
 export class Num {
+  #text: string | undefined;
+
   private constructor(
     readonly value: number,
     readonly kind: NumKind,
@@ -126,7 +128,10 @@ export class Num {
 
   /** Integer digits, or the shortest round-trip text of a real with a point ("2.0", "1e+21"). */
   toString(): string {
-    return this.isInt ? String(this.value) : realToString(this.value);
+    if (this.kind === 'int') return String(this.value);
+    // A real's text is costly to find and the value never changes: the journal writes the same
+    // prices and weights on every change of their line.
+    return (this.#text ??= realToString(this.value));
   }
 
   /** `JSON.stringify` keeps the kind where the platform has raw JSON; `stringifyNumJson` always does. */
