@@ -16,6 +16,21 @@ import {
 import { Product } from './Product';
 import type { Init } from './recordInit';
 
+/** The keys a backup choice shares with the ordered product, to the closing brace. */
+function orderedPartText(ordered: BackupChoice | OrderedProduct): string {
+  return (
+    '"orderedQuantity":' +
+    writeNum(ordered.orderedQuantity) +
+    ',"orderedUnits":' +
+    writeString(ordered.orderedUnits) +
+    ',"customerNote":' +
+    writeOptString(ordered.customerNote) +
+    ',"product":' +
+    ordered.product.toJsonText() +
+    '}'
+  );
+}
+
 /** A product that the customer accepts in place of the ordered one. */
 export class BackupChoice {
   orderedQuantity: Num;
@@ -55,17 +70,7 @@ export class BackupChoice {
 
   /** The text of `toJson`, written directly. */
   toJsonText(): string {
-    return (
-      '{"orderedQuantity":' +
-      writeNum(this.orderedQuantity) +
-      ',"orderedUnits":' +
-      writeString(this.orderedUnits) +
-      ',"customerNote":' +
-      writeOptString(this.customerNote) +
-      ',"product":' +
-      this.product.toJsonText() +
-      '}'
-    );
+    return '{' + orderedPartText(this);
   }
 }
 
@@ -129,15 +134,8 @@ export class OrderedProduct {
       writeOptNum(this.totalPrice) +
       ',"backupChoices":' +
       writeList(this.backupChoices, (b) => b.toJsonText()) +
-      ',"orderedQuantity":' +
-      writeNum(this.orderedQuantity) +
-      ',"orderedUnits":' +
-      writeString(this.orderedUnits) +
-      ',"customerNote":' +
-      writeOptString(this.customerNote) +
-      ',"product":' +
-      this.product.toJsonText() +
-      '}'
+      ',' +
+      orderedPartText(this)
     );
   }
 
