@@ -164,9 +164,15 @@ describe.each([
     await modal.getByRole('button', { name: 'Add another package' }).click();
     await weigh(modal, '0.76');
     await check('weight dialog, picked');
+    // Packages on two rows: each chip's cross takes a finger without reaching into the next row.
+    for (const weight of ['0.1', '0.1']) {
+      await modal.getByRole('button', { name: 'Add another package' }).click();
+      await weigh(modal, weight);
+    }
+    await check('weight dialog, packages on two rows');
     await host.page.press('Escape');
     await modal.waitFor({ state: 'detached' });
-    await visible(details.getByText('Shopped: 1.5 kg'));
+    await visible(details.getByText('Shopped: 1.7 kg'));
     await check('line details, weighed');
     await details.getByRole('button', { name: 'Close' }).click();
     await details.waitFor({ state: 'detached' });
