@@ -89,7 +89,7 @@ describe('a small phone', () => {
     const meal = app.getByRole('listitem').filter({ hasText: 'Chicken tikka masala with rice' });
     const item = await box(meal);
     const aisle = await box(meal.getByText('Chilled ready meals'));
-    const pill = await box(meal.getByText('12', { exact: true }));
+    const pill = await box(meal.getByText('120', { exact: true }));
     expect.soft(pill.top, 'the pill on the chips row').toBeLessThan(aisle.bottom);
     expect.soft(pill.bottom, 'the pill on the chips row').toBeGreaterThan(aisle.top);
     expect.soft(item.right - pill.right, 'the pill at its end').toBeLessThanOrEqual(10.5);
@@ -216,9 +216,15 @@ describe.each([
     app = await startPicking(screen, ['ORD-1005']);
     await visible(app.getByRole('tab', { name: '2 TO SHOP', selected: true }));
     details = await openLine(app, 'Chicken tikka masala with rice');
+    // A count of three digits typed into the bar: the field, minus and plus all keep their size.
+    await details.getByRole('button', { name: '0/120, Type a count' }).click();
+    await visible(details.getByRole('textbox', { name: 'Picked count' }));
+    await check('line details, typing a count');
+    await host.page.press('Escape');
+    await visible(details.getByRole('button', { name: '0/120, Type a count' }));
     await details.getByRole('button', { name: 'Mark out of stock' }).click();
     await app
-      .getByRole('dialog', { name: 'Mark 12 out of stock?' })
+      .getByRole('dialog', { name: 'Mark 120 out of stock?' })
       .getByRole('button', { name: 'Confirm' })
       .click();
     await details.waitFor({ state: 'detached' });
