@@ -7,10 +7,12 @@ import {
   SAMPLE_LOCATION,
   SAMPLE_TOKEN,
   UNBATCHED_LABEL,
+  sampleBatches,
 } from '../dev/sorting-service/sampleLocation';
 import { pictureOf, showToCamera } from './engines/canvasCamera';
 import { launcherProgress, type HostPage } from './support/host';
 import { resetSortingStandIn } from './support/sortingStandIn';
+import { SORTING_URL } from './env';
 import { hostSession } from './support/session';
 import { openLine, visible } from './support/screens';
 import { resetPickingStandIn } from './support/pickingStandIn';
@@ -242,6 +244,23 @@ describe.each([
     const problems: string[] = [];
     const check = async (name: string) => problems.push(...(await screenProblems(host!.app, name)));
 
+    // Beside the sample batches, one whose packages run past the screen.
+    const long = {
+      batchId: 'BATCH-LONG',
+      assignedBinNumber: '13',
+      assignedDriver: 'Gus',
+      items: Array.from({ length: 40 }, (_, i) => ({
+        orderId: `ORD-LONG-${i}`,
+        barcode: `PKG-LONG-${i}`,
+        sequenceNumber: 100 + i,
+      })),
+    };
+    const posted = await fetch(`${SORTING_URL}/__control/batches`, {
+      method: 'POST',
+      body: JSON.stringify({ location: SAMPLE_LOCATION, batches: [...sampleBatches(), long] }),
+    });
+    expect(posted.ok).toBe(true);
+
     host = await session.open({ entry: 'sortingEntryPoint', environment: 'qa', screen });
     const app = host.app;
     await visible(launcherProgress(app));
@@ -261,6 +280,10 @@ describe.each([
     await app.getByRole('button', { name: /^Bin 1 Driver/ }).click();
     await visible(app.getByRole('heading', { name: 'Pile No. 1' }));
     await check('batch detail');
+    await app.getByRole('button', { name: 'Back' }).click();
+    await app.getByRole('button', { name: /^Bin 13 Driver/ }).click();
+    await visible(app.getByRole('heading', { name: 'Pile No. 13' }));
+    await check('batch detail, longer than the screen');
     await app.getByRole('button', { name: 'Back' }).click();
 
     const frame = host.app;
