@@ -350,6 +350,26 @@ describe('sending after 10 seconds of quiet', () => {
     ]);
   });
 
+  it('shows that failure once, leaving its retries to the status line as after any failure', async () => {
+    const errors: string[] = [];
+    const { lines, pending, status } = await session(['ORD-1002'], {
+      logError: (m) => errors.push(m),
+    });
+    await backend.development.fail({ endpoint: 'pick', kind: 'orderNotFound', times: 3 });
+    lines[0].pickProductItem(PickingEventManager.instance);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => errors.length === 1);
+    // The journal's own retries, 10 s and 30 s later, meet the same answer.
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => errors.length === 2);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await until(() => errors.length === 3);
+    expect(await pickAttempts()).toBe(3);
+    expect(pending()).toHaveLength(1);
+    expect(overlay.calls.filter((c) => c.kind === 'error')).toHaveLength(1);
+    await until(() => status() === 'Changes not sent yet: 1');
+  });
+
   it('reports a failed trim and keeps the trimmed list in memory', async () => {
     const errors: string[] = [];
     const { prefs, lines, pending, sessionID, status } = await session(['ORD-1002'], {

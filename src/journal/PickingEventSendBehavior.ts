@@ -135,14 +135,19 @@ export class PickingEventSendBehavior {
       }
       Logger.debug('Failed to send the events');
       if (this.#splitRefused(outcome.error, part)) continue;
+      // A lost order is news each time: its events are kept aside and its screen gives way.
+      // Otherwise the events stay, and only a send the picker asked for (or the first of a run
+      // of retries) shows its failure.
+      const quiet = options.announceFailure === false;
       if (this.deps.isOrderNotFound(outcome.error)) {
-        this.#announce(outcome.error);
+        if (!quiet) this.#announce(outcome.error);
         if (await this.outcomes.orderNotFound(outcome.error)) {
+          if (quiet) this.#announce(outcome.error);
           events = this.#fetchEvents().filter((json) => taken.has(eventIdOf(json)));
           start = 0;
           continue;
         }
-      } else if (options.announceFailure !== false) this.#announce(outcome.error);
+      } else if (!quiet) this.#announce(outcome.error);
       this.outcomes.failed();
       return false;
     }

@@ -275,9 +275,12 @@ describe('PickingEventStorage', () => {
     ['JSON that is not a list', '{}'],
     ['a list of texts', '["x"]'],
     ['a list of objects that are no events', '[{"orderID":"O1"}]'],
-  ])('moves pending events stored as %s aside and starts a fresh list', async (_w, text) => {
+    // Not a text at all: the store's own list of texts under the key, kept as its JSON.
+    ['a stored list of texts', ['x', '{"orderID":"O1"}']],
+  ])('moves pending events stored as %s aside and starts a fresh list', async (_w, stored) => {
+    const text = typeof stored === 'string' ? stored : JSON.stringify(stored);
     const prefs = new InMemoryPreferenceStore([
-      ['PendingEventsS1', text],
+      ['PendingEventsS1', stored],
       ['CorruptPendingEventsS1', 'an earlier one'],
     ]);
     const errors: string[] = [];

@@ -223,7 +223,7 @@ export class PickingEventStorage {
   #pendingList(sessionID: string): PendingList {
     const cached = this.#pending.get(sessionID);
     if (cached) return cached;
-    const text = this.#store.getString(getKeyPendingEvents(sessionID));
+    const text = this.#storedPendingText(sessionID);
     let objects: JsonObject[] = [];
     if (text !== undefined) {
       try {
@@ -242,6 +242,20 @@ export class PickingEventStorage {
     if (readable.length === objects.length) return list;
     void this.replacePendingPickingEvent(sessionID, readable);
     return this.#pendingList(sessionID);
+  }
+
+  /**
+   * The stored text of the session's pending list. A list of texts under its key (not how the
+   * journal writes it) is taken as its JSON, so that it is kept aside like any unreadable list
+   * rather than failing every read of the session.
+   */
+  #storedPendingText(sessionID: string): string | undefined {
+    const key = getKeyPendingEvents(sessionID);
+    try {
+      return this.#store.getString(key);
+    } catch {
+      return JSON.stringify(this.#store.getStringList(key));
+    }
   }
 
   /**
