@@ -102,7 +102,10 @@ export class PickingEventManager implements PickingEventSink {
     }
   }
 
-  /** A device that comes back online sends at once what waits after a failed send. */
+  /**
+   * A device that comes back online sends at once what waits after a failed send. That is one of
+   * the journal's own retries: a failure of it is left to the status line, as the others'.
+   */
   #watchConnectivity(): void {
     const connectivity = this.#deps.connectivity();
     if (!connectivity) return;
@@ -111,7 +114,8 @@ export class PickingEventManager implements PickingEventSink {
         if (!this.#sendRetry.armed) return;
         connectivity.checkConnectivity().then(
           (kind) => {
-            if (kind !== 'none' && this.#sendRetry.armed) void this.#sendAll({});
+            if (kind !== 'none' && this.#sendRetry.armed)
+              void this.#sendAll({ announceFailure: false });
           },
           (error: unknown) => this.#deps.logError(`The connection could not be told: ${error}`),
         );
