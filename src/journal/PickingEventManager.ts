@@ -157,8 +157,7 @@ export class PickingEventManager implements PickingEventSink {
     if (this.#running?.session.sessionID === sessionID) return;
     if (this.#running) this.#setAsideRunning();
     Logger.debug('New Session initialized');
-    const recovered = this.#unpinned.splice(0);
-    for (const stored of recovered) stored.pin();
+    const recovered = this.#pinLeftBehind();
     // News of an earlier end of this session is no news for the screen it starts for now.
     if (this.lastReset?.sessionID === sessionID) this.lastReset = undefined;
     this.orderIds = orders.map((o) => o.id);
@@ -183,7 +182,23 @@ export class PickingEventManager implements PickingEventSink {
     this.#running = { session, orders };
     // The orchestrator's send goes on with the other sessions' events.
     if (this.pickingEventStorage.pendingCount(sessionID) > 0) void orchestrator.sendPendingEvents();
-    else if (recovered.length > 0) void this.#sendOtherSessions();
+    else if (recovered) void this.#sendOtherSessions();
+  }
+
+  /**
+   * The host's start command has set the environment and the token, and no session starts after
+   * it (the order lists, an order fetch that failed): the sessions a former process left go out
+   * now, each under its own id. A session that starts takes them up itself.
+   */
+  sendLeftBehindSessions(): void {
+    if (this.#pinLeftBehind()) void this.#sendOtherSessions();
+  }
+
+  /** Gives the sessions a former process left the backend configured now; true when there were any. */
+  #pinLeftBehind(): boolean {
+    const recovered = this.#unpinned.splice(0);
+    for (const stored of recovered) stored.pin();
+    return recovered.length > 0;
   }
 
   /**
