@@ -7,10 +7,12 @@ import {
   SAMPLE_LOCATION,
   SAMPLE_TOKEN,
   UNBATCHED_LABEL,
+  sampleBatches,
 } from '../dev/sorting-service/sampleLocation';
 import { pictureOf, showToCamera } from './engines/canvasCamera';
 import { launcherProgress, type HostPage } from './support/host';
 import { resetSortingStandIn } from './support/sortingStandIn';
+import { SORTING_URL } from './env';
 import { hostSession } from './support/session';
 import { openLine, visible } from './support/screens';
 import { resetPickingStandIn } from './support/pickingStandIn';
@@ -89,7 +91,7 @@ describe('a small phone', () => {
     const meal = app.getByRole('listitem').filter({ hasText: 'Chicken tikka masala with rice' });
     const item = await box(meal);
     const aisle = await box(meal.getByText('Chilled ready meals'));
-    const pill = await box(meal.getByText('12', { exact: true }));
+    const pill = await box(meal.getByText('120', { exact: true }));
     expect.soft(pill.top, 'the pill on the chips row').toBeLessThan(aisle.bottom);
     expect.soft(pill.bottom, 'the pill on the chips row').toBeGreaterThan(aisle.top);
     expect.soft(item.right - pill.right, 'the pill at its end').toBeLessThanOrEqual(10.5);
@@ -164,9 +166,15 @@ describe.each([
     await modal.getByRole('button', { name: 'Add another package' }).click();
     await weigh(modal, '0.76');
     await check('weight dialog, picked');
+    // Packages on two rows: each chip's cross takes a finger without reaching into the next row.
+    for (const weight of ['0.1', '0.1']) {
+      await modal.getByRole('button', { name: 'Add another package' }).click();
+      await weigh(modal, weight);
+    }
+    await check('weight dialog, packages on two rows');
     await host.page.press('Escape');
     await modal.waitFor({ state: 'detached' });
-    await visible(details.getByText('Shopped: 1.5 kg'));
+    await visible(details.getByText('Shopped: 1.7 kg'));
     await check('line details, weighed');
     await details.getByRole('button', { name: 'Close' }).click();
     await details.waitFor({ state: 'detached' });
@@ -210,9 +218,15 @@ describe.each([
     app = await startPicking(screen, ['ORD-1005']);
     await visible(app.getByRole('tab', { name: '2 TO SHOP', selected: true }));
     details = await openLine(app, 'Chicken tikka masala with rice');
+    // A count of three digits typed into the bar: the field, minus and plus all keep their size.
+    await details.getByRole('button', { name: '0/120, Type a count' }).click();
+    await visible(details.getByRole('textbox', { name: 'Picked count' }));
+    await check('line details, typing a count');
+    await host.page.press('Escape');
+    await visible(details.getByRole('button', { name: '0/120, Type a count' }));
     await details.getByRole('button', { name: 'Mark out of stock' }).click();
     await app
-      .getByRole('dialog', { name: 'Mark 12 out of stock?' })
+      .getByRole('dialog', { name: 'Mark 120 out of stock?' })
       .getByRole('button', { name: 'Confirm' })
       .click();
     await details.waitFor({ state: 'detached' });
@@ -229,6 +243,23 @@ describe.each([
   it('sorting: the batch list, batch detail, diagnostics, scan screen, its sheet and dialog', async () => {
     const problems: string[] = [];
     const check = async (name: string) => problems.push(...(await screenProblems(host!.app, name)));
+
+    // Beside the sample batches, one whose packages run past the screen.
+    const long = {
+      batchId: 'BATCH-LONG',
+      assignedBinNumber: '13',
+      assignedDriver: 'Gus',
+      items: Array.from({ length: 40 }, (_, i) => ({
+        orderId: `ORD-LONG-${i}`,
+        barcode: `PKG-LONG-${i}`,
+        sequenceNumber: 100 + i,
+      })),
+    };
+    const posted = await fetch(`${SORTING_URL}/__control/batches`, {
+      method: 'POST',
+      body: JSON.stringify({ location: SAMPLE_LOCATION, batches: [...sampleBatches(), long] }),
+    });
+    expect(posted.ok).toBe(true);
 
     host = await session.open({ entry: 'sortingEntryPoint', environment: 'qa', screen });
     const app = host.app;
@@ -249,6 +280,10 @@ describe.each([
     await app.getByRole('button', { name: /^Bin 1 Driver/ }).click();
     await visible(app.getByRole('heading', { name: 'Pile No. 1' }));
     await check('batch detail');
+    await app.getByRole('button', { name: 'Back' }).click();
+    await app.getByRole('button', { name: /^Bin 13 Driver/ }).click();
+    await visible(app.getByRole('heading', { name: 'Pile No. 13' }));
+    await check('batch detail, longer than the screen');
     await app.getByRole('button', { name: 'Back' }).click();
 
     const frame = host.app;

@@ -496,7 +496,7 @@ export function sampleOrders(): SampleOrder[] {
         customer: { name: 'Priya Raman', phone: '+1 555 0166' },
         window: ['2026-12-20T17:00:00Z', '2026-12-20T18:00:00Z'],
         lines: [
-          { product: 'readyMeal', quantity: int(12), units: 'EA', price: real(47.88) },
+          { product: 'readyMeal', quantity: int(120), units: 'EA', price: real(478.8) },
           { product: 'bread', quantity: int(1), units: 'EA', price: real(3.4) },
         ],
       }),

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 import type { Orderline } from '../../orders/Orderline';
 import type { PickingEventSink } from '../../orders/PickingEventSink';
 import { buttonReset } from '../../ui/components/buttonReset';
@@ -28,6 +35,7 @@ export function TypedCount({ line, events, editing, onEditingChange, style }: Ty
   const [text, setText] = useState('');
   const ratio = useRef<HTMLButtonElement>(null);
   const field = useRef<HTMLInputElement>(null);
+  const row = useRef<HTMLSpanElement>(null);
   const backToRatio = useRef(false);
   // Set while the field takes a count: the close that Enter makes must not take it again on blur.
   const active = useRef(false);
@@ -42,6 +50,12 @@ export function TypedCount({ line, events, editing, onEditingChange, style }: Ty
       backToRatio.current = false;
       ratio.current?.focus();
     }
+  }, [editing]);
+
+  // Before the field is painted: a long ordered count draws smaller rather than pushing the
+  // minus and plus off their size.
+  useLayoutEffect(() => {
+    if (editing) fitRow(row.current);
   }, [editing]);
 
   const open = () => {
@@ -98,7 +112,7 @@ export function TypedCount({ line, events, editing, onEditingChange, style }: Ty
     );
   }
   return (
-    <span style={{ ...style, ...fieldRowStyle }}>
+    <span ref={row} style={{ ...style, ...fieldRowStyle }}>
       <input
         ref={field}
         type="text"
@@ -119,6 +133,18 @@ export function TypedCount({ line, events, editing, onEditingChange, style }: Ty
   );
 }
 
+/** Scales the field and the ordered figure down together until they fit the ratio's place. */
+function fitRow(box: HTMLElement | null): void {
+  if (!box) return;
+  const available = box.getBoundingClientRect().width;
+  for (let i = 0; i < 4; i++) {
+    const natural = [...box.children].reduce((w, c) => w + c.getBoundingClientRect().width, 0);
+    if (natural === 0 || available === 0 || natural <= available) return;
+    const size = parseFloat(getComputedStyle(box).fontSize);
+    box.style.fontSize = `${Math.floor(size * (available / natural) * 10) / 10}px`;
+  }
+}
+
 const ratioButtonStyle: CSSProperties = {
   alignSelf: 'stretch',
   minWidth: 0,
@@ -134,11 +160,16 @@ const fieldRowStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   alignSelf: 'stretch',
+  minWidth: 0,
+  // The bar's spacing, in step with the size the row is drawn at.
+  letterSpacing: '0.125em',
 };
 
 const fieldStyle: CSSProperties = {
   boxSizing: 'content-box',
-  minWidth: 0,
+  // With its padding, a finger's width however small the figures are drawn.
+  minWidth: 40,
+  flexShrink: 0,
   height: 46,
   padding: '0 4px',
   border: 'none',

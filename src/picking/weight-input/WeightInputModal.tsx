@@ -211,10 +211,13 @@ const panel: CSSProperties = {
 };
 const title: CSSProperties = { margin: '8px 0 0', fontSize: 20, fontWeight: 700 };
 const instruction: CSSProperties = { margin: '8px 0 0', fontSize: 16 };
+// Rows stand far enough apart that a cross's 48-pixel hit area, which reaches past its chip,
+// stays clear of the crosses on the next row: a finger deletes the package it is on.
 const chips: CSSProperties = {
   display: 'flex',
   flexWrap: 'wrap',
-  gap: 4,
+  columnGap: 4,
+  rowGap: 12,
   listStyle: 'none',
   margin: '15px 0 0',
   padding: 0,

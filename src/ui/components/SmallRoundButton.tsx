@@ -45,6 +45,8 @@ export function SmallRoundButton(props: SmallRoundButtonProps) {
         justifyContent: 'center',
         width: 50,
         height: 50,
+        // Its size is a finger's, whatever else in its row wants the room.
+        flexShrink: 0,
         borderRadius: 25,
         margin: `0 ${horizontalMargin}px`,
         background: transparent ? 'transparent' : colors.translucentBlack,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, isInaccessible, render, screen, waitFor } from '@testing-library/react';
+import { act, isInaccessible, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -28,6 +28,52 @@ function SelfClosingSheet() {
     <button type="button" onClick={() => close('picked')}>
       Continue
     </button>
+  );
+}
+
+function PickSheet({ onDone }: { onDone(): void }) {
+  const { close } = useRoute();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        onDone();
+        close();
+      }}
+    >
+      Done
+    </button>
+  );
+}
+
+/** A page of lines, each opening a sheet whose "Done" takes lines off the page. */
+function LinesPage({ navigator, takes }: { navigator: AppNavigator; takes: 'own' | 'all' }) {
+  const [lines, setLines] = useState(['Milk', 'Eggs', 'Bread']);
+  const open = (line: string) =>
+    void navigator.push(
+      sheetRoute(
+        () => (
+          <PickSheet
+            onDone={() => setLines((now) => (takes === 'all' ? [] : now.filter((l) => l !== line)))}
+          />
+        ),
+        { label: line },
+      ),
+    );
+  return (
+    <>
+      <button type="button">Scan item</button>
+      <ul>
+        {lines.map((line) => (
+          <li key={line}>
+            <button type="button" onClick={() => open(line)}>
+              {line}
+            </button>
+          </li>
+        ))}
+      </ul>
+      <button type="button">Done Shopping</button>
+    </>
   );
 }
 
@@ -160,6 +206,36 @@ describe('NavigatorView', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(opener).toHaveFocus();
   });
+
+  it.each([
+    ['the line after it', 'Milk', 'own', 'Eggs'],
+    ['the line before it, when it was the last', 'Bread', 'own', 'Eggs'],
+    ['the next control of the page, when the list emptied', 'Eggs', 'all', 'Done Shopping'],
+  ] as const)(
+    'gives focus to %s when the opener left the page with the sheet',
+    async (_case, opened, takes, focused) => {
+      const user = userEvent.setup();
+      const navigator = new AppNavigator();
+      render(
+        <StrictMode>
+          <NavigatorView
+            navigator={navigator}
+            home={pageRoute(() => (
+              <LinesPage navigator={navigator} takes={takes} />
+            ))}
+            history={false}
+          />
+        </StrictMode>,
+      );
+      await user.click(screen.getByRole('button', { name: opened }));
+      await user.click(
+        within(screen.getByRole('dialog', { name: opened })).getByRole('button', { name: 'Done' }),
+      );
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByRole('button', { name: opened })).toBeNull();
+      expect(screen.getByRole('button', { name: focused })).toHaveFocus();
+    },
+  );
 
   it('lets content refuse the system back while it is shown', () => {
     const navigator = setup();

@@ -184,6 +184,48 @@ function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
   }
 }
 
+interface OpenerPlace {
+  opener: HTMLElement | null;
+  /** The opener's ancestors up to its layer, nearest first, each with the opener's index among its controls. */
+  around: { element: HTMLElement; index: number }[];
+}
+
+const controlsIn = (root: HTMLElement) =>
+  [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => !element.closest('[inert], [hidden]'),
+  );
+
+function placeOf(opener: HTMLElement | null): OpenerPlace {
+  const layer = opener?.closest<HTMLElement>('[data-route]');
+  if (!opener || !layer) return { opener, around: [] };
+  const controls = controlsIn(layer);
+  const before = controls.slice(0, Math.max(0, controls.indexOf(opener)));
+  const around: OpenerPlace['around'] = [];
+  for (let a = opener.parentElement; a; a = a === layer ? null : a.parentElement) {
+    const element = a;
+    around.push({ element, index: before.filter((c) => element.contains(c)).length });
+  }
+  return { opener, around };
+}
+
+/**
+ * Back to the opener, or, when it went with the modal (a picked line leaving its tab), to the
+ * control that took its place, so a keyboard or screen reader carries on where it was.
+ */
+function giveFocusBack({ opener, around }: OpenerPlace): void {
+  if (opener?.isConnected) {
+    opener.focus({ preventScroll: true });
+    return;
+  }
+  for (const { element, index } of around) {
+    if (!element.isConnected) continue;
+    const controls = controlsIn(element);
+    if (controls.length === 0) continue;
+    controls[Math.min(index, controls.length - 1)].focus({ preventScroll: true });
+    return;
+  }
+}
+
 function ModalPanel({
   label,
   sheet,
@@ -207,7 +249,7 @@ function ModalPanel({
   }, [label]);
 
   // Taken while rendering: once the modal is on the page the page below is inert and has lost focus.
-  const [opener] = useState(() => document.activeElement as HTMLElement | null);
+  const [opener] = useState(() => placeOf(document.activeElement as HTMLElement | null));
 
   // Focus moves into the modal and returns to what had it when the modal goes.
   useEffect(() => {
@@ -215,7 +257,7 @@ function ModalPanel({
     if (!panel || !active) return;
     if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
     return () => {
-      if (opener?.isConnected && !panel.isConnected) opener.focus({ preventScroll: true });
+      if (!panel.isConnected) giveFocusBack(opener);
     };
   }, [active, opener]);
 
