@@ -102,7 +102,10 @@ export class PickingEventManager implements PickingEventSink {
     }
   }
 
-  /** A device that comes back online sends at once what waits after a failed send. */
+  /**
+   * A device that comes back online sends at once what waits after a failed send. That is one of
+   * the journal's own retries: a failure of it is left to the status line, as the others'.
+   */
   #watchConnectivity(): void {
     const connectivity = this.#deps.connectivity();
     if (!connectivity) return;
@@ -111,7 +114,8 @@ export class PickingEventManager implements PickingEventSink {
         if (!this.#sendRetry.armed) return;
         connectivity.checkConnectivity().then(
           (kind) => {
-            if (kind !== 'none' && this.#sendRetry.armed) void this.#sendAll({});
+            if (kind !== 'none' && this.#sendRetry.armed)
+              void this.#sendAll({ announceFailure: false });
           },
           (error: unknown) => this.#deps.logError(`The connection could not be told: ${error}`),
         );
@@ -153,8 +157,7 @@ export class PickingEventManager implements PickingEventSink {
     if (this.#running?.session.sessionID === sessionID) return;
     if (this.#running) this.#setAsideRunning();
     Logger.debug('New Session initialized');
-    const recovered = this.#unpinned.splice(0);
-    for (const stored of recovered) stored.pin();
+    const recovered = this.#pinLeftBehind();
     // News of an earlier end of this session is no news for the screen it starts for now.
     if (this.lastReset?.sessionID === sessionID) this.lastReset = undefined;
     this.orderIds = orders.map((o) => o.id);
@@ -179,7 +182,23 @@ export class PickingEventManager implements PickingEventSink {
     this.#running = { session, orders };
     // The orchestrator's send goes on with the other sessions' events.
     if (this.pickingEventStorage.pendingCount(sessionID) > 0) void orchestrator.sendPendingEvents();
-    else if (recovered.length > 0) void this.#sendOtherSessions();
+    else if (recovered) void this.#sendOtherSessions();
+  }
+
+  /**
+   * The host's start command has set the environment and the token, and no session starts after
+   * it (the order lists, an order fetch that failed): the sessions a former process left go out
+   * now, each under its own id. A session that starts takes them up itself.
+   */
+  sendLeftBehindSessions(): void {
+    if (this.#pinLeftBehind()) void this.#sendOtherSessions();
+  }
+
+  /** Gives the sessions a former process left the backend configured now; true when there were any. */
+  #pinLeftBehind(): boolean {
+    const recovered = this.#unpinned.splice(0);
+    for (const stored of recovered) stored.pin();
+    return recovered.length > 0;
   }
 
   /**

@@ -264,6 +264,25 @@ describe('sending after 10 seconds of quiet', () => {
     expect(await pickAttempts()).toBe(1);
   });
 
+  it('leaves a send that fails again when the device comes back online to the status line', async () => {
+    const { lines, pending, status } = await session();
+    backend.connection.kind = 'none';
+    lines[0].pickProductItem(PickingEventManager.instance);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => overlay.calls.length === 1);
+    // The connection is back, but the backend is not there yet: its own retry, not the picker's.
+    await backend.development.fail({ endpoint: 'pick', kind: 'errorBody' });
+    backend.connection.set('wifi');
+    await until(async () => (await pickAttempts()) === 1);
+    await until(() => status() === 'Changes not sent yet: 1');
+    expect(pending()).toHaveLength(1);
+    expect(overlay.calls).toHaveLength(1);
+    // The next pause's retry takes it.
+    await vi.advanceTimersByTimeAsync(30_000);
+    await until(() => pending().length === 0);
+    expect(overlay.calls).toHaveLength(1);
+  });
+
   it('shows the network message and keeps the events when the device is offline', async () => {
     const { lines, pending } = await session();
     backend.connection.kind = 'none';

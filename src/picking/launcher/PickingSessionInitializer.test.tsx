@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeneralException } from '../../api/core/GeneralException';
 import type { IOrderRepository } from '../../api/repository/IOrderRepository';
 import { PICKING_MODULE, type IPickingModule } from '../../api/repository/IPickingModule';
@@ -10,6 +10,7 @@ import { EntryMode } from '../../config/EntryMode';
 import { EnvironmentConfig } from '../../config/EnvironmentConfig';
 import { OrderFetchFilter } from '../../api/OrderFetchFilter';
 import { PickingSessionResponse } from '../../api/PickingSessionResponse';
+import { InMemoryPreferenceStore } from '../../platform/preferences/InMemoryPreferenceStore';
 import { renderApp } from '../../testing/appRoot';
 import { freshJournal } from '../../testing/journalHarness';
 import { line, order } from '../../testing/pickingFixtures';
@@ -83,4 +84,44 @@ it.each([
   const alert = await screen.findByRole('alert');
   expect(alert.textContent).toBe(message);
   expect(screen.getByRole('button', { name: 'Return to App' })).toBeInTheDocument();
+});
+
+describe('after a reload that left a session with changes to send', () => {
+  const left = {
+    orderID: 'ORD-OLD',
+    orderLineID: 'L1',
+    timeStamp: '2024-05-01T14:03:07.123Z',
+    pickSessionID: 'S-OLD',
+    eventID: 'E-LEFT',
+    version: 1,
+    type: 'UndoOutOfStockEvent',
+  };
+
+  it.each([
+    ['names no orders (the order lists)', [], () => Promise.resolve([])],
+    ['names orders the backend cannot give', ['ORD-9'], () => Promise.reject(new Error('down'))],
+    ['names orders the backend has none of', ['ORD-9'], () => Promise.resolve([])],
+  ])(
+    'sends them under their own id once a start command %s',
+    async (_what, orderIds: string[], fetch: () => Promise<never[]>) => {
+      getOrderSummaryListRequest.mockResolvedValue([]);
+      getOrdersByIDsRequest.mockImplementation(fetch);
+      const sent: { eventID?: unknown; pickSessionID?: unknown }[] = [];
+      const prefs = new InMemoryPreferenceStore([
+        ['PendingEventsS-OLD', JSON.stringify([left])],
+        ['LastSessionOrderIdsS-OLD', ['ORD-OLD']],
+      ]);
+      await freshJournal({
+        openPreferences: async () => prefs,
+        pickingRepository: () => ({
+          pickOrderRequest: (events) => (sent.push(...events), Promise.resolve()),
+        }),
+      });
+      renderApp(<PickingSessionInitializer orderIds={orderIds} />);
+      await waitFor(() =>
+        expect(sent.map((e) => [e.eventID, e.pickSessionID])).toEqual([['E-LEFT', 'S-OLD']]),
+      );
+      expect(prefs.getString('PendingEventsS-OLD')).toBe('[]');
+    },
+  );
 });

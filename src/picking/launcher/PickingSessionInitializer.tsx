@@ -1,3 +1,4 @@
+import { useEffect, type ReactNode } from 'react';
 import { useLoad } from '../../core/useLoad';
 import { t } from '../../ui/texts';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
@@ -11,7 +12,12 @@ export interface PickingSessionInitializerProps {
 
 /** The first screen of a picking session: the host's orders on the shop order screen. */
 export function PickingSessionInitializer({ orderIds }: PickingSessionInitializerProps) {
-  if (orderIds.length === 0) return <OrderLists />;
+  if (orderIds.length === 0)
+    return (
+      <NoSessionStarts>
+        <OrderLists />
+      </NoSessionStarts>
+    );
   return <OrderFetch orderIds={orderIds} />;
 }
 
@@ -25,9 +31,29 @@ function OrderFetch({ orderIds }: PickingSessionInitializerProps) {
     case 'loading':
       return <CenteredProgress />;
     case 'failed':
-      return <ErrorOverlay message={String(load.error)} />;
+      return (
+        <NoSessionStarts>
+          <ErrorOverlay message={String(load.error)} />
+        </NoSessionStarts>
+      );
     case 'loaded':
-      if (load.value.length === 0) return <ErrorOverlay message={t().noProductsInOrder} />;
+      if (load.value.length === 0)
+        return (
+          <NoSessionStarts>
+            <ErrorOverlay message={t().noProductsInOrder} />
+          </NoSessionStarts>
+        );
       return <BuildShopOrderScreen orders={load.value} />;
   }
+}
+
+/**
+ * A start command after which no session starts at once. It has set the environment and the
+ * token, so the sessions a former process left go out now, each under its own id. (A session
+ * that starts takes them up itself, after it has looked for its own stored copy.)
+ */
+function NoSessionStarts({ children }: { children: ReactNode }) {
+  const { journal } = usePickingServices();
+  useEffect(() => journal.sendLeftBehindSessions(), [journal]);
+  return children;
 }
