@@ -237,6 +237,40 @@ describe('NavigatorView', () => {
     },
   );
 
+  it('gives focus back to what opened a page when the page above it goes', async () => {
+    const user = userEvent.setup();
+    const navigator = new AppNavigator();
+    // The page above takes focus, as a pushed screen's title does.
+    const open = () =>
+      void navigator.push(
+        pageRoute(() => (
+          <h1 tabIndex={-1} ref={(heading) => heading?.focus()}>
+            Packages
+          </h1>
+        )),
+      );
+    render(
+      <StrictMode>
+        <NavigatorView
+          navigator={navigator}
+          home={pageRoute(() => (
+            <>
+              <button type="button">Scan</button>
+              <button type="button" onClick={open}>
+                Bin 4
+              </button>
+            </>
+          ))}
+          history={false}
+        />
+      </StrictMode>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Bin 4' }));
+    expect(screen.getByRole('heading', { name: 'Packages' })).toHaveFocus();
+    act(() => void navigator.pop());
+    expect(screen.getByRole('button', { name: 'Bin 4' })).toHaveFocus();
+  });
+
   it('lets content refuse the system back while it is shown', () => {
     const navigator = setup();
     act(() => void navigator.push(pageRoute(() => <RefusingPage />)));

@@ -72,6 +72,7 @@ interface LayerProps {
 function RouteLayer({ navigator, entry, visible, isTop }: LayerProps) {
   const { route } = entry;
   const covered = !isTop;
+  useFocusBackToPage(entry.id, route.kind === 'page' && visible);
   const content = (
     <RouteContext.Provider value={{ navigator, entry }}>
       <RouteContent render={route.content} />
@@ -87,6 +88,7 @@ function RouteLayer({ navigator, entry, visible, isTop }: LayerProps) {
     return (
       <div
         data-route="page"
+        data-route-id={entry.id}
         style={{ ...layer, background: colors.white, overflowY: 'auto' }}
         hidden={!visible}
         inert={covered}
@@ -141,6 +143,28 @@ function RouteLayer({ navigator, entry, visible, isTop }: LayerProps) {
       </ModalPanel>
     </div>
   );
+}
+
+/**
+ * A page that another page hides keeps where its focus was and gives it back when it shows again:
+ * back from a batch's packages or the scan screen, focus is on what opened them, not the page's start.
+ */
+function useFocusBackToPage(id: RouteEntry['id'], shown: boolean): void {
+  const place = useRef<OpenerPlace | null>(null);
+  const wasShown = useRef(shown);
+  // Taken while rendering: the page above is not drawn yet, so focus is still where it was.
+  if (wasShown.current && !shown) {
+    const active = document.activeElement as HTMLElement | null;
+    const page = active?.closest('[data-route]');
+    place.current = page?.getAttribute('data-route-id') === String(id) ? placeOf(active) : null;
+  }
+  wasShown.current = shown;
+  useEffect(() => {
+    if (!shown || !place.current) return;
+    const back = place.current;
+    place.current = null;
+    giveFocusBack(back);
+  }, [shown]);
 }
 
 function RouteContent({ render }: { render: RenderRoute }) {
