@@ -1,5 +1,6 @@
-// Every screen of both modes on a small and a large phone: nothing cut or wrapped, every control a
-// gloved finger can hit, and no serious accessibility fault that axe-core finds.
+// Every screen of both modes on a small and a large phone: nothing cut or wrapped, nothing wider
+// than its list, every control a gloved finger can hit, and no serious accessibility fault that
+// axe-core finds.
 import type { Loc, Scope } from './driver';
 import { describe, expect, it } from 'vitest';
 import {
@@ -22,6 +23,8 @@ import { oneShown } from './support/until';
 const SMALL = { width: 360, height: 640 };
 const LARGE = { width: 412, height: 915 };
 const TOKEN = 'e2ePickingToken';
+/** ORD-1005's wide line: a long compound word in its name, chips wider than a row, 120 ordered. */
+const MEAL = 'Hähnchenbrustfiletstreifenpfannengericht tikka masala with rice';
 
 const session = hostSession({
   engine: 'chromium',
@@ -88,7 +91,7 @@ describe('a small phone', () => {
     await visible(app.getByRole('tab', { name: /TO SHOP/, selected: true }));
 
     // A line whose chips are wider than the row: they give way, the pill keeps its place.
-    const meal = app.getByRole('listitem').filter({ hasText: 'Chicken tikka masala with rice' });
+    const meal = app.getByRole('listitem').filter({ hasText: MEAL });
     const item = await box(meal);
     const aisle = await box(meal.getByText('Chilled ready meals'));
     const pill = await box(meal.getByText('120', { exact: true }));
@@ -217,7 +220,7 @@ describe.each([
     // A short order to its end: the completion dialog.
     app = await startPicking(screen, ['ORD-1005']);
     await visible(app.getByRole('tab', { name: '2 TO SHOP', selected: true }));
-    details = await openLine(app, 'Chicken tikka masala with rice');
+    details = await openLine(app, MEAL);
     // A count of three digits typed into the bar: the field, minus and plus all keep their size.
     await details.getByRole('button', { name: '0/120, Type a count' }).click();
     await visible(details.getByRole('textbox', { name: 'Picked count' }));
@@ -251,7 +254,8 @@ describe.each([
       assignedDriver: 'Gus',
       items: Array.from({ length: 40 }, (_, i) => ({
         orderId: `ORD-LONG-${i}`,
-        barcode: `PKG-LONG-${i}`,
+        // A GS1-128 label of four fields: wider than the phone's line.
+        barcode: i === 0 ? '00195011015300000017012517251231108A7-4410-2201' : `PKG-LONG-${i}`,
         sequenceNumber: 100 + i,
       })),
     };

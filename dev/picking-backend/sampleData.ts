@@ -176,7 +176,8 @@ const CATALOGUE: Record<string, ProductSpec> = {
   // A long aisle name and size: its chips and quantity fill more than a small phone's row.
   readyMeal: {
     id: 'P-8001',
-    name: 'Chicken tikka masala with rice',
+    // One word of it is wider than a small phone's line.
+    name: 'Hähnchenbrustfiletstreifenpfannengericht tikka masala with rice',
     soldBy: 'Unit',
     size: '2 x 400 g',
     upcs: ['5012345678900'],
@@ -488,7 +489,7 @@ export function sampleOrders(): SampleOrder[] {
     },
     {
       list: 'ToShop',
-      note: 'a line whose chips and quantity are wider than a small phone',
+      note: 'a line whose name, chips and quantity are wider than a small phone',
       document: order({
         id: 'ORD-1005',
         shortCode: 'G-707',

@@ -145,6 +145,16 @@ export function layoutProblems(frame: Frame): Promise<string[]> {
       if (!edgeIsFine && !inside(r, viewport)) problems.push(`text off screen: "${text}"`);
     }
 
+    // A list that scrolls up and down has nothing wider than itself: a word too long for its
+    // line would otherwise be cut at the edge, or move the whole list sideways under a finger.
+    for (const box of document.querySelectorAll<HTMLElement>('*')) {
+      if (!shown(box) || !['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) continue;
+      if (box.scrollWidth > box.clientWidth + 1)
+        problems.push(
+          `wider than its list: ${box.scrollWidth - box.clientWidth} px in ${box.tagName.toLowerCase()}${box.getAttribute('aria-label') ? ` "${box.getAttribute('aria-label')}"` : ''} (${box.textContent?.trim().slice(0, 40)})`,
+        );
+    }
+
     for (const tab of document.querySelectorAll('[role="tab"]')) {
       if (!shown(tab)) continue;
       const tops = new Set<number>();

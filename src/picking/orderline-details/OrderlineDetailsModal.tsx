@@ -176,7 +176,12 @@ const scrollStyle: CSSProperties = {
 
 const scanRowStyle: CSSProperties = { display: 'flex', justifyContent: 'center', marginTop: 12 };
 
-const nameStyle: CSSProperties = { margin: '25px 0 15px', fontSize: 18, fontWeight: 700 };
+const nameStyle: CSSProperties = {
+  margin: '25px 0 15px',
+  fontSize: 18,
+  fontWeight: 700,
+  overflowWrap: 'anywhere',
+};
 
 const topRowStyle: CSSProperties = {
   position: 'absolute',

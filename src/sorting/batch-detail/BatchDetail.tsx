@@ -49,4 +49,5 @@ const row: CSSProperties = {
   padding: '14px 16px',
   borderBottom: `0.5px solid ${colors.handle}`,
 };
-const barcode: CSSProperties = { fontSize: 16 };
+// A long label (GS1-128 with several fields) wraps instead of running off the row.
+const barcode: CSSProperties = { fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' };

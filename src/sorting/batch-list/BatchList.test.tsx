@@ -194,6 +194,36 @@ describe('BatchList', () => {
     expect(h.exportLogs).toHaveBeenCalledTimes(exports);
   });
 
+  it.each([
+    ['ends', undefined, []],
+    [
+      'fails',
+      new Error('disk gone'),
+      [{ kind: 'error', message: 'Error: disk gone', durationMs: 5000 }],
+    ],
+  ])(
+    'after "Confirm" the progress mask is up until the export %s',
+    async (_case, failure, toasts) => {
+      const h = await setUp(ok(sortingBatchesJson));
+      let finish!: () => void;
+      h.exportLogs.mockImplementation(
+        () =>
+          new Promise<void>(
+            (resolve, reject) => (finish = () => (failure ? reject(failure) : resolve())),
+          ),
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'V1.1.35' }));
+      const dialog = screen.getByRole('dialog', { name: 'Send Diagnostics' });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+      await act(async () => {});
+      // Zipping a fortnight of logs takes a while on a slow device: the tap shows it was taken.
+      expect(h.overlay.openMasks).toBe(1);
+      await act(async () => finish());
+      expect(h.overlay.openMasks).toBe(0);
+      expect(h.overlay.calls.filter((c) => c.kind === 'error')).toEqual(toasts);
+    },
+  );
+
   it("shows a code of the device's scan key in the sheet and reports it, as the scanner would", async () => {
     const h = await setUp(ok(sortingBatchesJson));
     expect(h.deviceScan(']E08712345678906')).toBe('taken');

@@ -59,10 +59,16 @@ export function BatchList({ cubit, captureDeps, log, exportLogs }: BatchListProp
 
   const openSendDiagnosticsPopup = async () => {
     if (!(await SendDiagnosticsDialog.show(navigator))) return;
-    exportLogs().catch((error: unknown) => {
-      Logger.debug(error);
-      captureDeps.overlay().showError(String(error), 5000);
-    });
+    // Zipping the logs can take seconds on a slow device, before the upload shows its own mask:
+    // the screen says it is at work meanwhile, and takes no second tap.
+    const overlay = captureDeps.overlay();
+    const mask = overlay.show();
+    exportLogs()
+      .catch((error: unknown) => {
+        Logger.debug(error);
+        overlay.showError(String(error), 5000);
+      })
+      .finally(() => mask.dismiss());
   };
 
   const showScanner = state.kind === 'populated' || state.kind === 'fetchError';

@@ -26,7 +26,13 @@ export function SendDiagnosticsDialog() {
 SendDiagnosticsDialog.show = async (navigator: AppNavigator): Promise<boolean> =>
   (await navigator.push<boolean>(dialogRoute(() => <SendDiagnosticsDialog />))) === true;
 
-const box: CSSProperties = { width: 300, maxWidth: '100%', padding: '20px 24px 8px' };
+// Its padding within its width, so on a small phone it narrows to the dialog's room.
+const box: CSSProperties = {
+  boxSizing: 'border-box',
+  width: 348,
+  maxWidth: '100%',
+  padding: '20px 24px 8px',
+};
 const title: CSSProperties = { margin: '0 0 12px', fontSize: 20, fontWeight: 600 };
 const text: CSSProperties = { margin: '0 0 16px', fontSize: 16 };
 const actions: CSSProperties = { display: 'flex', justifyContent: 'flex-end', gap: 8 };
