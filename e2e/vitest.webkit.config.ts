@@ -10,5 +10,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // WebKit's driver now and then loses its browser session on a loaded machine
+    // (NoSuchSessionError in a driver wait); each page is a session of its own, so a second run
+    // of that test starts clean. A test the app fails fails both runs.
+    retry: 1,
   },
 });
