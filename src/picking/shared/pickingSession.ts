@@ -67,14 +67,31 @@ function ordersToResume(
   services: PickingSessionServices,
 ): readonly Order[] {
   const storage = services.manager.pickingEventStorage;
-  if (storage.pendingCount(sessionId) === 0) return given;
+  let stored: Order[];
   try {
-    const stored = storage.getOrdersForSession(ids);
-    if (stored.length === ids.length) return stored;
-    services.logError(`Session ${sessionId} has changes to send but no stored copy of each order`);
+    stored = storage.getOrdersForSession(ids);
   } catch (error) {
     services.logError(`The stored orders of session ${sessionId} cannot be read: ${String(error)}`);
+    return given;
   }
+  if (storage.pendingCount(sessionId) === 0) return withSubstituteLinks(given, stored);
+  if (stored.length === ids.length) return stored;
+  services.logError(`Session ${sessionId} has changes to send but no stored copy of each order`);
+  return given;
+}
+
+/**
+ * A backend may send a substitute line without its link to the line it stands in for: the link
+ * the device stored for a line of the same id puts it back under its parent.
+ */
+function withSubstituteLinks(given: readonly Order[], stored: readonly Order[]): readonly Order[] {
+  const links = new Map<string, string>();
+  for (const order of stored)
+    for (const line of order.products)
+      if (line.parentId !== undefined) links.set(`${order.id}\u0000${line.id}`, line.parentId);
+  if (links.size === 0) return given;
+  for (const order of given)
+    for (const line of order.products) line.parentId ??= links.get(`${order.id}\u0000${line.id}`);
   return given;
 }
 
