@@ -152,6 +152,10 @@ export const catalogueEn = {
   putBackInStockQuestion: 'Put back in stock?',
   pickedSubstituteWillBeRemoved: ({ substitutes }: { substitutes: TextValue }): string =>
     `The substitute ${text(substitutes)} has items picked. Putting this line back in stock removes the substitute with what was picked of it.`,
+  weighTheCountedItemsTogether: ({ count }: { count: number }): string =>
+    count === 1
+      ? 'Ordered by the each: weigh the counted item and enter its weight below'
+      : `Ordered by the each: weigh the ${count} counted items together and enter their weight below`,
 } as const;
 
 export type Translations = typeof catalogueEn;
