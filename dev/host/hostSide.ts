@@ -21,9 +21,7 @@ export type HostLogEntry =
     }
   | { direction: 'toApp'; id: string; method: string; hasArguments: boolean; arguments?: unknown }
   | { direction: 'replyFromApp'; id: string; method: string; outcome: string; result?: unknown }
-  | { direction: 'dropped'; reason: string }
-  /** Key presses the simulator's device scanner typed into the app. */
-  | { direction: 'typed'; keys: number };
+  | { direction: 'dropped'; reason: string };
 
 interface Message {
   channel?: unknown;
@@ -149,7 +147,5 @@ export function logLine(entry: HostLogEntry): string {
       return `← ${entry.method}: ${entry.outcome}${'result' in entry ? ` ${JSON.stringify(entry.result)}` : ''}`;
     case 'dropped':
       return `dropped: ${entry.reason}`;
-    case 'typed':
-      return `⌨ typed ${entry.keys} keys into the app`;
   }
 }

@@ -19,6 +19,7 @@ import { useKeyboardInset } from '../../ui/useKeyboardInset';
 import { InputBox } from './InputBox';
 import type { WeightInputModalCubit } from './WeightInputModalCubit';
 import type { WeightInputModalState } from './WeightInputModalState';
+import { useDeviceScansForLine } from '../scan-item';
 import { usePickingServices } from '../shared';
 
 /** The tolerance named in the refusal, in percent. */
@@ -76,6 +77,8 @@ export function WeightInputModal({ orderline, cubit, bottomBar }: WeightInputMod
   const link = useRef<HTMLDivElement>(null);
   const keyboardInset = useKeyboardInset();
   const packages = orderline.fulfilledProduct.pickedDetails.packages;
+  // The scan key works here as in the line's details, which this sheet covers.
+  useDeviceScansForLine(orderline);
 
   const changeText = (value: string) => {
     setText(value);
