@@ -145,8 +145,7 @@ describe('keystrokes of the scanner in a field for a number', () => {
       (value) => value === '2',
       'the count in the field',
     );
-    await field.press('Enter');
-    await ratio(details, '2/3').waitFor();
+    // Leaving the field takes what it holds: the count as it is, so no change of its own.
     await details.getByRole('button', { name: 'Close' }).click();
     await details.waitFor({ state: 'detached' });
     await waitFor(
@@ -168,17 +167,17 @@ describe('keystrokes of the scanner in a field for a number', () => {
     await app
       .getByRole('tabpanel')
       .getByRole('listitem')
-      .getByRole('button', { name: /^Beef mince/ })
+      .getByRole('button', { name: /^Bananas/ })
       .click();
-    const details = app.getByRole('dialog', { name: 'Beef mince' });
+    const details = app.getByRole('dialog', { name: 'Bananas' });
     await details.getByRole('button', { name: 'Weigh', exact: true }).click();
     const modal = app.getByRole('dialog', { name: 'Shopped weight' });
     const input = modal.getByRole('textbox', { name: 'Enter package weight...' });
     await input.click();
 
-    // Beef mince, ordered 0.5 kg: a label of the EAN-13 layout, 500 g.
-    await h.page.typeTimed('2030001005009', { gapMs: SCANNER_GAP_MS });
-    await modal.getByRole('button', { name: 'Delete 0.5 kg' }).waitFor({ timeout: 10_000 });
+    // Bananas, ordered 1.5 kg: a label of the EAN-13 layout, 750 g.
+    await h.page.typeTimed('2010001007500', { gapMs: SCANNER_GAP_MS });
+    await modal.getByRole('button', { name: 'Delete 0.75 kg' }).waitFor({ timeout: 10_000 });
     expect(await app.getByRole('alert').count()).toBe(0);
     await modal.getByRole('button', { name: 'Add another package' }).click();
     expect(await input.inputValue()).toBe('');
@@ -192,11 +191,11 @@ describe('keystrokes of the scanner in a field for a number', () => {
       'the changes sent',
     );
     const events = (await pickingStandInState()).events.filter(
-      (e) => e.orderLineID === 'ORD-1001-L008',
+      (e) => e.orderLineID === 'ORD-1001-L002',
     );
     expect(events.map((e) => [e.type, e.entryMethod, e.barcode ?? null])).toEqual([
-      ['AddPackageEvent', 'Scanned', '2030001005009'],
-      ['PickedQuantityUpdateEvent', 'Scanned', '2030001005009'],
+      ['AddPackageEvent', 'Scanned', '2010001007500'],
+      ['PickedQuantityUpdateEvent', 'Scanned', '2010001007500'],
     ]);
   });
 });

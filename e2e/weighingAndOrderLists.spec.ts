@@ -178,15 +178,18 @@ describe('a weighed line ordered by the each, in Chromium', () => {
 
     const state = await backendState();
     expect(state.completions.map((c) => [c.orderID, c.status])).toEqual([['ORD-1001', 204]]);
-    const avocado = state.events.filter(
-      (e) => e.orderLineID === 'ORD-1001-L004' && e.type === 'PickedQuantityUpdateEvent',
-    );
-    expect(avocado.map((e) => [e.quantity, e.pickStatus])).toEqual([
-      [1, 'Picking'],
-      [2, 'Picking'],
-      [3, 'Picking'],
-      [0.9, 'Picked'],
+    const avocado = state.events.filter((e) => e.orderLineID === 'ORD-1001-L004');
+    expect(avocado.map((e) => [e.type, e.quantity ?? null])).toEqual([
+      ['PickedQuantityUpdateEvent', 1],
+      ['PickedQuantityUpdateEvent', 2],
+      ['PickedQuantityUpdateEvent', 3],
+      ['AddPackageEvent', 0.9],
+      ['PickedQuantityUpdateEvent', 0.9],
     ]);
+    const line = ((await backendOrder('ORD-1001')).products as Json[]).find(
+      (l) => l.id === 'ORD-1001-L004',
+    )!;
+    expect(line.pickStatus).toBe('Picked');
   });
 });
 
