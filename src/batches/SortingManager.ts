@@ -14,6 +14,12 @@ export interface ScannedLookupCode {
   readonly format: string | null;
 }
 
+/** A package of the store and the batch that holds it. */
+export interface PackageInBatch {
+  readonly item: SortingPackage;
+  readonly batch: SortingBatch;
+}
+
 /** The build's sorting service addresses. */
 export type SortingUrls = Pick<
   BuildSettings,
@@ -52,7 +58,7 @@ export class SortingManager {
     return this.#batches;
   }
   // Kept with the batches, so a scan costs the same at a depot of 20,000 packages as of 200.
-  #byBarcode = new Map<string, { readonly item: SortingPackage; readonly batch: SortingBatch }>();
+  #byBarcode = new Map<string, readonly PackageInBatch[]>();
   #batchOf = new Map<SortingPackage, SortingBatch>();
   readonly #service: SortingService;
 
@@ -89,7 +95,17 @@ export class SortingManager {
   findPackageByBarcode(scanned: ScannedLookupCode): SortingPackage | undefined {
     const code = scanned.format;
     if (code === null) return undefined;
-    return this.#byBarcode.get(code)?.item;
+    return this.#byBarcode.get(code)?.[0].item;
+  }
+
+  /**
+   * Every package whose barcode is the scanned lookup code, each with its batch, in the order of
+   * `allPackages`: the first is the one `findPackageByBarcode` gives.
+   */
+  findAllByBarcode(scanned: ScannedLookupCode): readonly PackageInBatch[] {
+    const code = scanned.format;
+    if (code === null) return [];
+    return this.#byBarcode.get(code) ?? [];
   }
 
   /** The first batch that holds this very package record (not just an equal one). */
@@ -112,11 +128,13 @@ export class SortingManager {
   }
 
   #index(): void {
-    const byBarcode = new Map<string, { item: SortingPackage; batch: SortingBatch }>();
+    const byBarcode = new Map<string, PackageInBatch[]>();
     const batchOf = new Map<SortingPackage, SortingBatch>();
     for (const batch of this.#batches)
       for (const item of batch.items) {
-        if (!byBarcode.has(item.barcode)) byBarcode.set(item.barcode, { item, batch });
+        const found = byBarcode.get(item.barcode);
+        if (found) found.push({ item, batch });
+        else byBarcode.set(item.barcode, [{ item, batch }]);
         if (!batchOf.has(item)) batchOf.set(item, batch);
       }
     this.#byBarcode = byBarcode;
