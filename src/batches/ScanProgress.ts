@@ -33,6 +33,8 @@ export class ScanProgress {
   /** Key → the ids of the packages scanned; today's keys and any written since. */
   readonly #scanned = new Map<string, Set<string>>();
   readonly #listeners = new Set<() => void>();
+  /** Each batch's package ids, made once per fetched batch: a count costs its scans, not its size. */
+  readonly #idsOf = new WeakMap<SortingBatch, ReadonlySet<string>>();
   #store: PreferenceStore | null = null;
   /** The day whose older keys are gone from the store. */
   #prunedDay: string | undefined;
@@ -52,10 +54,15 @@ export class ScanProgress {
 
   /** How many of the batch's packages were scanned today at the location. */
   scannedCount(location: string, batch: SortingBatch): number {
-    const ids = this.#scanned.get(keyOf(localDay(this.now()), location, batch.batchId));
-    if (!ids || ids.size === 0) return 0;
+    const scanned = this.#scanned.get(keyOf(localDay(this.now()), location, batch.batchId));
+    if (!scanned || scanned.size === 0) return 0;
+    let ids = this.#idsOf.get(batch);
+    if (!ids) {
+      ids = new Set(batch.items.map(packageId));
+      this.#idsOf.set(batch, ids);
+    }
     let count = 0;
-    for (const item of batch.items) if (ids.has(packageId(item))) count++;
+    for (const id of scanned) if (ids.has(id)) count++;
     return count;
   }
 

@@ -58,7 +58,9 @@ export class SortingManager {
     return this.#batches;
   }
   // Kept with the batches, so a scan costs the same at a depot of 20,000 packages as of 200.
-  #byBarcode = new Map<string, readonly PackageInBatch[]>();
+  #byBarcode = new Map<string, PackageInBatch>();
+  /** Only the codes more than one package carries, with every one of them. */
+  #sharedCodes = new Map<string, readonly PackageInBatch[]>();
   #batchOf = new Map<SortingPackage, SortingBatch>();
   readonly #service: SortingService;
 
@@ -95,7 +97,7 @@ export class SortingManager {
   findPackageByBarcode(scanned: ScannedLookupCode): SortingPackage | undefined {
     const code = scanned.format;
     if (code === null) return undefined;
-    return this.#byBarcode.get(code)?.[0].item;
+    return this.#byBarcode.get(code)?.item;
   }
 
   /**
@@ -105,7 +107,10 @@ export class SortingManager {
   findAllByBarcode(scanned: ScannedLookupCode): readonly PackageInBatch[] {
     const code = scanned.format;
     if (code === null) return [];
-    return this.#byBarcode.get(code) ?? [];
+    const shared = this.#sharedCodes.get(code);
+    if (shared) return shared;
+    const found = this.#byBarcode.get(code);
+    return found ? [found] : [];
   }
 
   /** The first batch that holds this very package record (not just an equal one). */
@@ -128,16 +133,22 @@ export class SortingManager {
   }
 
   #index(): void {
-    const byBarcode = new Map<string, PackageInBatch[]>();
+    const byBarcode = new Map<string, PackageInBatch>();
+    const shared = new Map<string, PackageInBatch[]>();
     const batchOf = new Map<SortingPackage, SortingBatch>();
     for (const batch of this.#batches)
       for (const item of batch.items) {
-        const found = byBarcode.get(item.barcode);
-        if (found) found.push({ item, batch });
-        else byBarcode.set(item.barcode, [{ item, batch }]);
+        const first = byBarcode.get(item.barcode);
+        if (!first) byBarcode.set(item.barcode, { item, batch });
+        else {
+          const all = shared.get(item.barcode);
+          if (all) all.push({ item, batch });
+          else shared.set(item.barcode, [first, { item, batch }]);
+        }
         if (!batchOf.has(item)) batchOf.set(item, batch);
       }
     this.#byBarcode = byBarcode;
+    this.#sharedCodes = shared;
     this.#batchOf = batchOf;
   }
 
