@@ -20,7 +20,11 @@ function progressOver(
   at: { now: Date } = { now: MAY_4 },
 ) {
   const lines: string[] = [];
-  const progress = new ScanProgress(Promise.resolve(store), () => at.now, (l) => lines.push(l));
+  const progress = new ScanProgress(
+    Promise.resolve(store),
+    () => at.now,
+    (l) => lines.push(l),
+  );
   return { progress, lines, at };
 }
 
