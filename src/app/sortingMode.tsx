@@ -3,6 +3,7 @@ import { ScanProgress } from '../batches/ScanProgress';
 import { SortingSDKLauncher } from '../sorting/launcher';
 import { SortingServicesContext, type SortingServices } from '../sorting/shared';
 import { sortingCaptureDeps } from '../sorting/sortingCaptureDeps';
+import { ScanFeedback } from '../ui/feedback';
 import type { CoreRoot } from './modeRoot';
 import type { ModeScreens } from './ModeScreens';
 
@@ -24,6 +25,7 @@ export function sortingServices({
     sortingHelper: host.sorting,
     log,
     exportLogs: () => logger.exportLogs(),
+    scanFeedback: new ScanFeedback(platform.feedback),
   };
 }
 
