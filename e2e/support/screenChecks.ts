@@ -306,8 +306,9 @@ export function pictureContrastProblems(frame: Frame): Promise<string[]> {
       if (found !== null && found < 4.5)
         problems.push(`text over the picture at ${found.toFixed(2)}:1: "${text}"`);
     }
-    // A tinted icon is its own background colour through the icon's mask.
-    for (const icon of document.querySelectorAll('[data-icon]')) {
+    // A tinted icon is its own background colour through the icon's mask (a file's own colours,
+    // an img, are the picture's maker's).
+    for (const icon of document.querySelectorAll('span[data-icon]')) {
       if (!shown(icon)) continue;
       const found = worst(icon, icon.parentElement, parse(getComputedStyle(icon).backgroundColor));
       if (found !== null && found < 3)
