@@ -3,6 +3,8 @@ import { BrowserCamera } from '../platform/camera/BrowserCamera';
 import type { Connectivity } from '../platform/connectivity/Connectivity';
 import { BrowserConnectivity } from '../platform/connectivity/BrowserConnectivity';
 import type { DeviceChoices } from '../platform/device-choices/DeviceChoices';
+import type { FeedbackOutput } from '../platform/feedback/FeedbackOutput';
+import { WebAudioFeedbackOutput } from '../platform/feedback/WebAudioFeedbackOutput';
 import { IndexedDbDeviceChoices } from '../platform/device-choices/IndexedDbDeviceChoices';
 import { InMemoryDeviceChoices } from '../platform/device-choices/InMemoryDeviceChoices';
 import type { StorageDirectory } from '../platform/files/StorageDirectory';
@@ -30,6 +32,8 @@ export interface Platform {
   /** Where the diagnostics log keeps its files; the same directory at every call. */
   readonly storageDirectory: () => Promise<StorageDirectory | null>;
   readonly urlLauncher: UrlLauncher;
+  /** The speaker and vibration motor that answer each scan. */
+  readonly feedback: FeedbackOutput;
 }
 
 /** The choices once open; choices that last for the session where the store cannot be opened. */
@@ -48,5 +52,6 @@ export function browserPlatform(): Platform {
     deviceChoices: openedDeviceChoices(() => IndexedDbDeviceChoices.open()),
     storageDirectory: browserStorageDirectory(),
     urlLauncher: new BrowserUrlLauncher(),
+    feedback: new WebAudioFeedbackOutput(),
   };
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { SortingSDKLauncher } from '../sorting/launcher';
 import { SortingServicesContext, type SortingServices } from '../sorting/shared';
 import { sortingCaptureDeps } from '../sorting/sortingCaptureDeps';
+import { ScanFeedback } from '../ui/feedback';
 import type { CoreRoot } from './modeRoot';
 import type { ModeScreens } from './ModeScreens';
 
@@ -22,6 +23,7 @@ export function sortingServices({
     sortingHelper: host.sorting,
     log,
     exportLogs: () => logger.exportLogs(),
+    scanFeedback: new ScanFeedback(platform.feedback),
   };
 }
 

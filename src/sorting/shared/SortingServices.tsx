@@ -3,6 +3,7 @@ import type { BarcodeCaptureViewDeps } from '../../barcode';
 import type { SortingManager } from '../../batches/SortingManager';
 import type { SortingSDKHelper } from '../../host/SortingSDKHelper';
 import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import type { ScanFeedback } from '../../ui/feedback';
 
 /**
  * What the sorting screens reach beyond themselves. The app's root makes them once, over the
@@ -21,6 +22,8 @@ export interface SortingServices {
   readonly log: (message: string) => void;
   /** Exports every log; the root's log uploads the archive to the sorting service once exported. */
   readonly exportLogs: () => Promise<void>;
+  /** Each scan outcome's sound and vibration. */
+  readonly scanFeedback: ScanFeedback;
 }
 
 export const SortingServicesContext = createContext<SortingServices | null>(null);
