@@ -77,7 +77,7 @@ describe('LoadingOverlayView', () => {
     act(() => controller.showFlash('error', 'Not in this order'));
     expect(region).toHaveTextContent('Not in this order');
     expect(region).toHaveStyle({ pointerEvents: 'none' });
-    expect(region.firstElementChild).toHaveStyle({ fontSize: '36px', pointerEvents: 'none' });
+    expect(region.firstElementChild).toHaveStyle({ fontSize: '32px', pointerEvents: 'none' });
     await user.click(screen.getByRole('button', { name: 'Open Scanner' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

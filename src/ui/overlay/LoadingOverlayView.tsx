@@ -109,16 +109,17 @@ const flashAreaStyle: CSSProperties = {
   pointerEvents: 'none',
 };
 
-// A third of the screen and more, words large enough to read from the shelf.
+// A third of the screen and more, words large enough to read from the shelf; a longer text (a
+// translation) takes a second line rather than being cut.
 const bandStyle: CSSProperties = {
   boxSizing: 'border-box',
   height: 'max(36vh, 160px)',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  padding: '0 16px',
+  padding: '0 12px',
   fontFamily,
-  fontSize: 36,
+  fontSize: 32,
   fontWeight: 700,
   lineHeight: 1.15,
   textAlign: 'center',
