@@ -136,6 +136,14 @@ export const catalogueEn = {
   cameraAccessRefused: 'Camera access was refused',
   cameraStopped: 'The camera stopped',
   scanNotReported: 'Scan not reported, scan the package again',
+  packagesScanned: ({ scanned, total }: { scanned: number; total: number }): string =>
+    `${scanned} of ${total} scanned`,
+  scanProgress: 'Scan progress',
+  scanProgressOfBin: ({ binNumber }: { binNumber: TextValue }): string =>
+    `Scan progress, bin ${text(binNumber)}`,
+  scanProgressOfBatchWithoutBin: 'Scan progress, batch without bin',
+  packageInSeveralBins: ({ count }: { count: number }): string =>
+    `This package is in ${count} bins. Ask your coordinator which one it goes in.`,
   orderChipLabel: ({ firstName, shortCode }: { firstName: string; shortCode: string }): string =>
     firstName === '' ? `Order ${shortCode}` : `Order ${shortCode}, ${firstName}`,
   linesDone: ({ done, total }: { done: number; total: number }): string =>
