@@ -25,6 +25,12 @@ export interface HostPage {
   /** Sends a command; `args` as JSON (a string goes as it is), `undefined` without arguments. */
   send(method: 'startPicking' | 'startSorting' | 'setEnvironment', args?: unknown): Promise<void>;
   answerEnvironment(answer: EnvironmentAnswer): Promise<void>;
+  /** Holds the app's "getEnvironment" calls from now on (or answers them again at once). */
+  holdEnvironmentCalls(hold: boolean): Promise<void>;
+  /** Waits until `count` calls are held; each is named by its number, 1 the first held. */
+  waitForHeldCalls(count: number): Promise<number[]>;
+  /** Answers the held call `number` as `answerEnvironment` last chose. */
+  releaseHeldCall(number: number): Promise<void>;
   /**
    * The device's scan key: types `code` and Enter into the app as the device's own key presses
    * (trusted ones, which the page cannot make), or forwards it with the simulator's "Scan".
@@ -94,6 +100,12 @@ export async function openHost(engine: Engine, options: OpenHostOptions = {}): P
         document.querySelectorAll<HTMLElement>('#host-log li[data-direction="replyFromApp"]'),
       ).map((li) => ({ method: li.dataset.method ?? '', outcome: li.dataset.outcome ?? '' })),
     );
+  const heldCalls = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLButtonElement>('#held-calls button')).map((b) =>
+        Number(b.id.slice('release-'.length)),
+      ),
+    );
   const host: HostPage = {
     page,
     app: page.frame('#app-frame'),
@@ -112,6 +124,13 @@ export async function openHost(engine: Engine, options: OpenHostOptions = {}): P
       } else {
         await page.locator(`#env-answer-${answer}`).setChecked(true);
       }
+    },
+    async holdEnvironmentCalls(hold) {
+      await page.locator('#hold-replies').setChecked(hold);
+    },
+    waitForHeldCalls: (count) => atLeast(heldCalls, count, 'held calls'),
+    async releaseHeldCall(number) {
+      await page.locator(`#release-${number}`).click();
     },
     async deviceScan(code, { asKeystrokes }) {
       if (asKeystrokes) {
