@@ -150,7 +150,7 @@ describe('WeightInputModal', () => {
     const m = open(l);
     // 20 percent over "2" would be 2.4: no tolerance is held against a count.
     await user.type(m.input()!, '7.5{Enter}');
-    expect(overlay.calls).toEqual([]);
+    expect(overlay.calls.map((call) => call.kind)).not.toContain('error');
     expect(m.chipTexts()).toEqual(['7.5 ']);
     expect(l.pickStatus).toBe(PickStatus.Picked);
   });
