@@ -150,9 +150,9 @@ describe('a scan into a field for a number', () => {
     const codes = listen();
     // The typed count of a line at 2 of 4, just opened: "2", selected.
     const field = numberField('2', 1);
-    const enter = new Map<string, boolean>();
+    let enterInField = false;
     field.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter') enter.set('reached the field', true);
+      if (e.key === 'Enter') enterInField = true;
     });
     const told = typeInto(field, [...'036000241457', 'Enter'], 1);
     expect(codes).toEqual(['036000241457']);
@@ -160,7 +160,7 @@ describe('a scan into a field for a number', () => {
     expect([field.selectionStart, field.selectionEnd]).toEqual([0, 1]);
     // The code's "0" went in, and the field then told of its old text again.
     expect(told).toEqual(['0', '2']);
-    expect(enter.size).toBe(0);
+    expect(enterInField).toBe(false);
   });
 
   it('ended by a pause instead of Enter, keeps what it had too', async () => {
