@@ -57,6 +57,37 @@ async function weigh(modal: Loc, weight: string): Promise<void> {
   await visible(modal.getByRole('button', { name: 'Add another package' }));
 }
 
+/** A product code of none of the sample orders. */
+const NOT_IN_ORDER = '5901234123457';
+
+/**
+ * The scan flash, measured at once while it is up (about a second): a band over a third of the
+ * screen and more, its words at 32 px or more on one line inside it. Then it goes.
+ */
+async function flashProblems(app: Scope, text: string): Promise<string[]> {
+  const band = app.getByRole('status', { name: 'Scan result' }).getByText(text, { exact: true });
+  await visible(band);
+  const problems = await band.evaluate((el) => {
+    const found: string[] = [];
+    const box = el.getBoundingClientRect();
+    if (box.height < innerHeight / 3 || box.width < innerWidth)
+      found.push(
+        `${Math.round(box.width)}×${Math.round(box.height)} of ${innerWidth}×${innerHeight}`,
+      );
+    const size = parseFloat(getComputedStyle(el).fontSize);
+    if (size < 32) found.push(`type of ${size} px`);
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top / 4)));
+    if (lines.size > 1) found.push(`"${el.textContent}" on ${lines.size} lines`);
+    const words = range.getBoundingClientRect();
+    if (words.left < box.left || words.right > box.right) found.push(`"${el.textContent}" cut`);
+    return found;
+  });
+  await band.waitFor({ state: 'detached' });
+  return problems.map((problem) => `scan flash: ${problem}`);
+}
+
 /** Where an element is drawn, in the app's own coordinates. */
 async function box(locator: Loc) {
   return locator.evaluate((el) => {
@@ -206,6 +237,9 @@ describe.each([
     await app.getByRole('button', { name: 'SHOP THIS ORDER' }).click();
     await visible(app.getByRole('tab', { name: /TO SHOP/, selected: true }));
     await check('shop order, to shop');
+    // The longest of a scan's flashes.
+    await host.deviceScan(NOT_IN_ORDER, { asKeystrokes: false });
+    problems.push(...(await flashProblems(app, 'Not in this order')));
 
     let details = await openLine(app, 'Bananas');
     await check('line details');

@@ -160,6 +160,16 @@ export const catalogueEn = {
   putBackInStockQuestion: 'Put back in stock?',
   pickedSubstituteWillBeRemoved: ({ substitutes }: { substitutes: TextValue }): string =>
     `The substitute ${text(substitutes)} has items picked. Putting this line back in stock removes the substitute with what was picked of it.`,
+  scanResult: 'Scan result',
+  countedRatio: ({ ratio }: { ratio: string }): string => `✓ ${ratio}`,
+  notInThisOrder: 'Not in this order',
+  notThisItem: 'Not this item',
+  alreadyShopped: 'Already shopped',
+  alreadyCounted: 'Already counted',
+  markedOutOfStock: 'Out of stock',
+  weightNeeded: 'Weight needed',
+  tooHeavy: 'Too heavy',
+  scanAgain: 'Scan again',
 } as const;
 
 export type Translations = typeof catalogueEn;
