@@ -28,7 +28,8 @@ export interface OpenedPickingSession {
   readonly sessionId: string;
   /**
    * The running session's own orders when it is theirs; the copy stored as the picker left it
-   * while changes of the session are still to be sent; else the orders given.
+   * while changes of the session are still to be sent; else the orders given, with the changes
+   * other sessions still hold for them.
    */
   readonly orders: readonly Order[];
 }
@@ -66,18 +67,27 @@ function ordersToResume(
   given: readonly Order[],
   services: PickingSessionServices,
 ): readonly Order[] {
-  const storage = services.manager.pickingEventStorage;
-  let stored: Order[];
-  try {
-    stored = storage.getOrdersForSession(ids);
-  } catch (error) {
-    services.logError(`The stored orders of session ${sessionId} cannot be read: ${String(error)}`);
-    return given;
-  }
-  if (storage.pendingCount(sessionId) === 0) return withSubstituteLinks(given, stored);
+  const stored = readStoredOrders(sessionId, ids, services);
+  if (services.manager.pickingEventStorage.pendingCount(sessionId) === 0)
+    return withSubstituteLinks(services.manager.ordersWithHeldChanges(given), stored ?? []);
+  if (stored === undefined) return given;
   if (stored.length === ids.length) return stored;
   services.logError(`Session ${sessionId} has changes to send but no stored copy of each order`);
   return given;
+}
+
+/** The session's stored copy of the orders; undefined, and said, when it cannot be read. */
+function readStoredOrders(
+  sessionId: string,
+  ids: readonly string[],
+  services: PickingSessionServices,
+): Order[] | undefined {
+  try {
+    return services.manager.pickingEventStorage.getOrdersForSession(ids);
+  } catch (error) {
+    services.logError(`The stored orders of session ${sessionId} cannot be read: ${String(error)}`);
+    return undefined;
+  }
 }
 
 /**
@@ -126,7 +136,9 @@ export async function findOrStartPickingSession(
   // Another screen may have opened a session for these orders while the request ran.
   const meanwhile = findPickingSession(orders, services);
   if (meanwhile) return initPickingSession(meanwhile, services);
-  return initPickingSession({ sessionId: sessionID, orders }, services, backend);
+  // What other sessions still hold for these orders is not in the backend's copy yet.
+  const shown = services.manager.ordersWithHeldChanges(orders);
+  return initPickingSession({ sessionId: sessionID, orders: shown }, services, backend);
 }
 
 /** The stored orders of the last session, for a resume; undefined when none is stored. */
