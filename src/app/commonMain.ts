@@ -13,8 +13,8 @@ import { LogLevel } from '../platform/files/FileLogger';
 import { browserInstanceLock } from '../platform/instance-lock/browserInstanceLock';
 import { requestPersistentStorage } from '../platform/preferences/persistentStorage';
 import { OverlayController } from '../ui/overlay';
-import { AppLocale, LocaleSettings } from '../ui/texts';
 import { installHardwareScanning } from './hardwareScanning';
+import { selectLocale } from './localeChoice';
 import { browserPlatform, type Platform } from './platform';
 import { buildCoreRoot, buildJournal, type CoreRoot } from './modeRoot';
 import { runStartup, type StartupSteps } from './startupSequence';
@@ -103,7 +103,7 @@ function startupSteps(channel: MethodChannel, made: (root: AppRoot) => void): St
     initPickingEvents: (mode) => initPickingEvents(built(), mode),
     requestPersistentStorage: () => requestPersistentStorage(),
     selectLocale: () => {
-      LocaleSettings.setLocale(AppLocale.en);
+      selectLocale(built().platform);
     },
   };
 }

@@ -30,11 +30,20 @@ export interface Platform {
   /** Where the diagnostics log keeps its files; the same directory at every call. */
   readonly storageDirectory: () => Promise<StorageDirectory | null>;
   readonly urlLauncher: UrlLauncher;
+  /** The WebView's languages as BCP 47 tags, most preferred first (read at each call). */
+  readonly languages: () => readonly string[];
 }
 
 /** The choices once open; choices that last for the session where the store cannot be opened. */
 export function openedDeviceChoices(open: () => Promise<DeviceChoices>): Promise<DeviceChoices> {
   return open().catch(() => new InMemoryDeviceChoices());
+}
+
+/** Some WebViews leave `navigator.languages` empty and give only `navigator.language`. */
+function browserLanguages(): readonly string[] {
+  const { languages, language } = navigator;
+  if (languages !== undefined && languages.length > 0) return languages;
+  return language ? [language] : [];
 }
 
 /** The ports' browser implementations, chosen here and nowhere else. */
@@ -48,5 +57,6 @@ export function browserPlatform(): Platform {
     deviceChoices: openedDeviceChoices(() => IndexedDbDeviceChoices.open()),
     storageDirectory: browserStorageDirectory(),
     urlLauncher: new BrowserUrlLauncher(),
+    languages: browserLanguages,
   };
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { SortingSDKLauncher } from '../sorting/launcher';
 import { SortingServicesContext, type SortingServices } from '../sorting/shared';
 import { sortingCaptureDeps } from '../sorting/sortingCaptureDeps';
+import { selectLocale } from './localeChoice';
 import type { CoreRoot } from './modeRoot';
 import type { ModeScreens } from './ModeScreens';
 
@@ -22,6 +23,7 @@ export function sortingServices({
     sortingHelper: host.sorting,
     log,
     exportLogs: () => logger.exportLogs(),
+    selectLocale: (requested) => void selectLocale(platform, requested),
   };
 }
 
@@ -42,7 +44,7 @@ export function SortingScreens({
 export function sortingMode(root: CoreRoot): ModeScreens {
   const services = sortingServices(root);
   return {
-    home: <SortingSDKLauncher />,
+    home: () => <SortingSDKLauncher />,
     provide: (screens) => <SortingScreens services={services}>{screens}</SortingScreens>,
   };
 }

@@ -47,13 +47,14 @@ export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLaunc
 
 /** Hears the host meanwhile: a start command accepted while waiting goes on once the journal is ours. */
 function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['kind'] }) {
-  const { host, registry } = usePickingServices();
+  const { host, registry, selectLocale } = usePickingServices();
   const cubit = useOwnedCubit(
     () =>
       new PickingSDKLauncherCubit({
         pickingHelper: host.picking,
         sortingHelper: host.sorting,
         registry,
+        selectLocale,
       }),
   );
   const state = useCubitState(cubit);

@@ -9,7 +9,7 @@ import { CustomAppBar } from '../../ui/components/CustomAppBar';
 import { SVGIcon } from '../../ui/components/SVGIcon';
 import { pageRoute, useRefuseBack, useRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
-import { t } from '../../ui/texts';
+import { onScreen, t } from '../../ui/texts';
 import { BatchDetail } from '../batch-detail';
 import type { SortingBatch } from '../../batches/SortingBatch';
 import { BuildSortingScanScreen, handleScannedBarcode, SortingScanCubit } from '../sorting-scan';
@@ -122,7 +122,7 @@ function Message({ text }: { text: string }) {
     <div style={message}>
       <SVGIcon name="info.svg" width={40} height={40} />
       <p role="status" style={messageText}>
-        {maskSecrets(text)}
+        {maskSecrets(onScreen(text))}
       </p>
     </div>
   );

@@ -2,6 +2,7 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { colors, fontFamily, zIndex } from '../theme';
 import type { OverlayController } from './OverlayController';
 import { CircularProgress } from '../components/CircularProgress';
+import { onScreen, useLocale } from '../texts';
 
 export interface LoadingOverlayViewProps {
   controller: OverlayController;
@@ -16,6 +17,9 @@ export function LoadingOverlayView({ controller, children }: LoadingOverlayViewP
     () => controller.state,
     () => controller.state,
   );
+  // Its texts were taken when shown, maybe in another language than the screens' now.
+  useLocale();
+  const status = progress?.status === undefined ? undefined : onScreen(progress.status);
   const blocked = progress !== null;
 
   return (
@@ -30,8 +34,8 @@ export function LoadingOverlayView({ controller, children }: LoadingOverlayViewP
       {progress && (
         <div data-overlay-mask="" style={maskStyle}>
           <div style={boxStyle}>
-            <CircularProgress label="Loading" valueText={progress.status} size={40} light />
-            {progress.status && <p style={statusStyle}>{progress.status}</p>}
+            <CircularProgress label="Loading" valueText={status} size={40} light />
+            {status && <p style={statusStyle}>{status}</p>}
           </div>
         </div>
       )}
@@ -45,7 +49,7 @@ export function LoadingOverlayView({ controller, children }: LoadingOverlayViewP
               background: toast.kind === 'error' ? colors.error : colors.success,
             }}
           >
-            {toast.message}
+            {onScreen(toast.message)}
           </div>
         </div>
       )}
