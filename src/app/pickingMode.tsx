@@ -11,6 +11,7 @@ import {
   type PickingServices,
 } from '../picking/shared';
 import { selectLocale } from './localeChoice';
+import { ScanFeedback } from '../ui/feedback';
 import type { CoreRoot } from './modeRoot';
 import type { ModeScreens } from './ModeScreens';
 
@@ -37,6 +38,7 @@ export function pickingServices(
     deviceChoices: platform.deviceChoices,
     urlLauncher: platform.urlLauncher,
     captureDeps: pickingCaptureDeps(barcodeSdk, platform.camera, overlay),
+    scanFeedback: new ScanFeedback(platform.feedback),
     journal,
     session: pickingSessionServices(journal, () => pickingModule().pickingRepository),
     registry,

@@ -3,6 +3,8 @@ import { BrowserCamera } from '../platform/camera/BrowserCamera';
 import type { Connectivity } from '../platform/connectivity/Connectivity';
 import { BrowserConnectivity } from '../platform/connectivity/BrowserConnectivity';
 import type { DeviceChoices } from '../platform/device-choices/DeviceChoices';
+import type { FeedbackOutput } from '../platform/feedback/FeedbackOutput';
+import { WebAudioFeedbackOutput } from '../platform/feedback/WebAudioFeedbackOutput';
 import { IndexedDbDeviceChoices } from '../platform/device-choices/IndexedDbDeviceChoices';
 import { InMemoryDeviceChoices } from '../platform/device-choices/InMemoryDeviceChoices';
 import type { StorageDirectory } from '../platform/files/StorageDirectory';
@@ -32,6 +34,8 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   /** The WebView's languages as BCP 47 tags, most preferred first (read at each call). */
   readonly languages: () => readonly string[];
+  /** The speaker and vibration motor that answer each scan. */
+  readonly feedback: FeedbackOutput;
 }
 
 /** The choices once open; choices that last for the session where the store cannot be opened. */
@@ -58,5 +62,6 @@ export function browserPlatform(): Platform {
     storageDirectory: browserStorageDirectory(),
     urlLauncher: new BrowserUrlLauncher(),
     languages: browserLanguages,
+    feedback: new WebAudioFeedbackOutput(),
   };
 }

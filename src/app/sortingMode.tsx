@@ -3,6 +3,7 @@ import { SortingSDKLauncher } from '../sorting/launcher';
 import { SortingServicesContext, type SortingServices } from '../sorting/shared';
 import { sortingCaptureDeps } from '../sorting/sortingCaptureDeps';
 import { selectLocale } from './localeChoice';
+import { ScanFeedback } from '../ui/feedback';
 import type { CoreRoot } from './modeRoot';
 import type { ModeScreens } from './ModeScreens';
 
@@ -24,6 +25,7 @@ export function sortingServices({
     log,
     exportLogs: () => logger.exportLogs(),
     selectLocale: (requested) => void selectLocale(platform, requested),
+    scanFeedback: new ScanFeedback(platform.feedback),
   };
 }
 

@@ -3,6 +3,7 @@ import type { BarcodeCaptureViewDeps } from '../../barcode';
 import type { SortingManager } from '../../batches/SortingManager';
 import type { SortingSDKHelper } from '../../host/SortingSDKHelper';
 import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import type { ScanFeedback } from '../../ui/feedback';
 
 /**
  * What the sorting screens reach beyond themselves. The app's root makes them once, over the
@@ -23,6 +24,8 @@ export interface SortingServices {
   readonly exportLogs: () => Promise<void>;
   /** Chooses the screens' language for a start command: its "locale" if known, else the device's. */
   readonly selectLocale: (requested: unknown) => void;
+  /** Each scan outcome's sound and vibration. */
+  readonly scanFeedback: ScanFeedback;
 }
 
 export const SortingServicesContext = createContext<SortingServices | null>(null);
