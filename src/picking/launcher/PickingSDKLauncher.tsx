@@ -6,7 +6,7 @@ import { waitingForHostNote } from '../../host/waitingForHost';
 import { JournalOwnership, type JournalOwnershipState } from '../../journal';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { RouteContext } from '../../ui/navigation';
-import { t } from '../../ui/texts';
+import { onScreen, t } from '../../ui/texts';
 import { ErrorOverlay, usePickingServices } from '../shared';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
 import type { PickingSDKLauncherState } from './PickingSDKLauncherState';
@@ -86,9 +86,11 @@ export function PickingSDKLauncherView({ state }: { state: PickingSDKLauncherSta
     case 'error':
       return <ErrorOverlay message={state.message} />;
     case 'loading':
-      return <CenteredProgress note={waitingForHostNote(host.picking)} />;
+      return <CenteredProgress note={shownNote(waitingForHostNote(host.picking))} />;
   }
 }
+
+const shownNote = (note: string | undefined) => (note === undefined ? undefined : onScreen(note));
 
 /**
  * The session's first screen: at once when its chunk is here, else once it comes. Not a lazy

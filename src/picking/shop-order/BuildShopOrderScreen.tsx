@@ -164,7 +164,7 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
       mask.dismiss();
     }
     if (!shown.current) return;
-    if (done) void CompletedDialog.show(navigator, `${t().order} ${t().shopped}!`);
+    if (done) void CompletedDialog.show(navigator, t().orderShopped);
     else overlay.showError(t().errorCommunicatingWithServer, TOAST_MS);
   };
 

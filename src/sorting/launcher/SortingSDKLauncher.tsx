@@ -44,8 +44,10 @@ export function SortingSDKLauncherView({ state }: { state: SortingSDKLauncherSta
           </p>
         </div>
       );
-    case 'loading':
-      return <CenteredProgress note={waitingForHostNote(sortingHelper)} />;
+    case 'loading': {
+      const note = waitingForHostNote(sortingHelper);
+      return <CenteredProgress note={note === undefined ? undefined : onScreen(note)} />;
+    }
   }
 }
 

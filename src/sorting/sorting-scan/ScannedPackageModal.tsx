@@ -27,8 +27,8 @@ export function ScannedPackageModal({ sortingPackage, batch, log }: ScannedPacka
     <div style={sheet}>
       <ModalHandle width={90} />
       <div style={boxes}>
-        <ValueBox label="Batch" value={batch.assignedShortCode} />
-        <ValueBox label="Route" value={String(sortingPackage.sequenceNumber)} />
+        <ValueBox label={t().batch} value={batch.assignedShortCode} />
+        <ValueBox label={t().route} value={String(sortingPackage.sequenceNumber)} />
       </div>
       <div style={rows}>
         {buildRow('barcode.svg', sortingPackage.barcode, `Barcode ${sortingPackage.barcode}`)}

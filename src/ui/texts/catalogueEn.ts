@@ -152,6 +152,20 @@ export const catalogueEn = {
   putBackInStockQuestion: 'Put back in stock?',
   pickedSubstituteWillBeRemoved: ({ substitutes }: { substitutes: TextValue }): string =>
     `The substitute ${text(substitutes)} has items picked. Putting this line back in stock removes the substitute with what was picked of it.`,
+  orderShopped: 'Order Shopped!',
+  waitingForHostStartCommand: "Waiting for a host app's start command",
+  cannotStorePickingChanges: 'This device cannot store picking changes',
+  invalidArguments: 'Invalid arguments',
+  invalidEnvironments: 'Invalid environments',
+  sendDiagnostics: 'Send Diagnostics',
+  confirmToSendLogsToDevelopers: 'Confirm to send logs to developers',
+  logsSentToDevelopers: 'Logs sent to developers',
+  noPileAssignedYet: 'No pile assigned yet',
+  barcodeUnrecognized: 'Newly Recognized Barcode is unrecognized.',
+  storePicker: 'Store picker',
+  pickingMode: 'Picking mode',
+  batch: 'Batch',
+  route: 'Route',
 } as const;
 
 export type Translations = typeof catalogueEn;

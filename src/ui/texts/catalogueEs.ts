@@ -148,4 +148,18 @@ export const catalogueEs = {
   putBackInStockQuestion: '¿Marcar disponible?',
   pickedSubstituteWillBeRemoved: ({ substitutes }) =>
     `El sustituto ${text(substitutes)} tiene artículos surtidos. Si marcas esta línea disponible, se quita el sustituto con lo surtido de él.`,
+  orderShopped: '¡Pedido surtido!',
+  waitingForHostStartCommand: 'Esperando la orden de inicio de la app principal',
+  cannotStorePickingChanges: 'Este dispositivo no puede guardar los cambios del surtido',
+  invalidArguments: 'Argumentos no válidos',
+  invalidEnvironments: 'Entornos no válidos',
+  sendDiagnostics: 'Enviar diagnóstico',
+  confirmToSendLogsToDevelopers: 'Confirma para enviar los registros a los desarrolladores',
+  logsSentToDevelopers: 'Registros enviados a los desarrolladores',
+  noPileAssignedYet: 'Aún sin pila asignada',
+  barcodeUnrecognized: 'No se reconoce el código leído.',
+  storePicker: 'Surtidor de tienda',
+  pickingMode: 'Modo de surtido',
+  batch: 'Lote',
+  route: 'Ruta',
 } as const satisfies Texts;
