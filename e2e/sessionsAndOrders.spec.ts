@@ -9,6 +9,7 @@ import { hostSession } from './support/session';
 import { openLine, visible } from './support/screens';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
 import { storedJournalEntries, storedPendingEvents } from './support/storedJournal';
+import { until } from './support/until';
 
 const TOKEN = 'e2ePickingToken';
 // Long enough for the 10 seconds of quiet and the request on a loaded machine.
@@ -204,8 +205,13 @@ describe('an environment switch with changes not sent yet', () => {
     await visible(statusLine(app).getByText('All changes sent'));
 
     await startPicking(['ORD-1001']);
-    await visible(app.getByRole('tab', { name: /TO SHOP$/, selected: true }));
-    const qa = await pickingStandInState(PICKING_QA_URL);
+    // The old screen had a "TO SHOP" tab too: wait on a line only the new order has.
+    await visible(app.getByRole('tabpanel').getByRole('button', { name: /^Butter croissant/ }));
+    const qa = await until(
+      () => pickingStandInState(PICKING_QA_URL),
+      (state) => state.sessions.length > 0,
+      'the new session at the qa stand-in',
+    );
     expect(qa.sessions.map((s) => s.orderIDs)).toEqual([['ORD-1001']]);
     expect((await pickingStandInState(PICKING_DEV_URL)).sessions).toHaveLength(1);
   });
