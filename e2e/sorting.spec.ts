@@ -120,7 +120,7 @@ describe('sorting mode', () => {
     await expect(rows.first().textContent()).resolves.toMatch(/^Bin 1Driver: Ann/);
     await expect(rows.nth(1).textContent()).resolves.toMatch(/^Bin 10Driver: Dana/);
     await expect(rows.last().textContent()).resolves.toMatch(
-      /^Batch without bin Driver: Finn1 Package\(s\)$/,
+      /^Batch without bin Driver: Finn1 Package\(s\)0 of 1 scanned$/,
     );
 
     await openScanner(app);
@@ -130,7 +130,7 @@ describe('sorting mode', () => {
     await release();
     await expect(sheet.getByRole('group', { name: 'Batch 1' }).count()).resolves.toBe(1);
     await expect(sheet.getByRole('group', { name: 'Route 1' }).count()).resolves.toBe(1);
-    await expect(sheet.getByText('Ann').count()).resolves.toBe(1);
+    await expect(sheet.getByText('Ann', { exact: true }).count()).resolves.toBe(1);
     await expect(sheet.getByText(EAN.packageBarcode).count()).resolves.toBe(1);
 
     const events = await until(
@@ -247,6 +247,52 @@ describe('sorting mode', () => {
       expect((await logLines(app)).filter((l) => l.includes('Scan not reported'))).toHaveLength(1);
     },
   );
+
+  it('shows every bin of a package two bins list, reports it for the first, and keeps the count over a restart', async () => {
+    const shared = SAMPLE_LABELS.find((l) => l.text === 'PKG-SHARED')!;
+    const { app, page } = await startSorting('shared', scene(shared));
+    const progressOf = (bin: string) =>
+      app
+        .getByRole('progressbar', { name: `Scan progress, bin ${bin}`, exact: true })
+        .getAttribute('aria-valuetext');
+    await app.getByRole('list', { name: 'Batches' }).waitFor();
+    await expect(progressOf('4')).resolves.toBe('0 of 3 scanned');
+
+    await openScanner(app);
+    const release = await hold(app);
+    const sheet = app.getByRole('dialog', { name: 'Scanned package' });
+    await sheet.waitFor({ timeout: 15_000 });
+    await release();
+    await expect(sheet.getByRole('alert').textContent()).resolves.toBe(
+      'This package is in 2 bins. Ask your coordinator which one it goes in.',
+    );
+    for (const bin of ['Batch 4', 'Batch 7'])
+      expect(await sheet.getByRole('group', { name: bin, exact: true }).count()).toBe(1);
+    await expect(sheet.getByRole('group', { name: 'Route 41' }).count()).resolves.toBe(1);
+    const events = await until(
+      () => control<ReceivedEvent[]>('events'),
+      (e) => e.length > 0,
+      'a scan event',
+    );
+    expect(events.map((e) => e.events.map((x) => x.BatchId))).toEqual([['BATCH-004']]);
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+    await app.getByRole('button', { name: 'Close' }).click();
+    await app.getByRole('list', { name: 'Batches' }).waitFor();
+    await expect(progressOf('4')).resolves.toBe('1 of 3 scanned');
+    await expect(progressOf('7')).resolves.toBe('0 of 3 scanned');
+
+    // The host restarts the WebView: the day's count is still on the device.
+    await page.reload();
+    await host!.answerEnvironment('qa');
+    await host!.send('startSorting', START);
+    await app.getByRole('list', { name: 'Batches' }).waitFor({ timeout: 15_000 });
+    await until(
+      () => progressOf('4'),
+      (text) => text === '1 of 3 scanned',
+      'the count kept over the restart',
+    );
+    expect(await control<ReceivedEvent[]>('events')).toHaveLength(1);
+  });
 
   it('sends nothing for a hold released before any read', async () => {
     const { app, page } = await startSorting('blank', scene(null));

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ScanProgress } from '../batches/ScanProgress';
 import { SortingSDKLauncher } from '../sorting/launcher';
 import { SortingServicesContext, type SortingServices } from '../sorting/shared';
 import { sortingCaptureDeps } from '../sorting/sortingCaptureDeps';
@@ -21,6 +22,7 @@ export function sortingServices({
     overlay,
     captureDeps: sortingCaptureDeps(barcodeSdk, platform.camera, overlay, log),
     manager: sortingManager,
+    progress: new ScanProgress(platform.openScanProgressStore(), () => new Date(), log),
     sortingHelper: host.sorting,
     log,
     exportLogs: () => logger.exportLogs(),

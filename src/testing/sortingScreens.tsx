@@ -5,7 +5,9 @@ import type { BarcodeCaptureViewDeps } from '../barcode/BarcodeCaptureViewCubit'
 import type { SortingServices } from '../sorting/shared';
 import { EntryMode } from '../config/EntryMode';
 import { AppNavigator } from '../core/navigation/AppNavigator';
+import { ScanProgress } from '../batches/ScanProgress';
 import { SortingBatch } from '../batches/SortingBatch';
+import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
 import { SortingManager, type SortingUrls } from '../batches/SortingManager';
 import { NavigatorView, pageRoute, type RenderRoute } from '../ui/navigation';
 import { FakeBarcodeSdk } from './FakeBarcodeSdk';
@@ -55,6 +57,10 @@ export function sortingHarness(urls: SortingUrls = testSettings()) {
   const log = (message: string) => lines.push(message);
   const sdk = new FakeBarcodeSdk();
   const overlay = new RecordingOverlay();
+  // The day's scan counts, in a store of their own (written at once).
+  const progressStore = new InMemoryPreferenceStore();
+  const clock = { now: new Date('2026-05-04T10:11:12.345Z') };
+  const progress = new ScanProgress(Promise.resolve(progressStore), () => clock.now, log);
   const captureDeps: BarcodeCaptureViewDeps = {
     sdk,
     checkIfDeviceIsiOSSimulator: async () => false,
@@ -62,7 +68,7 @@ export function sortingHarness(urls: SortingUrls = testSettings()) {
     log,
     overlay: () => overlay,
   };
-  return { http, manager, lines, log, sdk, overlay, captureDeps };
+  return { http, manager, lines, log, sdk, overlay, captureDeps, progress, progressStore, clock };
 }
 
 /**
@@ -80,6 +86,7 @@ export function sortingRoot(
     sorting: {
       ...root.sorting,
       captureDeps: h.captureDeps,
+      progress: h.progress,
       log: h.log,
       ...services,
     },

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { BarcodeCaptureViewDeps } from '../../barcode';
+import type { ScanProgress } from '../../batches/ScanProgress';
 import type { SortingManager } from '../../batches/SortingManager';
 import type { SortingSDKHelper } from '../../host/SortingSDKHelper';
 import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
@@ -16,6 +17,8 @@ export interface SortingServices {
   readonly captureDeps: BarcodeCaptureViewDeps;
   /** The store of the location's batches, the service's address and the command's credentials. */
   readonly manager: SortingManager;
+  /** The packages scanned today, batch by batch, kept on the device apart from the journal. */
+  readonly progress: ScanProgress;
   /** The sorting mode's side of the host channel. */
   readonly sortingHelper: SortingSDKHelper;
   /** Appends one line to the diagnostics log (not awaited). */

@@ -10,12 +10,14 @@ import { renderInNavigator, sortingBatches, sortingHarness } from '../../testing
 import { BuildSortingScanScreen } from './BuildSortingScanScreen';
 import { LONG_PRESS_MS } from '../../ui/components';
 import { SortingScanCubit } from './SortingScanCubit';
+import { SortingBatch } from '../../batches/SortingBatch';
+import { SortingPackage } from '../../batches/SortingPackage';
 
 const AT = new Date('2026-05-04T10:11:12.345Z');
 
-async function setUp() {
+async function setUp(extra: SortingBatch[] = []) {
   const h = sortingHarness();
-  h.manager.replaceBatches(sortingBatches());
+  h.manager.replaceBatches([...sortingBatches(), ...extra]);
   h.manager.sortBatches();
   const view = renderInNavigator(() => <p>Batch list</p>);
   const { hardwareScanner } = view.root;
@@ -28,6 +30,7 @@ async function setUp() {
             sortingManager={h.manager}
             createCubit={() => new SortingScanCubit(h.log)}
             captureDeps={h.captureDeps}
+            progress={h.progress}
             log={h.log}
             now={() => AT}
           />
@@ -171,6 +174,46 @@ describe('BuildSortingScanScreen', () => {
     expect(read(h, 'PKG-21')).toBe(false);
     release(h.button);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it('shows every bin of a package that batches of several bins list, and reports it for the first', async () => {
+    const h = await setUp([
+      new SortingBatch('B-4', '4', 'Bo', [new SortingPackage('O-402', 'PKG-102', 41)]),
+      // The same bin again, and a batch without one: each bin is shown once.
+      new SortingBatch('B-4b', '4', 'Bo', [new SortingPackage('O-403', 'PKG-102', 42)]),
+      new SortingBatch('B-X', null, null, [new SortingPackage('O-404', 'PKG-102', 43)]),
+    ]);
+    h.deviceScan('PKG-102');
+    const sheet = screen.getByRole('dialog', { name: 'Scanned package' });
+    expect(within(sheet).getByRole('alert')).toHaveTextContent(
+      'This package is in 3 bins. Ask your coordinator which one it goes in.',
+    );
+    const tiles = within(sheet)
+      .getAllByRole('group')
+      .map((g) => g.getAttribute('aria-label'))
+      .filter((name) => name?.startsWith('Batch'));
+    expect(tiles).toEqual(['Batch 10', 'Batch 4', 'Batch']);
+    // Route, driver and count are the first batch's, and so is the one report.
+    expect(within(sheet).getByRole('group', { name: 'Route 8' })).toBeInTheDocument();
+    expect(within(sheet).getByRole('group', { name: 'Driver Ann' })).toBeInTheDocument();
+    expect(h.http.requests.map((r) => r.body)).toEqual([
+      expect.objectContaining({ text: expect.stringContaining('"BatchId":"B-10"') }),
+    ]);
+    expect(h.progress.scannedCount('LOC-1', h.manager.batches[0])).toBe(1);
+  });
+
+  it('shows one bin without a warning for a package only one bin lists', async () => {
+    const h = await setUp();
+    h.deviceScan('PKG-102');
+    const sheet = screen.getByRole('dialog', { name: 'Scanned package' });
+    expect(within(sheet).queryByRole('alert')).not.toBeInTheDocument();
+    const tile = within(sheet).getByRole('group', { name: 'Batch 10' });
+    expect(tile).toHaveTextContent(/^Batch10$/);
+    expect(tile.querySelector('[data-bin-shape]')).not.toBeNull();
+    expect(within(sheet).getByRole('progressbar', { name: 'Scan progress' })).toHaveAttribute(
+      'aria-valuetext',
+      '1 of 3 scanned',
+    );
   });
 
   it('shows the route box of route 0 with its label only, and "No Driver Assigned"', async () => {

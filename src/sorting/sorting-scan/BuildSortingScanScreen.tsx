@@ -12,7 +12,9 @@ import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { t } from '../../ui/texts';
 import { useRoute } from '../../ui/navigation';
 import { ItemScannedEvent } from '../../batches/ItemScannedEvent';
-import type { SortingManager } from '../../batches/SortingManager';
+import type { ScanProgress } from '../../batches/ScanProgress';
+import type { SortingBatch } from '../../batches/SortingBatch';
+import type { PackageInBatch, SortingManager } from '../../batches/SortingManager';
 import { ErrorDialog } from './ErrorDialog';
 import { ScannedPackageModal } from './ScannedPackageModal';
 import { SortingScan } from './SortingScan';
@@ -23,6 +25,7 @@ export interface BuildSortingScanScreenProps {
   /** Makes the screen's scan button state holder; the screen owns and closes it. */
   createCubit(): SortingScanCubit;
   captureDeps: BarcodeCaptureViewDeps;
+  progress: ScanProgress;
   log(message: string): void;
   /** The clock of the scan events. */
   now?: () => Date;
@@ -30,6 +33,8 @@ export interface BuildSortingScanScreenProps {
 
 interface ScanContext {
   sortingManager: SortingManager;
+  /** Where the day's scans are counted. */
+  progress: ScanProgress;
   navigator: AppNavigator;
   log(message: string): void;
   now(): Date;
@@ -52,6 +57,7 @@ export function BuildSortingScanScreen(props: BuildSortingScanScreenProps) {
     p.log('Build sorting scan(OnBarcode scanned called)');
     handleScannedBarcode(barcode, {
       sortingManager: p.sortingManager,
+      progress: p.progress,
       navigator,
       log: p.log,
       now: p.now ?? (() => new Date()),
@@ -77,9 +83,13 @@ export function BuildSortingScanScreen(props: BuildSortingScanScreenProps) {
   );
 }
 
-/** Looks the code up; shows the package's sheet and reports the scan, or says it is not batched. */
+/**
+ * Looks the code up; shows the package's sheet, counts it and reports the scan, or says it is not
+ * batched. A code that batches of more than one bin list is reported for the first, and the sheet
+ * shows every bin.
+ */
 export function handleScannedBarcode(barcode: ScannedBarcode, context: ScanContext): void {
-  const { sortingManager, navigator, log } = context;
+  const { sortingManager, progress, navigator, log } = context;
   log('HandleScannedBarcode entered');
   const sortingPackage = sortingManager.findPackageByBarcode(barcode);
   if (!sortingPackage) {
@@ -92,9 +102,36 @@ export function handleScannedBarcode(barcode: ScannedBarcode, context: ScanConte
   // The package came from the store's own batches, so its batch is there.
   if (!batch) throw new Error(`No batch holds package ${sortingPackage.orderId}`);
   log(`SortingManger found batch ${String(batch)}`);
-  void ScannedPackageModal.show(navigator, sortingPackage, batch, log);
+  const alsoIn = otherBins(batch, sortingManager.findAllByBarcode(barcode));
+  const location = sortingManager.xLocationId ?? '';
+  progress.markScanned(location, batch, sortingPackage);
+  void ScannedPackageModal.show(
+    navigator,
+    {
+      sortingPackage,
+      batch,
+      alsoIn,
+      scanned: progress.scannedCount(location, batch),
+    },
+    log,
+  );
   const event = new ItemScannedEvent(sortingPackage.barcode, context.now(), batch.batchId);
   void sendItemScannedEvent(event, context);
+}
+
+/** The batches beside `first` that list the code under a bin of their own, one per bin. */
+export function otherBins(
+  first: SortingBatch,
+  found: readonly PackageInBatch[],
+): readonly SortingBatch[] {
+  const bins = new Set([first.assignedShortCode]);
+  const others: SortingBatch[] = [];
+  for (const { batch } of found) {
+    if (bins.has(batch.assignedShortCode)) continue;
+    bins.add(batch.assignedShortCode);
+    others.push(batch);
+  }
+  return others;
 }
 
 /**

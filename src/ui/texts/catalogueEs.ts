@@ -122,6 +122,8 @@ export const catalogueEs = {
     `Sin conexión: ${count} ${count === 1 ? 'cambio guardado' : 'cambios guardados'} en este dispositivo`,
   changesNotSentYet: ({ count }) => `Cambios aún no enviados: ${count}`,
   changesNotSaved: 'Los cambios no se están guardando en este dispositivo',
+  changesRefusedByServer: ({ count }) =>
+    `${count} ${count === 1 ? 'cambio rechazado' : 'cambios rechazados'} por el servidor`,
   scanItem: 'Escanear artículo',
   scannedCodeMisread: 'El código no se leyó bien. Escanéalo de nuevo',
   scannedProductIsNotThisItem: 'El producto escaneado no es este artículo',
@@ -133,6 +135,12 @@ export const catalogueEs = {
   cameraAccessRefused: 'Se negó el acceso a la cámara',
   cameraStopped: 'La cámara se detuvo',
   scanNotReported: 'Escaneo no reportado, vuelve a escanear el paquete',
+  packagesScanned: ({ scanned, total }) => `${scanned} de ${total} escaneados`,
+  scanProgress: 'Progreso del escaneo',
+  scanProgressOfBin: ({ binNumber }) => `Progreso del escaneo, contenedor ${text(binNumber)}`,
+  scanProgressOfBatchWithoutBin: 'Progreso del escaneo, lote sin contenedor',
+  packageInSeveralBins: ({ count }) =>
+    `Este paquete está en ${count} contenedores. Pregunta a tu coordinador en cuál va.`,
   orderChipLabel: ({ firstName, shortCode }) =>
     firstName === '' ? `Pedido ${shortCode}` : `Pedido ${shortCode}, ${firstName}`,
   linesDone: ({ done, total }) => `${done} de ${total} ${total === 1 ? 'línea' : 'líneas'}`,
@@ -148,6 +156,16 @@ export const catalogueEs = {
   putBackInStockQuestion: '¿Marcar disponible?',
   pickedSubstituteWillBeRemoved: ({ substitutes }) =>
     `El sustituto ${text(substitutes)} tiene artículos surtidos. Si marcas esta línea disponible, se quita el sustituto con lo surtido de él.`,
+  scanResult: 'Resultado del escaneo',
+  countedRatio: ({ ratio }) => `✓ ${ratio}`,
+  notInThisOrder: 'No está en este pedido',
+  notThisItem: 'No es este artículo',
+  alreadyShopped: 'Ya surtido',
+  alreadyCounted: 'Ya contado',
+  markedOutOfStock: 'Agotado',
+  weightNeeded: 'Falta el peso',
+  tooHeavy: 'Demasiado pesado',
+  scanAgain: 'Escanea de nuevo',
   orderShopped: '¡Pedido surtido!',
   waitingForHostStartCommand: 'Esperando la orden de inicio de la app principal',
   cannotStorePickingChanges: 'Este dispositivo no puede guardar los cambios del surtido',

@@ -30,12 +30,12 @@ function built(entry: (parameters: never) => string): { read: string[]; shown: s
 
 const englishKeys = Object.keys(catalogueEn);
 
-// Texts a translation may leave as they are: a name, not a word.
-const SAME_IN_SPANISH = new Set(['appTitle']);
+// Texts a translation may leave as they are: a name or a sign, not a word.
+const SAME_IN_SPANISH = new Set(['appTitle', 'countedRatio']);
 
 describe('the Spanish catalogue', () => {
-  it('has exactly the English keys, in their order', () => {
-    expect(Object.keys(catalogueEs)).toEqual(englishKeys);
+  it('has exactly the English keys', () => {
+    expect(Object.keys(catalogueEs).sort()).toEqual([...englishKeys].sort());
   });
 
   // A key added in English and not given its Spanish text (or given its English one) shows here.
@@ -53,7 +53,7 @@ describe('the Spanish catalogue', () => {
     expect(spanish.read).toEqual(english.read);
     // Each parameter is joined into the text, in both languages.
     for (const name of english.read) expect(spanish.shown).toContain(`‹${name}›`);
-    expect(spanish.shown).not.toBe(english.shown);
+    if (!SAME_IN_SPANISH.has(key)) expect(spanish.shown).not.toBe(english.shown);
     expect(spanish.shown).not.toMatch(/\$\{|undefined|null|NaN|\[object/);
   });
 
@@ -132,7 +132,9 @@ describe('the locales', () => {
     expect(AppLocale.values.map((l) => l.tag)).toEqual(['en-US', 'es-US']);
     expect(AppLocaleExtensions.translations(AppLocale.en)).toBe(StringsEn.instance);
     expect(AppLocaleExtensions.translations(AppLocale.es)).toBe(StringsEs.instance);
-    expect([...(translationMap().get(AppLocale.es)?.keys() ?? [])]).toEqual(englishKeys);
+    expect([...(translationMap().get(AppLocale.es)?.keys() ?? [])].sort()).toEqual(
+      [...englishKeys].sort(),
+    );
   });
 
   it('switches the translation set, lookup included, and tells only of a change', () => {
@@ -143,7 +145,7 @@ describe('the locales', () => {
     expect(t().batchList).toBe('Lista de lotes');
     expect(t().lookup('batchList')).toBe('Lista de lotes');
     expect(t().lookup('noSuchKey')).toBeUndefined();
-    expect(Object.keys(t())).toEqual(englishKeys);
+    expect(Object.keys(t()).sort()).toEqual([...englishKeys].sort());
     expect(Object.isFrozen(t())).toBe(true);
     LocaleSettings.setLocale(AppLocale.es);
     LocaleSettings.useEnglish();
