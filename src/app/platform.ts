@@ -20,6 +20,7 @@ import {
   IndexedDbPreferenceStore,
   type IndexedDbPreferenceOptions,
 } from '../platform/preferences/IndexedDbPreferenceStore';
+import { probePreferenceDatabase } from '../platform/preferences/indexedDbWriter';
 import { BrowserUrlLauncher } from '../platform/url-launcher/BrowserUrlLauncher';
 import type { UrlLauncher } from '../platform/url-launcher/UrlLauncher';
 import { browserStorageDirectory } from './storageDirectory';
@@ -34,6 +35,8 @@ export interface Platform {
   readonly camera: CameraPort;
   /** The journal's store, opened once by the journal. */
   readonly openPreferences: () => Promise<PreferenceStore>;
+  /** Opens the journal's store and lets go of it, reading nothing: whether it can be opened. */
+  readonly probePreferences: () => Promise<void>;
   /** The sorting mode's count of the day's scans: a store of its own, opened by the mode. */
   readonly openScanProgressStore: () => Promise<PreferenceStore>;
   /** The device's own choices (the walking order), opened at start-up. */
@@ -76,6 +79,7 @@ export function browserPlatform(): Platform {
     connectivity: new BrowserConnectivity(),
     camera: new BrowserCamera(),
     openPreferences: () => IndexedDbPreferenceStore.open(browserPreferenceOptions(window)),
+    probePreferences: () => probePreferenceDatabase(),
     // Small lists, written after the frame: no worker of its own.
     openScanProgressStore: () =>
       openScanProgressStore({ schedule: afterNextPaint(window), onLeave: onPageLeave(window) }),

@@ -50,6 +50,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): MemoryPlatfor
     connectivity: connection,
     camera: noCameraPort,
     openPreferences: async () => preferences,
+    probePreferences: async () => {},
     openScanProgressStore: async () => new InMemoryPreferenceStore(),
     deviceChoices: Promise.resolve(new InMemoryDeviceChoices()),
     storageDirectory: async () => directory,

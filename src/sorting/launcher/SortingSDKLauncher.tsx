@@ -6,7 +6,7 @@ import { fontFamily } from '../../ui/theme';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { onScreen } from '../../ui/texts';
 import { useSortingServices } from '../shared';
-import { SortingReadyScreen } from './SortingReadyScreen';
+import { SortingReadyScreen, usePrefetchedBatchList } from './SortingReadyScreen';
 import { SortingSDKLauncherCubit } from './SortingSDKLauncherCubit';
 import type { SortingSDKLauncherState } from './SortingSDKLauncherState';
 
@@ -27,6 +27,7 @@ export function SortingSDKLauncher({
         ...(onError ? { onError } : {}),
       }),
   );
+  usePrefetchedBatchList();
   return <SortingSDKLauncherView state={useCubitState(cubit)} />;
 }
 
