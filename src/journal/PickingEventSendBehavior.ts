@@ -83,8 +83,8 @@ export class PickingEventSendBehavior {
 
   /**
    * Sends the events pending now; those that arrive meanwhile wait for a later send. True when
-   * there was nothing to send or every one of them was accepted (a failed disk write of the trim
-   * is the storage's to report). Never fails: a failure of its own is reported and answered
+   * there was nothing to send or every one of them was accepted, or refused for good and kept
+   * aside (a failed disk write of the trim is the storage's to report). Never fails: a failure of its own is reported and answered
    * false, keeping the events. A call while a send is in flight waits for it and then sends what
    * is still pending, so this device never has one event in two requests at once.
    */
