@@ -16,7 +16,13 @@ import { PickingServerEvent } from './PickingServerEvent';
 import { PickingServerEventTracker } from './PickingServerEventTracker';
 import { RetryTimer } from './sendRetrySchedule';
 import { eventsFreeToGo, holdersOf, type SessionChanges } from './changeOrder';
-import { withHeldLines } from './heldChanges';
+import {
+  AcceptedChanges,
+  addHeldLines,
+  withHeldLines,
+  withStoredLinks,
+  type HeldLines,
+} from './heldChanges';
 import type { JsonObject } from './PickingServerEvent';
 
 /** The toast of a journal write that did not reach the device's storage (the catalogue's text). */
@@ -57,6 +63,8 @@ export class PickingEventManager implements PickingEventSink {
   readonly #saveRetry: RetryTimer;
   readonly #statusListeners = new Set<() => void>();
   readonly #stops: Unsubscribe[] = [];
+  /** What the backend took, for the copies of orders fetched before it did. */
+  readonly #accepted = new AcceptedChanges();
 
   constructor(deps: JournalDependencies) {
     this.#deps = deps;
@@ -217,41 +225,50 @@ export class PickingEventManager implements PickingEventSink {
 
   /**
    * The orders as the backend gave them, with every change this device still holds for them,
-   * whichever session holds it (the running one, one set aside, one a reload left): the backend's
-   * copy lacks what has not reached it yet. The lines those changes name are taken as the device's
-   * stored copy of the order has them; the orders given are left as they are.
+   * whichever session holds it (the running one, one set aside, one a reload left), and those
+   * the backend took after the copy was asked for (`fetchOrders`): the backend's copy lacks them.
+   * The lines those changes name are taken as the device's stored copy of the order has them, and
+   * a substitute line the backend's copy leaves unlinked gets its link from the stored copy.
    */
   ordersWithHeldChanges(orders: readonly Order[]): readonly Order[] {
     const storage = this.pickingEventStorage;
     const wanted = new Set(orders.map((o) => o.id));
-    const held = new Map<string, Set<string>>();
+    const held: HeldLines = new Map();
     for (const sessionID of this.#sessions.keys())
-      for (const json of storage.getPendingEvents(sessionID)) {
-        const orderID = String(json.orderID);
-        if (!wanted.has(orderID)) continue;
-        let lines = held.get(orderID);
-        if (!lines) held.set(orderID, (lines = new Set()));
-        lines.add(String(json.orderLineID));
-        // The substitute line the change made.
-        if (typeof json.substitutedOrderLineID === 'string') lines.add(json.substitutedOrderLineID);
-      }
-    if (held.size === 0) return orders;
-    return orders.map((order) => {
+      addHeldLines(
+        held,
+        storage.getPendingEvents(sessionID).filter((json) => wanted.has(String(json.orderID))),
+      );
+    for (const order of orders) this.#accepted.addTakenSinceFetched(held, order);
+    const shown = orders.map((order) => {
       const lines = held.get(order.id);
-      if (!lines) return order;
       try {
         const [stored] = storage.getOrdersForSession([order.id]);
-        if (stored) return withHeldLines(order, stored, lines);
-        this.#deps.logError(
-          `Order ${order.id} has changes to send but no stored copy: the backend's is shown`,
-        );
+        if (!stored) {
+          if (lines)
+            this.#deps.logError(
+              `Order ${order.id} has changes to send but no stored copy: the backend's is shown`,
+            );
+          return order;
+        }
+        withStoredLinks(order, stored);
+        return lines ? withHeldLines(order, stored, lines) : order;
       } catch (error) {
         this.#deps.logError(
           `The stored copy of order ${order.id} cannot be read, the backend's is shown: ${String(error)}`,
         );
+        return order;
       }
-      return order;
     });
+    return shown.every((order, i) => order === orders[i]) ? orders : shown;
+  }
+
+  /**
+   * Fetches orders through `fetch` for a session's screen, so that the changes of them the
+   * backend takes while the request runs are shown on it (`ordersWithHeldChanges`).
+   */
+  fetchOrders<T extends readonly Order[]>(fetch: () => Promise<T>): Promise<T> {
+    return this.#accepted.fetch(fetch);
   }
 
   /** The session taking changes now, with the orders it was started for; undefined when none is. */
@@ -280,6 +297,7 @@ export class PickingEventManager implements PickingEventSink {
         sent: () => this.#afterSent(sessionID),
         failed: () => this.#afterFailedSend(sessionID),
         freeToGo: (events) => this.#freeToGo(sessionID, events),
+        accepted: (events) => this.#accepted.accepted(events),
       },
     );
     const tracker = new PickingServerEventTracker(

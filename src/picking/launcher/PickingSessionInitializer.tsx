@@ -22,10 +22,12 @@ export function PickingSessionInitializer({ orderIds }: PickingSessionInitialize
 }
 
 function OrderFetch({ orderIds }: PickingSessionInitializerProps) {
-  const { orderRepository } = usePickingServices();
+  const { orderRepository, journal } = usePickingServices();
+  // What the backend takes of the orders while the request runs is not in its copy.
   const load = useLoad(
-    (signal) => orderRepository().getOrdersByIDsRequest(orderIds, signal),
-    [orderIds, orderRepository],
+    (signal) =>
+      journal.fetchOrders(() => orderRepository().getOrdersByIDsRequest(orderIds, signal)),
+    [orderIds, orderRepository, journal],
   );
   switch (load.kind) {
     case 'loading':
