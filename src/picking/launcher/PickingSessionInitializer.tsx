@@ -29,7 +29,7 @@ function OrderFetch({ orderIds }: PickingSessionInitializerProps) {
   );
   switch (load.kind) {
     case 'loading':
-      return <CenteredProgress />;
+      return <CenteredProgress label={t().loading} />;
     case 'failed':
       return (
         <NoSessionStarts>
