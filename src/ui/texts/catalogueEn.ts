@@ -224,6 +224,10 @@ export const catalogueEn = {
   barcodeLabel: ({ barcode }: { barcode: string }): string => `Barcode ${barcode}`,
   packageCount: ({ count }: { count: number }): string =>
     `${count} ${count === 1 ? 'package' : 'packages'}`,
+  weighTheCountedItemsTogether: ({ count }: { count: number }): string =>
+    count === 1
+      ? 'Ordered by the each: weigh the counted item and enter its weight below'
+      : `Ordered by the each: weigh the ${count} counted items together and enter their weight below`,
 } as const;
 
 export type Translations = typeof catalogueEn;

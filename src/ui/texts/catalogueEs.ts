@@ -217,4 +217,8 @@ export const catalogueEs = {
   startingCamera: 'Iniciando la cámara',
   barcodeLabel: ({ barcode }) => `Código ${barcode}`,
   packageCount: ({ count }) => `${count} ${count === 1 ? 'paquete' : 'paquetes'}`,
+  weighTheCountedItemsTogether: ({ count }) =>
+    count === 1
+      ? 'Pedido por pieza: pesa el artículo contado y escribe abajo su peso'
+      : `Pedido por pieza: pesa juntos los ${count} artículos contados y escribe abajo su peso`,
 } as const satisfies Texts;
