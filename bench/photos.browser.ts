@@ -16,8 +16,6 @@ import { readGtin } from '../src/orders/scanning/gtin';
 import type { CameraPort, OpenedCamera } from '../src/platform/camera/CameraPort';
 import type { Photo, PhotoSet } from './photoSet';
 
-const WIDTH = 640;
-const HEIGHT = 480;
 const FPS = 30;
 /** Decoded frames each photo gets: a short hold, the level and the turned band each read often. */
 const FRAMES_PER_PHOTO = 8;
@@ -28,8 +26,13 @@ declare global {
   }
 }
 
-/** A 640x480 camera whose picture is a canvas: blank, or a photo letterboxed into it. */
-function photoCamera() {
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** A camera whose picture is a canvas: blank, or a photo letterboxed into it. */
+function photoCamera({ width: WIDTH, height: HEIGHT }: Size) {
   const canvas = document.createElement('canvas');
   canvas.width = WIDTH;
   canvas.height = HEIGHT;
@@ -86,9 +89,20 @@ async function imageOf(photo: Photo): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([bytes], { type: photo.mime }));
 }
 
-export async function runPhotosBench(): Promise<string[]> {
-  const set = await window.__benchPhotos();
-  const source = photoCamera();
+interface Outcome {
+  readByFolder: Map<string, number>;
+  read: number;
+  missed: string[];
+  underFinder: number;
+  otherCodes: string[];
+  frames: number;
+  retries: number;
+  retryMs: number;
+}
+
+/** Every photo shown to the live loop in turn, in frames of `size`. */
+async function readPhotos(set: PhotoSet, size: Size): Promise<Outcome> {
+  const source = photoCamera(size);
   const camera = new Camera(source.port);
   const context = DataCaptureContext.forDevice();
   // Every code the loop delivers, wherever it lies in the band; and what the screens report.
@@ -143,9 +157,16 @@ export async function runPhotosBench(): Promise<string[]> {
   context.removeAllModes();
   await camera.switchToDesiredState(FrameSourceState.off);
   source.stop();
-
-  const folders = Object.keys(set.referenceReads);
   const read = [...readByFolder.values()].reduce((a, b) => a + b, 0);
+  return { readByFolder, read, missed, underFinder, otherCodes, frames, retries, retryMs };
+}
+
+export async function runPhotosBench(): Promise<string[]> {
+  const set = await window.__benchPhotos();
+  const small = await readPhotos(set, { width: 640, height: 480 });
+  const large = await readPhotos(set, { width: 1280, height: 720 });
+  const { readByFolder, read, missed, underFinder, otherCodes, frames, retries, retryMs } = small;
+  const folders = Object.keys(set.referenceReads);
   const reference = folders.reduce((sum, folder) => sum + set.referenceReads[folder], 0);
   const count = (folder: string) => set.photos.filter((p) => p.folder === folder).length;
   return [
@@ -157,6 +178,7 @@ export async function runPhotosBench(): Promise<string[]> {
     `photos with another code read (a misread, or a second code in the photo): ${otherCodes.length === 0 ? 'none' : otherCodes.join(' ')}`,
     `photos second looks at a located code: ${retries} of ${frames} frames, ${(retries ? retryMs / retries : 0).toFixed(2)} ms each`,
     `photos reported under the finder (centre of the unaimed photo): ${underFinder} of ${set.photos.length}`,
+    `photos at 1280x720: ${large.read} of ${set.photos.length} read, ${large.underFinder} reported under the finder, ${large.otherCodes.length} with another code (${large.otherCodes.join(' ')}) missed ${large.missed.join(' ')}; second looks ${(large.retries ? large.retryMs / large.retries : 0).toFixed(2)} ms each`,
     `photos read through the camera path / zxing-cpp slow mode: ${(read / reference).toFixed(2)} (${read} of ${set.photos.length})`,
   ];
 }

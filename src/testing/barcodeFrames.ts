@@ -78,3 +78,65 @@ export async function composeFrame(
   }
   return { width, height, pixels };
 }
+
+/** Out of focus: a box blur of `radius` pixels, across and then down (close to a Gaussian). */
+export function blurred(image: GrayImage, radius: number): GrayImage {
+  const { width, height } = image;
+  let source = Float32Array.from(image.pixels);
+  for (const across of [true, false]) {
+    const out = new Float32Array(width * height);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        let sum = 0;
+        let count = 0;
+        for (let k = -radius; k <= radius; k++) {
+          const sx = across ? x + k : x;
+          const sy = across ? y : y + k;
+          if (sx < 0 || sy < 0 || sx >= width || sy >= height) continue;
+          sum += source[sy * width + sx];
+          count++;
+        }
+        out[y * width + x] = sum / count;
+      }
+    }
+    source = out;
+  }
+  return { width, height, pixels: Uint8Array.from(source, (v) => Math.round(v)) };
+}
+
+/** A camera's sensor noise: each pixel moved by up to `amplitude` grey levels, the same each run. */
+export function withNoise(image: GrayImage, amplitude: number, seed = 1): GrayImage {
+  let state = seed;
+  const next = () => (state = (state * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+  const pixels = image.pixels.map((v) =>
+    Math.max(0, Math.min(255, Math.round(v + (next() - 0.5) * 2 * amplitude))),
+  );
+  return { ...image, pixels };
+}
+
+/** The picture turned by `degrees` (clockwise on screen) about its centre, `background` outside. */
+export function rotated(image: GrayImage, degrees: number, background = 200): GrayImage {
+  const { width, height } = image;
+  const cos = Math.cos((degrees * Math.PI) / 180);
+  const sin = Math.sin((degrees * Math.PI) / 180);
+  const pixels = new Uint8Array(width * height).fill(background);
+  const at = (x: number, y: number) => image.pixels[y * width + x];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const dx = x - width / 2;
+      const dy = y - height / 2;
+      // Sampled between the pixels, as a lens would draw the turned picture.
+      const sx = width / 2 + dx * cos + dy * sin;
+      const sy = height / 2 - dx * sin + dy * cos;
+      const x0 = Math.floor(sx);
+      const y0 = Math.floor(sy);
+      if (x0 < 0 || y0 < 0 || x0 >= width - 1 || y0 >= height - 1) continue;
+      const ax = sx - x0;
+      const ay = sy - y0;
+      const top = at(x0, y0) * (1 - ax) + at(x0 + 1, y0) * ax;
+      const bottom = at(x0, y0 + 1) * (1 - ax) + at(x0 + 1, y0 + 1) * ax;
+      pixels[y * width + x] = Math.round(top * (1 - ay) + bottom * ay);
+    }
+  }
+  return { width, height, pixels };
+}

@@ -12,13 +12,11 @@ export interface LocatedBars {
   height: number;
 }
 
-/**
- * Cells of 8 pixels of the half-size picture (16 of the picture): small enough for a code a
- * few centimetres long in a 640x480 frame, big enough to hold several bars.
- */
-const CELL = 8;
-/** Mean squared gradient of a cell (half-size grey levels) below which it is flat, not bars. */
-const MIN_ENERGY = 30;
+/** Cells of 16 pixels: small enough for a code a few centimetres long in a 640x480 frame, big
+ * enough to hold several bars. */
+const CELL = 16;
+/** Mean squared gradient of a cell (grey levels a pixel) below which it is flat, not bars. */
+const MIN_ENERGY = 8;
 /** How much of a cell's gradient must point one way: bars do, print and noise do not. */
 const MIN_COHERENCE = 0.5;
 /** Cells of one code's bars point the same way, give or take this much (radians). */
@@ -45,12 +43,12 @@ class Cells {
   readonly columns: number;
   readonly rows: number;
   readonly #cells: (Cell | undefined)[];
-  /** The cell's half-size grey levels with a border of one, for the gradient at its edges. */
+  /** The cell's luma with a border of one, for the gradient at its edges. */
   readonly #block = new Float32Array((CELL + 2) * (CELL + 2));
 
   constructor(private readonly pixels: RawPixels) {
-    this.columns = Math.floor(pixels.width / (2 * CELL));
-    this.rows = Math.floor(pixels.height / (2 * CELL));
+    this.columns = Math.floor(pixels.width / CELL);
+    this.rows = Math.floor(pixels.height / CELL);
     this.#cells = new Array<Cell | undefined>(this.columns * this.rows);
   }
 
@@ -67,30 +65,33 @@ class Cells {
     const { width, height, data } = this.pixels;
     const side = CELL + 2;
     const block = this.#block;
-    const halfWidth = width >> 1;
-    const halfHeight = height >> 1;
     for (let by = 0; by < side; by++) {
-      const hy = Math.min(halfHeight - 1, Math.max(0, row * CELL + by - 1));
+      const y = Math.min(height - 1, Math.max(0, row * CELL + by - 1));
       for (let bx = 0; bx < side; bx++) {
-        const hx = Math.min(halfWidth - 1, Math.max(0, column * CELL + bx - 1));
-        // The mean luma of the 2x2 pixels under the half-size pixel.
-        const i = (2 * hy * width + 2 * hx) * 4;
-        const j = i + width * 4;
-        block[by * side + bx] =
-          (306 * (data[i] + data[i + 4] + data[j] + data[j + 4]) +
-            601 * (data[i + 1] + data[i + 5] + data[j + 1] + data[j + 5]) +
-            117 * (data[i + 2] + data[i + 6] + data[j + 2] + data[j + 6])) /
-          4096;
+        const x = Math.min(width - 1, Math.max(0, column * CELL + bx - 1));
+        const i = (y * width + x) * 4;
+        block[by * side + bx] = (306 * data[i] + 601 * data[i + 1] + 117 * data[i + 2]) / 1024;
       }
     }
+    // Scharr's kernel: unlike plain differences it keeps the direction of fine, tilted bars.
     let sxx = 0;
     let syy = 0;
     let sxy = 0;
     for (let y = 1; y <= CELL; y++) {
       for (let x = 1; x <= CELL; x++) {
         const i = y * side + x;
-        const gx = block[i + 1] - block[i - 1];
-        const gy = block[i + side] - block[i - side];
+        const up = i - side;
+        const down = i + side;
+        const gx =
+          (3 * (block[up + 1] - block[up - 1]) +
+            10 * (block[i + 1] - block[i - 1]) +
+            3 * (block[down + 1] - block[down - 1])) /
+          16;
+        const gy =
+          (3 * (block[down - 1] - block[up - 1]) +
+            10 * (block[down] - block[up]) +
+            3 * (block[down + 1] - block[up + 1])) /
+          16;
         sxx += gx * gx;
         syy += gy * gy;
         sxy += gx * gy;
@@ -117,7 +118,7 @@ export function locateBars(pixels: RawPixels, point: Point): LocatedBars | null 
   const cells = new Cells(pixels);
   const { columns, rows } = cells;
   if (columns === 0 || rows === 0) return null;
-  const size = 2 * CELL;
+  const size = CELL;
   const px = Math.floor(point.x / size);
   const py = Math.floor(point.y / size);
   // The point may fall on a wide bar or space; a cell beside it then stands for it.

@@ -22,9 +22,10 @@ export interface RetryAttempt {
  * the bars go when the light is evened out over a few modules.
  */
 export const RETRY_ATTEMPTS: readonly RetryAttempt[] = [
-  { length: 240, even: 0.12, sharpen: 0.5 },
-  { length: 280, even: 0, sharpen: 0.5 },
-  { length: 320, even: 0, sharpen: 0.5 },
+  { length: 240, even: 0, sharpen: 0.5 },
+  { length: 240, even: 0.1, sharpen: 0.5 },
+  { length: 200, even: 0, sharpen: 0.5 },
+  { length: 200, even: 0.1, sharpen: 0.5 },
 ];
 
 /**
@@ -121,13 +122,18 @@ function outlineInSource(q: Quadrilateral, crop: UprightCrop): Quadrilateral {
   };
 }
 
-/** The retry: each attempt in turn on the bars cut out upright, until one reads. */
+/**
+ * The retry: the attempts in turn on the bars cut out upright, until two of them read the same
+ * code. A code that only one way of looking at the picture reads is as likely a misread, and a
+ * misread would put an item or a package on the wrong line or bin.
+ */
 export async function retryLocated(
   image: GreyImage,
   bars: LocatedBars,
   read: Reader,
   attempts: readonly RetryAttempt[] = RETRY_ATTEMPTS,
 ): Promise<DecodedCode[]> {
+  const votes = new Map<string, number>();
   for (const attempt of attempts) {
     const scale = Math.min(1, attempt.length / bars.length);
     const crop = uprightCrop(image, bars, scale);
@@ -137,9 +143,14 @@ export async function retryLocated(
     }
     if (attempt.sharpen > 0) looked = sharpened(looked, attempt.sharpen);
     const codes = await read(rgbaOf(looked), RETRY_TUNING);
-    if (codes.length > 0) {
-      return codes.map((code) => ({ ...code, position: outlineInSource(code.position, crop) }));
+    const agreed: DecodedCode[] = [];
+    for (const code of codes) {
+      const key = `${code.format}\n${code.text}`;
+      const count = (votes.get(key) ?? 0) + 1;
+      votes.set(key, count);
+      if (count === 2) agreed.push({ ...code, position: outlineInSource(code.position, crop) });
     }
+    if (agreed.length > 0) return agreed;
   }
   return [];
 }

@@ -139,35 +139,56 @@ export function evened(image: GreyImage, radius: number): GreyImage {
   return { width, height, data: out };
 }
 
-/** A row's grey levels over [from, to), minus their mean; null where the row is flat. */
-function profile(image: GreyImage, y: number, from: number, to: number): Float32Array | null {
-  const values = new Float32Array(to - from);
-  let mean = 0;
-  for (let x = from; x < to; x++) mean += image.data[y * image.width + x];
-  mean /= values.length;
-  let energy = 0;
-  for (let x = from; x < to; x++) {
-    const v = image.data[y * image.width + x] - mean;
-    values[x - from] = v;
-    energy += v * v;
-  }
-  // Less than a few grey levels of spread is paper or a blank strip, not bars.
-  if (energy / values.length < 16) return null;
-  const norm = Math.sqrt(energy);
-  for (let i = 0; i < values.length; i++) values[i] /= norm;
-  return values;
-}
+/** Parts of a row compared on their own: a code that differs from its neighbour in one symbol
+ * differs in one part, however alike the rows are as a whole. */
+const PARTS = 8;
+/** How alike each part of a row must be to the row before it to be the same bars. */
+const MIN_LIKENESS = 0.7;
+/** A part with less spread than this (grey levels) holds no edge to compare. */
+const MIN_SPREAD = 8;
 
-function correlation(a: Float32Array, b: Float32Array): number {
-  let sum = 0;
-  for (let i = 0; i < a.length; i++) sum += a[i] * b[i];
-  return sum;
+/** Whether row `b` shows the same bars as row `a` over [from, to), part by part. */
+function sameBars(image: GreyImage, a: number, b: number, from: number, to: number): boolean {
+  const { width, data } = image;
+  const step = (to - from) / PARTS;
+  let compared = 0;
+  for (let part = 0; part < PARTS; part++) {
+    const start = Math.round(from + part * step);
+    const end = Math.round(from + (part + 1) * step);
+    let ma = 0;
+    let mb = 0;
+    for (let x = start; x < end; x++) {
+      ma += data[a * width + x];
+      mb += data[b * width + x];
+    }
+    ma /= end - start;
+    mb /= end - start;
+    let ab = 0;
+    let aa = 0;
+    let bb = 0;
+    for (let x = start; x < end; x++) {
+      const va = data[a * width + x] - ma;
+      const vb = data[b * width + x] - mb;
+      ab += va * vb;
+      aa += va * va;
+      bb += vb * vb;
+    }
+    const n = end - start;
+    const spreadA = Math.sqrt(aa / n);
+    const spreadB = Math.sqrt(bb / n);
+    // Paper, or bars washed out by glare, on either row: nothing to compare in this part.
+    if (spreadA < MIN_SPREAD || spreadB < MIN_SPREAD) continue;
+    if (ab / Math.sqrt(aa * bb) < MIN_LIKENESS) return false;
+    compared++;
+  }
+  // Bars in too few parts (paper, the long guard bars alone) is where the code's bars end.
+  return compared >= PARTS / 2;
 }
 
 /**
  * How far the bars of the code read between rows `top` and `bottom` of an upright crop run up and
- * down: rows go on while each looks like the one before it (the same bars), and stop at paper, at
- * print, or at another code's different bars.
+ * down: rows go on while each shows the same bars as the one before it, and stop at paper, at
+ * print, or at another code's bars (even one that begins like it).
  */
 export function barsExtent(
   image: GreyImage,
@@ -178,21 +199,16 @@ export function barsExtent(
 ): { top: number; bottom: number } {
   const from = Math.max(0, Math.floor(left));
   const to = Math.min(image.width, Math.ceil(right));
-  let first = Math.max(0, Math.min(image.height - 1, Math.floor(top)));
-  let last = Math.max(first, Math.min(image.height - 1, Math.ceil(bottom)));
-  if (to - from < 8) return { top: first, bottom: last };
+  const first = Math.max(0, Math.min(image.height - 1, Math.floor(top)));
+  const last = Math.max(first, Math.min(image.height - 1, Math.ceil(bottom)));
+  if (to - from < 2 * PARTS) return { top: first, bottom: last };
   const walk = (start: number, direction: 1 | -1): number => {
-    let previous = profile(image, start, from, to);
     let reached = start;
     for (let y = start + direction; y >= 0 && y < image.height; y += direction) {
-      const row = profile(image, y, from, to);
-      if (!row || !previous || correlation(row, previous) < 0.6) break;
+      if (!sameBars(image, reached, y, from, to)) break;
       reached = y;
-      previous = row;
     }
     return reached;
   };
-  first = walk(first, -1);
-  last = walk(last, 1);
-  return { top: first, bottom: last };
+  return { top: walk(first, -1), bottom: walk(last, 1) };
 }
