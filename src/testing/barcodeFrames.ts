@@ -140,3 +140,54 @@ export function rotated(image: GrayImage, degrees: number, background = 200): Gr
   }
   return { width, height, pixels };
 }
+
+/** The rows of a drawn code that hold its bars, the quiet zone above and below cut off. */
+export async function barRows(spec: CodeSpec): Promise<GrayImage> {
+  const image = await barcodeImage(spec);
+  const rows = [...Array(image.height).keys()].filter((y) =>
+    image.pixels.subarray(y * image.width, (y + 1) * image.width).some((v) => v < 100),
+  );
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  return {
+    width: image.width,
+    height: last - first + 1,
+    pixels: image.pixels.slice(first * image.width, (last + 1) * image.width),
+  };
+}
+
+/** Pictures of one width stacked top to bottom on white, `gap` rows before each and after. */
+export function stacked(parts: GrayImage[], gap: number): GrayImage {
+  const width = parts[0].width;
+  const height = parts.reduce((h, part) => h + gap + part.height, gap);
+  const pixels = new Uint8Array(width * height).fill(255);
+  let y = gap;
+  for (const part of parts) {
+    pixels.set(part.pixels, y * width);
+    y += part.height + gap;
+  }
+  return { width, height, pixels };
+}
+
+/** A picture set into a larger frame of `background`, its centre at (x, y). */
+export function placed(
+  image: GrayImage,
+  width: number,
+  height: number,
+  x: number,
+  y: number,
+  background = 200,
+): GrayImage {
+  const pixels = new Uint8Array(width * height).fill(background);
+  const left = Math.round(x - image.width / 2);
+  const top = Math.round(y - image.height / 2);
+  for (let row = 0; row < image.height; row++) {
+    const fy = top + row;
+    if (fy < 0 || fy >= height) continue;
+    for (let column = 0; column < image.width; column++) {
+      const fx = left + column;
+      if (fx >= 0 && fx < width) pixels[fy * width + fx] = image.pixels[row * image.width + column];
+    }
+  }
+  return { width, height, pixels };
+}

@@ -1,4 +1,4 @@
-import { barcodeImage, composeFrame, rotated } from '../../../testing/barcodeFrames';
+import { barRows, composeFrame, rotated, stacked } from '../../../testing/barcodeFrames';
 import type { GreyImage } from './greyImage';
 import type { LocatedBars } from './locateBars';
 import { barsExtent, evened, uprightCrop } from './uprightCrop';
@@ -96,34 +96,6 @@ describe('evening out the light', () => {
 });
 
 describe('how far a read code’s bars run', () => {
-  /** The rows of a drawn code that hold its bars, the quiet zone above and below cut off. */
-  async function barRows(text: string): Promise<GreyImage> {
-    const image = await barcodeImage({ bcid: 'code128', text, scale: 2, height: 8 });
-    const rows = [...Array(image.height).keys()].filter((y) =>
-      image.pixels.subarray(y * image.width, (y + 1) * image.width).some((v) => v < 100),
-    );
-    const first = rows[0];
-    const last = rows[rows.length - 1];
-    return {
-      width: image.width,
-      height: last - first + 1,
-      data: image.pixels.slice(first * image.width, (last + 1) * image.width),
-    };
-  }
-
-  /** Pictures stacked top to bottom (the same width), with `gap` rows of paper before each. */
-  function stacked(parts: GreyImage[], gap: number): GreyImage {
-    const width = parts[0].width;
-    const height = parts.reduce((h, part) => h + gap + part.height, gap);
-    const data = new Uint8Array(width * height).fill(255);
-    let y = gap;
-    for (const part of parts) {
-      data.set(part.data, y * width);
-      y += part.height + gap;
-    }
-    return { width, height, data };
-  }
-
   it.each([
     ['to the ends of its bars, on paper', 'PKG-000456', 20],
     // Another code right under it has other bars: the walk stops where they begin, even where
@@ -132,8 +104,9 @@ describe('how far a read code’s bars run', () => {
     ['not into another code right under it', 'PKG-987654', 0],
     ['not into another code right under it', 'PKG-000124', 0],
   ])('%s (%s)', async (_name, other, gap) => {
-    const code = await barRows('PKG-000123');
-    const image = stacked([code, await barRows(other)], gap);
+    const code = await barRows({ bcid: 'code128', text: 'PKG-000123', scale: 2, height: 8 });
+    const next = await barRows({ bcid: 'code128', text: other, scale: 2, height: 8 });
+    const image = greyOfFrame(stacked([code, next], gap));
     const extent = barsExtent(image, 0, image.width, gap + 20, gap + 22);
     expect(Math.abs(extent.top - gap)).toBeLessThanOrEqual(1);
     expect(Math.abs(extent.bottom - (gap + code.height - 1))).toBeLessThanOrEqual(1);

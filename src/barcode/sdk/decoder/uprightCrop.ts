@@ -139,9 +139,12 @@ export function evened(image: GreyImage, radius: number): GreyImage {
   return { width, height, data: out };
 }
 
-/** Parts of a row compared on their own: a code that differs from its neighbour in one symbol
- * differs in one part, however alike the rows are as a whole. */
-const PARTS = 8;
+/**
+ * Rows are compared in parts of about this many pixels (some five modules at the scale the crops
+ * are made): a code that differs from its neighbour in one symbol differs in a part, however
+ * alike the two rows are as a whole.
+ */
+const PART = 16;
 /** How alike each part of a row must be to the row before it to be the same bars. */
 const MIN_LIKENESS = 0.7;
 /** A part with less spread than this (grey levels) holds no edge to compare. */
@@ -150,9 +153,10 @@ const MIN_SPREAD = 8;
 /** Whether row `b` shows the same bars as row `a` over [from, to), part by part. */
 function sameBars(image: GreyImage, a: number, b: number, from: number, to: number): boolean {
   const { width, data } = image;
-  const step = (to - from) / PARTS;
+  const parts = Math.max(4, Math.round((to - from) / PART));
+  const step = (to - from) / parts;
   let compared = 0;
-  for (let part = 0; part < PARTS; part++) {
+  for (let part = 0; part < parts; part++) {
     const start = Math.round(from + part * step);
     const end = Math.round(from + (part + 1) * step);
     let ma = 0;
@@ -182,7 +186,7 @@ function sameBars(image: GreyImage, a: number, b: number, from: number, to: numb
     compared++;
   }
   // Bars in too few parts (paper, the long guard bars alone) is where the code's bars end.
-  return compared >= PARTS / 2;
+  return compared >= parts / 2;
 }
 
 /**
@@ -199,9 +203,10 @@ export function barsExtent(
 ): { top: number; bottom: number } {
   const from = Math.max(0, Math.floor(left));
   const to = Math.min(image.width, Math.ceil(right));
-  const first = Math.max(0, Math.min(image.height - 1, Math.floor(top)));
-  const last = Math.max(first, Math.min(image.height - 1, Math.ceil(bottom)));
-  if (to - from < 2 * PARTS) return { top: first, bottom: last };
+  const clampRow = (y: number) => Math.max(0, Math.min(image.height - 1, Math.round(y)));
+  const first = clampRow(top);
+  const last = Math.max(first, clampRow(bottom));
+  if (to - from < 4 * PART) return { top: first, bottom: last };
   const walk = (start: number, direction: 1 | -1): number => {
     let reached = start;
     for (let y = start + direction; y >= 0 && y < image.height; y += direction) {
@@ -210,5 +215,8 @@ export function barsExtent(
     }
     return reached;
   };
-  return { top: walk(first, -1), bottom: walk(last, 1) };
+  // From the middle of the rows read, which are surely the code's own: an outline a hair off
+  // may start on the paper beside it or on a neighbour's bars.
+  const middle = Math.round((first + last) / 2);
+  return { top: Math.min(first, walk(middle, -1)), bottom: Math.max(last, walk(middle, 1)) };
 }
