@@ -65,6 +65,7 @@ const ADAPTERS = [
   '^src/platform/camera/BrowserCamera\\.ts$',
   '^src/platform/connectivity/BrowserConnectivity\\.ts$',
   '^src/platform/device-choices/IndexedDbDeviceChoices\\.ts$',
+  '^src/platform/feedback/WebAudioFeedbackOutput\\.ts$',
   '^src/platform/files/(OpfsDirectory|opfsSyncWriter|IndexedDbDirectory)\\.ts$',
   '^src/platform/host-bridge/browserHostTransport\\.ts$',
   '^src/platform/http/FetchHttpClient\\.ts$',

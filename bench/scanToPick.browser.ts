@@ -19,11 +19,13 @@ import { PickingScanButton, type PickingScanServices } from '../src/picking/scan
 import type { PickingParts } from '../src/picking/shared';
 import type { CameraPort, OpenedCamera } from '../src/platform/camera/CameraPort';
 import { InMemoryConnectivity } from '../src/platform/connectivity/InMemoryConnectivity';
+import { WebAudioFeedbackOutput } from '../src/platform/feedback/WebAudioFeedbackOutput';
 import { InMemoryPreferenceStore } from '../src/platform/preferences/InMemoryPreferenceStore';
 import { appLikeJournalDependencies, installJournal } from '../src/testing/journalHarness';
 import { line, order } from '../src/testing/pickingFixtures';
 import { RecordingOverlay } from '../src/testing/RecordingOverlay';
 import { LONG_PRESS_MS } from '../src/ui/components';
+import { ScanFeedback } from '../src/ui/feedback';
 import { NavigatorView, pageRoute } from '../src/ui/navigation';
 import { codeOfRound, nextFrame, percentile, sleep } from './roundTiming';
 import { buildCoreRoot } from '../src/app/modeRoot';
@@ -162,6 +164,8 @@ export async function runScanToPickBench(): Promise<string[]> {
       log: () => {},
       overlay: () => overlay,
     },
+    // The app's own sound and vibration: a read in the app pays for them too.
+    feedback: new ScanFeedback(new WebAudioFeedbackOutput()),
     newPackageId: () => crypto.randomUUID(),
   };
   const navigator = new AppNavigator();

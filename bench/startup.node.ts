@@ -1,8 +1,9 @@
 // `npm run bench`: start-up in Chromium with the CPU slowed 4× as on a low-end hand-held, from a
-// production-mode build served locally. First the page load to the picking launcher painted,
-// against a bare React page painted; then "startPicking" with a 120-line order, sent by a host
-// on the Android bridge, to the shop order screen painted, against the same order fetched and
-// drawn as a plain list in a bare React page. Each ratio is of medians measured in one run.
+// production-mode build served locally. First the page load to the picking launcher painted, and
+// to the launcher listening, against a bare React page painted; then "startPicking" with a
+// 120-line order, sent by a host on the Android bridge, to the frame that paints the shop order
+// screen's rows, against the same order fetched and drawn as a plain list in a bare React page.
+// Each ratio is of medians measured in one run.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
@@ -34,6 +35,32 @@ const WHEN_PAINTED = `(selector, done) => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }`;
 
+/**
+ * Once an element matching `selector` holds text, resolves `done` with the time of the frame that
+ * painted that text (the browser's element timing), in the page's clock: the frame itself, not a
+ * task queued behind whatever else the page does after it.
+ */
+const WHEN_TEXT_PAINTED = `(selector, done) => {
+  const mark = (node) => {
+    for (const el of [node, ...node.querySelectorAll('*')])
+      if (el.closest(selector) && [...el.childNodes].some((c) => c.nodeType === 3 && c.data.trim()))
+        el.setAttribute('elementtiming', 'bench-rows');
+  };
+  const mutations = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) if (node.nodeType === 1) mark(node);
+  });
+  mutations.observe(document, { childList: true, subtree: true });
+  const paints = new PerformanceObserver((list) => {
+    const entry = list.getEntries().find((e) => e.identifier === 'bench-rows');
+    if (!entry) return;
+    mutations.disconnect();
+    paints.disconnect();
+    done(entry.renderTime || entry.startTime);
+  });
+  paints.observe({ type: 'element' });
+}`;
+
 /** The time from navigation to the first element matching the selector painted, as `window[name]`. */
 const paintProbe = (name: string, selector: string) =>
   `window.${name} = new Promise((resolve) => (${WHEN_PAINTED})(${JSON.stringify(selector)}, resolve));`;
@@ -41,6 +68,7 @@ const paintProbe = (name: string, selector: string) =>
 // The page's first paint is a progress indicator; the launcher's own is drawn inside the app's
 // root, whose element carries the language (the page has its own).
 const FIRST_PAINT = '[role="progressbar"]';
+const SHOP_ORDER_ROWS = '[role="tabpanel"] [role="listitem"]';
 const LAUNCHER = '#root [lang="en-US"] [role="progressbar"]';
 
 // An Android host that answers "getEnvironment" with QA and sends the app what the bench hands it.
@@ -86,8 +114,8 @@ function Orders() {
         .then((orders) => setLines(orders[0].products));
   }, []);
   if (!lines) return createElement('div', { role: 'progressbar', 'aria-label': 'Loading' });
-  return createElement('ul', { role: 'tablist' }, lines.map((line) =>
-    createElement('li', { key: line.id, role: 'tab' }, line.orderedProduct.product.name)));
+  return createElement('ul', null, lines.map((line) =>
+    createElement('li', { key: line.id }, line.orderedProduct.product.name)));
 }
 createRoot(document.getElementById('root')).render(createElement(Orders));
 `;
@@ -199,7 +227,7 @@ try {
       return { page, painted, listening: heard };
     }
 
-    /** From the start to the first element matching the selector painted, in the page's clock. */
+    /** From the start to the frame that paints the text of the rows `selector` matches. */
     async function timeTo(
       page: Page,
       selector: string,
@@ -216,7 +244,7 @@ try {
         pageErrors.get(page) ?? [],
         page.evaluate(`new Promise((resolve) => {
         const started = performance.now();
-        (${WHEN_PAINTED})(${JSON.stringify(selector)}, (at) => resolve(at - started));
+        (${WHEN_TEXT_PAINTED})(${JSON.stringify(selector)}, (at) => resolve(at - started));
         ${call};
       })`),
       )) as number;
@@ -243,11 +271,12 @@ try {
         PROFILING && round > 0
           ? new PageProfiler(await app.page.context().newCDPSession(app.page))
           : undefined;
-      const toShop = await timeTo(app.page, '[role="tab"]', startPicking, profiler);
+      // The screen's list rows, not its tab bar: what the bare page's list items stand beside.
+      const toShop = await timeTo(app.page, SHOP_ORDER_ROWS, startPicking, profiler);
       if (profiler) profiles.push(profiler);
       await app.page.context().close();
       const page = await open(`/${barePath}`, FIRST_PAINT);
-      const toList = await timeTo(page.page, '[role="tab"]', { kind: 'bare' });
+      const toList = await timeTo(page.page, 'li', { kind: 'bare' });
       await page.page.context().close();
       if (round === 0) continue; // warm-up: the browser's caches
       launcher.push(app.painted);
@@ -268,10 +297,13 @@ try {
       `startup ratio launcher painted / bare React page painted, 4x CPU: ${(median(launcher) / median(bare)).toFixed(2)} (aim ≤ 1.5)`,
     );
     console.log(
-      `startup "startPicking" with ${LINES} lines to the shop order screen painted ${ms(shopOrder)}, the same fetch into a bare page ${ms(bareOrder)}`,
+      `startup ratio launcher listening / bare React page painted, 4x CPU: ${(median(listening) / median(bare)).toFixed(2)} (aim ≤ 1.5)`,
     );
     console.log(
-      `startup ratio "startPicking" (${LINES} lines) to shop order painted / same fetch into a bare page, 4x CPU: ${(median(shopOrder) / median(bareOrder)).toFixed(2)}`,
+      `startup "startPicking" with ${LINES} lines to the shop order screen's rows painted ${ms(shopOrder)}, the same fetch into a bare page's list ${ms(bareOrder)}`,
+    );
+    console.log(
+      `startup ratio "startPicking" (${LINES} lines) to shop order painted / same fetch into a bare page, 4x CPU: ${(median(shopOrder) / median(bareOrder)).toFixed(2)} (aim ≤ 1.5)`,
     );
   } finally {
     await browser.close();

@@ -57,6 +57,37 @@ async function weigh(modal: Loc, weight: string): Promise<void> {
   await visible(modal.getByRole('button', { name: 'Add another package' }));
 }
 
+/** A product code of none of the sample orders. */
+const NOT_IN_ORDER = '5901234123457';
+
+/**
+ * The scan flash, measured at once while it is up (about a second): a band over a third of the
+ * screen and more, its words at 32 px or more on one line inside it. Then it goes.
+ */
+async function flashProblems(app: Scope, text: string): Promise<string[]> {
+  const band = app.getByRole('status', { name: 'Scan result' }).getByText(text, { exact: true });
+  await visible(band);
+  const problems = await band.evaluate((el) => {
+    const found: string[] = [];
+    const box = el.getBoundingClientRect();
+    if (box.height < innerHeight / 3 || box.width < innerWidth)
+      found.push(
+        `${Math.round(box.width)}×${Math.round(box.height)} of ${innerWidth}×${innerHeight}`,
+      );
+    const size = parseFloat(getComputedStyle(el).fontSize);
+    if (size < 32) found.push(`type of ${size} px`);
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top / 4)));
+    if (lines.size > 1) found.push(`"${el.textContent}" on ${lines.size} lines`);
+    const words = range.getBoundingClientRect();
+    if (words.left < box.left || words.right > box.right) found.push(`"${el.textContent}" cut`);
+    return found;
+  });
+  await band.waitFor({ state: 'detached' });
+  return problems.map((problem) => `scan flash: ${problem}`);
+}
+
 /** Where an element is drawn, in the app's own coordinates. */
 async function box(locator: Loc) {
   return locator.evaluate((el) => {
@@ -83,6 +114,54 @@ async function ratioDrawnWhole(ratio: Loc, unit: Loc): Promise<boolean> {
     const strip = el.closest('[role="group"] > div');
     return strip !== null && inside(strip.getBoundingClientRect()) && text.right <= unitLeft;
   }, unitLeft);
+}
+
+/** A progress bar's value text, once shown. */
+async function scanProgress(app: Scope, name: string): Promise<string | null> {
+  const bar = app.getByRole('progressbar', { name, exact: true });
+  await visible(bar);
+  return bar.getAttribute('aria-valuetext');
+}
+
+interface BinTileLook {
+  name: string | null;
+  background: string;
+  shape: string | null;
+  /** How high the number's digits are drawn. */
+  digitsHigh: number;
+  /** Whether every other text of the sheet is drawn smaller. */
+  largest: boolean;
+  /** The sheet's warning, if it has one. */
+  warning: string | null;
+}
+
+/** The bins of a scanned package's sheet, as drawn. */
+function binTiles(sheet: Loc): Promise<BinTileLook[]> {
+  return sheet.evaluate((panel) => {
+    // The scale a box that shrinks its text to fit draws it at.
+    const scale = (el: HTMLElement) =>
+      el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 1;
+    const size = (el: HTMLElement) => parseFloat(getComputedStyle(el).fontSize) * scale(el);
+    const texts: HTMLElement[] = [];
+    const walker = document.createTreeWalker(panel, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode())
+      if (n.textContent?.trim() && n.parentElement) texts.push(n.parentElement);
+    return [...panel.querySelectorAll('[data-bin-tile]')].map((tile) => {
+      const number = tile.querySelector<HTMLElement>('[data-bin-number]')!;
+      const style = getComputedStyle(number);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const ink = context.measureText(number.textContent ?? '');
+      return {
+        name: tile.getAttribute('aria-label'),
+        background: getComputedStyle(tile).backgroundColor,
+        shape: tile.querySelector('[data-bin-shape]')?.getAttribute('data-bin-shape') ?? null,
+        digitsHigh: (ink.actualBoundingBoxAscent + ink.actualBoundingBoxDescent) * scale(number),
+        largest: texts.every((el) => el === number || size(el) < size(number)),
+        warning: panel.querySelector('[role="alert"]')?.textContent ?? null,
+      };
+    });
+  });
 }
 
 describe('a small phone', () => {
@@ -158,6 +237,9 @@ describe.each([
     await app.getByRole('button', { name: 'SHOP THIS ORDER' }).click();
     await visible(app.getByRole('tab', { name: /TO SHOP/, selected: true }));
     await check('shop order, to shop');
+    // The longest of a scan's flashes.
+    await host.deviceScan(NOT_IN_ORDER, { asKeystrokes: false });
+    problems.push(...(await flashProblems(app, 'Not in this order')));
 
     let details = await openLine(app, 'Bananas');
     await check('line details');
@@ -290,24 +372,35 @@ describe.each([
     await check('batch detail, longer than the screen');
     await app.getByRole('button', { name: 'Back' }).click();
 
+    // Every batch starts the day with none of its packages scanned.
+    await expect(scanProgress(app, 'Scan progress, bin 1')).resolves.toBe('0 of 4 scanned');
+
     const frame = host.app;
+    const label = (text: string) => SAMPLE_LABELS.find((l) => l.text === text)!;
     const ean = SAMPLE_LABELS.find((l) => l.symbology === 'ean13')!;
-    for (const [label, shows] of [
+    const looks: Record<string, BinTileLook[]> = {};
+    for (const [scanned, shows] of [
       [ean, 'Scanned package'],
+      [label('PKG-1001'), 'Scanned package'],
+      [label('PKG-SHARED'), 'Scanned package'],
       [UNBATCHED_LABEL, 'Package not Batched'],
     ] as const) {
       await showToCamera(
         frame,
-        await pictureOf([{ bcid: label.symbology, text: label.text, x: 640, y: 360, scale: 4 }]),
+        await pictureOf([
+          { bcid: scanned.symbology, text: scanned.text, x: 640, y: 360, scale: 4 },
+        ]),
       );
       await app.getByRole('button', { name: 'Open Scanner' }).click();
       await visible(app.getByRole('region', { name: 'Camera preview' }));
-      if (shows === 'Scanned package') await check('scan screen');
+      // Its white title, icons and hint are measured over a white carton by the check.
+      if (scanned === ean) await check('scan screen');
       const release = await app.getByRole('button', { name: 'Tap & Hold to Scan' }).hold();
       const dialog = app.getByRole('dialog', { name: shows });
       await visible(dialog);
       await release();
-      await check(shows);
+      await check(`${shows} (${scanned.text})`);
+      if (shows === 'Scanned package') looks[scanned.text] = await binTiles(dialog);
       await dialog
         .getByRole('button', { name: shows === 'Scanned package' ? 'Continue' : 'Retry' })
         .click();
@@ -315,6 +408,28 @@ describe.each([
       await app.getByRole('button', { name: 'Close' }).click();
       await visible(app.getByRole('list', { name: 'Batches' }));
     }
+
+    // The bin is the sheet's largest text, its digits over 96 px high, on a colour and shape
+    // of its own: the same for two packages of bin 1, others for bins 4 and 7.
+    const [bin1] = looks[ean.text];
+    expect(bin1).toMatchObject({ name: 'Batch 1', largest: true, warning: null });
+    expect(bin1.digitsHigh).toBeGreaterThanOrEqual(96);
+    expect(looks['PKG-1001']).toEqual([bin1]);
+    // A package that two bins list shows both, with the warning.
+    const [bin4, bin7] = looks['PKG-SHARED'];
+    expect([bin4.name, bin7.name]).toEqual(['Batch 4', 'Batch 7']);
+    expect(bin4.warning).toBe(
+      'This package is in 2 bins. Ask your coordinator which one it goes in.',
+    );
+    const drawn = [bin1, bin4, bin7];
+    expect(new Set(drawn.map((b) => b.background)).size).toBe(3);
+    expect(new Set(drawn.map((b) => b.shape)).size).toBe(3);
+
+    // The list counts what was scanned today: two of bin 1's packages, the shared one for bin 4.
+    await expect(scanProgress(app, 'Scan progress, bin 1')).resolves.toBe('2 of 4 scanned');
+    await expect(scanProgress(app, 'Scan progress, bin 4')).resolves.toBe('1 of 3 scanned');
+    await expect(scanProgress(app, 'Scan progress, bin 7')).resolves.toBe('0 of 3 scanned');
+    await check('batch list, packages scanned');
 
     expect(problems).toEqual([]);
   });

@@ -10,6 +10,7 @@ import {
   UNBATCHED_LABEL,
   type SampleLabel,
 } from '../dev/sorting-service/sampleLocation';
+import { scanSignals } from '../src/ui/feedback';
 import { launchEngine, type AppPage, type Engine, type Scope } from './driver';
 import { readMainLog } from './engines/mainLog';
 import { APP_ORIGIN, SORTING_URL } from './env';
@@ -56,7 +57,11 @@ async function startSorting(name: string, scenes: Scene[]): Promise<{ app: Scope
   });
   // A browser of its own: the camera's video is chosen as the browser starts.
   engine = await launchEngine('chromium', { fakeCamera: { video, grantWithoutAsking: true } });
-  host = await openHost(engine, { entry: 'sortingEntryPoint', environment: 'qa' });
+  host = await openHost(engine, {
+    entry: 'sortingEntryPoint',
+    environment: 'qa',
+    initScripts: [RECORD_VIBRATIONS],
+  });
   await host.send('startSorting', START);
   const { app, page } = host;
   try {
@@ -73,6 +78,23 @@ async function startSorting(name: string, scenes: Scene[]): Promise<{ app: Scope
 
 const until = <T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) =>
   waitUntil(read, done, what, 15_000);
+
+/** Keeps each pattern the app has the device vibrate, in `window.vibrations`. */
+const RECORD_VIBRATIONS = `
+  window.vibrations = [];
+  Object.defineProperty(navigator, 'vibrate', {
+    configurable: true,
+    value: (pattern) => (window.vibrations.push([].concat(pattern)), true),
+  });
+`;
+
+/** The patterns the app had the device vibrate, once there are `count`. */
+const vibrations = (app: Scope, count: number) =>
+  until(
+    () => app.evaluate(() => (window as unknown as { vibrations: number[][] }).vibrations),
+    (patterns) => patterns.length >= count,
+    `${count} vibrations`,
+  );
 
 /** Presses the hold button; returns the release. */
 const hold = (app: Scope) => app.getByRole('button', { name: 'Tap & Hold to Scan' }).hold();
@@ -120,7 +142,7 @@ describe('sorting mode', () => {
     await expect(rows.first().textContent()).resolves.toMatch(/^Bin 1Driver: Ann/);
     await expect(rows.nth(1).textContent()).resolves.toMatch(/^Bin 10Driver: Dana/);
     await expect(rows.last().textContent()).resolves.toMatch(
-      /^Batch without bin Driver: Finn1 Package\(s\)$/,
+      /^Batch without bin Driver: Finn1 Package\(s\)0 of 1 scanned$/,
     );
 
     await openScanner(app);
@@ -130,7 +152,9 @@ describe('sorting mode', () => {
     await release();
     await expect(sheet.getByRole('group', { name: 'Batch 1' }).count()).resolves.toBe(1);
     await expect(sheet.getByRole('group', { name: 'Route 1' }).count()).resolves.toBe(1);
-    await expect(sheet.getByText('Ann').count()).resolves.toBe(1);
+    // Felt as well as heard: the bin's own vibration, once.
+    expect(await vibrations(app, 1)).toEqual([scanSignals.binFound.vibration]);
+    await expect(sheet.getByText('Ann', { exact: true }).count()).resolves.toBe(1);
     await expect(sheet.getByText(EAN.packageBarcode).count()).resolves.toBe(1);
 
     const events = await until(
@@ -222,6 +246,10 @@ describe('sorting mode', () => {
         .getByRole('alert')
         .filter({ hasText: 'Scan not reported, scan the package again' })
         .waitFor();
+      expect(await vibrations(app, 2)).toEqual([
+        scanSignals.binFound.vibration,
+        scanSignals.reportNotSent.vibration,
+      ]);
       // The package's bin still shows: the worker puts it there and scans it again.
       expect(await sheet.getByRole('group', { name: 'Batch 1' }).count()).toBe(1);
       // Read again until it holds the line: a read while the log is written may fail.
@@ -247,6 +275,53 @@ describe('sorting mode', () => {
       expect((await logLines(app)).filter((l) => l.includes('Scan not reported'))).toHaveLength(1);
     },
   );
+
+  it('shows every bin of a package two bins list, reports it for the first, and keeps the count over a restart', async () => {
+    const shared = SAMPLE_LABELS.find((l) => l.text === 'PKG-SHARED')!;
+    const { app, page } = await startSorting('shared', scene(shared));
+    const progressOf = (bin: string) =>
+      app
+        .getByRole('progressbar', { name: `Scan progress, bin ${bin}`, exact: true })
+        .getAttribute('aria-valuetext');
+    await app.getByRole('list', { name: 'Batches' }).waitFor();
+    await expect(progressOf('4')).resolves.toBe('0 of 3 scanned');
+
+    await openScanner(app);
+    const release = await hold(app);
+    const sheet = app.getByRole('dialog', { name: 'Scanned package' });
+    await sheet.waitFor({ timeout: 15_000 });
+    await release();
+    await expect(sheet.getByRole('alert').textContent()).resolves.toBe(
+      'This package is in 2 bins. Ask your coordinator which one it goes in.',
+    );
+    for (const bin of ['Batch 4', 'Batch 7'])
+      expect(await sheet.getByRole('group', { name: bin, exact: true }).count()).toBe(1);
+    await expect(sheet.getByRole('group', { name: 'Route 41' }).count()).resolves.toBe(1);
+    const events = await until(
+      () => control<ReceivedEvent[]>('events'),
+      (e) => e.length > 0,
+      'a scan event',
+    );
+    expect(events.map((e) => e.events.map((x) => x.BatchId))).toEqual([['BATCH-004']]);
+    expect(await vibrations(app, 1)).toEqual([scanSignals.severalBins.vibration]);
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+    await app.getByRole('button', { name: 'Close' }).click();
+    await app.getByRole('list', { name: 'Batches' }).waitFor();
+    await expect(progressOf('4')).resolves.toBe('1 of 3 scanned');
+    await expect(progressOf('7')).resolves.toBe('0 of 3 scanned');
+
+    // The host restarts the WebView: the day's count is still on the device.
+    await page.reload();
+    await host!.answerEnvironment('qa');
+    await host!.send('startSorting', START);
+    await app.getByRole('list', { name: 'Batches' }).waitFor({ timeout: 15_000 });
+    await until(
+      () => progressOf('4'),
+      (text) => text === '1 of 3 scanned',
+      'the count kept over the restart',
+    );
+    expect(await control<ReceivedEvent[]>('events')).toHaveLength(1);
+  });
 
   it('sends nothing for a hold released before any read', async () => {
     const { app, page } = await startSorting('blank', scene(null));
@@ -274,6 +349,7 @@ describe('sorting mode', () => {
     const dialog = app.getByRole('dialog', { name: 'Package not Batched' });
     await dialog.waitFor({ timeout: 15_000 });
     await release();
+    expect(await vibrations(app, 1)).toEqual([scanSignals.packageNotBatched.vibration]);
     await dialog.getByRole('button', { name: 'Retry' }).click();
     await until(
       () => app.getByRole('dialog').count(),

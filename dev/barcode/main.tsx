@@ -36,6 +36,8 @@ const overlay: LoadingOverlay = {
   },
   showSuccess: (message) => notes.push(message),
   showError: (message) => notes.push(message),
+  clearError: () => {},
+  showFlash: (_kind, text) => notes.push(text),
 };
 
 function Page() {

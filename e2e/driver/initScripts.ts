@@ -14,3 +14,24 @@ export const REFUSE_INDEXED_DB = `(() => {
     throw new DOMException('IDBFactory.open() called in an invalid security context', 'SecurityError');
   };
 })();`;
+
+/**
+ * Keeps every tone the page starts (its pitch and wave, when) and every vibration it asks for in
+ * `window.__scanSignals`, the real audio and vibration still going on.
+ */
+export const RECORD_SCAN_SIGNALS = `(() => {
+  const record = { tones: [], vibrations: [] };
+  Object.defineProperty(window, '__scanSignals', { value: record });
+  if (typeof OscillatorNode !== 'undefined') {
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (...args) {
+      record.tones.push({ hz: this.frequency.value, wave: this.type, at: performance.now() });
+      return start.apply(this, args);
+    };
+  }
+  const vibrate = Navigator.prototype.vibrate;
+  Navigator.prototype.vibrate = function (pattern) {
+    record.vibrations.push(Array.isArray(pattern) ? [...pattern] : [pattern]);
+    return vibrate ? vibrate.call(this, pattern) : false;
+  };
+})();`;

@@ -228,8 +228,104 @@ export function layoutProblems(frame: Frame): Promise<string[]> {
   });
 }
 
+/**
+ * What is drawn over a live camera picture and would vanish over a carton: a text (4.5:1) or an
+ * icon (3:1) whose colour, over the translucent layers between it and the picture, falls under
+ * its ratio when the picture is white, or black. The picture is the page's video; the layers are
+ * the backgrounds of the element's ancestors below the one it shares with the video.
+ */
+export function pictureContrastProblems(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => {
+    const videos = [...document.querySelectorAll('video')].filter((v) => {
+      const r = v.getBoundingClientRect();
+      return r.width > 0 && r.height > 0;
+    });
+    if (videos.length === 0) return [];
+    type Rgba = [number, number, number, number];
+    const parse = (css: string): Rgba => {
+      const m = css.match(/rgba?\(([^)]+)\)/);
+      if (!m) return [0, 0, 0, 0];
+      const [r, g, b, a = '1'] = m[1].split(/[ ,/]+/).filter(Boolean);
+      return [Number(r), Number(g), Number(b), Number(a)];
+    };
+    const over = ([r, g, b, a]: Rgba, [R, G, B]: Rgba): Rgba => [
+      r * a + R * (1 - a),
+      g * a + G * (1 - a),
+      b * a + B * (1 - a),
+      1,
+    ];
+    const luminance = ([r, g, b]: Rgba) => {
+      const c = (v: number) => {
+        const x = v / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
+    };
+    const ratio = (a: Rgba, b: Rgba) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const overlaps = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    // Drawn, whatever assistive tech hears; a page under a modal lies under its backdrop, and a
+    // disabled control owes no contrast.
+    const shown = (el: Element) => !el.closest('[inert], [hidden], :disabled');
+
+    /** The element's colour over the picture, the worse of white and black; none if opaque below. */
+    const worst = (el: Element, from: Element | null, fg: Rgba): number | null => {
+      const video = videos.find((v) =>
+        overlaps(v.getBoundingClientRect(), el.getBoundingClientRect()),
+      );
+      if (!video) return null;
+      // From the element down to the picture.
+      const layers: Rgba[] = [];
+      for (let a = from; a && !a.contains(video); a = a.parentElement) {
+        const bg = parse(getComputedStyle(a).backgroundColor);
+        if (bg[3] >= 1) return null;
+        if (bg[3] > 0) layers.push(bg);
+      }
+      const pictures: Rgba[] = [
+        [255, 255, 255, 1],
+        [0, 0, 0, 1],
+      ];
+      return Math.min(
+        ...pictures.map((picture) => {
+          const under = layers.reduceRight((below, layer) => over(layer, below), picture);
+          return ratio(over(fg, under), under);
+        }),
+      );
+    };
+
+    const problems: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const el = node.parentElement;
+      if (!text || !el || !shown(el) || getComputedStyle(el).visibility === 'hidden') continue;
+      const found = worst(el, el, parse(getComputedStyle(el).color));
+      if (found !== null && found < 4.5)
+        problems.push(`text over the picture at ${found.toFixed(2)}:1: "${text}"`);
+    }
+    // A tinted icon is its own background colour through the icon's mask (a file's own colours,
+    // an img, are the picture's maker's).
+    for (const icon of document.querySelectorAll('span[data-icon]')) {
+      if (!shown(icon)) continue;
+      const found = worst(icon, icon.parentElement, parse(getComputedStyle(icon).backgroundColor));
+      if (found !== null && found < 3)
+        problems.push(
+          `icon over the picture at ${found.toFixed(2)}:1: ${icon.getAttribute('data-icon')}`,
+        );
+    }
+    return problems;
+  });
+}
+
 /** Everything the checks find on the screen shown now, each line naming the screen. */
 export async function screenProblems(frame: Frame, screen: string): Promise<string[]> {
-  const found = [...(await layoutProblems(frame)), ...(await accessibilityProblems(frame))];
+  const found = [
+    ...(await layoutProblems(frame)),
+    ...(await pictureContrastProblems(frame)),
+    ...(await accessibilityProblems(frame)),
+  ];
   return found.map((p) => `${screen}: ${p}`);
 }

@@ -10,6 +10,7 @@ import {
   type PickingHost,
   type PickingServices,
 } from '../picking/shared';
+import { ScanFeedback } from '../ui/feedback';
 import type { CoreRoot } from './modeRoot';
 import type { ModeScreens } from './ModeScreens';
 
@@ -36,6 +37,7 @@ export function pickingServices(
     deviceChoices: platform.deviceChoices,
     urlLauncher: platform.urlLauncher,
     captureDeps: pickingCaptureDeps(barcodeSdk, platform.camera, overlay),
+    scanFeedback: new ScanFeedback(platform.feedback),
     journal,
     session: pickingSessionServices(journal, () => pickingModule().pickingRepository),
     registry,

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { ScanProgress } from '../batches/ScanProgress';
 import { SortingSDKLauncher } from '../sorting/launcher';
 import { SortingServicesContext, type SortingServices } from '../sorting/shared';
 import { sortingCaptureDeps } from '../sorting/sortingCaptureDeps';
+import { ScanFeedback } from '../ui/feedback';
 import type { CoreRoot } from './modeRoot';
 import type { ModeScreens } from './ModeScreens';
 
@@ -19,9 +21,11 @@ export function sortingServices({
     overlay,
     captureDeps: sortingCaptureDeps(barcodeSdk, platform.camera, overlay, log),
     manager: sortingManager,
+    progress: new ScanProgress(platform.openScanProgressStore(), () => new Date(), log),
     sortingHelper: host.sorting,
     log,
     exportLogs: () => logger.exportLogs(),
+    scanFeedback: new ScanFeedback(platform.feedback),
   };
 }
 

@@ -85,6 +85,7 @@ const places: [string, () => Promise<HTMLElement>][] = [
       render(
         <BatchListBody
           state={new BatchListFetchError(`TypeError: ${ECHO}`)}
+          scannedCount={() => 0}
           refresh={async () => {}}
           onTap={() => {}}
         />,

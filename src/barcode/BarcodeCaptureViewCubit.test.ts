@@ -13,6 +13,7 @@ import {
 import { CaptureCubitViewFinder } from './CaptureCubitViewFinder';
 import type { ScannedBarcode } from './ScannedBarcode';
 import { FrameSourceState, TorchState } from './sdk/Camera';
+import { Feedback } from './sdk/Feedback';
 import { RadiusLocationSelection } from './sdk/LocationSelection';
 import { Symbology } from './sdk/Symbology';
 import { emittedStates } from '../testing/emittedStates';
@@ -24,6 +25,7 @@ function setUp(
     noCameraApi?: boolean;
     camera?: FakeCamera | null;
     holdToScan?: boolean;
+    ownFeedback?: boolean;
   } = {},
 ) {
   const sdk = new FakeBarcodeSdk(options.camera === undefined ? new FakeCamera() : options.camera);
@@ -41,7 +43,10 @@ function setUp(
     (barcode) => scans.push(barcode),
     CaptureCubitViewFinder.rectangularViewFinder,
     deps,
-    options.holdToScan === undefined ? undefined : { holdToScan: options.holdToScan },
+    {
+      ...(options.holdToScan === undefined ? {} : { holdToScan: options.holdToScan }),
+      ...(options.ownFeedback === undefined ? {} : { ownFeedback: options.ownFeedback }),
+    },
   );
   const states = emittedStates(cubit);
   return { sdk, cubit, states, logged, overlay, scans };
@@ -177,6 +182,15 @@ describe('BarcodeCaptureViewCubit scanning', () => {
     sdk.capture.frame(code('B'));
     expect(scans.map((s) => s.data)).toEqual(['A']);
     expect(sdk.capture.isEnabled).toBe(false);
+  });
+
+  it.each([
+    [undefined, 'beeps at each read', Feedback.defaultFeedback],
+    [true, 'stays silent, its owner answering', Feedback.none],
+  ])('with ownFeedback %s the capture %s', async (ownFeedback, _, feedback) => {
+    const { sdk, cubit } = setUp({ mode: EntryMode.pickingSDK, holdToScan: true, ownFeedback });
+    await cubit.checkPermission();
+    expect(sdk.capture.feedback).toBe(feedback);
   });
 
   it.each([EntryMode.standalone, EntryMode.pickingSDK])(

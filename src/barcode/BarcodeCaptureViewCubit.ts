@@ -12,6 +12,7 @@ import {
 import { ScannedBarcode } from './ScannedBarcode';
 import type { BarcodeCaptureSession, BarcodeCaptureListener } from './sdk/BarcodeCaptureSession';
 import { BarcodeCaptureSettings } from './sdk/BarcodeCaptureSettings';
+import { Feedback } from './sdk/Feedback';
 import type { BarcodeSdk, SdkCamera, SdkCapture, SdkContext, SdkView } from './sdk/BarcodeSdk';
 import { FrameSourceState, TorchState } from './sdk/Camera';
 import { MeasureUnit, NumberWithUnit, RadiusLocationSelection } from './sdk/LocationSelection';
@@ -36,6 +37,11 @@ export interface BarcodeCaptureOptions {
    * off again. The sorting mode's rule when not given; picking's scan button asks for it too.
    */
   holdToScan?: boolean;
+  /**
+   * The owner answers each read with a sound of its own, by what the code meant: the capture's
+   * one beep for every read stays silent.
+   */
+  ownFeedback?: boolean;
 }
 
 // The device has one camera. Views that use it at once (a sheet's scanner over a screen's) share
@@ -232,6 +238,7 @@ export class BarcodeCaptureViewCubit
     this.dataCaptureView = view;
     const capture = sdk.createCapture(this.dataCaptureContext, buildBarcodeCaptureSettings());
     this.barcodeCapture = capture;
+    if (this.options.ownFeedback) capture.feedback = Feedback.none;
     capture.addListener(this);
     sdk.createOverlay(capture, view, this.viewFinder);
     return view;

@@ -14,6 +14,12 @@ export interface ScannedLookupCode {
   readonly format: string | null;
 }
 
+/** A package of the store and the batch that holds it. */
+export interface PackageInBatch {
+  readonly item: SortingPackage;
+  readonly batch: SortingBatch;
+}
+
 /** The build's sorting service addresses. */
 export type SortingUrls = Pick<
   BuildSettings,
@@ -52,7 +58,9 @@ export class SortingManager {
     return this.#batches;
   }
   // Kept with the batches, so a scan costs the same at a depot of 20,000 packages as of 200.
-  #byBarcode = new Map<string, { readonly item: SortingPackage; readonly batch: SortingBatch }>();
+  #byBarcode = new Map<string, PackageInBatch>();
+  /** Only the codes more than one package carries, with every one of them. */
+  #sharedCodes = new Map<string, readonly PackageInBatch[]>();
   #batchOf = new Map<SortingPackage, SortingBatch>();
   readonly #service: SortingService;
 
@@ -92,6 +100,19 @@ export class SortingManager {
     return this.#byBarcode.get(code)?.item;
   }
 
+  /**
+   * Every package whose barcode is the scanned lookup code, each with its batch, in the order of
+   * `allPackages`: the first is the one `findPackageByBarcode` gives.
+   */
+  findAllByBarcode(scanned: ScannedLookupCode): readonly PackageInBatch[] {
+    const code = scanned.format;
+    if (code === null) return [];
+    const shared = this.#sharedCodes.get(code);
+    if (shared) return shared;
+    const found = this.#byBarcode.get(code);
+    return found ? [found] : [];
+  }
+
   /** The first batch that holds this very package record (not just an equal one). */
   findBatchByPackage(sortingPackage: SortingPackage): SortingBatch | undefined {
     return this.#batchOf.get(sortingPackage);
@@ -112,14 +133,22 @@ export class SortingManager {
   }
 
   #index(): void {
-    const byBarcode = new Map<string, { item: SortingPackage; batch: SortingBatch }>();
+    const byBarcode = new Map<string, PackageInBatch>();
+    const shared = new Map<string, PackageInBatch[]>();
     const batchOf = new Map<SortingPackage, SortingBatch>();
     for (const batch of this.#batches)
       for (const item of batch.items) {
-        if (!byBarcode.has(item.barcode)) byBarcode.set(item.barcode, { item, batch });
+        const first = byBarcode.get(item.barcode);
+        if (!first) byBarcode.set(item.barcode, { item, batch });
+        else {
+          const all = shared.get(item.barcode);
+          if (all) all.push({ item, batch });
+          else shared.set(item.barcode, [first, { item, batch }]);
+        }
         if (!batchOf.has(item)) batchOf.set(item, batch);
       }
     this.#byBarcode = byBarcode;
+    this.#sharedCodes = shared;
     this.#batchOf = batchOf;
   }
 

@@ -13,6 +13,7 @@ import type {
 } from '../barcode/sdk/BarcodeSdk';
 import { FrameSourceState, TorchState } from '../barcode/sdk/Camera';
 import { CameraSettings } from '../barcode/sdk/CameraSettings';
+import { Feedback } from '../barcode/sdk/Feedback';
 import type { RectangularViewfinder } from '../barcode/sdk/RectangularViewfinder';
 import type { Symbology } from '../barcode/sdk/Symbology';
 
@@ -95,6 +96,7 @@ export class FakeContext implements SdkContext {
 /** Behaves as the real capture does towards its listeners: nothing while disabled. */
 export class FakeCapture implements SdkCapture {
   isEnabled = true;
+  feedback = Feedback.defaultFeedback;
   duplicateWindowsCleared = 0;
   readonly listeners: BarcodeCaptureListener[] = [];
   clearDuplicates(): void {

@@ -1,10 +1,12 @@
-import type { LoadingOverlay, OverlayHandle } from '../platform/overlay/LoadingOverlay';
+import type { FlashKind, LoadingOverlay, OverlayHandle } from '../platform/overlay/LoadingOverlay';
 
 export type OverlayCall =
   | { kind: 'show'; status?: string }
   | { kind: 'dismiss' }
   | { kind: 'success'; message: string; durationMs: number }
-  | { kind: 'error'; message: string; durationMs: number };
+  | { kind: 'error'; message: string; durationMs: number }
+  | { kind: 'clearError' }
+  | { kind: 'flash'; flash: FlashKind; text: string };
 
 /** Records what the code asked the overlay to show; a handle's first dismissal is recorded. */
 export class RecordingOverlay implements LoadingOverlay {
@@ -34,5 +36,11 @@ export class RecordingOverlay implements LoadingOverlay {
   }
   showError(message: string, durationMs: number): void {
     this.calls.push({ kind: 'error', message, durationMs });
+  }
+  clearError(): void {
+    this.calls.push({ kind: 'clearError' });
+  }
+  showFlash(flash: FlashKind, text: string): void {
+    this.calls.push({ kind: 'flash', flash, text });
   }
 }

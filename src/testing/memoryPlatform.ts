@@ -2,6 +2,7 @@ import type { Platform } from '../app/platform';
 import type { CameraPort } from '../platform/camera/CameraPort';
 import { InMemoryConnectivity } from '../platform/connectivity/InMemoryConnectivity';
 import { InMemoryDeviceChoices } from '../platform/device-choices/InMemoryDeviceChoices';
+import { RecordingFeedbackOutput } from '../platform/feedback/RecordingFeedbackOutput';
 import { MemoryDirectory } from '../platform/files/MemoryDirectory';
 import type { HttpClient } from '../platform/http/HttpClient';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
@@ -28,6 +29,8 @@ export interface MemoryPlatform extends Platform {
   readonly preferences: InMemoryPreferenceStore;
   readonly directory: MemoryDirectory;
   readonly launcher: InMemoryUrlLauncher;
+  /** The signals the scans played, the platform's unless `feedback` was given. */
+  readonly signals: RecordingFeedbackOutput;
 }
 
 /** A device in memory, on Wi-Fi, without a camera; `overrides` replace single ports. */
@@ -36,8 +39,10 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): MemoryPlatfor
   const preferences = new InMemoryPreferenceStore();
   const directory = new MemoryDirectory();
   const launcher = new InMemoryUrlLauncher();
+  const signals = new RecordingFeedbackOutput();
   return {
     connection,
+    signals,
     preferences,
     directory,
     launcher,
@@ -45,9 +50,12 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): MemoryPlatfor
     connectivity: connection,
     camera: noCameraPort,
     openPreferences: async () => preferences,
+    probePreferences: async () => {},
+    openScanProgressStore: async () => new InMemoryPreferenceStore(),
     deviceChoices: Promise.resolve(new InMemoryDeviceChoices()),
     storageDirectory: async () => directory,
     urlLauncher: launcher,
+    feedback: signals,
     ...overrides,
   };
 }

@@ -5,7 +5,11 @@ import type { BarcodeCaptureViewDeps } from '../barcode/BarcodeCaptureViewCubit'
 import type { SortingServices } from '../sorting/shared';
 import { EntryMode } from '../config/EntryMode';
 import { AppNavigator } from '../core/navigation/AppNavigator';
+import { ScanProgress } from '../batches/ScanProgress';
 import { SortingBatch } from '../batches/SortingBatch';
+import { RecordingFeedbackOutput } from '../platform/feedback/RecordingFeedbackOutput';
+import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
+import { ScanFeedback } from '../ui/feedback';
 import { SortingManager, type SortingUrls } from '../batches/SortingManager';
 import { NavigatorView, pageRoute, type RenderRoute } from '../ui/navigation';
 import { FakeBarcodeSdk } from './FakeBarcodeSdk';
@@ -55,6 +59,13 @@ export function sortingHarness(urls: SortingUrls = testSettings()) {
   const log = (message: string) => lines.push(message);
   const sdk = new FakeBarcodeSdk();
   const overlay = new RecordingOverlay();
+  // The day's scan counts, in a store of their own (written at once).
+  const progressStore = new InMemoryPreferenceStore();
+  const clock = { now: new Date('2026-05-04T10:11:12.345Z') };
+  const progress = new ScanProgress(Promise.resolve(progressStore), () => clock.now, log);
+  // What each scan sounded like.
+  const signals = new RecordingFeedbackOutput();
+  const feedback = new ScanFeedback(signals);
   const captureDeps: BarcodeCaptureViewDeps = {
     sdk,
     checkIfDeviceIsiOSSimulator: async () => false,
@@ -62,7 +73,20 @@ export function sortingHarness(urls: SortingUrls = testSettings()) {
     log,
     overlay: () => overlay,
   };
-  return { http, manager, lines, log, sdk, overlay, captureDeps };
+  return {
+    http,
+    manager,
+    lines,
+    log,
+    sdk,
+    overlay,
+    captureDeps,
+    progress,
+    progressStore,
+    clock,
+    signals,
+    feedback,
+  };
 }
 
 /**
@@ -80,6 +104,8 @@ export function sortingRoot(
     sorting: {
       ...root.sorting,
       captureDeps: h.captureDeps,
+      progress: h.progress,
+      scanFeedback: h.feedback,
       log: h.log,
       ...services,
     },

@@ -7,6 +7,7 @@ import { Camera, type FrameSourceState, type TorchState } from './Camera';
 import type { CameraSettings } from './CameraSettings';
 import { DataCaptureContext } from './DataCaptureContext';
 import { DataCaptureView } from './DataCaptureView';
+import type { Feedback } from './Feedback';
 import type { RectangularViewfinder } from './RectangularViewfinder';
 
 // What the capture view uses of the module, so its state holder can be tested over a fake.
@@ -33,6 +34,8 @@ export interface SdkContext {
 
 export interface SdkCapture {
   isEnabled: boolean;
+  /** What a read sounds and feels like. */
+  feedback: Feedback;
   /** Starts a fresh duplicate window. */
   clearDuplicates(): void;
   addListener(listener: BarcodeCaptureListener): void;

@@ -2,6 +2,9 @@
 export class Feedback {
   static #default: Feedback | undefined;
 
+  /** Neither sound nor buzz: for an owner that answers each read by what it meant. */
+  static readonly none = new Feedback(false, false);
+
   static get defaultFeedback(): Feedback {
     Feedback.#default ??= new Feedback(true, true);
     return Feedback.#default;

@@ -14,6 +14,8 @@ export interface FrameDecoder {
     tuning?: DecodeTuning,
     retry?: RetryLeave,
   ): Promise<DecodeResult>;
+  /** Loads the reader ahead of the first frame, where the decoder can. */
+  ready?(): Promise<void>;
 }
 
 /** What the loop asks of its context at each frame. */

@@ -21,7 +21,7 @@ export interface PickingSDKLauncherProps {
 const ALONE = JournalOwnership.alone();
 
 // A session's screens are a chunk of their own: the launcher draws without them, and fetches them
-// as soon as it is drawn, long before the host's start command usually comes.
+// once its first frame is on the screen, long before the host's start command usually comes.
 type SessionScreens = typeof import('./PickingSessionInitializer');
 let fetchedScreens: SessionScreens | undefined;
 const sessionScreens = () =>
@@ -35,8 +35,16 @@ export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLaunc
   const { journal } = usePickingServices();
   const ownership = useCubitState(journalOwnership, (state) => state.kind);
   useEffect(() => {
-    // A failed fetch shows when the session's screen is drawn.
-    sessionScreens().catch(() => {});
+    // Not in the launcher's own frame, which is when it begins to listen. A failed fetch shows
+    // when the session's screen is drawn.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => sessionScreens().catch(() => {}), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   // Picking without a journal would lose the picker's work, so it does not start at all.
   if (ownership === 'owned' && journal.storageFailed) {

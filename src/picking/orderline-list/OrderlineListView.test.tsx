@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PickingEvent, WeighLaterEvent } from '../../journal/PickingEvent';
 import {
   AddPackageEvent,
@@ -11,6 +11,10 @@ import {
 } from '../../journal/PickingServerEvent';
 import { EntryMethod, PickStatus } from '../../orders/enums';
 import { backup, int, line, order } from '../../testing/pickingFixtures';
+import {
+  installFakeResizeObserver,
+  type FakeResizeObservers,
+} from '../../testing/FakeResizeObserver';
 import { giveElementsASize } from '../../testing/pickingScreens';
 import { PickingPartsProvider, type PickingEventSource } from '../shared';
 import { OrderlineListView } from './OrderlineListView';
@@ -137,5 +141,79 @@ describe('OrderlineListView', () => {
     );
     await userEvent.click(within(screen.getByRole('listitem')).getByRole('button'));
     expect(openOrderlineDetails).not.toHaveBeenCalled();
+  });
+});
+
+describe('a long list draws the rows in view', () => {
+  let layout: FakeResizeObservers;
+  beforeEach(() => {
+    layout = installFakeResizeObserver();
+  });
+  afterEach(() => layout.uninstall());
+
+  function longList(count: number) {
+    const lines = Array.from({ length: count }, (_, i) => line({ id: `n${i}` }));
+    order('O1', lines);
+    const view = render(
+      <OrderlineListView orderlines={lines} isClickable={false} isModifiable={false} />,
+    );
+    const list = screen.getByRole('list');
+    const scroller = list.parentElement!;
+    let top = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (value: number) => (top = value),
+    });
+    const drawn = () => screen.getAllByRole('listitem');
+    const positions = () => drawn().map((row) => Number(row.getAttribute('aria-posinset')));
+    /** The browser lays every drawn row out `height` high, and the list `viewHeight` high. */
+    const layOut = (height: number, viewHeight?: number) =>
+      act(() => {
+        if (viewHeight !== undefined) layout.resize(scroller, { width: 360, height: viewHeight });
+        for (const row of drawn()) layout.resize(row, { width: 360, height });
+      });
+    const scrollTo = (y: number) =>
+      act(() => {
+        scroller.scrollTop = y;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    return { ...view, list, scroller, positions, layOut, scrollTo, drawn };
+  }
+
+  it('first draws what a screen holds, with room for the rest, reading no layout', () => {
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const { list, positions } = longList(200);
+    // A screen's height (1000 where there is none) of rows estimated 140 high, and 3 more.
+    expect(positions()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(list.style.paddingTop).toBe('0px');
+    expect(list.style.paddingBottom).toBe(`${189 * 140 + 100}px`);
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+  });
+
+  it('follows the heights the browser measured and the scrolling', () => {
+    const { list, positions, layOut, scrollTo } = longList(200);
+    layOut(100, 300);
+    // 3 rows of 100 in a view 300 high, and 3 more.
+    expect(positions()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(list.style.paddingBottom).toBe(`${4 * 100 + 189 * 140 + 100}px`);
+    scrollTo(1000);
+    layOut(100);
+    const [first] = positions();
+    // The rows above the view stand in at their measured heights.
+    expect(list.style.paddingTop).toBe(`${(first - 1) * 100}px`);
+    expect(positions()).toContain(11);
+    expect(positions()).not.toContain(1);
+  });
+
+  it('keeps the rows in view in place when a row above them grows', () => {
+    const { scroller, drawn, layOut, scrollTo } = longList(200);
+    layOut(100, 300);
+    scrollTo(1000);
+    layOut(100);
+    const above = drawn().find((row) => row.getAttribute('aria-posinset') === '9')!;
+    act(() => layout.resize(above, { width: 360, height: 160 }));
+    expect(scroller.scrollTop).toBe(1060);
   });
 });

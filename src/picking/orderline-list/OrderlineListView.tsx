@@ -1,11 +1,19 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { createContext, memo, useContext, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { useCubitState } from '../../core/useCubit';
 import type { Orderline } from '../../orders/Orderline';
 import { useOptionalPickingParts } from '../shared';
 import { OrderlineListItem } from './OrderlineListItem';
 import './orderlineList.css';
 import type { OrderlineListViewCubit } from './OrderlineListViewCubit';
+import { useRowWindow } from './useRowWindow';
 
 const ListCubitContext = createContext<OrderlineListViewCubit | null>(null);
 
@@ -79,6 +87,7 @@ function RedrawnRows({
 const ESTIMATED_ROW = 140;
 const ESTIMATED_HEADING = 32;
 const END_SPACE = 100;
+const OVERSCAN = 3;
 
 function Rows({
   orderlines,
@@ -90,49 +99,58 @@ function Rows({
   const open = useOpenDetails(isClickable);
   // A line keeps its aisle: the rows change only with the list.
   const rows = useMemo(() => rowsOf(orderlines, headingOf), [orderlines, headingOf]);
-  const virtualizer = useVirtualizer({
+  const keyOf = useCallback((index: number) => rowKey(rows, index), [rows]);
+  const estimateOf = useCallback(
+    (index: number) => (rows[index].kind === 'heading' ? ESTIMATED_HEADING : ESTIMATED_ROW),
+    [rows],
+  );
+  const drawn = useRowWindow({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (rows[index].kind === 'heading' ? ESTIMATED_HEADING : ESTIMATED_ROW),
-    getItemKey: (index) => {
-      const row = rows[index];
-      return row.kind === 'line' ? row.line.id : `heading ${index} ${row.text}`;
-    },
-    overscan: 3,
-    paddingEnd: END_SPACE,
+    keyOf,
+    estimateOf,
+    overscan: OVERSCAN,
+    scrollRef,
   });
+  const shown: ReactNode[] = [];
+  for (let index = drawn.start; index < drawn.end; index++) {
+    const row = rows[index];
+    const key = keyOf(index);
+    shown.push(
+      <div
+        key={key}
+        role="listitem"
+        aria-setsize={rows.length}
+        aria-posinset={index + 1}
+        data-row-key={key}
+        data-row-index={index}
+        ref={drawn.rowRef}
+        className="ol-row"
+      >
+        {row.kind === 'line' ? (
+          <MemoItem orderline={row.line} onTap={open} look={rowLook(row.line)} />
+        ) : (
+          <h3 className="ol-heading">{row.text}</h3>
+        )}
+      </div>,
+    );
+  }
   return (
     <div ref={scrollRef} className="ol-scroll">
       <div
         role="list"
         aria-label={label}
         className="ol-rows"
-        style={{ height: virtualizer.getTotalSize() }}
+        style={{ paddingTop: drawn.before, paddingBottom: drawn.after + END_SPACE }}
       >
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          return (
-            <div
-              key={item.key}
-              role="listitem"
-              aria-setsize={rows.length}
-              aria-posinset={item.index + 1}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="ol-row"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {row.kind === 'line' ? (
-                <MemoItem orderline={row.line} onTap={open} look={rowLook(row.line)} />
-              ) : (
-                <h3 className="ol-heading">{row.text}</h3>
-              )}
-            </div>
-          );
-        })}
+        {shown}
       </div>
     </div>
   );
+}
+
+function rowKey(rows: readonly Row[], index: number): string {
+  const row = rows[index];
+  return row.kind === 'line' ? row.line.id : `heading ${index} ${row.text}`;
 }
 
 function useOpenDetails(isClickable: boolean): (line: Orderline) => void {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readHardwareScan } from '../../barcode/hardware/hardwareScan';
 import { HardwareScanner } from '../../barcode/hardware/HardwareScanner';
+import { Feedback } from '../../barcode/sdk/Feedback';
 import { Symbology } from '../../barcode/sdk/Symbology';
 import { EntryMode } from '../../config/EntryMode';
 import type { Orderline } from '../../orders/Orderline';
@@ -12,11 +13,13 @@ import {
 } from '../../orders/scanning/weighedLabel';
 import { PickStatus } from '../../orders/enums';
 import { InMemoryConnectivity } from '../../platform/connectivity/InMemoryConnectivity';
+import { RecordingFeedbackOutput } from '../../platform/feedback/RecordingFeedbackOutput';
 import { FakeBarcodeSdk, fakeBarcode } from '../../testing/FakeBarcodeSdk';
 import { freshJournal } from '../../testing/journalHarness';
 import { int, line, order } from '../../testing/pickingFixtures';
 import { RecordingOverlay } from '../../testing/RecordingOverlay';
 import { LONG_PRESS_MS } from '../../ui/components';
+import { ScanFeedback, scanSignals } from '../../ui/feedback';
 import { PickingScanButton, type PickingScanServices } from './PickingScanButton';
 
 const MILK = '4006381333931';
@@ -44,6 +47,7 @@ async function setUp(scope: 'shop' | 'details') {
   const sdk = new FakeBarcodeSdk();
   const overlay = new RecordingOverlay();
   const hardwareScanner = new HardwareScanner();
+  const output = new RecordingFeedbackOutput();
   const services: PickingScanServices = {
     hardwareScanner,
     journal: journal.manager,
@@ -57,6 +61,7 @@ async function setUp(scope: 'shop' | 'details') {
       log: () => {},
       overlay: () => overlay,
     },
+    feedback: new ScanFeedback(output),
     newPackageId: () => 'pkg-1',
   };
   const opened: Orderline[] = [];
@@ -87,7 +92,26 @@ async function setUp(scope: 'shop' | 'details') {
     });
     return outcome;
   };
-  return { milk, opened, scanOnce, deviceScan, warnings, journal, unmount: view.unmount };
+  // What the picker heard and saw, by the signal's name and the flash's words.
+  const answers = () => {
+    const signals = output.played.map(
+      (played) => Object.entries(scanSignals).find(([, signal]) => signal === played)?.[0],
+    );
+    const flashes = overlay.calls.flatMap((c) => (c.kind === 'flash' ? [[c.flash, c.text]] : []));
+    return { signals, flashes };
+  };
+  return {
+    milk,
+    sdk,
+    overlay,
+    opened,
+    scanOnce,
+    deviceScan,
+    warnings,
+    answers,
+    journal,
+    unmount: view.unmount,
+  };
 }
 
 describe('scanning on the shop order screen', () => {
@@ -110,6 +134,50 @@ describe('scanning on the shop order screen', () => {
     expect(warnings()).toEqual([warning]);
     expect(opened).toEqual([]);
     expect(journal.events).toEqual([]);
+  });
+});
+
+describe('what a scan sounds and looks like', () => {
+  it('answers camera reads and device codes alike, by outcome, and the capture does not beep', async () => {
+    const { sdk, scanOnce, deviceScan, answers, overlay } = await setUp('shop');
+    expect(sdk.capture.feedback).toBe(Feedback.none);
+    await scanOnce(MILK);
+    deviceScan(MILK);
+    await scanOnce('5901234123457');
+    deviceScan(BREAD);
+    deviceScan('4006381333932');
+    expect(answers()).toEqual({
+      signals: ['counted', 'counted', 'wrongItem', 'alreadyShopped', 'notCounted'],
+      flashes: [
+        ['success', '✓ 1/3'],
+        ['success', '✓ 2/3'],
+        ['error', 'Not in this order'],
+        ['warning', 'Already shopped'],
+        ['error', 'Scan again'],
+      ],
+    });
+    // A counted read after a warning takes the standing warning toast down.
+    await scanOnce(MILK);
+    expect(overlay.calls.at(-1)).toEqual({ kind: 'clearError' });
+    expect(answers().signals.at(-1)).toBe('lineComplete');
+  });
+
+  it('plays nothing when the camera read no text', async () => {
+    const { sdk, answers } = await setUp('details');
+    const button = screen.getByRole('button', { name: 'Scan item' });
+    fireEvent.pointerDown(button, { pointerId: 1, pointerType: 'touch' });
+    await act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => {
+      sdk.capture.frame(fakeBarcode(null, Symbology.ean13Upca));
+    });
+    fireEvent.pointerUp(button, { pointerId: 1, pointerType: 'touch' });
+    expect(answers()).toEqual({ signals: [], flashes: [] });
+  });
+
+  it('in a line details modal, a product of another line buzzes as not this item', async () => {
+    const { deviceScan, answers } = await setUp('details');
+    deviceScan(BREAD);
+    expect(answers()).toEqual({ signals: ['wrongItem'], flashes: [['error', 'Not this item']] });
   });
 });
 

@@ -16,9 +16,10 @@ import { scanToPick } from '../../orders/scanning/scanToPick';
 import type { WeighedLabelLayout } from '../../orders/scanning/weighedLabel';
 import type { Connectivity } from '../../platform/connectivity/Connectivity';
 import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import type { ScanFeedback } from '../../ui/feedback';
 import { JournalStatusCubit, JournalStatusLine, type JournalStatusSource } from '../journal-status';
 import { PickingServicesContext, type PickingServices } from '../shared';
-import { detailsReaction, shopOrderReaction } from './scanReaction';
+import { detailsReaction, shopOrderReaction, type ScanReaction } from './scanReaction';
 import { scannedCodeOf } from './scannedCodeOf';
 import { ScanItem } from './ScanItem';
 
@@ -32,6 +33,8 @@ export interface PickingScanServices {
   layouts: readonly WeighedLabelLayout[];
   overlay(): LoadingOverlay;
   captureDeps: BarcodeCaptureViewDeps;
+  /** Each outcome's sound and vibration. */
+  feedback: ScanFeedback;
   newPackageId(): string;
   /** Where the device's own scanner hands its codes; the app's hub unless given. */
   hardwareScanner?: HardwareScanner;
@@ -45,6 +48,7 @@ function scanServicesOf(screens: PickingServices): PickingScanServices {
     layouts: screens.weighedLabelLayouts,
     overlay: () => screens.overlay,
     captureDeps: screens.captureDeps,
+    feedback: screens.scanFeedback,
     newPackageId: () => uuidv1(),
   };
 }
@@ -96,6 +100,15 @@ function scan(services: PickingScanServices, lines: readonly Orderline[], code: 
   });
 }
 
+/** Heard, felt and seen at once; a warning also as a toast, which a later success takes down. */
+function answer(services: PickingScanServices, reaction: ScanReaction): void {
+  services.feedback.play(reaction.signal);
+  const overlay = services.overlay();
+  overlay.showFlash(reaction.flash.kind, reaction.flash.text);
+  if (reaction.warning) overlay.showError(reaction.warning, TOAST_MS);
+  else overlay.clearError();
+}
+
 function ShopOrderScanner({
   orders,
   openOrderlineDetails,
@@ -108,8 +121,8 @@ function ShopOrderScanner({
   const onScan = (code: ScannedCode) => {
     const outcome = scan(services, OrderListBusinessExtension.allOrderlines(orders), code);
     const reaction = shopOrderReaction(outcome);
+    answer(services, reaction);
     if (reaction.open) openOrderlineDetails(reaction.open);
-    if (reaction.warning) services.overlay().showError(reaction.warning, TOAST_MS);
   };
   useDeviceScanner(services, onScan);
   return (
@@ -126,8 +139,7 @@ function DetailsScanner({ line, services: given }: PickingScanButtonProps) {
   const services = useServices(given);
   const onScan = (code: ScannedCode) => {
     if (!line) return;
-    const reaction = detailsReaction(scan(services, [line], code));
-    if (reaction.warning) services.overlay().showError(reaction.warning, TOAST_MS);
+    answer(services, detailsReaction(scan(services, [line], code)));
   };
   useDeviceScanner(services, onScan);
   return <ScanItem variant="compact" captureDeps={services.captureDeps} onScan={onScan} />;

@@ -44,7 +44,8 @@ export function ScanItem({ onScan, captureDeps, variant, top }: ScanItemProps) {
         },
         CaptureCubitViewFinder.rectangularViewFinder,
         captureDeps,
-        { holdToScan: true },
+        // Each read answers by what it meant, not with one beep for all.
+        { holdToScan: true, ownFeedback: true },
       ),
   );
   const live = useCubitState(capture, isCameraLive);

@@ -10,6 +10,7 @@ import type { Connectivity } from '../../platform/connectivity/Connectivity';
 import type { DeviceChoices } from '../../platform/device-choices/DeviceChoices';
 import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import type { UrlLauncher } from '../../platform/url-launcher/UrlLauncher';
+import type { ScanFeedback } from '../../ui/feedback';
 import type { PickingSessionServices } from './pickingSession';
 
 /** The host's side of the channel as the picking screens speak to it. */
@@ -37,6 +38,8 @@ export interface PickingServices {
   readonly weighedLabelLayouts: readonly WeighedLabelLayout[];
   /** The camera component's surroundings: our barcode module over the device's camera. */
   readonly captureDeps: BarcodeCaptureViewDeps;
+  /** Each scan outcome's sound and vibration. */
+  readonly scanFeedback: ScanFeedback;
   /**
    * The picking journal: where every tap's change goes, and whose events the screens' holders
    * hear. The same one `PickingEventManager.instance` names.

@@ -4,8 +4,11 @@ import { SVGIcon } from '../../ui/components';
 import { dialogRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
 
-/** Tells the picker the orders are done; it has no buttons and stays until the host closes the app. */
-export function CompletedDialog({ title }: { title: string }) {
+/**
+ * Tells the picker the orders are done, with a note of what went wrong on the way when there is
+ * one; it has no buttons and stays until the host closes the app.
+ */
+export function CompletedDialog({ title, note }: { title: string; note?: string }) {
   return (
     <div style={contentStyle}>
       <span style={circleStyle}>
@@ -13,13 +16,14 @@ export function CompletedDialog({ title }: { title: string }) {
       </span>
       <div style={{ height: 30 }} />
       <h2 style={titleStyle}>{title}</h2>
+      {note !== undefined && <p style={noteStyle}>{note}</p>}
     </div>
   );
 }
 
-CompletedDialog.show = (navigator: AppNavigator, title: string): Promise<unknown> =>
+CompletedDialog.show = (navigator: AppNavigator, title: string, note?: string): Promise<unknown> =>
   navigator.push(
-    dialogRoute(() => <CompletedDialog title={title} />, {
+    dialogRoute(() => <CompletedDialog title={title} note={note} />, {
       dismissible: false,
       refusesBack: true,
       cornerRadius: 20,
@@ -32,7 +36,9 @@ const contentStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   width: '70vw',
-  height: 200,
+  minHeight: 200,
+  padding: '24px 16px',
+  boxSizing: 'border-box',
   borderRadius: 20,
 };
 
@@ -44,3 +50,10 @@ const circleStyle: CSSProperties = {
 };
 
 const titleStyle: CSSProperties = { margin: 0, fontSize: 18, fontWeight: 700 };
+
+const noteStyle: CSSProperties = {
+  margin: '12px 0 0',
+  fontSize: 15,
+  textAlign: 'center',
+  color: colors.error,
+};

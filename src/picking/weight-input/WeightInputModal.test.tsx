@@ -113,7 +113,7 @@ describe('WeightInputModal', () => {
     await user.click(m.save()!);
     expect(m.chipTexts()).toEqual(chips);
     if (inputAfter === null) {
-      expect(overlay.calls).toEqual([]);
+      expect(overlay.calls).toEqual([{ kind: 'clearError' }]);
       expect(m.input()).toBeNull();
     } else {
       expect(overlay.calls).toEqual([
@@ -127,6 +127,18 @@ describe('WeightInputModal', () => {
       expect(m.input()).toHaveValue(inputAfter);
       expect(journal.events).toEqual([]);
     }
+  });
+
+  it('takes down the refusal once a weight that fits is saved', async () => {
+    const user = userEvent.setup();
+    const l = weighedLine({ packages: [pkg('k-0', real(2))], weight: real(2) });
+    const m = open(l);
+    await user.click(m.q.getByRole('button', { name: 'Add another package' }));
+    await user.type(m.input()!, '0.5{Enter}');
+    await user.clear(m.input()!);
+    await user.type(m.input()!, '0.3{Enter}');
+    expect(overlay.calls.map((call) => call.kind)).toEqual(['error', 'clearError']);
+    expect(m.chipTexts()).toEqual(['2.0 lb', '0.3 lb']);
   });
 
   it('accepts a sum that is exactly the bound, whatever the binary sum says', async () => {

@@ -81,6 +81,8 @@ export function WeightInputModal({ orderline, cubit, bottomBar }: WeightInputMod
       return;
     }
     setText('');
+    // A refusal's toast still up would now contradict the bar.
+    overlay.clearError();
     // The input row goes with the added package; the focus stays in the sheet, on the link.
     setTimeout(() => link.current?.querySelector('button')?.focus());
     orderline.addPackage(

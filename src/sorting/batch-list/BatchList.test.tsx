@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readHardwareScan } from '../../barcode/hardware/hardwareScan';
 import { pageRoute } from '../../ui/navigation';
 import {
@@ -9,6 +9,7 @@ import {
   sortingHarness,
   sortingRoot,
 } from '../../testing/sortingScreens';
+import { scanSignals } from '../../ui/feedback';
 import { BatchListScreen } from './buildBatchListScreen';
 
 async function setUp(...answers: Parameters<ReturnType<typeof sortingHarness>['http']['answer']>) {
@@ -35,15 +36,19 @@ const rows = () =>
     .getAllByRole('listitem')
     .map((li) => li.textContent);
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('BatchList', () => {
   it('lists the batches by bin (10 before 2, no bin last) with driver and package count', async () => {
     const h = await setUp(ok(sortingBatchesJson));
     expect(h.http.requests.map((r) => r.url)).toEqual(['http://sort.test/qa/sort']);
     expect(screen.getByRole('heading', { name: 'Batch List' })).toBeInTheDocument();
     expect(rows()).toEqual([
-      'Bin 10Driver: Ann3 Package(s)',
-      'Bin 2No Driver Assigned1 Package(s)',
-      'Batch without bin No Driver Assigned2 Package(s)',
+      'Bin 10Driver: Ann3 Package(s)0 of 3 scanned',
+      'Bin 2No Driver Assigned1 Package(s)0 of 1 scanned',
+      'Batch without bin No Driver Assigned2 Package(s)0 of 2 scanned',
     ]);
     expect(screen.getByRole('button', { name: 'Open Scanner' })).toBeInTheDocument();
     expect(h.lines).toEqual(['BatchListPopulated']);
@@ -66,7 +71,7 @@ describe('BatchList', () => {
     const h = await setUp(() => new Promise((r) => (answer = () => r(ok(sortingBatchesJson)))));
     expect(screen.getByRole('progressbar', { name: 'Loading batches' })).toBeInTheDocument();
     await act(async () => answer());
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading batches' })).not.toBeInTheDocument();
     expect(h.http.requests).toHaveLength(1);
   });
 
@@ -95,7 +100,7 @@ describe('BatchList', () => {
     await act(async () => {});
     expect(h.http.requests).toHaveLength(2);
     expect(rows()).toHaveLength(3);
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).not.toBeInTheDocument();
   });
 
   it('does not refresh on a short pull, nor open the row a mouse pull started on', async () => {
@@ -240,6 +245,33 @@ describe('BatchList', () => {
     expect(screen.getByRole('dialog', { name: 'Package not Batched' })).toBeInTheDocument();
     expect(h.http.requests).toHaveLength(2);
     expect(h.lines).toContain('No package was found in this batch');
+    expect(h.signals.played).toEqual([scanSignals.binFound, scanSignals.packageNotBatched]);
+  });
+
+  it("counts each batch's packages scanned today, once each, and starts again the next day", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const h = await setUp(ok(sortingBatchesJson));
+    const bar = (name: string) => screen.getByRole('progressbar', { name });
+    for (const code of ['PKG-102', ']E08712345678906', 'PKG-21', 'PKG-102']) {
+      // Past the scan key's window for a code read again.
+      vi.advanceTimersByTime(3000);
+      expect(h.deviceScan(code), code).toBe('taken');
+      fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    }
+    expect(bar('Scan progress, bin 10')).toHaveAttribute('aria-valuetext', '2 of 3 scanned');
+    expect(bar('Scan progress, bin 10')).toHaveAttribute('aria-valuenow', '2');
+    expect(bar('Scan progress, bin 2')).toHaveAttribute('aria-valuetext', '1 of 1 scanned');
+    expect(bar('Scan progress, batch without bin')).toHaveAttribute(
+      'aria-valuetext',
+      '0 of 2 scanned',
+    );
+    expect(rows()[0]).toBe('Bin 10Driver: Ann3 Package(s)2 of 3 scanned');
+    // Past midnight the list counts afresh once it is drawn again.
+    h.clock.now = new Date(2026, 4, 5, 0, 0, 1);
+    h.deviceScan('PKG-103');
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(bar('Scan progress, bin 10')).toHaveAttribute('aria-valuetext', '1 of 3 scanned');
+    expect(bar('Scan progress, bin 2')).toHaveAttribute('aria-valuetext', '0 of 1 scanned');
   });
 
   it('takes no scan over an opened batch, nor while the list has nothing to scan against', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { type BarcodeCaptureViewDeps, useHardwareScans } from '../../barcode';
 import { useCubitState } from '../../core/useCubit';
 import { Logger } from '../../logging/Logger';
@@ -9,8 +9,10 @@ import { CustomAppBar } from '../../ui/components/CustomAppBar';
 import { SVGIcon } from '../../ui/components/SVGIcon';
 import { pageRoute, useRefuseBack, useRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
+import type { ScanFeedback } from '../../ui/feedback';
 import { t } from '../../ui/texts';
 import { BatchDetail } from '../batch-detail';
+import type { ScanProgress } from '../../batches/ScanProgress';
 import type { SortingBatch } from '../../batches/SortingBatch';
 import { BuildSortingScanScreen, handleScannedBarcode, SortingScanCubit } from '../sorting-scan';
 import { BatchItem } from '../shared';
@@ -21,15 +23,30 @@ import { SendDiagnosticsDialog } from './SendDiagnosticsDialog';
 export interface BatchListProps {
   cubit: BatchListCubit;
   captureDeps: BarcodeCaptureViewDeps;
+  /** The day's scans, batch by batch. */
+  progress: ScanProgress;
+  /** Each scan outcome's sound and vibration. */
+  feedback: ScanFeedback;
   log(message: string): void;
   /** Starts the export of all logs; the upload follows the export's notification. */
   exportLogs: () => Promise<void>;
 }
 
 /** The sorting mode's first screen: the location's batches by bin, the scanner and diagnostics. */
-export function BatchList({ cubit, captureDeps, log, exportLogs }: BatchListProps) {
+export function BatchList({
+  cubit,
+  captureDeps,
+  progress,
+  feedback,
+  log,
+  exportLogs,
+}: BatchListProps) {
   const { navigator } = useRoute();
   const state = useCubitState(cubit);
+  // Drawn again when a scan counts, from this screen's scan key as from the scan screen.
+  useSyncExternalStore(progress.subscribe, () => progress.version);
+  const scannedCount = (batch: SortingBatch) =>
+    progress.scannedCount(cubit.sortingManager.xLocationId ?? '', batch);
   // The app bar's back control is the way out; it asks the host to close.
   useRefuseBack();
 
@@ -45,6 +62,8 @@ export function BatchList({ cubit, captureDeps, log, exportLogs }: BatchListProp
           sortingManager={cubit.sortingManager}
           createCubit={() => new SortingScanCubit(log)}
           captureDeps={captureDeps}
+          progress={progress}
+          feedback={feedback}
           log={log}
         />
       )),
@@ -77,6 +96,8 @@ export function BatchList({ cubit, captureDeps, log, exportLogs }: BatchListProp
     (barcode) =>
       handleScannedBarcode(barcode, {
         sortingManager: cubit.sortingManager,
+        progress,
+        feedback,
         navigator,
         log,
         now: () => new Date(),
@@ -99,6 +120,7 @@ export function BatchList({ cubit, captureDeps, log, exportLogs }: BatchListProp
       <main style={body}>
         <BatchListBody
           state={state}
+          scannedCount={scannedCount}
           refresh={refresh}
           onTap={(batch) => void openBatchDetails(batch)}
         />
@@ -165,10 +187,13 @@ const docked: CSSProperties = {
 /** What the list shows for each of its states. */
 export function BatchListBody({
   state,
+  scannedCount,
   refresh,
   onTap,
 }: {
   state: BatchListState;
+  /** How many of a batch's packages were scanned today. */
+  scannedCount: (batch: SortingBatch) => number;
   refresh: () => Promise<void>;
   onTap: (batch: SortingBatch) => void;
 }) {
@@ -179,7 +204,7 @@ export function BatchListBody({
           <ul style={list} aria-label="Batches">
             {state.batches.map((batch) => (
               <li key={batch.batchId}>
-                <BatchItem batch={batch} onTap={() => onTap(batch)} />
+                <BatchItem batch={batch} scanned={scannedCount(batch)} onTap={() => onTap(batch)} />
               </li>
             ))}
           </ul>

@@ -30,7 +30,14 @@ const shown: Record<Kind, () => HTMLElement> = {
 
 describe('BatchListBody', () => {
   it.each(Object.keys(samples) as Kind[])('draws the %s state as its own view', (kind) => {
-    render(<BatchListBody state={samples[kind]} refresh={async () => {}} onTap={() => {}} />);
+    render(
+      <BatchListBody
+        state={samples[kind]}
+        scannedCount={() => 0}
+        refresh={async () => {}}
+        onTap={() => {}}
+      />,
+    );
     expect(shown[kind]()).toBeInTheDocument();
     for (const other of Object.keys(shown) as Kind[])
       if (other !== kind) expect(() => shown[other]()).toThrow();

@@ -5,7 +5,7 @@ import { waitingForHostNote } from '../../host/waitingForHost';
 import { fontFamily } from '../../ui/theme';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { useSortingServices } from '../shared';
-import { SortingReadyScreen } from './SortingReadyScreen';
+import { SortingReadyScreen, usePrefetchedBatchList } from './SortingReadyScreen';
 import { SortingSDKLauncherCubit } from './SortingSDKLauncherCubit';
 import type { SortingSDKLauncherState } from './SortingSDKLauncherState';
 
@@ -20,6 +20,7 @@ export function SortingSDKLauncher({
   const cubit = useOwnedCubit(
     () => new SortingSDKLauncherCubit({ sortingHelper, manager, ...(onError ? { onError } : {}) }),
   );
+  usePrefetchedBatchList();
   return <SortingSDKLauncherView state={useCubitState(cubit)} />;
 }
 

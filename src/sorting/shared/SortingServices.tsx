@@ -1,8 +1,10 @@
 import { createContext, useContext } from 'react';
 import type { BarcodeCaptureViewDeps } from '../../barcode';
+import type { ScanProgress } from '../../batches/ScanProgress';
 import type { SortingManager } from '../../batches/SortingManager';
 import type { SortingSDKHelper } from '../../host/SortingSDKHelper';
 import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import type { ScanFeedback } from '../../ui/feedback';
 
 /**
  * What the sorting screens reach beyond themselves. The app's root makes them once, over the
@@ -15,12 +17,16 @@ export interface SortingServices {
   readonly captureDeps: BarcodeCaptureViewDeps;
   /** The store of the location's batches, the service's address and the command's credentials. */
   readonly manager: SortingManager;
+  /** The packages scanned today, batch by batch, kept on the device apart from the journal. */
+  readonly progress: ScanProgress;
   /** The sorting mode's side of the host channel. */
   readonly sortingHelper: SortingSDKHelper;
   /** Appends one line to the diagnostics log (not awaited). */
   readonly log: (message: string) => void;
   /** Exports every log; the root's log uploads the archive to the sorting service once exported. */
   readonly exportLogs: () => Promise<void>;
+  /** Each scan outcome's sound and vibration. */
+  readonly scanFeedback: ScanFeedback;
 }
 
 export const SortingServicesContext = createContext<SortingServices | null>(null);

@@ -5,3 +5,6 @@ export {
   useSortingServices,
   type SortingServices,
 } from './SortingServices';
+export { BinMark } from './BinMark';
+export { BIN_PALETTE, binLook, paletteIndex, type BinLook, type BinShape } from './binPalette';
+export { ScanProgressBar, type ScanProgressBarProps } from './ScanProgressBar';

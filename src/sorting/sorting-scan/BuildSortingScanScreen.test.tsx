@@ -10,12 +10,16 @@ import { renderInNavigator, sortingBatches, sortingHarness } from '../../testing
 import { BuildSortingScanScreen } from './BuildSortingScanScreen';
 import { LONG_PRESS_MS } from '../../ui/components';
 import { SortingScanCubit } from './SortingScanCubit';
+import { SortingBatch } from '../../batches/SortingBatch';
+import { Feedback } from '../../barcode/sdk/Feedback';
+import { scanSignals } from '../../ui/feedback';
+import { SortingPackage } from '../../batches/SortingPackage';
 
 const AT = new Date('2026-05-04T10:11:12.345Z');
 
-async function setUp() {
+async function setUp(extra: SortingBatch[] = []) {
   const h = sortingHarness();
-  h.manager.replaceBatches(sortingBatches());
+  h.manager.replaceBatches([...sortingBatches(), ...extra]);
   h.manager.sortBatches();
   const view = renderInNavigator(() => <p>Batch list</p>);
   const { hardwareScanner } = view.root;
@@ -28,6 +32,8 @@ async function setUp() {
             sortingManager={h.manager}
             createCubit={() => new SortingScanCubit(h.log)}
             captureDeps={h.captureDeps}
+            progress={h.progress}
+            feedback={h.feedback}
             log={h.log}
             now={() => AT}
           />
@@ -173,6 +179,46 @@ describe('BuildSortingScanScreen', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
+  it('shows every bin of a package that batches of several bins list, and reports it for the first', async () => {
+    const h = await setUp([
+      new SortingBatch('B-4', '4', 'Bo', [new SortingPackage('O-402', 'PKG-102', 41)]),
+      // The same bin again, and a batch without one: each bin is shown once.
+      new SortingBatch('B-4b', '4', 'Bo', [new SortingPackage('O-403', 'PKG-102', 42)]),
+      new SortingBatch('B-X', null, null, [new SortingPackage('O-404', 'PKG-102', 43)]),
+    ]);
+    h.deviceScan('PKG-102');
+    const sheet = screen.getByRole('dialog', { name: 'Scanned package' });
+    expect(within(sheet).getByRole('alert')).toHaveTextContent(
+      'This package is in 3 bins. Ask your coordinator which one it goes in.',
+    );
+    const tiles = within(sheet)
+      .getAllByRole('group')
+      .map((g) => g.getAttribute('aria-label'))
+      .filter((name) => name?.startsWith('Batch'));
+    expect(tiles).toEqual(['Batch 10', 'Batch 4', 'Batch']);
+    // Route, driver and count are the first batch's, and so is the one report.
+    expect(within(sheet).getByRole('group', { name: 'Route 8' })).toBeInTheDocument();
+    expect(within(sheet).getByRole('group', { name: 'Driver Ann' })).toBeInTheDocument();
+    expect(h.http.requests.map((r) => r.body)).toEqual([
+      expect.objectContaining({ text: expect.stringContaining('"BatchId":"B-10"') }),
+    ]);
+    expect(h.progress.scannedCount('LOC-1', h.manager.batches[0])).toBe(1);
+  });
+
+  it('shows one bin without a warning for a package only one bin lists', async () => {
+    const h = await setUp();
+    h.deviceScan('PKG-102');
+    const sheet = screen.getByRole('dialog', { name: 'Scanned package' });
+    expect(within(sheet).queryByRole('alert')).not.toBeInTheDocument();
+    const tile = within(sheet).getByRole('group', { name: 'Batch 10' });
+    expect(tile).toHaveTextContent(/^Batch10$/);
+    expect(tile.querySelector('[data-bin-shape]')).not.toBeNull();
+    expect(within(sheet).getByRole('progressbar', { name: 'Scan progress' })).toHaveAttribute(
+      'aria-valuetext',
+      '1 of 3 scanned',
+    );
+  });
+
   it('shows the route box of route 0 with its label only, and "No Driver Assigned"', async () => {
     const h = await setUp();
     press(h.button);
@@ -285,6 +331,8 @@ describe('BuildSortingScanScreen', () => {
       ]);
       expect(h.lines).toContain(`Scan not reported (PKG-102): ${cause}`);
       expect(h.lines).not.toContain('Sent assigned to bin event');
+      // The bin's signal, then the report's: the worker hears the failure without looking.
+      expect(h.signals.played).toEqual([scanSignals.binFound, scanSignals.reportNotSent]);
       await wait(60_000);
       expect(h.http.requests).toHaveLength(1);
     },
@@ -299,6 +347,50 @@ describe('BuildSortingScanScreen', () => {
     await act(async () => {});
     expect(h.lines).toContain('Sent assigned to bin event');
     expect(h.overlay.calls).toEqual([]);
+    expect(h.signals.played).toEqual([scanSignals.binFound]);
+  });
+
+  it.each([
+    ['a package of one bin', 'PKG-102', 'binFound'],
+    ['a package two bins list', 'PKG-21', 'severalBins'],
+    ['a package code on no batch', 'PKG-404', 'packageNotBatched'],
+    // Its check digit is 1: a misread.
+    ['an EAN-13 whose check digit fails', ']E04012345678909', 'codeNotAPackage'],
+  ] as const)('answers %s with its own sound and vibration', async (_what, code, signal) => {
+    const h = await setUp([
+      new SortingBatch('B-4', '4', null, [new SortingPackage('O-4', 'PKG-21', 1)]),
+    ]);
+    h.deviceScan(code);
+    expect(h.signals.played).toEqual([scanSignals[signal]]);
+  });
+
+  it("silences the camera's own beep: each read sounds by what it meant", async () => {
+    const h = await setUp();
+    expect(h.sdk.capture.feedback).toBe(Feedback.none);
+  });
+
+  it('gives each sorting outcome tones and a vibration no other outcome has', () => {
+    const names = [
+      'binFound',
+      'severalBins',
+      'packageNotBatched',
+      'codeNotAPackage',
+      'reportNotSent',
+    ] as const;
+    const all = Object.entries(scanSignals);
+    for (const name of names) {
+      const { tones, vibration } = scanSignals[name];
+      const alike = all.filter(
+        ([other, s]) =>
+          other !== name &&
+          (JSON.stringify(s.tones) === JSON.stringify(tones) ||
+            JSON.stringify(s.vibration) === JSON.stringify(vibration)),
+      );
+      expect(
+        alike.map(([other]) => other),
+        name,
+      ).toEqual([]);
+    }
   });
 
   it('closes with the X back to the list, switching the camera off', async () => {

@@ -9,13 +9,17 @@ import {
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { useOwnedCubit } from '../../core/useCubit';
 import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import type { ScanFeedback } from '../../ui/feedback';
 import { t } from '../../ui/texts';
 import { useRoute } from '../../ui/navigation';
 import { ItemScannedEvent } from '../../batches/ItemScannedEvent';
-import type { SortingManager } from '../../batches/SortingManager';
+import type { ScanProgress } from '../../batches/ScanProgress';
+import type { SortingBatch } from '../../batches/SortingBatch';
+import type { PackageInBatch, SortingManager } from '../../batches/SortingManager';
 import { ErrorDialog } from './ErrorDialog';
 import { ScannedPackageModal } from './ScannedPackageModal';
 import { SortingScan } from './SortingScan';
+import { unfoundScan } from './unfoundScan';
 import type { SortingScanCubit } from './SortingScanCubit';
 
 export interface BuildSortingScanScreenProps {
@@ -23,6 +27,8 @@ export interface BuildSortingScanScreenProps {
   /** Makes the screen's scan button state holder; the screen owns and closes it. */
   createCubit(): SortingScanCubit;
   captureDeps: BarcodeCaptureViewDeps;
+  progress: ScanProgress;
+  feedback: ScanFeedback;
   log(message: string): void;
   /** The clock of the scan events. */
   now?: () => Date;
@@ -30,6 +36,10 @@ export interface BuildSortingScanScreenProps {
 
 interface ScanContext {
   sortingManager: SortingManager;
+  /** Where the day's scans are counted. */
+  progress: ScanProgress;
+  /** Each outcome's sound and vibration. */
+  feedback: ScanFeedback;
   navigator: AppNavigator;
   log(message: string): void;
   now(): Date;
@@ -52,6 +62,8 @@ export function BuildSortingScanScreen(props: BuildSortingScanScreenProps) {
     p.log('Build sorting scan(OnBarcode scanned called)');
     handleScannedBarcode(barcode, {
       sortingManager: p.sortingManager,
+      progress: p.progress,
+      feedback: p.feedback,
       navigator,
       log: p.log,
       now: p.now ?? (() => new Date()),
@@ -64,6 +76,8 @@ export function BuildSortingScanScreen(props: BuildSortingScanScreenProps) {
         onBarcode,
         CaptureCubitViewFinder.rectangularViewFinder,
         props.captureDeps,
+        // Each read sounds by what it meant, not with the capture's one beep.
+        { ownFeedback: true },
       ),
   );
   // The device's scan key reads as a held button does: the camera stops reading until the next hold.
@@ -77,12 +91,17 @@ export function BuildSortingScanScreen(props: BuildSortingScanScreenProps) {
   );
 }
 
-/** Looks the code up; shows the package's sheet and reports the scan, or says it is not batched. */
+/**
+ * Looks the code up; shows the package's sheet, counts it and reports the scan, or says it is not
+ * batched. A code that batches of more than one bin list is reported for the first, and the sheet
+ * shows every bin.
+ */
 export function handleScannedBarcode(barcode: ScannedBarcode, context: ScanContext): void {
-  const { sortingManager, navigator, log } = context;
+  const { sortingManager, progress, feedback, navigator, log } = context;
   log('HandleScannedBarcode entered');
   const sortingPackage = sortingManager.findPackageByBarcode(barcode);
   if (!sortingPackage) {
+    feedback.play(unfoundScan(barcode));
     void ErrorDialog.show(navigator);
     log('No package was found in this batch');
     return;
@@ -92,9 +111,37 @@ export function handleScannedBarcode(barcode: ScannedBarcode, context: ScanConte
   // The package came from the store's own batches, so its batch is there.
   if (!batch) throw new Error(`No batch holds package ${sortingPackage.orderId}`);
   log(`SortingManger found batch ${String(batch)}`);
-  void ScannedPackageModal.show(navigator, sortingPackage, batch, log);
+  const alsoIn = otherBins(batch, sortingManager.findAllByBarcode(barcode));
+  const location = sortingManager.xLocationId ?? '';
+  progress.markScanned(location, batch, sortingPackage);
+  feedback.play(alsoIn.length > 0 ? 'severalBins' : 'binFound');
+  void ScannedPackageModal.show(
+    navigator,
+    {
+      sortingPackage,
+      batch,
+      alsoIn,
+      scanned: progress.scannedCount(location, batch),
+    },
+    log,
+  );
   const event = new ItemScannedEvent(sortingPackage.barcode, context.now(), batch.batchId);
   void sendItemScannedEvent(event, context);
+}
+
+/** The batches beside `first` that list the code under a bin of their own, one per bin. */
+export function otherBins(
+  first: SortingBatch,
+  found: readonly PackageInBatch[],
+): readonly SortingBatch[] {
+  const bins = new Set([first.assignedShortCode]);
+  const others: SortingBatch[] = [];
+  for (const { batch } of found) {
+    if (bins.has(batch.assignedShortCode)) continue;
+    bins.add(batch.assignedShortCode);
+    others.push(batch);
+  }
+  return others;
 }
 
 /**
@@ -105,12 +152,18 @@ export function handleScannedBarcode(barcode: ScannedBarcode, context: ScanConte
  */
 export function sendItemScannedEvent(
   event: ItemScannedEvent,
-  { sortingManager, log, overlay }: Pick<ScanContext, 'sortingManager' | 'log' | 'overlay'>,
+  {
+    sortingManager,
+    feedback,
+    log,
+    overlay,
+  }: Pick<ScanContext, 'sortingManager' | 'feedback' | 'log' | 'overlay'>,
 ): Promise<void> {
   return sortingManager.sendItemScannedEvent(event).then(
     () => log('Sent assigned to bin event'),
     (error: unknown) => {
       log(`Scan not reported (${event.barcode}): ${String(error)}`);
+      feedback.play('reportNotSent');
       overlay().showError(t().scanNotReported, NOT_REPORTED_TOAST_MS);
     },
   );

@@ -5,7 +5,9 @@ import { ModalHandle } from '../../ui/components/ModalHandle';
 import { sheetRoute, useRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
 import { t } from '../../ui/texts';
-import { buildRow } from '../shared';
+import { SVGIcon } from '../../ui/components/SVGIcon';
+import { buildRow, ScanProgressBar } from '../shared';
+import { BinTile } from './BinTile';
 import { noLongPressSelection } from '../../ui/components/noLongPressSelection';
 import type { SortingBatch } from '../../batches/SortingBatch';
 import type { SortingPackage } from '../../batches/SortingPackage';
@@ -13,11 +15,25 @@ import type { SortingPackage } from '../../batches/SortingPackage';
 export interface ScannedPackageModalProps {
   sortingPackage: SortingPackage;
   batch: SortingBatch;
+  /** The batches of other bins whose packages carry the same barcode, in the store's order. */
+  alsoIn?: readonly SortingBatch[];
+  /** How many of the batch's packages have been scanned today, this one included. */
+  scanned: number;
   log(message: string): void;
 }
 
-/** The sheet of a found package: where it goes (bin and route), its barcode, driver and batch size. */
-export function ScannedPackageModal({ sortingPackage, batch, log }: ScannedPackageModalProps) {
+/**
+ * The sheet of a found package: where it goes (its bin, large, on the bin's colour, and its
+ * route), its barcode, driver and batch size, and how far the batch is. A package that more than
+ * one bin lists shows every bin, with a warning.
+ */
+export function ScannedPackageModal({
+  sortingPackage,
+  batch,
+  alsoIn = [],
+  scanned,
+  log,
+}: ScannedPackageModalProps) {
   const { close } = useRoute();
   const dismiss = () => {
     log('Scanned package modal dismissed');
@@ -26,9 +42,26 @@ export function ScannedPackageModal({ sortingPackage, batch, log }: ScannedPacka
   return (
     <div style={sheet}>
       <ModalHandle width={90} />
-      <div style={boxes}>
-        <ValueBox label="Batch" value={batch.assignedShortCode} />
+      {alsoIn.length > 0 && (
+        <p role="alert" style={warning}>
+          <SVGIcon name="info.svg" width={22} height={22} color={WARNING_TEXT} />
+          <span>{t().packageInSeveralBins({ count: 1 + alsoIn.length })}</span>
+        </p>
+      )}
+      <div style={tiles}>
+        <BinTile bin={batch.assignedShortCode} />
+        {alsoIn.map((other) => (
+          <BinTile key={other.batchId} bin={other.assignedShortCode} />
+        ))}
+      </div>
+      <div style={routeRow}>
         <ValueBox label="Route" value={String(sortingPackage.sequenceNumber)} />
+        <ScanProgressBar
+          scanned={scanned}
+          total={batch.items.length}
+          label={t().scanProgress}
+          style={{ flex: 1 }}
+        />
       </div>
       <div style={rows}>
         {buildRow('barcode.svg', sortingPackage.barcode, `Barcode ${sortingPackage.barcode}`)}
@@ -55,16 +88,15 @@ export function ScannedPackageModal({ sortingPackage, batch, log }: ScannedPacka
  */
 ScannedPackageModal.show = (
   navigator: AppNavigator,
-  sortingPackage: SortingPackage,
-  batch: SortingBatch,
+  props: Omit<ScannedPackageModalProps, 'log'>,
   log: (message: string) => void,
 ): Promise<unknown> => {
   log('Scanned package modal showed');
   return navigator.push(
-    sheetRoute(
-      () => <ScannedPackageModal sortingPackage={sortingPackage} batch={batch} log={log} />,
-      { dismissible: false, label: 'Scanned package' },
-    ),
+    sheetRoute(() => <ScannedPackageModal {...props} log={log} />, {
+      dismissible: false,
+      label: 'Scanned package',
+    }),
   );
 };
 
@@ -79,19 +111,39 @@ function ValueBox({ label, value }: { label: string; value: string | null }) {
   );
 }
 
+const WARNING_TEXT = '#6B4A00';
+
 const sheet: CSSProperties = {
   ...noLongPressSelection,
-  height: 430,
   boxSizing: 'border-box',
   padding: '10px 0 20px',
   display: 'flex',
   flexDirection: 'column',
-  gap: 16,
+  gap: 14,
 };
-const boxes: CSSProperties = { display: 'flex', justifyContent: 'center', gap: 16 };
+const warning: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  margin: '0 20px',
+  padding: '8px 12px',
+  borderRadius: 8,
+  background: '#FFF4D6',
+  color: WARNING_TEXT,
+  fontSize: 15,
+  fontWeight: 600,
+};
+const tiles: CSSProperties = { display: 'flex', gap: 10, padding: '0 20px' };
+const routeRow: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 16,
+  padding: '0 20px',
+};
 const box: CSSProperties = {
-  width: 150,
-  height: 100,
+  width: 120,
+  height: 72,
+  flexShrink: 0,
   borderRadius: 8,
   background: 'rgba(255, 104, 0, 0.08)',
   display: 'flex',
@@ -99,12 +151,11 @@ const box: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const boxLabel: CSSProperties = { fontSize: 16, color: '#555555' };
-const boxValue: CSSProperties = { fontSize: 40, fontWeight: 700, color: colors.black };
+const boxLabel: CSSProperties = { fontSize: 15, color: '#555555' };
+const boxValue: CSSProperties = { fontSize: 30, fontWeight: 700, color: colors.black };
 const rows: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
-  gap: 14,
+  gap: 12,
   padding: '0 30px',
-  flex: 1,
 };

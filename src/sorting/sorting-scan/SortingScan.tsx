@@ -29,28 +29,30 @@ export function SortingScan({ scanCubit, captureCubit, onClose }: SortingScanPro
         <BarcodeCaptureView cubit={captureCubit} width="100%" height="100%" />
       </div>
       <div style={column}>
-        <div style={topRow}>
-          <button type="button" aria-label="Close" style={iconButton} onClick={onClose}>
-            <SVGIcon name="close.svg" width={24} height={24} color="#FFFFFF" />
-          </button>
-          <button
-            type="button"
-            aria-label="Flash"
-            aria-pressed={torch.on}
-            disabled={!torch.available}
-            title={torch.available ? undefined : 'This camera has no light'}
-            style={{ ...iconButton, opacity: torch.available ? 1 : 0.6 }}
-            onClick={() => void captureCubit.toggleTorch()}
-          >
-            <SVGIcon
-              name={torch.on ? 'flash_on.svg' : 'flash.svg'}
-              width={24}
-              height={24}
-              color="#FFFFFF"
-            />
-          </button>
+        <div style={band}>
+          <div style={topRow}>
+            <button type="button" aria-label="Close" style={iconButton} onClick={onClose}>
+              <SVGIcon name="close.svg" width={24} height={24} color="#FFFFFF" />
+            </button>
+            <button
+              type="button"
+              aria-label="Flash"
+              aria-pressed={torch.on}
+              disabled={!torch.available}
+              title={torch.available ? undefined : 'This camera has no light'}
+              style={{ ...iconButton, opacity: torch.available ? 1 : 0.6 }}
+              onClick={() => void captureCubit.toggleTorch()}
+            >
+              <SVGIcon
+                name={torch.on ? 'flash_on.svg' : 'flash.svg'}
+                width={24}
+                height={24}
+                color="#FFFFFF"
+              />
+            </button>
+          </div>
+          <h1 style={title}>{t().scanPackage}</h1>
         </div>
-        <h1 style={title}>{t().scanPackage}</h1>
         <div style={{ flex: 1 }} />
         <HoldToScanButton
           label={t().tapAndHoldToScan}
@@ -65,7 +67,9 @@ export function SortingScan({ scanCubit, captureCubit, onClose }: SortingScanPro
             captureCubit.disableCapture();
           }}
         />
-        <p style={hint}>{t().pointTheCameraAtTheBarcodeAbove}</p>
+        <p style={hint}>
+          <span style={hintText}>{t().pointTheCameraAtTheBarcodeAbove}</span>
+        </p>
       </div>
     </div>
   );
@@ -96,6 +100,20 @@ const column: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
 };
+/**
+ * The band under the top controls and the title, and the strip under the hint: over a white
+ * carton the picture shows through as mid grey, on which white keeps 5.7:1.
+ */
+export const SCRIM = 'rgba(0, 0, 0, 0.6)';
+
+const band: CSSProperties = {
+  alignSelf: 'stretch',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  paddingBottom: 8,
+  background: SCRIM,
+};
 const topRow: CSSProperties = {
   alignSelf: 'stretch',
   display: 'flex',
@@ -112,19 +130,22 @@ const iconButton: CSSProperties = {
   background: 'transparent',
   cursor: 'pointer',
 };
-// White text over a live picture: a soft shadow keeps it legible on a bright package.
-const overPicture = '0 1px 3px rgba(0, 0, 0, 0.8)';
 const title: CSSProperties = {
-  margin: 0,
+  margin: '0 16px',
+  textAlign: 'center',
   color: '#FFFFFF',
   fontSize: 24,
   fontWeight: 700,
-  textShadow: overPicture,
 };
 const hint: CSSProperties = {
-  color: '#FFFFFF',
-  textShadow: overPicture,
-  fontSize: 16,
+  margin: '16px 16px 0',
   textAlign: 'center',
-  padding: '0 24px',
+};
+const hintText: CSSProperties = {
+  display: 'inline-block',
+  padding: '6px 12px',
+  borderRadius: 8,
+  background: SCRIM,
+  color: '#FFFFFF',
+  fontSize: 16,
 };

@@ -1,19 +1,28 @@
 // @vitest-environment jsdom
-import { render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  installFakeResizeObserver,
+  type FakeResizeObservers,
+} from '../../testing/FakeResizeObserver';
 import { ShrinkToFit } from './ShrinkToFit';
 
-/** Lays the text out at `textWidth` (its own size, before any scale) in a box `boxWidth` wide. */
-function layOut(boxWidth: number, textWidth: () => number) {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    const scale = /scale\(([\d.]+)\)/.exec(this.style.transform)?.[1];
-    const width = this.hasAttribute('data-shrink-to-fit')
-      ? boxWidth
-      : textWidth() * Number(scale ?? 1);
-    return new DOMRect(0, 0, width, 20);
+let layout: FakeResizeObservers;
+beforeAll(() => {
+  layout = installFakeResizeObserver();
+});
+afterAll(() => layout.uninstall());
+
+/** Draws the text, then lays it out `textWidth` wide (its own size) in a box `boxWidth` wide. */
+function drawn(text: string, boxWidth: number, textWidth: number) {
+  const view = render(<ShrinkToFit>{text}</ShrinkToFit>);
+  const inner = view.getByText(text);
+  const box = inner.parentElement!;
+  act(() => {
+    layout.resize(box, { width: boxWidth, height: 20 });
+    layout.resize(inner, { width: textWidth, height: 20 });
   });
+  return { ...view, inner, box };
 }
 
 describe('ShrinkToFit', () => {
@@ -23,18 +32,26 @@ describe('ShrinkToFit', () => {
     ['is half again too wide', 150, 'scale(0.666)'],
     ['is twice too wide', 200, 'scale(0.5)'],
   ])('draws a text that %s at its own size or scaled down to the box', (_case, width, scale) => {
-    layOut(100, () => width);
-    const { getByText } = render(<ShrinkToFit>1.5/1.5</ShrinkToFit>);
-    expect(getByText('1.5/1.5').style.transform).toBe(scale);
+    expect(drawn('1.5/1.5', 100, width).inner.style.transform).toBe(scale);
   });
 
-  it('goes back to its own size when a new figure fits again', () => {
-    let width = 200;
-    layOut(100, () => width);
-    const { getByText, rerender } = render(<ShrinkToFit>0.7/0.75</ShrinkToFit>);
-    expect(getByText('0.7/0.75').style.transform).toBe('scale(0.5)');
-    width = 60;
+  it('follows a new figure and a narrower box, back to its own size once it fits again', () => {
+    const { inner, box, rerender, getByText } = drawn('0.7/0.75', 100, 200);
+    expect(inner.style.transform).toBe('scale(0.5)');
     rerender(<ShrinkToFit>1/2</ShrinkToFit>);
-    expect(getByText('1/2').style.transform).toBe('');
+    act(() => layout.resize(getByText('1/2'), { width: 60, height: 20 }));
+    expect(inner.style.transform).toBe('');
+    act(() => layout.resize(box, { width: 30, height: 20 }));
+    expect(inner.style.transform).toBe('scale(0.5)');
+  });
+
+  it('reads no layout of its own: the widths are the ones the browser reported', () => {
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const { inner, unmount } = drawn('12/12', 100, 400);
+    expect(inner.style.transform).toBe('scale(0.25)');
+    expect(read).not.toHaveBeenCalled();
+    unmount();
+    expect(layout.isObserved(inner)).toBe(false);
+    read.mockRestore();
   });
 });

@@ -58,11 +58,27 @@ describe('LoadingOverlayView', () => {
   ] as const)('shows a toast as %s until its time is up', (role, show) => {
     vi.useFakeTimers();
     const { controller } = setup();
+    // The toast is the one of its role with this text (the scan flash's region is a status too).
+    const toast = () =>
+      screen.queryByRole(role, { name: (_, el) => el.textContent === 'Logs sent to developers' });
     act(() => show(controller, 'Logs sent to developers'));
-    expect(screen.getByRole(role)).toHaveTextContent('Logs sent to developers');
+    expect(toast()).toBeVisible();
     act(() => {
       vi.advanceTimersByTime(2000);
     });
-    expect(screen.queryByRole(role)).toBeNull();
+    expect(toast()).toBeNull();
+  });
+
+  it('flashes a scan result in a polite live region that lets taps through to the screen', async () => {
+    const user = userEvent.setup();
+    const { controller, onTap } = setup();
+    const region = screen.getByRole('status', { name: 'Scan result' });
+    expect(region).toBeEmptyDOMElement();
+    act(() => controller.showFlash('error', 'Not in this order'));
+    expect(region).toHaveTextContent('Not in this order');
+    expect(region).toHaveStyle({ pointerEvents: 'none' });
+    expect(region.firstElementChild).toHaveStyle({ fontSize: '32px', pointerEvents: 'none' });
+    await user.click(screen.getByRole('button', { name: 'Open Scanner' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,9 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { colors, fontFamily, zIndex } from '../theme';
-import type { OverlayController } from './OverlayController';
+import type { Flash, OverlayController } from './OverlayController';
 import { CircularProgress } from '../components/CircularProgress';
+import '../theme/keyframes.css';
+import { t } from '../texts';
 
 export interface LoadingOverlayViewProps {
   controller: OverlayController;
@@ -11,7 +13,7 @@ export interface LoadingOverlayViewProps {
 
 /** Draws the progress mask and the toasts over the app. */
 export function LoadingOverlayView({ controller, children }: LoadingOverlayViewProps) {
-  const { progress, toast } = useSyncExternalStore(
+  const { progress, toast, flash } = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.state,
     () => controller.state,
@@ -35,6 +37,19 @@ export function LoadingOverlayView({ controller, children }: LoadingOverlayViewP
           </div>
         </div>
       )}
+      {/* Always there, so a screen reader hears each new flash; the band takes no touch. */}
+      <div role="status" aria-label={t().scanResult} style={flashAreaStyle}>
+        {flash && (
+          <div
+            key={flash.id}
+            data-flash={flash.kind}
+            className="marloe-flash"
+            style={{ ...bandStyle, ...flashColours[flash.kind] }}
+          >
+            {flash.text}
+          </div>
+        )}
+      </div>
       {toast && (
         <div style={toastAreaStyle}>
           <div
@@ -83,6 +98,39 @@ const statusStyle: CSSProperties = {
   fontFamily,
   fontSize: 14,
   textAlign: 'center',
+};
+
+const flashAreaStyle: CSSProperties = {
+  position: 'fixed',
+  top: 0,
+  left: 0,
+  right: 0,
+  zIndex: zIndex.toast,
+  pointerEvents: 'none',
+};
+
+// A third of the screen and more, words large enough to read from the shelf; a longer text (a
+// translation) takes a second line rather than being cut.
+const bandStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  height: 'max(36vh, 160px)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '0 12px',
+  fontFamily,
+  fontSize: 32,
+  fontWeight: 700,
+  lineHeight: 1.15,
+  textAlign: 'center',
+  overflowWrap: 'anywhere',
+  pointerEvents: 'none',
+};
+
+const flashColours: Record<Flash['kind'], CSSProperties> = {
+  success: { background: colors.success, color: colors.white },
+  warning: { background: colors.warning, color: colors.black },
+  error: { background: colors.error, color: colors.white },
 };
 
 const toastAreaStyle: CSSProperties = {

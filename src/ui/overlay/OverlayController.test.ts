@@ -80,4 +80,25 @@ describe('OverlayController', () => {
     mask.dismiss();
     expect(seen).toHaveBeenCalledTimes(2);
   });
+
+  it('takes down a standing error toast on clearError, and leaves a success toast up', () => {
+    const overlay = new OverlayController();
+    overlay.showError('Cannot add package', 3000);
+    overlay.clearError();
+    expect(overlay.state.toast).toBeNull();
+    overlay.showSuccess('Logs sent to developers', 3000);
+    overlay.clearError();
+    expect(overlay.state.toast?.message).toBe('Logs sent to developers');
+  });
+
+  it('keeps a flash about a second, a new one replacing it with a full second of its own', () => {
+    const overlay = new OverlayController();
+    overlay.showFlash('success', '✓ 1/3');
+    vi.advanceTimersByTime(600);
+    overlay.showFlash('error', 'Not in this order');
+    vi.advanceTimersByTime(999);
+    expect(overlay.state.flash).toMatchObject({ kind: 'error', text: 'Not in this order' });
+    vi.advanceTimersByTime(1);
+    expect(overlay.state.flash).toBeNull();
+  });
 });

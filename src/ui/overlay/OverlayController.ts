@@ -1,5 +1,9 @@
 import { maskSecrets } from '../../platform/files/maskSecrets';
-import type { LoadingOverlay, OverlayHandle } from '../../platform/overlay/LoadingOverlay';
+import type {
+  FlashKind,
+  LoadingOverlay,
+  OverlayHandle,
+} from '../../platform/overlay/LoadingOverlay';
 
 export type ToastKind = 'success' | 'error';
 
@@ -9,11 +13,22 @@ export interface Toast {
   readonly message: string;
 }
 
+export interface Flash {
+  readonly id: number;
+  readonly kind: FlashKind;
+  readonly text: string;
+}
+
+/** About a second: long enough to read at arm's length, gone before the next item's scan. */
+export const FLASH_MS = 1000;
+
 export interface OverlayState {
   /** The progress mask, with its status text; null when not shown. */
   readonly progress: { readonly status?: string } | null;
   /** The toast on screen; a new toast replaces it. */
   readonly toast: Toast | null;
+  /** What the last scan did, for about a second; null otherwise. */
+  readonly flash: Flash | null;
 }
 
 type Listener = (state: OverlayState) => void;
@@ -24,10 +39,11 @@ type Listener = (state: OverlayState) => void;
  * file log masks them.
  */
 export class OverlayController implements LoadingOverlay {
-  #state: OverlayState = { progress: null, toast: null };
+  #state: OverlayState = { progress: null, toast: null, flash: null };
   /** The masks not yet dismissed, oldest first; each owner's handle removes its own. */
   readonly #masks: { readonly status?: string }[] = [];
   #timer: ReturnType<typeof setTimeout> | undefined;
+  #flashTimer: ReturnType<typeof setTimeout> | undefined;
   #nextId = 1;
   readonly #listeners = new Set<Listener>();
 
@@ -56,6 +72,21 @@ export class OverlayController implements LoadingOverlay {
 
   showError(message: string, durationMs: number): void {
     this.#toast('error', message, durationMs);
+  }
+
+  clearError(): void {
+    if (this.#state.toast?.kind !== 'error') return;
+    clearTimeout(this.#timer);
+    this.#set({ ...this.#state, toast: null });
+  }
+
+  showFlash(kind: FlashKind, text: string): void {
+    clearTimeout(this.#flashTimer);
+    const flash: Flash = { id: this.#nextId++, kind, text: maskSecrets(text) };
+    this.#set({ ...this.#state, flash });
+    this.#flashTimer = setTimeout(() => {
+      if (this.#state.flash === flash) this.#set({ ...this.#state, flash: null });
+    }, FLASH_MS);
   }
 
   subscribe(listener: Listener): () => void {

@@ -118,9 +118,14 @@ export function CustomTabView(props: CustomTabViewProps) {
 
   // Bring the pages to the position: a jump for a new count, a smooth move after a tap.
   const { seq, motion } = view.move;
+  const placed = useRef(false);
   useLayoutEffect(() => {
     const strip = stripRef.current;
     if (!strip) return;
+    // New pages start at the first: nothing to move, and no layout to read in their first commit.
+    const first = !placed.current;
+    placed.current = true;
+    if (first && position.current === 0) return;
     const left = position.current * strip.clientWidth;
     const smooth = motion === 'smooth';
     if (strip.scrollLeft !== left) {

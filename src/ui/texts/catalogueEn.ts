@@ -125,6 +125,8 @@ export const catalogueEn = {
     `Offline: ${count} ${count === 1 ? 'change' : 'changes'} kept on this device`,
   changesNotSentYet: ({ count }: { count: number }): string => `Changes not sent yet: ${count}`,
   changesNotSaved: 'Changes are not being saved on this device',
+  changesRefusedByServer: ({ count }: { count: number }): string =>
+    `${count} ${count === 1 ? 'change' : 'changes'} refused by the server`,
   scanItem: 'Scan item',
   scannedCodeMisread: 'The code did not read correctly. Scan it again',
   scannedProductIsNotThisItem: 'Scanned product is not this item',
@@ -136,6 +138,14 @@ export const catalogueEn = {
   cameraAccessRefused: 'Camera access was refused',
   cameraStopped: 'The camera stopped',
   scanNotReported: 'Scan not reported, scan the package again',
+  packagesScanned: ({ scanned, total }: { scanned: number; total: number }): string =>
+    `${scanned} of ${total} scanned`,
+  scanProgress: 'Scan progress',
+  scanProgressOfBin: ({ binNumber }: { binNumber: TextValue }): string =>
+    `Scan progress, bin ${text(binNumber)}`,
+  scanProgressOfBatchWithoutBin: 'Scan progress, batch without bin',
+  packageInSeveralBins: ({ count }: { count: number }): string =>
+    `This package is in ${count} bins. Ask your coordinator which one it goes in.`,
   orderChipLabel: ({ firstName, shortCode }: { firstName: string; shortCode: string }): string =>
     firstName === '' ? `Order ${shortCode}` : `Order ${shortCode}, ${firstName}`,
   linesDone: ({ done, total }: { done: number; total: number }): string =>
@@ -152,6 +162,16 @@ export const catalogueEn = {
   putBackInStockQuestion: 'Put back in stock?',
   pickedSubstituteWillBeRemoved: ({ substitutes }: { substitutes: TextValue }): string =>
     `The substitute ${text(substitutes)} has items picked. Putting this line back in stock removes the substitute with what was picked of it.`,
+  scanResult: 'Scan result',
+  countedRatio: ({ ratio }: { ratio: string }): string => `✓ ${ratio}`,
+  notInThisOrder: 'Not in this order',
+  notThisItem: 'Not this item',
+  alreadyShopped: 'Already shopped',
+  alreadyCounted: 'Already counted',
+  markedOutOfStock: 'Out of stock',
+  weightNeeded: 'Weight needed',
+  tooHeavy: 'Too heavy',
+  scanAgain: 'Scan again',
 } as const;
 
 export type Translations = typeof catalogueEn;

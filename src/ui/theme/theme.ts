@@ -11,6 +11,8 @@ export const colors = {
   scrim: 'rgba(0, 0, 0, 0.54)',
   error: '#D32F2F',
   success: '#2E7D32',
+  /** Amber, under black text: a scan that counted nothing. */
+  warning: '#FFC107',
 } as const;
 
 export const fontFamily =

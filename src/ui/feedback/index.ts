@@ -1,0 +1,2 @@
+export { ScanFeedback } from './ScanFeedback';
+export { scanSignals, type ScanSignalName } from './scanSignals';
