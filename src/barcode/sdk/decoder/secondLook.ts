@@ -17,9 +17,9 @@ export interface RetryAttempt {
 }
 
 /**
- * Tried in turn until one reads. A blurred code seen close up gets its edges back when shrunk to
- * two or three pixels a module (an EAN-13 has 95) and sharpened a little; glare and shadow across
- * the bars go when the light is evened out over a few modules.
+ * Tried in turn until two read the same code. A blurred code seen close up gets its edges back
+ * when shrunk to two or three pixels a module (an EAN-13 has 95) and sharpened a little; glare and
+ * shadow across the bars go when the light is evened out over a few modules.
  */
 export const RETRY_ATTEMPTS: readonly RetryAttempt[] = [
   { length: 240, even: 0, sharpen: 0.5 },
