@@ -12,8 +12,8 @@ import type { JournalOwnership, PickingEventManager } from '../journal';
 import { LoggerNew } from '../logging/LoggerNew';
 import { requestPersistentStorage } from '../platform/preferences/persistentStorage';
 import { OverlayController } from '../ui/overlay';
-import { AppLocale, LocaleSettings } from '../ui/texts';
 import { installHardwareScanning } from './hardwareScanning';
+import { selectLocale } from './localeChoice';
 import { browserPlatform, type Platform } from './platform';
 import { buildCoreRoot, type CoreRoot } from './modeRoot';
 import { runStartup, type StartupSteps } from './startupSequence';
@@ -140,7 +140,7 @@ function startupSteps(
     initPickingEvents: (mode) => initPickingEvents(built(), mode, parts.picking),
     requestPersistentStorage: () => requestPersistentStorage(),
     selectLocale: () => {
-      LocaleSettings.setLocale(AppLocale.en);
+      selectLocale(built().platform);
     },
   };
 }

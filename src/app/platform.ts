@@ -44,6 +44,8 @@ export interface Platform {
   /** Where the diagnostics log keeps its files; the same directory at every call. */
   readonly storageDirectory: () => Promise<StorageDirectory | null>;
   readonly urlLauncher: UrlLauncher;
+  /** The WebView's languages as BCP 47 tags, most preferred first (read at each call). */
+  readonly languages: () => readonly string[];
   /** The speaker and vibration motor that answer each scan. */
   readonly feedback: FeedbackOutput;
 }
@@ -63,6 +65,13 @@ export function openedDeviceChoices(open: () => Promise<DeviceChoices>): Promise
   return open().catch(() => new InMemoryDeviceChoices());
 }
 
+/** Some WebViews leave `navigator.languages` empty and give only `navigator.language`. */
+function browserLanguages(): readonly string[] {
+  const { languages, language } = navigator;
+  if (languages !== undefined && languages.length > 0) return languages;
+  return language ? [language] : [];
+}
+
 /** The ports' browser implementations, chosen here and nowhere else. */
 export function browserPlatform(): Platform {
   return {
@@ -78,6 +87,7 @@ export function browserPlatform(): Platform {
     deviceChoices: openedDeviceChoices(() => IndexedDbDeviceChoices.open()),
     storageDirectory: browserStorageDirectory(),
     urlLauncher: new BrowserUrlLauncher(),
+    languages: browserLanguages,
     feedback: new WebAudioFeedbackOutput(),
   };
 }

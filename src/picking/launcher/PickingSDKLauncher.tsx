@@ -6,7 +6,7 @@ import { waitingForHostNote } from '../../host/waitingForHost';
 import { JournalOwnership, type JournalOwnershipState } from '../../journal';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { RouteContext } from '../../ui/navigation';
-import { t } from '../../ui/texts';
+import { onScreen, t } from '../../ui/texts';
 import { ErrorOverlay, usePickingServices } from '../shared';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
 import type { PickingSDKLauncherState } from './PickingSDKLauncherState';
@@ -55,13 +55,14 @@ export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLaunc
 
 /** Hears the host meanwhile: a start command accepted while waiting goes on once the journal is ours. */
 function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['kind'] }) {
-  const { host, registry } = usePickingServices();
+  const { host, registry, selectLocale } = usePickingServices();
   const cubit = useOwnedCubit(
     () =>
       new PickingSDKLauncherCubit({
         pickingHelper: host.picking,
         sortingHelper: host.sorting,
         registry,
+        selectLocale,
       }),
   );
   const state = useCubitState(cubit);
@@ -93,9 +94,11 @@ export function PickingSDKLauncherView({ state }: { state: PickingSDKLauncherSta
     case 'error':
       return <ErrorOverlay message={state.message} />;
     case 'loading':
-      return <CenteredProgress note={waitingForHostNote(host.picking)} />;
+      return <CenteredProgress note={shownNote(waitingForHostNote(host.picking))} />;
   }
 }
+
+const shownNote = (note: string | undefined) => (note === undefined ? undefined : onScreen(note));
 
 /**
  * The session's first screen: at once when its chunk is here, else once it comes. Not a lazy
