@@ -41,6 +41,8 @@ export interface OrderlineListViewProps {
    * of one group. Without it the list has no headings.
    */
   headingOf?: (line: Orderline) => string;
+  /** Each line shows where in its aisle the product is (in walking order). */
+  subAisles?: boolean;
 }
 
 type Row =
@@ -94,6 +96,7 @@ function Rows({
   isClickable,
   label,
   headingOf,
+  subAisles = false,
 }: OrderlineListViewProps & { redraw?: object }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const open = useOpenDetails(isClickable);
@@ -127,7 +130,12 @@ function Rows({
         className="ol-row"
       >
         {row.kind === 'line' ? (
-          <MemoItem orderline={row.line} onTap={open} look={rowLook(row.line)} />
+          <MemoItem
+            orderline={row.line}
+            onTap={open}
+            look={rowLook(row.line)}
+            subAisle={subAisles}
+          />
         ) : (
           <h3 className="ol-heading">{row.text}</h3>
         )}
@@ -168,12 +176,15 @@ interface MemoItemProps {
   onTap: (line: Orderline) => void;
   /** Everything the row shows that a picking change can alter. */
   look: string;
+  subAisle: boolean;
 }
 
 // A redraw of the list draws again only the rows whose line looks different now: lines are
 // changed in place, so their look is compared rather than the objects.
-const MemoItem = memo(function MemoItem({ orderline, onTap }: MemoItemProps) {
-  return <OrderlineListItem orderline={orderline} onTap={() => onTap(orderline)} />;
+const MemoItem = memo(function MemoItem({ orderline, onTap, subAisle }: MemoItemProps) {
+  return (
+    <OrderlineListItem orderline={orderline} onTap={() => onTap(orderline)} subAisle={subAisle} />
+  );
 });
 
 function rowLook(line: Orderline): string {

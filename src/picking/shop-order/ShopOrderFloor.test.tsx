@@ -175,4 +175,23 @@ describe('a walking order', FLOW, () => {
     // A line that has begun comes first in the tab's own order; in the walk it stays in its aisle.
     expect(rows().slice(0, 4)).toEqual(['# Bakery', 'p-bread', '# Dairy', 'p-milk']);
   });
+
+  it('shows where in its aisle a line is beside the aisle, in walking order only', async () => {
+    const milk = line({ id: 'milk', aisle: aisle('Dairy', 12) });
+    milk.orderedProduct.product.aisle!.subAisleDetails = 'Left, shelf 2';
+    const blank = line({ id: 'soy', aisle: aisle('Dairy', 12) });
+    blank.orderedProduct.product.aisle!.subAisleDetails = '  ';
+    await showShopOrder([order('O1', [milk, blank])]);
+    const panel = () => within(screen.getByRole('tabpanel'));
+    expect(panel().queryByText('Left, shelf 2')).toBeNull();
+    await userEvent.click(walkingOrder());
+    const [, first, second] = panel().getAllByRole('listitem');
+    expect(within(first).getByText('Left, shelf 2')).toBeInTheDocument();
+    // A blank detail makes no empty chip.
+    expect(
+      within(second)
+        .getAllByText(/./, { selector: '.ui-chip__text' })
+        .map((c) => c.textContent),
+    ).toEqual(['Dairy', expect.any(String)]);
+  });
 });

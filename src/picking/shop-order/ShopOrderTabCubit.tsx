@@ -107,6 +107,7 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
           isModifiable
           label={text}
           headingOf={walked ? aisleHeading : undefined}
+          subAisles={walked}
         />,
         text,
       );
