@@ -75,8 +75,9 @@ export class JournalStatusCubit extends Cubit<JournalStatusState> {
     // The gravest first: what is not on the disk is lost with the app.
     if (this.journal.savingFails()) return this.emit(JournalStatusNotSaved.instance);
     const count = this.journal.pendingEventCount();
-    if (count === 0) this.emit(JournalStatusAllSent.instance);
-    else if (this.#offline) this.emit(new JournalStatusOffline(count));
+    // Offline shows before anything fails: the next change, or "Done Shopping", will wait.
+    if (this.#offline) this.emit(new JournalStatusOffline(count));
+    else if (count === 0) this.emit(JournalStatusAllSent.instance);
     else if (this.journal.sendFailed()) this.emit(new JournalStatusNotSent(count));
     else this.emit(new JournalStatusWaiting(count));
   }

@@ -147,7 +147,13 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
   if (lost !== null) return <ErrorOverlay message={lost} />;
 
   const doneShopping = async () => {
-    const { overlay } = services;
+    const { overlay, connectivity } = services;
+    const offline = async () => (await connectivity.checkConnectivity()) === 'none';
+    // Without a network the orders cannot be completed: say so, and the button stays for later.
+    if (await offline()) {
+      if (shown.current) overlay.showError(t().offlineCannotFinishShopping, TOAST_MS);
+      return;
+    }
     const mask = overlay.show();
     let done = false;
     try {
@@ -158,6 +164,7 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
     }
     if (!shown.current) return;
     if (done) void CompletedDialog.show(navigator, `${t().order} ${t().shopped}!`);
+    else if (await offline()) overlay.showError(t().offlineCannotFinishShopping, TOAST_MS);
     else overlay.showError(t().errorCommunicatingWithServer, TOAST_MS);
   };
 

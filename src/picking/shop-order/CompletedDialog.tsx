@@ -1,11 +1,18 @@
 import type { CSSProperties } from 'react';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { SVGIcon } from '../../ui/components';
+import { buttonReset } from '../../ui/components/buttonReset';
 import { dialogRoute } from '../../ui/navigation';
+import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
+import { useReturnToApp } from '../shared';
 
-/** Tells the picker the orders are done; it has no buttons and stays until the host closes the app. */
+/**
+ * Tells the picker the orders are done. Inside a host its "Return to App" closes the app there; a
+ * start command for other orders replaces it as well.
+ */
 export function CompletedDialog({ title }: { title: string }) {
+  const { inHost, returnToApp } = useReturnToApp();
   return (
     <div style={contentStyle}>
       <span style={circleStyle}>
@@ -13,6 +20,11 @@ export function CompletedDialog({ title }: { title: string }) {
       </span>
       <div style={{ height: 30 }} />
       <h2 style={titleStyle}>{title}</h2>
+      {inHost && (
+        <button type="button" style={buttonStyle} onClick={returnToApp}>
+          {t().returnToApp}
+        </button>
+      )}
     </div>
   );
 }
@@ -26,13 +38,16 @@ CompletedDialog.show = (navigator: AppNavigator, title: string): Promise<unknown
     }),
   );
 
+// The 200 high of the dialog's column, and below it the button when there is one.
 const contentStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
   width: '70vw',
-  height: 200,
+  minHeight: 200,
+  paddingBottom: 20,
+  boxSizing: 'border-box',
   borderRadius: 20,
 };
 
@@ -44,3 +59,16 @@ const circleStyle: CSSProperties = {
 };
 
 const titleStyle: CSSProperties = { margin: 0, fontSize: 18, fontWeight: 700 };
+
+const buttonStyle: CSSProperties = {
+  ...buttonReset,
+  marginTop: 24,
+  minHeight: 48,
+  minWidth: '60%',
+  padding: '10px 24px',
+  borderRadius: 10,
+  background: colors.accent,
+  color: colors.white,
+  fontSize: 16,
+  fontWeight: 600,
+};

@@ -170,6 +170,8 @@ export const catalogueEn = {
   weightNeeded: 'Weight needed',
   tooHeavy: 'Too heavy',
   scanAgain: 'Scan again',
+  offline: 'Offline',
+  offlineCannotFinishShopping: 'You are offline. Connect to finish shopping.',
 } as const;
 
 export type Translations = typeof catalogueEn;
