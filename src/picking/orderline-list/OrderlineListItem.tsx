@@ -43,14 +43,15 @@ export function OrderlineListItem({ orderline, onTap, subAisle = false }: Orderl
         </span>
         <span aria-hidden="true" className="ol-item__gap" />
         <span className="ol-item__chips">
-          {/* An aisle's name gives way first (in walking order its heading says it, and the
-              place in the aisle next); the four code characters not at all. */}
+          {/* An aisle's name gives way first: in walking order almost all of it before the place
+              in the aisle does (the heading above says the aisle), which only a long text cuts;
+              the four code characters not at all. */}
           <CustomChip
             text={product.aisle?.name}
             iconName="aisle.svg"
-            giveWay={where === undefined ? 3 : 4}
+            giveWay={where === undefined ? 3 : 100}
           />
-          <CustomChip text={where} giveWay={2} />
+          <CustomChip text={where} giveWay={0.01} />
           <CustomChip text={product.itemSize?.toUpperCase()} />
           <CustomChip
             text={firstCode === undefined ? undefined : StringExtension.shortenUPC(firstCode)}

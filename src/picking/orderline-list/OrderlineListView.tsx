@@ -99,7 +99,7 @@ function Rows({
   subAisles = false,
 }: OrderlineListViewProps & { redraw?: object }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const open = useOpenDetails(isClickable);
+  const open = useOpenDetails(isClickable, orderlines);
   // A line keeps its aisle: the rows change only with the list.
   const rows = useMemo(() => rowsOf(orderlines, headingOf), [orderlines, headingOf]);
   const keyOf = useCallback((index: number) => rowKey(rows, index), [rows]);
@@ -161,12 +161,20 @@ function rowKey(rows: readonly Row[], index: number): string {
   return row.kind === 'line' ? row.line.id : `heading ${index} ${row.text}`;
 }
 
-function useOpenDetails(isClickable: boolean): (line: Orderline) => void {
+function useOpenDetails(
+  isClickable: boolean,
+  orderlines: readonly Orderline[],
+): (line: Orderline) => void {
   // A read-only list (the order details screen) may stand outside the picking parts.
   const parts = useOptionalPickingParts();
+  // The details walk on through this list, as drawn now ("Next line").
+  const open = useCallback(
+    (line: Orderline) => parts?.openOrderlineDetails(line, orderlines),
+    [parts, orderlines],
+  );
   if (!isClickable) return noTap;
   if (!parts) throw new Error('A clickable orderline list needs the picking parts');
-  return parts.openOrderlineDetails;
+  return open;
 }
 
 const noTap = () => {};

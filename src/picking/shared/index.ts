@@ -17,6 +17,7 @@ export {
   PickingPartsProvider,
   useOptionalPickingParts,
   usePickingParts,
+  type LineWalk,
   type PickingParts,
 } from './PickingParts';
 export {

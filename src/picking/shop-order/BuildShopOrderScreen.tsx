@@ -139,10 +139,12 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
       ),
       ...parts,
       sessionOrders: orders,
-      openOrderlineDetails: (line) => void openOrderlineDetails(navigator, all, line),
+      walkFrom: (line, shownIn) => tabCubit.walkFrom(line, shownIn),
+      openOrderlineDetails: (line, shownIn) =>
+        void openOrderlineDetails(navigator, all, line, shownIn),
     };
     return all;
-  }, [navigator, parts, orders]);
+  }, [navigator, parts, orders, tabCubit]);
 
   if (lost !== null) return <ErrorOverlay message={lost} />;
 

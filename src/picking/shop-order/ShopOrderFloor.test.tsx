@@ -195,3 +195,51 @@ describe('a walking order', FLOW, () => {
     ).toEqual(['Dairy', expect.any(String)]);
   });
 });
+
+describe('"Next line" in the details', FLOW, () => {
+  const dialogs = () => screen.queryAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
+  const next = () => userEvent.click(screen.getByRole('button', { name: 'Next line' }));
+
+  it("walks the picker's tab in its list's order, on from a line just picked, round to the top", async () => {
+    await showShopOrder([
+      order('O1', [
+        line({ id: 'a', ordered: int(1) }),
+        line({ id: 'b' }),
+        line({ id: 'c' }),
+        line({ id: 'done', status: PickStatus.Picked, picked: int(3) }),
+      ]),
+    ]);
+    const details = await openLine('Product p-a');
+    await next();
+    expect(dialogs()).toEqual(['Product p-b']);
+    // b picked in full leaves the tab; the walk goes on from its place.
+    const b = screen.getByRole('dialog', { name: 'Product p-b' });
+    for (let i = 0; i < 3; i++)
+      await userEvent.click(within(b).getByRole('button', { name: 'Add one' }));
+    await next();
+    expect(dialogs()).toEqual(['Product p-c']);
+    await next();
+    expect(dialogs()).toEqual(['Product p-a']);
+    expect(details).not.toBeInTheDocument();
+  });
+
+  it('follows the walking order, and is not offered when the tab holds no other line', async () => {
+    await showShopOrder(
+      [
+        order('O1', [
+          line({ id: 'wine', aisle: aisle('Wine', 40) }),
+          line({ id: 'bread', aisle: aisle('Bakery', 5) }),
+          line({ id: 'done', status: PickStatus.Picked, picked: int(3) }),
+        ]),
+      ],
+      { deviceChoices: new InMemoryDeviceChoices([['walkingOrder', true]]) },
+    );
+    await openLine('Product p-bread');
+    await next();
+    expect(dialogs()).toEqual(['Product p-wine']);
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await userEvent.click(screen.getByRole('tab', { name: '1 DONE' }));
+    await openLine('Product p-done');
+    expect(screen.queryByRole('button', { name: 'Next line' })).not.toBeInTheDocument();
+  });
+});

@@ -172,6 +172,7 @@ export const catalogueEn = {
   scanAgain: 'Scan again',
   offline: 'Offline',
   offlineCannotFinishShopping: 'You are offline. Connect to finish shopping.',
+  nextLine: 'Next line',
 } as const;
 
 export type Translations = typeof catalogueEn;
