@@ -7,6 +7,7 @@ import { launcherProgress, type HostPage } from './support/host';
 import { hostSession } from './support/session';
 import { openLine, visible } from './support/screens';
 import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
+import { storedJournalEntries } from './support/storedJournal';
 
 const BACKEND = PICKING_DEV_URL;
 
@@ -175,5 +176,52 @@ describe('changes whose send failed, on screen in Chromium', () => {
     await expect.poll(() => status(app).textContent()).toBe('All changes sent');
     const state = await pickingStandInState(BACKEND);
     expect(state.pickRequests.at(-1)).toMatchObject({ status: 204, duplicates: 0 });
+  });
+});
+
+describe('changes the backend refuses', () => {
+  it('are kept aside and told of, the others go in order, and "Done Shopping" completes saying how many', async () => {
+    host = await session.open({ entry: 'pickingEntryPoint', environment: 'development' });
+    const app = host.app;
+    await visible(launcherProgress(app));
+    // The backend takes no change of the spaghetti line, as a rule of its own would.
+    await control('refuse', { orderLineID: 'ORD-1002-L002' });
+    await host.send('startPicking', { token: 'e2ePickingToken', orderIds: ['ORD-1002'] });
+    await count(await openLine(app, 'Sourdough loaf'), 1);
+    await count(await openLine(app, 'Spaghetti'), 3);
+    await count(await openLine(app, 'Basmati rice'), 1);
+    const status = app.getByRole('status', { name: 'Sending status' });
+    // Sent by itself after the quiet time: the refused ones are found, the others taken.
+    await expect
+      .poll(() => status.textContent(), { timeout: 30_000, interval: 250 })
+      .toBe('3 changes refused by the server');
+    const sent = await pickingStandInState(BACKEND);
+    expect(sent.events.map((e) => e.orderLineID)).toEqual(['ORD-1002-L001', 'ORD-1002-L003']);
+
+    await count(await openLine(app, 'Vanilla ice cream'), 2);
+    await app.getByRole('button', { name: 'Done Shopping' }).click();
+    const done = app.getByRole('dialog', { name: 'Order Shopped!' });
+    await visible(done);
+    expect(await done.textContent()).toContain('3 changes refused by the server');
+    const state = await pickingStandInState(BACKEND);
+    expect(state.events.map((e) => e.orderLineID)).toEqual([
+      'ORD-1002-L001',
+      'ORD-1002-L003',
+      'ORD-1002-L004',
+      'ORD-1002-L004',
+    ]);
+    expect(state.pickRequests.every((r) => r.duplicates === 0)).toBe(true);
+    expect(state.completions.map((c) => [c.orderID, c.status])).toEqual([['ORD-1002', 204]]);
+    const [sessionID] = state.sessions.map((s) => s.sessionID);
+    const stored = await storedJournalEntries(app);
+    const refused = JSON.parse(String(stored['RefusedEvents' + sessionID])) as {
+      orderLineID: string;
+      quantity: number;
+    }[];
+    expect(refused.map((e) => [e.orderLineID, e.quantity])).toEqual([
+      ['ORD-1002-L002', 1],
+      ['ORD-1002-L002', 2],
+      ['ORD-1002-L002', 3],
+    ]);
   });
 });

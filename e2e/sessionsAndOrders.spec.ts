@@ -171,6 +171,26 @@ describe('the same orders again before their changes went out', () => {
   );
 });
 
+describe('two start commands whose environment replies come back in reverse order', () => {
+  it('end on the orders of the latest, and "Done Shopping" completes them', async () => {
+    const { app } = await openPickingHost();
+    await host!.holdEnvironmentCalls(true);
+    await startPicking(['ORD-1002']);
+    await startPicking(['ORD-3001']);
+    expect(await host!.waitForHeldCalls(2)).toEqual([1, 2]);
+
+    await host!.releaseHeldCall(2);
+    await visible(app.getByRole('tab', { name: '2 TO SHOP', selected: true }));
+    // The earlier command's reply, now: it must not take the screen.
+    await host!.releaseHeldCall(1);
+    await shopReshopOrder(app);
+
+    const state = await pickingStandInState(PICKING_DEV_URL);
+    expect(state.sessions.map((s) => s.orderIDs)).toEqual([['ORD-3001']]);
+    expect(state.completions.map((c) => [c.orderID, c.status])).toEqual([['ORD-3001', 204]]);
+  });
+});
+
 describe('a start command after "Order Shopped!"', () => {
   it('closes the dialog and shows its own screen', async () => {
     const { app } = await openPickingHost();

@@ -246,7 +246,9 @@ describe.each([
     await visible(app.getByRole('tabpanel').getByText('Front table', { exact: true }));
     await check('shop order, walking order');
     await walking.click();
-    await visible(app.getByRole('switch', { name: 'Walking order', checked: false }));
+    await app.getByRole('tabpanel').getByText('Front table', { exact: true }).waitFor({
+      state: 'detached',
+    });
 
     let details = await openLine(app, 'Bananas');
     await check('line details');

@@ -10,6 +10,7 @@ import {
   UNBATCHED_LABEL,
   type SampleLabel,
 } from '../dev/sorting-service/sampleLocation';
+import { scanSignals } from '../src/ui/feedback';
 import { launchEngine, type AppPage, type Engine, type Scope } from './driver';
 import { readMainLog } from './engines/mainLog';
 import { APP_ORIGIN, SORTING_URL } from './env';
@@ -56,7 +57,11 @@ async function startSorting(name: string, scenes: Scene[]): Promise<{ app: Scope
   });
   // A browser of its own: the camera's video is chosen as the browser starts.
   engine = await launchEngine('chromium', { fakeCamera: { video, grantWithoutAsking: true } });
-  host = await openHost(engine, { entry: 'sortingEntryPoint', environment: 'qa' });
+  host = await openHost(engine, {
+    entry: 'sortingEntryPoint',
+    environment: 'qa',
+    initScripts: [RECORD_VIBRATIONS],
+  });
   await host.send('startSorting', START);
   const { app, page } = host;
   try {
@@ -73,6 +78,23 @@ async function startSorting(name: string, scenes: Scene[]): Promise<{ app: Scope
 
 const until = <T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) =>
   waitUntil(read, done, what, 15_000);
+
+/** Keeps each pattern the app has the device vibrate, in `window.vibrations`. */
+const RECORD_VIBRATIONS = `
+  window.vibrations = [];
+  Object.defineProperty(navigator, 'vibrate', {
+    configurable: true,
+    value: (pattern) => (window.vibrations.push([].concat(pattern)), true),
+  });
+`;
+
+/** The patterns the app had the device vibrate, once there are `count`. */
+const vibrations = (app: Scope, count: number) =>
+  until(
+    () => app.evaluate(() => (window as unknown as { vibrations: number[][] }).vibrations),
+    (patterns) => patterns.length >= count,
+    `${count} vibrations`,
+  );
 
 /** Presses the hold button; returns the release. */
 const hold = (app: Scope) => app.getByRole('button', { name: 'Tap & Hold to Scan' }).hold();
@@ -130,6 +152,8 @@ describe('sorting mode', () => {
     await release();
     await expect(sheet.getByRole('group', { name: 'Batch 1' }).count()).resolves.toBe(1);
     await expect(sheet.getByRole('group', { name: 'Route 1' }).count()).resolves.toBe(1);
+    // Felt as well as heard: the bin's own vibration, once.
+    expect(await vibrations(app, 1)).toEqual([scanSignals.binFound.vibration]);
     await expect(sheet.getByText('Ann', { exact: true }).count()).resolves.toBe(1);
     await expect(sheet.getByText(EAN.packageBarcode).count()).resolves.toBe(1);
 
@@ -222,6 +246,10 @@ describe('sorting mode', () => {
         .getByRole('alert')
         .filter({ hasText: 'Scan not reported, scan the package again' })
         .waitFor();
+      expect(await vibrations(app, 2)).toEqual([
+        scanSignals.binFound.vibration,
+        scanSignals.reportNotSent.vibration,
+      ]);
       // The package's bin still shows: the worker puts it there and scans it again.
       expect(await sheet.getByRole('group', { name: 'Batch 1' }).count()).toBe(1);
       // Read again until it holds the line: a read while the log is written may fail.
@@ -275,6 +303,7 @@ describe('sorting mode', () => {
       'a scan event',
     );
     expect(events.map((e) => e.events.map((x) => x.BatchId))).toEqual([['BATCH-004']]);
+    expect(await vibrations(app, 1)).toEqual([scanSignals.severalBins.vibration]);
     await sheet.getByRole('button', { name: 'Continue' }).click();
     await app.getByRole('button', { name: 'Close' }).click();
     await app.getByRole('list', { name: 'Batches' }).waitFor();
@@ -320,6 +349,7 @@ describe('sorting mode', () => {
     const dialog = app.getByRole('dialog', { name: 'Package not Batched' });
     await dialog.waitFor({ timeout: 15_000 });
     await release();
+    expect(await vibrations(app, 1)).toEqual([scanSignals.packageNotBatched.vibration]);
     await dialog.getByRole('button', { name: 'Retry' }).click();
     await until(
       () => app.getByRole('dialog').count(),

@@ -63,6 +63,25 @@ describe('HostSide', () => {
     });
   });
 
+  it('keeps a held call unanswered until it is released, then replies to it', () => {
+    const { host, sent, log } = setup({ outcome: 'held' });
+    for (const id of ['e1', 'e2'])
+      host.receive(
+        JSON.stringify({ channel: CHANNEL, kind: 'call', id, method: 'getEnvironment' }),
+      );
+    expect(sent).toEqual([]);
+    host.reply('e2', 'getEnvironment', { outcome: 'success', result: 'qa' });
+    host.reply('e1', 'getEnvironment', { outcome: 'notImplemented' });
+    expect(sent).toEqual([
+      { channel: CHANNEL, kind: 'reply', id: 'e2', outcome: 'success', result: 'qa' },
+      { channel: CHANNEL, kind: 'reply', id: 'e1', outcome: 'notImplemented' },
+    ]);
+    expect(log.slice(2).map(logLine)).toEqual([
+      'getEnvironment (held) → success "qa"',
+      'getEnvironment (held) → notImplemented',
+    ]);
+  });
+
   it.each([['x'], [42], ['{"channel":"other","kind":"call","id":"1","method":"m"}'], ['[]']])(
     'drops %j',
     (data) => {
@@ -125,6 +144,17 @@ describe('logLine', () => {
         answer: { outcome: 'none' },
       },
       'closeSDK null → not answered',
+    ],
+    [
+      'a held call',
+      {
+        direction: 'fromApp',
+        id: 'a3',
+        method: 'getEnvironment',
+        hasArguments: false,
+        answer: { outcome: 'held' },
+      },
+      'getEnvironment → held until released',
     ],
     [
       'a reply from the app',

@@ -2,12 +2,17 @@
 
 export const CHANNEL = 'com.zt.marloev2/method_channel';
 
-/** How the host answers a call from the app; 'none' leaves it unanswered. */
-export type HostAnswer =
+/** A reply the host can send to a call from the app. */
+export type HostReplyAnswer =
   | { outcome: 'success'; result?: unknown }
   | { outcome: 'error'; code: string; message: string }
-  | { outcome: 'notImplemented' }
-  | { outcome: 'none' };
+  | { outcome: 'notImplemented' };
+
+/**
+ * How the host answers a call from the app; 'none' leaves it unanswered, 'held' keeps it to be
+ * answered later with `reply` (replies in an order of the tester's choosing).
+ */
+export type HostAnswer = HostReplyAnswer | { outcome: 'none' } | { outcome: 'held' };
 
 /** One line of the simulator's log. */
 export type HostLogEntry =
@@ -21,6 +26,8 @@ export type HostLogEntry =
     }
   | { direction: 'toApp'; id: string; method: string; hasArguments: boolean; arguments?: unknown }
   | { direction: 'replyFromApp'; id: string; method: string; outcome: string; result?: unknown }
+  /** A held call's reply, sent when it was released. */
+  | { direction: 'released'; id: string; method: string; answer: HostReplyAnswer }
   | { direction: 'dropped'; reason: string }
   /** Key presses the simulator's device scanner typed into the app. */
   | { direction: 'typed'; keys: number };
@@ -38,14 +45,14 @@ interface Message {
 /** Sends the host's calls, answers the app's, and reports every message to the log. */
 export class HostSide {
   readonly #send: (text: string) => void;
-  readonly #answer: (method: string, args: unknown) => HostAnswer;
+  readonly #answer: (method: string, args: unknown, id: string) => HostAnswer;
   readonly #log: (entry: HostLogEntry) => void;
   readonly #sentMethods = new Map<string, string>();
   #next = 0;
 
   constructor(options: {
     send: (text: string) => void;
-    answer: (method: string, args: unknown) => HostAnswer;
+    answer: (method: string, args: unknown, id: string) => HostAnswer;
     log: (entry: HostLogEntry) => void;
   }) {
     this.#send = options.send;
@@ -72,6 +79,16 @@ export class HostSide {
     return id;
   }
 
+  /** Answers a held call of the app's now. */
+  reply(id: string, method: string, answer: HostReplyAnswer): void {
+    this.#sendReply(id, answer);
+    this.#log({ direction: 'released', id, method, answer });
+  }
+
+  #sendReply(id: string, answer: HostReplyAnswer): void {
+    this.#send(JSON.stringify({ channel: CHANNEL, kind: 'reply', id, ...answer }));
+  }
+
   /** One message from the app. */
   receive(data: unknown): void {
     let message: Message;
@@ -92,7 +109,7 @@ export class HostSide {
     }
     if (message.kind === 'call' && typeof message.method === 'string') {
       const hasArguments = 'arguments' in message;
-      const answer = this.#answer(message.method, message.arguments);
+      const answer = this.#answer(message.method, message.arguments, message.id);
       const entry: HostLogEntry = {
         direction: 'fromApp',
         id: message.id,
@@ -102,9 +119,8 @@ export class HostSide {
       };
       if (hasArguments) entry.arguments = message.arguments;
       this.#log(entry);
-      if (answer.outcome !== 'none') {
-        this.#send(JSON.stringify({ channel: CHANNEL, kind: 'reply', id: message.id, ...answer }));
-      }
+      if (answer.outcome !== 'none' && answer.outcome !== 'held')
+        this.#sendReply(message.id, answer);
       return;
     }
     if (message.kind === 'reply' && typeof message.outcome === 'string') {
@@ -129,6 +145,7 @@ export function describeAnswer(answer: HostAnswer): string {
   if (answer.outcome === 'success')
     return 'result' in answer ? `success ${JSON.stringify(answer.result)}` : 'success';
   if (answer.outcome === 'error') return `error ${answer.code}`;
+  if (answer.outcome === 'held') return 'held until released';
   return answer.outcome === 'none' ? 'not answered' : answer.outcome;
 }
 
@@ -147,6 +164,8 @@ export function logLine(entry: HostLogEntry): string {
       return `→ ${entry.method}${describeArguments(entry.hasArguments, entry.arguments)}`;
     case 'replyFromApp':
       return `← ${entry.method}: ${entry.outcome}${'result' in entry ? ` ${JSON.stringify(entry.result)}` : ''}`;
+    case 'released':
+      return `${entry.method} (held) → ${describeAnswer(entry.answer)}`;
     case 'dropped':
       return `dropped: ${entry.reason}`;
     case 'typed':

@@ -2,7 +2,14 @@
 import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../sorting-service/sampleLocation';
 import { codeOfField, scanReceivedArguments, typeIntoApp } from './deviceScanner';
 import { el, named } from './dom';
-import { HostSide, describeAnswer, logLine, type HostAnswer, type HostLogEntry } from './hostSide';
+import {
+  HostSide,
+  describeAnswer,
+  logLine,
+  type HostAnswer,
+  type HostLogEntry,
+  type HostReplyAnswer,
+} from './hostSide';
 
 const COMMANDS: { method: string; initial: unknown }[] = [
   {
@@ -63,7 +70,7 @@ for (const [value, text] of ENV_ANSWERS) {
   envAnswers.append(label);
 }
 
-function environmentAnswer(): HostAnswer {
+function environmentAnswer(): HostReplyAnswer | { outcome: 'none' } {
   const choice = document.querySelector<HTMLInputElement>('input[name="env-answer"]:checked');
   switch (choice?.value) {
     case 'unknown':
@@ -81,6 +88,30 @@ function environmentAnswer(): HostAnswer {
     default:
       return { outcome: 'success', result: choice?.value ?? 'development' };
   }
+}
+
+// --- held getEnvironment calls, released one by one in the order the tester picks
+const holdReplies = byId<HTMLInputElement>('hold-replies');
+const heldCalls = byId<HTMLOListElement>('held-calls');
+let heldCount = 0;
+
+function hold(id: string, method: string): HostAnswer {
+  heldCount += 1;
+  const release = el('button', {
+    type: 'button',
+    id: `release-${heldCount}`,
+    textContent: 'Release',
+  });
+  const li = el('li', {}, `${method} #${heldCount} `, release);
+  li.dataset.callId = id;
+  release.addEventListener('click', () => {
+    li.remove();
+    const answer = environmentAnswer();
+    // "No answer" at release leaves the call unanswered for good, as it would have been.
+    if (answer.outcome !== 'none') host.reply(id, method, answer);
+  });
+  heldCalls.append(li);
+  return { outcome: 'held' };
 }
 
 // --- log
@@ -122,8 +153,9 @@ const host = new HostSide({
     // Only to the app's origin: if the frame navigated elsewhere, the browser drops the message.
     frame.contentWindow?.postMessage(text, appOrigin);
   },
-  answer(method) {
-    if (method === 'getEnvironment') return environmentAnswer();
+  answer(method, _args, id) {
+    if (method === 'getEnvironment')
+      return holdReplies.checked ? hold(id, method) : environmentAnswer();
     if (method === 'closeSDK') return { outcome: 'success', result: true };
     return { outcome: 'notImplemented' };
   },

@@ -41,6 +41,7 @@ interface Recorded {
   held: { endpoint: string; path: string }[];
   requests: { path: string; status: unknown; bodyLength: number }[];
   pickRequests: { eventIds: string[]; bodyLength: number; status: unknown }[];
+  events: unknown[];
 }
 const recorded = async () =>
   (await (await fetch(`${standIn.url}/__control/state`)).json()) as Recorded;
@@ -152,6 +153,21 @@ describe('the body limit', () => {
     await control('reset');
     expect((await postPick(pickBody(1))).status).toBe(204);
     expect((await control('limits', { maxBodyBytes: '1 MB' })).status).toBe(400);
+  });
+});
+
+describe('a line whose changes the stand-in is told to refuse', () => {
+  beforeEach(() => control('reset'));
+
+  it('answers a pick request holding one of its events with 400, until the next reset', async () => {
+    expect((await control('refuse', { orderLineID: 'L-1' })).status).toBe(200);
+    const response = await postPick(pickBody(2));
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ type: 'ValidationException' });
+    expect((await recorded()).events).toEqual([]);
+    await control('reset');
+    expect((await postPick(pickBody(2))).status).toBe(204);
+    expect((await control('refuse', { orderLineID: 7 })).status).toBe(400);
   });
 });
 

@@ -168,6 +168,8 @@ class State {
   held: HeldRequest[] = [];
   /** Requests with a larger body are refused with 413; none when undefined. */
   maxBodyBytes: number | undefined;
+  /** Lines whose events the backend refuses, as a business rule would: 400 for their request. */
+  refusedLines = new Set<string>();
 
   constructor(readonly defaultTokens: string[]) {
     this.tokens = new Set(defaultTokens);
@@ -191,6 +193,7 @@ class State {
     this.held = [];
     for (const request of held) request.drop();
     this.maxBodyBytes = undefined;
+    this.refusedLines = new Set();
   }
 
   /** Releases the held requests of `endpoint` (every one when absent); how many went on. */
@@ -612,6 +615,8 @@ function eventProblems(events: unknown, state: State): Record<string, string[]> 
     }
     if (typeof e.orderID === 'string' && !state.orders.has(e.orderID))
       add(`[${i}].orderID`, 'unknown order');
+    if (typeof e.orderLineID === 'string' && state.refusedLines.has(e.orderLineID))
+      add(`[${i}].orderLineID`, 'Changes of this line are not taken.');
   });
   return problems;
 }
@@ -760,6 +765,14 @@ function control(state: State, url: URL, method: string, body: Buffer, res: Serv
       );
     state.maxBodyBytes = max ?? undefined;
     return ok({ maxBodyBytes: max });
+  }
+  if (method === 'POST' && path === 'refuse') {
+    // A pick request holding an event of the line is refused with 400, until the next reset.
+    const orderLineID = input().orderLineID;
+    if (typeof orderLineID !== 'string')
+      return writeAnswer(res, Answer.json(400, { error: 'orderLineID must be a text' }));
+    state.refusedLines.add(orderLineID);
+    return ok({ refusedLines: [...state.refusedLines] });
   }
   if (method === 'POST' && path === 'tokens') {
     const tokens = input().tokens;

@@ -24,6 +24,12 @@ export interface HostPage {
   /** Sends a command; `args` as JSON (a string goes as it is), `undefined` without arguments. */
   send(method: 'startPicking' | 'startSorting' | 'setEnvironment', args?: unknown): Promise<void>;
   answerEnvironment(answer: EnvironmentAnswer): Promise<void>;
+  /** Holds the app's "getEnvironment" calls from now on (or answers them again at once). */
+  holdEnvironmentCalls(hold: boolean): Promise<void>;
+  /** Waits until `count` calls are held; each is named by its number, 1 the first held. */
+  waitForHeldCalls(count: number): Promise<number[]>;
+  /** Answers the held call `number` as `answerEnvironment` last chose. */
+  releaseHeldCall(number: number): Promise<void>;
   /** The simulator's device scanner: types `code` into the app as keystrokes, or forwards it. */
   deviceScan(code: string, options: { asKeystrokes: boolean }): Promise<void>;
   /** The calls the app made to the host, in order. */
@@ -90,6 +96,12 @@ export async function openHost(engine: Engine, options: OpenHostOptions = {}): P
         document.querySelectorAll<HTMLElement>('#host-log li[data-direction="replyFromApp"]'),
       ).map((li) => ({ method: li.dataset.method ?? '', outcome: li.dataset.outcome ?? '' })),
     );
+  const heldCalls = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLButtonElement>('#held-calls button')).map((b) =>
+        Number(b.id.slice('release-'.length)),
+      ),
+    );
   const host: HostPage = {
     page,
     app: page.frame('#app-frame'),
@@ -108,6 +120,13 @@ export async function openHost(engine: Engine, options: OpenHostOptions = {}): P
       } else {
         await page.locator(`#env-answer-${answer}`).setChecked(true);
       }
+    },
+    async holdEnvironmentCalls(hold) {
+      await page.locator('#hold-replies').setChecked(hold);
+    },
+    waitForHeldCalls: (count) => atLeast(heldCalls, count, 'held calls'),
+    async releaseHeldCall(number) {
+      await page.locator(`#release-${number}`).click();
     },
     async deviceScan(code, { asKeystrokes }) {
       await page.locator('#scan-barcode').fill(code);

@@ -20,6 +20,7 @@ export function appJournalBackend(
     isOrderNotFound: (error) => apiExceptionOf(error)?.type === 'OrderNotFoundException',
     // Whatever the body said: a proxy answers with a page of its own.
     isTooLarge: (error) => apiExceptionOf(error)?.status === 413,
+    isRefused: (error) => apiExceptionOf(error)?.status === 400,
   };
 }
 

@@ -508,6 +508,18 @@ export class PickingEventManager implements PickingEventSink {
     return count;
   }
 
+  /**
+   * How many changes the backend refused (kept aside on the device, never sent again): those of
+   * the session `sessionID`, or, when not given, of every session the journal holds.
+   */
+  refusedEventCount(sessionID?: string): number {
+    const storage = this.pickingEventStorage;
+    if (sessionID !== undefined) return storage.refusedCount(sessionID);
+    let count = 0;
+    for (const id of this.#sessions.keys()) count += storage.refusedCount(id);
+    return count;
+  }
+
   /** Called after every change of the journal's pending events (see the storage). */
   onPendingEventsChanged(listener: () => void): Unsubscribe {
     return this.pickingEventStorage.onPendingEventsChanged(listener);

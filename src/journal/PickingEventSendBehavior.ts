@@ -14,7 +14,7 @@ const ERROR_TOAST_MS = 5000;
 
 type SendDependencies = Pick<
   JournalDependencies,
-  'overlay' | 'isOrderNotFound' | 'isTooLarge' | 'errorText' | 'logError'
+  'overlay' | 'isOrderNotFound' | 'isTooLarge' | 'isRefused' | 'errorText' | 'logError'
 >;
 
 /** What the session's owner does with the outcomes the send behaviour cannot settle alone. */
@@ -106,8 +106,11 @@ export class PickingEventSendBehavior {
     const taken = new Set(events.map(eventIdOf));
     if (taken.size === 0) return true;
     let start = 0;
-    // Every round shrinks what is left: a part accepted, a part refused and halved, or the
-    // events of unknown orders kept aside.
+    // Where a refused part was: the events from `start` up to its end hold one the backend
+    // refuses, and the next parts halve that stretch until the event is found alone.
+    let refusedUpTo: number | undefined;
+    // Every round shrinks what is left: a part accepted, a part refused and halved, a refused
+    // event kept aside, or the events of unknown orders kept aside.
     for (;;) {
       // Accepted parts leave the journal's front, and new events join at its end; anything else
       // (events kept aside, a reset) changed the list, which is read again.
@@ -117,14 +120,18 @@ export class PickingEventSendBehavior {
       ) {
         events = this.#fetchEvents().filter((json) => taken.has(eventIdOf(json)));
         start = 0;
+        refusedUpTo = undefined;
       }
+      if (refusedUpTo !== undefined && refusedUpTo <= start) refusedUpTo = undefined;
       if (start >= events.length) {
         Logger.debug('Done Sending Picking Events to server');
         this.outcomes.sent();
         return true;
       }
       const sizeOf = (i: number) => this.storage.eventJsonBytes(events[start + i]);
-      const length = nextPartLength(events.length - start, sizeOf, this.#limits);
+      let length = nextPartLength(events.length - start, sizeOf, this.#limits);
+      if (refusedUpTo !== undefined)
+        length = Math.min(length, Math.ceil((refusedUpTo - start) / 2));
       const part = events.slice(start, start + length);
       const outcome = await this.#sendToServer(part);
       if (outcome.kind === 'sent') {
@@ -134,7 +141,15 @@ export class PickingEventSendBehavior {
         continue;
       }
       Logger.debug('Failed to send the events');
+      if (this.deps.isRefused(outcome.error) && part.length > 1) {
+        refusedUpTo = start + part.length;
+        continue;
+      }
       if (this.#splitRefused(outcome.error, part)) continue;
+      if (part.length === 1 && this.#keepAsideRefused(outcome.error, part[0])) {
+        taken.delete(eventIdOf(part[0]));
+        continue;
+      }
       // A lost order is news each time: its events are kept aside and its screen gives way.
       // Otherwise the events stay, and only a send the picker asked for (or the first of a run
       // of retries) shows its failure.
@@ -145,6 +160,7 @@ export class PickingEventSendBehavior {
           if (quiet) this.#announce(outcome.error);
           events = this.#fetchEvents().filter((json) => taken.has(eventIdOf(json)));
           start = 0;
+          refusedUpTo = undefined;
           continue;
         }
       } else if (!quiet) this.#announce(outcome.error);
@@ -153,21 +169,28 @@ export class PickingEventSendBehavior {
     }
   }
 
+  /**
+   * An event the backend refuses alone, as it is (400) or for its size (413), would fail every
+   * later send with the changes after it: it is kept aside, and the others go on. True when it was.
+   */
+  #keepAsideRefused(error: unknown, event: JsonObject): boolean {
+    const tooLarge = this.deps.isTooLarge(error);
+    if (!tooLarge && !this.deps.isRefused(error)) return false;
+    const reason = tooLarge
+      ? `too large (${this.storage.eventJsonBytes(event)} bytes)`
+      : this.deps.errorText(error);
+    return this.storage.keepAsideRefusedEvent(this.sessionID, event, reason);
+  }
+
   /** A part refused for its size goes again in halves; true when there is a smaller part. */
   #splitRefused(error: unknown, part: readonly JsonObject[]): boolean {
     if (!this.deps.isTooLarge(error)) return false;
     const bytes = arrayBytes(part.map((json) => this.storage.eventJsonBytes(json)));
     const smaller = limitsAfterRefusal(this.#limits, part.length, bytes);
-    if (smaller) {
-      Logger.debug(`The backend refused ${part.length} events of ${bytes} bytes for their size`);
-      this.#limits = smaller;
-      return true;
-    }
-    this.deps.logError(
-      `The backend refuses an event of session ${this.sessionID} of ${bytes} bytes for its ` +
-        `size; it and the events after it stay pending`,
-    );
-    return false;
+    if (!smaller) return false;
+    Logger.debug(`The backend refused ${part.length} events of ${bytes} bytes for their size`);
+    this.#limits = smaller;
+    return true;
   }
 
   #announce(error: unknown): void {

@@ -19,6 +19,8 @@ const SESSION_ORDER = 'SessionOrder';
 const CORRUPT_PENDING_EVENTS = 'CorruptPendingEvents';
 /** Where the pending events of orders the backend no longer knows are kept; never sent. */
 const UNKNOWN_ORDER_EVENTS = 'UnknownOrderEvents';
+/** Where the events the backend refused are kept, oldest first; never sent again. */
+const REFUSED_EVENTS = 'RefusedEvents';
 
 /**
  * A session's pending events as parsed objects and as their JSON texts, kept beside the store's
@@ -30,6 +32,15 @@ interface PendingList {
   readonly texts: string[];
   /** The store holds this list as its list text, so a change of it is all it needs. */
   inStore: boolean;
+}
+
+/** Whether `text` is the JSON text of a list. */
+function isJsonList(text: string): boolean {
+  try {
+    return Array.isArray(JSON.parse(text));
+  } catch {
+    return false;
+  }
 }
 
 /** A stored pending list: the events' JSON array, one item per event. */
@@ -106,6 +117,8 @@ export class PickingEventStorage {
   readonly #pendingListeners = new Set<() => void>();
   /** Keys of wrong-typed entries already reported, so a lookup on every build logs them once. */
   readonly #reportedKeys = new Set<string>();
+  /** How many refused events each session has kept aside, once counted. */
+  readonly #refusedCounts = new Map<string, number>();
   /** Each stored order's writer, by its key: one order object writes a key at a time. */
   readonly #orderTexts = new Map<string, SessionOrderText>();
   /** The writes of orders waiting for the store's next batch, by key. */
@@ -120,6 +133,7 @@ export class PickingEventStorage {
   async init(): Promise<void> {
     const prefs = await this.open();
     this.#pending.clear();
+    this.#refusedCounts.clear();
     this.#orderTexts.clear();
     this.#orderWrites.clear();
     this.#prefs = watchingWrites(prefs, () => this.#checkSaving());
@@ -426,6 +440,57 @@ export class PickingEventStorage {
     return moved.length;
   }
 
+  /**
+   * Moves one pending event the backend refused (sent alone, it was refused again) to
+   * "RefusedEvents" + session id, after those kept there before, where it is kept and never sent:
+   * sent again it would fail again, and hold back every change after it. Records it in the errors
+   * log with `reason`. Both writes go to disk together. False when the event is no longer pending.
+   */
+  keepAsideRefusedEvent(sessionID: string, event: JsonObject, reason: string): boolean {
+    const list = this.#pendingList(sessionID);
+    const index = list.objects.indexOf(event);
+    if (index < 0) return false;
+    const text = list.texts[index];
+    const count = this.refusedCount(sessionID);
+    const base = REFUSED_EVENTS + sessionID;
+    const kept = this.#readText(base);
+    // A list that cannot be read stays as it is, and the event starts one of its own beside it.
+    const key = kept === undefined || isJsonList(kept) ? base : this.#freeKey(base);
+    const earlier = key === base && kept !== undefined ? kept.trim().slice(1, -1).trim() : '';
+    void this.#store.setString(key, '[' + (earlier === '' ? '' : earlier + ',') + text + ']');
+    this.#refusedCounts.set(sessionID, count + 1);
+    void this.replacePendingPickingEvent(
+      sessionID,
+      list.objects.filter((_, i) => i !== index),
+    );
+    this.logError(
+      `A pending event of session ${sessionID} (${String(event.type)} ${String(event.eventID)}) ` +
+        `was refused by the backend and moved to ${key}: ${reason}`,
+    );
+    return true;
+  }
+
+  /** How many events of the session the backend refused, kept aside on the device. */
+  refusedCount(sessionID: string): number {
+    let count = this.#refusedCounts.get(sessionID);
+    if (count !== undefined) return count;
+    count = 0;
+    const base = REFUSED_EVENTS + sessionID;
+    for (const key of this.#store.keys()) {
+      if (key !== base && !key.startsWith(base + '#')) continue;
+      const text = this.#readText(key);
+      if (text === undefined) continue;
+      try {
+        const kept: unknown = JSON.parse(text);
+        count += Array.isArray(kept) ? kept.length : 1;
+      } catch {
+        count += 1;
+      }
+    }
+    this.#refusedCounts.set(sessionID, count);
+    return count;
+  }
+
   storeLastSessionIdForOrderIds(orderIds: readonly string[], sessionID: string): void {
     void this.#store.setString(getKeyLastSessionId(orderIds), sessionID);
     void this.#store.setString(getKeyLastSessionId([]), sessionID);
@@ -543,6 +608,7 @@ export class PickingEventStorage {
   /** Clears the whole store: every session's entries. */
   async resetPickingSessionStorage(): Promise<void> {
     this.#pending.clear();
+    this.#refusedCounts.clear();
     this.#orderTexts.clear();
     this.#orderWrites.clear();
     const cleared = this.#store.clear();

@@ -55,6 +55,8 @@ export interface JournalDependencies {
   isOrderNotFound: (error: unknown) => boolean;
   /** True for a pick request the backend refused for the size of its body (HTTP 413). */
   isTooLarge: (error: unknown) => boolean;
+  /** True for a pick request the backend refused as it was (HTTP 400): sent again, it fails again. */
+  isRefused: (error: unknown) => boolean;
   /** The text a failure is shown with. */
   errorText: (error: unknown) => string;
   /** Where the journal's own failures are recorded: they happen in the background. */
@@ -64,5 +66,5 @@ export interface JournalDependencies {
 /** What the journal reaches of the picking backend; the app connects it at start-up. */
 export type JournalBackend = Pick<
   JournalDependencies,
-  'sessionBackend' | 'isOrderNotFound' | 'isTooLarge'
+  'sessionBackend' | 'isOrderNotFound' | 'isTooLarge' | 'isRefused'
 >;

@@ -9,6 +9,9 @@ export type HostAnswer =
   | { outcome: 'notImplemented' }
   | { outcome: 'none' };
 
+/** An answer that is a reply. */
+export type HostReply = Exclude<HostAnswer, { outcome: 'none' }>;
+
 interface Message {
   channel: string;
   kind: 'call' | 'reply';
@@ -38,12 +41,22 @@ export class FakeHost {
       const answer = this.#answers.get(message.method) ?? { outcome: 'notImplemented' };
       if (answer.outcome === 'none') return;
       // Answered later, as a real host would.
-      queueMicrotask(() =>
-        this.transport.deliver(
-          JSON.stringify({ channel: HOST_CHANNEL_NAME, kind: 'reply', id: message.id, ...answer }),
-        ),
-      );
+      queueMicrotask(() => this.reply(message.id, answer));
     };
+  }
+
+  /** Answers the app's call `id` now: a call left unanswered, in whatever order the test likes. */
+  reply(id: string, answer: HostReply): void {
+    this.transport.deliver(
+      JSON.stringify({ channel: HOST_CHANNEL_NAME, kind: 'reply', id, ...answer }),
+    );
+  }
+
+  /** The ids of the app's calls of `method`, oldest first. */
+  callIds(method: string): string[] {
+    return this.#messages()
+      .filter((m) => m.kind === 'call' && m.method === method)
+      .map((m) => m.id);
   }
 
   /** How the host answers the app's calls of `method` from now on (unset: notImplemented). */

@@ -7,7 +7,9 @@ import { EntryMode } from '../config/EntryMode';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { ScanProgress } from '../batches/ScanProgress';
 import { SortingBatch } from '../batches/SortingBatch';
+import { RecordingFeedbackOutput } from '../platform/feedback/RecordingFeedbackOutput';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
+import { ScanFeedback } from '../ui/feedback';
 import { SortingManager, type SortingUrls } from '../batches/SortingManager';
 import { NavigatorView, pageRoute, type RenderRoute } from '../ui/navigation';
 import { FakeBarcodeSdk } from './FakeBarcodeSdk';
@@ -61,6 +63,9 @@ export function sortingHarness(urls: SortingUrls = testSettings()) {
   const progressStore = new InMemoryPreferenceStore();
   const clock = { now: new Date('2026-05-04T10:11:12.345Z') };
   const progress = new ScanProgress(Promise.resolve(progressStore), () => clock.now, log);
+  // What each scan sounded like.
+  const signals = new RecordingFeedbackOutput();
+  const feedback = new ScanFeedback(signals);
   const captureDeps: BarcodeCaptureViewDeps = {
     sdk,
     checkIfDeviceIsiOSSimulator: async () => false,
@@ -68,7 +73,20 @@ export function sortingHarness(urls: SortingUrls = testSettings()) {
     log,
     overlay: () => overlay,
   };
-  return { http, manager, lines, log, sdk, overlay, captureDeps, progress, progressStore, clock };
+  return {
+    http,
+    manager,
+    lines,
+    log,
+    sdk,
+    overlay,
+    captureDeps,
+    progress,
+    progressStore,
+    clock,
+    signals,
+    feedback,
+  };
 }
 
 /**
@@ -87,6 +105,7 @@ export function sortingRoot(
       ...root.sorting,
       captureDeps: h.captureDeps,
       progress: h.progress,
+      scanFeedback: h.feedback,
       log: h.log,
       ...services,
     },

@@ -6,6 +6,7 @@ import {
   JournalStatusNotSaved,
   JournalStatusNotSent,
   JournalStatusOffline,
+  JournalStatusRefused,
   JournalStatusWaiting,
   type JournalStatusState,
 } from './JournalStatusState';
@@ -17,6 +18,8 @@ export interface JournalStatusSource {
   sendFailed(): boolean;
   /** True while the journal's writes do not reach the device's storage. */
   savingFails(): boolean;
+  /** How many changes the backend refused, of the sessions the journal holds. */
+  refusedEventCount(): number;
   onPendingEventsChanged(listener: () => void): Unsubscribe;
   /** Called when `sendFailed` or `savingFails` may have changed. */
   onSendingStatusChanged(listener: () => void): Unsubscribe;
@@ -75,10 +78,14 @@ export class JournalStatusCubit extends Cubit<JournalStatusState> {
     // The gravest first: what is not on the disk is lost with the app.
     if (this.journal.savingFails()) return this.emit(JournalStatusNotSaved.instance);
     const count = this.journal.pendingEventCount();
-    // Offline shows before anything fails: the next change, or "Done Shopping", will wait.
+    // Changes waiting in the quiet time are the usual; a refused one stays news until its
+    // session ends. Offline shows before anything fails: the next change, or "Done Shopping",
+    // will wait.
+    const refused = this.journal.refusedEventCount();
     if (this.#offline) this.emit(new JournalStatusOffline(count));
+    else if (count > 0 && this.journal.sendFailed()) this.emit(new JournalStatusNotSent(count));
+    else if (refused > 0) this.emit(new JournalStatusRefused(refused));
     else if (count === 0) this.emit(JournalStatusAllSent.instance);
-    else if (this.journal.sendFailed()) this.emit(new JournalStatusNotSent(count));
     else this.emit(new JournalStatusWaiting(count));
   }
 

@@ -11,11 +11,13 @@ class CountingJournal implements JournalStatusSource {
   count = 0;
   failed = false;
   notSaving = false;
+  refused = 0;
   sends = 0;
   #listeners = new Set<() => void>();
   pendingEventCount = () => this.count;
   sendFailed = () => this.failed;
   savingFails = () => this.notSaving;
+  refusedEventCount = () => this.refused;
   onPendingEventsChanged(listener: () => void): Unsubscribe {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
@@ -28,7 +30,7 @@ class CountingJournal implements JournalStatusSource {
     this.sends++;
     return true;
   };
-  set(change: Partial<Pick<CountingJournal, 'count' | 'failed' | 'notSaving'>>) {
+  set(change: Partial<Pick<CountingJournal, 'count' | 'failed' | 'notSaving' | 'refused'>>) {
     Object.assign(this, change);
     for (const l of this.#listeners) l();
   }
@@ -76,5 +78,21 @@ describe('JournalStatusLine', () => {
     });
     act(() => journal.set({ notSaving: false }));
     expect(line).toHaveTextContent('Changes not sent yet: 4');
+  });
+
+  it('tells of changes the server refused until their session ends, over changes waiting', async () => {
+    const { journal, connectivity, line } = setUp();
+    act(() => journal.set({ refused: 1 }));
+    expect(line).toHaveTextContent('1 change refused by the server');
+    act(() => journal.set({ count: 2 }));
+    expect(line).toHaveTextContent('1 change refused by the server');
+    act(() => journal.set({ refused: 2, failed: true }));
+    expect(screen.getByRole('button', { name: 'Changes not sent yet: 2' })).toBeVisible();
+    act(() => journal.set({ count: 0, failed: false }));
+    expect(line).toHaveTextContent('2 changes refused by the server');
+    await act(async () => connectivity.set('none'));
+    expect(line).toHaveTextContent('2 changes refused by the server');
+    act(() => journal.set({ refused: 0 }));
+    expect(line).toHaveTextContent('All changes sent');
   });
 });

@@ -16,6 +16,8 @@ export function journalStatusText(state: JournalStatusState): string {
       return state.count === 0 ? t().offline : t().offlineChangesKept({ count: state.count });
     case 'notSent':
       return t().changesNotSentYet({ count: state.count });
+    case 'refused':
+      return t().changesRefusedByServer({ count: state.count });
     case 'notSaved':
       return t().changesNotSaved;
   }
@@ -74,5 +76,6 @@ const kindStyles: Record<Exclude<JournalStatusState['kind'], 'notSent'>, CSSProp
   allSent: {},
   waiting: {},
   offline: { background: 'rgba(252, 61, 34, 0.85)' },
+  refused: { background: 'rgba(252, 61, 34, 0.85)' },
   notSaved: { background: colors.error, fontWeight: 700 },
 };

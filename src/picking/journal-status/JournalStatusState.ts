@@ -34,6 +34,17 @@ export class JournalStatusNotSent extends JournalStatusStateBase {
 }
 
 /**
+ * The backend refused changes, which the device keeps aside and never sends again; the others
+ * go on as usual.
+ */
+export class JournalStatusRefused extends JournalStatusStateBase {
+  readonly kind = 'refused';
+  constructor(readonly count: number) {
+    super();
+  }
+}
+
+/**
  * The journal's writes do not reach the device's storage: a closed app would lose what is not
  * sent. One shared instance.
  */
@@ -48,4 +59,5 @@ export type JournalStatusState =
   | JournalStatusWaiting
   | JournalStatusOffline
   | JournalStatusNotSent
+  | JournalStatusRefused
   | JournalStatusNotSaved;

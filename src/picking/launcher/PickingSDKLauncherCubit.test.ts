@@ -5,7 +5,7 @@ import { Injector } from '../../config/Injector';
 import type { JsonValue } from '../../core/json/jsonRead';
 import { PickingSDKHelper } from '../../host/PickingSDKHelper';
 import { SortingSDKHelper } from '../../host/SortingSDKHelper';
-import { FakeHost, type HostAnswer } from '../../testing/FakeHost';
+import { FakeHost, type HostAnswer, type HostReply } from '../../testing/FakeHost';
 import { settle } from '../../testing/settle';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
 import {
@@ -23,7 +23,7 @@ let states: PickingSDKLauncherState[];
 let reported: unknown[];
 
 const START = JSON.stringify({ token: 'pickToken', orderIds: ['A1', 'B2'] });
-const env = (result?: JsonValue): HostAnswer =>
+const env = (result?: JsonValue): HostReply =>
   result === undefined ? { outcome: 'success' } : { outcome: 'success', result };
 
 beforeEach(() => {
@@ -175,6 +175,68 @@ describe('startPicking', () => {
       ['Ready', ['A1', 'B2']],
     ]);
     expect(states[1]).not.toBe(states[2]);
+  });
+
+  describe('two of them whose environment replies come back in either order', () => {
+    const B = JSON.stringify({ token: 'tokenB', orderIds: ['B'] });
+    const C = JSON.stringify({ token: 'tokenC', orderIds: ['C'] });
+
+    /** Starts B, then C, and answers the host's two questions in `order` (0 is B's). */
+    async function startBThenC(order: [number, number], answers: [HostReply, HostReply]) {
+      host.answer('getEnvironment', { outcome: 'none' });
+      host.call('startPicking', B);
+      host.call('startPicking', C);
+      await settle();
+      const asked = host.callIds('getEnvironment');
+      expect(asked).toHaveLength(2);
+      for (const i of order) {
+        host.reply(asked[i], answers[i]);
+        await settle();
+      }
+    }
+
+    it.each<[string, [number, number]]>([
+      ['in order', [0, 1]],
+      ['reversed', [1, 0]],
+    ])(
+      '%s: only the latest command gets ready, with its own environment and token',
+      async (_order, order) => {
+        await startBThenC(order, [env('development'), env('qa')]);
+        expect(states.map(describeState)).toEqual([['Ready', ['C']]]);
+        expect(Injector.environmentConfig.apiEnvironment).toBe(ApiEnvironment.qa);
+        expect(Injector.environmentConfig.authToken).toBe('tokenC');
+      },
+    );
+
+    it('a reply to the latest that fails leaves the screen as it was, whatever the earlier one says', async () => {
+      const before = Injector.environmentConfig;
+      await startBThenC(
+        [1, 0],
+        [env('development'), { outcome: 'error', code: 'E', message: 'no' }],
+      );
+      expect(states).toEqual([]);
+      expect(Injector.environmentConfig).toBe(before);
+    });
+
+    it('a command with no arguments after one still waiting is the one that stands', async () => {
+      host.answer('getEnvironment', { outcome: 'none' });
+      host.call('startPicking', B);
+      host.call('startPicking');
+      await settle();
+      host.reply(host.callIds('getEnvironment')[0], env('qa'));
+      await settle();
+      expect(states.map(describeState)).toEqual([['Error', 'Invalid arguments']]);
+    });
+
+    it('a dropped command (arguments that cannot be read) takes nothing from the one waiting', async () => {
+      host.answer('getEnvironment', { outcome: 'none' });
+      host.call('startPicking', B);
+      host.call('startPicking', '{token');
+      await settle();
+      host.reply(host.callIds('getEnvironment')[0], env('qa'));
+      await settle();
+      expect(states.map(describeState)).toEqual([['Ready', ['B']]]);
+    });
   });
 
   it('after close changes no state', async () => {

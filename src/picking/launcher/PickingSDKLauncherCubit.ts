@@ -33,6 +33,8 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
   readonly #sortingHelper: SortingSDKHelper;
   readonly #registry: () => DependencyInjectionEnvironment;
   readonly #onError: (error: unknown) => void;
+  /** Counts the start commands taken up: only the latest one may act on its environment reply. */
+  #starts = 0;
 
   constructor({
     pickingHelper,
@@ -66,18 +68,25 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
     }
   }
 
+  /**
+   * Handles a start command. The host's replies may come back in any order: a command that a
+   * later one has replaced by the time its reply arrives does nothing, so the latest one wins.
+   */
   async getOrdersAndStartPicking(args: JsonObject | undefined): Promise<void> {
     if (args === undefined) {
+      this.#starts++;
       this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));
       return;
     }
     const start = StartPickingArguments.fromJson(args);
+    const turn = ++this.#starts;
     // A token the "Authorization" header cannot carry is a bad argument like a missing one.
     if (!isHeaderValue(start.token)) {
       this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));
       return;
     }
     const reply = await this.#sortingHelper.getEnvironment();
+    if (turn !== this.#starts) return;
     const environment = reply === undefined ? undefined : toApiEnvironment(reply);
     if (environment === undefined) {
       this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));

@@ -165,7 +165,10 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
       mask.dismiss();
     }
     if (!shown.current) return;
-    if (done) void CompletedDialog.show(navigator, `${t().order} ${t().shopped}!`);
+    // The orders are done without the changes the server refused: the picker is told how many.
+    const refused = done ? manager.refusedEventCount(sessionId) : 0;
+    const note = refused > 0 ? t().changesRefusedByServer({ count: refused }) : undefined;
+    if (done) void CompletedDialog.show(navigator, `${t().order} ${t().shopped}!`, note);
     else if (await offline()) overlay.showError(t().offlineCannotFinishShopping, TOAST_MS);
     else overlay.showError(t().errorCommunicatingWithServer, TOAST_MS);
   };

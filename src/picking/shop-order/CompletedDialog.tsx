@@ -8,10 +8,11 @@ import { colors } from '../../ui/theme';
 import { useReturnToApp } from '../shared';
 
 /**
- * Tells the picker the orders are done. Inside a host its "Return to App" closes the app there; a
- * start command for other orders replaces it as well.
+ * Tells the picker the orders are done, with a note of what went wrong on the way when there is
+ * one. Inside a host its "Return to App" closes the app there; a start command for other orders
+ * replaces it as well.
  */
-export function CompletedDialog({ title }: { title: string }) {
+export function CompletedDialog({ title, note }: { title: string; note?: string }) {
   const { inHost, returnToApp } = useReturnToApp();
   return (
     <div style={contentStyle}>
@@ -20,6 +21,7 @@ export function CompletedDialog({ title }: { title: string }) {
       </span>
       <div style={{ height: 30 }} />
       <h2 style={titleStyle}>{title}</h2>
+      {note !== undefined && <p style={noteStyle}>{note}</p>}
       {inHost && (
         <button type="button" style={buttonStyle} onClick={returnToApp}>
           {t().returnToApp}
@@ -29,16 +31,16 @@ export function CompletedDialog({ title }: { title: string }) {
   );
 }
 
-CompletedDialog.show = (navigator: AppNavigator, title: string): Promise<unknown> =>
+CompletedDialog.show = (navigator: AppNavigator, title: string, note?: string): Promise<unknown> =>
   navigator.push(
-    dialogRoute(() => <CompletedDialog title={title} />, {
+    dialogRoute(() => <CompletedDialog title={title} note={note} />, {
       dismissible: false,
       refusesBack: true,
       cornerRadius: 20,
     }),
   );
 
-// The 200 high of the dialog's column, and below it the button when there is one.
+// At least the 200 high of the column, more with a note or the button.
 const contentStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
@@ -46,7 +48,7 @@ const contentStyle: CSSProperties = {
   justifyContent: 'center',
   width: '70vw',
   minHeight: 200,
-  paddingBottom: 20,
+  padding: '24px 16px',
   boxSizing: 'border-box',
   borderRadius: 20,
 };
@@ -59,6 +61,13 @@ const circleStyle: CSSProperties = {
 };
 
 const titleStyle: CSSProperties = { margin: 0, fontSize: 18, fontWeight: 700 };
+
+const noteStyle: CSSProperties = {
+  margin: '12px 0 0',
+  fontSize: 15,
+  textAlign: 'center',
+  color: colors.error,
+};
 
 const buttonStyle: CSSProperties = {
   ...buttonReset,

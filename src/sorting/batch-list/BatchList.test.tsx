@@ -9,6 +9,7 @@ import {
   sortingHarness,
   sortingRoot,
 } from '../../testing/sortingScreens';
+import { scanSignals } from '../../ui/feedback';
 import { BatchListScreen } from './buildBatchListScreen';
 
 async function setUp(...answers: Parameters<ReturnType<typeof sortingHarness>['http']['answer']>) {
@@ -244,6 +245,7 @@ describe('BatchList', () => {
     expect(screen.getByRole('dialog', { name: 'Package not Batched' })).toBeInTheDocument();
     expect(h.http.requests).toHaveLength(2);
     expect(h.lines).toContain('No package was found in this batch');
+    expect(h.signals.played).toEqual([scanSignals.binFound, scanSignals.packageNotBatched]);
   });
 
   it("counts each batch's packages scanned today, once each, and starts again the next day", async () => {

@@ -9,6 +9,7 @@ import { CustomAppBar } from '../../ui/components/CustomAppBar';
 import { SVGIcon } from '../../ui/components/SVGIcon';
 import { pageRoute, useRefuseBack, useRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
+import type { ScanFeedback } from '../../ui/feedback';
 import { t } from '../../ui/texts';
 import { BatchDetail } from '../batch-detail';
 import type { ScanProgress } from '../../batches/ScanProgress';
@@ -24,13 +25,22 @@ export interface BatchListProps {
   captureDeps: BarcodeCaptureViewDeps;
   /** The day's scans, batch by batch. */
   progress: ScanProgress;
+  /** Each scan outcome's sound and vibration. */
+  feedback: ScanFeedback;
   log(message: string): void;
   /** Starts the export of all logs; the upload follows the export's notification. */
   exportLogs: () => Promise<void>;
 }
 
 /** The sorting mode's first screen: the location's batches by bin, the scanner and diagnostics. */
-export function BatchList({ cubit, captureDeps, progress, log, exportLogs }: BatchListProps) {
+export function BatchList({
+  cubit,
+  captureDeps,
+  progress,
+  feedback,
+  log,
+  exportLogs,
+}: BatchListProps) {
   const { navigator } = useRoute();
   const state = useCubitState(cubit);
   // Drawn again when a scan counts, from this screen's scan key as from the scan screen.
@@ -53,6 +63,7 @@ export function BatchList({ cubit, captureDeps, progress, log, exportLogs }: Bat
           createCubit={() => new SortingScanCubit(log)}
           captureDeps={captureDeps}
           progress={progress}
+          feedback={feedback}
           log={log}
         />
       )),
@@ -86,6 +97,7 @@ export function BatchList({ cubit, captureDeps, progress, log, exportLogs }: Bat
       handleScannedBarcode(barcode, {
         sortingManager: cubit.sortingManager,
         progress,
+        feedback,
         navigator,
         log,
         now: () => new Date(),

@@ -6,13 +6,14 @@ import { BatchListCubit } from './BatchListCubit';
 
 /** The batch list over the sorting services' store, with its own state holder for the screen's life. */
 export function BatchListScreen() {
-  const { manager, captureDeps, progress, log, exportLogs } = useSortingServices();
+  const { manager, captureDeps, progress, scanFeedback, log, exportLogs } = useSortingServices();
   const cubit = useOwnedCubit(() => new BatchListCubit(manager, log));
   return (
     <BatchList
       cubit={cubit}
       captureDeps={captureDeps}
       progress={progress}
+      feedback={scanFeedback}
       log={log}
       exportLogs={exportLogs}
     />

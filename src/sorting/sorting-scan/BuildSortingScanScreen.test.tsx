@@ -11,6 +11,8 @@ import { BuildSortingScanScreen } from './BuildSortingScanScreen';
 import { LONG_PRESS_MS } from '../../ui/components';
 import { SortingScanCubit } from './SortingScanCubit';
 import { SortingBatch } from '../../batches/SortingBatch';
+import { Feedback } from '../../barcode/sdk/Feedback';
+import { scanSignals } from '../../ui/feedback';
 import { SortingPackage } from '../../batches/SortingPackage';
 
 const AT = new Date('2026-05-04T10:11:12.345Z');
@@ -31,6 +33,7 @@ async function setUp(extra: SortingBatch[] = []) {
             createCubit={() => new SortingScanCubit(h.log)}
             captureDeps={h.captureDeps}
             progress={h.progress}
+            feedback={h.feedback}
             log={h.log}
             now={() => AT}
           />
@@ -328,6 +331,8 @@ describe('BuildSortingScanScreen', () => {
       ]);
       expect(h.lines).toContain(`Scan not reported (PKG-102): ${cause}`);
       expect(h.lines).not.toContain('Sent assigned to bin event');
+      // The bin's signal, then the report's: the worker hears the failure without looking.
+      expect(h.signals.played).toEqual([scanSignals.binFound, scanSignals.reportNotSent]);
       await wait(60_000);
       expect(h.http.requests).toHaveLength(1);
     },
@@ -342,6 +347,50 @@ describe('BuildSortingScanScreen', () => {
     await act(async () => {});
     expect(h.lines).toContain('Sent assigned to bin event');
     expect(h.overlay.calls).toEqual([]);
+    expect(h.signals.played).toEqual([scanSignals.binFound]);
+  });
+
+  it.each([
+    ['a package of one bin', 'PKG-102', 'binFound'],
+    ['a package two bins list', 'PKG-21', 'severalBins'],
+    ['a package code on no batch', 'PKG-404', 'packageNotBatched'],
+    // Its check digit is 1: a misread.
+    ['an EAN-13 whose check digit fails', ']E04012345678909', 'codeNotAPackage'],
+  ] as const)('answers %s with its own sound and vibration', async (_what, code, signal) => {
+    const h = await setUp([
+      new SortingBatch('B-4', '4', null, [new SortingPackage('O-4', 'PKG-21', 1)]),
+    ]);
+    h.deviceScan(code);
+    expect(h.signals.played).toEqual([scanSignals[signal]]);
+  });
+
+  it("silences the camera's own beep: each read sounds by what it meant", async () => {
+    const h = await setUp();
+    expect(h.sdk.capture.feedback).toBe(Feedback.none);
+  });
+
+  it('gives each sorting outcome tones and a vibration no other outcome has', () => {
+    const names = [
+      'binFound',
+      'severalBins',
+      'packageNotBatched',
+      'codeNotAPackage',
+      'reportNotSent',
+    ] as const;
+    const all = Object.entries(scanSignals);
+    for (const name of names) {
+      const { tones, vibration } = scanSignals[name];
+      const alike = all.filter(
+        ([other, s]) =>
+          other !== name &&
+          (JSON.stringify(s.tones) === JSON.stringify(tones) ||
+            JSON.stringify(s.vibration) === JSON.stringify(vibration)),
+      );
+      expect(
+        alike.map(([other]) => other),
+        name,
+      ).toEqual([]);
+    }
   });
 
   it('closes with the X back to the list, switching the camera off', async () => {

@@ -9,6 +9,7 @@ import {
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { useOwnedCubit } from '../../core/useCubit';
 import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import type { ScanFeedback } from '../../ui/feedback';
 import { t } from '../../ui/texts';
 import { useRoute } from '../../ui/navigation';
 import { ItemScannedEvent } from '../../batches/ItemScannedEvent';
@@ -18,6 +19,7 @@ import type { PackageInBatch, SortingManager } from '../../batches/SortingManage
 import { ErrorDialog } from './ErrorDialog';
 import { ScannedPackageModal } from './ScannedPackageModal';
 import { SortingScan } from './SortingScan';
+import { unfoundScan } from './unfoundScan';
 import type { SortingScanCubit } from './SortingScanCubit';
 
 export interface BuildSortingScanScreenProps {
@@ -26,6 +28,7 @@ export interface BuildSortingScanScreenProps {
   createCubit(): SortingScanCubit;
   captureDeps: BarcodeCaptureViewDeps;
   progress: ScanProgress;
+  feedback: ScanFeedback;
   log(message: string): void;
   /** The clock of the scan events. */
   now?: () => Date;
@@ -35,6 +38,8 @@ interface ScanContext {
   sortingManager: SortingManager;
   /** Where the day's scans are counted. */
   progress: ScanProgress;
+  /** Each outcome's sound and vibration. */
+  feedback: ScanFeedback;
   navigator: AppNavigator;
   log(message: string): void;
   now(): Date;
@@ -58,6 +63,7 @@ export function BuildSortingScanScreen(props: BuildSortingScanScreenProps) {
     handleScannedBarcode(barcode, {
       sortingManager: p.sortingManager,
       progress: p.progress,
+      feedback: p.feedback,
       navigator,
       log: p.log,
       now: p.now ?? (() => new Date()),
@@ -70,6 +76,8 @@ export function BuildSortingScanScreen(props: BuildSortingScanScreenProps) {
         onBarcode,
         CaptureCubitViewFinder.rectangularViewFinder,
         props.captureDeps,
+        // Each read sounds by what it meant, not with the capture's one beep.
+        { ownFeedback: true },
       ),
   );
   // The device's scan key reads as a held button does: the camera stops reading until the next hold.
@@ -89,10 +97,11 @@ export function BuildSortingScanScreen(props: BuildSortingScanScreenProps) {
  * shows every bin.
  */
 export function handleScannedBarcode(barcode: ScannedBarcode, context: ScanContext): void {
-  const { sortingManager, progress, navigator, log } = context;
+  const { sortingManager, progress, feedback, navigator, log } = context;
   log('HandleScannedBarcode entered');
   const sortingPackage = sortingManager.findPackageByBarcode(barcode);
   if (!sortingPackage) {
+    feedback.play(unfoundScan(barcode));
     void ErrorDialog.show(navigator);
     log('No package was found in this batch');
     return;
@@ -105,6 +114,7 @@ export function handleScannedBarcode(barcode: ScannedBarcode, context: ScanConte
   const alsoIn = otherBins(batch, sortingManager.findAllByBarcode(barcode));
   const location = sortingManager.xLocationId ?? '';
   progress.markScanned(location, batch, sortingPackage);
+  feedback.play(alsoIn.length > 0 ? 'severalBins' : 'binFound');
   void ScannedPackageModal.show(
     navigator,
     {
@@ -142,12 +152,18 @@ export function otherBins(
  */
 export function sendItemScannedEvent(
   event: ItemScannedEvent,
-  { sortingManager, log, overlay }: Pick<ScanContext, 'sortingManager' | 'log' | 'overlay'>,
+  {
+    sortingManager,
+    feedback,
+    log,
+    overlay,
+  }: Pick<ScanContext, 'sortingManager' | 'feedback' | 'log' | 'overlay'>,
 ): Promise<void> {
   return sortingManager.sendItemScannedEvent(event).then(
     () => log('Sent assigned to bin event'),
     (error: unknown) => {
       log(`Scan not reported (${event.barcode}): ${String(error)}`);
+      feedback.play('reportNotSent');
       overlay().showError(t().scanNotReported, NOT_REPORTED_TOAST_MS);
     },
   );

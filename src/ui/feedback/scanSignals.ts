@@ -20,6 +20,28 @@ export const scanSignals = {
   alreadyShopped: { tones: [beep(440, 90), beep(440, 90)], gapMs: 70, vibration: [60, 80, 60] },
   /** Picking: the code read but counts nothing as it is (a misread, over the weight, no weight). */
   notCounted: { tones: [beep(660, 160)], gapMs: 0, vibration: [150] },
+  /** Sorting: the package's bin is on the sheet. */
+  binFound: { tones: [beep(1175, 60), beep(1568, 90)], gapMs: 25, vibration: [50] },
+  /** Sorting: found, but batches of more than one bin list it: look at the sheet. */
+  severalBins: {
+    tones: [beep(1047, 80), beep(1047, 80), beep(1047, 80)],
+    gapMs: 40,
+    vibration: [50, 50, 50, 50, 50],
+  },
+  /** Sorting: a package code that no batch of the location holds. */
+  packageNotBatched: { tones: [buzz(196, 320)], gapMs: 0, vibration: [300, 100, 300] },
+  /** Sorting: the read cannot be a package's code (no code, or a check digit that fails). */
+  codeNotAPackage: {
+    tones: [beep(587, 120), beep(523, 120)],
+    gapMs: 50,
+    vibration: [120, 80, 120],
+  },
+  /** Sorting: the service did not take the scan's report; the worker scans it again. */
+  reportNotSent: {
+    tones: [beep(880, 100), beep(349, 180)],
+    gapMs: 40,
+    vibration: [200, 100, 200, 100, 200],
+  },
 } as const satisfies Record<string, Signal>;
 
 export type ScanSignalName = keyof typeof scanSignals;

@@ -52,6 +52,16 @@ describe('text catalogue', () => {
     ],
     ['changesNotSentYet', t().changesNotSentYet({ count: 3 }), 'Changes not sent yet: 3'],
     [
+      'changesRefusedByServer',
+      t().changesRefusedByServer({ count: 2 }),
+      '2 changes refused by the server',
+    ],
+    [
+      'changesRefusedByServer (one)',
+      t().changesRefusedByServer({ count: 1 }),
+      '1 change refused by the server',
+    ],
+    [
       'offlineChangesKept (one)',
       t().offlineChangesKept({ count: 1 }),
       'Offline: 1 change kept on this device',

@@ -125,6 +125,8 @@ export const catalogueEn = {
     `Offline: ${count} ${count === 1 ? 'change' : 'changes'} kept on this device`,
   changesNotSentYet: ({ count }: { count: number }): string => `Changes not sent yet: ${count}`,
   changesNotSaved: 'Changes are not being saved on this device',
+  changesRefusedByServer: ({ count }: { count: number }): string =>
+    `${count} ${count === 1 ? 'change' : 'changes'} refused by the server`,
   scanItem: 'Scan item',
   scannedCodeMisread: 'The code did not read correctly. Scan it again',
   scannedProductIsNotThisItem: 'Scanned product is not this item',
