@@ -26,6 +26,7 @@ export function sortingServices({
     log,
     exportLogs: () => logger.exportLogs(),
     scanFeedback: new ScanFeedback(platform.feedback),
+    wakeLock: platform.wakeLock,
   };
 }
 

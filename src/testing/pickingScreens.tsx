@@ -121,6 +121,8 @@ export async function showShopOrder(orders: Order[], options: ShopOrderHarnessOp
     choices,
     /** The device's connection, which the screen's scanner and "Done Shopping" ask. */
     connection: root.device.connection,
+    /** Who holds the screen on. */
+    screenLock: root.device.screenLock,
   };
 }
 

@@ -53,6 +53,19 @@ describe('opening the shop order screen', () => {
     expect(visibleLines()).toEqual([expect.stringMatching(/^Product p-a/)]);
   });
 
+  it('keeps the screen on while the session is open, and lets it sleep once the screen goes', async () => {
+    let answer!: (response: PickingSessionResponse) => void;
+    const { screenLock, navigator } = await showShopOrder([order('O1', [line()])], {
+      startSession: () => new Promise((resolve) => (answer = resolve)),
+    });
+    expect(screenLock.holders).toBe(0);
+    await acted(() => answer(new PickingSessionResponse('S-1')));
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+    expect(screenLock.holders).toBe(1);
+    await acted(() => void navigator.replaceAll(pageRoute(() => <h1>Other orders</h1>)));
+    expect(screenLock.holders).toBe(0);
+  });
+
   it('resumes a stored session without asking the backend for one', async () => {
     const { startSession, manager } = await showShopOrder([order('O1', [line()])], {
       storedSessionId: 'S-OLD',

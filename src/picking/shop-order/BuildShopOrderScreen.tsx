@@ -15,6 +15,7 @@ import { OrderListBusinessExtension } from '../../orders/queries/orderListQuerie
 import { CenteredProgress } from '../../ui/components';
 import { RouteContext } from '../../ui/navigation';
 import { TabManager } from '../../ui/tab-view';
+import { useScreenAwake } from '../../ui/useScreenAwake';
 import { t } from '../../ui/texts';
 import { openOrderlineDetails } from '../orderline-details';
 import { OrderlineListViewCubit, OrderlineListViewCubitProvider } from '../orderline-list';
@@ -104,6 +105,8 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
   const services = usePickingServices();
   const manager = services.journal;
   const navigator = useScreenNavigator();
+  // The picker's eyes are on the shelf: the screen stays on while the session is open.
+  useScreenAwake(services.wakeLock);
   const route = useContext(RouteContext);
   const lost = useSessionLost(manager, sessionId, (message) => {
     // Nothing journals this session any more: no sheet over the screen may take a change.
