@@ -171,6 +171,73 @@ describe('the same orders again before their changes went out', () => {
   );
 });
 
+describe('a start command that takes in an order whose change is still waiting', () => {
+  /** Counts the loaf of ORD-1002, then starts ORD-1002 and ORD-3001 before that change went out. */
+  async function countThenStartBoth(interrupt: () => Promise<void>): Promise<Scope> {
+    const { app } = await openPickingHost();
+    await startPicking(['ORD-1002']);
+    await count(app, 'Sourdough loaf', 1, '1/1');
+    const frame = await appFrame();
+    await expect
+      .poll(async () => Object.values(await storedPendingEvents(frame)).flat().length)
+      .toBe(1);
+    await interrupt();
+    await startPicking(['ORD-1002', 'ORD-3001']);
+    // The new screen: its other order's lines are there.
+    await visible(app.getByRole('tabpanel').getByRole('button', { name: /^Oat drink/ }));
+    return app;
+  }
+
+  it.each([
+    ['while its session runs', () => Promise.resolve()],
+    ['after a reload left its session behind', reloadApp],
+  ])(
+    '%s shows the change on the new screen, and the backend gets it once under its own session',
+    async (_when, interrupt) => {
+      const app = await countThenStartBoth(interrupt);
+      await visible(app.getByRole('tab', { name: '5 TO SHOP', selected: true }));
+      await app.getByRole('tab', { name: '1 DONE' }).click();
+      const loaf = await openLine(app, 'Sourdough loaf');
+      await visible(loaf.getByRole('group', { name: 'Pick' }).getByText('1/1', { exact: true }));
+
+      await expect
+        .poll(async () => (await pickingStandInState(PICKING_DEV_URL)).events.length, SEND_WAIT)
+        .toBe(1);
+      const state = await pickingStandInState(PICKING_DEV_URL);
+      const first = state.sessions.find((s) => s.orderIDs.join() === 'ORD-1002');
+      expect(state.events.map((e) => [e.orderLineID, e.quantity, e.pickSessionID])).toEqual([
+        ['ORD-1002-L001', 1, first?.sessionID],
+      ]);
+      expect(state.pickRequests.every((r) => r.duplicates === 0)).toBe(true);
+    },
+  );
+
+  it('sends it before the new session changes the same line, though its first send failed', async () => {
+    await fetch(`${PICKING_DEV_URL}/__control/fail`, {
+      method: 'POST',
+      body: JSON.stringify({ endpoint: 'pick', kind: 'errorBody', status: 503 }),
+    });
+    const app = await countThenStartBoth(() => Promise.resolve());
+    // Set aside, the first session sent at once, and failed for now.
+    await visible(statusLine(app).getByText('Changes not sent yet: 1'));
+    await app.getByRole('tab', { name: '1 DONE' }).click();
+    const loaf = await openLine(app, 'Sourdough loaf');
+    await loaf.getByRole('button', { name: 'Remove one' }).click();
+    await visible(loaf.getByRole('group', { name: 'Pick' }).getByText('0/1', { exact: true }));
+
+    await expect
+      .poll(async () => (await pickingStandInState(PICKING_DEV_URL)).events.length, SEND_WAIT)
+      .toBe(2);
+    const state = await pickingStandInState(PICKING_DEV_URL);
+    const sessionOf = new Map(state.sessions.map((s) => [s.orderIDs.join(), s.sessionID]));
+    // The backend ends on the newer count.
+    expect(state.events.map((e) => [e.orderLineID, e.quantity, e.pickSessionID])).toEqual([
+      ['ORD-1002-L001', 1, sessionOf.get('ORD-1002')],
+      ['ORD-1002-L001', 0, sessionOf.get('ORD-1002,ORD-3001')],
+    ]);
+  });
+});
+
 describe('two start commands whose environment replies come back in reverse order', () => {
   it('end on the orders of the latest, and "Done Shopping" completes them', async () => {
     const { app } = await openPickingHost();

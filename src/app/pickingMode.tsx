@@ -10,6 +10,7 @@ import {
   type PickingHost,
   type PickingServices,
 } from '../picking/shared';
+import { selectLocale } from './localeChoice';
 import { ScanFeedback } from '../ui/feedback';
 import type { CoreRoot } from './modeRoot';
 import type { ModeScreens } from './ModeScreens';
@@ -44,6 +45,7 @@ export function pickingServices(
     registry,
     orderRepository: () => pickingModule().orderRepository,
     host,
+    selectLocale: (requested) => void selectLocale(platform, requested),
   };
 }
 
@@ -68,7 +70,7 @@ export function pickingMode(
 ): ModeScreens {
   const services = pickingServices(root, picking);
   return {
-    home: <PickingSDKLauncher journalOwnership={journalOwnership} />,
+    home: () => <PickingSDKLauncher journalOwnership={journalOwnership} />,
     provide: (screens) => <PickingScreens services={services}>{screens}</PickingScreens>,
   };
 }

@@ -218,6 +218,113 @@ describe('a start for other orders while a session runs', () => {
   });
 });
 
+describe('an order taken up by a new session while another session holds its changes', () => {
+  /** Session SB of order OB, which took a change the backend has not had, then SBC of OB and OC. */
+  async function overlapping(offline: () => boolean) {
+    const requests: { session: string; quantities: unknown[]; accepted: boolean }[] = [];
+    const journal = await freshJournal({
+      pickingRepository: () => ({
+        pickOrderRequest: (events) => {
+          const accepted = !offline();
+          requests.push({
+            session: String(events[0].pickSessionID),
+            quantities: events.map((e) => String(e.quantity)),
+            accepted,
+          });
+          return accepted ? Promise.resolve() : Promise.reject(new Error('offline'));
+        },
+      }),
+      orderRepository: () => ({ completeOrderRequest: () => Promise.resolve() }),
+      overlay: () => overlay,
+    });
+    const { manager } = journal;
+    const fetched = () => [
+      order('OB', [line({ id: 'LB1', ordered: int(2) }), line({ id: 'LB2' })]),
+      order('OC', [line({ id: 'LC', ordered: int(2) })]),
+    ];
+    const first = fetched()[0];
+    manager.startPickingSession([first], 'SB');
+    first.products[0].pickProductItem(manager);
+    first.products[0].pickProductItem(manager);
+    await vi.advanceTimersByTimeAsync(1_000);
+    return { ...journal, requests, fetched };
+  }
+
+  it("shows the backend's copy with the lines those changes name as the device left them", async () => {
+    const { manager, fetched } = await overlapping(() => true);
+    const given = fetched();
+    const shown = manager.ordersWithHeldChanges(given);
+    expect(shown.map((o) => o.products.map((l) => l.orderedQuantityToPickedRatio))).toEqual([
+      ['2/2', '0/3'],
+      ['0/2'],
+    ]);
+    // The order of another session's changes is a copy; the others are the backend's own.
+    expect(shown[0]).not.toBe(given[0]);
+    expect(shown[0].products.every((l) => l.order === shown[0])).toBe(true);
+    expect(given[0].products[0].orderedQuantityToPickedRatio).toBe('0/2');
+    expect(shown[1]).toBe(given[1]);
+  });
+
+  it("sends them before the new session's change of the same line, also after a failed send", async () => {
+    let offline = true;
+    const { manager, requests, fetched } = await overlapping(() => offline);
+    const orders = manager.ordersWithHeldChanges(fetched());
+    manager.startPickingSession(orders, 'SBC');
+    // Set aside, SB sends at once, and fails.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests).toEqual([{ session: 'SB', quantities: ['1', '2'], accepted: false }]);
+    offline = false;
+    // The new session changes the line back, and C: its B change waits for SB's.
+    orders[0].products[0].unPickProductItem(manager);
+    orders[1].products[0].pickProductItem(manager);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(requests.slice(1)).toEqual([
+      { session: 'SB', quantities: ['1', '2'], accepted: true },
+      { session: 'SBC', quantities: ['1', '1'], accepted: true },
+    ]);
+    expect(manager.pendingEventCount()).toBe(0);
+  });
+
+  it("interleaves them with a session taken up again: its older changes, the other's, its newer", async () => {
+    let offline = true;
+    const { manager, requests, fetched } = await overlapping(() => offline);
+    const both = manager.ordersWithHeldChanges(fetched());
+    manager.startPickingSession(both, 'SBC');
+    both[0].products[0].unPickProductItem(manager);
+    await vi.advanceTimersByTimeAsync(1_000);
+    // SB again, as the screen finds it: its stored copy, for its changes are still to go.
+    const [again] = manager.pickingEventStorage.getOrdersForSession(['OB']);
+    manager.startPickingSession([again], 'SB');
+    again.products[0].unPickProductItem(manager);
+    await vi.advanceTimersByTimeAsync(0);
+    offline = false;
+    expect(await manager.sendPendingEvents()).toBe(true);
+    expect(requests.filter((r) => r.accepted)).toEqual([
+      { session: 'SB', quantities: ['1', '2'], accepted: true },
+      { session: 'SBC', quantities: ['1'], accepted: true },
+      { session: 'SB', quantities: ['0'], accepted: true },
+    ]);
+  });
+
+  it('lets "Done Shopping" of the new session send the older changes first', async () => {
+    let offline = true;
+    const { manager, requests, fetched } = await overlapping(() => offline);
+    const orders = manager.ordersWithHeldChanges(fetched());
+    manager.startPickingSession(orders, 'SBC');
+    await vi.advanceTimersByTimeAsync(0);
+    orders[0].products[0].unPickProductItem(manager);
+    expect(await manager.endPickingSession()).toBe(false);
+    // Nothing of the new session's went while SB's could not.
+    expect(requests.every((r) => r.session === 'SB' && !r.accepted)).toBe(true);
+    offline = false;
+    expect(await manager.endPickingSession()).toBe(true);
+    expect(requests.filter((r) => r.accepted)).toEqual([
+      { session: 'SB', quantities: ['1', '2'], accepted: true },
+      { session: 'SBC', quantities: ['1'], accepted: true },
+    ]);
+  });
+});
+
 describe('"Done Shopping" tapped again after a completion failed', () => {
   it('completes only the orders the first try did not', async () => {
     let o2Fails = true;

@@ -15,6 +15,9 @@ import { PickingEventStorage } from './PickingEventStorage';
 import { PickingServerEvent } from './PickingServerEvent';
 import { PickingServerEventTracker } from './PickingServerEventTracker';
 import { RetryTimer } from './sendRetrySchedule';
+import { eventsFreeToGo, holdersOf, type SessionChanges } from './changeOrder';
+import { withHeldLines } from './heldChanges';
+import type { JsonObject } from './PickingServerEvent';
 
 /** The toast of a journal write that did not reach the device's storage (the catalogue's text). */
 export const CHANGES_NOT_SAVED_MESSAGE = 'Changes are not being saved on this device';
@@ -172,7 +175,10 @@ export class PickingEventManager implements PickingEventSink {
     this.#sessions.set(sessionID, session);
     this.tracker = session.tracker;
     const orchestrator = new PickingEventOrchestrator(
-      session.sendBehavior,
+      {
+        sendEvents: (options) => this.#sendSession(session, options),
+        pendingCount: () => session.sendBehavior.pendingCount(),
+      },
       (type, onEvent) => this.listenOnEvent(onEvent, type),
       this.#deps.scheduler,
       (options) => this.#sendOtherSessions(options),
@@ -209,6 +215,45 @@ export class PickingEventManager implements PickingEventSink {
     return this.#deps.sessionBackend();
   }
 
+  /**
+   * The orders as the backend gave them, with every change this device still holds for them,
+   * whichever session holds it (the running one, one set aside, one a reload left): the backend's
+   * copy lacks what has not reached it yet. The lines those changes name are taken as the device's
+   * stored copy of the order has them; the orders given are left as they are.
+   */
+  ordersWithHeldChanges(orders: readonly Order[]): readonly Order[] {
+    const storage = this.pickingEventStorage;
+    const wanted = new Set(orders.map((o) => o.id));
+    const held = new Map<string, Set<string>>();
+    for (const sessionID of this.#sessions.keys())
+      for (const json of storage.getPendingEvents(sessionID)) {
+        const orderID = String(json.orderID);
+        if (!wanted.has(orderID)) continue;
+        let lines = held.get(orderID);
+        if (!lines) held.set(orderID, (lines = new Set()));
+        lines.add(String(json.orderLineID));
+        // The substitute line the change made.
+        if (typeof json.substitutedOrderLineID === 'string') lines.add(json.substitutedOrderLineID);
+      }
+    if (held.size === 0) return orders;
+    return orders.map((order) => {
+      const lines = held.get(order.id);
+      if (!lines) return order;
+      try {
+        const [stored] = storage.getOrdersForSession([order.id]);
+        if (stored) return withHeldLines(order, stored, lines);
+        this.#deps.logError(
+          `Order ${order.id} has changes to send but no stored copy: the backend's is shown`,
+        );
+      } catch (error) {
+        this.#deps.logError(
+          `The stored copy of order ${order.id} cannot be read, the backend's is shown: ${String(error)}`,
+        );
+      }
+      return order;
+    });
+  }
+
   /** The session taking changes now, with the orders it was started for; undefined when none is. */
   get runningSession(): RunningSession | undefined {
     const running = this.#running;
@@ -234,6 +279,7 @@ export class PickingEventManager implements PickingEventSink {
         orderNotFound: (error) => this.#orderNotFound(sessionID, error),
         sent: () => this.#afterSent(sessionID),
         failed: () => this.#afterFailedSend(sessionID),
+        freeToGo: (events) => this.#freeToGo(sessionID, events),
       },
     );
     const tracker = new PickingServerEventTracker(
@@ -297,8 +343,72 @@ export class PickingEventManager implements PickingEventSink {
     return allSent;
   }
 
-  #sendSession(session: JournalSession, options: SendOptions = {}): Promise<boolean> {
-    return session.sendBehavior.sendEvents(options);
+  /**
+   * Sends the session's pending events; true when every one it took was accepted. Where another
+   * session holds earlier changes of the same orders, those go first, and then the rest of this
+   * one's: one order's changes reach the backend in the order they were made.
+   */
+  async #sendSession(
+    session: JournalSession,
+    options: SendOptions = {},
+    // The sessions this send is already waiting for, so that none is waited for twice.
+    waiting: ReadonlySet<string> = new Set(),
+  ): Promise<boolean> {
+    const storage = this.pickingEventStorage;
+    const turn = new Set([...waiting, session.sessionID]);
+    for (;;) {
+      const result = await session.sendBehavior.send(options);
+      if (result !== 'held') return result === 'sent';
+      const own = this.#changesOf(session);
+      const others = this.#othersWithChanges(session).map((s) => this.#changesOf(s));
+      const holders = holdersOf(
+        own,
+        eventsFreeToGo(own, others),
+        others.filter((s) => !turn.has(s.session.sessionID)),
+      ).map((s) => s.session);
+      let movedOn = false;
+      for (const holder of holders) {
+        const before = storage.firstPendingEvent(holder.sessionID);
+        await this.#sendSession(holder, options, turn);
+        if (storage.firstPendingEvent(holder.sessionID) !== before) movedOn = true;
+      }
+      // A holder whose send failed is tried again by the journal's retries, and this one with it.
+      if (!movedOn) return false;
+    }
+  }
+
+  /** How many of `events`, the session's oldest first, may go before other sessions' changes. */
+  #freeToGo(sessionID: string, events: readonly JsonObject[]): number {
+    const session = this.#sessions.get(sessionID);
+    if (!session) return events.length;
+    const others = this.#othersWithChanges(session);
+    if (others.length === 0) return events.length;
+    return eventsFreeToGo(
+      { events, rank: this.#rankOf(session) },
+      others.map((s) => this.#changesOf(s)),
+    );
+  }
+
+  /** The journal's other sessions that have events pending. */
+  #othersWithChanges(session: JournalSession): JournalSession[] {
+    // By id: a session started again is a new record of the same session.
+    return [...this.#sessions.values()].filter(
+      (s) =>
+        s.sessionID !== session.sessionID && this.pickingEventStorage.pendingCount(s.sessionID) > 0,
+    );
+  }
+
+  #changesOf(session: JournalSession): SessionChanges & { readonly session: JournalSession } {
+    return {
+      session,
+      events: this.pickingEventStorage.getPendingEvents(session.sessionID),
+      rank: this.#rankOf(session),
+    };
+  }
+
+  /** The session's place among the journal's: the one taken up first is first. */
+  #rankOf(session: JournalSession): number {
+    return [...this.#sessions.keys()].indexOf(session.sessionID);
   }
 
   /** True while a session's events wait after its last send failed. */

@@ -3,7 +3,7 @@ import type { EventClass } from '../core/EventBus';
 import { Logger } from '../logging/Logger';
 import type { Scheduler } from './journalPorts';
 import type { PickingEvent } from './PickingEvent';
-import type { PickingEventSendBehavior, SendOptions } from './PickingEventSendBehavior';
+import type { SendOptions } from './PickingEventSendBehavior';
 import { PickingServerEvent } from './PickingServerEvent';
 
 const QUIET_MS = 10_000;
@@ -13,6 +13,13 @@ type Listen = <T extends PickingEvent>(
   onEvent: (event: T) => void,
 ) => Unsubscribe;
 
+/** What sends one session's events: its send behaviour, in turn with the journal's other sessions. */
+export interface SessionSender {
+  /** True when every event taken was accepted. */
+  sendEvents(options?: SendOptions): Promise<boolean>;
+  pendingCount(): number;
+}
+
 /** Sends the session's events once 10 seconds have passed without a new server event. */
 export class PickingEventOrchestrator {
   eventScheduler: (() => void) | undefined;
@@ -20,7 +27,7 @@ export class PickingEventOrchestrator {
   #closed = false;
 
   constructor(
-    readonly sendBehavior: PickingEventSendBehavior,
+    readonly sendBehavior: SessionSender,
     private readonly listen: Listen,
     private readonly scheduler: Scheduler,
     /**

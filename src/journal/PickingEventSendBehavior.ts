@@ -28,7 +28,18 @@ export interface SendOutcomes {
   sent(): void;
   /** A send failed: what it had not got accepted is still pending. */
   failed(): void;
+  /**
+   * How many of the events (the session's, oldest first) may go now: an event of an order whose
+   * earlier change another session still holds waits for it. All of them when not given.
+   */
+  freeToGo?(events: readonly JsonObject[]): number;
 }
+
+/**
+ * How a send ended: every event taken accepted, a failure (kept, and told), or held back by
+ * another session's earlier changes of the same orders (kept, no failure).
+ */
+export type SendResult = 'sent' | 'failed' | 'held';
 
 export interface SendOptions {
   /**
@@ -72,12 +83,17 @@ export class PickingEventSendBehavior {
 
   /**
    * Sends the events pending now; those that arrive meanwhile wait for a later send. True when
-   * there was nothing to send or every one of them was accepted (a failed disk write of the trim
-   * is the storage's to report). Never fails: a failure of its own is reported and answered
+   * there was nothing to send or every one of them was accepted, or refused for good and kept
+   * aside (a failed disk write of the trim is the storage's to report). Never fails: a failure of its own is reported and answered
    * false, keeping the events. A call while a send is in flight waits for it and then sends what
    * is still pending, so this device never has one event in two requests at once.
    */
-  sendEvents(options: SendOptions = {}): Promise<boolean> {
+  async sendEvents(options: SendOptions = {}): Promise<boolean> {
+    return (await this.send(options)) === 'sent';
+  }
+
+  /** `sendEvents`, telling a send held back by another session from a failure. */
+  send(options: SendOptions = {}): Promise<SendResult> {
     const send = this.#queue.then(() => this.#guardedSend(options));
     this.#queue = send;
     return send;
@@ -88,23 +104,23 @@ export class PickingEventSendBehavior {
     return this.storage.pendingCount(this.sessionID);
   }
 
-  async #guardedSend(options: SendOptions): Promise<boolean> {
+  async #guardedSend(options: SendOptions): Promise<SendResult> {
     try {
       return await this.#sendEvents(options);
     } catch (error) {
       Logger.debug('Failed to send the events');
       this.deps.logError(`Sending the picking events failed: ${String(error)}`);
       this.outcomes.failed();
-      return false;
+      return 'failed';
     }
   }
 
-  async #sendEvents(options: SendOptions): Promise<boolean> {
+  async #sendEvents(options: SendOptions): Promise<SendResult> {
     Logger.debug('Starting Sending Picking Events to server');
     // What is still to go of the events taken, oldest first: the parts are cut from its front.
     let events = this.#fetchEvents();
     const taken = new Set(events.map(eventIdOf));
-    if (taken.size === 0) return true;
+    if (taken.size === 0) return 'sent';
     let start = 0;
     // Where a refused part was: the events from `start` up to its end hold one the backend
     // refuses, and the next parts halve that stretch until the event is found alone.
@@ -126,10 +142,16 @@ export class PickingEventSendBehavior {
       if (start >= events.length) {
         Logger.debug('Done Sending Picking Events to server');
         this.outcomes.sent();
-        return true;
+        return 'sent';
+      }
+      // Parts never run past an event that must wait for another session's.
+      const free = this.outcomes.freeToGo?.(events) ?? events.length;
+      if (free <= start) {
+        Logger.debug('Waiting for the earlier changes of another session');
+        return 'held';
       }
       const sizeOf = (i: number) => this.storage.eventJsonBytes(events[start + i]);
-      let length = nextPartLength(events.length - start, sizeOf, this.#limits);
+      let length = nextPartLength(free - start, sizeOf, this.#limits);
       if (refusedUpTo !== undefined)
         length = Math.min(length, Math.ceil((refusedUpTo - start) / 2));
       const part = events.slice(start, start + length);
@@ -165,7 +187,7 @@ export class PickingEventSendBehavior {
         }
       } else if (!quiet) this.#announce(outcome.error);
       this.outcomes.failed();
-      return false;
+      return 'failed';
     }
   }
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { maskSecrets } from '../../platform/files/maskSecrets';
-import { t } from '../../ui/texts';
+import { onScreen, t } from '../../ui/texts';
 import { colors, fontFamily } from '../../ui/theme';
 import { useReturnToApp } from './useReturnToApp';
 
@@ -17,7 +17,7 @@ export function ErrorOverlay({ message }: ErrorOverlayProps) {
   return (
     <div style={screenStyle}>
       <p role="alert" style={messageStyle}>
-        {maskSecrets(message)}
+        {maskSecrets(onScreen(message))}
       </p>
       {inHost && (
         <button type="button" style={buttonStyle} onClick={returnToApp}>

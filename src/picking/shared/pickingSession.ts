@@ -28,7 +28,8 @@ export interface OpenedPickingSession {
   readonly sessionId: string;
   /**
    * The running session's own orders when it is theirs; the copy stored as the picker left it
-   * while changes of the session are still to be sent; else the orders given.
+   * while changes of the session are still to be sent; else the orders given, with the changes
+   * other sessions still hold for them.
    */
   readonly orders: readonly Order[];
 }
@@ -67,7 +68,7 @@ function ordersToResume(
   services: PickingSessionServices,
 ): readonly Order[] {
   const storage = services.manager.pickingEventStorage;
-  if (storage.pendingCount(sessionId) === 0) return given;
+  if (storage.pendingCount(sessionId) === 0) return services.manager.ordersWithHeldChanges(given);
   try {
     const stored = storage.getOrdersForSession(ids);
     if (stored.length === ids.length) return stored;
@@ -109,7 +110,9 @@ export async function findOrStartPickingSession(
   // Another screen may have opened a session for these orders while the request ran.
   const meanwhile = findPickingSession(orders, services);
   if (meanwhile) return initPickingSession(meanwhile, services);
-  return initPickingSession({ sessionId: sessionID, orders }, services, backend);
+  // What other sessions still hold for these orders is not in the backend's copy yet.
+  const shown = services.manager.ordersWithHeldChanges(orders);
+  return initPickingSession({ sessionId: sessionID, orders: shown }, services, backend);
 }
 
 /** The stored orders of the last session, for a resume; undefined when none is stored. */

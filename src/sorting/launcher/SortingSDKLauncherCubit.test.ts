@@ -32,15 +32,18 @@ let manager: SortingManager;
 let cubit: SortingSDKLauncherCubit;
 let states: SortingSDKLauncherState[];
 let reported: unknown[];
+let locales: unknown[];
 
 beforeEach(() => {
   installRegistry({ mode: EntryMode.sortingSDK });
   host = new FakeHost();
   manager = new SortingManager(new FakeSortingHttp(), URLS);
   reported = [];
+  locales = [];
   cubit = new SortingSDKLauncherCubit({
     sortingHelper: new SortingSDKHelper(host.channel),
     manager,
+    selectLocale: (requested) => locales.push(requested),
     onError: (e) => reported.push(e),
   });
   states = emittedStates(cubit);
@@ -207,4 +210,35 @@ it('leaves the environment configuration at its start-up default', async () => {
   expect(Injector.environmentConfig).toBe(before);
   expect(before.apiEnvironment).toBe(ApiEnvironment.newQA);
   expect(before.entryMode).toBe(EntryMode.sortingSDK);
+});
+
+describe("a start command's language", () => {
+  const start = (extra: object) =>
+    JSON.stringify({ shiftId: 'S1', locationCode: 'LOC7', token: 'sortToken', ...extra });
+  // What the screens are drawn in is chosen as the command's outcome is shown, never for a dropped one.
+  it.each<[string, JsonValue | undefined, HostAnswer, unknown[]]>([
+    ['a locale, accepted', start({ locale: 'es-US' }), env('qa'), ['es-US']],
+    ['no locale, accepted', start({}), env('qa'), [undefined]],
+    ['a locale that is not text', start({ locale: ['es'] }), env('qa'), [undefined]],
+    [
+      'a locale, refused for its environment',
+      start({ locale: 'es-US' }),
+      env('staging'),
+      ['es-US'],
+    ],
+    ['a locale and a bad token', start({ locale: 'es-US', token: 'a\nb' }), env('qa'), ['es-US']],
+    ['no arguments', undefined, env('qa'), [undefined]],
+    [
+      'a locale, dropped for its token',
+      '{"shiftId":"S","locationCode":"L","locale":"es-US"}',
+      env('qa'),
+      [],
+    ],
+  ])('with %s', async (_what, args, answer, chosen) => {
+    host.answer('getEnvironment', answer);
+    host.call('startSorting', args);
+    await settle();
+    expect(locales).toEqual(chosen);
+    expect(states).toHaveLength(chosen.length);
+  });
 });
