@@ -33,6 +33,8 @@ export class SortingSDKLauncherCubit extends Cubit<SortingSDKLauncherState> {
   readonly #manager: SortingManager;
   readonly #selectLocale: (requested: unknown) => void;
   readonly #onError: (error: unknown) => void;
+  /** Counts the start commands taken up: only the latest one may act on its environment reply. */
+  #starts = 0;
 
   constructor({
     sortingHelper,
@@ -59,12 +61,20 @@ export class SortingSDKLauncherCubit extends Cubit<SortingSDKLauncherState> {
     }
   }
 
+  /**
+   * Handles a start command. The host's replies may come back in any order: a command that a
+   * later one has replaced by the time its reply arrives does nothing, so the latest one wins.
+   */
   async startSorting(args: JsonObject | undefined): Promise<void> {
     if (args === undefined) {
+      this.#starts++;
       this.#show(new SortingSDKLauncherError(INVALID_ARGUMENTS));
       return;
     }
+    // Arguments that cannot be read are dropped later on: such a command replaces none waiting.
+    const turn = readable(args) ? ++this.#starts : this.#starts;
     const reply = await this.#helper.getEnvironment();
+    if (turn !== this.#starts) return;
     const environment = reply === undefined ? undefined : toApiEnvironment(reply);
     if (environment === undefined) {
       this.#show(new SortingSDKLauncherError(INVALID_ENVIRONMENTS), args.locale);
@@ -92,5 +102,14 @@ export class SortingSDKLauncherCubit extends Cubit<SortingSDKLauncherState> {
     if (this.isClosed) return;
     this.#selectLocale(locale);
     this.emit(state);
+  }
+}
+
+function readable(args: JsonObject): boolean {
+  try {
+    StartSortingArguments.fromJson(args);
+    return true;
+  } catch {
+    return false;
   }
 }
