@@ -186,6 +186,10 @@ export const catalogueEn = {
   weightNeeded: 'Weight needed',
   tooHeavy: 'Too heavy',
   scanAgain: 'Scan again',
+  weighTheCountedItemsTogether: ({ count }: { count: number }): string =>
+    count === 1
+      ? 'Ordered by the each: weigh the counted item and enter its weight below'
+      : `Ordered by the each: weigh the ${count} counted items together and enter their weight below`,
   offline: 'Offline',
   offlineCannotFinishShopping: 'You are offline. Connect to finish shopping.',
   nextLine: 'Next line',

@@ -180,6 +180,10 @@ export const catalogueEs = {
   pickingMode: 'Modo de surtido',
   batch: 'Lote',
   route: 'Ruta',
+  weighTheCountedItemsTogether: ({ count }) =>
+    count === 1
+      ? 'Pedido por pieza: pesa el artículo contado y escribe abajo su peso'
+      : `Pedido por pieza: pesa juntos los ${count} artículos contados y escribe abajo su peso`,
   offline: 'Sin conexión',
   offlineCannotFinishShopping: 'No tienes conexión. Conéctate para terminar de surtir.',
   nextLine: 'Siguiente línea',
