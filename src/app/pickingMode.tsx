@@ -39,6 +39,7 @@ export function pickingServices(
     urlLauncher: platform.urlLauncher,
     captureDeps: pickingCaptureDeps(barcodeSdk, platform.camera, overlay),
     scanFeedback: new ScanFeedback(platform.feedback),
+    wakeLock: platform.wakeLock,
     journal,
     session: pickingSessionServices(journal, () => pickingModule().pickingRepository),
     registry,

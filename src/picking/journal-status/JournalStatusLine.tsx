@@ -13,7 +13,7 @@ export function journalStatusText(state: JournalStatusState): string {
     case 'waiting':
       return t().changesWaitingToSend({ count: state.count });
     case 'offline':
-      return t().offlineChangesKept({ count: state.count });
+      return state.count === 0 ? t().offline : t().offlineChangesKept({ count: state.count });
     case 'notSent':
       return t().changesNotSentYet({ count: state.count });
     case 'refused':
@@ -31,7 +31,7 @@ export function JournalStatusLine({ cubit }: { cubit: JournalStatusCubit }) {
   const state = useCubitState(cubit);
   const text = journalStatusText(state);
   return (
-    <div role="status" aria-label="Sending status" aria-live="polite" style={regionStyle}>
+    <div role="status" aria-label={t().sendingStatus} aria-live="polite" style={regionStyle}>
       {state.kind === 'notSent' ? (
         <button type="button" style={buttonStyle} onClick={() => cubit.sendNow()}>
           <span style={{ ...lineStyle, ...notSentStyle }}>{text}</span>

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useLayoutEffect } from 'react';
 import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
+import type { Order } from '../../orders/Order';
 import { useLoad } from '../../core/useLoad';
 import { waitingForHostNote } from '../../host/waitingForHost';
 import { JournalOwnership, type JournalOwnershipState } from '../../journal';
@@ -55,7 +56,7 @@ export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLaunc
 
 /** Hears the host meanwhile: a start command accepted while waiting goes on once the journal is ours. */
 function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['kind'] }) {
-  const { host, registry, selectLocale } = usePickingServices();
+  const { host, registry, selectLocale, orderRepository, journal } = usePickingServices();
   const cubit = useOwnedCubit(
     () =>
       new PickingSDKLauncherCubit({
@@ -63,6 +64,9 @@ function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['ki
         sortingHelper: host.sorting,
         registry,
         selectLocale,
+        // What the backend takes of the orders while the request runs is not in its copy.
+        fetchOrders: (orderIds, signal) =>
+          journal.fetchOrders(() => orderRepository().getOrdersByIDsRequest(orderIds, signal)),
       }),
   );
   const state = useCubitState(cubit);
@@ -76,9 +80,9 @@ function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['ki
   }, [state, navigator, entry]);
   switch (ownership) {
     case 'asking':
-      return <CenteredProgress />;
+      return <CenteredProgress label={t().loading} />;
     case 'waiting':
-      return <CenteredProgress note={t().pickingOpenElsewhere} />;
+      return <CenteredProgress label={t().loading} note={t().pickingOpenElsewhere} />;
     case 'owned':
       return <PickingSDKLauncherView state={state} />;
   }
@@ -90,11 +94,15 @@ export function PickingSDKLauncherView({ state }: { state: PickingSDKLauncherSta
   switch (state.kind) {
     case 'ready':
       // Keyed by the state, so each accepted start command fetches anew.
-      return <SessionScreen key={identityKey(state)} orderIds={state.orderIds} />;
+      return (
+        <SessionScreen key={identityKey(state)} orderIds={state.orderIds} orders={state.orders} />
+      );
     case 'error':
       return <ErrorOverlay message={state.message} />;
     case 'loading':
-      return <CenteredProgress note={shownNote(waitingForHostNote(host.picking))} />;
+      return (
+        <CenteredProgress label={t().loading} note={shownNote(waitingForHostNote(host.picking))} />
+      );
   }
 }
 
@@ -105,11 +113,17 @@ const shownNote = (note: string | undefined) => (note === undefined ? undefined 
  * component under a Suspense boundary, which holds back what it reveals for a moment (about
  * 300 ms) after its fallback showed.
  */
-function SessionScreen({ orderIds }: { orderIds: readonly string[] }) {
+function SessionScreen({
+  orderIds,
+  orders,
+}: {
+  orderIds: readonly string[];
+  orders: Promise<readonly Order[]> | undefined;
+}) {
   const loaded = useLoad(() => sessionScreens(), []);
   const screens = fetchedScreens ?? (loaded.kind === 'loaded' ? loaded.value : undefined);
-  if (screens) return <screens.PickingSessionInitializer orderIds={orderIds} />;
+  if (screens) return <screens.PickingSessionInitializer orderIds={orderIds} orders={orders} />;
   // Not a blank page: the picker sees why, and the host can start the app again.
   if (loaded.kind === 'failed') return <ErrorOverlay message={String(loaded.error)} />;
-  return <CenteredProgress />;
+  return <CenteredProgress label={t().loading} />;
 }
