@@ -5,13 +5,13 @@ import { IndexedDbPreferenceStore } from '../platform/preferences/IndexedDbPrefe
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { line, order } from '../testing/pickingFixtures';
+import { PickingEventStorage } from './PickingEventStorage';
 import {
   getKeyLastSessionId,
   getKeyLastSessionOrderIds,
   getKeyPendingEvents,
   getKeySessionOrder,
-  PickingEventStorage,
-} from './PickingEventStorage';
+} from './storageKeys';
 import { UndoOutOfStockEvent } from './PickingServerEvent';
 import { settle } from '../testing/settle';
 
