@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  appLikeJournalDependencies,
-  freshJournal,
-  installJournal,
-} from '../testing/journalHarness';
+import { appLikeJournalDependencies, freshJournal } from '../testing/journalHarness';
 import { int, line, order } from '../testing/pickingFixtures';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
 import { RecordingOverlay } from '../testing/RecordingOverlay';
 import type { OrderCompleter, PickRequester } from './journalPorts';
 import { UndoWeighLaterEvent, WeighLaterEvent } from './PickingEvent';
 import { t } from '../ui/texts';
-import { CHANGES_NOT_SAVED_MESSAGE, PickingEventManager } from './PickingEventManager';
+import { PickingEventManager } from './PickingEventManager';
+import { CHANGES_NOT_SAVED_MESSAGE } from './sendingStatus';
 import { UndoOutOfStockEvent } from './PickingServerEvent';
 
 // Sessions whose sending never reaches a backend: nothing here makes a request.
@@ -41,31 +38,21 @@ async function started() {
 }
 
 describe('PickingEventManager sessions', () => {
-  it('is, under its process-wide name, the journal the root installed last', async () => {
-    const { manager: first } = await freshJournal();
-    expect(PickingEventManager.instance).toBe(first);
-    const { manager: second } = await freshJournal();
-    expect(PickingEventManager.instance).toBe(second);
-    expect(second).not.toBe(first);
-  });
-
   it('delivers events without a session and stores the order, but journals nothing', async () => {
     const { manager, events, prefs } = await freshJournal();
     const l = line({ id: 'L1' });
     order('O1', [l]);
-    l.pickProductItem(PickingEventManager.instance);
+    l.pickProductItem(manager);
     expect(events).toHaveLength(1);
     expect(prefs.keys()).toEqual(['SessionOrderO1']);
     expect(() => (events[0] as UndoOutOfStockEvent).eventID).toThrow();
-    expect(manager.tracker).toBeUndefined();
+    expect(manager.runningSession).toBeUndefined();
   });
 
   it('journals a server event before any listener hears it', async () => {
     const { manager } = await started();
     const seen: number[] = [];
-    manager.listenOnEvent(() =>
-      seen.push(manager.pickingEventStorage.getPendingEvents('S1').length),
-    );
+    manager.listenOnEvent(() => seen.push(manager.pendingEvents('S1').length));
     manager.fireEvent(new UndoOutOfStockEvent('O1', 'L1'), order('O1', []));
     expect(seen).toEqual([1]);
   });
@@ -83,11 +70,13 @@ describe('PickingEventManager sessions', () => {
 
   it('never journals weigh-later events and schedules no send for them', async () => {
     const { manager, l } = await started();
-    l.markForWeighingLater(PickingEventManager.instance);
-    l.unMarkFromWeighingLater(PickingEventManager.instance);
-    expect(manager.orchestrator?.eventScheduler).toBeUndefined();
-    expect(manager.pickingEventStorage.getPendingEvents('S1')).toEqual([]);
-    await vi.advanceTimersByTimeAsync(60_000);
+    l.markForWeighingLater(manager);
+    l.unMarkFromWeighingLater(manager);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(manager.pendingEvents('S1')).toEqual([]);
+    // A server event, by contrast, starts the wait.
+    l.pickProductItem(manager);
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('gives false at once when ending without a session', async () => {
@@ -97,13 +86,12 @@ describe('PickingEventManager sessions', () => {
 
   it('clears the journal on a forced reset and lets a new session start', async () => {
     const { manager, prefs, l } = await started();
-    l.pickProductItem(PickingEventManager.instance);
+    l.pickProductItem(manager);
     await manager.forceResetSession();
     expect(prefs.keys()).toEqual([]);
-    expect([manager.orchestrator, manager.tracker]).toEqual([undefined, undefined]);
-    expect(manager.orderIds).toEqual(['O1']);
+    expect(manager.runningSession).toBeUndefined();
     manager.startPickingSession([order('O2', [])], 'S2');
-    expect(manager.tracker?.sessionID).toBe('S2');
+    expect(manager.runningSession?.sessionID).toBe('S2');
   });
 });
 
@@ -133,12 +121,12 @@ describe('a start for other orders while a session runs', () => {
   }
 
   it('keeps the running session for the same id, and sets it aside for another', async () => {
-    const { manager, b, c, orders, requests } = await twoSessions();
-    const storage = manager.pickingEventStorage;
+    const { manager, prefs, b, c, orders, requests } = await twoSessions();
     manager.startPickingSession([orders.b], 'SB');
-    const orchestrator = manager.orchestrator;
-    manager.startPickingSession([orders.b], 'SB');
-    expect(manager.orchestrator).toBe(orchestrator);
+    // The same session again, as the screen starts it on every build: it goes on as it was.
+    manager.startPickingSession([order('OB', [line({ id: 'LB' })])], 'SB');
+    expect(manager.runningSession?.orders).toEqual([orders.b]);
+    expect(manager.runningSession?.orders[0]).toBe(orders.b);
     b.pickProductItem(manager);
 
     manager.startPickingSession([orders.c], 'SC');
@@ -147,22 +135,21 @@ describe('a start for other orders while a session runs', () => {
       orderIds: ['OC'],
       orders: [orders.c],
     });
-    expect([manager.tracker?.sessionID, manager.orderIds]).toEqual(['SC', ['OC']]);
     c.pickProductItem(manager);
     // The set-aside session's event went out at once, under its own id; the new one's waits.
     await vi.advanceTimersByTimeAsync(0);
     expect(requests).toEqual([{ sessions: ['SB'], accepted: true }]);
     // A change of a set-aside order (a sheet closing late) still goes to its own session.
     b.pickProductItem(manager);
-    expect(storage.getPendingEvents('SC').map((e) => e.orderLineID)).toEqual(['LC']);
-    expect(storage.getPendingEvents('SB').map((e) => e.orderLineID)).toEqual(['LB']);
+    expect(manager.pendingEvents('SC').map((e) => e.orderLineID)).toEqual(['LC']);
+    expect(manager.pendingEvents('SB').map((e) => e.orderLineID)).toEqual(['LB']);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(requests.map((r) => r.sessions)).toEqual([['SB'], ['SC'], ['SB']]);
-    expect(storage.getPendingEvents('SB')).toEqual([]);
-    // Nothing of the set-aside session is removed.
-    expect(storage.getLastSessionIdForOrderIds(['OB'])).toBe('SB');
-    expect(storage.getLastSessionIdForOrderIds(['OC'])).toBe('SC');
-    expect(storage.getOrdersForSession(['OB']).map((o) => o.id)).toEqual(['OB']);
+    expect(manager.pendingEvents('SB')).toEqual([]);
+    // Nothing of the set-aside session is removed: a screen for its orders finds it again.
+    expect(manager.findSession([order('OB', [])])?.sessionId).toBe('SB');
+    expect(manager.findSession([order('OC', [])])?.sessionId).toBe('SC');
+    expect(prefs.keys()).toContain('SessionOrderOB');
   });
 
   it('retries a set-aside session with every later send until its events went out', async () => {
@@ -172,7 +159,7 @@ describe('a start for other orders while a session runs', () => {
     b.pickProductItem(manager);
     manager.startPickingSession([orders.c], 'SC');
     await vi.advanceTimersByTimeAsync(0);
-    expect(manager.pickingEventStorage.pendingCount('SB')).toBe(1);
+    expect(manager.pendingEvents('SB').length).toBe(1);
     offline = false;
     c.pickProductItem(manager);
     await vi.advanceTimersByTimeAsync(10_000);
@@ -181,7 +168,7 @@ describe('a start for other orders while a session runs', () => {
       { sessions: ['SC'], accepted: true },
       { sessions: ['SB'], accepted: true },
     ]);
-    expect(manager.pickingEventStorage.pendingCount('SB')).toBe(0);
+    expect(manager.pendingEvents('SB').length).toBe(0);
   });
 
   it.each([
@@ -214,7 +201,7 @@ describe('a start for other orders while a session runs', () => {
     manager.startPickingSession([order('OB', [line({ id: 'LB' })])], 'SB');
     await vi.advanceTimersByTimeAsync(0);
     expect(sent).toEqual([event]);
-    expect(manager.pickingEventStorage.getPendingEvents('SB')).toEqual([]);
+    expect(manager.pendingEvents('SB')).toEqual([]);
   });
 });
 
@@ -293,7 +280,9 @@ describe('an order taken up by a new session while another session holds its cha
     both[0].products[0].unPickProductItem(manager);
     await vi.advanceTimersByTimeAsync(1_000);
     // SB again, as the screen finds it: its stored copy, for its changes are still to go.
-    const [again] = manager.pickingEventStorage.getOrdersForSession(['OB']);
+    const found = manager.findSession([fetched()[0]]);
+    expect(found?.sessionId).toBe('SB');
+    const [again] = found!.orders;
     manager.startPickingSession([again], 'SB');
     again.products[0].unPickProductItem(manager);
     await vi.advanceTimersByTimeAsync(0);
@@ -361,12 +350,12 @@ describe('ending the session when the journal itself fails', () => {
       logError: (m) => errors.push(m),
     });
     manager.startPickingSession([order('O1', [])], 'S1');
-    // A journal that can no longer be read, however that came about.
-    vi.spyOn(manager.pickingEventStorage, 'getPendingEvents').mockImplementation(() => {
+    // A store that can no longer be written, however that came about.
+    vi.spyOn(prefs, 'flush').mockImplementation(() => {
       throw new Error('store gone');
     });
     await expect(manager.endPickingSession()).resolves.toBe(false);
-    expect(errors).toEqual(['Sending the picking events failed: Error: store gone']);
+    expect(errors).toEqual(['Ending the picking session failed: Error: store gone']);
   });
 });
 
@@ -379,7 +368,7 @@ describe('a journal write that does not reach the disk', () => {
 describe('PickingEventManager init', () => {
   it('opens the journal once however often it is asked', async () => {
     let opened = 0;
-    const manager = installJournal(
+    const manager = new PickingEventManager(
       appLikeJournalDependencies({
         openPreferences: async () => {
           opened += 1;

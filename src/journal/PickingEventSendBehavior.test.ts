@@ -1,11 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEnvironment } from '../config/ApiEnvironment';
 import { EntryMode } from '../config/EntryMode';
-import { Injector } from '../config/Injector';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
-import type { PickingSessionReset } from './PickingEventManager';
+import type { PickingSessionReset } from './Journal';
 import type { Order } from '../orders/Order';
 import type { Orderline } from '../orders/Orderline';
+import { EntryMethod, PickStatus } from '../orders/enums';
+import { Num } from '../core/number/Num';
+import { stringifyNumJson } from '../core/number/numJson';
 import { freshJournal, type FreshJournalOptions } from '../testing/journalHarness';
 import { PickingEventManager } from './PickingEventManager';
 import type { FailureKind } from '../../dev/picking-backend/server';
@@ -33,12 +35,12 @@ afterEach(() => {
 /** A session over orders fetched from the stand-in, with the send timer on a fake clock. */
 async function session(orderIds = ['ORD-1002'], deps: FreshJournalOptions = {}) {
   const journal = await freshJournal({ ...backend.journalPorts, overlay: () => overlay, ...deps });
-  const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(orderIds);
-  const { sessionID } = await Injector.pickingRepository.startSessionRequest(orderIds);
+  const orders: Order[] = await backend.orderRepository.getOrdersByIDsRequest(orderIds);
+  const { sessionID } = await backend.pickingRepository.startSessionRequest(orderIds);
   journal.manager.startPickingSession(orders, sessionID);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const lines = orders.flatMap((o) => o.products);
-  const pending = () => journal.manager.pickingEventStorage.getPendingEvents(sessionID);
+  const pending = () => journal.manager.pendingEvents(sessionID);
   return { ...journal, ...watch(journal.manager), orders, lines, sessionID, pending };
 }
 
@@ -76,12 +78,12 @@ const pickAttempts = async () =>
 
 describe('sending after 10 seconds of quiet', () => {
   it('sends three events a second apart in one request 10 seconds after the third', async () => {
-    const { lines, pending } = await session();
-    lines[0].pickProductItem(PickingEventManager.instance);
+    const { manager, lines, pending } = await session();
+    lines[0].pickProductItem(manager);
     await vi.advanceTimersByTimeAsync(1000);
-    lines[1].pickProductItem(PickingEventManager.instance);
+    lines[1].pickProductItem(manager);
     await vi.advanceTimersByTimeAsync(1000);
-    lines[2].pickProductItem(PickingEventManager.instance);
+    lines[2].pickProductItem(manager);
     const ids = pending().map((e) => e.eventID);
     expect(ids).toHaveLength(3);
 
@@ -99,9 +101,9 @@ describe('sending after 10 seconds of quiet', () => {
   });
 
   it('sends the events exactly as the journal holds them', async () => {
-    const { lines, pending } = await session();
-    lines[0].pickProductItem(PickingEventManager.instance);
-    lines[0].markOutOfStock(PickingEventManager.instance);
+    const { manager, lines, pending } = await session();
+    lines[0].pickProductItem(manager);
+    lines[0].markOutOfStock(manager);
     const journalled = pending();
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => pending().length === 0);
@@ -110,8 +112,8 @@ describe('sending after 10 seconds of quiet', () => {
   });
 
   it('sends nothing for a weigh-later event alone', async () => {
-    const { lines } = await session();
-    lines[0].markForWeighingLater(PickingEventManager.instance);
+    const { manager, lines } = await session();
+    lines[0].markForWeighingLater(manager);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await pickRequests()).toEqual([]);
   });
@@ -119,16 +121,17 @@ describe('sending after 10 seconds of quiet', () => {
   it('keeps an event fired while the request is in flight, and sends it the quiet time after the send ends', async () => {
     const { manager, lines, pending } = await session();
     await backend.development.fail({ endpoint: 'pick', kind: 'slow', delayMs: 3000 });
-    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[0].pickProductItem(manager);
     const sent = pending()[0].eventID;
     await vi.advanceTimersByTimeAsync(10_000);
     await until(async () =>
       (await backend.development.state()).requests.some((r) => r.path === '/order/pick'),
     );
-    lines[1].pickProductItem(PickingEventManager.instance);
+    // Nothing is scheduled while the send runs: the change starts no timer...
+    const timers = vi.getTimerCount();
+    lines[1].pickProductItem(manager);
+    expect(vi.getTimerCount()).toBe(timers);
     const late = pending()[1].eventID;
-    // Nothing is scheduled while the send runs...
-    expect(manager.orchestrator?.eventScheduler).toBeUndefined();
     await vi.advanceTimersByTimeAsync(3000);
     await until(async () => pending().length === 1 && (await pickRequests())[0]?.status === 204);
 
@@ -136,8 +139,6 @@ describe('sending after 10 seconds of quiet', () => {
     expect((await pickRequests()).map((r) => r.eventIds)).toEqual([[sent]]);
     // ...and once it has ended, the late event goes out after the usual quiet time, with no
     // further change.
-    expect(manager.orchestrator?.eventScheduler).toBeDefined();
-    expect(manager.orchestrator?.eventSubscription).toBeDefined();
     await vi.advanceTimersByTimeAsync(9_999);
     expect(await pickRequests()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -155,10 +156,10 @@ describe('sending after 10 seconds of quiet', () => {
   ])(
     'after %s, tries again by itself 10 s, 30 s, then every 60 s after each failure, and sends each event once',
     async (_what, kind, status) => {
-      const { lines, pending, status: statusLine, failuresTold } = await session();
+      const { manager, lines, pending, status: statusLine, failuresTold } = await session();
       await backend.development.fail({ endpoint: 'pick', kind, status, times: 4 });
-      lines[0].pickProductItem(PickingEventManager.instance);
-      lines[1].pickProductItem(PickingEventManager.instance);
+      lines[0].pickProductItem(manager);
+      lines[1].pickProductItem(manager);
       const ids = pending().map((e) => e.eventID);
       // Every try fails at once, or at the 30-second time limit for a held request.
       const failAt = async (pause: number, attempt: number) => {
@@ -200,15 +201,15 @@ describe('sending after 10 seconds of quiet', () => {
   );
 
   it('after a change and a failure in the pause, goes on with the next pause, and starts afresh after a success', async () => {
-    const { lines, pending, failuresTold } = await session();
+    const { manager, lines, pending, failuresTold } = await session();
     await backend.development.fail({ endpoint: 'pick', kind: 'errorBody', times: 2 });
-    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[0].pickProductItem(manager);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => failuresTold() === 1);
     // A change in the pause goes after its quiet time, as ever, and fails too: the next try
     // waits the second pause from there.
     await vi.advanceTimersByTimeAsync(5_000);
-    lines[1].pickProductItem(PickingEventManager.instance);
+    lines[1].pickProductItem(manager);
     await vi.advanceTimersByTimeAsync(5_000);
     // The retry of the first failure is due now, before the change's quiet time.
     await until(() => failuresTold() === 2);
@@ -225,7 +226,7 @@ describe('sending after 10 seconds of quiet', () => {
 
     // After a success, the next failure is tried again after the first pause.
     await backend.development.fail({ endpoint: 'pick', kind: 'errorBody' });
-    lines[2].pickProductItem(PickingEventManager.instance);
+    lines[2].pickProductItem(manager);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => failuresTold() === 3);
     await vi.advanceTimersByTimeAsync(9_999);
@@ -238,7 +239,7 @@ describe('sending after 10 seconds of quiet', () => {
   it('sends at once when the device comes back online, and when asked, showing the failure then', async () => {
     const { manager, lines, pending, status } = await session();
     backend.connection.kind = 'none';
-    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[0].pickProductItem(manager);
     await vi.advanceTimersByTimeAsync(10_000);
     const offline = {
       kind: 'error',
@@ -265,9 +266,9 @@ describe('sending after 10 seconds of quiet', () => {
   });
 
   it('leaves a send that fails again when the device comes back online to the status line', async () => {
-    const { lines, pending, status } = await session();
+    const { manager, lines, pending, status } = await session();
     backend.connection.kind = 'none';
-    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[0].pickProductItem(manager);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => overlay.calls.length === 1);
     // The connection is back, but the backend is not there yet: its own retry, not the picker's.
@@ -284,9 +285,9 @@ describe('sending after 10 seconds of quiet', () => {
   });
 
   it('shows the network message and keeps the events when the device is offline', async () => {
-    const { lines, pending } = await session();
+    const { manager, lines, pending } = await session();
     backend.connection.kind = 'none';
-    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[0].pickProductItem(manager);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => overlay.calls.length === 1);
     expect(overlay.calls[0]).toMatchObject({
@@ -307,10 +308,10 @@ describe('sending after 10 seconds of quiet', () => {
     manager.listenOnSessionReset((r) => resets.push(r));
     const [bread, pasta] = lines;
     const gone = orders[1].products[0];
-    bread.pickProductItem(PickingEventManager.instance);
-    pasta.pickProductItem(PickingEventManager.instance);
-    gone.pickProductItem(PickingEventManager.instance);
-    const [kept1, kept2, goneEvent] = manager.pickingEventStorage.getPendingEvents(sessionID);
+    bread.pickProductItem(manager);
+    pasta.pickProductItem(manager);
+    gone.pickProductItem(manager);
+    const [kept1, kept2, goneEvent] = manager.pendingEvents(sessionID);
     await backend.development.remove('ORD-1001');
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => prefs.keys().length === 1 && resets.length === 1);
@@ -339,12 +340,12 @@ describe('sending after 10 seconds of quiet', () => {
     expect(overlay.calls).toEqual([
       { kind: 'error', message: 'Order ORD-1001 was not found.', durationMs: 5000 },
     ]);
-    expect([manager.orchestrator, manager.tracker]).toEqual([undefined, undefined]);
+    expect(manager.runningSession).toBeUndefined();
     // Nothing more is journalled into it, and a new session can start at once.
-    bread.unPickProductItem(PickingEventManager.instance);
-    expect(manager.pickingEventStorage.getPendingEvents(sessionID)).toEqual([]);
+    bread.unPickProductItem(manager);
+    expect(manager.pendingEvents(sessionID)).toEqual([]);
     manager.startPickingSession([], 'next');
-    expect(manager.tracker?.sessionID).toBe('next');
+    expect(manager.runningSession?.sessionID).toBe('next');
   });
 
   it('keeps every event and the session when the backend says an order is unknown yet knows them all', async () => {
@@ -353,13 +354,13 @@ describe('sending after 10 seconds of quiet', () => {
       logError: (m) => errors.push(m),
     });
     await backend.development.fail({ endpoint: 'pick', kind: 'orderNotFound' });
-    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[0].pickProductItem(manager);
     const ids = pending().map((e) => e.eventID);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => errors.length === 1);
     expect(errors[0]).toMatch(`yet knows each of its orders (ORD-1002): its events stay pending`);
     expect(pending().map((e) => e.eventID)).toEqual(ids);
-    expect(manager.tracker?.sessionID).toBe(sessionID);
+    expect(manager.runningSession?.sessionID).toBe(sessionID);
     expect(prefs.keys().some((k) => k.startsWith('UnknownOrderEvents'))).toBe(false);
     // The next send takes them.
     expect(await manager.endPickingSession()).toBe(true);
@@ -371,11 +372,11 @@ describe('sending after 10 seconds of quiet', () => {
 
   it('shows that failure once, leaving its retries to the status line as after any failure', async () => {
     const errors: string[] = [];
-    const { lines, pending, status } = await session(['ORD-1002'], {
+    const { manager, lines, pending, status } = await session(['ORD-1002'], {
       logError: (m) => errors.push(m),
     });
     await backend.development.fail({ endpoint: 'pick', kind: 'orderNotFound', times: 3 });
-    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[0].pickProductItem(manager);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => errors.length === 1);
     // The journal's own retries, 10 s and 30 s later, meet the same answer.
@@ -391,10 +392,10 @@ describe('sending after 10 seconds of quiet', () => {
 
   it('reports a failed trim and keeps the trimmed list in memory', async () => {
     const errors: string[] = [];
-    const { prefs, lines, pending, sessionID, status } = await session(['ORD-1002'], {
+    const { manager, prefs, lines, pending, sessionID, status } = await session(['ORD-1002'], {
       logError: (m) => errors.push(m),
     });
-    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[0].pickProductItem(manager);
     await vi.advanceTimersByTimeAsync(0);
     const sent = pending().map((e) => e.eventID);
     prefs.failWrites = true;
@@ -414,17 +415,28 @@ describe('sending after 10 seconds of quiet', () => {
   });
 });
 
+/** The line's count as the picker scanned it from `code`, a journalled event. */
+function scanned(journal: PickingEventManager, line: Orderline, count: number, code: string) {
+  journal.orderlineChanged(line.order!, line, {
+    kind: 'pickedQuantityUpdate',
+    pickStatus: PickStatus.Picking,
+    quantity: Num.int(count),
+    entryMethod: EntryMethod.Scanned,
+    barcode: code,
+  });
+}
+
 describe('sending in parts', () => {
   /** `count` changes of one line, each a journalled event. */
-  function changes(line: Orderline, count: number) {
+  function changes(journal: PickingEventManager, line: Orderline, count: number) {
     for (let i = 0; i < count; i++)
-      if (i % 2 === 0) line.pickProductItem(PickingEventManager.instance);
-      else line.unPickProductItem(PickingEventManager.instance);
+      if (i % 2 === 0) line.pickProductItem(journal);
+      else line.unPickProductItem(journal);
   }
 
   it('sends a long journal oldest first, 500 events a part, each accepted before the next', async () => {
-    const { lines, pending } = await session();
-    changes(lines[0], 1200);
+    const { manager, lines, pending } = await session();
+    changes(manager, lines[0], 1200);
     const ids = pending().map((e) => e.eventID);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => pending().length === 0);
@@ -438,31 +450,25 @@ describe('sending in parts', () => {
   });
 
   it('keeps each part under 256 KB of JSON', async () => {
-    const { lines, pending, manager, sessionID } = await session();
-    changes(lines[0], 1);
-    // Events of about 1 KB each (a long code), so that 500 of them would be near 500 KB.
-    const [model] = pending();
-    const large = Array.from({ length: 1200 }, (_, i) => ({
-      ...model,
-      eventID: `${String(i).padStart(8, '0')}-aaaa-11ee-8000-000000000000`,
-      barcode: 'x'.repeat(1000),
-    }));
-    await manager.pickingEventStorage.replacePendingPickingEvent(sessionID, large);
+    const { lines, pending, manager } = await session();
+    // Counts scanned from a long code: events of about 1 KB each, so 500 would be near 500 KB.
+    for (let i = 0; i < 1200; i++) scanned(manager, lines[0], i % 5, 'x'.repeat(1000));
+    const events = pending();
     await backend.development.post('limits', { maxBodyBytes: 256 * 1024 });
     expect(await manager.sendPendingEvents()).toBe(true);
     const requests = (await backend.development.state()).pickRequests;
     expect(requests.every((r) => r.status === 204 && r.bodyLength <= 256 * 1024)).toBe(true);
     // Each part but the last is as full as the limit lets it be.
-    const size = manager.pickingEventStorage.eventJsonBytes(large[0]);
+    const size = new TextEncoder().encode(stringifyNumJson(events[0])).length;
     expect(requests.length).toBeGreaterThan(2);
     for (const r of requests.slice(0, -1))
       expect(r.bodyLength + size + 1).toBeGreaterThan(256 * 1024);
-    expect(requests.flatMap((r) => r.eventIds)).toEqual(large.map((e) => e.eventID));
+    expect(requests.flatMap((r) => r.eventIds)).toEqual(events.map((e) => e.eventID));
   });
 
   it('splits a part the backend refuses for its size, and keeps the smaller parts after', async () => {
-    const { lines, pending } = await session();
-    changes(lines[0], 1200);
+    const { manager, lines, pending } = await session();
+    changes(manager, lines[0], 1200);
     const ids = pending().map((e) => e.eventID);
     await backend.development.post('limits', { maxBodyBytes: 50_000 });
     await vi.advanceTimersByTimeAsync(10_000);
@@ -486,13 +492,10 @@ describe('sending in parts', () => {
     const { lines, pending, manager, prefs, sessionID } = await session(['ORD-1002'], {
       logError: (m) => errors.push(m),
     });
-    changes(lines[0], 3);
-    const [first, ...after] = pending();
     // A long code makes the first event alone larger than the limit.
-    await manager.pickingEventStorage.replacePendingPickingEvent(sessionID, [
-      { ...first, barcode: 'x'.repeat(400) },
-      ...after,
-    ]);
+    scanned(manager, lines[0], 1, 'x'.repeat(400));
+    changes(manager, lines[0], 2);
+    const [first, ...after] = pending();
     await backend.development.post('limits', { maxBodyBytes: 600 });
     expect(await manager.sendPendingEvents()).toBe(true);
     const requests = await pickRequests();
@@ -518,8 +521,8 @@ describe('sending in parts', () => {
   });
 
   it('never sends again a part the backend accepted when a later part fails', async () => {
-    const { lines, pending, status } = await session();
-    changes(lines[0], 700);
+    const { manager, lines, pending, status } = await session();
+    changes(manager, lines[0], 700);
     const ids = pending().map((e) => e.eventID);
     // The first part is held until the second one's failure is set up.
     await backend.development.fail({ endpoint: 'pick', kind: 'hold' });
@@ -566,8 +569,8 @@ describe('changes the backend refuses (400)', () => {
       for (let i = 0; i < count; i++) {
         const line = refusedAt.includes(i) ? lines[1] : lines[0];
         if (line.fulfilledProduct.pickedDetails.pickedQuantity.value === 0)
-          line.pickProductItem(PickingEventManager.instance);
-        else line.unPickProductItem(PickingEventManager.instance);
+          line.pickProductItem(manager);
+        else line.unPickProductItem(manager);
       }
       const ids = pending().map((e) => e.eventID);
       await refuseLine(lines[1]);
@@ -604,12 +607,12 @@ describe('changes the backend refuses (400)', () => {
 
   it('sends the next changes as usual, in whole parts, and lets "Done Shopping" complete the orders', async () => {
     const { lines, pending, manager, sessionID } = await session(['ORD-1002']);
-    lines[1].pickProductItem(PickingEventManager.instance);
-    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[1].pickProductItem(manager);
+    lines[0].pickProductItem(manager);
     await refuseLine(lines[1]);
     expect(await manager.sendPendingEvents()).toBe(true);
-    lines[2].pickProductItem(PickingEventManager.instance);
-    lines[3].pickProductItem(PickingEventManager.instance);
+    lines[2].pickProductItem(manager);
+    lines[3].pickProductItem(manager);
     const next = pending().map((e) => e.eventID);
 
     expect(await manager.endPickingSession()).toBe(true);
@@ -624,9 +627,9 @@ describe('changes the backend refuses (400)', () => {
   it('adds a later refusal to those kept before, also after a restart', async () => {
     const first = await session(['ORD-1002']);
     await refuseLine(first.lines[1]);
-    first.lines[1].pickProductItem(PickingEventManager.instance);
+    first.lines[1].pickProductItem(first.manager);
     expect(await first.manager.sendPendingEvents()).toBe(true);
-    first.lines[1].unPickProductItem(PickingEventManager.instance);
+    first.lines[1].unPickProductItem(first.manager);
     expect(await first.manager.sendPendingEvents()).toBe(true);
     const key = 'RefusedEvents' + first.sessionID;
     expect(JSON.parse(String(first.prefs.getString(key)))).toHaveLength(2);
@@ -643,8 +646,8 @@ describe('changes the backend refuses (400)', () => {
 
   it('is no refusal when the backend refuses every part alike for another reason (401)', async () => {
     const { lines, pending, manager } = await session(['ORD-1002']);
-    lines[0].pickProductItem(PickingEventManager.instance);
-    lines[1].pickProductItem(PickingEventManager.instance);
+    lines[0].pickProductItem(manager);
+    lines[1].pickProductItem(manager);
     await backend.development.fail({ endpoint: 'pick', kind: 'errorBody', status: 401, times: 5 });
     expect(await manager.sendPendingEvents()).toBe(false);
     expect(pending()).toHaveLength(2);
@@ -656,7 +659,7 @@ describe('changes the backend refuses (400)', () => {
 describe('ending the session', () => {
   it('sends the pending events at once, completes each order in turn and clears the journal', async () => {
     const { manager, prefs, lines } = await session(['ORD-1002', 'ORD-1001']);
-    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[0].pickProductItem(manager);
     expect(await manager.endPickingSession()).toBe(true);
     const state = await backend.development.state();
     expect(state.pickRequests).toHaveLength(1);
@@ -665,7 +668,7 @@ describe('ending the session', () => {
       ['ORD-1001', 204],
     ]);
     expect(prefs.keys()).toEqual([]);
-    expect(manager.orchestrator).toBeUndefined();
+    expect(manager.runningSession).toBeUndefined();
   });
 
   it('makes no pick request with an empty journal', async () => {
@@ -679,18 +682,21 @@ describe('ending the session', () => {
   it('completes nothing when the send fails, and goes on listening', async () => {
     const { manager, lines, pending } = await session();
     await backend.development.fail({ endpoint: 'pick', kind: 'errorBody' });
-    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[0].pickProductItem(manager);
     expect(await manager.endPickingSession()).toBe(false);
     expect((await backend.development.state()).completions).toEqual([]);
     expect(pending()).toHaveLength(1);
-    expect(manager.orchestrator?.eventSubscription).toBeDefined();
+    // The session goes on: its next change is journalled with the first, and waits its turn.
+    lines[1].pickProductItem(manager);
+    expect(pending()).toHaveLength(2);
+    expect(manager.runningSession?.sessionID).toBe(pending()[0].pickSessionID);
   });
 
   it('gives up a pick request the backend holds at the time limit, keeps the events and ends at the next try', async () => {
     const { manager, lines, pending } = await session();
     await backend.development.fail({ endpoint: 'pick', kind: 'hold' });
-    lines[0].pickProductItem(PickingEventManager.instance);
-    lines[1].pickProductItem(PickingEventManager.instance);
+    lines[0].pickProductItem(manager);
+    lines[1].pickProductItem(manager);
     const ids = pending().map((e) => e.eventID);
     let ended: boolean | undefined;
     void manager.endPickingSession().then((result) => (ended = result));
@@ -723,7 +729,7 @@ describe('ending the session', () => {
   it('stops at a failed completion with a toast, leaving the session and the later orders', async () => {
     const { manager, prefs, lines, pending } = await session(['ORD-1002', 'ORD-1001']);
     await backend.development.fail({ endpoint: 'complete', kind: 'errorBody', status: 503 });
-    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[0].pickProductItem(manager);
     expect(await manager.endPickingSession()).toBe(false);
     const state = await backend.development.state();
     expect(state.completions.map((c) => [c.orderID, c.status])).toEqual([['ORD-1002', 503]]);
@@ -735,7 +741,7 @@ describe('ending the session', () => {
       },
     ]);
     expect(pending()).toEqual([]);
-    expect(manager.orchestrator).toBeDefined();
+    expect(manager.runningSession).toBeDefined();
     expect(prefs.keys()).toContain('LastSessionID');
   });
 });
@@ -749,11 +755,10 @@ describe('two sessions in one journal', () => {
       overlay: () => overlay,
       openPreferences: async () => prefs,
     });
-    const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(orderIds);
-    const storage = journal.manager.pickingEventStorage;
+    const orders: Order[] = await backend.orderRepository.getOrdersByIDsRequest(orderIds);
     const sessionID =
-      storage.getLastSessionIdForOrderIds(orderIds) ??
-      (await Injector.pickingRepository.startSessionRequest(orderIds)).sessionID;
+      journal.manager.findSession(orders)?.sessionId ??
+      (await backend.pickingRepository.startSessionRequest(orderIds)).sessionID;
     journal.manager.startPickingSession(orders, sessionID);
     const resets: PickingSessionReset[] = [];
     journal.manager.listenOnSessionReset((r) => resets.push(r));
@@ -782,7 +787,7 @@ describe('two sessions in one journal', () => {
         expect(b.resets[0].message).toBe('Order ORD-1001 was not found.');
         expect(overlay.calls.at(-1)).toMatchObject({ kind: 'error', message: b.resets[0].message });
         expect(b.manager.lastReset).toBe(b.resets[0]);
-        expect([b.manager.orchestrator, b.manager.tracker]).toEqual([undefined, undefined]);
+        expect(b.manager.runningSession).toBeUndefined();
         // Its one change is kept aside, never sent.
         return ['UnknownOrderEvents' + b.sessionID];
       },
@@ -791,10 +796,10 @@ describe('two sessions in one journal', () => {
     // Session A journals two changes while the device is offline.
     const a = await process(undefined, ['ORD-1002']);
     backend.connection.kind = 'none';
-    a.lines[0].pickProductItem(PickingEventManager.instance);
-    a.lines[1].pickProductItem(PickingEventManager.instance);
-    expect(await a.manager.orchestrator!.forceSendEvents()).toBe(false);
-    const aEvents = a.manager.pickingEventStorage.getPendingEvents(a.sessionID);
+    a.lines[0].pickProductItem(a.manager);
+    a.lines[1].pickProductItem(a.manager);
+    expect(await a.manager.sendPendingEvents()).toBe(false);
+    const aEvents = a.manager.pendingEvents(a.sessionID);
     expect(aEvents).toHaveLength(2);
     await until(() => a.prefs.diskContents().has('PendingEvents' + a.sessionID));
     backend.connection.kind = 'wifi';
@@ -802,14 +807,14 @@ describe('two sessions in one journal', () => {
     // After a restart, session B picks and ends; A's events go out meanwhile, under A's id.
     const b = await process(a.prefs, ['ORD-1001']);
     expect(b.sessionID).not.toBe(a.sessionID);
-    await until(() => b.manager.pickingEventStorage.pendingCount(a.sessionID) === 0);
+    await until(() => b.manager.pendingEvents(a.sessionID).length === 0);
     const sentOfA = (await backend.development.state()).pickRequests.filter((r) =>
       r.sessionIds.includes(a.sessionID),
     );
     expect(sentOfA.map((r) => [r.sessionIds, r.eventIds, r.status])).toEqual([
       [[a.sessionID], aEvents.map((e) => e.eventID), 204],
     ]);
-    b.lines[0].pickProductItem(PickingEventManager.instance);
+    b.lines[0].pickProductItem(b.manager);
     const keptAside = await endB(b);
     await until(
       () => b.prefs.keys().filter((k) => k.endsWith(b.sessionID)).length === keptAside.length,
@@ -839,19 +844,19 @@ describe('two sessions in one journal', () => {
 describe('a session set aside whose send failed', () => {
   it('is tried again by itself, also once no session runs any more', async () => {
     const a = await session(['ORD-1002']);
-    a.lines[0].pickProductItem(PickingEventManager.instance);
+    a.lines[0].pickProductItem(a.manager);
     const aIds = a.pending().map((e) => e.eventID);
     // A's backend fails its next two pick requests; B starts on another one.
     await backend.development.fail({ endpoint: 'pick', kind: 'errorBody', times: 2 });
     backend.environment.updateEnvironment(
       backend.environment.config(ApiEnvironment.qa, TEST_TOKEN, EntryMode.pickingSDK),
     );
-    const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(['ORD-1001']);
-    const { sessionID: b } = await Injector.pickingRepository.startSessionRequest(['ORD-1001']);
+    const orders: Order[] = await backend.orderRepository.getOrdersByIDsRequest(['ORD-1001']);
+    const { sessionID: b } = await backend.pickingRepository.startSessionRequest(['ORD-1001']);
     a.manager.startPickingSession(orders, b);
     await until(() => a.status() === 'Changes not sent yet: 1');
     // B is picked and done before A's retry is due, A failing once more meanwhile.
-    orders[0].products[0].pickProductItem(PickingEventManager.instance);
+    orders[0].products[0].pickProductItem(a.manager);
     expect(await a.manager.endPickingSession()).toBe(true);
     await until(async () => (await pickRequests()).length === 2);
     expect(a.manager.runningSession).toBeUndefined();
@@ -881,15 +886,15 @@ describe('a journal whose writes fail (a full disk)', () => {
     const pendingKey = 'PendingEvents' + sessionID;
     const orderKey = 'SessionOrderORD-1002';
     const onDisk = (key: string) => prefs.diskContents().get(key) as string;
-    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[0].pickProductItem(manager);
     await vi.advanceTimersByTimeAsync(0);
     expect(JSON.parse(onDisk(pendingKey))).toHaveLength(1);
 
     prefs.failWrites = true;
-    lines[1].pickProductItem(PickingEventManager.instance);
-    lines[2].pickProductItem(PickingEventManager.instance);
+    lines[1].pickProductItem(manager);
+    lines[2].pickProductItem(manager);
     await until(() => manager.savingFails());
-    lines[3].pickProductItem(PickingEventManager.instance);
+    lines[3].pickProductItem(manager);
     const ids = pending().map((e) => e.eventID);
     expect(ids).toHaveLength(4);
     // Told once, at once; and recorded.
@@ -922,7 +927,7 @@ describe('a journal whose writes fail (a full disk)', () => {
   it('keeps trying to write while the disk refuses, with a growing pause', async () => {
     const { manager, prefs, lines } = await session();
     prefs.failWrites = true;
-    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[0].pickProductItem(manager);
     await until(() => manager.savingFails());
     let tries = 0;
     const flush = prefs.flush.bind(prefs);
@@ -941,20 +946,20 @@ describe('a journal whose writes fail (a full disk)', () => {
 describe('an environment switch while a session runs', () => {
   it('leaves the session sending to the backend that started it; a new session uses the new one', async () => {
     const { manager, lines, pending } = await session(['ORD-1002']);
-    lines[0].pickProductItem(PickingEventManager.instance);
+    lines[0].pickProductItem(manager);
     backend.environment.updateEnvironment(
       backend.environment.config(ApiEnvironment.qa, TEST_TOKEN, EntryMode.pickingSDK),
     );
-    lines[1].pickProductItem(PickingEventManager.instance);
+    lines[1].pickProductItem(manager);
     await vi.advanceTimersByTimeAsync(10_000);
     await until(() => pending().length === 0);
     expect((await pickRequests()).map((r) => [r.eventIds.length, r.status])).toEqual([[2, 204]]);
     expect((await backend.qa.state()).requests).toEqual([]);
 
-    const orders: Order[] = await Injector.orderRepository.getOrdersByIDsRequest(['ORD-1001']);
-    const { sessionID } = await Injector.pickingRepository.startSessionRequest(['ORD-1001']);
+    const orders: Order[] = await backend.orderRepository.getOrdersByIDsRequest(['ORD-1001']);
+    const { sessionID } = await backend.pickingRepository.startSessionRequest(['ORD-1001']);
     manager.startPickingSession(orders, sessionID);
-    orders[0].products[0].pickProductItem(PickingEventManager.instance);
+    orders[0].products[0].pickProductItem(manager);
     expect(await manager.endPickingSession()).toBe(true);
     const qa = await backend.qa.state();
     expect(qa.pickRequests.map((r) => [r.eventIds.length, r.status])).toEqual([[1, 204]]);

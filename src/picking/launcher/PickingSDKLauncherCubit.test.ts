@@ -1,3 +1,4 @@
+import { pickingEnvironment } from '../../config/PickingEnvironment';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiEnvironment } from '../../config/ApiEnvironment';
 import { EntryMode } from '../../config/EntryMode';
@@ -33,7 +34,7 @@ beforeEach(() => {
   cubit = new PickingSDKLauncherCubit({
     pickingHelper: new PickingSDKHelper(host.channel),
     sortingHelper: new SortingSDKHelper(host.channel),
-    registry: () => Injector.environment,
+    environment: pickingEnvironment(() => Injector.environment),
     onError: (e) => reported.push(e),
   });
   states = emittedStates(cubit);

@@ -1,7 +1,7 @@
 import { Cubit } from '../../core/Cubit';
 import { reportUnhandledError } from '../../core/reportUnhandledError';
 import { toApiEnvironment } from '../../config/ApiEnvironment';
-import type { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
+import type { PickingEnvironment } from '../../config/PickingEnvironment';
 import { EntryMode } from '../../config/EntryMode';
 import type { JsonObject } from '../../core/json/jsonRead';
 import type { PickingSDKHelper } from '../../host/PickingSDKHelper';
@@ -22,8 +22,8 @@ export interface PickingSDKLauncherDeps {
   pickingHelper: PickingSDKHelper;
   /** Asks the host for the environment, for both modes. */
   sortingHelper: SortingSDKHelper;
-  /** The service registry a start command configures. */
-  registry: () => DependencyInjectionEnvironment;
+  /** The backend's environment, which a start command configures. */
+  environment: PickingEnvironment;
   /** Where dropped commands are reported. */
   onError?: (error: unknown) => void;
 }
@@ -31,7 +31,7 @@ export interface PickingSDKLauncherDeps {
 /** Turns the host's picking commands into the launcher's states and the environment configuration. */
 export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
   readonly #sortingHelper: SortingSDKHelper;
-  readonly #registry: () => DependencyInjectionEnvironment;
+  readonly #environment: PickingEnvironment;
   readonly #onError: (error: unknown) => void;
   /** Counts the start commands taken up: only the latest one may act on its environment reply. */
   #starts = 0;
@@ -39,12 +39,12 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
   constructor({
     pickingHelper,
     sortingHelper,
-    registry,
+    environment,
     onError = reportUnhandledError,
   }: PickingSDKLauncherDeps) {
     super(new PickingSDKLauncherLoading());
     this.#sortingHelper = sortingHelper;
-    this.#registry = registry;
+    this.#environment = environment;
     this.#onError = onError;
     // Subscribed before the handler is installed, so no accepted command is lost in between.
     this.own(pickingHelper.events.subscribe((event) => this.#dispatch(event)));
@@ -92,8 +92,7 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
       this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));
       return;
     }
-    const registry = this.#registry();
-    registry.updateEnvironment(registry.config(environment, start.token, EntryMode.pickingSDK));
+    this.#environment.switchTo(environment, start.token, EntryMode.pickingSDK);
     this.emit(new PickingSDKLauncherReady(start.orderIds));
   }
 
@@ -108,8 +107,7 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
       this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));
       return;
     }
-    const registry = this.#registry();
-    const current = registry.environmentConfig;
-    registry.updateEnvironment(registry.config(environment, current.authToken, current.entryMode));
+    const current = this.#environment.current();
+    this.#environment.switchTo(environment, current.authToken, current.entryMode);
   }
 }

@@ -15,8 +15,8 @@ export interface ErrorOverlayProps {
  * backend's own text, which may echo the token: it is masked as in the file log.
  */
 export function ErrorOverlay({ message }: ErrorOverlayProps) {
-  const { registry, host } = usePickingServices();
-  const inHost = registry().environmentConfig.entryMode !== EntryMode.standalone;
+  const { environment, host } = usePickingServices();
+  const inHost = environment.current().entryMode !== EntryMode.standalone;
   const { restartHome } = useModeActions();
   const returnToApp = () => {
     // A fresh launcher, the mode's home, waits for the host's next start command.
