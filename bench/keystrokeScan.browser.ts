@@ -13,6 +13,7 @@ import type { Order } from '../src/orders/Order';
 import { BuildShopOrderScreen } from '../src/picking/shop-order';
 import { MemoryHostTransport } from '../src/platform/host-bridge/MemoryHostTransport';
 import { IndexedDbPreferenceStore } from '../src/platform/preferences/IndexedDbPreferenceStore';
+import { deviceKeys } from '../src/testing/keystrokes';
 import { line, order } from '../src/testing/pickingFixtures';
 import { benchRoot } from './benchRoot';
 import { NavigatorView, pageRoute } from '../src/ui/navigation';
@@ -97,7 +98,8 @@ export async function runKeystrokeScanBench(): Promise<string[]> {
 
   // The device's scanner as the app connects it, and a host on the channel to forward codes.
   installHardwareScanning({
-    keys: window,
+    // The bench's key events stand for the scanner's own, which a page cannot make.
+    keys: deviceKeys(),
     scanner: bench.root.hardwareScanner,
     inbox: bench.root.host.scans,
   });

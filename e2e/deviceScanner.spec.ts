@@ -62,17 +62,10 @@ const status = (app: Scope) => app.getByRole('status', { name: 'Sending status' 
 const ratio = (details: Loc, text: string) =>
   details.getByRole('group', { name: 'Pick' }).getByText(text, { exact: true });
 
-/** The simulator's device scanner: the code, how it goes, and the Scan button. */
-async function deviceScan(
-  h: HostPage,
-  code: string,
-  { symbology = '', asKeystrokes = false }: { symbology?: string; asKeystrokes?: boolean } = {},
-) {
+/** The simulator's device scanner: the code and its symbology, forwarded with the Scan button. */
+async function deviceScan(h: HostPage, code: string, { symbology = '' } = {}) {
   await h.page.locator('#scan-barcode').fill(code);
   await h.page.locator('#scan-symbology').selectOption(symbology);
-  await h.page
-    .getByRole('switch', { name: /Type the code as keystrokes/ })
-    .setChecked(asKeystrokes);
   await h.page.getByRole('button', { name: 'Scan', exact: true }).click();
 }
 
@@ -128,6 +121,82 @@ describe('keystrokes of the scanner while picking', () => {
     await details.getByRole('button', { name: 'Close' }).click();
     await details.waitFor({ state: 'detached' });
     expect(await status(app).textContent()).toBe('All changes sent');
+  });
+});
+
+describe('keystrokes of the scanner in a field for a number', () => {
+  it('count one, Scanned, while the typed count is open, which keeps the count', async () => {
+    const { host: h, app } = await shop(['ORD-1002']);
+    await app
+      .getByRole('tabpanel')
+      .getByRole('listitem')
+      .getByRole('button', { name: /^Spaghetti/ })
+      .click();
+    const details = app.getByRole('dialog', { name: 'Spaghetti' });
+    await details.getByRole('button', { name: 'Add one' }).click();
+    await details.getByRole('button', { name: '1/3, Type a count' }).click();
+    const field = details.getByRole('textbox', { name: 'Picked count' });
+    await expect.poll(() => field.inputValue()).toBe('1');
+
+    await h.page.typeTimed(SPAGHETTI, { gapMs: SCANNER_GAP_MS });
+    // The scan counted the line's own code; the field shows the count, not the code's "0".
+    await waitFor(
+      () => field.inputValue(),
+      (value) => value === '2',
+      'the count in the field',
+    );
+    // Leaving the field takes what it holds: the count as it is, so no change of its own.
+    await details.getByRole('button', { name: 'Close' }).click();
+    await details.waitFor({ state: 'detached' });
+    await waitFor(
+      () => status(app).textContent(),
+      (text) => text === 'All changes sent',
+      'the changes sent',
+    );
+    const events = (await pickingStandInState()).events.filter(
+      (e) => e.orderLineID === 'ORD-1002-L002',
+    );
+    expect(events.map((e) => [e.quantity, e.entryMethod, e.barcode ?? null])).toEqual([
+      [1, 'Manual', null],
+      [2, 'Scanned', '0036000241457'],
+    ]);
+  });
+
+  it('add the package of a weighed label in the weight input, which keeps what it had', async () => {
+    const { host: h, app } = await shop(['ORD-1001']);
+    await app
+      .getByRole('tabpanel')
+      .getByRole('listitem')
+      .getByRole('button', { name: /^Bananas/ })
+      .click();
+    const details = app.getByRole('dialog', { name: 'Bananas' });
+    await details.getByRole('button', { name: 'Weigh', exact: true }).click();
+    const modal = app.getByRole('dialog', { name: 'Shopped weight' });
+    const input = modal.getByRole('textbox', { name: 'Enter package weight...' });
+    await input.click();
+
+    // Bananas, ordered 1.5 kg: a label of the EAN-13 layout, 750 g.
+    await h.page.typeTimed('2010001007500', { gapMs: SCANNER_GAP_MS });
+    await modal.getByRole('button', { name: 'Delete 0.75 kg' }).waitFor({ timeout: 10_000 });
+    expect(await app.getByRole('alert').count()).toBe(0);
+    await modal.getByRole('button', { name: 'Add another package' }).click();
+    expect(await input.inputValue()).toBe('');
+    await h.page.press('Escape');
+    await modal.waitFor({ state: 'detached' });
+    await details.getByRole('button', { name: 'Close' }).click();
+    await details.waitFor({ state: 'detached' });
+    await waitFor(
+      () => status(app).textContent(),
+      (text) => text === 'All changes sent',
+      'the changes sent',
+    );
+    const events = (await pickingStandInState()).events.filter(
+      (e) => e.orderLineID === 'ORD-1001-L002',
+    );
+    expect(events.map((e) => [e.type, e.entryMethod, e.barcode ?? null])).toEqual([
+      ['AddPackageEvent', 'Scanned', '2010001007500'],
+      ['PickedQuantityUpdateEvent', 'Scanned', '2010001007500'],
+    ]);
   });
 });
 

@@ -130,6 +130,69 @@ describe('weighing in Chromium', () => {
   });
 });
 
+describe('a weighed line ordered by the each, in Chromium', () => {
+  it('is done at its count with a weight saved, and "Done Shopping" completes the order', async () => {
+    const app = await startPicking(['ORD-1001']);
+    await visible(app.getByRole('tab', { name: '8 TO SHOP', selected: true }));
+    // Avocado: sold by weight, 3 ordered by the each.
+    const details = await openLine(app, 'Avocado');
+    for (let i = 0; i < 3; i++) await details.getByRole('button', { name: 'Add one' }).click();
+    const bar = details.getByRole('group', { name: 'Pick' });
+    await visible(bar.getByText('3/3', { exact: true }));
+    await details.getByRole('button', { name: 'Weigh', exact: true }).click();
+    const modal = app.getByRole('dialog', { name: 'Shopped weight' });
+    await visible(
+      modal.getByText(
+        'Ordered by the each: weigh the 3 counted items together and enter their weight below',
+      ),
+    );
+    // Well under 80 percent of "3": a count is held to no weight.
+    await weigh(modal, '0.9', '0.9');
+    await modal.getByRole('button', { name: 'Done', exact: true }).click();
+    await modal.waitFor({ state: 'detached' });
+    await details.waitFor({ state: 'detached' });
+    await visible(app.getByRole('tab', { name: '1 DONE' }));
+
+    for (const name of [
+      'Whole milk',
+      'Oat drink',
+      'Soy drink',
+      'Bananas',
+      'Gala apples',
+      'Vine tomatoes',
+      'Butter croissant',
+      'Red wine',
+      'Frozen peas',
+      'Beef mince',
+    ]) {
+      const line = await openLine(app, name);
+      await line.getByRole('button', { name: 'Mark out of stock' }).click();
+      await app
+        .getByRole('dialog', { name: /^Mark .+ out of stock\?$/ })
+        .getByRole('button', { name: 'Confirm' })
+        .click();
+      await line.waitFor({ state: 'detached' });
+    }
+    await app.getByRole('button', { name: 'Done Shopping' }).click();
+    await visible(app.getByRole('dialog', { name: 'Order Shopped!' }), 15_000);
+
+    const state = await backendState();
+    expect(state.completions.map((c) => [c.orderID, c.status])).toEqual([['ORD-1001', 204]]);
+    const avocado = state.events.filter((e) => e.orderLineID === 'ORD-1001-L004');
+    expect(avocado.map((e) => [e.type, e.quantity ?? null])).toEqual([
+      ['PickedQuantityUpdateEvent', 1],
+      ['PickedQuantityUpdateEvent', 2],
+      ['PickedQuantityUpdateEvent', 3],
+      ['AddPackageEvent', 0.9],
+      ['PickedQuantityUpdateEvent', 0.9],
+    ]);
+    const line = ((await backendOrder('ORD-1001')).products as Json[]).find(
+      (l) => l.id === 'ORD-1001-L004',
+    )!;
+    expect(line.pickStatus).toBe('Picked');
+  });
+});
+
 describe('order lists in Chromium', () => {
   it('shops an order from its details, and resumes the stored session after a reload', async () => {
     let app = await startPicking([]);

@@ -28,9 +28,7 @@ export type HostLogEntry =
   | { direction: 'replyFromApp'; id: string; method: string; outcome: string; result?: unknown }
   /** A held call's reply, sent when it was released. */
   | { direction: 'released'; id: string; method: string; answer: HostReplyAnswer }
-  | { direction: 'dropped'; reason: string }
-  /** Key presses the simulator's device scanner typed into the app. */
-  | { direction: 'typed'; keys: number };
+  | { direction: 'dropped'; reason: string };
 
 interface Message {
   channel?: unknown;
@@ -168,7 +166,5 @@ export function logLine(entry: HostLogEntry): string {
       return `${entry.method} (held) → ${describeAnswer(entry.answer)}`;
     case 'dropped':
       return `dropped: ${entry.reason}`;
-    case 'typed':
-      return `⌨ typed ${entry.keys} keys into the app`;
   }
 }

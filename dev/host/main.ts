@@ -1,6 +1,6 @@
 // The host simulator: plays the native host app around the Marloe app over the frame transport.
 import { SAMPLE_LOCATION, SAMPLE_TOKEN } from '../sorting-service/sampleLocation';
-import { codeOfField, scanReceivedArguments, typeIntoApp } from './deviceScanner';
+import { codeOfField, scanReceivedArguments } from './deviceScanner';
 import { el, named } from './dom';
 import {
   HostSide,
@@ -221,15 +221,6 @@ byId('send-custom').addEventListener('click', () => {
 // --- the device's own scanner
 byId('send-scan').addEventListener('click', () => {
   const code = codeOfField(byId<HTMLInputElement>('scan-barcode').value);
-  if (byId<HTMLInputElement>('scan-as-keystrokes').checked) {
-    const problem = typeIntoApp(frame, code);
-    writeLog(
-      problem === undefined
-        ? { direction: 'typed', keys: [...code].length + 1 }
-        : { direction: 'dropped', reason: `keystrokes not typed: ${problem}` },
-    );
-    return;
-  }
   host.call(
     'scanReceived',
     scanReceivedArguments(code, byId<HTMLSelectElement>('scan-symbology').value),

@@ -85,7 +85,10 @@ function statusOf(line: JsonRecord): string {
   const picked = details(line);
   const count = num(picked.pickedQuantity)?.value ?? 0;
   const weight = decimal(num(picked.totalWeight)?.value ?? 0);
-  if (weighed) {
+  if (weighed && ordered.orderedUnits === 'EA') {
+    // Ordered by the each: its count, and a weight for the items.
+    if (count === orderedQuantity && weight > 0) return 'Picked';
+  } else if (weighed) {
     if (weight >= decimal(orderedQuantity * 0.8) && weight <= decimal(orderedQuantity * 1.2))
       return 'Picked';
   } else if (count === Math.trunc(orderedQuantity)) return 'Picked';

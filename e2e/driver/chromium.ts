@@ -157,6 +157,7 @@ function appPage(context: BrowserContext, page: Page): AppPage {
       page.on('request', (request) => listener(request.url()));
     },
     typeTimed: (text, options) => typeTimed(context, page, text, options),
+    typeBurst: (text) => typeTimed(context, page, text, { gapMs: 2 }),
     frame(css) {
       // Evaluation needs the frame itself; the locator side goes through the frame locator.
       const frame = async () => {

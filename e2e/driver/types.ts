@@ -144,6 +144,11 @@ export interface AppPage extends Scope {
    * `gapMs` apart, all sent before any answer is awaited, as a scanner's burst.
    */
   typeTimed(text: string, options: { gapMs: number; end?: 'Enter' | 'Tab' }): Promise<void>;
+  /**
+   * Types `text`, then Enter, into the focused element as trusted key presses sent one after
+   * another without a pause, as a device's scanner types a code; every engine can.
+   */
+  typeBurst(text: string): Promise<void>;
   /** The document of an iframe of this page. */
   frame(css: string): Scope;
   /** Another page of this page's browsing session: same storage, its own window. */

@@ -435,6 +435,13 @@ export async function launchWebKit(options: EngineOptions = {}): Promise<Engine>
           throw unsupported('requests');
         },
         typeTimed: () => Promise.reject(unsupported('timedKeys')),
+        async typeBurst(text) {
+          // One action sequence: the keys go out as fast as the browser takes them.
+          await driver
+            .actions({ async: true })
+            .sendKeys(...[...text].map(keyOf), Key.ENTER)
+            .perform();
+        },
         sibling: () => Promise.reject(unsupported('siblingPages')),
         evaluateInWorkers: () => Promise.reject(unsupported('workers')),
         kill: () => Promise.reject(unsupported('kill')),

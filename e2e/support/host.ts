@@ -1,6 +1,7 @@
 import type { AppPage, Engine, Loc, PageOptions, Scope } from '../driver';
 import { APP_ORIGIN, HOST_PAGE } from '../env';
 import { until } from './until';
+import { focusApp } from './scannerKeys';
 
 export type EnvironmentAnswer =
   'development' | 'qa' | 'newQA' | 'production' | { unknown: string } | 'error' | 'none';
@@ -30,7 +31,10 @@ export interface HostPage {
   waitForHeldCalls(count: number): Promise<number[]>;
   /** Answers the held call `number` as `answerEnvironment` last chose. */
   releaseHeldCall(number: number): Promise<void>;
-  /** The simulator's device scanner: types `code` into the app as keystrokes, or forwards it. */
+  /**
+   * The device's scan key: types `code` and Enter into the app as the device's own key presses
+   * (trusted ones, which the page cannot make), or forwards it with the simulator's "Scan".
+   */
   deviceScan(code: string, options: { asKeystrokes: boolean }): Promise<void>;
   /** The calls the app made to the host, in order. */
   callsFromApp(): Promise<AppCall[]>;
@@ -129,8 +133,12 @@ export async function openHost(engine: Engine, options: OpenHostOptions = {}): P
       await page.locator(`#release-${number}`).click();
     },
     async deviceScan(code, { asKeystrokes }) {
+      if (asKeystrokes) {
+        await focusApp(page);
+        await page.typeBurst(code);
+        return;
+      }
       await page.locator('#scan-barcode').fill(code);
-      await page.locator('#scan-as-keystrokes').setChecked(asKeystrokes);
       await page.locator('#send-scan').click();
     },
     callsFromApp,

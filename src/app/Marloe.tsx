@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { HardwareScannerContext, type HardwareScanner } from '../barcode';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import type { AppHost } from '../host/AppHost';
@@ -10,12 +10,12 @@ import {
   RootNavigatorContext,
 } from '../ui/navigation';
 import { LoadingOverlayView, type OverlayController } from '../ui/overlay';
-import { t } from '../ui/texts';
+import { t, useLocale } from '../ui/texts';
 import { fontFamily } from '../ui/theme';
 
 export interface MarloeProps {
-  /** The home screen, fixed for the life of the page. */
-  home: ReactNode;
+  /** Draws the home screen, the same for the life of the page. */
+  home: () => ReactNode;
   overlay: OverlayController;
   /** The root's screen stack, host and scanner hub. */
   navigator: AppNavigator;
@@ -23,13 +23,21 @@ export interface MarloeProps {
   hardwareScanner: HardwareScanner;
 }
 
-/** The root component: the title, the overlay over every screen, and the screen stack. */
+/**
+ * The root component: the title, the overlay over every screen, and the screen stack, all drawn
+ * again in the new language when the locale changes.
+ */
 export function Marloe({ home, overlay, navigator, host, hardwareScanner }: MarloeProps) {
-  const [homeRoute] = useState(() => pageRoute(() => home));
-  const [modeActions] = useState(() => appModeActions(() => home, navigator, host));
+  const [homeRoute] = useState(() => pageRoute(home));
+  const [modeActions] = useState(() => appModeActions(home, navigator, host));
+  const locale = useLocale();
+  useLayoutEffect(() => {
+    // What is outside the root too (the page's own title, a screen reader's voice) speaks it.
+    document.documentElement.lang = locale.tag;
+  }, [locale]);
   return (
     <div
-      lang="en-US"
+      lang={locale.tag}
       style={{ position: 'fixed', inset: 0, fontFamily, colorScheme: 'light dark' }}
     >
       <title>{t().appTitle}</title>

@@ -145,11 +145,11 @@ export class MarloeDevConsole {
 
   /** Sends every session's pending events now; true when none is left. */
   async sendNow(): Promise<boolean> {
-    return (await this.#root).journal.sendPendingEvents();
+    return journalOf(await this.#root).sendPendingEvents();
   }
 
   async endSession(): Promise<boolean> {
-    return (await this.#root).journal.endPickingSession();
+    return journalOf(await this.#root).endPickingSession();
   }
 }
 
@@ -157,6 +157,11 @@ declare global {
   interface Window {
     marloeDev?: MarloeDevConsole;
   }
+}
+
+function journalOf(root: AppRoot): PickingEventManager {
+  if (!root.journal) throw new Error('The sorting mode has no picking journal');
+  return root.journal;
 }
 
 export function installDevConsole(target: Window, root: Promise<AppRoot>): void {

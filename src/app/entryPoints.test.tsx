@@ -31,6 +31,7 @@ vi.mock('./commonMain', async () => {
   const { testSettings } = await import('../testing/registry');
   const { buildCoreRoot } = await import('./modeRoot');
   const { buildAppHost } = await import('../host/AppHost');
+  const { appLikeJournalDependencies, installJournal } = await import('../testing/journalHarness');
   const overlay = new OverlayController();
   return {
     commonMain: async (mode: string, channel: MethodChannel) => {
@@ -44,6 +45,11 @@ vi.mock('./commonMain', async () => {
           host: buildAppHost(channel),
         }),
         overlay,
+        // The picking part's journal; the sorting mode has none.
+        journal:
+          mode === EntryMode.pickingSDK
+            ? installJournal(appLikeJournalDependencies({ overlay: () => overlay }))
+            : undefined,
         journalOwnership: undefined,
       };
     },

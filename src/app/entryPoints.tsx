@@ -7,7 +7,7 @@ import type { MethodChannel } from '../host/MethodChannel';
 import { Logger } from '../logging/Logger';
 import { selectHostTransport, type HostWindow } from '../platform/host-bridge/browserHostTransport';
 import { CenteredProgress } from '../ui/components/CircularProgress';
-import type { AppRoot } from './commonMain';
+import type { AppRoot, PickingStart } from './commonMain';
 import type { ModeScreens } from './ModeScreens';
 
 /** The page as its first script leaves it, for the start-up to take on. */
@@ -60,14 +60,16 @@ const PAINT_WAIT_MS = 100;
 async function startPage(
   mode: EntryMode,
   screens: () => Promise<(root: AppRoot) => ModeScreens>,
+  picking?: () => Promise<PickingStart>,
 ): Promise<AppRoot> {
   const { page, channel, release } = openPage();
   try {
     await painted();
-    // The mode's screens are fetched while the start-up runs.
+    // The mode's screens, and its part of the start-up, are fetched while the start-up runs.
     const shown = screens();
+    const pickingPart = picking?.();
     const { showMode } = await import('./modeStart');
-    return await showMode(page, mode, channel, shown);
+    return await showMode(page, mode, channel, shown, pickingPart);
   } catch (error) {
     page.unmount();
     throw error;
@@ -91,13 +93,20 @@ export function sortingEntryPoint(): Promise<AppRoot> {
 }
 
 export function pickingEntryPoint(): Promise<AppRoot> {
-  return startPage(EntryMode.pickingSDK, async () => {
-    const { pickingMode } = await import('./pickingMode');
-    return (root) =>
-      pickingMode(
-        root,
-        { journal: root.journal, registry: () => root.environment },
-        root.journalOwnership,
-      );
-  });
+  return startPage(
+    EntryMode.pickingSDK,
+    async () => {
+      const { pickingMode } = await import('./pickingMode');
+      return (root) => {
+        // The start-up fails where it cannot make the journal.
+        if (!root.journal) throw new Error('The picking mode has no journal');
+        return pickingMode(
+          root,
+          { journal: root.journal, registry: () => root.environment },
+          root.journalOwnership,
+        );
+      };
+    },
+    async () => (await import('./pickingStart')).pickingStart,
+  );
 }

@@ -7,7 +7,7 @@ import type { JsonValue } from '../core/json/jsonRead';
 import { PickingSDKHelper } from '../host/PickingSDKHelper';
 import { SortingSDKHelper } from '../host/SortingSDKHelper';
 import { FakeHost, settle } from '../testing/FakeHost';
-import { typeCode } from '../testing/keystrokes';
+import { deviceKeys, typeCode } from '../testing/keystrokes';
 import { installHardwareScanning } from './hardwareScanning';
 
 let host: FakeHost;
@@ -23,7 +23,12 @@ beforeEach(() => {
   inbox = new HostScanInbox();
   taken = [];
   masked = false;
-  uninstall = installHardwareScanning({ keys: window, scanner, inbox, blocked: () => masked });
+  uninstall = installHardwareScanning({
+    keys: deviceKeys(),
+    scanner,
+    inbox,
+    blocked: () => masked,
+  });
 });
 afterEach(() => uninstall());
 

@@ -3,16 +3,11 @@ import { PlatformSortingHttp } from '../batches/http';
 import { SortingLogUploader } from '../batches/SortingLogUploader';
 import { SortingManager } from '../batches/SortingManager';
 import type { BuildSettings } from '../config/buildSettings';
-import type { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { buildAppHost, type AppHost } from '../host/AppHost';
-import { journalDependencies } from '../journal';
-import { PickingEventManager } from '../journal/PickingEventManager';
 import { LoggerNew } from '../logging/LoggerNew';
 import type { LogUploader } from '../logging/LogUploader';
-import { LogLevel } from '../platform/files/FileLogger';
 import type { LoadingOverlay } from '../platform/overlay/LoadingOverlay';
-import { appJournalBackend } from './journalBackend';
 import type { Platform } from './platform';
 
 /** What both modes' services are made of: the platform, the overlay and our barcode module. */
@@ -46,26 +41,6 @@ export function buildLogger(
     overlay: () => overlay,
     uploader: () => uploader,
   });
-}
-
-/** The picking journal over the platform's store and connection, sending to the app's backend. */
-export function buildJournal(
-  platform: Platform,
-  overlay: LoadingOverlay,
-  logger: LoggerNew,
-  environment: () => DependencyInjectionEnvironment,
-): PickingEventManager {
-  return new PickingEventManager(
-    journalDependencies({
-      ...appJournalBackend(environment),
-      openPreferences: platform.openPreferences,
-      overlay: () => overlay,
-      connectivity: () => platform.connectivity,
-      logError: (message) => {
-        logger.fileLogger.log('errors', LogLevel.ERROR, message).catch(() => {});
-      },
-    }),
-  );
 }
 
 /** Parts a root may bring of its own (a test's fake sorting service, its scripted host). */

@@ -12,6 +12,7 @@ import {
   type PickingHost,
   type PickingServices,
 } from '../picking/shared';
+import { selectLocale } from './localeChoice';
 import { ScanFeedback } from '../ui/feedback';
 import type { CoreRoot } from './modeRoot';
 import type { ModeScreens } from './ModeScreens';
@@ -45,6 +46,7 @@ export function pickingServices(
     environment: pickingEnvironment(registry),
     orderRepository: () => pickingModule().orderRepository,
     host,
+    selectLocale: (requested) => void selectLocale(platform, requested),
   };
 }
 
@@ -69,7 +71,7 @@ export function pickingMode(
 ): ModeScreens {
   const services = pickingServices(root, picking);
   return {
-    home: <PickingSDKLauncher journalOwnership={journalOwnership} />,
+    home: () => <PickingSDKLauncher journalOwnership={journalOwnership} />,
     provide: (screens) => <PickingScreens services={services}>{screens}</PickingScreens>,
   };
 }

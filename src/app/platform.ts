@@ -20,6 +20,7 @@ import {
   IndexedDbPreferenceStore,
   type IndexedDbPreferenceOptions,
 } from '../platform/preferences/IndexedDbPreferenceStore';
+import { probePreferenceDatabase } from '../platform/preferences/indexedDbWriter';
 import { BrowserUrlLauncher } from '../platform/url-launcher/BrowserUrlLauncher';
 import type { UrlLauncher } from '../platform/url-launcher/UrlLauncher';
 import { browserStorageDirectory } from './storageDirectory';
@@ -34,6 +35,8 @@ export interface Platform {
   readonly camera: CameraPort;
   /** The journal's store, opened once by the journal. */
   readonly openPreferences: () => Promise<PreferenceStore>;
+  /** Opens the journal's store and lets go of it, reading nothing: whether it can be opened. */
+  readonly probePreferences: () => Promise<void>;
   /** The sorting mode's count of the day's scans: a store of its own, opened by the mode. */
   readonly openScanProgressStore: () => Promise<PreferenceStore>;
   /** The device's own choices (the walking order), opened at start-up. */
@@ -41,6 +44,8 @@ export interface Platform {
   /** Where the diagnostics log keeps its files; the same directory at every call. */
   readonly storageDirectory: () => Promise<StorageDirectory | null>;
   readonly urlLauncher: UrlLauncher;
+  /** The WebView's languages as BCP 47 tags, most preferred first (read at each call). */
+  readonly languages: () => readonly string[];
   /** The speaker and vibration motor that answer each scan. */
   readonly feedback: FeedbackOutput;
 }
@@ -60,6 +65,13 @@ export function openedDeviceChoices(open: () => Promise<DeviceChoices>): Promise
   return open().catch(() => new InMemoryDeviceChoices());
 }
 
+/** Some WebViews leave `navigator.languages` empty and give only `navigator.language`. */
+function browserLanguages(): readonly string[] {
+  const { languages, language } = navigator;
+  if (languages !== undefined && languages.length > 0) return languages;
+  return language ? [language] : [];
+}
+
 /** The ports' browser implementations, chosen here and nowhere else. */
 export function browserPlatform(): Platform {
   return {
@@ -67,6 +79,7 @@ export function browserPlatform(): Platform {
     connectivity: new BrowserConnectivity(),
     camera: new BrowserCamera(),
     openPreferences: () => IndexedDbPreferenceStore.open(browserPreferenceOptions(window)),
+    probePreferences: () => probePreferenceDatabase(),
     // Small lists, written after the frame: no worker of its own.
     openScanProgressStore: () =>
       openScanProgressStore({ schedule: afterNextPaint(window), onLeave: onPageLeave(window) }),
@@ -74,6 +87,7 @@ export function browserPlatform(): Platform {
     deviceChoices: openedDeviceChoices(() => IndexedDbDeviceChoices.open()),
     storageDirectory: browserStorageDirectory(),
     urlLauncher: new BrowserUrlLauncher(),
+    languages: browserLanguages,
     feedback: new WebAudioFeedbackOutput(),
   };
 }

@@ -3,6 +3,7 @@ import { ScanProgress } from '../batches/ScanProgress';
 import { SortingSDKLauncher } from '../sorting/launcher';
 import { SortingServicesContext, type SortingServices } from '../sorting/shared';
 import { sortingCaptureDeps } from '../sorting/sortingCaptureDeps';
+import { selectLocale } from './localeChoice';
 import { ScanFeedback } from '../ui/feedback';
 import type { CoreRoot } from './modeRoot';
 import type { ModeScreens } from './ModeScreens';
@@ -25,6 +26,7 @@ export function sortingServices({
     sortingHelper: host.sorting,
     log,
     exportLogs: () => logger.exportLogs(),
+    selectLocale: (requested) => void selectLocale(platform, requested),
     scanFeedback: new ScanFeedback(platform.feedback),
   };
 }
@@ -46,7 +48,7 @@ export function SortingScreens({
 export function sortingMode(root: CoreRoot): ModeScreens {
   const services = sortingServices(root);
   return {
-    home: <SortingSDKLauncher />,
+    home: () => <SortingSDKLauncher />,
     provide: (screens) => <SortingScreens services={services}>{screens}</SortingScreens>,
   };
 }

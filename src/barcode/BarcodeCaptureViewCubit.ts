@@ -9,6 +9,7 @@ import {
   BarcodeCaptureViewUnsupported,
   type BarcodeCaptureViewState,
 } from './BarcodeCaptureViewState';
+import { t } from '../ui/texts';
 import { ScannedBarcode } from './ScannedBarcode';
 import type { BarcodeCaptureSession, BarcodeCaptureListener } from './sdk/BarcodeCaptureSession';
 import { BarcodeCaptureSettings } from './sdk/BarcodeCaptureSettings';
@@ -293,7 +294,7 @@ export class BarcodeCaptureViewCubit
     this.#resumeCapture();
     // A new note replaces the one still up, and its time starts again.
     this.#clearNote();
-    const note = this.deps.overlay().show('Newly Recognized Barcode is unrecognized.');
+    const note = this.deps.overlay().show(t().barcodeUnrecognized);
     // The progress mask blocks touches; take it down again rather than leave the worker stuck.
     const timer = setTimeout(() => this.#clearNote(), UNRECOGNIZED_NOTE_MS);
     this.#note = { handle: note, timer };

@@ -1,8 +1,8 @@
 import {
+  type IPickingModule,
   type PickingBackend,
   type PickingBackendSettings,
   PICKING_MODULE,
-  PickingModule,
 } from '../api';
 import { ServiceRegistry } from '../core/ServiceRegistry';
 import { Logger } from '../logging/Logger';
@@ -40,6 +40,9 @@ class PickingBackendView implements PickingBackendSettings {
 /** What the picking backend's requests go out through: the device's HTTP client and connection. */
 export type PickingBackendPorts = Pick<PickingBackend, 'http' | 'connectivity'>;
 
+/** Makes the picking module over a backend: the root's choice, so the registry loads no client. */
+export type PickingModuleFactory = (backend: PickingBackend) => IPickingModule;
+
 /**
  * The service registry of one app, over the build's settings: the environment configuration and
  * the picking module. The app's root makes it and installs it as the `Injector`'s; the launchers
@@ -52,12 +55,14 @@ export class DependencyInjectionEnvironment {
     readonly settings: BuildSettings,
     /** What the picking module's requests go out through, the root's choice. */
     private readonly ports: PickingBackendPorts,
+    /** The picking module the registry makes on its first lookup. */
+    private readonly pickingModule: PickingModuleFactory,
   ) {}
 
   setup(mode: EntryMode): void {
     this.registerDefaultEnvironment(mode);
     const backend = this.currentPickingBackend();
-    this.registry.registerLazySingleton(PICKING_MODULE, () => new PickingModule(backend));
+    this.registry.registerLazySingleton(PICKING_MODULE, () => this.pickingModule(backend));
   }
 
   registerDefaultEnvironment(mode: EntryMode): void {

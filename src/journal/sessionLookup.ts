@@ -45,15 +45,41 @@ function ordersToResume(
   given: readonly Order[],
   sources: SessionLookupSources,
 ): readonly Order[] {
-  const storage = sources.storage;
-  if (storage.pendingCount(sessionId) === 0) return ordersWithHeldChanges(given, sources);
+  const stored = readStoredOrders(sessionId, ids, sources);
+  if (sources.storage.pendingCount(sessionId) === 0)
+    return withSubstituteLinks(ordersWithHeldChanges(given, sources), stored ?? []);
+  if (stored === undefined) return given;
+  if (stored.length === ids.length) return stored;
+  sources.logError(`Session ${sessionId} has changes to send but no stored copy of each order`);
+  return given;
+}
+
+/** The session's stored copy of the orders; undefined, and said, when it cannot be read. */
+function readStoredOrders(
+  sessionId: string,
+  ids: readonly string[],
+  sources: SessionLookupSources,
+): Order[] | undefined {
   try {
-    const stored = storage.getOrdersForSession(ids);
-    if (stored.length === ids.length) return stored;
-    sources.logError(`Session ${sessionId} has changes to send but no stored copy of each order`);
+    return sources.storage.getOrdersForSession(ids);
   } catch (error) {
     sources.logError(`The stored orders of session ${sessionId} cannot be read: ${String(error)}`);
+    return undefined;
   }
+}
+
+/**
+ * A backend may send a substitute line without its link to the line it stands in for: the link
+ * the device stored for a line of the same id puts it back under its parent.
+ */
+function withSubstituteLinks(given: readonly Order[], stored: readonly Order[]): readonly Order[] {
+  const links = new Map<string, string>();
+  for (const order of stored)
+    for (const line of order.products)
+      if (line.parentId !== undefined) links.set(`${order.id}\u0000${line.id}`, line.parentId);
+  if (links.size === 0) return given;
+  for (const order of given)
+    for (const line of order.products) line.parentId ??= links.get(`${order.id}\u0000${line.id}`);
   return given;
 }
 

@@ -7,8 +7,9 @@ const PARENT_ID = 'parentId';
 
 /**
  * The session's stored copy of an order: the order's own JSON, plus each substitute line's link to
- * its parent line, so that a resumed session still shows its substitutes under their parents.
- * The backend never sees this key; a copy stored without it still reads.
+ * its parent line, so that a resumed session still shows its substitutes under their parents
+ * (the line reader takes it back). The backend never sees this key; a copy stored without it
+ * still reads.
  */
 export function writeSessionOrder(order: Order): JsonObject {
   return order.toJson(order.products.map(writeSessionLine));
@@ -28,16 +29,7 @@ export function writeSessionLineText(line: Orderline): string {
   return text.slice(0, -1) + ',"' + PARENT_ID + '":' + writeString(line.parentId) + '}';
 }
 
+/** The stored copies read back; the line reader takes each substitute's link. */
 export function readSessionOrders(objects: readonly unknown[]): Order[] {
-  const orders = Order.fromJsonList([...objects]);
-  orders.forEach((order, i) => {
-    const lines = (objects[i] as JsonObject).products as JsonObject[];
-    order.products.forEach((line, j) => {
-      const parentId: unknown = lines[j][PARENT_ID];
-      if (parentId === undefined || parentId === null) return;
-      if (typeof parentId !== 'string') throw new TypeError(`"${PARENT_ID}" must be a text`);
-      line.parentId = parentId;
-    });
-  });
-  return orders;
+  return Order.fromJsonList([...objects]);
 }

@@ -28,6 +28,8 @@ export interface LoggerNewDependencies {
 }
 
 const SUCCESS_TOAST_MS = 2000;
+/** The toast of an upload that went through (the catalogue's text; the screen shows it in its language). */
+export const LOGS_SENT_MESSAGE = 'Logs sent to developers';
 
 /** The line that says where the logs went when the file system was not there for them. */
 function storeWarning(kind: StorageKind | undefined): string | null {
@@ -150,7 +152,7 @@ export class LoggerNew {
       return;
     }
     mask.dismiss();
-    overlay.showSuccess('Logs sent to developers', SUCCESS_TOAST_MS);
+    overlay.showSuccess(LOGS_SENT_MESSAGE, SUCCESS_TOAST_MS);
     this.fileLogger.clearLogs().catch(() => {});
   }
 }

@@ -124,11 +124,13 @@ describe('a start command that cannot be read never puts its token in a log or a
             sortingUrlQa: 'https://sort-qa.test/',
             sortingUrlProduction: 'https://sort.test/',
           }),
+          selectLocale: () => {},
         })
       : new PickingSDKLauncherCubit({
           pickingHelper: new PickingSDKHelper(host.channel),
           sortingHelper: new SortingSDKHelper(host.channel),
           environment: pickingEnvironment(() => Injector.environment),
+          selectLocale: () => {},
         });
     const before = reported.length;
     const texts = malformed(valid, fields, seed);

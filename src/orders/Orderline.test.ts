@@ -158,20 +158,31 @@ describe('order line reading rules', () => {
     );
   });
 
-  it('writes its keys in order, without parentId, and reads back without the link', () => {
+  it('writes its keys in order, without parentId', () => {
     const line = readLine('id', 'sub-1');
     line.parentId = 'line-2';
-    const json = line.toJson();
-    expect(Object.keys(json)).toEqual([
+    expect(Object.keys(line.toJson())).toEqual([
       'id',
       'orderedProduct',
       'fulfilledProduct',
       'pickStatus',
       'isMarkedForWeighingLater',
     ]);
-    const back = Orderline.fromJson(parseNumJson(stringifyNumJson(json)) as JsonObject);
-    expect(back.parentId).toBeUndefined();
-    expect(back.id).toBe('sub-1');
+  });
+
+  it.each([
+    ['a text', 'line-2', 'line-2'],
+    ['null', null, undefined],
+    ['absent', undefined, undefined],
+  ])(
+    "reads a substitute's link to its parent line where the JSON holds it: %s",
+    (_what, value, expected) => {
+      expect(readLine('parentId', value).parentId).toBe(expected);
+    },
+  );
+
+  it('refuses a link to a parent line that is not a text', () => {
+    expect(caught(() => readLine('parentId', 7))).toBeInstanceOf(RecordReadError);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import {
   asObject,
   optBool,
   optEnum,
+  optString,
   reqObject,
   reqString,
   RecordReadError,
@@ -20,7 +21,10 @@ import type { Init } from './recordInit';
 /** One line of an order: what was ordered and what has been picked for it. */
 export class Orderline {
   id: string;
-  /** Links a substitute line to the line it stands in for; in memory only, never in JSON. */
+  /**
+   * Links a substitute line to the line it stands in for. Read where an order's JSON holds it;
+   * the line's own writer leaves it out (the device's stored copy adds it).
+   */
   parentId: string | undefined;
   orderedProduct: OrderedProduct;
   fulfilledProduct: FulfilledProduct;
@@ -53,6 +57,7 @@ export class Orderline {
   static fromJson(json: JsonObject): Orderline {
     return new Orderline({
       id: reqString(json, 'id'),
+      parentId: optString(json, 'parentId'),
       orderedProduct: reqObject(json, 'orderedProduct', OrderedProduct.fromJson),
       fulfilledProduct: Orderline.fromFulfilledProduct(json.fulfilledProduct),
       pickStatus: optEnum(

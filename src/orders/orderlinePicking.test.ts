@@ -68,6 +68,44 @@ describe('pick status of a line shopped by weight at the exact bounds of a decim
   });
 });
 
+const byUnit = (spec: LineSpec = {}): LineSpec => ({
+  soldBy: SoldByType.Weight,
+  units: WeightMeasurementType.EA,
+  ordered: int(2),
+  ...spec,
+});
+
+describe('pick status of a weighed line ordered by the each, 2 each', () => {
+  it.each<[string, number, number[], PickStatus]>([
+    ['both counted, their weight 0.9 saved', 2, [0.9], PickStatus.Picked],
+    ['both counted, weighed in two packages', 2, [0.5, 0.45], PickStatus.Picked],
+    ['both counted, a weight far above the count', 2, [7.5], PickStatus.Picked],
+    ['both counted, no weight yet', 2, [], PickStatus.Picking],
+    ['one counted, a weight within 20 percent of the count', 1, [2.0], PickStatus.Picking],
+    ['none counted, a weight of 2.0', 0, [2.0], PickStatus.Picking],
+    ['nothing', 0, [], PickStatus.NotPicked],
+  ])('%s', (_what, count, weights, status) => {
+    const l = held(byUnit());
+    for (let i = 0; i < count; i++) l.pickProductItem(journal.manager);
+    weights.forEach((w, i) => l.addPackage(journal.manager, pkg(`k${i}`, real(w))));
+    expect(l.pickStatus).toBe(status);
+  });
+
+  it('is no longer done once its package is deleted or an item taken off', () => {
+    const l = held(byUnit());
+    l.pickProductItem(journal.manager);
+    l.pickProductItem(journal.manager);
+    const weighed = pkg('k', real(0.9));
+    l.addPackage(journal.manager, weighed);
+    l.unPickProductItem(journal.manager);
+    expect(l.pickStatus).toBe(PickStatus.Picking);
+    l.pickProductItem(journal.manager);
+    expect(l.pickStatus).toBe(PickStatus.Picked);
+    l.removePackage(journal.manager, weighed);
+    expect(l.pickStatus).toBe(PickStatus.Picking);
+  });
+});
+
 describe('counting items', () => {
   it('completes a line ordered 3 at the third item; a fourth changes and fires nothing', () => {
     const l = held({ ordered: int(3) });
@@ -92,12 +130,8 @@ describe('counting items', () => {
     expect(l.fulfilledProduct.pickedDetails.pickedQuantity.toString()).toBe('2');
   });
 
-  it('keeps a weighed line shopped by unit at Picking however many items are counted', () => {
-    const l = held({
-      soldBy: SoldByType.UPC2Weight,
-      units: WeightMeasurementType.EA,
-      ordered: int(3),
-    });
+  it('keeps a weighed line shopped by unit at Picking, its count reached, until it is weighed', () => {
+    const l = held(byUnit({ soldBy: SoldByType.UPC2Weight, ordered: int(3) }));
     for (let i = 0; i < 3; i++) l.pickProductItem(journal.manager);
     expect(l.pickStatus).toBe(PickStatus.Picking);
   });

@@ -51,8 +51,12 @@ export function maximumAllowedPickedWeight(line: Orderline): Num {
   return Num.real(decimal(parsedOrderedQuantity(line.orderedProduct).times(UPPER_BOUND).value));
 }
 
-/** The total weight lies within the tolerance, both bounds included. */
+/**
+ * The total weight lies within the tolerance, both bounds included. Only a weight is held to it:
+ * a line ordered by the each has a count, and its weight is whatever the items weigh.
+ */
 export function isTotalWeightWithinBounds(line: Orderline): boolean {
+  if (!isWeightedAndToBeShoppedByWeight(line.orderedProduct)) return false;
   const total = decimal(picked(line).totalWeight.value);
   return (
     total >= minimumAllowedPickedWeight(line).value &&
@@ -102,12 +106,22 @@ export function wasNotPickedAtAll(line: Orderline): boolean {
   return picked(line).pickedQuantity.equals(0) && picked(line).totalWeight.equals(0);
 }
 
-export function calculatePickStatus(line: Orderline): PickStatus {
+/**
+ * Done: a line shopped by weight within the tolerance; a counted line at its ordered count; a
+ * weighed line ordered by the each at its ordered count with a weight saved for the items.
+ */
+function isComplete(line: Orderline): boolean {
   const details = picked(line);
-  const weighed = isWeighed(line.orderedProduct);
-  if (weighed && isTotalWeightWithinBounds(line)) return PickStatus.Picked;
-  if (!weighed && details.pickedQuantity.equals(parsedOrderedQuantity(line.orderedProduct)))
-    return PickStatus.Picked;
+  const product = line.orderedProduct;
+  if (isWeightedAndToBeShoppedByWeight(product)) return isTotalWeightWithinBounds(line);
+  const counted = details.pickedQuantity.equals(parsedOrderedQuantity(product));
+  if (isWeightedAndToBeShoppedByUnit(product)) return counted && details.totalWeight.value > 0;
+  return counted;
+}
+
+export function calculatePickStatus(line: Orderline): PickStatus {
+  if (isComplete(line)) return PickStatus.Picked;
+  const details = picked(line);
   if (details.pickedQuantity.value > 0 || details.totalWeight.value > 0) return PickStatus.Picking;
   return PickStatus.NotPicked;
 }

@@ -1,3 +1,4 @@
+import { PickingModule } from '../api';
 import { appJournalBackend } from '../app/journalBackend';
 import { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
 import { Injector } from '../config/Injector';
@@ -41,7 +42,11 @@ function registryNow(): DependencyInjectionEnvironment {
   try {
     return Injector.environment;
   } catch {
-    return new DependencyInjectionEnvironment(testSettings(), memoryPlatform());
+    return new DependencyInjectionEnvironment(
+      testSettings(),
+      memoryPlatform(),
+      (backend) => new PickingModule(backend),
+    );
   }
 }
 

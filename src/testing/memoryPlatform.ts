@@ -33,7 +33,7 @@ export interface MemoryPlatform extends Platform {
   readonly signals: RecordingFeedbackOutput;
 }
 
-/** A device in memory, on Wi-Fi, without a camera; `overrides` replace single ports. */
+/** A device in memory, in English, on Wi-Fi, without a camera; `overrides` replace single ports. */
 export function memoryPlatform(overrides: Partial<Platform> = {}): MemoryPlatform {
   const connection = new InMemoryConnectivity('wifi');
   const preferences = new InMemoryPreferenceStore();
@@ -50,10 +50,12 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): MemoryPlatfor
     connectivity: connection,
     camera: noCameraPort,
     openPreferences: async () => preferences,
+    probePreferences: async () => {},
     openScanProgressStore: async () => new InMemoryPreferenceStore(),
     deviceChoices: Promise.resolve(new InMemoryDeviceChoices()),
     storageDirectory: async () => directory,
     urlLauncher: launcher,
+    languages: () => ['en-US'],
     feedback: signals,
     ...overrides,
   };

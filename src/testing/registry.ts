@@ -1,4 +1,4 @@
-import type { IPickingModule } from '../api';
+import { PickingModule, type IPickingModule } from '../api';
 import { PICKING_MODULE } from '../api/repository/IPickingModule';
 import type { ApiEnvironment } from '../config/ApiEnvironment';
 import type { BuildSettings } from '../config/buildSettings';
@@ -48,6 +48,7 @@ export function installRegistry(options: TestRegistryOptions = {}): DependencyIn
   const environment = new DependencyInjectionEnvironment(
     options.settings ?? testSettings(),
     options.ports ?? memoryPlatform(),
+    (backend) => new PickingModule(backend),
   );
   if (options.mode !== undefined) environment.setup(options.mode);
   if (options.config) {

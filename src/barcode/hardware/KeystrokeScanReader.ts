@@ -113,6 +113,11 @@ export class KeystrokeScanReader {
     return 'pass';
   }
 
+  /** How many characters the code under way has so far: 1 right after the key that began one. */
+  get pending(): number {
+    return this.#buffer.length;
+  }
+
   /** Forgets the keys so far (focus went to a text field, or the reader stops). */
   reset(): void {
     this.#buffer = '';

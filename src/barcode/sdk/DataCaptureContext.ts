@@ -34,7 +34,10 @@ export class DataCaptureContext {
   scanArea: ScanArea = DEFAULT_SCAN_AREA;
   tuning: DecodeTuning | undefined;
 
+  readonly #decoder: () => FrameDecoder;
+
   constructor(decoder: () => FrameDecoder) {
+    this.#decoder = decoder;
     this.loop = new FrameLoop({
       video: () => this.#frameSource?.frameReader ?? null,
       decoder,
@@ -56,6 +59,12 @@ export class DataCaptureContext {
     this.#frameSource = camera;
     this.#stopWatchingCamera = camera?.addListener(() => this.#update());
     for (const listener of [...this.#frameSourceListeners]) listener(camera);
+    // A camera screen has opened: the reader loads now, not at the first hold of its button.
+    // Its failure shows at the first frame, which asks again.
+    if (camera)
+      this.#decoder()
+        .ready?.()
+        .catch(() => {});
     this.#update();
   }
 

@@ -8,6 +8,8 @@ import { scanRect, turnedScanArea, type ScanArea } from './scanArea';
 
 export interface FrameDecoder {
   decode(input: DecodeInput, formats: string[], tuning?: DecodeTuning): Promise<DecodeResult>;
+  /** Loads the reader ahead of the first frame, where the decoder can. */
+  ready?(): Promise<void>;
 }
 
 /** What the loop asks of its context at each frame. */

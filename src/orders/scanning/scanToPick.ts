@@ -35,9 +35,11 @@ const decimal = (value: number) => Number(value.toPrecision(12));
 
 /**
  * Whether a package of `weight` would take the line above its allowed weight: the weight input
- * modal's check, so that a label is refused exactly where a typed weight would be.
+ * modal's check, so that a label is refused exactly where a typed weight would be. A line ordered
+ * by the each has no allowed weight: its items weigh what they weigh.
  */
 export function exceedsMaximumWeight(line: Orderline, weight: number): boolean {
+  if (!line.orderedProduct.isWeightedAndToBeShoppedByWeight) return false;
   const total = line.fulfilledProduct.pickedDetails.totalWeight.value;
   return decimal(total + weight) > line.maximumAllowedPickedWeight.value;
 }

@@ -250,6 +250,19 @@ describe('a count typed into the ratio', () => {
     expect(ratio()).toHaveTextContent(shown);
   });
 
+  it('shows a count made while it is open (a scan), and takes it as no change of its own', async () => {
+    const l = showBar(counted({ picked: int(1), status: PickStatus.Picking }));
+    await userEvent.click(ratio());
+    act(() =>
+      l.pickProductItem(journal.manager, { entryMethod: EntryMethod.Scanned, barcode: '0036' }),
+    );
+    expect(field()).toHaveValue('2');
+    await userEvent.keyboard('{Enter}');
+    expect(quantities()).toEqual([['2', PickStatus.Picking]]);
+    expect(ratio()).toHaveTextContent('2/3');
+    expect(l.fulfilledProduct.pickedDetails.entryMethod).toBe(EntryMethod.Scanned);
+  });
+
   it('refuses a count above what plus reaches, and keeps the field to mend it', async () => {
     const l = showBar(counted({ ordered: int(12) }));
     await userEvent.click(ratio());

@@ -32,7 +32,11 @@ export interface TypedCountProps {
  */
 export function TypedCount({ line, events, editing, onEditingChange, style }: TypedCountProps) {
   const { overlay } = usePickingServices();
-  const [text, setText] = useState('');
+  // What the picker typed; null while the field shows the count as it is, which then follows a
+  // change made meanwhile (a scan counts one while the field is open) and is taken as no change.
+  const [typed, setTyped] = useState<string | null>(null);
+  const picked = line.fulfilledProduct.pickedDetails.pickedQuantity.value.toString();
+  const text = typed ?? picked;
   const ratio = useRef<HTMLButtonElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const row = useRef<HTMLSpanElement>(null);
@@ -59,7 +63,7 @@ export function TypedCount({ line, events, editing, onEditingChange, style }: Ty
   }, [editing]);
 
   const open = () => {
-    setText(line.fulfilledProduct.pickedDetails.pickedQuantity.value.toString());
+    setTyped(null);
     active.current = true;
     onEditingChange(true);
   };
@@ -69,8 +73,8 @@ export function TypedCount({ line, events, editing, onEditingChange, style }: Ty
     onEditingChange(false);
   };
   /** Takes the typed count; false when it is out of bounds, which a toast then says. */
-  const take = (typed: string): boolean => {
-    if (typed === '') return true;
+  const take = (typed: string | null): boolean => {
+    if (typed === null || typed === '') return true;
     const count = Number(typed);
     if (count > most) {
       overlay.showError(t().countFromZeroTo({ most }), TOAST_MS);
@@ -83,7 +87,7 @@ export function TypedCount({ line, events, editing, onEditingChange, style }: Ty
     if (event.key === 'Enter') {
       event.preventDefault();
       // A count too high stays in the field to be mended.
-      if (take(text)) close(true);
+      if (take(typed)) close(true);
       else field.current?.select();
     } else if (event.key === 'Escape') {
       event.preventDefault();
@@ -94,7 +98,7 @@ export function TypedCount({ line, events, editing, onEditingChange, style }: Ty
   const onBlur = () => {
     // The keyboard hidden or a tap elsewhere ends the entry: a count in bounds is taken.
     if (!active.current) return;
-    take(text);
+    take(typed);
     close(false);
   };
 
@@ -123,7 +127,10 @@ export function TypedCount({ line, events, editing, onEditingChange, style }: Ty
         aria-label={t().pickedCount}
         maxLength={digits}
         value={text}
-        onChange={(e) => setText(e.target.value.replace(/\D/g, ''))}
+        onChange={(e) => {
+          const digits = e.target.value.replace(/\D/g, '');
+          setTyped(digits === picked ? null : digits);
+        }}
         onKeyDown={onKeyDown}
         onBlur={onBlur}
         style={{ ...fieldStyle, width: `${Math.max(2, digits) + 0.4}ch` }}

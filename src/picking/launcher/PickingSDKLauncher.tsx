@@ -6,7 +6,7 @@ import { waitingForHostNote } from '../../host/waitingForHost';
 import { JournalOwnership, type JournalOwnershipState } from '../../journal';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { RouteContext } from '../../ui/navigation';
-import { t } from '../../ui/texts';
+import { onScreen, t } from '../../ui/texts';
 import { ErrorOverlay, usePickingServices } from '../shared';
 import { PickingSDKLauncherCubit } from './PickingSDKLauncherCubit';
 import type { PickingSDKLauncherState } from './PickingSDKLauncherState';
@@ -21,7 +21,7 @@ export interface PickingSDKLauncherProps {
 const ALONE = JournalOwnership.alone();
 
 // A session's screens are a chunk of their own: the launcher draws without them, and fetches them
-// as soon as it is drawn, long before the host's start command usually comes.
+// once its first frame is on the screen, long before the host's start command usually comes.
 type SessionScreens = typeof import('./PickingSessionInitializer');
 let fetchedScreens: SessionScreens | undefined;
 const sessionScreens = () =>
@@ -35,8 +35,16 @@ export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLaunc
   const { journal } = usePickingServices();
   const ownership = useCubitState(journalOwnership, (state) => state.kind);
   useEffect(() => {
-    // A failed fetch shows when the session's screen is drawn.
-    sessionScreens().catch(() => {});
+    // Not in the launcher's own frame, which is when it begins to listen. A failed fetch shows
+    // when the session's screen is drawn.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => sessionScreens().catch(() => {}), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   // Picking without a journal would lose the picker's work, so it does not start at all.
   if (ownership === 'owned' && journal.storageFailed) {
@@ -47,13 +55,14 @@ export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLaunc
 
 /** Hears the host meanwhile: a start command accepted while waiting goes on once the journal is ours. */
 function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['kind'] }) {
-  const { host, environment } = usePickingServices();
+  const { host, environment, selectLocale } = usePickingServices();
   const cubit = useOwnedCubit(
     () =>
       new PickingSDKLauncherCubit({
         pickingHelper: host.picking,
         sortingHelper: host.sorting,
         environment,
+        selectLocale,
       }),
   );
   const state = useCubitState(cubit);
@@ -85,9 +94,11 @@ export function PickingSDKLauncherView({ state }: { state: PickingSDKLauncherSta
     case 'error':
       return <ErrorOverlay message={state.message} />;
     case 'loading':
-      return <CenteredProgress note={waitingForHostNote(host.picking)} />;
+      return <CenteredProgress note={shownNote(waitingForHostNote(host.picking))} />;
   }
 }
+
+const shownNote = (note: string | undefined) => (note === undefined ? undefined : onScreen(note));
 
 /**
  * The session's first screen: at once when its chunk is here, else once it comes. Not a lazy

@@ -22,6 +22,7 @@ let host: FakeHost;
 let cubit: PickingSDKLauncherCubit;
 let states: PickingSDKLauncherState[];
 let reported: unknown[];
+let locales: unknown[];
 
 const START = JSON.stringify({ token: 'pickToken', orderIds: ['A1', 'B2'] });
 const env = (result?: JsonValue): HostReply =>
@@ -31,10 +32,12 @@ beforeEach(() => {
   installRegistry({ mode: EntryMode.pickingSDK });
   host = new FakeHost();
   reported = [];
+  locales = [];
   cubit = new PickingSDKLauncherCubit({
     pickingHelper: new PickingSDKHelper(host.channel),
     sortingHelper: new SortingSDKHelper(host.channel),
     environment: pickingEnvironment(() => Injector.environment),
+    selectLocale: (requested) => locales.push(requested),
     onError: (e) => reported.push(e),
   });
   states = emittedStates(cubit);
@@ -246,6 +249,44 @@ describe('startPicking', () => {
     cubit.close();
     await settle();
     expect(states).toEqual([]);
+  });
+});
+
+describe("a start command's language", () => {
+  const start = (extra: object) =>
+    JSON.stringify({ token: 'pickToken', orderIds: ['A1'], ...extra });
+  // What the screens are drawn in is chosen as the command's outcome is shown, never for a dropped one.
+  it.each<[string, JsonValue | undefined, HostAnswer, unknown[]]>([
+    ['a locale, accepted', start({ locale: 'es-US' }), env('qa'), ['es-US']],
+    ['no locale, accepted', start({}), env('qa'), [undefined]],
+    ['a locale that is not text', start({ locale: 5 }), env('qa'), [undefined]],
+    [
+      'a locale, refused for its environment',
+      start({ locale: 'es-US' }),
+      env('staging'),
+      ['es-US'],
+    ],
+    ['a locale and a bad token', start({ locale: 'es-US', token: 'a\nb' }), env('qa'), ['es-US']],
+    ['no arguments', undefined, env('qa'), [undefined]],
+    ['a locale, dropped for its order ids', '{"token":"t","locale":"es-US"}', env('qa'), []],
+  ])('with %s', async (_what, args, answer, chosen) => {
+    host.answer('getEnvironment', answer);
+    host.call('startPicking', args);
+    await settle();
+    expect(locales).toEqual(chosen);
+    expect(states).toHaveLength(chosen.length);
+  });
+
+  it('is chosen for each command, and not once the launcher has closed', async () => {
+    host.answer('getEnvironment', env('qa'));
+    host.call('startPicking', start({ locale: 'en-US' }));
+    await settle();
+    host.call('startPicking', start({}));
+    await settle();
+    host.call('startPicking', start({ locale: 'es-US' }));
+    cubit.close();
+    await settle();
+    expect(locales).toEqual(['en-US', undefined]);
   });
 });
 

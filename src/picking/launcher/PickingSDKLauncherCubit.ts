@@ -24,6 +24,8 @@ export interface PickingSDKLauncherDeps {
   sortingHelper: SortingSDKHelper;
   /** The backend's environment, which a start command configures. */
   environment: PickingEnvironment;
+  /** Chooses the screens' language for each start command, from its optional "locale". */
+  selectLocale: (requested: unknown) => void;
   /** Where dropped commands are reported. */
   onError?: (error: unknown) => void;
 }
@@ -32,6 +34,7 @@ export interface PickingSDKLauncherDeps {
 export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
   readonly #sortingHelper: SortingSDKHelper;
   readonly #environment: PickingEnvironment;
+  readonly #selectLocale: (requested: unknown) => void;
   readonly #onError: (error: unknown) => void;
   /** Counts the start commands taken up: only the latest one may act on its environment reply. */
   #starts = 0;
@@ -40,11 +43,13 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
     pickingHelper,
     sortingHelper,
     environment,
+    selectLocale,
     onError = reportUnhandledError,
   }: PickingSDKLauncherDeps) {
     super(new PickingSDKLauncherLoading());
     this.#sortingHelper = sortingHelper;
     this.#environment = environment;
+    this.#selectLocale = selectLocale;
     this.#onError = onError;
     // Subscribed before the handler is installed, so no accepted command is lost in between.
     this.own(pickingHelper.events.subscribe((event) => this.#dispatch(event)));
@@ -75,25 +80,35 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
   async getOrdersAndStartPicking(args: JsonObject | undefined): Promise<void> {
     if (args === undefined) {
       this.#starts++;
-      this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));
+      this.#show(new PickingSDKLauncherError(INVALID_ARGUMENTS));
       return;
     }
     const start = StartPickingArguments.fromJson(args);
     const turn = ++this.#starts;
     // A token the "Authorization" header cannot carry is a bad argument like a missing one.
     if (!isHeaderValue(start.token)) {
-      this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));
+      this.#show(new PickingSDKLauncherError(INVALID_ARGUMENTS), start.locale);
       return;
     }
     const reply = await this.#sortingHelper.getEnvironment();
     if (turn !== this.#starts) return;
     const environment = reply === undefined ? undefined : toApiEnvironment(reply);
     if (environment === undefined) {
-      this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));
+      this.#show(new PickingSDKLauncherError(INVALID_ARGUMENTS), start.locale);
       return;
     }
     this.#environment.switchTo(environment, start.token, EntryMode.pickingSDK);
-    this.emit(new PickingSDKLauncherReady(start.orderIds));
+    this.#show(new PickingSDKLauncherReady(start.orderIds), start.locale);
+  }
+
+  /**
+   * What a start command comes to, in the language it asks for (else the device's); a command
+   * that is dropped changes neither.
+   */
+  #show(state: PickingSDKLauncherState, locale?: string): void {
+    if (this.isClosed) return;
+    this.#selectLocale(locale);
+    this.emit(state);
   }
 
   /** Switches the backend environment and keeps the token; the screen stays as it is. */

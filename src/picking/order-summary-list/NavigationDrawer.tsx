@@ -5,10 +5,6 @@ import { useRoute } from '../../ui/navigation';
 import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
 
-// Placeholders until the host tells us who is picking where.
-const PICKER_NAME = 'Store picker';
-const STORE_CAPTION = 'Picking mode';
-
 export interface NavigationDrawerProps {
   /** Makes an order list screen. */
   buildScreen(title: string, filter: OrderFetchFilter): ReactElement;
@@ -25,7 +21,8 @@ export function NavigationDrawer({ buildScreen, show }: NavigationDrawerProps) {
   ];
   return (
     <nav aria-label="Order lists" style={{ background: colors.white, minHeight: '100%' }}>
-      <DrawerHeaderItem name={PICKER_NAME} caption={STORE_CAPTION} />
+      {/* Placeholders until the host tells us who is picking where. */}
+      <DrawerHeaderItem name={t().storePicker} caption={t().pickingMode} />
       <ul style={list}>
         {entries.map(([text, target]) => (
           <li key={text}>

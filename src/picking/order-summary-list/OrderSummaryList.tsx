@@ -8,7 +8,7 @@ import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { CustomAppBar } from '../../ui/components/CustomAppBar';
 import { PullToRefresh } from '../../ui/components/PullToRefresh';
 import { drawerRoute, pageRoute } from '../../ui/navigation';
-import { t } from '../../ui/texts';
+import { onScreen, t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
 import { usePickingServices, useScreenNavigator } from '../shared';
 import { NavigationDrawer } from './NavigationDrawer';
@@ -100,7 +100,7 @@ export function OrderSummaryList({
     <div style={screen}>
       {/* The common bar's own back control leads; the drawer opens from the action area. */}
       <CustomAppBar
-        title={title}
+        title={onScreen(title)}
         actionIcon={<MenuIcon />}
         actionLabel="Menu"
         onAction={openDrawer}
@@ -155,7 +155,7 @@ function Message({ text }: { text: string }) {
   return (
     <main style={{ ...body, ...messageBox }}>
       <p role="status" style={messageText}>
-        {maskSecrets(text)}
+        {maskSecrets(onScreen(text))}
       </p>
     </main>
   );

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { useCubitState } from '../../core/useCubit';
 import type { Orderline } from '../../orders/Orderline';
+import { useLocale } from '../../ui/texts';
 import { useOptionalPickingParts } from '../shared';
 import { OrderlineListItem } from './OrderlineListItem';
 import './orderlineList.css';
@@ -97,8 +98,13 @@ function Rows({
 }: OrderlineListViewProps & { redraw?: object }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const open = useOpenDetails(isClickable);
-  // A line keeps its aisle: the rows change only with the list.
-  const rows = useMemo(() => rowsOf(orderlines, headingOf), [orderlines, headingOf]);
+  const locale = useLocale();
+  // A line keeps its aisle: the rows change only with the list, and their headings' language.
+  const rows = useMemo(
+    () => rowsOf(orderlines, headingOf),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the headings are texts of the locale
+    [orderlines, headingOf, locale],
+  );
   const keyOf = useCallback((index: number) => rowKey(rows, index), [rows]);
   const estimateOf = useCallback(
     (index: number) => (rows[index].kind === 'heading' ? ESTIMATED_HEADING : ESTIMATED_ROW),
@@ -173,6 +179,8 @@ interface MemoItemProps {
 // A redraw of the list draws again only the rows whose line looks different now: lines are
 // changed in place, so their look is compared rather than the objects.
 const MemoItem = memo(function MemoItem({ orderline, onTap }: MemoItemProps) {
+  // Its texts change with the locale too, which no prop tells.
+  useLocale();
   return <OrderlineListItem orderline={orderline} onTap={() => onTap(orderline)} />;
 });
 

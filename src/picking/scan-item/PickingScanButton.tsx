@@ -135,12 +135,26 @@ function ShopOrderScanner({
   );
 }
 
-function DetailsScanner({ line, services: given }: PickingScanButtonProps) {
-  const services = useServices(given);
+/** A scan where one line is worked on: only its code counts, and the line's bar shows the change. */
+function useLineScan(services: PickingScanServices, line: Orderline | undefined) {
   const onScan = (code: ScannedCode) => {
     if (!line) return;
     answer(services, detailsReaction(scan(services, [line], code)));
   };
   useDeviceScanner(services, onScan);
+  return onScan;
+}
+
+function DetailsScanner({ line, services: given }: PickingScanButtonProps) {
+  const services = useServices(given);
+  const onScan = useLineScan(services, line);
   return <ScanItem variant="compact" captureDeps={services.captureDeps} onScan={onScan} />;
+}
+
+/**
+ * The device's own scanner on a sheet that works on one line and shows no camera (the weight
+ * input): its codes count there as in the line's details.
+ */
+export function useDeviceScansForLine(line: Orderline, services?: PickingScanServices): void {
+  useLineScan(useServices(services), line);
 }

@@ -3,6 +3,7 @@ export { detailsReaction, shopOrderReaction, type ScanReaction } from './scanRea
 export { ScanItem, type ScanItemProps } from './ScanItem';
 export {
   PickingScanButton,
+  useDeviceScansForLine,
   type PickingScanButtonProps,
   type PickingScanServices,
 } from './PickingScanButton';

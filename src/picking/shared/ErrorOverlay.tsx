@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { EntryMode } from '../../config/EntryMode';
 import { maskSecrets } from '../../platform/files/maskSecrets';
 import { useModeActions } from '../../ui/navigation';
-import { t } from '../../ui/texts';
+import { onScreen, t } from '../../ui/texts';
 import { colors, fontFamily } from '../../ui/theme';
 import { usePickingServices } from './PickingServices';
 
@@ -26,7 +26,7 @@ export function ErrorOverlay({ message }: ErrorOverlayProps) {
   return (
     <div style={screenStyle}>
       <p role="alert" style={messageStyle}>
-        {maskSecrets(message)}
+        {maskSecrets(onScreen(message))}
       </p>
       {inHost && (
         <button type="button" style={buttonStyle} onClick={returnToApp}>

@@ -52,6 +52,8 @@ export interface PickingServices {
   /** The backend's orders, as the environment in use at the time of the call has them. */
   readonly orderRepository: () => IOrderRepository;
   readonly host: PickingHost;
+  /** Chooses the screens' language for a start command: its "locale" if known, else the device's. */
+  readonly selectLocale: (requested: unknown) => void;
 }
 
 export const PickingServicesContext = createContext<PickingServices | null>(null);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppLocale, LocaleSettings } from '../../ui/texts';
 import { convertTo12HourTime, convertToFullDate, formatDate } from './dateUtils';
 
 const zoneBefore = process.env.TZ;
@@ -11,6 +12,31 @@ describe('convertToFullDate', () => {
     expect(convertToFullDate('2024-03-05T14:00:00', '2024-03-05T16:30:00')).toBe(
       'Tuesday Mar 05 02:00 PM - 04:30 PM',
     );
+  });
+
+  // Day and month names in the screens' language; the zone rules the same in both.
+  it.each([
+    [
+      'Tuesday Mar 05 02:00 PM - 04:30 PM',
+      AppLocale.en,
+      '2024-03-05T14:00:00',
+      '2024-03-05T16:30:00',
+    ],
+    [
+      'martes 5 de mar 02:00 PM - 04:30 PM',
+      AppLocale.es,
+      '2024-03-05T14:00:00',
+      '2024-03-05T16:30:00',
+    ],
+    [
+      'domingo 1 de sep 11:00 PM - 12:30 AM',
+      AppLocale.es,
+      '2024-09-02T01:00:00+02:00',
+      '2024-09-02T00:30:00Z',
+    ],
+  ])('shows %s in the current locale', (shown, locale, start, end) => {
+    LocaleSettings.setLocale(locale);
+    expect(convertToFullDate(start, end)).toBe(shown);
   });
 
   it.each([

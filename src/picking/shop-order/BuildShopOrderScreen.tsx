@@ -15,7 +15,7 @@ import { OrderListBusinessExtension } from '../../orders/queries/orderListQuerie
 import { CenteredProgress } from '../../ui/components';
 import { RouteContext } from '../../ui/navigation';
 import { TabManager } from '../../ui/tab-view';
-import { t } from '../../ui/texts';
+import { LocaleSettings, t } from '../../ui/texts';
 import { openOrderlineDetails } from '../orderline-details';
 import { OrderlineListViewCubit, OrderlineListViewCubitProvider } from '../orderline-list';
 import { PickingScanButton } from '../scan-item';
@@ -125,7 +125,14 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
   const walkingOrder = useOwnedCubit(() => new WalkingOrderCubit(services.deviceChoices));
   const progress = useOwnedCubit(() => new SessionProgressCubit(orders, manager));
   const tabCubit = useOwnedCubit(
-    () => new ShopOrderTabCubit(orders, new TabManager<ReactNode>(), manager, walkingOrder),
+    () =>
+      new ShopOrderTabCubit(
+        orders,
+        new TabManager<ReactNode>(),
+        manager,
+        walkingOrder,
+        LocaleSettings,
+      ),
   );
   const pickingParts = useMemo<PickingParts>(() => {
     const all: PickingParts = {
@@ -160,7 +167,7 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
     // The orders are done without the changes the server refused: the picker is told how many.
     const refused = done ? manager.refusedEventCount(sessionId) : 0;
     const note = refused > 0 ? t().changesRefusedByServer({ count: refused }) : undefined;
-    if (done) void CompletedDialog.show(navigator, `${t().order} ${t().shopped}!`, note);
+    if (done) void CompletedDialog.show(navigator, t().orderShopped, note);
     else overlay.showError(t().errorCommunicatingWithServer, TOAST_MS);
   };
 

@@ -32,6 +32,11 @@ export interface WalkingOrderSource {
   subscribe(listener: () => void): Unsubscribe;
 }
 
+/** Tells of a change of the screens' language (the locale settings). */
+export interface LocaleChanges {
+  subscribe(listener: () => void): Unsubscribe;
+}
+
 /** The shop order screen's tabs, rebuilt from the lines whenever a line changes tab. */
 export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
   readonly tabManager: TabManager<ReactNode>;
@@ -47,6 +52,8 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
     tabManager: TabManager<ReactNode>,
     events: PickingEventSource,
     walkingOrder?: WalkingOrderSource,
+    /** Its labels are texts of the locale: a change of it labels the tabs anew. */
+    locale?: LocaleChanges,
   ) {
     super(new ShopOrderTabInitial(tabManager));
     this.#orders = orders;
@@ -57,6 +64,7 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
     const followed = { orderIds: new Set(orders.map((o) => o.id)) };
     this.own(followLineEvents(events, followed, (event) => this.#onEvent(event)));
     if (walkingOrder) this.own(walkingOrder.subscribe(() => this.#onWalkingOrder()));
+    if (locale) this.own(locale.subscribe(() => this.#updateTabs()));
   }
 
   #onWalkingOrder(): void {

@@ -129,6 +129,32 @@ describe('WeightInputModal', () => {
     }
   });
 
+  it.each([
+    [
+      'ordered 2 lb',
+      { ordered: real(2) },
+      'Weigh the shopped products and enter the exact weight below',
+    ],
+    [
+      'ordered 2 each',
+      { units: WeightMeasurementType.EA, ordered: int(2) },
+      'Ordered by the each: weigh the 2 counted items together and enter their weight below',
+    ],
+  ])('asks for what a line %s needs', (_what, spec, instruction) => {
+    expect(open(weighedLine(spec)).dialog).toHaveTextContent(instruction);
+  });
+
+  it('takes any weight of the counted items of a line ordered by the each, which is then done', async () => {
+    const user = userEvent.setup();
+    const l = weighedLine({ units: WeightMeasurementType.EA, ordered: int(2), picked: int(2) });
+    const m = open(l);
+    // 20 percent over "2" would be 2.4: no tolerance is held against a count.
+    await user.type(m.input()!, '7.5{Enter}');
+    expect(overlay.calls.map((call) => call.kind)).not.toContain('error');
+    expect(m.chipTexts()).toEqual(['7.5 ']);
+    expect(l.pickStatus).toBe(PickStatus.Picked);
+  });
+
   it('takes down the refusal once a weight that fits is saved', async () => {
     const user = userEvent.setup();
     const l = weighedLine({ packages: [pkg('k-0', real(2))], weight: real(2) });
@@ -164,7 +190,9 @@ describe('WeightInputModal', () => {
       ordered: units === WeightMeasurementType.EA ? int(3) : real(2),
     });
     const m = open(l);
-    expect(m.q.getByText(units)).toBeVisible();
+    // A weight in "EA" would be no weight at all.
+    if (units === WeightMeasurementType.EA) expect(m.q.queryByText(units)).toBeNull();
+    else expect(m.q.getByText(units)).toBeVisible();
     await user.type(m.input()!, `${typed}{Enter}`);
     expect(m.chipTexts()).toEqual([chipText]);
     expect(m.q.getByRole('button', { name: `Delete ${chipText.trim()}` })).toBeInTheDocument();

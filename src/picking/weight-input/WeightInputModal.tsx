@@ -19,6 +19,7 @@ import { useKeyboardInset } from '../../ui/useKeyboardInset';
 import { InputBox } from './InputBox';
 import type { WeightInputModalCubit } from './WeightInputModalCubit';
 import type { WeightInputModalState } from './WeightInputModalState';
+import { useDeviceScansForLine } from '../scan-item';
 import { usePickingServices } from '../shared';
 
 /** The tolerance named in the refusal, in percent. */
@@ -51,6 +52,20 @@ export function chipLabel(line: Orderline, pack: Package): string {
   return `${pack.quantity.toString()} ${units === WeightMeasurementType.EA ? '' : units.toLowerCase()}`;
 }
 
+/** What the modal asks for: the line's weight, or the weight of the items it counts. */
+function instructionFor(line: Orderline): string {
+  const product = line.orderedProduct;
+  return product.isWeightedAndToBeShoppedByUnit
+    ? t().weighTheCountedItemsTogether({ count: product.parsedOrderedQuantity.value })
+    : t().weighTheShoppedProductsAndEnterTheExactWeightBelow;
+}
+
+/** The ordered unit of a weight; a line ordered by the each names none ("EA" is no weight). */
+function weightUnitOf(line: Orderline): string | undefined {
+  const units = line.orderedProduct.orderedUnits;
+  return units === WeightMeasurementType.EA ? undefined : units;
+}
+
 /** Collects a weighed line's package weights, one chip per package. */
 export function WeightInputModal({ orderline, cubit, bottomBar }: WeightInputModalProps) {
   // Where the line's changes are journalled.
@@ -62,6 +77,8 @@ export function WeightInputModal({ orderline, cubit, bottomBar }: WeightInputMod
   const link = useRef<HTMLDivElement>(null);
   const keyboardInset = useKeyboardInset();
   const packages = orderline.fulfilledProduct.pickedDetails.packages;
+  // The scan key works here as in the line's details, which this sheet covers.
+  useDeviceScansForLine(orderline);
 
   const changeText = (value: string) => {
     setText(value);
@@ -108,7 +125,7 @@ export function WeightInputModal({ orderline, cubit, bottomBar }: WeightInputMod
       <div style={panel}>
         <ModalHandle width={60} />
         <h2 style={title}>{t().shoppedWeight}</h2>
-        <p style={instruction}>{t().weighTheShoppedProductsAndEnterTheExactWeightBelow}</p>
+        <p style={instruction}>{instructionFor(orderline)}</p>
         <ul aria-label="Packages" style={chips}>
           {packages.map((pack, index) => {
             const label = chipLabel(orderline, pack);
@@ -146,7 +163,7 @@ export function WeightInputModal({ orderline, cubit, bottomBar }: WeightInputMod
               inputMode="decimal"
               hintText={t().enterPackageWeight}
               onTap={tapInput}
-              unitText={orderline.orderedProduct.orderedUnits}
+              unitText={weightUnitOf(orderline)}
               maxLength={MAX_LENGTH}
             />
             <SaveButton state={state} onSave={() => addPackage(text)} />

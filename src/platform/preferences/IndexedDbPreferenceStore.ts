@@ -7,6 +7,7 @@ import {
 import {
   IndexedDbWriter,
   openPreferenceDatabase,
+  PREFERENCES_DATABASE,
   PREFERENCES_STORE,
   requestResult,
   type WriterBatch,
@@ -63,7 +64,7 @@ export class IndexedDbPreferenceStore extends BufferedPreferenceStore {
   static async open(options: IndexedDbPreferenceOptions = {}): Promise<IndexedDbPreferenceStore> {
     const factory = options.factory ?? globalThis.indexedDB;
     if (!factory) throw new Error('IndexedDB is not available');
-    const name = options.databaseName ?? 'marloe-preferences';
+    const name = options.databaseName ?? PREFERENCES_DATABASE;
     const db = await openPreferenceDatabase(factory, name);
     const store = new IndexedDbPreferenceStore(db, options.schedule);
     const tx = db.transaction(PREFERENCES_STORE, 'readonly');

@@ -34,6 +34,21 @@ export async function openPreferenceDatabase(
 
 export { requestResult };
 
+/** The journal's database, where the preference store is opened without another name. */
+export const PREFERENCES_DATABASE = 'marloe-preferences';
+
+/**
+ * Opens the database and lets go of it again: fails where opening the store would, and reads
+ * nothing of it.
+ */
+export async function probePreferenceDatabase(
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+  name = PREFERENCES_DATABASE,
+): Promise<void> {
+  if (!factory) throw new Error('IndexedDB is not available');
+  (await openPreferenceDatabase(factory, name)).close();
+}
+
 function isListTextWrite(value: DiskValue): value is ListTextWrite {
   return typeof value === 'object' && !Array.isArray(value);
 }

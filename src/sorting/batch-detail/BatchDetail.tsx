@@ -9,7 +9,7 @@ import type { SortingBatch } from '../../batches/SortingBatch';
 export function BatchDetail({ batch }: { batch: SortingBatch }) {
   const title =
     batch.assignedShortCode === null
-      ? 'No pile assigned yet'
+      ? t().noPileAssignedYet
       : `${t().pileNo} ${batch.assignedShortCode}`;
   return (
     <div style={screen}>

@@ -10,7 +10,7 @@ import { SVGIcon } from '../../ui/components/SVGIcon';
 import { pageRoute, useRefuseBack, useRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
 import type { ScanFeedback } from '../../ui/feedback';
-import { t } from '../../ui/texts';
+import { onScreen, t } from '../../ui/texts';
 import { BatchDetail } from '../batch-detail';
 import type { ScanProgress } from '../../batches/ScanProgress';
 import type { SortingBatch } from '../../batches/SortingBatch';
@@ -144,7 +144,7 @@ function Message({ text }: { text: string }) {
     <div style={message}>
       <SVGIcon name="info.svg" width={40} height={40} />
       <p role="status" style={messageText}>
-        {maskSecrets(text)}
+        {maskSecrets(onScreen(text))}
       </p>
     </div>
   );

@@ -9,8 +9,8 @@ export function SendDiagnosticsDialog() {
   const { close } = useRoute();
   return (
     <div style={box}>
-      <h2 style={title}>Send Diagnostics</h2>
-      <p style={text}>Confirm to send logs to developers</p>
+      <h2 style={title}>{t().sendDiagnostics}</h2>
+      <p style={text}>{t().confirmToSendLogsToDevelopers}</p>
       <div style={actions}>
         <button type="button" style={action} onClick={() => close(false)}>
           {t().cancel}

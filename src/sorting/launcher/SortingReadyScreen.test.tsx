@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntryMode } from '../../config/EntryMode';
 import { renderApp } from '../../testing/appRoot';
 import { FakeHost } from '../../testing/FakeHost';
@@ -9,6 +9,7 @@ import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
 import { SortingSDKLauncher } from './SortingSDKLauncher';
 import { installRegistry } from '../../testing/registry';
+import { batchListScreens } from './SortingReadyScreen';
 
 const START = JSON.stringify({ shiftId: 'S1', locationCode: 'LOC7', token: 'sortToken' });
 
@@ -17,6 +18,9 @@ const URLS = {
   sortingUrlQa: 'https://sort.test/qa/',
   sortingUrlProduction: 'https://sort.test/prod/',
 };
+
+// The batch list is a chunk the launcher fetches after its first frame: here before any drawing.
+beforeAll(() => batchListScreens());
 
 beforeEach(() => {
   installRegistry();

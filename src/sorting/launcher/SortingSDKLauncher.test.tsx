@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import { beforeEach, expect, it } from 'vitest';
+import { beforeAll, beforeEach, expect, it } from 'vitest';
 import { EntryMode } from '../../config/EntryMode';
 import { settings } from '../../config/settings';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -13,10 +13,14 @@ import { SortingSDKLauncher } from './SortingSDKLauncher';
 import { renderApp, testRoot } from '../../testing/appRoot';
 import { installRegistry } from '../../testing/registry';
 import { testSettings } from '../../testing/registry';
+import { batchListScreens } from './SortingReadyScreen';
 
 let host: FakeHost;
 let http: FakeSortingHttp;
 let manager: SortingManager;
+
+// The batch list is a chunk the launcher fetches after its first frame: here before any drawing.
+beforeAll(() => batchListScreens());
 
 beforeEach(() => {
   // The batch list's fetch reaches a fake service, not whatever listens on the stand-in's port.

@@ -4,8 +4,9 @@ import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { waitingForHostNote } from '../../host/waitingForHost';
 import { fontFamily } from '../../ui/theme';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
+import { onScreen } from '../../ui/texts';
 import { useSortingServices } from '../shared';
-import { SortingReadyScreen } from './SortingReadyScreen';
+import { SortingReadyScreen, usePrefetchedBatchList } from './SortingReadyScreen';
 import { SortingSDKLauncherCubit } from './SortingSDKLauncherCubit';
 import type { SortingSDKLauncherState } from './SortingSDKLauncherState';
 
@@ -16,10 +17,17 @@ export function SortingSDKLauncher({
   /** Where dropped commands are reported (the page's report of unhandled errors unless given). */
   onError?: (error: unknown) => void;
 } = {}) {
-  const { sortingHelper, manager } = useSortingServices();
+  const { sortingHelper, manager, selectLocale } = useSortingServices();
   const cubit = useOwnedCubit(
-    () => new SortingSDKLauncherCubit({ sortingHelper, manager, ...(onError ? { onError } : {}) }),
+    () =>
+      new SortingSDKLauncherCubit({
+        sortingHelper,
+        manager,
+        selectLocale,
+        ...(onError ? { onError } : {}),
+      }),
   );
+  usePrefetchedBatchList();
   return <SortingSDKLauncherView state={useCubitState(cubit)} />;
 }
 
@@ -33,12 +41,14 @@ export function SortingSDKLauncherView({ state }: { state: SortingSDKLauncherSta
       return (
         <div style={errorStyle}>
           <p role="alert" style={{ margin: 0, textAlign: 'center' }}>
-            {state.message}
+            {onScreen(state.message)}
           </p>
         </div>
       );
-    case 'loading':
-      return <CenteredProgress note={waitingForHostNote(sortingHelper)} />;
+    case 'loading': {
+      const note = waitingForHostNote(sortingHelper);
+      return <CenteredProgress note={note === undefined ? undefined : onScreen(note)} />;
+    }
   }
 }
 

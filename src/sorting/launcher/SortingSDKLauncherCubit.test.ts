@@ -4,7 +4,7 @@ import { EntryMode } from '../../config/EntryMode';
 import { Injector } from '../../config/Injector';
 import type { JsonValue } from '../../core/json/jsonRead';
 import { SortingSDKHelper } from '../../host/SortingSDKHelper';
-import { FakeHost, type HostAnswer } from '../../testing/FakeHost';
+import { FakeHost, type HostAnswer, type HostReply } from '../../testing/FakeHost';
 import { settle } from '../../testing/settle';
 import { SortingManager } from '../../batches/SortingManager';
 import { SortingSDKLauncherCubit } from './SortingSDKLauncherCubit';
@@ -24,7 +24,7 @@ const URLS = {
   sortingUrlProduction: 'https://sort.test/',
 };
 const START = JSON.stringify({ shiftId: 'S1', locationCode: 'LOC7', token: 'sortToken' });
-const env = (result?: JsonValue): HostAnswer =>
+const env = (result?: JsonValue): HostReply =>
   result === undefined ? { outcome: 'success' } : { outcome: 'success', result };
 
 let host: FakeHost;
@@ -32,15 +32,18 @@ let manager: SortingManager;
 let cubit: SortingSDKLauncherCubit;
 let states: SortingSDKLauncherState[];
 let reported: unknown[];
+let locales: unknown[];
 
 beforeEach(() => {
   installRegistry({ mode: EntryMode.sortingSDK });
   host = new FakeHost();
   manager = new SortingManager(new FakeSortingHttp(), URLS);
   reported = [];
+  locales = [];
   cubit = new SortingSDKLauncherCubit({
     sortingHelper: new SortingSDKHelper(host.channel),
     manager,
+    selectLocale: (requested) => locales.push(requested),
     onError: (e) => reported.push(e),
   });
   states = emittedStates(cubit);
@@ -182,6 +185,54 @@ describe('startSorting', () => {
     ]);
     expect(manager.baseUrl).toBe(URLS.sortingUrlDevelopment);
   });
+
+  describe('two of them whose environment replies come back in either order', () => {
+    const B = JSON.stringify({ shiftId: 'S1', locationCode: 'LOC-B', token: 'tokenB' });
+    const C = JSON.stringify({ shiftId: 'S2', locationCode: 'LOC-C', token: 'tokenC' });
+
+    /** Sends `first`, then `second`, and answers the host's questions in `order` (0 is the first's). */
+    async function startTwo(
+      first: string | undefined,
+      second: string,
+      order: number[],
+      answers: HostReply[],
+    ) {
+      host.answer('getEnvironment', { outcome: 'none' });
+      host.call('startSorting', first);
+      host.call('startSorting', second);
+      await settle();
+      const asked = host.callIds('getEnvironment');
+      for (const i of order) {
+        host.reply(asked[i], answers[i]);
+        await settle();
+      }
+    }
+
+    it.each<[string, number[]]>([
+      ['in order', [0, 1]],
+      ['reversed', [1, 0]],
+    ])(
+      '%s: only the latest command gets ready, with its own address and credentials',
+      async (_o, order) => {
+        await startTwo(B, C, order, [env('development'), env('qa')]);
+        expect(states.map(describeState)).toEqual([['Ready', 'LOC-C', 'tokenC']]);
+        expect(manager.baseUrl).toBe(URLS.sortingUrlQa);
+        expect(manager.xLocationId).toBe('LOC-C');
+        expect(manager.authorization).toBe('tokenC');
+      },
+    );
+
+    it('a command whose arguments cannot be read takes nothing from the one waiting', async () => {
+      await startTwo(
+        B,
+        '{"shiftId":"S2","locationCode":7,"token":"t"}',
+        [0, 1],
+        [env('qa'), env('qa')],
+      );
+      expect(states.map(describeState)).toEqual([['Ready', 'LOC-B', 'tokenB']]);
+      expect(reported).toHaveLength(1);
+    });
+  });
 });
 
 it.each([
@@ -207,4 +258,35 @@ it('leaves the environment configuration at its start-up default', async () => {
   expect(Injector.environmentConfig).toBe(before);
   expect(before.apiEnvironment).toBe(ApiEnvironment.newQA);
   expect(before.entryMode).toBe(EntryMode.sortingSDK);
+});
+
+describe("a start command's language", () => {
+  const start = (extra: object) =>
+    JSON.stringify({ shiftId: 'S1', locationCode: 'LOC7', token: 'sortToken', ...extra });
+  // What the screens are drawn in is chosen as the command's outcome is shown, never for a dropped one.
+  it.each<[string, JsonValue | undefined, HostAnswer, unknown[]]>([
+    ['a locale, accepted', start({ locale: 'es-US' }), env('qa'), ['es-US']],
+    ['no locale, accepted', start({}), env('qa'), [undefined]],
+    ['a locale that is not text', start({ locale: ['es'] }), env('qa'), [undefined]],
+    [
+      'a locale, refused for its environment',
+      start({ locale: 'es-US' }),
+      env('staging'),
+      ['es-US'],
+    ],
+    ['a locale and a bad token', start({ locale: 'es-US', token: 'a\nb' }), env('qa'), ['es-US']],
+    ['no arguments', undefined, env('qa'), [undefined]],
+    [
+      'a locale, dropped for its token',
+      '{"shiftId":"S","locationCode":"L","locale":"es-US"}',
+      env('qa'),
+      [],
+    ],
+  ])('with %s', async (_what, args, answer, chosen) => {
+    host.answer('getEnvironment', answer);
+    host.call('startSorting', args);
+    await settle();
+    expect(locales).toEqual(chosen);
+    expect(states).toHaveLength(chosen.length);
+  });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { FakeSortingHttp } from '../../testing/FakeSortingHttp';
 import { NavigatorView, pageRoute } from '../../ui/navigation';
@@ -15,6 +15,7 @@ import {
 import { EntryMode } from '../../config/EntryMode';
 import { renderApp, testRoot } from '../../testing/appRoot';
 import { installRegistry, testSettings } from '../../testing/registry';
+import { batchListScreens } from './SortingReadyScreen';
 
 type Kind = SortingSDKLauncherState['kind'];
 
@@ -30,6 +31,9 @@ const shown: Record<Kind, () => HTMLElement> = {
   ready: () => screen.getByRole('heading', { name: 'Batch List' }),
   error: () => screen.getByRole('alert'),
 };
+
+// The batch list is a chunk the launcher fetches after its first frame: here before any drawing.
+beforeAll(() => batchListScreens());
 
 beforeEach(() => {
   installRegistry();

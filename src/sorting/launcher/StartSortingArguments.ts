@@ -1,12 +1,14 @@
 import type { JsonObject } from '../../core/json/jsonRead';
 
-/** The host's "startSorting" arguments: all three keys required. */
+/** The host's "startSorting" arguments: "shiftId", "locationCode" and "token" required, "locale" optional. */
 export class StartSortingArguments {
   constructor(
     /** Checked, but not used by the sorting mode. */
     readonly shiftId: string,
     readonly locationCode: string,
     readonly token: string,
+    /** The screens' language as a BCP 47 tag; anything but a text counts as none. */
+    readonly locale?: string,
   ) {}
 
   /** Throws a TypeError naming the bad key; the launcher then drops the command. */
@@ -16,7 +18,13 @@ export class StartSortingArguments {
       if (typeof value !== 'string') throw new TypeError(`startSorting: "${key}" must be a string`);
       return value;
     };
-    return new StartSortingArguments(read('shiftId'), read('locationCode'), read('token'));
+    const { locale } = json;
+    return new StartSortingArguments(
+      read('shiftId'),
+      read('locationCode'),
+      read('token'),
+      typeof locale === 'string' ? locale : undefined,
+    );
   }
 
   toJson(): { shiftId: string; locationCode: string; token: string } {

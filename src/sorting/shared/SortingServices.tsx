@@ -25,6 +25,8 @@ export interface SortingServices {
   readonly log: (message: string) => void;
   /** Exports every log; the root's log uploads the archive to the sorting service once exported. */
   readonly exportLogs: () => Promise<void>;
+  /** Chooses the screens' language for a start command: its "locale" if known, else the device's. */
+  readonly selectLocale: (requested: unknown) => void;
   /** Each scan outcome's sound and vibration. */
   readonly scanFeedback: ScanFeedback;
 }

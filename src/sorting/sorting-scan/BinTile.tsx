@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { ShrinkToFit } from '../../ui/components/ShrinkToFit';
 import { colors } from '../../ui/theme';
+import { t } from '../../ui/texts';
 import { BinMark, binLook } from '../shared';
 
 /** The type size of a bin number alone on the sheet: its digits stand over 96 px high. */
@@ -10,7 +11,7 @@ export const BIN_NUMBER_PX = 140;
  * A batch's bin, read at arm's length: the number as large as the sheet allows, on the bin's own
  * colour with its shape in the corner. A bin of "0", or none, shows the label alone.
  */
-export function BinTile({ bin, label = 'Batch' }: { bin: string | null; label?: string }) {
+export function BinTile({ bin, label = t().batch }: { bin: string | null; label?: string }) {
   const shown = bin !== null && bin !== '0';
   const look = shown ? binLook(bin) : null;
   return (

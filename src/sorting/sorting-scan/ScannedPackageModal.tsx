@@ -55,7 +55,7 @@ export function ScannedPackageModal({
         ))}
       </div>
       <div style={routeRow}>
-        <ValueBox label="Route" value={String(sortingPackage.sequenceNumber)} />
+        <ValueBox label={t().route} value={String(sortingPackage.sequenceNumber)} />
         <ScanProgressBar
           scanned={scanned}
           total={batch.items.length}

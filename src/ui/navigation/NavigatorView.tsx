@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { AppNavigator, RouteEntry } from '../../core/navigation/AppNavigator';
+import { useLocale } from '../texts';
 import { colors, zIndex } from '../theme';
 import { HistoryBackBridge } from './HistoryBackBridge';
 import { RouteContext } from './RouteContext';
@@ -32,6 +33,9 @@ export function NavigatorView({ navigator, home, history = true }: NavigatorView
     () => navigator.stack,
     () => navigator.stack,
   );
+  // Each layer hands its screen a new route context when drawn, so on a change of locale every
+  // screen on the stack redraws in it, kept ones too.
+  useLocale();
 
   useLayoutEffect(() => {
     if (home && navigator.stack.length === 0) void navigator.replaceAll(home);

@@ -3,7 +3,7 @@ import { colors, fontFamily, zIndex } from '../theme';
 import type { Flash, OverlayController } from './OverlayController';
 import { CircularProgress } from '../components/CircularProgress';
 import '../theme/keyframes.css';
-import { t } from '../texts';
+import { onScreen, t, useLocale } from '../texts';
 
 export interface LoadingOverlayViewProps {
   controller: OverlayController;
@@ -18,6 +18,9 @@ export function LoadingOverlayView({ controller, children }: LoadingOverlayViewP
     () => controller.state,
     () => controller.state,
   );
+  // Its texts were taken when shown, maybe in another language than the screens' now.
+  useLocale();
+  const status = progress?.status === undefined ? undefined : onScreen(progress.status);
   const blocked = progress !== null;
 
   return (
@@ -32,8 +35,8 @@ export function LoadingOverlayView({ controller, children }: LoadingOverlayViewP
       {progress && (
         <div data-overlay-mask="" style={maskStyle}>
           <div style={boxStyle}>
-            <CircularProgress label="Loading" valueText={progress.status} size={40} light />
-            {progress.status && <p style={statusStyle}>{progress.status}</p>}
+            <CircularProgress label="Loading" valueText={status} size={40} light />
+            {status && <p style={statusStyle}>{status}</p>}
           </div>
         </div>
       )}
@@ -46,7 +49,7 @@ export function LoadingOverlayView({ controller, children }: LoadingOverlayViewP
             className="marloe-flash"
             style={{ ...bandStyle, ...flashColours[flash.kind] }}
           >
-            {flash.text}
+            {onScreen(flash.text)}
           </div>
         )}
       </div>
@@ -60,7 +63,7 @@ export function LoadingOverlayView({ controller, children }: LoadingOverlayViewP
               background: toast.kind === 'error' ? colors.error : colors.success,
             }}
           >
-            {toast.message}
+            {onScreen(toast.message)}
           </div>
         </div>
       )}

@@ -39,6 +39,16 @@ describe('text catalogue', () => {
       '2 SHOPPED \n 3 OUT OF STOCK',
     ],
     ['substituteWith', t().substituteWith({ itemsLeftToPick: 1 }), 'Substitute 1 with'],
+    [
+      'weighTheCountedItemsTogether',
+      t().weighTheCountedItemsTogether({ count: 2 }),
+      'Ordered by the each: weigh the 2 counted items together and enter their weight below',
+    ],
+    [
+      'weighTheCountedItemsTogether (one)',
+      t().weighTheCountedItemsTogether({ count: 1 }),
+      'Ordered by the each: weigh the counted item and enter its weight below',
+    ],
     ['changesWaitingToSend', t().changesWaitingToSend({ count: 3 }), '3 changes waiting to send'],
     [
       'changesWaitingToSend (one)',

@@ -162,6 +162,20 @@ export const catalogueEn = {
   putBackInStockQuestion: 'Put back in stock?',
   pickedSubstituteWillBeRemoved: ({ substitutes }: { substitutes: TextValue }): string =>
     `The substitute ${text(substitutes)} has items picked. Putting this line back in stock removes the substitute with what was picked of it.`,
+  orderShopped: 'Order Shopped!',
+  waitingForHostStartCommand: "Waiting for a host app's start command",
+  cannotStorePickingChanges: 'This device cannot store picking changes',
+  invalidArguments: 'Invalid arguments',
+  invalidEnvironments: 'Invalid environments',
+  sendDiagnostics: 'Send Diagnostics',
+  confirmToSendLogsToDevelopers: 'Confirm to send logs to developers',
+  logsSentToDevelopers: 'Logs sent to developers',
+  noPileAssignedYet: 'No pile assigned yet',
+  barcodeUnrecognized: 'Newly Recognized Barcode is unrecognized.',
+  storePicker: 'Store picker',
+  pickingMode: 'Picking mode',
+  batch: 'Batch',
+  route: 'Route',
   scanResult: 'Scan result',
   countedRatio: ({ ratio }: { ratio: string }): string => `✓ ${ratio}`,
   notInThisOrder: 'Not in this order',
@@ -172,6 +186,10 @@ export const catalogueEn = {
   weightNeeded: 'Weight needed',
   tooHeavy: 'Too heavy',
   scanAgain: 'Scan again',
+  weighTheCountedItemsTogether: ({ count }: { count: number }): string =>
+    count === 1
+      ? 'Ordered by the each: weigh the counted item and enter its weight below'
+      : `Ordered by the each: weigh the ${count} counted items together and enter their weight below`,
 } as const;
 
 export type Translations = typeof catalogueEn;

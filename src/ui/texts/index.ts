@@ -1,5 +1,12 @@
 export { AppLocale } from './AppLocale';
+export { AppLocaleExtensions } from './AppLocaleExtensions';
+export { chooseLocale } from './chooseLocale';
 export { LocaleSettings, t } from './LocaleSettings';
-export { AppLocaleExtensions, StringsEn } from './StringsEn';
+export { StringsEn } from './StringsEn';
+export { StringsEs } from './StringsEs';
 export { translationMap } from './translationMap';
-export type { TextEntry, TextKey, TextValue, Translations } from './catalogueEn';
+export { useLocale, useTexts } from './useLocale';
+export type { Strings } from './translationSet';
+export type { TextKey, TextValue, Translations } from './catalogueEn';
+export type { TextEntry, Texts } from './catalogueShape';
+export { onScreen } from './onScreen';
