@@ -1,10 +1,12 @@
 // Scan to pick in Chromium: the time from a code entering the camera's view to the counted
 // figure painted in the line's details modal, with "Scan item" held, at 720p and 30 fps; its
-// median and 95th percentile, and both as multiples of the camera's frame time as measured.
+// median and 95th percentile, and both as multiples of the camera's frame time as measured. First,
+// with the reader not yet loaded (as the app leaves it until a camera screen opens), the time
+// from opening the scan screen over a code in view, the button held as soon as it is drawn, to
+// the first counted figure painted.
 import bwipjs from 'bwip-js/browser';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initializeBarcodeModule } from '../src/barcode/initializeBarcodeModule';
 import { createBarcodeSdk, type BarcodeSdk } from '../src/barcode/sdk/BarcodeSdk';
 import type { Camera } from '../src/barcode/sdk/Camera';
 import { EntryMode } from '../src/config/EntryMode';
@@ -114,6 +116,21 @@ function press(button: Element, type: 'pointerdown' | 'pointerup') {
   );
 }
 
+/** Resolves with what `select` finds once it finds it, checked at each change of `root`. */
+function drawn<T>(root: Element, select: () => T | undefined): Promise<T> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const found = select();
+      if (found === undefined) return;
+      observer.disconnect();
+      resolve(found);
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(root, { subtree: true, childList: true });
+    check();
+  });
+}
+
 /** Resolves when `element`'s text becomes `text`, with the time of the frame that paints it. */
 function paintedWhen(element: Element, text: string): Promise<number> {
   return new Promise((resolve) => {
@@ -133,9 +150,9 @@ function paintedWhen(element: Element, text: string): Promise<number> {
 export async function runScanToPickBench(): Promise<string[]> {
   const camera = canvasCamera();
   const barcodeSdk: BarcodeSdk = createBarcodeSdk(camera.port);
-  // Our module's camera, whose frames the benchmark times.
+  // Our module's camera, whose frames the benchmark times. The reader is not loaded: the first
+  // scan screen loads it.
   const deviceCamera = barcodeSdk.defaultCamera() as Camera | null;
-  await initializeBarcodeModule();
 
   const prefs = new InMemoryPreferenceStore();
   // No timer fires during the run: sending is not what is measured.
@@ -147,7 +164,8 @@ export async function runScanToPickBench(): Promise<string[]> {
   );
   await journal.init();
   const codes = Array.from({ length: ROUNDS + WARM_UP }, (_, i) => codeOfRound(i + 1));
-  const target = line({ id: 'bench-line', ordered: Num.int(1000), upcs: codes });
+  const firstCode = codeOfRound(ROUNDS + WARM_UP + 1);
+  const target = line({ id: 'bench-line', ordered: Num.int(1000), upcs: [...codes, firstCode] });
   const o = order('bench-order', [target]);
   journal.startPickingSession([o], 'bench-session');
 
@@ -200,7 +218,6 @@ export async function runScanToPickBench(): Promise<string[]> {
   );
   void navigator.replaceAll(pageRoute(() => createElement('p', null, 'shop order')));
   await sleep(100);
-  void openOrderlineDetails(navigator, parts, target);
 
   const find = async (select: () => Element | null | undefined, what: string) => {
     for (let i = 0; i < 200; i++) {
@@ -210,17 +227,39 @@ export async function runScanToPickBench(): Promise<string[]> {
     }
     throw new Error(`No ${what} on the page`);
   };
-  const dialog = await find(() => host.querySelector('[role="dialog"]'), 'details modal');
-  const button = await find(
-    () => [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Scan item'),
-    'Scan item button',
-  );
-  const bar = await find(() => dialog.querySelector('[role="group"][aria-label="Pick"]'), 'bar');
-  await find(() => (deviceCamera?.frameReader ? bar : null), 'running camera');
-  const ratioOf = (count: number) =>
+  const ratioIn = (bar: Element, count: number) =>
     [...bar.querySelectorAll('*')].find(
       (e) => e.textContent === `${count}/1000` && e.children.length === 0,
     );
+  const scanButton = (dialog: Element) =>
+    [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Scan item');
+
+  // The first read: the code is in view as the scan screen opens, and the button is held at
+  // once; the reader loads meanwhile.
+  camera.show(firstCode);
+  const opened = performance.now();
+  void openOrderlineDetails(navigator, parts, target);
+  const firstButton = await drawn(host, () => {
+    const dialog = host.querySelector('[role="dialog"]');
+    return dialog ? scanButton(dialog) : undefined;
+  });
+  const firstRatio = await drawn(host, () => {
+    const bar = host.querySelector('[role="dialog"] [role="group"][aria-label="Pick"]');
+    return bar ? ratioIn(bar, 0) : undefined;
+  });
+  const firstPainted = paintedWhen(firstRatio, '1/1000');
+  press(firstButton, 'pointerdown');
+  const firstRead = (await firstPainted) - opened;
+  press(firstButton, 'pointerup');
+  camera.blank();
+  await sleep(150);
+
+  const dialog = await find(() => host.querySelector('[role="dialog"]'), 'details modal');
+  const button = await find(() => scanButton(dialog), 'Scan item button');
+  const bar = await find(() => dialog.querySelector('[role="group"][aria-label="Pick"]'), 'bar');
+  await find(() => (deviceCamera?.frameReader ? bar : null), 'running camera');
+  // The first read counted one already.
+  const ratioOf = (count: number) => ratioIn(bar, count + 1);
   const frameMs = await measuredFrameMs(deviceCamera);
 
   const latencies: number[] = [];
@@ -228,7 +267,7 @@ export async function runScanToPickBench(): Promise<string[]> {
     press(button, 'pointerdown');
     await sleep(LONG_PRESS_MS + 100);
     const ratio = await find(() => ratioOf(round), 'ratio');
-    const painted = paintedWhen(ratio, `${round + 1}/1000`);
+    const painted = paintedWhen(ratio, `${round + 2}/1000`);
     const entered = performance.now();
     camera.show(codes[round]);
     const at = await painted;
@@ -247,5 +286,6 @@ export async function runScanToPickBench(): Promise<string[]> {
     `scanToPick ${WIDTH}x${HEIGHT} at ${FPS} fps, camera frame time ${ms(frameMs)} (measured), ${latencies.length} reads`,
     `scanToPick code in view to counted figure painted: median ${ms(median)}, p95 ${ms(p95)}`,
     `scanToPick ratio to the frame time: median ${(median / frameMs).toFixed(2)}, p95 ${(p95 / frameMs).toFixed(2)} (aim: p95 under 3)`,
+    `scanToPick first read after the scan screen opens, ms: ${firstRead.toFixed(0)} (the reader loaded meanwhile; the button's hold of ${LONG_PRESS_MS} ms included)`,
   ];
 }

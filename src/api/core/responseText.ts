@@ -81,13 +81,15 @@ function isJson(contentType: string | undefined): boolean {
  * product name came out garbled. Bytes that are not UTF-8 still read as ISO-8859-1, as before.
  */
 function jsonWithoutCharset(bytes: Uint8Array): string {
-  if (isAscii(bytes)) return ASCII_TEXT.decode(bytes);
+  // ASCII is UTF-8 as it is: the platform's decoder alone reads both, without a pass of ours.
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return UTF8_STRICT.decode(bytes);
   } catch {
     return latin1(bytes);
   }
 }
+
+const UTF8_STRICT = new TextDecoder('utf-8', { fatal: true });
 
 /**
  * Decodes an answer's body by the charset its content type names: UTF-8 (malformed bytes fail),

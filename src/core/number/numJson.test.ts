@@ -101,6 +101,33 @@ describe('parseNumJson on both of its roads', () => {
     ]);
   });
 
+  it.each([
+    [
+      'number-like texts beside a real',
+      '{"n":"x:1.0,y","m":"[2.0]","o":", 3.0}","r":4.0}',
+      { n: 'x:1.0,y', m: '[2.0]', o: ', 3.0}', r: Num.real(4) },
+    ],
+    [
+      'exponents and spaces',
+      '{ "a" : [ 1e3 , 1.5e1 , 1e-3 , -0e0 ] , "b" :\n2.00\t}',
+      { a: [Num.real(1000), Num.real(15), Num.real(0.001), Num.real(-0)], b: Num.real(2) },
+    ],
+    [
+      'nested lists',
+      '[[1.0],[2],{"x":[3.0,4.5]}]',
+      [[Num.real(1)], [Num.int(2)], { x: [Num.real(3), Num.real(4.5)] }],
+    ],
+    ['a top-level real', ' 2.0', Num.real(2)],
+    ['a top-level integer', '-7', Num.int(-7)],
+    [
+      'a long integer beside a real',
+      '{"n":1234567890123456,"r":1.0}',
+      { n: Num.int(1234567890123456), r: Num.real(1) },
+    ],
+  ])('reads %s with every kind kept', (_what, text, value) => {
+    expect(parseNumJson(text)).toEqual(value);
+  });
+
   it('keeps an integer beyond exact reach as a bigint instead of failing the whole text', () => {
     expect(parseNumJson('{"big":-12345678901234567890,"n":[9007199254740993,2]}')).toEqual({
       big: -12345678901234567890n,

@@ -48,6 +48,8 @@ export function parseNumJson(text: string, what = 'The text'): unknown {
 }
 
 function parseNumJsonText(text: string): unknown {
+  const quick = markRealsQuickly(text);
+  if (quick !== undefined) return quick;
   const fast = markReals(text);
   if (fast) return toNums(fast.value);
   if (reviverHasSource) return nativeJson.parse(text, numberReviver);
@@ -83,6 +85,45 @@ function toNums(value: unknown): unknown {
     }
   }
   return value;
+}
+
+/**
+ * `toNums` in place over the output of `markRealsQuickly`; false where an integer had more digits
+ * than the parser could hold exactly (the text then goes the careful way).
+ */
+function toNumsExact(value: unknown): boolean {
+  let exact = true;
+  const convert = (item: unknown): unknown => {
+    if (typeof item === 'number') {
+      if (!Number.isInteger(item)) return Num.real(item);
+      if (!Number.isSafeInteger(item)) exact = false;
+      return exact ? Num.int(item) : item;
+    }
+    if (typeof item === 'string')
+      return item.startsWith(REAL_MARK) ? Num.real(Number(item.slice(1))) : item;
+    if (Array.isArray(item)) {
+      for (let i = 0; i < item.length && exact; i++) item[i] = convert(item[i]);
+      return item;
+    }
+    if (item !== null && typeof item === 'object') {
+      const record = item as Record<string, unknown>;
+      for (const key in record) {
+        if (!exact) break;
+        const converted = convert(record[key]);
+        if (key === '__proto__')
+          Object.defineProperty(record, key, {
+            value: converted,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        else record[key] = converted;
+      }
+    }
+    return item;
+  };
+  convert(value);
+  return exact;
 }
 
 /** Which parser `parseNumJson` falls back to here, for the benchmark's report. */
@@ -212,6 +253,32 @@ function encode(value: unknown): string | undefined {
 
 // Starts the text that stands for a whole-valued real in `markReals`' output.
 const REAL_MARK = '\u0000';
+
+// A number where a value goes (after a colon, a comma or a bracket) that is a real the platform's
+// parser could take for an integer: a whole one written with a point ("2.0", "-0.0"), or any with
+// an exponent ("1e3", and "1e-3" too, a real all the same).
+const REAL_TO_MARK = /([:,[][ \t\n\r]*)(-?\d+(?:\.0+|(?:\.\d+)?[eE][+-]?\d+))(?=[ \t\n\r]*[,\]}])/g;
+
+/**
+ * The quickest road of `parseNumJson`: the marks of `markReals` put in by one replacement of the
+ * platform's, then its parser; no loop of ours over the text's characters, which costs most the
+ * first time a page reads an order. A number-like piece of a text ("Ratio: 1.0, mild") is marked
+ * too, which always breaks the text's syntax (the mark's quote ends the string, and the backslash
+ * after it stands outside one): such a text, a top-level number, an integer too long to hold and
+ * malformed text all go the careful way, which reports a failure itself.
+ */
+function markRealsQuickly(text: string): unknown {
+  if (text.includes('\\u0000')) return undefined;
+  const first = text.charCodeAt(text.search(/[^ \t\n\r]/));
+  if (first === 45 || (first >= 48 && first <= 57)) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text.replace(REAL_TO_MARK, '$1"\\u0000$2"'));
+  } catch {
+    return undefined;
+  }
+  return toNumsExact(value) ? value : undefined;
+}
 
 /**
  * The fast road of `parseNumJson`: the platform's `JSON.parse`, with each real whose value is

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useLayoutEffect } from 'react';
 import { identityKey } from '../../core/identityKey';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
+import type { Order } from '../../orders/Order';
 import { useLoad } from '../../core/useLoad';
 import { waitingForHostNote } from '../../host/waitingForHost';
 import { JournalOwnership, type JournalOwnershipState } from '../../journal';
@@ -55,7 +56,7 @@ export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLaunc
 
 /** Hears the host meanwhile: a start command accepted while waiting goes on once the journal is ours. */
 function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['kind'] }) {
-  const { host, environment, selectLocale } = usePickingServices();
+  const { host, environment, selectLocale, orderRepository } = usePickingServices();
   const cubit = useOwnedCubit(
     () =>
       new PickingSDKLauncherCubit({
@@ -63,6 +64,8 @@ function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['ki
         sortingHelper: host.sorting,
         environment,
         selectLocale,
+        fetchOrders: (orderIds, signal) =>
+          orderRepository().getOrdersByIDsRequest(orderIds, signal),
       }),
   );
   const state = useCubitState(cubit);
@@ -90,7 +93,9 @@ export function PickingSDKLauncherView({ state }: { state: PickingSDKLauncherSta
   switch (state.kind) {
     case 'ready':
       // Keyed by the state, so each accepted start command fetches anew.
-      return <SessionScreen key={identityKey(state)} orderIds={state.orderIds} />;
+      return (
+        <SessionScreen key={identityKey(state)} orderIds={state.orderIds} orders={state.orders} />
+      );
     case 'error':
       return <ErrorOverlay message={state.message} />;
     case 'loading':
@@ -105,10 +110,16 @@ const shownNote = (note: string | undefined) => (note === undefined ? undefined 
  * component under a Suspense boundary, which holds back what it reveals for a moment (about
  * 300 ms) after its fallback showed.
  */
-function SessionScreen({ orderIds }: { orderIds: readonly string[] }) {
+function SessionScreen({
+  orderIds,
+  orders,
+}: {
+  orderIds: readonly string[];
+  orders: Promise<readonly Order[]> | undefined;
+}) {
   const loaded = useLoad(() => sessionScreens(), []);
   const screens = fetchedScreens ?? (loaded.kind === 'loaded' ? loaded.value : undefined);
-  if (screens) return <screens.PickingSessionInitializer orderIds={orderIds} />;
+  if (screens) return <screens.PickingSessionInitializer orderIds={orderIds} orders={orders} />;
   // Not a blank page: the picker sees why, and the host can start the app again.
   if (loaded.kind === 'failed') return <ErrorOverlay message={String(loaded.error)} />;
   return <CenteredProgress />;

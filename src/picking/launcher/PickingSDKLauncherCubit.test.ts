@@ -361,3 +361,59 @@ it('hears nothing after close, while the host still gets success', async () => {
   expect(host.replyTo(id)).toEqual({ outcome: 'success' });
   expect(host.callsFromApp).toEqual([]);
 });
+
+describe("a start command's order fetch", () => {
+  function fetchingCubit() {
+    const fetches: { orderIds: readonly string[]; token: string; signal: AbortSignal }[] = [];
+    const fetching = new PickingSDKLauncherCubit({
+      pickingHelper: new PickingSDKHelper(host.channel),
+      sortingHelper: new SortingSDKHelper(host.channel),
+      environment: pickingEnvironment(() => Injector.environment),
+      selectLocale: () => {},
+      onError: (e) => reported.push(e),
+      fetchOrders: (orderIds, signal) => {
+        fetches.push({ orderIds, token: Injector.environmentConfig.authToken, signal });
+        return new Promise(() => {});
+      },
+    });
+    return { fetching, fetches, states: emittedStates(fetching) };
+  }
+
+  it('goes out as the command is taken up, with its token, and the ready state carries it', async () => {
+    cubit.close();
+    const { fetching, fetches, states: seen } = fetchingCubit();
+    host.answer('getEnvironment', env('qa'));
+    host.call('startPicking', START);
+    await settle();
+    expect(fetches.map((f) => [f.orderIds, f.token])).toEqual([[['A1', 'B2'], 'pickToken']]);
+    expect((seen[0] as PickingSDKLauncherReady).orders).toBeInstanceOf(Promise);
+    // No order ids: the order lists, which fetch nothing here.
+    host.call('startPicking', '{"token":"t","orderIds":[]}');
+    await settle();
+    expect(fetches).toHaveLength(1);
+    expect((seen[1] as PickingSDKLauncherReady).orders).toBeUndefined();
+    fetching.close();
+  });
+
+  it.each([
+    ['a later start command', () => host.call('startPicking', START)],
+    [
+      'an unknown environment switch',
+      () => host.call('setEnvironment', '{"ZTEnvironmentName":"x"}'),
+    ],
+  ])('is ended by %s, the screen waiting for it having gone', async (_what, next) => {
+    cubit.close();
+    const { fetching, fetches } = fetchingCubit();
+    host.answer('getEnvironment', env('qa'));
+    host.call('startPicking', START);
+    await settle();
+    next();
+    await settle();
+    expect(fetches[0].signal.aborted).toBe(true);
+    expect(fetches.slice(1).map((f) => f.signal.aborted)).toEqual(
+      fetches.slice(1).map(() => false),
+    );
+    fetching.close();
+    expect(fetches.every((f) => f.signal.aborted)).toBe(true);
+  });
+});

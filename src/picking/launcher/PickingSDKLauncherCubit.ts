@@ -7,6 +7,7 @@ import type { JsonObject } from '../../core/json/jsonRead';
 import type { PickingSDKHelper } from '../../host/PickingSDKHelper';
 import { SDKEventName, type SDKEvent } from '../../host/SDKEvent';
 import type { SortingSDKHelper } from '../../host/SortingSDKHelper';
+import type { Order } from '../../orders/Order';
 import { isHeaderValue } from '../../platform/http/headerValue';
 import {
   PickingSDKLauncherError,
@@ -28,6 +29,8 @@ export interface PickingSDKLauncherDeps {
   selectLocale: (requested: unknown) => void;
   /** Where dropped commands are reported. */
   onError?: (error: unknown) => void;
+  /** Fetches a start command's orders from the backend it configured. */
+  fetchOrders?: (orderIds: readonly string[], signal: AbortSignal) => Promise<readonly Order[]>;
 }
 
 /** Turns the host's picking commands into the launcher's states and the environment configuration. */
@@ -36,8 +39,11 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
   readonly #environment: PickingEnvironment;
   readonly #selectLocale: (requested: unknown) => void;
   readonly #onError: (error: unknown) => void;
+  readonly #fetchOrders: PickingSDKLauncherDeps['fetchOrders'];
   /** Counts the start commands taken up: only the latest one may act on its environment reply. */
   #starts = 0;
+  /** Ends the fetch of the state shown, which no later state needs. */
+  #fetching: AbortController | undefined;
 
   constructor({
     pickingHelper,
@@ -45,12 +51,15 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
     environment,
     selectLocale,
     onError = reportUnhandledError,
+    fetchOrders,
   }: PickingSDKLauncherDeps) {
     super(new PickingSDKLauncherLoading());
     this.#sortingHelper = sortingHelper;
     this.#environment = environment;
     this.#selectLocale = selectLocale;
     this.#onError = onError;
+    this.#fetchOrders = fetchOrders;
+    this.own(() => this.#fetching?.abort());
     // Subscribed before the handler is installed, so no accepted command is lost in between.
     this.own(pickingHelper.events.subscribe((event) => this.#dispatch(event)));
     pickingHelper.initialize();
@@ -98,16 +107,48 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
       return;
     }
     this.#environment.switchTo(environment, start.token, EntryMode.pickingSDK);
-    this.#show(new PickingSDKLauncherReady(start.orderIds), start.locale);
+    if (this.isClosed) return;
+    const fetching = this.#fetch(start.orderIds);
+    this.#show(
+      new PickingSDKLauncherReady(start.orderIds, fetching?.orders),
+      start.locale,
+      fetching,
+    );
+  }
+
+  /**
+   * The orders' fetch, sent now from the command's own handling: the screen that shows its
+   * outcome is drawn meanwhile. Ended when a later state takes the screen's place.
+   */
+  #fetch(
+    orderIds: readonly string[],
+  ): { orders: Promise<readonly Order[]>; controller: AbortController } | undefined {
+    if (!this.#fetchOrders || orderIds.length === 0) return undefined;
+    const controller = new AbortController();
+    const orders = this.#fetchOrders(orderIds, controller.signal);
+    // Its screen reports the failure; a fetch nobody waits for any more fails unheard.
+    orders.catch(() => {});
+    return { orders, controller };
   }
 
   /**
    * What a start command comes to, in the language it asks for (else the device's); a command
    * that is dropped changes neither.
    */
-  #show(state: PickingSDKLauncherState, locale?: string): void {
+  #show(
+    state: PickingSDKLauncherState,
+    locale?: string,
+    fetching?: { controller: AbortController },
+  ): void {
     if (this.isClosed) return;
     this.#selectLocale(locale);
+    this.#emitInPlace(state, fetching?.controller);
+  }
+
+  /** Shows `state` in place of the one before, whose fetch no screen waits for any more. */
+  #emitInPlace(state: PickingSDKLauncherState, fetching?: AbortController): void {
+    this.#fetching?.abort();
+    this.#fetching = fetching;
     this.emit(state);
   }
 
@@ -119,7 +160,7 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
     }
     const environment = toApiEnvironment(name);
     if (environment === undefined) {
-      this.emit(new PickingSDKLauncherError(INVALID_ARGUMENTS));
+      this.#emitInPlace(new PickingSDKLauncherError(INVALID_ARGUMENTS));
       return;
     }
     const current = this.#environment.current();

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import type { Order } from '../../orders/Order';
 import { useLoad } from '../../core/useLoad';
 import { t } from '../../ui/texts';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
@@ -8,24 +9,26 @@ import { BuildShopOrderScreen } from '../shop-order';
 
 export interface PickingSessionInitializerProps {
   orderIds: readonly string[];
+  /** The orders' fetch where the start command's handling sent it already; else sent here. */
+  orders?: Promise<readonly Order[]> | undefined;
 }
 
 /** The first screen of a picking session: the host's orders on the shop order screen. */
-export function PickingSessionInitializer({ orderIds }: PickingSessionInitializerProps) {
+export function PickingSessionInitializer({ orderIds, orders }: PickingSessionInitializerProps) {
   if (orderIds.length === 0)
     return (
       <NoSessionStarts>
         <OrderLists />
       </NoSessionStarts>
     );
-  return <OrderFetch orderIds={orderIds} />;
+  return <OrderFetch orderIds={orderIds} orders={orders} />;
 }
 
-function OrderFetch({ orderIds }: PickingSessionInitializerProps) {
+function OrderFetch({ orderIds, orders }: PickingSessionInitializerProps) {
   const { orderRepository } = usePickingServices();
   const load = useLoad(
-    (signal) => orderRepository().getOrdersByIDsRequest(orderIds, signal),
-    [orderIds, orderRepository],
+    (signal) => orders ?? orderRepository().getOrdersByIDsRequest(orderIds, signal),
+    [orderIds, orders, orderRepository],
   );
   switch (load.kind) {
     case 'loading':
