@@ -71,6 +71,7 @@ const ADAPTERS = [
   '^src/platform/http/FetchHttpClient\\.ts$',
   '^src/platform/instance-lock/browserInstanceLock\\.ts$',
   '^src/platform/preferences/(IndexedDbPreferenceStore|browserWriteTiming)\\.ts$',
+  '^src/platform/wake-lock/BrowserScreenWakeLock\\.ts$',
 ];
 
 const KNOWN = [...Object.keys(MAY_IMPORT), 'testing'];

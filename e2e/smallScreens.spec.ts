@@ -240,6 +240,15 @@ describe.each([
     // The longest of a scan's flashes.
     await host.deviceScan(NOT_IN_ORDER, { asKeystrokes: false });
     problems.push(...(await flashProblems(app, 'Not in this order')));
+    // In walking order: a heading per aisle, and each line's place in its aisle beside the aisle.
+    const walking = app.getByRole('switch', { name: 'Walking order' });
+    await walking.click();
+    await visible(app.getByRole('tabpanel').getByText('Front table', { exact: true }));
+    await check('shop order, walking order');
+    await walking.click();
+    await app.getByRole('tabpanel').getByText('Front table', { exact: true }).waitFor({
+      state: 'detached',
+    });
 
     let details = await openLine(app, 'Bananas');
     await check('line details');

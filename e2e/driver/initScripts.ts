@@ -35,3 +35,17 @@ export const RECORD_SCAN_SIGNALS = `(() => {
     return vibrate ? vibrate.call(this, pattern) : false;
   };
 })();`;
+
+/** Counts the page's screen wake lock requests and keeps the locks in `window.__wakeLocks`. */
+export const RECORD_WAKE_LOCKS = `(() => {
+  const record = { requests: 0, sentinels: [] };
+  Object.defineProperty(window, '__wakeLocks', { value: record });
+  if (typeof WakeLock === 'undefined') return;
+  const request = WakeLock.prototype.request;
+  WakeLock.prototype.request = async function (...args) {
+    record.requests++;
+    const sentinel = await request.apply(this, args);
+    record.sentinels.push(sentinel);
+    return sentinel;
+  };
+})();`;

@@ -41,6 +41,7 @@ export function pickingServices(
     urlLauncher: platform.urlLauncher,
     captureDeps: pickingCaptureDeps(barcodeSdk, platform.camera, overlay),
     scanFeedback: new ScanFeedback(platform.feedback),
+    wakeLock: platform.wakeLock,
     journal,
     session: pickingSessionServices(journal, () => pickingModule().pickingRepository),
     environment: pickingEnvironment(registry),

@@ -5,6 +5,8 @@ import { BrowserConnectivity } from '../platform/connectivity/BrowserConnectivit
 import type { DeviceChoices } from '../platform/device-choices/DeviceChoices';
 import type { FeedbackOutput } from '../platform/feedback/FeedbackOutput';
 import { WebAudioFeedbackOutput } from '../platform/feedback/WebAudioFeedbackOutput';
+import { BrowserScreenWakeLock } from '../platform/wake-lock/BrowserScreenWakeLock';
+import type { ScreenWakeLock } from '../platform/wake-lock/ScreenWakeLock';
 import { IndexedDbDeviceChoices } from '../platform/device-choices/IndexedDbDeviceChoices';
 import { InMemoryDeviceChoices } from '../platform/device-choices/InMemoryDeviceChoices';
 import type { StorageDirectory } from '../platform/files/StorageDirectory';
@@ -48,6 +50,8 @@ export interface Platform {
   readonly languages: () => readonly string[];
   /** The speaker and vibration motor that answer each scan. */
   readonly feedback: FeedbackOutput;
+  /** Keeps the screen on while a picking session or the sorting scan screen is open. */
+  readonly wakeLock: ScreenWakeLock;
 }
 
 /** The day's scan counts: a database of its own, which a reset of the journal leaves alone. */
@@ -89,5 +93,6 @@ export function browserPlatform(): Platform {
     urlLauncher: new BrowserUrlLauncher(),
     languages: browserLanguages,
     feedback: new WebAudioFeedbackOutput(),
+    wakeLock: new BrowserScreenWakeLock(),
   };
 }

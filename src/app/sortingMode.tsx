@@ -28,6 +28,7 @@ export function sortingServices({
     exportLogs: () => logger.exportLogs(),
     selectLocale: (requested) => void selectLocale(platform, requested),
     scanFeedback: new ScanFeedback(platform.feedback),
+    wakeLock: platform.wakeLock,
   };
 }
 

@@ -3,6 +3,7 @@ import type { CameraPort } from '../platform/camera/CameraPort';
 import { InMemoryConnectivity } from '../platform/connectivity/InMemoryConnectivity';
 import { InMemoryDeviceChoices } from '../platform/device-choices/InMemoryDeviceChoices';
 import { RecordingFeedbackOutput } from '../platform/feedback/RecordingFeedbackOutput';
+import { InMemoryScreenWakeLock } from '../platform/wake-lock/InMemoryScreenWakeLock';
 import { MemoryDirectory } from '../platform/files/MemoryDirectory';
 import type { HttpClient } from '../platform/http/HttpClient';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
@@ -31,6 +32,8 @@ export interface MemoryPlatform extends Platform {
   readonly launcher: InMemoryUrlLauncher;
   /** The signals the scans played, the platform's unless `feedback` was given. */
   readonly signals: RecordingFeedbackOutput;
+  /** Who holds the screen on, the platform's unless `wakeLock` was given. */
+  readonly screenLock: InMemoryScreenWakeLock;
 }
 
 /** A device in memory, in English, on Wi-Fi, without a camera; `overrides` replace single ports. */
@@ -40,9 +43,11 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): MemoryPlatfor
   const directory = new MemoryDirectory();
   const launcher = new InMemoryUrlLauncher();
   const signals = new RecordingFeedbackOutput();
+  const screenLock = new InMemoryScreenWakeLock();
   return {
     connection,
     signals,
+    screenLock,
     preferences,
     directory,
     launcher,
@@ -57,6 +62,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): MemoryPlatfor
     urlLauncher: launcher,
     languages: () => ['en-US'],
     feedback: signals,
+    wakeLock: screenLock,
     ...overrides,
   };
 }

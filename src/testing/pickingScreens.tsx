@@ -9,6 +9,7 @@ import { PickingSessionResponse } from '../api/PickingSessionResponse';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { ApiEnvironment } from '../config/ApiEnvironment';
 import { EntryMode } from '../config/EntryMode';
+import type { MethodChannel } from '../host/MethodChannel';
 import type { Order } from '../orders/Order';
 import type { DeviceChoices } from '../platform/device-choices/DeviceChoices';
 import { InMemoryDeviceChoices } from '../platform/device-choices/InMemoryDeviceChoices';
@@ -55,6 +56,8 @@ export interface ShopOrderHarnessOptions {
   entryMode?: EntryMode;
   /** The device's choices (the walking order); none made by default. */
   deviceChoices?: DeviceChoices;
+  /** The host's side of the channel (a `FakeHost`'s); the root's own by default. */
+  hostChannel?: MethodChannel;
 }
 
 /** The shop order screen for the orders, over a fresh in-memory journal and fake repositories. */
@@ -99,6 +102,7 @@ export async function showShopOrder(orders: Order[], options: ShopOrderHarnessOp
     overlay,
     platform: { deviceChoices: Promise.resolve(choices) },
     journal: journal.manager,
+    hostChannel: options.hostChannel,
   });
   const navigator = new AppNavigator();
   void navigator.replaceAll(
@@ -117,6 +121,10 @@ export async function showShopOrder(orders: Order[], options: ShopOrderHarnessOp
     pickOrder,
     completeOrder,
     choices,
+    /** The device's connection, which the screen's scanner and "Done Shopping" ask. */
+    connection: root.device.connection,
+    /** Who holds the screen on. */
+    screenLock: root.device.screenLock,
   };
 }
 

@@ -7,6 +7,7 @@ import { EntryMode } from '../config/EntryMode';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { ScanProgress } from '../batches/ScanProgress';
 import { SortingBatch } from '../batches/SortingBatch';
+import { InMemoryScreenWakeLock } from '../platform/wake-lock/InMemoryScreenWakeLock';
 import { RecordingFeedbackOutput } from '../platform/feedback/RecordingFeedbackOutput';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
 import { ScanFeedback } from '../ui/feedback';
@@ -66,6 +67,8 @@ export function sortingHarness(urls: SortingUrls = testSettings()) {
   // What each scan sounded like.
   const signals = new RecordingFeedbackOutput();
   const feedback = new ScanFeedback(signals);
+  // Who holds the screen on.
+  const screenLock = new InMemoryScreenWakeLock();
   const captureDeps: BarcodeCaptureViewDeps = {
     sdk,
     checkIfDeviceIsiOSSimulator: async () => false,
@@ -75,6 +78,7 @@ export function sortingHarness(urls: SortingUrls = testSettings()) {
   };
   return {
     http,
+    screenLock,
     manager,
     lines,
     log,

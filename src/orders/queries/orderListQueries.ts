@@ -23,6 +23,16 @@ export const OrderListBusinessExtension = {
   },
 };
 
+/**
+ * Lines in the order every tab lists them: status text descending (Picking, Picked, OutOfStock,
+ * NotPicked), the sort stable. Sorts the array it is given.
+ */
+export function inTabOrder(lines: Orderline[]): Orderline[] {
+  return lines.sort((a, b) =>
+    a.pickStatus < b.pickStatus ? 1 : a.pickStatus > b.pickStatus ? -1 : 0,
+  );
+}
+
 /** Every tab's lines, each list in the order `_filterByDisplayedTab` gives, from one pass. */
 function linesByTab(orders: readonly Order[]): Record<DisplayedTab, Orderline[]> {
   const byTab: Record<DisplayedTab, Orderline[]> = {
@@ -44,10 +54,7 @@ function linesByTab(orders: readonly Order[]): Record<DisplayedTab, Orderline[]>
     }
     return ids;
   };
-  // Status text descending (Picking, Picked, OutOfStock, NotPicked); the sort is stable.
-  const sorted = OrderListBusinessExtension.allOrderlines(orders).sort((a, b) =>
-    a.pickStatus < b.pickStatus ? 1 : a.pickStatus > b.pickStatus ? -1 : 0,
-  );
+  const sorted = inTabOrder(OrderListBusinessExtension.allOrderlines(orders));
   for (const line of sorted) {
     const tab = displayedTab(line, line.order ? helpedIn(line.order).has(line.id) : false);
     if (tab !== undefined) byTab[tab].push(line);

@@ -64,6 +64,16 @@ describe('JournalStatusCubit', () => {
     expect(journalStatusText(cubit.state)).toBe('Changes not sent yet: 2');
   });
 
+  it('says offline as soon as the device is, with nothing pending, and all sent once it is back', async () => {
+    const { cubit, connectivity } = await setUp();
+    connectivity.set('none');
+    await settle();
+    expect(journalStatusText(cubit.state)).toBe('Offline');
+    connectivity.set('wifi');
+    await settle();
+    expect(journalStatusText(cubit.state)).toBe('All changes sent');
+  });
+
   it('tells of a failed send until one goes through, and of writes that do not reach the disk', async () => {
     let fail = true;
     const { cubit, change, manager, prefs } = await setUp({

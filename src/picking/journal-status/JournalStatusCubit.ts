@@ -79,9 +79,10 @@ export class JournalStatusCubit extends Cubit<JournalStatusState> {
     if (this.journal.savingFails()) return this.emit(JournalStatusNotSaved.instance);
     const count = this.journal.pendingEventCount();
     // Changes waiting in the quiet time are the usual; a refused one stays news until its
-    // session ends.
+    // session ends. Offline shows before anything fails: the next change, or "Done Shopping",
+    // will wait.
     const refused = this.journal.refusedEventCount();
-    if (count > 0 && this.#offline) this.emit(new JournalStatusOffline(count));
+    if (this.#offline) this.emit(new JournalStatusOffline(count));
     else if (count > 0 && this.journal.sendFailed()) this.emit(new JournalStatusNotSent(count));
     else if (refused > 0) this.emit(new JournalStatusRefused(refused));
     else if (count === 0) this.emit(JournalStatusAllSent.instance);

@@ -90,7 +90,10 @@ describe('JournalStatusLine', () => {
     expect(screen.getByRole('button', { name: 'Changes not sent yet: 2' })).toBeVisible();
     act(() => journal.set({ count: 0, failed: false }));
     expect(line).toHaveTextContent('2 changes refused by the server');
+    // Offline shows as soon as the device is, whatever else the line would say.
     await act(async () => connectivity.set('none'));
+    expect(line).toHaveTextContent('Offline');
+    await act(async () => connectivity.set('wifi'));
     expect(line).toHaveTextContent('2 changes refused by the server');
     act(() => journal.set({ refused: 0 }));
     expect(line).toHaveTextContent('All changes sent');

@@ -13,7 +13,7 @@ export function journalStatusText(state: JournalStatusState): string {
     case 'waiting':
       return t().changesWaitingToSend({ count: state.count });
     case 'offline':
-      return t().offlineChangesKept({ count: state.count });
+      return state.count === 0 ? t().offline : t().offlineChangesKept({ count: state.count });
     case 'notSent':
       return t().changesNotSentYet({ count: state.count });
     case 'refused':

@@ -17,7 +17,7 @@ export class JournalStatusWaiting extends JournalStatusStateBase {
   }
 }
 
-/** The device has no network: the changes stay in the journal until it comes back. */
+/** The device has no network: the changes (none, or some) stay in the journal until it is back. */
 export class JournalStatusOffline extends JournalStatusStateBase {
   readonly kind = 'offline';
   constructor(readonly count: number) {

@@ -1,4 +1,10 @@
-import { useCallback, useContext, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { PickStatus } from '../../orders/enums';
 import type { Orderline } from '../../orders/Orderline';
@@ -11,13 +17,25 @@ import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
 import { buildBottomBar } from '../bottom-bar';
 import { SubstitutionItem, substitutionCaption } from '../orderline-list';
-import { OrderChip, useOptionalPickingParts, usePickingServices, useSheetOpener } from '../shared';
+import {
+  OrderChip,
+  useOptionalPickingParts,
+  usePickingServices,
+  useSheetOpener,
+  type LineWalk,
+} from '../shared';
 import { NoteInputField } from './NoteInputField';
 import { OrderlineDetailsModalItem } from './OrderlineDetailsModalItem';
 import { OrderlineDetailsModalItemCubit } from './OrderlineDetailsModalItemCubit';
 
+export interface OrderlineDetailsModalProps {
+  orderline: Orderline;
+  /** The walk on to the next line of the picker's tab, on the shop order screen. */
+  walk?: LineWalk;
+}
+
 /** The sheet in which the picker works on one line, with the line's bar at its foot. */
-export function OrderlineDetailsModal({ orderline }: { orderline: Orderline }) {
+export function OrderlineDetailsModal({ orderline, walk }: OrderlineDetailsModalProps) {
   const { journal } = usePickingServices();
   const cubit = useOwnedCubit(() => new OrderlineDetailsModalItemCubit(orderline, journal));
   const route = useContext(RouteContext);
@@ -51,6 +69,11 @@ export function OrderlineDetailsModal({ orderline }: { orderline: Orderline }) {
   };
 
   const scanButton = parts?.buildScanButton?.(orderline);
+  // The next line's details take this one's place: no way back to the list in between.
+  const openNext = (next: Orderline) => {
+    parts?.openOrderlineDetails(next, walk?.shown);
+    close();
+  };
   const note = orderline.orderedProduct.customerNote;
   const aisle = product.aisle?.name;
   const code = product.upcs[0];
@@ -62,7 +85,12 @@ export function OrderlineDetailsModal({ orderline }: { orderline: Orderline }) {
           <ProductImage imageUrl={product.imageURL} width={230} height={230} alt="" />
         </div>
         {/* Below the picture, covering none of it; its camera shows over the picture while held. */}
-        {scanButton && <div style={scanRowStyle}>{scanButton}</div>}
+        {(scanButton || walk) && (
+          <div style={scanRowStyle}>
+            {scanButton}
+            {walk && parts && <NextLineButton walk={walk} onOpen={openNext} />}
+          </div>
+        )}
         <h2 dir="auto" style={nameStyle}>
           {product.name}
         </h2>
@@ -109,6 +137,18 @@ export function OrderlineDetailsModal({ orderline }: { orderline: Orderline }) {
 }
 
 const noHelp = () => {};
+
+/** Opens the next line of the tab; not there while the tab holds no other line. */
+function NextLineButton({ walk, onOpen }: { walk: LineWalk; onOpen: (next: Orderline) => void }) {
+  const next = useSyncExternalStore(walk.subscribe, walk.next, walk.next);
+  if (!next) return null;
+  return (
+    <button type="button" style={nextButtonStyle} onClick={() => onOpen(next)}>
+      <span>{t().nextLine}</span>
+      <SVGIcon name="arrow_down.svg" width={18} height={18} style={nextIconStyle} />
+    </button>
+  );
+}
 
 interface SectionProps {
   cubit: OrderlineDetailsModalItemCubit;
@@ -174,7 +214,33 @@ const scrollStyle: CSSProperties = {
   padding: '0 20px',
 };
 
-const scanRowStyle: CSSProperties = { display: 'flex', justifyContent: 'center', marginTop: 12 };
+const scanRowStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'center',
+  gap: 12,
+  marginTop: 12,
+};
+
+const nextButtonStyle: CSSProperties = {
+  ...buttonReset,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 6,
+  minWidth: 132,
+  height: 48,
+  padding: '0 16px',
+  boxSizing: 'border-box',
+  borderRadius: 24,
+  border: `2px solid ${colors.accent}`,
+  color: colors.black,
+  fontSize: 15,
+  fontWeight: 600,
+  whiteSpace: 'nowrap',
+};
+
+// The down arrow turned to point on, to the next line.
+const nextIconStyle: CSSProperties = { transform: 'rotate(-90deg)' };
 
 const nameStyle: CSSProperties = {
   margin: '25px 0 15px',

@@ -8,9 +8,17 @@ export function openOrderlineDetails(
   navigator: AppNavigator,
   parts: PickingParts,
   line: Orderline,
+  shownIn?: readonly Orderline[],
 ): Promise<unknown> {
-  return openPickingSheet(navigator, parts, () => <OrderlineDetailsModal orderline={line} />, {
-    fullHeight: true,
-    label: line.orderedProduct.product.name,
-  });
+  // The list the line was opened from (else the tab the picker looks at) is what "Next line" walks.
+  const walk = parts.walkFrom?.(line, shownIn);
+  return openPickingSheet(
+    navigator,
+    parts,
+    () => <OrderlineDetailsModal orderline={line} walk={walk} />,
+    {
+      fullHeight: true,
+      label: line.orderedProduct.product.name,
+    },
+  );
 }

@@ -10,11 +10,14 @@ import './orderlineList.css';
 export interface OrderlineListItemProps {
   orderline: Orderline;
   onTap: () => void;
+  /** Shows where in its aisle the product is, beside the aisle. */
+  subAisle?: boolean;
 }
 
 /** One line of a list: picture, name, the order's comment, chips, its quantity and its substitutes. */
-export function OrderlineListItem({ orderline, onTap }: OrderlineListItemProps) {
+export function OrderlineListItem({ orderline, onTap, subAisle = false }: OrderlineListItemProps) {
   const product = orderline.orderedProduct.product;
+  const where = subAisle ? product.aisle?.subAisleDetails?.trim() || undefined : undefined;
   const comment = orderline.order?.comments;
   const firstCode = product.upcs[0];
   const substitutes = OrderlineUIExtension.buildSubstitutionItemList(orderline);
@@ -40,8 +43,15 @@ export function OrderlineListItem({ orderline, onTap }: OrderlineListItemProps) 
         </span>
         <span aria-hidden="true" className="ol-item__gap" />
         <span className="ol-item__chips">
-          {/* An aisle's name gives way first; the four code characters not at all. */}
-          <CustomChip text={product.aisle?.name} iconName="aisle.svg" giveWay={3} />
+          {/* An aisle's name gives way first: in walking order almost all of it before the place
+              in the aisle does (the heading above says the aisle), which only a long text cuts;
+              the four code characters not at all. */}
+          <CustomChip
+            text={product.aisle?.name}
+            iconName="aisle.svg"
+            giveWay={where === undefined ? 3 : 100}
+          />
+          <CustomChip text={where} giveWay={0.01} />
           <CustomChip text={product.itemSize?.toUpperCase()} />
           <CustomChip
             text={firstCode === undefined ? undefined : StringExtension.shortenUPC(firstCode)}

@@ -42,6 +42,8 @@ export interface OrderlineListViewProps {
    * of one group. Without it the list has no headings.
    */
   headingOf?: (line: Orderline) => string;
+  /** Each line shows where in its aisle the product is (in walking order). */
+  subAisles?: boolean;
 }
 
 type Row =
@@ -95,9 +97,10 @@ function Rows({
   isClickable,
   label,
   headingOf,
+  subAisles = false,
 }: OrderlineListViewProps & { redraw?: object }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const open = useOpenDetails(isClickable);
+  const open = useOpenDetails(isClickable, orderlines);
   const locale = useLocale();
   // A line keeps its aisle: the rows change only with the list, and their headings' language.
   const rows = useMemo(
@@ -133,7 +136,12 @@ function Rows({
         className="ol-row"
       >
         {row.kind === 'line' ? (
-          <MemoItem orderline={row.line} onTap={open} look={rowLook(row.line)} />
+          <MemoItem
+            orderline={row.line}
+            onTap={open}
+            look={rowLook(row.line)}
+            subAisle={subAisles}
+          />
         ) : (
           <h3 className="ol-heading">{row.text}</h3>
         )}
@@ -159,12 +167,20 @@ function rowKey(rows: readonly Row[], index: number): string {
   return row.kind === 'line' ? row.line.id : `heading ${index} ${row.text}`;
 }
 
-function useOpenDetails(isClickable: boolean): (line: Orderline) => void {
+function useOpenDetails(
+  isClickable: boolean,
+  orderlines: readonly Orderline[],
+): (line: Orderline) => void {
   // A read-only list (the order details screen) may stand outside the picking parts.
   const parts = useOptionalPickingParts();
+  // The details walk on through this list, as drawn now ("Next line").
+  const open = useCallback(
+    (line: Orderline) => parts?.openOrderlineDetails(line, orderlines),
+    [parts, orderlines],
+  );
   if (!isClickable) return noTap;
   if (!parts) throw new Error('A clickable orderline list needs the picking parts');
-  return parts.openOrderlineDetails;
+  return open;
 }
 
 const noTap = () => {};
@@ -174,14 +190,17 @@ interface MemoItemProps {
   onTap: (line: Orderline) => void;
   /** Everything the row shows that a picking change can alter. */
   look: string;
+  subAisle: boolean;
 }
 
 // A redraw of the list draws again only the rows whose line looks different now: lines are
 // changed in place, so their look is compared rather than the objects.
-const MemoItem = memo(function MemoItem({ orderline, onTap }: MemoItemProps) {
+const MemoItem = memo(function MemoItem({ orderline, onTap, subAisle }: MemoItemProps) {
   // Its texts change with the locale too, which no prop tells.
   useLocale();
-  return <OrderlineListItem orderline={orderline} onTap={() => onTap(orderline)} />;
+  return (
+    <OrderlineListItem orderline={orderline} onTap={() => onTap(orderline)} subAisle={subAisle} />
+  );
 });
 
 function rowLook(line: Orderline): string {

@@ -1,10 +1,8 @@
 import type { CSSProperties } from 'react';
-import { EntryMode } from '../../config/EntryMode';
 import { maskSecrets } from '../../platform/files/maskSecrets';
-import { useModeActions } from '../../ui/navigation';
 import { onScreen, t } from '../../ui/texts';
 import { colors, fontFamily } from '../../ui/theme';
-import { usePickingServices } from './PickingServices';
+import { useReturnToApp } from './useReturnToApp';
 
 export interface ErrorOverlayProps {
   message: string;
@@ -15,14 +13,7 @@ export interface ErrorOverlayProps {
  * backend's own text, which may echo the token: it is masked as in the file log.
  */
 export function ErrorOverlay({ message }: ErrorOverlayProps) {
-  const { environment, host } = usePickingServices();
-  const inHost = environment.current().entryMode !== EntryMode.standalone;
-  const { restartHome } = useModeActions();
-  const returnToApp = () => {
-    // A fresh launcher, the mode's home, waits for the host's next start command.
-    restartHome();
-    void host.picking.closeSDK();
-  };
+  const { inHost, returnToApp } = useReturnToApp();
   return (
     <div style={screenStyle}>
       <p role="alert" style={messageStyle}>

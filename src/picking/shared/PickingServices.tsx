@@ -10,6 +10,7 @@ import type { Connectivity } from '../../platform/connectivity/Connectivity';
 import type { DeviceChoices } from '../../platform/device-choices/DeviceChoices';
 import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import type { UrlLauncher } from '../../platform/url-launcher/UrlLauncher';
+import type { ScreenWakeLock } from '../../platform/wake-lock/ScreenWakeLock';
 import type { ScanFeedback } from '../../ui/feedback';
 import type { PickingSessionServices } from './pickingSession';
 
@@ -40,6 +41,8 @@ export interface PickingServices {
   readonly captureDeps: BarcodeCaptureViewDeps;
   /** Each scan outcome's sound and vibration. */
   readonly scanFeedback: ScanFeedback;
+  /** Keeps the screen on while a session is open. */
+  readonly wakeLock: ScreenWakeLock;
   /**
    * The picking journal: where every tap's change goes, whose events and status the screens'
    * holders follow, and where a session is opened or resumed.

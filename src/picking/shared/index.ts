@@ -1,5 +1,6 @@
 // Parts that more than one picking screen uses.
 export { ErrorOverlay, type ErrorOverlayProps } from './ErrorOverlay';
+export { useReturnToApp } from './useReturnToApp';
 export {
   findOrStartPickingSession,
   findPickingSession,
@@ -16,6 +17,7 @@ export {
   PickingPartsProvider,
   useOptionalPickingParts,
   usePickingParts,
+  type LineWalk,
   type PickingParts,
 } from './PickingParts';
 export {

@@ -4,9 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../api/core/ApiException';
 import { GeneralException } from '../../api/core/GeneralException';
+import { PickingSessionResponse } from '../../api/PickingSessionResponse';
 import { UndoOutOfStockEvent } from '../../journal';
 import { PickingEventManager } from '../../journal/PickingEventManager';
 import { stringifyNumJson } from '../../core/number/numJson';
+import { FakeHost } from '../../testing/FakeHost';
+import { EntryMode } from '../../config/EntryMode';
 import { PickStatus } from '../../orders/enums';
 import { appLikeJournalDependencies } from '../../testing/journalHarness';
 import { acted, giveElementsASize, showShopOrder } from '../../testing/pickingScreens';
@@ -50,6 +53,19 @@ describe('opening the shop order screen', () => {
     expect(tabNames()).toEqual(['1 TO SHOP', '1 DONE']);
     expect(selectedTab()).toBe('1 TO SHOP');
     expect(visibleLines()).toEqual([expect.stringMatching(/^Product p-a/)]);
+  });
+
+  it('keeps the screen on while the session is open, and lets it sleep once the screen goes', async () => {
+    let answer!: (response: PickingSessionResponse) => void;
+    const { screenLock, navigator } = await showShopOrder([order('O1', [line()])], {
+      startSession: () => new Promise((resolve) => (answer = resolve)),
+    });
+    expect(screenLock.holders).toBe(0);
+    await acted(() => answer(new PickingSessionResponse('S-1')));
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+    expect(screenLock.holders).toBe(1);
+    await acted(() => void navigator.replaceAll(pageRoute(() => <h1>Other orders</h1>)));
+    expect(screenLock.holders).toBe(0);
   });
 
   it('resumes a stored session without asking the backend for one', async () => {
@@ -105,8 +121,29 @@ describe('"Done Shopping"', () => {
     await acted(() => release());
     expect(completeOrder.mock.calls).toEqual([['O1'], ['O2']]);
     expect(overlay.calls).toEqual([{ kind: 'show' }, { kind: 'dismiss' }]);
-    const dialog = screen.getByRole('dialog', { name: 'Order Shopped!' });
-    expect(within(dialog).queryByRole('button')).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Order Shopped!' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [EntryMode.pickingSDK, true],
+    [EntryMode.standalone, false],
+  ])('in %s mode, offers "Return to App" after it: %s', async (entryMode, offered) => {
+    const host = new FakeHost();
+    host.answer('closeSDK', { outcome: 'success', result: true });
+    await showShopOrder([order('O1', [line({ status: PickStatus.Picked, picked: int(3) })])], {
+      entryMode,
+      hostChannel: host.channel,
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Done Shopping' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Order Shopped!' });
+    const button = within(dialog).queryByRole('button', { name: 'Return to App' });
+    if (!offered) {
+      expect(within(dialog).queryByRole('button')).not.toBeInTheDocument();
+      return;
+    }
+    await userEvent.click(button!);
+    await acted(() => undefined);
+    expect(host.callsFromApp).toEqual([{ method: 'closeSDK', arguments: {} }]);
   });
 
   it('shows no completion dialog over the screen that took its place meanwhile', async () => {
@@ -125,6 +162,23 @@ describe('"Done Shopping"', () => {
     await acted(() => release());
     expect(screen.getByRole('heading', { name: 'Other orders' })).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('says the device is offline instead of trying, and completes once it is back', async () => {
+    const { overlay, completeOrder, connection } = await showShopOrder([
+      order('O1', [line({ status: PickStatus.Picked, picked: int(3) })]),
+    ]);
+    connection.set('none');
+    await userEvent.click(screen.getByRole('button', { name: 'Done Shopping' }));
+    await acted(() => undefined);
+    expect(overlay.calls).toEqual([
+      { kind: 'error', message: 'You are offline. Connect to finish shopping.', durationMs: 2000 },
+    ]);
+    expect(completeOrder).not.toHaveBeenCalled();
+    connection.set('wifi');
+    await userEvent.click(screen.getByRole('button', { name: 'Done Shopping' }));
+    expect(await screen.findByRole('dialog', { name: 'Order Shopped!' })).toBeInTheDocument();
+    expect(completeOrder).toHaveBeenCalledTimes(1);
   });
 
   it('says so when completing fails, and stays', async () => {

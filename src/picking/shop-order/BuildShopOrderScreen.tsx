@@ -15,6 +15,7 @@ import { OrderListBusinessExtension } from '../../orders/queries/orderListQuerie
 import { CenteredProgress } from '../../ui/components';
 import { RouteContext } from '../../ui/navigation';
 import { TabManager } from '../../ui/tab-view';
+import { useScreenAwake } from '../../ui/useScreenAwake';
 import { LocaleSettings, t } from '../../ui/texts';
 import { openOrderlineDetails } from '../orderline-details';
 import { OrderlineListViewCubit, OrderlineListViewCubitProvider } from '../orderline-list';
@@ -104,6 +105,8 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
   const services = usePickingServices();
   const manager = services.journal;
   const navigator = useScreenNavigator();
+  // The picker's eyes are on the shelf: the screen stays on while the session is open.
+  useScreenAwake(services.wakeLock);
   const route = useContext(RouteContext);
   const lost = useSessionLost(manager, sessionId, (message) => {
     // Nothing journals this session any more: no sheet over the screen may take a change.
@@ -146,15 +149,23 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
       ),
       ...parts,
       sessionOrders: orders,
-      openOrderlineDetails: (line) => void openOrderlineDetails(navigator, all, line),
+      walkFrom: (line, shownIn) => tabCubit.walkFrom(line, shownIn),
+      openOrderlineDetails: (line, shownIn) =>
+        void openOrderlineDetails(navigator, all, line, shownIn),
     };
     return all;
-  }, [navigator, parts, orders]);
+  }, [navigator, parts, orders, tabCubit]);
 
   if (lost !== null) return <ErrorOverlay message={lost} />;
 
   const doneShopping = async () => {
-    const { overlay } = services;
+    const { overlay, connectivity } = services;
+    const offline = async () => (await connectivity.checkConnectivity()) === 'none';
+    // Without a network the orders cannot be completed: say so, and the button stays for later.
+    if (await offline()) {
+      if (shown.current) overlay.showError(t().offlineCannotFinishShopping, TOAST_MS);
+      return;
+    }
     const mask = overlay.show();
     let done = false;
     try {
@@ -168,6 +179,7 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
     const refused = done ? manager.refusedEventCount(sessionId) : 0;
     const note = refused > 0 ? t().changesRefusedByServer({ count: refused }) : undefined;
     if (done) void CompletedDialog.show(navigator, t().orderShopped, note);
+    else if (await offline()) overlay.showError(t().offlineCannotFinishShopping, TOAST_MS);
     else overlay.showError(t().errorCommunicatingWithServer, TOAST_MS);
   };
 

@@ -1,14 +1,19 @@
 import type { CSSProperties } from 'react';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { SVGIcon } from '../../ui/components';
+import { buttonReset } from '../../ui/components/buttonReset';
 import { dialogRoute } from '../../ui/navigation';
+import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
+import { useReturnToApp } from '../shared';
 
 /**
  * Tells the picker the orders are done, with a note of what went wrong on the way when there is
- * one; it has no buttons and stays until the host closes the app.
+ * one. Inside a host its "Return to App" closes the app there; a start command for other orders
+ * replaces it as well.
  */
 export function CompletedDialog({ title, note }: { title: string; note?: string }) {
+  const { inHost, returnToApp } = useReturnToApp();
   return (
     <div style={contentStyle}>
       <span style={circleStyle}>
@@ -17,6 +22,11 @@ export function CompletedDialog({ title, note }: { title: string; note?: string 
       <div style={{ height: 30 }} />
       <h2 style={titleStyle}>{title}</h2>
       {note !== undefined && <p style={noteStyle}>{note}</p>}
+      {inHost && (
+        <button type="button" style={buttonStyle} onClick={returnToApp}>
+          {t().returnToApp}
+        </button>
+      )}
     </div>
   );
 }
@@ -30,6 +40,7 @@ CompletedDialog.show = (navigator: AppNavigator, title: string, note?: string): 
     }),
   );
 
+// At least the 200 high of the column, more with a note or the button.
 const contentStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
@@ -56,4 +67,17 @@ const noteStyle: CSSProperties = {
   fontSize: 15,
   textAlign: 'center',
   color: colors.error,
+};
+
+const buttonStyle: CSSProperties = {
+  ...buttonReset,
+  marginTop: 24,
+  minHeight: 48,
+  minWidth: '60%',
+  padding: '10px 24px',
+  borderRadius: 10,
+  background: colors.accent,
+  color: colors.white,
+  fontSize: 16,
+  fontWeight: 600,
 };

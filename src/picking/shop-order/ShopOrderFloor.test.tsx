@@ -175,4 +175,71 @@ describe('a walking order', FLOW, () => {
     // A line that has begun comes first in the tab's own order; in the walk it stays in its aisle.
     expect(rows().slice(0, 4)).toEqual(['# Bakery', 'p-bread', '# Dairy', 'p-milk']);
   });
+
+  it('shows where in its aisle a line is beside the aisle, in walking order only', async () => {
+    const milk = line({ id: 'milk', aisle: aisle('Dairy', 12) });
+    milk.orderedProduct.product.aisle!.subAisleDetails = 'Left, shelf 2';
+    const blank = line({ id: 'soy', aisle: aisle('Dairy', 12) });
+    blank.orderedProduct.product.aisle!.subAisleDetails = '  ';
+    await showShopOrder([order('O1', [milk, blank])]);
+    const panel = () => within(screen.getByRole('tabpanel'));
+    expect(panel().queryByText('Left, shelf 2')).toBeNull();
+    await userEvent.click(walkingOrder());
+    const [, first, second] = panel().getAllByRole('listitem');
+    expect(within(first).getByText('Left, shelf 2')).toBeInTheDocument();
+    // A blank detail makes no empty chip.
+    expect(
+      within(second)
+        .getAllByText(/./, { selector: '.ui-chip__text' })
+        .map((c) => c.textContent),
+    ).toEqual(['Dairy', expect.any(String)]);
+  });
+});
+
+describe('"Next line" in the details', FLOW, () => {
+  const dialogs = () => screen.queryAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
+  const next = () => userEvent.click(screen.getByRole('button', { name: 'Next line' }));
+
+  it("walks the picker's tab in its list's order, on from a line just picked, round to the top", async () => {
+    await showShopOrder([
+      order('O1', [
+        line({ id: 'a', ordered: int(1) }),
+        line({ id: 'b' }),
+        line({ id: 'c' }),
+        line({ id: 'done', status: PickStatus.Picked, picked: int(3) }),
+      ]),
+    ]);
+    const details = await openLine('Product p-a');
+    await next();
+    expect(dialogs()).toEqual(['Product p-b']);
+    // b picked in full leaves the tab; the walk goes on from its place.
+    const b = screen.getByRole('dialog', { name: 'Product p-b' });
+    for (let i = 0; i < 3; i++)
+      await userEvent.click(within(b).getByRole('button', { name: 'Add one' }));
+    await next();
+    expect(dialogs()).toEqual(['Product p-c']);
+    await next();
+    expect(dialogs()).toEqual(['Product p-a']);
+    expect(details).not.toBeInTheDocument();
+  });
+
+  it('follows the walking order, and is not offered when the tab holds no other line', async () => {
+    await showShopOrder(
+      [
+        order('O1', [
+          line({ id: 'wine', aisle: aisle('Wine', 40) }),
+          line({ id: 'bread', aisle: aisle('Bakery', 5) }),
+          line({ id: 'done', status: PickStatus.Picked, picked: int(3) }),
+        ]),
+      ],
+      { deviceChoices: new InMemoryDeviceChoices([['walkingOrder', true]]) },
+    );
+    await openLine('Product p-bread');
+    await next();
+    expect(dialogs()).toEqual(['Product p-wine']);
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await userEvent.click(screen.getByRole('tab', { name: '1 DONE' }));
+    await openLine('Product p-done');
+    expect(screen.queryByRole('button', { name: 'Next line' })).not.toBeInTheDocument();
+  });
 });

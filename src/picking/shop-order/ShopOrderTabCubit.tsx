@@ -4,11 +4,13 @@ import { UndoWeighLaterEvent, WeighLaterEvent, type PickingEvent } from '../../j
 import type { Order } from '../../orders/Order';
 import { DisplayedTab } from '../../orders/queries/DisplayedTab';
 import { OrderListExtension } from '../../orders/queries/orderListQueries';
+import { nextLineInTab } from '../../orders/queries/nextInTab';
 import { inWalkingOrder } from '../../orders/queries/walkingOrder';
+import type { Orderline } from '../../orders/Orderline';
 import type { TabManager } from '../../ui/tab-view';
 import { t } from '../../ui/texts';
 import { OrderlineListView } from '../orderline-list';
-import { followLineEvents, type PickingEventSource } from '../shared';
+import { followLineEvents, type LineWalk, type PickingEventSource } from '../shared';
 import { aisleHeading } from './aisleHeading';
 import {
   ShopOrderTabInitial,
@@ -46,6 +48,10 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
   #walking: boolean;
   readonly #orders: readonly Order[];
   #allShopped = false;
+  /** Which list each tab shows, in the tabs' order, as of the last build. */
+  #tabKinds: DisplayedTab[] = [];
+  /** The tab of each list a build drew, by the list its page was given. */
+  readonly #tabOfList = new WeakMap<readonly Orderline[], DisplayedTab>();
 
   constructor(
     orders: readonly Order[],
@@ -90,6 +96,29 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
     this.previousEvents.set(event.orderLineID, event);
   }
 
+  /**
+   * The walk on from a line whose details open now: through `shownIn`, the list it was tapped in
+   * as drawn, or else through the tab the picker is looking at as it is now.
+   */
+  walkFrom(line: Orderline, shownIn?: readonly Orderline[]): LineWalk | undefined {
+    const tab =
+      (shownIn && this.#tabOfList.get(shownIn)) ??
+      this.#tabKinds[Math.min(this.tabManager.index, this.#tabKinds.length - 1)];
+    if (tab === undefined) return undefined;
+    const walked = () => this.#walking && WALKED.has(tab);
+    const shown = shownIn ?? this.#listOf(tab, walked());
+    return {
+      shown,
+      next: () => nextLineInTab(this.#orders, tab, line, walked(), shown),
+      subscribe: (listener) => this.subscribe(listener),
+    };
+  }
+
+  #listOf(tab: DisplayedTab, walked: boolean): readonly Orderline[] {
+    const list = OrderListExtension.orderlinesByTab(this.#orders)[tab];
+    return walked ? inWalkingOrder(list) : list;
+  }
+
   /** Nothing is left to shop or to weigh, as of the last build of the tabs. */
   get haveAllBeenShopped(): boolean {
     return this.#allShopped;
@@ -97,6 +126,7 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
 
   #updateTabs(): void {
     this.tabManager.clear();
+    this.#tabKinds = [];
     // The four lists from one pass over the lines: a tap must stay quick with 500 of them.
     const byTab = OrderListExtension.orderlinesByTab(this.#orders);
     this.#allShopped =
@@ -106,15 +136,19 @@ export class ShopOrderTabCubit extends Cubit<ShopOrderTabState> {
       if (list.length === 0) continue;
       const text = `${list.length} ${label().toUpperCase()}`;
       const walked = this.#walking && WALKED.has(tab);
+      const shown = walked ? inWalkingOrder(list) : list;
+      this.#tabKinds.push(tab);
+      this.#tabOfList.set(shown, tab);
       this.tabManager.addTab(
         // A list in the other order is a list of its own: it opens at its top.
         <OrderlineListView
           key={walked ? 'walking' : 'tab'}
-          orderlines={walked ? inWalkingOrder(list) : list}
+          orderlines={shown}
           isClickable
           isModifiable
           label={text}
           headingOf={walked ? aisleHeading : undefined}
+          subAisles={walked}
         />,
         text,
       );

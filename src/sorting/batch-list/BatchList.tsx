@@ -9,6 +9,7 @@ import { CustomAppBar } from '../../ui/components/CustomAppBar';
 import { SVGIcon } from '../../ui/components/SVGIcon';
 import { pageRoute, useRefuseBack, useRoute } from '../../ui/navigation';
 import { colors } from '../../ui/theme';
+import type { ScreenWakeLock } from '../../platform/wake-lock/ScreenWakeLock';
 import type { ScanFeedback } from '../../ui/feedback';
 import { onScreen, t } from '../../ui/texts';
 import { BatchDetail } from '../batch-detail';
@@ -27,6 +28,8 @@ export interface BatchListProps {
   progress: ScanProgress;
   /** Each scan outcome's sound and vibration. */
   feedback: ScanFeedback;
+  /** Keeps the screen on while the scan screen is open. */
+  wakeLock: ScreenWakeLock;
   log(message: string): void;
   /** Starts the export of all logs; the upload follows the export's notification. */
   exportLogs: () => Promise<void>;
@@ -38,6 +41,7 @@ export function BatchList({
   captureDeps,
   progress,
   feedback,
+  wakeLock,
   log,
   exportLogs,
 }: BatchListProps) {
@@ -64,6 +68,7 @@ export function BatchList({
           captureDeps={captureDeps}
           progress={progress}
           feedback={feedback}
+          wakeLock={wakeLock}
           log={log}
         />
       )),

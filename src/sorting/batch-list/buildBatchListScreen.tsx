@@ -6,7 +6,8 @@ import { BatchListCubit } from './BatchListCubit';
 
 /** The batch list over the sorting services' store, with its own state holder for the screen's life. */
 export function BatchListScreen() {
-  const { manager, captureDeps, progress, scanFeedback, log, exportLogs } = useSortingServices();
+  const { manager, captureDeps, progress, scanFeedback, wakeLock, log, exportLogs } =
+    useSortingServices();
   const cubit = useOwnedCubit(() => new BatchListCubit(manager, log));
   return (
     <BatchList
@@ -14,6 +15,7 @@ export function BatchListScreen() {
       captureDeps={captureDeps}
       progress={progress}
       feedback={scanFeedback}
+      wakeLock={wakeLock}
       log={log}
       exportLogs={exportLogs}
     />

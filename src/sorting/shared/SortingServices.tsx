@@ -4,6 +4,7 @@ import type { ScanProgress } from '../../batches/ScanProgress';
 import type { SortingManager } from '../../batches/SortingManager';
 import type { SortingSDKHelper } from '../../host/SortingSDKHelper';
 import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import type { ScreenWakeLock } from '../../platform/wake-lock/ScreenWakeLock';
 import type { ScanFeedback } from '../../ui/feedback';
 
 /**
@@ -29,6 +30,8 @@ export interface SortingServices {
   readonly selectLocale: (requested: unknown) => void;
   /** Each scan outcome's sound and vibration. */
   readonly scanFeedback: ScanFeedback;
+  /** Keeps the screen on while the scan screen is open. */
+  readonly wakeLock: ScreenWakeLock;
 }
 
 export const SortingServicesContext = createContext<SortingServices | null>(null);

@@ -34,6 +34,7 @@ async function setUp(extra: SortingBatch[] = []) {
             captureDeps={h.captureDeps}
             progress={h.progress}
             feedback={h.feedback}
+            wakeLock={h.screenLock}
             log={h.log}
             now={() => AT}
           />
@@ -393,14 +394,16 @@ describe('BuildSortingScanScreen', () => {
     }
   });
 
-  it('closes with the X back to the list, switching the camera off', async () => {
+  it('closes with the X back to the list, switching the camera off and letting the screen sleep', async () => {
     const h = await setUp();
     expect(h.sdk.camera?.state).toBe(FrameSourceState.on);
+    expect(h.screenLock.holders).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await act(async () => {});
     expect(h.closed()).toBe(true);
     expect(screen.getByText('Batch list')).toBeVisible();
     expect(h.sdk.camera?.state).toBe(FrameSourceState.off);
     expect(h.sdk.capture.listeners).toEqual([]);
+    expect(h.screenLock.holders).toBe(0);
   });
 });

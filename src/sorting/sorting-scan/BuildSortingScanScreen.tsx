@@ -9,7 +9,9 @@ import {
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { useOwnedCubit } from '../../core/useCubit';
 import type { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import type { ScreenWakeLock } from '../../platform/wake-lock/ScreenWakeLock';
 import type { ScanFeedback } from '../../ui/feedback';
+import { useScreenAwake } from '../../ui/useScreenAwake';
 import { t } from '../../ui/texts';
 import { useRoute } from '../../ui/navigation';
 import { ItemScannedEvent } from '../../batches/ItemScannedEvent';
@@ -29,6 +31,8 @@ export interface BuildSortingScanScreenProps {
   captureDeps: BarcodeCaptureViewDeps;
   progress: ScanProgress;
   feedback: ScanFeedback;
+  /** Keeps the screen on while the scan screen is open. */
+  wakeLock: ScreenWakeLock;
   log(message: string): void;
   /** The clock of the scan events. */
   now?: () => Date;
@@ -53,6 +57,7 @@ const NOT_REPORTED_TOAST_MS = 5000;
 export function BuildSortingScanScreen(props: BuildSortingScanScreenProps) {
   const route = useRoute();
   const scanCubit = useOwnedCubit(props.createCubit);
+  useScreenAwake(props.wakeLock);
   const latest = useRef({ props, scanCubit, navigator: route.navigator });
   latest.current = { props, scanCubit, navigator: route.navigator };
 

@@ -190,6 +190,9 @@ export const catalogueEn = {
     count === 1
       ? 'Ordered by the each: weigh the counted item and enter its weight below'
       : `Ordered by the each: weigh the ${count} counted items together and enter their weight below`,
+  offline: 'Offline',
+  offlineCannotFinishShopping: 'You are offline. Connect to finish shopping.',
+  nextLine: 'Next line',
 } as const;
 
 export type Translations = typeof catalogueEn;

@@ -184,4 +184,7 @@ export const catalogueEs = {
     count === 1
       ? 'Pedido por pieza: pesa el artículo contado y escribe abajo su peso'
       : `Pedido por pieza: pesa juntos los ${count} artículos contados y escribe abajo su peso`,
+  offline: 'Sin conexión',
+  offlineCannotFinishShopping: 'No tienes conexión. Conéctate para terminar de surtir.',
+  nextLine: 'Siguiente línea',
 } as const satisfies Texts;
