@@ -78,7 +78,7 @@ function NewSession({ orders, parts }: { orders: readonly Order[]; parts?: Scree
   );
   switch (session.kind) {
     case 'loading':
-      return <CenteredProgress />;
+      return <CenteredProgress label={t().loading} />;
     case 'failed':
       return <ErrorOverlay message={String(session.error)} />;
     case 'loaded':
