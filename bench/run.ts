@@ -9,6 +9,7 @@ import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { launchBrowser } from '../e2e/browser';
 import { PageProfiler, printMainThread, printProfile } from './pageProfiler';
+import { loadPhotoSet } from './photoSet';
 
 const root = resolve(import.meta.dirname, '..');
 const benchDir = join(root, 'bench');
@@ -104,6 +105,8 @@ if (browserFiles.length > 0) {
           await cdp.send('HeapProfiler.collectGarbage');
           return (await cdp.send('Runtime.getHeapUsage')).usedSize;
         });
+        // The photos bench reads its photos from outside the repo (bench/photoSet.ts).
+        await page.exposeFunction('__benchPhotos', () => loadPhotoSet(root));
         const path = relative(root, inputs[basename(file, '.browser.ts')]).split('\\').join('/');
         // BENCH_PROFILE=1 prints the functions that took the most time of their own and the main
         // thread's time by kind of work: over the whole run, or over the sections a bench marks

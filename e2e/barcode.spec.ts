@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchEngine, type AppPage, type Engine } from './driver';
 import { APP_ORIGIN } from './env';
-import { writeFakeCameraVideo, type Scene } from './support/fakeCamera';
+import { blurred, withNoise, writeFakeCameraVideo, type Scene } from './support/fakeCamera';
 import { until } from './support/until';
 
 const CAPTURE_PAGE = `${APP_ORIGIN}/dev/barcode/index.html`;
@@ -190,6 +190,28 @@ describe('barcode capture with the camera', () => {
         .first()
         .waitFor({ timeout: 15_000 });
       expect((await scans(page))[0].text).toBe(read);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('reads a close-up out of focus and grainy, which the first read of a frame misses', async () => {
+    // The decoder's second look at the bars under the finder reads it (see secondLook.test.ts).
+    const scenes: Scene[] = [
+      {
+        seconds: 2,
+        codes: [{ bcid: 'ean13', text: '4006381333931', scale: 5, height: 30, x: 640, y: 360 }],
+        spoil: (frame) => withNoise(blurred(frame, 3), 30),
+      },
+    ];
+    const { browser, page } = await openCapturePage(scenes, 'outOfFocus');
+    try {
+      await page
+        .getByRole('list', { name: 'Scans' })
+        .getByRole('listitem')
+        .first()
+        .waitFor({ timeout: 15_000 });
+      expect((await scans(page))[0].text).toBe('ean13Upca 4006381333931 00638133393');
     } finally {
       await browser.close();
     }

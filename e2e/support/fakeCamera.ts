@@ -1,14 +1,16 @@
 import { createWriteStream } from 'node:fs';
 import { once } from 'node:events';
-import { composeFrame, type PlacedCode } from '../../src/testing/barcodeFrames';
+import { composeFrame, type GrayImage, type PlacedCode } from '../../src/testing/barcodeFrames';
 
-export { barcodeImage, composeFrame } from '../../src/testing/barcodeFrames';
+export { barcodeImage, blurred, composeFrame, withNoise } from '../../src/testing/barcodeFrames';
 export type { CodeSpec, GrayImage, PlacedCode } from '../../src/testing/barcodeFrames';
 
 /** A stretch of the video showing the same picture. */
 export interface Scene {
   seconds: number;
   codes: PlacedCode[];
+  /** What the lens and the sensor make of the picture (out of focus, grainy). */
+  spoil?: (frame: GrayImage) => GrayImage;
 }
 
 /**
@@ -30,7 +32,8 @@ export async function writeFakeCameraVideo(
   };
   await write(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
   for (const scene of scenes) {
-    const frame = await composeFrame(width, height, scene.codes);
+    const drawn = await composeFrame(width, height, scene.codes);
+    const frame = scene.spoil ? scene.spoil(drawn) : drawn;
     const count = Math.max(1, Math.round(scene.seconds * fps));
     for (let i = 0; i < count; i++) {
       await write('FRAME\n');

@@ -1,13 +1,19 @@
 import type { Barcode } from './Barcode';
 import type { FrameFacts } from './BarcodeCapture';
 import { DEFAULT_TUNING, type DecodeResult } from './decoder/BarcodeDecoder';
-import type { DecodeInput, DecodeTuning } from './decoder/protocol';
+import type { DecodeInput, DecodeTuning, RetryLeave } from './decoder/protocol';
 import { toBarcode } from './decoder/zxingFormats';
 import type { Point, Size } from './geometry';
+import { RetryBudget } from './RetryBudget';
 import { scanRect, turnedScanArea, type ScanArea } from './scanArea';
 
 export interface FrameDecoder {
-  decode(input: DecodeInput, formats: string[], tuning?: DecodeTuning): Promise<DecodeResult>;
+  decode(
+    input: DecodeInput,
+    formats: string[],
+    tuning?: DecodeTuning,
+    retry?: RetryLeave,
+  ): Promise<DecodeResult>;
   /** Loads the reader ahead of the first frame, where the decoder can. */
   ready?(): Promise<void>;
 }
@@ -27,6 +33,9 @@ export interface FrameLoopHost {
 export interface FrameLoopStats {
   frames: number;
   decodeMs: number;
+  /** Frames that had a second look at a located code, and its time (part of `decodeMs`). */
+  retries: number;
+  retryMs: number;
   startedAt: number;
 }
 
@@ -95,7 +104,8 @@ export class FrameLoop {
   #running = false;
   #sequence = 0;
   #turnNext = false;
-  stats: FrameLoopStats = { frames: 0, decodeMs: 0, startedAt: 0 };
+  #retryBudget = new RetryBudget();
+  stats: FrameLoopStats = { frames: 0, decodeMs: 0, retries: 0, retryMs: 0, startedAt: 0 };
 
   constructor(private readonly host: FrameLoopHost) {}
 
@@ -106,7 +116,8 @@ export class FrameLoop {
   start(): void {
     if (this.#running) return;
     this.#running = true;
-    this.stats = { frames: 0, decodeMs: 0, startedAt: performance.now() };
+    this.stats = { frames: 0, decodeMs: 0, retries: 0, retryMs: 0, startedAt: performance.now() };
+    this.#retryBudget = new RetryBudget();
     const generation = ++this.#generation;
     void this.#run(generation);
   }
@@ -175,7 +186,16 @@ export class FrameLoop {
       bitmap.close();
       return;
     }
-    const result = await this.host.decoder().decode(bitmap, formats, tuning);
+    // A code located under the point but not read gets a slower look, as the budget allows.
+    const retry = this.#retryBudget.allows(performance.now())
+      ? { pointOfInterest: { x: pointOfInterest.x - rect.x, y: pointOfInterest.y - rect.y } }
+      : undefined;
+    const result = await this.host.decoder().decode(bitmap, formats, tuning, retry);
+    if (result.retryMs !== undefined) {
+      this.#retryBudget.spent(result.retryMs, performance.now());
+      this.stats.retries++;
+      this.stats.retryMs += result.retryMs;
+    }
     if (!live()) return;
     this.stats.frames++;
     this.stats.decodeMs += result.decodeMs;

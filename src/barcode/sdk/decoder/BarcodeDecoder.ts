@@ -1,4 +1,11 @@
-import type { DecodedCode, DecodeInput, DecodeTuning, FromDecoder, ToDecoder } from './protocol';
+import type {
+  DecodedCode,
+  DecodeInput,
+  DecodeTuning,
+  FromDecoder,
+  RetryLeave,
+  ToDecoder,
+} from './protocol';
 
 /**
  * Measured (see the decode benchmark): the thorough row scan roughly doubles the time on a busy
@@ -18,6 +25,8 @@ export interface DecodeResult {
   codes: DecodedCode[];
   /** Time the worker spent on this frame, for the benchmark. */
   decodeMs: number;
+  /** Time of the slower second look at a located code, when the worker took one. */
+  retryMs?: number;
 }
 
 /** Decodes frames in a worker so the preview never waits for the reader. */
@@ -54,12 +63,13 @@ export class BarcodeDecoder {
     input: DecodeInput,
     formats: string[],
     tuning: DecodeTuning = DEFAULT_TUNING,
+    retry?: RetryLeave,
   ): Promise<DecodeResult> {
     const id = this.#nextId++;
     return new Promise<DecodeResult>((resolve, reject) => {
       this.#pending.set(id, { resolve, reject });
       const transfer = 'close' in input ? [input] : [];
-      this.#send({ type: 'decode', id, input, formats, tuning }, transfer);
+      this.#send({ type: 'decode', id, input, formats, tuning, ...(retry && { retry }) }, transfer);
     });
   }
 
@@ -89,9 +99,10 @@ export class BarcodeDecoder {
         const waiter = this.#pending.get(message.id);
         if (!waiter) return;
         this.#pending.delete(message.id);
-        if (message.type === 'decoded')
-          waiter.resolve({ codes: message.codes, decodeMs: message.decodeMs });
-        else waiter.reject(new Error(message.message));
+        if (message.type === 'decoded') {
+          const { codes, decodeMs, retryMs } = message;
+          waiter.resolve({ codes, decodeMs, retryMs });
+        } else waiter.reject(new Error(message.message));
       }
     }
   }

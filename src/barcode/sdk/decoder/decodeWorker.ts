@@ -2,8 +2,9 @@
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 // The reader's WebAssembly ships with the app; left alone the library would fetch it from a CDN.
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { DecodeInput, FromDecoder, RawPixels, ToDecoder } from './protocol';
+import type { DecodeInput, DecodeTuning, FromDecoder, RawPixels, ToDecoder } from './protocol';
 import { decodedCodes, readerOptions } from './readerOptions';
+import { secondLook } from './secondLook';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -56,12 +57,26 @@ self.onmessage = async (event: MessageEvent<ToDecoder>) => {
     await load();
     const started = performance.now();
     const pixels = pixelsOf(message.input);
-    const results = await readBarcodes(
-      pixels as ImageData,
-      readerOptions(message.formats, message.tuning),
-    );
-    const codes = decodedCodes(results);
-    post({ type: 'decoded', id: message.id, decodeMs: performance.now() - started, codes });
+    const read = async (input: RawPixels, tuning: DecodeTuning) =>
+      decodedCodes(await readBarcodes(input as ImageData, readerOptions(message.formats, tuning)));
+    let codes = await read(pixels, message.tuning);
+    let retryMs: number | undefined;
+    if (message.retry) {
+      // Bars under the point that the first read left unread get a second look.
+      const looked = performance.now();
+      const second = await secondLook(pixels, message.retry.pointOfInterest, codes, read);
+      if (second) {
+        codes = second;
+        retryMs = performance.now() - looked;
+      }
+    }
+    post({
+      type: 'decoded',
+      id: message.id,
+      decodeMs: performance.now() - started,
+      codes,
+      retryMs,
+    });
   } catch (error) {
     post({ type: 'decodeFailed', id: message.id, message: String(error) });
   }

@@ -1,4 +1,4 @@
-import type { Quadrilateral } from '../geometry';
+import type { Point, Quadrilateral } from '../geometry';
 
 /** Reader options we pass through to the decoder; all off unless a measurement says otherwise. */
 export interface DecodeTuning {
@@ -6,6 +6,8 @@ export interface DecodeTuning {
   tryRotate: boolean;
   tryInvert: boolean;
   tryDownscale: boolean;
+  /** Scan lines of a linear code that must agree (the reader's default is 2). */
+  minLineCount?: number;
 }
 
 export interface RawPixels {
@@ -17,6 +19,14 @@ export interface RawPixels {
 
 export type DecodeInput = ImageBitmap | RawPixels;
 
+/**
+ * Leave to take a slower second look at a code located under the point of interest (in the
+ * input's pixels) that the first read did not read.
+ */
+export interface RetryLeave {
+  pointOfInterest: Point;
+}
+
 export type ToDecoder =
   | { type: 'init' }
   | {
@@ -25,6 +35,7 @@ export type ToDecoder =
       input: DecodeInput;
       formats: string[];
       tuning: DecodeTuning;
+      retry?: RetryLeave;
     };
 
 /** One code as the decoder found it, outline in the input's pixels. */
@@ -39,5 +50,12 @@ export interface DecodedCode {
 export type FromDecoder =
   | { type: 'ready' }
   | { type: 'initFailed'; message: string }
-  | { type: 'decoded'; id: number; codes: DecodedCode[]; decodeMs: number }
+  | {
+      type: 'decoded';
+      id: number;
+      codes: DecodedCode[];
+      decodeMs: number;
+      /** Time of the second look, when one was taken (part of `decodeMs`). */
+      retryMs?: number;
+    }
   | { type: 'decodeFailed'; id: number; message: string };
