@@ -171,10 +171,12 @@ describe('both engines find by role, name and text alike', () => {
       initScripts: false,
       offline: false,
       fakeCamera: false,
+      locale: false,
     });
     await expect(webkit.newPage({ initScripts: ['window.seen = true'] })).rejects.toThrow(
       /initScripts/,
     );
+    await expect(webkit.newPage({ locale: 'es-US' })).rejects.toThrow(/locale/);
     await expect(pages[1].setOffline(true)).rejects.toThrow(/offline/);
   });
 });

@@ -201,6 +201,7 @@ const SUPPORTS: Capabilities = {
   siblingPages: true,
   workers: true,
   kill: true,
+  locale: true,
 };
 
 export async function launchChromium(options: EngineOptions = {}): Promise<Engine> {
@@ -225,6 +226,7 @@ export async function launchChromium(options: EngineOptions = {}): Promise<Engin
     async newPage(pageOptions: PageOptions = {}) {
       const context = await browser.newContext({
         viewport: pageOptions.viewport ?? { width: 1280, height: 900 },
+        locale: pageOptions.locale ?? 'en-US',
       });
       const scripts = [
         ...(pageOptions.refuseFileSystem ? [REFUSE_FILE_SYSTEM] : []),

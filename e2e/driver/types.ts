@@ -99,6 +99,8 @@ export interface Capabilities {
   workers: boolean;
   /** The page's renderer ended as the system ends a killed app (`AppPage.kill`). */
   kill: boolean;
+  /** The browser's language other than English (`PageOptions.locale`). */
+  locale: boolean;
 }
 
 export type Capability = keyof Capabilities;
@@ -122,6 +124,11 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   /** The camera permission granted from the start for `origin` (capability `cameraPermission`). */
   grantCameraTo?: string;
+  /**
+   * The browser's language, as `navigator.languages` and "Accept-Language" give it: "es-US";
+   * "en-US" by default, whatever the machine's (capability `locale` for any other).
+   */
+  locale?: string;
 }
 
 export interface AppPage extends Scope {

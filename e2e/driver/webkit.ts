@@ -102,6 +102,7 @@ const SUPPORTS: Capabilities = {
   siblingPages: false,
   workers: false,
   kill: false,
+  locale: false,
 };
 
 function unsupported(capability: Capability): Error {
@@ -383,6 +384,7 @@ export async function launchWebKit(options: EngineOptions = {}): Promise<Engine>
       // WebDriver runs no script before the page's own.
       if (options.refuseIndexedDb || options.initScripts?.length) throw unsupported('initScripts');
       if (options.grantCameraTo) throw unsupported('cameraPermission');
+      if (options.locale !== undefined && options.locale !== 'en-US') throw unsupported('locale');
       const viewport = options.viewport ?? { width: 1280, height: 900 };
       const driver = await new Builder()
         .usingServer(url)

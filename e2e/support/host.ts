@@ -155,7 +155,7 @@ export async function openHost(engine: Engine, options: OpenHostOptions = {}): P
   return host;
 }
 
-/** The launcher's centred progress indicator. */
-export function launcherProgress(app: Scope): Loc {
-  return app.getByRole('progressbar', { name: 'Loading' });
+/** The launcher's centred progress indicator, named in the app's language ("Cargando" in Spanish). */
+export function launcherProgress(app: Scope, name = 'Loading'): Loc {
+  return app.getByRole('progressbar', { name });
 }

@@ -106,7 +106,7 @@ describe('the screens’ language', () => {
     await hostSends('startPicking', { token: 't', orderIds: [] });
     await screen.findByText('No se encontraron pedidos');
     // The drawer's choice is a screen the lists keep, not one drawn anew.
-    await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Menú' }));
     await userEvent.click(screen.getByRole('button', { name: 'Pedidos surtidos' }));
     expect(await screen.findByRole('heading', { name: 'Pedidos surtidos' })).toBeInTheDocument();
     const fetches = getOrderSummaryListRequest.mock.calls.length;

@@ -26,7 +26,7 @@ function Preview({ view }: { view: SdkView }) {
     <div
       ref={host}
       role="region"
-      aria-label="Camera preview"
+      aria-label={t().cameraPreview}
       style={{ position: 'absolute', inset: 0 }}
     />
   );
@@ -63,7 +63,7 @@ function body(state: BarcodeCaptureViewState): ReactNode {
     case 'loading':
       return (
         <div style={centredStyle}>
-          <div role="progressbar" aria-label="Starting camera" style={spinnerStyle} />
+          <div role="progressbar" aria-label={t().startingCamera} style={spinnerStyle} />
         </div>
       );
   }

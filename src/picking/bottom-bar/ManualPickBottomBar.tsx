@@ -9,6 +9,7 @@ import { useOptionalPickingParts, usePickingServices } from '../shared';
 import { barRules } from './barRules';
 import { OOSModal } from './OOSModal';
 import { TypedCount } from './TypedCount';
+import { t } from '../../ui/texts';
 
 export type OpenAdditionalModal = (component: ReactNode) => void;
 
@@ -60,11 +61,11 @@ export function ManualPickBottomBar({
   return (
     <div
       role="group"
-      aria-label="Pick"
+      aria-label={t().pick}
       style={{ ...barStyle, background: barColor, marginBottom: typing ? keyboardInset : 0 }}
     >
       <SmallRoundButton
-        label="Mark out of stock"
+        label={t().markOutOfStock}
         iconName="oos.svg"
         iconColor={iconColor(oosWhite)}
         faded={!oosWhite}
@@ -79,7 +80,7 @@ export function ManualPickBottomBar({
           <span style={{ width: 50, height: 50, flexShrink: 0 }} />
         ) : (
           <SmallRoundButton
-            label="Remove one"
+            label={t().removeOne}
             iconName="minus.svg"
             iconColor={barRules.isMinusEnabled(line) ? colors.white : colors.accent}
             faded={!barRules.isMinusEnabled(line)}
@@ -105,7 +106,7 @@ export function ManualPickBottomBar({
           <span style={unitStyle}>{line.orderedProduct.orderedUnits.toLowerCase()}</span>
         ) : (
           <SmallRoundButton
-            label="Add one"
+            label={t().addOne}
             iconName="plus.svg"
             iconColor={iconColor(oosWhite)}
             faded={!oosWhite}
@@ -119,7 +120,7 @@ export function ManualPickBottomBar({
       </div>
       {barRules.showsCheck(line) && (
         <SmallRoundButton
-          label="Done"
+          label={t().markDone}
           iconName="check.svg"
           iconColor={iconColor(barRules.isCheckEnabled(line))}
           faded={!barRules.isCheckEnabled(line)}
@@ -132,7 +133,7 @@ export function ManualPickBottomBar({
       )}
       {barRules.showsWeigh(line) && (
         <SmallRoundButton
-          label="Weigh"
+          label={t().weigh}
           iconName="weight.svg"
           iconColor={iconColor(barRules.isWeighButtonEnabled(line, hasOpener))}
           faded={!barRules.isWeighButtonEnabled(line, hasOpener)}

@@ -25,7 +25,7 @@ export function OOSModal({ line }: { line: Orderline }) {
     : OrderlineUIExtension.calculateStatusColor(line);
   return (
     <div style={panelStyle}>
-      <h2 style={titleStyle}>{`${t().mark} ${left.toString()} ${t().outOfStock}?`}</h2>
+      <h2 style={titleStyle}>{t().markOutOfStockQuestion({ count: left })}</h2>
       <p style={subtitleStyle}>
         {substitutable
           ? t().theFollowingSubstitutionItemWillBeAddedToYourList

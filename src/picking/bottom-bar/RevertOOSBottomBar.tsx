@@ -25,7 +25,11 @@ export function RevertOOSBottomBar({ line }: { line: Orderline }) {
     ? details.totalWeight
     : details.pickedQuantity;
   return (
-    <div role="group" aria-label="Out of stock" style={{ ...barStyle, background: barColor }}>
+    <div
+      role="group"
+      aria-label={t().markedOutOfStock}
+      style={{ ...barStyle, background: barColor }}
+    >
       <SmallRoundButton
         label={t().putBackInStock}
         iconName="revert.svg"

@@ -31,7 +31,7 @@ export function JournalStatusLine({ cubit }: { cubit: JournalStatusCubit }) {
   const state = useCubitState(cubit);
   const text = journalStatusText(state);
   return (
-    <div role="status" aria-label="Sending status" aria-live="polite" style={regionStyle}>
+    <div role="status" aria-label={t().sendingStatus} aria-live="polite" style={regionStyle}>
       {state.kind === 'notSent' ? (
         <button type="button" style={buttonStyle} onClick={() => cubit.sendNow()}>
           <span style={{ ...lineStyle, ...notSentStyle }}>{text}</span>

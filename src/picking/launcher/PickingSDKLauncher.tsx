@@ -56,13 +56,13 @@ export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLaunc
 
 /** Hears the host meanwhile: a start command accepted while waiting goes on once the journal is ours. */
 function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['kind'] }) {
-  const { host, registry, selectLocale, orderRepository } = usePickingServices();
+  const { host, environment, selectLocale, orderRepository } = usePickingServices();
   const cubit = useOwnedCubit(
     () =>
       new PickingSDKLauncherCubit({
         pickingHelper: host.picking,
         sortingHelper: host.sorting,
-        registry,
+        environment,
         selectLocale,
         fetchOrders: (orderIds, signal) =>
           orderRepository().getOrdersByIDsRequest(orderIds, signal),
@@ -79,9 +79,9 @@ function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['ki
   }, [state, navigator, entry]);
   switch (ownership) {
     case 'asking':
-      return <CenteredProgress />;
+      return <CenteredProgress label={t().loading} />;
     case 'waiting':
-      return <CenteredProgress note={t().pickingOpenElsewhere} />;
+      return <CenteredProgress label={t().loading} note={t().pickingOpenElsewhere} />;
     case 'owned':
       return <PickingSDKLauncherView state={state} />;
   }
@@ -99,7 +99,9 @@ export function PickingSDKLauncherView({ state }: { state: PickingSDKLauncherSta
     case 'error':
       return <ErrorOverlay message={state.message} />;
     case 'loading':
-      return <CenteredProgress note={shownNote(waitingForHostNote(host.picking))} />;
+      return (
+        <CenteredProgress label={t().loading} note={shownNote(waitingForHostNote(host.picking))} />
+      );
   }
 }
 
@@ -122,5 +124,5 @@ function SessionScreen({
   if (screens) return <screens.PickingSessionInitializer orderIds={orderIds} orders={orders} />;
   // Not a blank page: the picker sees why, and the host can start the app again.
   if (loaded.kind === 'failed') return <ErrorOverlay message={String(loaded.error)} />;
-  return <CenteredProgress />;
+  return <CenteredProgress label={t().loading} />;
 }

@@ -32,7 +32,7 @@ function OrderFetch({ orderIds, orders }: PickingSessionInitializerProps) {
   );
   switch (load.kind) {
     case 'loading':
-      return <CenteredProgress />;
+      return <CenteredProgress label={t().loading} />;
     case 'failed':
       return (
         <NoSessionStarts>

@@ -13,7 +13,7 @@ import { t } from '../../ui/texts';
 import { colors } from '../../ui/theme';
 import { OrderlineListView } from '../orderline-list';
 import { getAppBarTitle, usePickingServices } from '../shared';
-import { ORDER_DETAILS_TITLE, OrderDetailsModal } from './OrderDetailsModal';
+import { OrderDetailsModal } from './OrderDetailsModal';
 
 /** Makes the shop order screen for the fetched orders. */
 export type BuildShopOrderScreen = (orders: Order[]) => ReactNode;
@@ -33,7 +33,7 @@ export function OrderDetails({ orderIds, buildShopOrderScreen }: OrderDetailsPro
   );
   switch (load.kind) {
     case 'loading':
-      return <CenteredProgress label="Loading order" />;
+      return <CenteredProgress label={t().loadingOrder} />;
     case 'failed':
       return (
         <div style={failure}>
@@ -58,7 +58,7 @@ function FetchedOrders({
   const lines = OrderListBusinessExtension.allOrderlines(orders);
   const openModal = () =>
     void navigator.push(
-      sheetRoute(() => <OrderDetailsModal orders={orders} />, { label: ORDER_DETAILS_TITLE }),
+      sheetRoute(() => <OrderDetailsModal orders={orders} />, { label: t().orderDetails }),
     );
   // The list that opened these details hears them close and refreshes.
   const shop = () => void navigator.replace(pageRoute(() => buildShopOrderScreen(orders)));
@@ -68,7 +68,7 @@ function FetchedOrders({
         title={getAppBarTitle(orders)}
         elevation={0}
         actionIcon={<SVGIcon name="more_vertical.svg" width={24} height={24} />}
-        actionLabel={ORDER_DETAILS_TITLE}
+        actionLabel={t().orderDetails}
         onAction={openModal}
       />
       <UnderlinedHeader text={`${lines.length} ${t().toShop.toUpperCase()}`} />
@@ -77,7 +77,7 @@ function FetchedOrders({
           orderlines={lines}
           isClickable={false}
           isModifiable={false}
-          label="Order lines"
+          label={t().orderLines}
         />
       </div>
       <BottomFullButton text={t().shopThisOrder.toUpperCase()} onTap={shop} />

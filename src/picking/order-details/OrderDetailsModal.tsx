@@ -3,9 +3,7 @@ import type { Order } from '../../orders/Order';
 import { CustomTabView, TabManager } from '../../ui/tab-view';
 import { colors } from '../../ui/theme';
 import { OrderDetailsPage } from './OrderDetailsPage';
-
-/** The sheet's accessible name. */
-export const ORDER_DETAILS_TITLE = 'Order details';
+import { t } from '../../ui/texts';
 
 /** One tab per order, each with the customer, the order number, the window and the notes. */
 export function OrderDetailsModal({ orders }: { orders: readonly Order[] }) {
@@ -15,14 +13,14 @@ export function OrderDetailsModal({ orders }: { orders: readonly Order[] }) {
   return (
     <div style={sheet}>
       {/* Names the sheet for assistive tech; the tabs say whose details they are. */}
-      <h2 style={visuallyHidden}>{ORDER_DETAILS_TITLE}</h2>
+      <h2 style={visuallyHidden}>{t().orderDetails}</h2>
       <CustomTabView
         itemCount={tabManager.tabs.length}
         tabBuilder={(i) => tabManager.tabs[i]}
         pageBuilder={(i) => tabManager.pages[i]}
         initPosition={tabManager.index}
         indicatorColor={tabManager.tabs.length > 1 ? colors.accent : colors.tile}
-        label="Orders"
+        label={t().ordersList}
       />
     </div>
   );

@@ -1,3 +1,3 @@
 export { OrderDetails, type BuildShopOrderScreen, type OrderDetailsProps } from './OrderDetails';
-export { OrderDetailsModal, ORDER_DETAILS_TITLE } from './OrderDetailsModal';
+export { OrderDetailsModal } from './OrderDetailsModal';
 export { openOrderDetails } from './openOrderDetails';

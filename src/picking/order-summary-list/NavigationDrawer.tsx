@@ -20,7 +20,7 @@ export function NavigationDrawer({ buildScreen, show }: NavigationDrawerProps) {
     [t().reShop, buildScreen(t().reShop, OrderFetchFilter.ReShop)],
   ];
   return (
-    <nav aria-label="Order lists" style={{ background: colors.white, minHeight: '100%' }}>
+    <nav aria-label={t().orderLists} style={{ background: colors.white, minHeight: '100%' }}>
       {/* Placeholders until the host tells us who is picking where. */}
       <DrawerHeaderItem name={t().storePicker} caption={t().pickingMode} />
       <ul style={list}>

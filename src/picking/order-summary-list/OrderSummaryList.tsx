@@ -63,7 +63,7 @@ export function OrderSummaryList({
       switcher ?? ((screen: ReactElement) => void navigator.replace(pageRoute(() => screen)));
     void navigator.push(
       drawerRoute(() => <NavigationDrawer buildScreen={buildScreen} show={show} />, {
-        label: 'Menu',
+        label: t().menu,
       }),
     );
   };
@@ -102,7 +102,7 @@ export function OrderSummaryList({
       <CustomAppBar
         title={onScreen(title)}
         actionIcon={<MenuIcon />}
-        actionLabel="Menu"
+        actionLabel={t().menu}
         onAction={openDrawer}
       />
       <Body state={state} blocked={blocked} onRefresh={refresh} onOpen={(s) => void openOrder(s)} />
@@ -123,7 +123,7 @@ function Body({ state, blocked, onRefresh, onOpen }: BodyProps) {
     case 'fetching':
       return (
         <main style={body}>
-          <CenteredProgress label="Loading orders" />
+          <CenteredProgress label={t().loadingOrders} />
         </main>
       );
     case 'fetchError':
@@ -133,7 +133,7 @@ function Body({ state, blocked, onRefresh, onOpen }: BodyProps) {
       return (
         <main style={body}>
           <PullToRefresh onRefresh={onRefresh}>
-            <ul aria-label="Orders" style={list}>
+            <ul aria-label={t().ordersList} style={list}>
               {state.orders.map((summary, i) => (
                 <li key={`${i}-${summary.orderNumber}`}>
                   <OrderSummaryListItem

@@ -119,12 +119,12 @@ export function OrderlineDetailsModal({ orderline, walk }: OrderlineDetailsModal
         <div style={{ height: 50 }} />
       </div>
       <div style={topRowStyle}>
-        <button type="button" aria-label="Close" style={iconButtonStyle} onClick={close}>
+        <button type="button" aria-label={t().close} style={iconButtonStyle} onClick={close}>
           <SVGIcon name="arrow_down.svg" width={24} height={24} />
         </button>
         <button
           type="button"
-          aria-label="Order details"
+          aria-label={t().orderDetails}
           style={iconButtonStyle}
           onClick={openMenuModal}
         >
@@ -184,7 +184,7 @@ function SubstitutesSection({ cubit, line }: SectionProps) {
   const items = OrderlineUIExtension.buildSubstitutionItemList(line);
   if (items.length === 0) return null;
   return (
-    <section aria-label="Substitutes" style={{ textAlign: 'left' }}>
+    <section aria-label={t().substitutes} style={{ textAlign: 'left' }}>
       <OrderlineDetailsModalItem iconName="reverse.svg" text={substitutionCaption(line)} />
       {items.map((item) => (
         <SubstitutionItem

@@ -51,7 +51,7 @@ export function ShopOrder({ tabCubit, onDoneShopping, progress, walkingOrder }: 
       </div>
       <div style={panelStyle}>
         <CustomTabView
-          label="Order lines"
+          label={t().orderLines}
           itemCount={count}
           tabBuilder={(i) => tabManager.tabs[i]}
           pageBuilder={(i) => tabManager.pages[i]}

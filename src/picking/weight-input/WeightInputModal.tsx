@@ -126,7 +126,7 @@ export function WeightInputModal({ orderline, cubit, bottomBar }: WeightInputMod
         <ModalHandle width={60} />
         <h2 style={title}>{t().shoppedWeight}</h2>
         <p style={instruction}>{instructionFor(orderline)}</p>
-        <ul aria-label="Packages" style={chips}>
+        <ul aria-label={t().packagesList} style={chips}>
           {packages.map((pack, index) => {
             const label = chipLabel(orderline, pack);
             return (

@@ -15,7 +15,7 @@ export function BatchDetail({ batch }: { batch: SortingBatch }) {
     <div style={screen}>
       <CustomAppBar title={title} foregroundColor={colors.accent} centerTitle focusTitle />
       {/* Its rows hold no control, so the list itself takes focus: a scanner's arrow keys scroll it. */}
-      <ul style={list} aria-label="Packages" tabIndex={0}>
+      <ul style={list} aria-label={t().packagesList} tabIndex={0}>
         {batch.items.map((item, i) => (
           <li key={`${i}-${item.barcode}`} style={row}>
             <SVGIcon name="barcode.svg" width={22} height={22} />

@@ -206,7 +206,7 @@ export function BatchListBody({
     case 'populated':
       return (
         <PullToRefresh onRefresh={refresh}>
-          <ul style={list} aria-label="Batches">
+          <ul style={list} aria-label={t().batches}>
             {state.batches.map((batch) => (
               <li key={batch.batchId}>
                 <BatchItem batch={batch} scanned={scannedCount(batch)} onTap={() => onTap(batch)} />
@@ -232,7 +232,7 @@ export function BatchListBody({
     case 'fetching':
       return (
         <div style={centred}>
-          <CircularProgress label="Loading batches" />
+          <CircularProgress label={t().loadingBatches} />
         </div>
       );
   }

@@ -4,7 +4,7 @@ import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { waitingForHostNote } from '../../host/waitingForHost';
 import { fontFamily } from '../../ui/theme';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
-import { onScreen } from '../../ui/texts';
+import { onScreen, t } from '../../ui/texts';
 import { useSortingServices } from '../shared';
 import { SortingReadyScreen, usePrefetchedBatchList } from './SortingReadyScreen';
 import { SortingSDKLauncherCubit } from './SortingSDKLauncherCubit';
@@ -47,7 +47,12 @@ export function SortingSDKLauncherView({ state }: { state: SortingSDKLauncherSta
       );
     case 'loading': {
       const note = waitingForHostNote(sortingHelper);
-      return <CenteredProgress note={note === undefined ? undefined : onScreen(note)} />;
+      return (
+        <CenteredProgress
+          label={t().loading}
+          note={note === undefined ? undefined : onScreen(note)}
+        />
+      );
     }
   }
 }

@@ -27,7 +27,7 @@ export function BatchItem({ batch, scanned, onTap }: BatchItemProps) {
       {/* Named by what it shows, so the name holds the visible words; "Bin" is for the ear alone. */}
       <button type="button" style={cardButton} onClick={onTap}>
         <span style={{ ...binBox, fontSize: binFontSize(bin ?? '') }}>
-          <span style={visuallyHidden}>{bin === null ? 'Batch without bin' : 'Bin'}</span>{' '}
+          <span style={visuallyHidden}>{bin === null ? t().batchWithoutBin : t().bin}</span>{' '}
           {bin ?? ''}
           {look && (
             // The bin's colour and shape, as its scanned package's sheet shows them.

@@ -64,7 +64,11 @@ export function ScannedPackageModal({
         />
       </div>
       <div style={rows}>
-        {buildRow('barcode.svg', sortingPackage.barcode, `Barcode ${sortingPackage.barcode}`)}
+        {buildRow(
+          'barcode.svg',
+          sortingPackage.barcode,
+          t().barcodeLabel({ barcode: sortingPackage.barcode }),
+        )}
         {buildRow(
           'person.svg',
           batch.assignedDriver ?? t().noDriverAssigned,
@@ -75,7 +79,7 @@ export function ScannedPackageModal({
         {buildRow(
           'package.svg',
           String(batch.items.length),
-          `${batch.items.length} ${batch.items.length === 1 ? 'package' : 'packages'}`,
+          t().packageCount({ count: batch.items.length }),
         )}
       </div>
       <CustomActionButton text={t().continueText} onTap={dismiss} />
@@ -95,7 +99,7 @@ ScannedPackageModal.show = (
   return navigator.push(
     sheetRoute(() => <ScannedPackageModal {...props} log={log} />, {
       dismissible: false,
-      label: 'Scanned package',
+      label: t().scannedPackageSheet,
     }),
   );
 };

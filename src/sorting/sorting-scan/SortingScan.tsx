@@ -31,15 +31,15 @@ export function SortingScan({ scanCubit, captureCubit, onClose }: SortingScanPro
       <div style={column}>
         <div style={band}>
           <div style={topRow}>
-            <button type="button" aria-label="Close" style={iconButton} onClick={onClose}>
+            <button type="button" aria-label={t().close} style={iconButton} onClick={onClose}>
               <SVGIcon name="close.svg" width={24} height={24} color="#FFFFFF" />
             </button>
             <button
               type="button"
-              aria-label="Flash"
+              aria-label={t().torch}
               aria-pressed={torch.on}
               disabled={!torch.available}
-              title={torch.available ? undefined : 'This camera has no light'}
+              title={torch.available ? undefined : t().cameraHasNoLight}
               style={{ ...iconButton, opacity: torch.available ? 1 : 0.6 }}
               onClick={() => void captureCubit.toggleTorch()}
             >

@@ -3,7 +3,10 @@ import { colors } from '../theme';
 import '../theme/keyframes.css';
 
 export interface CircularProgressProps {
-  /** The indicator's accessible name. */
+  /**
+   * The indicator's accessible name: "Loading" unless given. Only the page's first paint, drawn
+   * before the start-up has chosen the language and without the catalogue, goes without one.
+   */
   label?: string;
   /** A status text read out with the indicator. */
   valueText?: string;

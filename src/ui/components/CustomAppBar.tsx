@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useModeActions } from '../navigation/ModeActions';
 import { RootNavigatorContext, RouteContext } from '../navigation/RouteContext';
 import { colors } from '../theme';
+import { t } from '../texts';
 import { buttonReset } from './buttonReset';
 import { HitArea } from './HitArea';
 
@@ -63,7 +64,7 @@ export function CustomAppBar({
   title,
   elevation = 4,
   actionIcon,
-  actionLabel = 'More options',
+  actionLabel = t().moreOptions,
   foregroundColor,
   centerTitle = false,
   sdkModeBack = false,
@@ -140,7 +141,7 @@ export function CustomAppBar({
       }}
     >
       {leading ?? (
-        <button type="button" aria-label="Back" onClick={goBack} style={iconButton}>
+        <button type="button" aria-label={t().back} onClick={goBack} style={iconButton}>
           <BackArrow color={foreground} />
         </button>
       )}

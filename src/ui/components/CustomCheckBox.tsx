@@ -1,7 +1,8 @@
 import { colors } from '../theme';
+import { t } from '../texts';
 
 /** A check box that always stays unchecked: it shows a line is selectable, nothing more. */
-export function CustomCheckBox({ label = 'Select' }: { label?: string }) {
+export function CustomCheckBox({ label = t().select }: { label?: string }) {
   return (
     <input
       type="checkbox"

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import './components.css';
 import { iconUrl, SVGIcon } from './SVGIcon';
+import { t } from '../texts';
 
 export interface ProductImageProps {
   imageUrl?: string | null;
@@ -17,7 +18,7 @@ export function ProductImage({
   imageUrl,
   height,
   width,
-  alt = 'Product image',
+  alt = t().productImage,
 }: ProductImageProps) {
   const [state, setState] = useState<{
     url: string | null | undefined;

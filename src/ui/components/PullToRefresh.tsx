@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { colors } from '../theme';
+import { t } from '../texts';
 import { buttonReset } from './buttonReset';
 import { CircularProgress } from './CircularProgress';
 
@@ -125,11 +126,11 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         onBlur={() => setButtonFocused(false)}
         onClick={() => startRef.current()}
       >
-        Refresh
+        {t().refresh}
       </button>
       <div style={{ ...indicatorStyle, height: shown }}>
         {refreshing ? (
-          <CircularProgress label="Refreshing" size={28} />
+          <CircularProgress label={t().refreshing} size={28} />
         ) : pull > 0 ? (
           <div
             aria-hidden="true"

@@ -35,7 +35,7 @@ export function LoadingOverlayView({ controller, children }: LoadingOverlayViewP
       {progress && (
         <div data-overlay-mask="" style={maskStyle}>
           <div style={boxStyle}>
-            <CircularProgress label="Loading" valueText={status} size={40} light />
+            <CircularProgress label={t().loading} valueText={status} size={40} light />
             {status && <p style={statusStyle}>{status}</p>}
           </div>
         </div>

@@ -102,6 +102,13 @@ describe('text catalogue', () => {
     ['linesDone', t().linesDone({ done: 12, total: 40 }), '12 of 40 lines'],
     ['linesDone (one)', t().linesDone({ done: 0, total: 1 }), '0 of 1 line'],
     ['countFromZeroTo', t().countFromZeroTo({ most: 12 }), 'Enter a count from 0 to 12'],
+    [
+      'markOutOfStockQuestion',
+      t().markOutOfStockQuestion({ count: real('0.8') }),
+      'Mark 0.8 out of stock?',
+    ],
+    ['packageCount', t().packageCount({ count: 1 }), '1 package'],
+    ['packageCount (more)', t().packageCount({ count: 3 }), '3 packages'],
   ])('joins the parameters of %s', (_key, actual, expected) => {
     expect(actual).toBe(expected);
   });

@@ -100,6 +100,17 @@ describe('the Spanish catalogue', () => {
       catalogueEs.offlineChangesKept({ count: 4 }),
       'Sin conexión: 4 cambios guardados en este dispositivo',
     ],
+    [
+      'markOutOfStockQuestion',
+      catalogueEs.markOutOfStockQuestion({ count: 1 }),
+      '¿Marcar 1 como agotado?',
+    ],
+    [
+      'markOutOfStockQuestion (a real one)',
+      catalogueEs.markOutOfStockQuestion({ count: real('0.8') }),
+      '¿Marcar 0.8 como agotados?',
+    ],
+    ['packageCount', catalogueEs.packageCount({ count: 1 }), '1 paquete'],
     ['linesDone', catalogueEs.linesDone({ done: 0, total: 1 }), '0 de 1 línea'],
     ['linesDone', catalogueEs.linesDone({ done: 12, total: 40 }), '12 de 40 líneas'],
     [
