@@ -252,6 +252,9 @@ describe('sorting mode', () => {
       ]);
       // The package's bin still shows: the worker puts it there and scans it again.
       expect(await sheet.getByRole('group', { name: 'Batch 1' }).count()).toBe(1);
+      // The service does not have it, so it is not counted as done.
+      const progress = sheet.getByRole('progressbar', { name: 'Scan progress' });
+      await expect.poll(() => progress.getAttribute('aria-valuetext')).toBe('0 of 4 scanned');
       // Read again until it holds the line: a read while the log is written may fail.
       const lines = await until(
         () => logLines(app),
@@ -273,6 +276,15 @@ describe('sorting mode', () => {
       await app.getByRole('heading', { name: 'Batch List' }).waitFor();
       expect(await posts()).toBe(told);
       expect((await logLines(app)).filter((l) => l.includes('Scan not reported'))).toHaveLength(1);
+      const bin1 = app.getByRole('progressbar', { name: 'Scan progress, bin 1', exact: true });
+      expect(await bin1.getAttribute('aria-valuetext')).toBe('0 of 4 scanned');
+
+      // Scanned again once the service takes it, it counts.
+      await control('failures', { endpoint: 'events', mode: 'none' });
+      // The device scanner names the symbology with its AIM prefix.
+      await host!.deviceScan(`]E0${EAN.text}`, { asKeystrokes: false });
+      await sheet.getByRole('button', { name: 'Continue' }).click();
+      await expect.poll(() => bin1.getAttribute('aria-valuetext')).toBe('1 of 4 scanned');
     },
   );
 
