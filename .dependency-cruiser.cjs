@@ -166,7 +166,24 @@ module.exports = {
       from: { path: '^(src/(?:picking|sorting)/[^/]+/|src/[^/]+/)', pathNot: TESTS },
       to: {
         path: '^src/((picking|sorting)/[^/]+|barcode|journal|api)/',
-        pathNot: ['^$1', '^src/((picking|sorting)/[^/]+|barcode|journal|api)/index\\.ts$'],
+        pathNot: [
+          '^$1',
+          '^src/((picking|sorting)/[^/]+|barcode|journal|api)/index\\.ts$',
+          // The journal's assembly, the composition root's own face of it (see below).
+          '^src/journal/PickingEventManager\\.ts$',
+        ],
+      },
+    },
+    {
+      name: 'journal-built-only-by-app',
+      severity: 'error',
+      comment:
+        'Only the composition root (src/app/) builds the picking journal and sees its storage. A ' +
+        'screen or holder takes the `Journal` face from src/journal/index.ts (the picking ' +
+        "services' `journal`, or a constructor argument); add what it lacks to that face.",
+      from: { path: '^src/', pathNot: [...TESTS, '^src/app/', '^src/journal/'] },
+      to: {
+        path: '^src/journal/(PickingEventManager|PickingEventStorage|pendingEvents|storedSessions|keptAsideEvents|journalStore|storageKeys)\\.ts$',
       },
     },
     {

@@ -1,5 +1,5 @@
 import { Injector } from '../config/Injector';
-import type { PickingEventManager } from '../journal';
+import type { PickingEventManager } from '../journal/PickingEventManager';
 import { journalReady, type AppRoot } from './commonMain';
 import { Num } from '../core/number/Num';
 import { v1 as uuidv1 } from 'uuid';
@@ -136,9 +136,7 @@ export class MarloeDevConsole {
   /** The ids of the session's events that have not reached the backend yet. */
   pendingEventIds(): string[] {
     if (this.#sessionId === undefined) return [];
-    return this.#manager.pickingEventStorage
-      .getPendingEvents(this.#sessionId)
-      .map((e) => String(e.eventID));
+    return this.#manager.pendingEvents(this.#sessionId).map((e) => String(e.eventID));
   }
 
   pendingCount(): number {

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { PICKING_MODULE } from '../api';
 import type { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
-import type { JournalOwnership, PickingEventManager } from '../journal';
+import { pickingEnvironment } from '../config/PickingEnvironment';
+import type { JournalOwnership } from '../journal';
+import type { PickingEventManager } from '../journal/PickingEventManager';
 import { PickingSDKLauncher } from '../picking/launcher';
 import { pickingCaptureDeps } from '../picking/scan-item';
 import {
@@ -42,7 +44,7 @@ export function pickingServices(
     wakeLock: platform.wakeLock,
     journal,
     session: pickingSessionServices(journal, () => pickingModule().pickingRepository),
-    registry,
+    environment: pickingEnvironment(registry),
     orderRepository: () => pickingModule().orderRepository,
     host,
     selectLocale: (requested) => void selectLocale(platform, requested),

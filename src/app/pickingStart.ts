@@ -1,6 +1,7 @@
 import { PickingModule } from '../api';
 import type { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
-import { journalDependencies, JournalOwnership, PickingEventManager } from '../journal';
+import { journalDependencies, JournalOwnership } from '../journal';
+import { PickingEventManager } from '../journal/PickingEventManager';
 import { LoggerNew } from '../logging/LoggerNew';
 import { LogLevel } from '../platform/files/FileLogger';
 import { browserInstanceLock } from '../platform/instance-lock/browserInstanceLock';

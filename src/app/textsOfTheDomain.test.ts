@@ -6,7 +6,7 @@ import {
   requestTimedOutMessage,
 } from '../api/core/ApiException';
 import { WAITING_FOR_HOST } from '../host/waitingForHost';
-import { CHANGES_NOT_SAVED_MESSAGE } from '../journal/PickingEventManager';
+import { CHANGES_NOT_SAVED_MESSAGE } from '../journal/sendingStatus';
 import { LOGS_SENT_MESSAGE } from '../logging/LoggerNew';
 import { CANNOT_STORE_PICKING } from '../picking/launcher/PickingSDKLauncher';
 import { INVALID_ARGUMENTS as PICKING_INVALID } from '../picking/launcher/PickingSDKLauncherCubit';

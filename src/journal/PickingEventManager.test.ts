@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  appLikeJournalDependencies,
-  freshJournal,
-  installJournal,
-} from '../testing/journalHarness';
+import { appLikeJournalDependencies, freshJournal } from '../testing/journalHarness';
 import { int, line, order } from '../testing/pickingFixtures';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
 import { RecordingOverlay } from '../testing/RecordingOverlay';
 import type { OrderCompleter, PickRequester } from './journalPorts';
 import { UndoWeighLaterEvent, WeighLaterEvent } from './PickingEvent';
 import { t } from '../ui/texts';
-import { CHANGES_NOT_SAVED_MESSAGE, PickingEventManager } from './PickingEventManager';
+import { PickingEventManager } from './PickingEventManager';
+import { CHANGES_NOT_SAVED_MESSAGE } from './sendingStatus';
 import { UndoOutOfStockEvent } from './PickingServerEvent';
 
 // Sessions whose sending never reaches a backend: nothing here makes a request.
@@ -41,31 +38,21 @@ async function started() {
 }
 
 describe('PickingEventManager sessions', () => {
-  it('is, under its process-wide name, the journal the root installed last', async () => {
-    const { manager: first } = await freshJournal();
-    expect(PickingEventManager.instance).toBe(first);
-    const { manager: second } = await freshJournal();
-    expect(PickingEventManager.instance).toBe(second);
-    expect(second).not.toBe(first);
-  });
-
   it('delivers events without a session and stores the order, but journals nothing', async () => {
     const { manager, events, prefs } = await freshJournal();
     const l = line({ id: 'L1' });
     order('O1', [l]);
-    l.pickProductItem(PickingEventManager.instance);
+    l.pickProductItem(manager);
     expect(events).toHaveLength(1);
     expect(prefs.keys()).toEqual(['SessionOrderO1']);
     expect(() => (events[0] as UndoOutOfStockEvent).eventID).toThrow();
-    expect(manager.tracker).toBeUndefined();
+    expect(manager.runningSession).toBeUndefined();
   });
 
   it('journals a server event before any listener hears it', async () => {
     const { manager } = await started();
     const seen: number[] = [];
-    manager.listenOnEvent(() =>
-      seen.push(manager.pickingEventStorage.getPendingEvents('S1').length),
-    );
+    manager.listenOnEvent(() => seen.push(manager.pendingEvents('S1').length));
     manager.fireEvent(new UndoOutOfStockEvent('O1', 'L1'), order('O1', []));
     expect(seen).toEqual([1]);
   });
@@ -83,11 +70,13 @@ describe('PickingEventManager sessions', () => {
 
   it('never journals weigh-later events and schedules no send for them', async () => {
     const { manager, l } = await started();
-    l.markForWeighingLater(PickingEventManager.instance);
-    l.unMarkFromWeighingLater(PickingEventManager.instance);
-    expect(manager.orchestrator?.eventScheduler).toBeUndefined();
-    expect(manager.pickingEventStorage.getPendingEvents('S1')).toEqual([]);
-    await vi.advanceTimersByTimeAsync(60_000);
+    l.markForWeighingLater(manager);
+    l.unMarkFromWeighingLater(manager);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(manager.pendingEvents('S1')).toEqual([]);
+    // A server event, by contrast, starts the wait.
+    l.pickProductItem(manager);
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('gives false at once when ending without a session', async () => {
@@ -97,231 +86,12 @@ describe('PickingEventManager sessions', () => {
 
   it('clears the journal on a forced reset and lets a new session start', async () => {
     const { manager, prefs, l } = await started();
-    l.pickProductItem(PickingEventManager.instance);
+    l.pickProductItem(manager);
     await manager.forceResetSession();
     expect(prefs.keys()).toEqual([]);
-    expect([manager.orchestrator, manager.tracker]).toEqual([undefined, undefined]);
-    expect(manager.orderIds).toEqual(['O1']);
+    expect(manager.runningSession).toBeUndefined();
     manager.startPickingSession([order('O2', [])], 'S2');
-    expect(manager.tracker?.sessionID).toBe('S2');
-  });
-});
-
-describe('a start for other orders while a session runs', () => {
-  /** Two sessions' worth of orders over a backend that records each request's session ids. */
-  async function twoSessions(fail: (sessions: string[]) => boolean = () => false) {
-    const requests: { sessions: string[]; accepted: boolean }[] = [];
-    const completed: string[] = [];
-    const journal = await freshJournal({
-      pickingRepository: () => ({
-        pickOrderRequest: (events) => {
-          const sessions = [...new Set(events.map((e) => String(e.pickSessionID)))];
-          const accepted = !fail(sessions);
-          requests.push({ sessions, accepted });
-          return accepted ? Promise.resolve() : Promise.reject(new Error('offline'));
-        },
-      }),
-      orderRepository: () => ({
-        completeOrderRequest: (id) => (completed.push(id), Promise.resolve()),
-      }),
-      overlay: () => overlay,
-    });
-    const b = line({ id: 'LB', ordered: int(5) });
-    const c = line({ id: 'LC', ordered: int(5) });
-    const orders = { b: order('OB', [b]), c: order('OC', [c]) };
-    return { ...journal, b, c, orders, requests, completed };
-  }
-
-  it('keeps the running session for the same id, and sets it aside for another', async () => {
-    const { manager, b, c, orders, requests } = await twoSessions();
-    const storage = manager.pickingEventStorage;
-    manager.startPickingSession([orders.b], 'SB');
-    const orchestrator = manager.orchestrator;
-    manager.startPickingSession([orders.b], 'SB');
-    expect(manager.orchestrator).toBe(orchestrator);
-    b.pickProductItem(manager);
-
-    manager.startPickingSession([orders.c], 'SC');
-    expect(manager.runningSession).toEqual({
-      sessionID: 'SC',
-      orderIds: ['OC'],
-      orders: [orders.c],
-    });
-    expect([manager.tracker?.sessionID, manager.orderIds]).toEqual(['SC', ['OC']]);
-    c.pickProductItem(manager);
-    // The set-aside session's event went out at once, under its own id; the new one's waits.
-    await vi.advanceTimersByTimeAsync(0);
-    expect(requests).toEqual([{ sessions: ['SB'], accepted: true }]);
-    // A change of a set-aside order (a sheet closing late) still goes to its own session.
-    b.pickProductItem(manager);
-    expect(storage.getPendingEvents('SC').map((e) => e.orderLineID)).toEqual(['LC']);
-    expect(storage.getPendingEvents('SB').map((e) => e.orderLineID)).toEqual(['LB']);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(requests.map((r) => r.sessions)).toEqual([['SB'], ['SC'], ['SB']]);
-    expect(storage.getPendingEvents('SB')).toEqual([]);
-    // Nothing of the set-aside session is removed.
-    expect(storage.getLastSessionIdForOrderIds(['OB'])).toBe('SB');
-    expect(storage.getLastSessionIdForOrderIds(['OC'])).toBe('SC');
-    expect(storage.getOrdersForSession(['OB']).map((o) => o.id)).toEqual(['OB']);
-  });
-
-  it('retries a set-aside session with every later send until its events went out', async () => {
-    let offline = true;
-    const { manager, b, c, orders, requests } = await twoSessions(() => offline);
-    manager.startPickingSession([orders.b], 'SB');
-    b.pickProductItem(manager);
-    manager.startPickingSession([orders.c], 'SC');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(manager.pickingEventStorage.pendingCount('SB')).toBe(1);
-    offline = false;
-    c.pickProductItem(manager);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(requests).toEqual([
-      { sessions: ['SB'], accepted: false },
-      { sessions: ['SC'], accepted: true },
-      { sessions: ['SB'], accepted: true },
-    ]);
-    expect(manager.pickingEventStorage.pendingCount('SB')).toBe(0);
-  });
-
-  it.each([
-    ['the running session', 'SC', ['OC'], 'SB'],
-    ['a session set aside', 'SB', ['OB'], 'SC'],
-  ])('ends and completes exactly %s', async (_what, ended, completions, stays) => {
-    const { manager, b, c, orders, completed, prefs } = await twoSessions();
-    manager.startPickingSession([orders.b], 'SB');
-    b.pickProductItem(manager);
-    manager.startPickingSession([orders.c], 'SC');
-    c.pickProductItem(manager);
-    expect(await manager.endPickingSession(ended)).toBe(true);
-    expect(completed).toEqual(completions);
-    expect(prefs.keys().filter((k) => k.endsWith(ended))).toEqual([]);
-    expect(prefs.keys().filter((k) => k.endsWith(stays)).length).toBeGreaterThan(0);
-    expect(manager.runningSession?.sessionID).toBe(ended === 'SC' ? undefined : 'SC');
-  });
-
-  it('sends the pending events of a session that resumes at once', async () => {
-    // As after a restart: the journal holds an event, and no timer runs.
-    const event = { orderID: 'OB', orderLineID: 'LB', eventID: 'e1' };
-    const prefs = new InMemoryPreferenceStore([['PendingEventsSB', JSON.stringify([event])]]);
-    const sent: unknown[] = [];
-    const { manager } = await freshJournal({
-      openPreferences: async () => prefs,
-      pickingRepository: () => ({
-        pickOrderRequest: (events) => (sent.push(...events), Promise.resolve()),
-      }),
-    });
-    manager.startPickingSession([order('OB', [line({ id: 'LB' })])], 'SB');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(sent).toEqual([event]);
-    expect(manager.pickingEventStorage.getPendingEvents('SB')).toEqual([]);
-  });
-});
-
-describe('an order taken up by a new session while another session holds its changes', () => {
-  /** Session SB of order OB, which took a change the backend has not had, then SBC of OB and OC. */
-  async function overlapping(offline: () => boolean) {
-    const requests: { session: string; quantities: unknown[]; accepted: boolean }[] = [];
-    const journal = await freshJournal({
-      pickingRepository: () => ({
-        pickOrderRequest: (events) => {
-          const accepted = !offline();
-          requests.push({
-            session: String(events[0].pickSessionID),
-            quantities: events.map((e) => String(e.quantity)),
-            accepted,
-          });
-          return accepted ? Promise.resolve() : Promise.reject(new Error('offline'));
-        },
-      }),
-      orderRepository: () => ({ completeOrderRequest: () => Promise.resolve() }),
-      overlay: () => overlay,
-    });
-    const { manager } = journal;
-    const fetched = () => [
-      order('OB', [line({ id: 'LB1', ordered: int(2) }), line({ id: 'LB2' })]),
-      order('OC', [line({ id: 'LC', ordered: int(2) })]),
-    ];
-    const first = fetched()[0];
-    manager.startPickingSession([first], 'SB');
-    first.products[0].pickProductItem(manager);
-    first.products[0].pickProductItem(manager);
-    await vi.advanceTimersByTimeAsync(1_000);
-    return { ...journal, requests, fetched };
-  }
-
-  it("shows the backend's copy with the lines those changes name as the device left them", async () => {
-    const { manager, fetched } = await overlapping(() => true);
-    const given = fetched();
-    const shown = manager.ordersWithHeldChanges(given);
-    expect(shown.map((o) => o.products.map((l) => l.orderedQuantityToPickedRatio))).toEqual([
-      ['2/2', '0/3'],
-      ['0/2'],
-    ]);
-    // The order of another session's changes is a copy; the others are the backend's own.
-    expect(shown[0]).not.toBe(given[0]);
-    expect(shown[0].products.every((l) => l.order === shown[0])).toBe(true);
-    expect(given[0].products[0].orderedQuantityToPickedRatio).toBe('0/2');
-    expect(shown[1]).toBe(given[1]);
-  });
-
-  it("sends them before the new session's change of the same line, also after a failed send", async () => {
-    let offline = true;
-    const { manager, requests, fetched } = await overlapping(() => offline);
-    const orders = manager.ordersWithHeldChanges(fetched());
-    manager.startPickingSession(orders, 'SBC');
-    // Set aside, SB sends at once, and fails.
-    await vi.advanceTimersByTimeAsync(0);
-    expect(requests).toEqual([{ session: 'SB', quantities: ['1', '2'], accepted: false }]);
-    offline = false;
-    // The new session changes the line back, and C: its B change waits for SB's.
-    orders[0].products[0].unPickProductItem(manager);
-    orders[1].products[0].pickProductItem(manager);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(requests.slice(1)).toEqual([
-      { session: 'SB', quantities: ['1', '2'], accepted: true },
-      { session: 'SBC', quantities: ['1', '1'], accepted: true },
-    ]);
-    expect(manager.pendingEventCount()).toBe(0);
-  });
-
-  it("interleaves them with a session taken up again: its older changes, the other's, its newer", async () => {
-    let offline = true;
-    const { manager, requests, fetched } = await overlapping(() => offline);
-    const both = manager.ordersWithHeldChanges(fetched());
-    manager.startPickingSession(both, 'SBC');
-    both[0].products[0].unPickProductItem(manager);
-    await vi.advanceTimersByTimeAsync(1_000);
-    // SB again, as the screen finds it: its stored copy, for its changes are still to go.
-    const [again] = manager.pickingEventStorage.getOrdersForSession(['OB']);
-    manager.startPickingSession([again], 'SB');
-    again.products[0].unPickProductItem(manager);
-    await vi.advanceTimersByTimeAsync(0);
-    offline = false;
-    expect(await manager.sendPendingEvents()).toBe(true);
-    expect(requests.filter((r) => r.accepted)).toEqual([
-      { session: 'SB', quantities: ['1', '2'], accepted: true },
-      { session: 'SBC', quantities: ['1'], accepted: true },
-      { session: 'SB', quantities: ['0'], accepted: true },
-    ]);
-  });
-
-  it('lets "Done Shopping" of the new session send the older changes first', async () => {
-    let offline = true;
-    const { manager, requests, fetched } = await overlapping(() => offline);
-    const orders = manager.ordersWithHeldChanges(fetched());
-    manager.startPickingSession(orders, 'SBC');
-    await vi.advanceTimersByTimeAsync(0);
-    orders[0].products[0].unPickProductItem(manager);
-    expect(await manager.endPickingSession()).toBe(false);
-    // Nothing of the new session's went while SB's could not.
-    expect(requests.every((r) => r.session === 'SB' && !r.accepted)).toBe(true);
-    offline = false;
-    expect(await manager.endPickingSession()).toBe(true);
-    expect(requests.filter((r) => r.accepted)).toEqual([
-      { session: 'SB', quantities: ['1', '2'], accepted: true },
-      { session: 'SBC', quantities: ['1'], accepted: true },
-    ]);
+    expect(manager.runningSession?.sessionID).toBe('S2');
   });
 });
 
@@ -361,12 +131,12 @@ describe('ending the session when the journal itself fails', () => {
       logError: (m) => errors.push(m),
     });
     manager.startPickingSession([order('O1', [])], 'S1');
-    // A journal that can no longer be read, however that came about.
-    vi.spyOn(manager.pickingEventStorage, 'getPendingEvents').mockImplementation(() => {
+    // A store that can no longer be written, however that came about.
+    vi.spyOn(prefs, 'flush').mockImplementation(() => {
       throw new Error('store gone');
     });
     await expect(manager.endPickingSession()).resolves.toBe(false);
-    expect(errors).toEqual(['Sending the picking events failed: Error: store gone']);
+    expect(errors).toEqual(['Ending the picking session failed: Error: store gone']);
   });
 });
 
@@ -379,7 +149,7 @@ describe('a journal write that does not reach the disk', () => {
 describe('PickingEventManager init', () => {
   it('opens the journal once however often it is asked', async () => {
     let opened = 0;
-    const manager = installJournal(
+    const manager = new PickingEventManager(
       appLikeJournalDependencies({
         openPreferences: async () => {
           opened += 1;

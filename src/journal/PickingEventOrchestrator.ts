@@ -8,7 +8,8 @@ import { PickingServerEvent } from './PickingServerEvent';
 
 const QUIET_MS = 10_000;
 
-type Listen = <T extends PickingEvent>(
+/** Subscribes to the journal's events of one class. */
+export type Listen = <T extends PickingEvent>(
   type: EventClass<T>,
   onEvent: (event: T) => void,
 ) => Unsubscribe;

@@ -1,11 +1,16 @@
-// The picking journal's public face: the manager that journals and sends the picking events, the
-// events it delivers, the ports it is built over, and the hold on it that one instance of the app
-// has at a time.
-export {
-  PickingEventManager,
-  type PickingSessionReset,
-  type RunningSession,
-} from './PickingEventManager';
+// The picking journal's public face: the journal as the screens see it (`Journal`), the events it
+// delivers, the ports it is built over, and the hold on it that one instance of the app has at a
+// time. The composition root alone builds it, from `PickingEventManager.ts`.
+export type {
+  Journal,
+  JournalEvents,
+  JournalSessions,
+  JournalStatus,
+  OpenedPickingSession,
+  PickingSessionReset,
+  RunningSession,
+  StoredPickingSession,
+} from './Journal';
 export { PickingEvent, UndoWeighLaterEvent, WeighLaterEvent } from './PickingEvent';
 export {
   AddPackageEvent,

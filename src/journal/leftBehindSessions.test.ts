@@ -75,15 +75,15 @@ describe('a session whose screen a reload took away', () => {
 
       // The WebView reloads; the host starts order C, and the device is online.
       const second = await process(first.prefs);
-      expect(second.manager.pickingEventStorage.pendingCount('SB')).toBe(1);
-      const sc = second.manager.pickingEventStorage.getLastSessionIdForOrderIds(['OC']) ?? 'SC';
+      expect(second.manager.pendingEvents('SB').length).toBe(1);
+      const sc = second.manager.findSession([second.orders.c])?.sessionId ?? 'SC';
       second.manager.startPickingSession([second.orders.c], sc);
       second.orders.c.products[0].pickProductItem(second.manager);
       // A minute and more of the picker shopping C, C's changes going out on their own.
       await vi.advanceTimersByTimeAsync(90_000);
 
       expect(second.requests.map((r) => r.sessions)).toContainEqual(['SB']);
-      expect(second.manager.pickingEventStorage.pendingCount('SB')).toBe(0);
+      expect(second.manager.pendingEvents('SB').length).toBe(0);
     },
   );
 });

@@ -1,3 +1,4 @@
+import { pickingEnvironment } from '../config/PickingEnvironment';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setUnhandledErrorSink } from '../core/reportUnhandledError';
@@ -128,7 +129,7 @@ describe('a start command that cannot be read never puts its token in a log or a
       : new PickingSDKLauncherCubit({
           pickingHelper: new PickingSDKHelper(host.channel),
           sortingHelper: new SortingSDKHelper(host.channel),
-          registry: () => Injector.environment,
+          environment: pickingEnvironment(() => Injector.environment),
           selectLocale: () => {},
         });
     const before = reported.length;

@@ -7,6 +7,8 @@ import {
   UndoOutOfStockEvent,
 } from '../journal/PickingServerEvent';
 import { freshJournal } from '../testing/journalHarness';
+import { Order } from './Order';
+import { parseNumJson } from '../core/number/numJson';
 import { backup, int, line, order, pkg, real, type LineSpec } from '../testing/pickingFixtures';
 import { EntryMethod, PickStatus, SoldByType, WeightMeasurementType } from './enums';
 import { Package } from './FulfilledProduct';
@@ -505,9 +507,9 @@ describe('with a session running', () => {
     journal.manager.startPickingSession([o], 'S1');
     l.markForWeighingLater(journal.manager);
     l.pickProductItem(journal.manager);
-    const pending = journal.manager.pickingEventStorage.getPendingEvents('S1');
+    const pending = journal.manager.pendingEvents('S1');
     expect(pending.map((e) => e.type)).toEqual(['PickedQuantityUpdateEvent']);
-    const [stored] = journal.manager.pickingEventStorage.getOrdersForSession(['O1']);
+    const [stored] = Order.fromJsonList([parseNumJson(journal.prefs.getString('SessionOrderO1')!)]);
     expect(stored.products[0].fulfilledProduct.pickedDetails.pickedQuantity.toString()).toBe('1');
   });
 });

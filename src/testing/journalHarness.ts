@@ -16,6 +16,8 @@ import type {
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
 
 export interface FreshJournalOptions extends Partial<JournalDependencies> {
+  /** The journal's store, as a former process may have left it; an empty one unless given. */
+  prefs?: InMemoryPreferenceStore;
   /** One picking repository for every session, in place of the app's backend. */
   pickingRepository?: () => PickRequester;
   /** One order repository for every session; without a finder, looking orders up fails. */
@@ -67,8 +69,12 @@ export function appLikeJournalDependencies(
 
 /** A fresh process-wide journal over an in-memory store, with every event it delivers recorded. */
 export async function freshJournal(options: FreshJournalOptions = {}) {
-  const { pickingRepository, orderRepository, ...deps } = options;
-  const prefs = new InMemoryPreferenceStore();
+  const {
+    pickingRepository,
+    orderRepository,
+    prefs = new InMemoryPreferenceStore(),
+    ...deps
+  } = options;
   const app = appJournalBackend(registryNow);
   const sessionBackend: JournalDependencies['sessionBackend'] | undefined =
     pickingRepository || orderRepository
@@ -107,4 +113,33 @@ export async function freshJournal(options: FreshJournalOptions = {}) {
     /** The class names of the recorded events, in delivery order. */
     names: () => events.map((e) => e.constructor.name),
   };
+}
+
+/**
+ * `journal` as a state holder under test is given it, with a count of the event listeners the
+ * holder holds on it: one that `close()` leaves behind is a leak.
+ */
+export function countingListeners<J extends Pick<PickingEventManager, 'listenOnEvent'>>(
+  journal: J,
+): { readonly journal: J; listeners(): number } {
+  let count = 0;
+  const listenOnEvent: J['listenOnEvent'] = (onEvent, type) => {
+    const stop = journal.listenOnEvent(onEvent, type);
+    count++;
+    let held = true;
+    return () => {
+      if (held) count--;
+      held = false;
+      stop();
+    };
+  };
+  const counted = new Proxy(journal, {
+    get(target, key) {
+      if (key === 'listenOnEvent') return listenOnEvent;
+      const value: unknown = Reflect.get(target, key, target);
+      // The journal's methods run on the journal itself, whose fields are its own.
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+  return { journal: counted, listeners: () => count };
 }

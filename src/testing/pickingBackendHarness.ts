@@ -5,7 +5,12 @@ import {
 } from '../../dev/picking-backend/server';
 import { ApiEnvironment } from '../config/ApiEnvironment';
 import type { DependencyInjectionEnvironment } from '../config/DependencyInjectionEnvironment';
-import type { PickingBackend } from '../api';
+import {
+  PICKING_MODULE,
+  type IOrderRepository,
+  type IPickingRepository,
+  type PickingBackend,
+} from '../api';
 import { EntryMode } from '../config/EntryMode';
 import { DEFAULT_PICKING_REQUEST_TIMEOUT_MS, type BuildSettings } from '../config/buildSettings';
 import { installRegistry, testSettings } from './registry';
@@ -100,6 +105,15 @@ export class PickingBackendHarness {
   /** The backend of the configuration registered at each request, as the app's requests reach it. */
   get api(): PickingBackend {
     return this.environment.currentPickingBackend();
+  }
+
+  /** The order repository of the registry the last `reset` installed, at each use. */
+  get orderRepository(): IOrderRepository {
+    return this.environment.registry.get(PICKING_MODULE).orderRepository;
+  }
+
+  get pickingRepository(): IPickingRepository {
+    return this.environment.registry.get(PICKING_MODULE).pickingRepository;
   }
 
   /** Changes the settings the requests read from now on (the hosts, the time limit). */

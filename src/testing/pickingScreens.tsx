@@ -19,6 +19,7 @@ import { NavigatorView, pageRoute } from '../ui/navigation';
 import { settle } from './FakeHost';
 import { freshJournal } from './journalHarness';
 import { RecordingOverlay } from './RecordingOverlay';
+import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
 import { inMode, testRoot } from './appRoot';
 
 /**
@@ -44,6 +45,8 @@ export function giveElementsASize(width = 360, height = 2000): () => void {
 export interface ShopOrderHarnessOptions {
   /** The stored session id for the orders, as after leaving the screen earlier. */
   storedSessionId?: string;
+  /** What the journal's store holds when it opens, as a former process left it. */
+  stored?: readonly (readonly [string, string])[];
   startSession?: IPickingRepository['startSessionRequest'];
   pickOrder?: IPickingRepository['pickOrderRequest'];
   completeOrder?: IOrderRepository['completeOrderRequest'];
@@ -84,7 +87,12 @@ export async function showShopOrder(orders: Order[], options: ShopOrderHarnessOp
     module: { orderRepository, pickingRepository } satisfies IPickingModule,
   });
   const overlay = new RecordingOverlay();
+  const stored: [string, string][] = (options.stored ?? []).map(([key, value]) => [key, value]);
+  // As the journal keeps the last session of the orders.
+  if (options.storedSessionId !== undefined)
+    stored.push(['LastSessionID' + orders.map((o) => o.id).join(''), options.storedSessionId]);
   const journal = await freshJournal({
+    prefs: new InMemoryPreferenceStore(stored),
     pickingRepository: () => pickingRepository,
     orderRepository: () => orderRepository,
     overlay: () => overlay,
@@ -96,12 +104,6 @@ export async function showShopOrder(orders: Order[], options: ShopOrderHarnessOp
     journal: journal.manager,
     hostChannel: options.hostChannel,
   });
-  if (options.storedSessionId !== undefined) {
-    journal.manager.pickingEventStorage.storeLastSessionIdForOrderIds(
-      orders.map((o) => o.id),
-      options.storedSessionId,
-    );
-  }
   const navigator = new AppNavigator();
   void navigator.replaceAll(
     pageRoute(() => <BuildShopOrderScreen orders={orders} parts={options.parts} />),

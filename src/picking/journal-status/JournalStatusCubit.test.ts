@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UndoOutOfStockEvent } from '../../journal/PickingServerEvent';
 import type { PickRequester } from '../../journal/journalPorts';
 import { InMemoryConnectivity } from '../../platform/connectivity/InMemoryConnectivity';
-import { freshJournal } from '../../testing/journalHarness';
+import { countingListeners, freshJournal } from '../../testing/journalHarness';
 import { line, order } from '../../testing/pickingFixtures';
 import { RecordingOverlay } from '../../testing/RecordingOverlay';
 import { JournalStatusCubit } from './JournalStatusCubit';
@@ -19,11 +19,12 @@ async function setUp(backend: PickRequester = { pickOrderRequest: async () => ({
   const o = order('O1', [line({ id: 'L1' })]);
   journal.manager.startPickingSession([o], 'S1');
   const connectivity = new InMemoryConnectivity('wifi');
-  const cubit = new JournalStatusCubit(journal.manager, connectivity);
+  const counted = countingListeners(journal.manager);
+  const cubit = new JournalStatusCubit(counted.journal, connectivity);
   const texts: string[] = [];
   cubit.subscribe((state) => texts.push(journalStatusText(state)));
   const change = () => journal.manager.fireEvent(new UndoOutOfStockEvent('O1', 'L1'), o);
-  return { ...journal, connectivity, cubit, texts, change };
+  return { ...journal, connectivity, cubit, texts, change, listeners: counted.listeners };
 }
 
 describe('JournalStatusCubit', () => {
@@ -34,7 +35,7 @@ describe('JournalStatusCubit', () => {
     change();
     change();
     expect(journalStatusText(cubit.state)).toBe('3 changes waiting to send');
-    expect(await manager.orchestrator!.forceSendEvents()).toBe(true);
+    expect(await manager.sendPendingEvents()).toBe(true);
     expect(journalStatusText(cubit.state)).toBe('All changes sent');
     await settle();
     expect(texts.filter((t, i) => t !== texts[i - 1])).toEqual([
@@ -55,7 +56,7 @@ describe('JournalStatusCubit', () => {
     expect(journalStatusText(cubit.state)).toBe('Offline: 1 change kept on this device');
     change();
     await settle();
-    expect(await manager.orchestrator!.forceSendEvents()).toBe(false);
+    expect(await manager.sendPendingEvents()).toBe(false);
     expect(journalStatusText(cubit.state)).toBe('Offline: 2 changes kept on this device');
     connectivity.set('mobile');
     await settle();
@@ -79,7 +80,7 @@ describe('JournalStatusCubit', () => {
       pickOrderRequest: () => (fail ? Promise.reject(new Error('503')) : Promise.resolve({})),
     });
     change();
-    expect(await manager.orchestrator!.forceSendEvents()).toBe(false);
+    expect(await manager.sendPendingEvents()).toBe(false);
     expect(cubit.state.kind).toBe('notSent');
     fail = false;
     cubit.sendNow();
@@ -97,13 +98,13 @@ describe('JournalStatusCubit', () => {
   });
 
   it('says all is sent when the session is reset, and stops listening when closed', async () => {
-    const { cubit, change, manager, connectivity } = await setUp();
+    const { cubit, change, manager, connectivity, listeners } = await setUp();
     change();
     await manager.forceResetSession();
     expect(journalStatusText(cubit.state)).toBe('All changes sent');
-    const listeners = manager.eventBus.listenerCount;
+    expect(listeners()).toBe(1);
     cubit.close();
-    expect(manager.eventBus.listenerCount).toBe(listeners - 1);
+    expect(listeners()).toBe(0);
     connectivity.set('none');
     change();
     expect(journalStatusText(cubit.state)).toBe('All changes sent');

@@ -27,7 +27,7 @@ describe('the status line while another session still has changes on the device'
     manager.startPickingSession([c], 'SC');
     const cubit = new JournalStatusCubit(manager, new InMemoryConnectivity('wifi'));
     await settle();
-    expect(manager.pickingEventStorage.pendingCount('SB')).toBe(2);
+    expect(manager.pendingEvents('SB').length).toBe(2);
 
     expect(journalStatusText(cubit.state)).not.toBe('All changes sent');
     cubit.close();

@@ -56,13 +56,13 @@ export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLaunc
 
 /** Hears the host meanwhile: a start command accepted while waiting goes on once the journal is ours. */
 function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['kind'] }) {
-  const { host, registry, selectLocale, orderRepository } = usePickingServices();
+  const { host, environment, selectLocale, orderRepository } = usePickingServices();
   const cubit = useOwnedCubit(
     () =>
       new PickingSDKLauncherCubit({
         pickingHelper: host.picking,
         sortingHelper: host.sorting,
-        registry,
+        environment,
         selectLocale,
         fetchOrders: (orderIds, signal) =>
           orderRepository().getOrdersByIDsRequest(orderIds, signal),

@@ -1,3 +1,4 @@
+import { pickingEnvironment } from '../../config/PickingEnvironment';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiEnvironment } from '../../config/ApiEnvironment';
 import { EntryMode } from '../../config/EntryMode';
@@ -35,7 +36,7 @@ beforeEach(() => {
   cubit = new PickingSDKLauncherCubit({
     pickingHelper: new PickingSDKHelper(host.channel),
     sortingHelper: new SortingSDKHelper(host.channel),
-    registry: () => Injector.environment,
+    environment: pickingEnvironment(() => Injector.environment),
     selectLocale: (requested) => locales.push(requested),
     onError: (e) => reported.push(e),
   });
@@ -367,7 +368,7 @@ describe("a start command's order fetch", () => {
     const fetching = new PickingSDKLauncherCubit({
       pickingHelper: new PickingSDKHelper(host.channel),
       sortingHelper: new SortingSDKHelper(host.channel),
-      registry: () => Injector.environment,
+      environment: pickingEnvironment(() => Injector.environment),
       selectLocale: () => {},
       onError: (e) => reported.push(e),
       fetchOrders: (orderIds, signal) => {

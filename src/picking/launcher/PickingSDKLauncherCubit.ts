@@ -1,7 +1,7 @@
 import { Cubit } from '../../core/Cubit';
 import { reportUnhandledError } from '../../core/reportUnhandledError';
 import { toApiEnvironment } from '../../config/ApiEnvironment';
-import type { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
+import type { PickingEnvironment } from '../../config/PickingEnvironment';
 import { EntryMode } from '../../config/EntryMode';
 import type { JsonObject } from '../../core/json/jsonRead';
 import type { PickingSDKHelper } from '../../host/PickingSDKHelper';
@@ -23,8 +23,8 @@ export interface PickingSDKLauncherDeps {
   pickingHelper: PickingSDKHelper;
   /** Asks the host for the environment, for both modes. */
   sortingHelper: SortingSDKHelper;
-  /** The service registry a start command configures. */
-  registry: () => DependencyInjectionEnvironment;
+  /** The backend's environment, which a start command configures. */
+  environment: PickingEnvironment;
   /** Chooses the screens' language for each start command, from its optional "locale". */
   selectLocale: (requested: unknown) => void;
   /** Where dropped commands are reported. */
@@ -36,7 +36,7 @@ export interface PickingSDKLauncherDeps {
 /** Turns the host's picking commands into the launcher's states and the environment configuration. */
 export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
   readonly #sortingHelper: SortingSDKHelper;
-  readonly #registry: () => DependencyInjectionEnvironment;
+  readonly #environment: PickingEnvironment;
   readonly #selectLocale: (requested: unknown) => void;
   readonly #onError: (error: unknown) => void;
   readonly #fetchOrders: PickingSDKLauncherDeps['fetchOrders'];
@@ -48,14 +48,14 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
   constructor({
     pickingHelper,
     sortingHelper,
-    registry,
+    environment,
     selectLocale,
     onError = reportUnhandledError,
     fetchOrders,
   }: PickingSDKLauncherDeps) {
     super(new PickingSDKLauncherLoading());
     this.#sortingHelper = sortingHelper;
-    this.#registry = registry;
+    this.#environment = environment;
     this.#selectLocale = selectLocale;
     this.#onError = onError;
     this.#fetchOrders = fetchOrders;
@@ -106,8 +106,7 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
       this.#show(new PickingSDKLauncherError(INVALID_ARGUMENTS), start.locale);
       return;
     }
-    const registry = this.#registry();
-    registry.updateEnvironment(registry.config(environment, start.token, EntryMode.pickingSDK));
+    this.#environment.switchTo(environment, start.token, EntryMode.pickingSDK);
     if (this.isClosed) return;
     const fetching = this.#fetch(start.orderIds);
     this.#show(
@@ -164,8 +163,7 @@ export class PickingSDKLauncherCubit extends Cubit<PickingSDKLauncherState> {
       this.#emitInPlace(new PickingSDKLauncherError(INVALID_ARGUMENTS));
       return;
     }
-    const registry = this.#registry();
-    const current = registry.environmentConfig;
-    registry.updateEnvironment(registry.config(environment, current.authToken, current.entryMode));
+    const current = this.#environment.current();
+    this.#environment.switchTo(environment, current.authToken, current.entryMode);
   }
 }

@@ -1,4 +1,4 @@
-import type { PickingEventManager } from '../../journal';
+import type { Journal } from '../../journal';
 import type { Order } from '../../orders/Order';
 
 /** The device's stored picking session, as the order lists ask about it. */
@@ -10,17 +10,9 @@ export interface StoredSession {
 }
 
 /** The session stored in `journal`. */
-export function storedSession(journal: PickingEventManager): StoredSession {
-  const storage = () => journal.pickingEventStorage;
+export function storedSession(journal: Journal): StoredSession {
   return {
-    lastSessionId: () => {
-      try {
-        return storage().getLastSessionIdForOrderIds([]);
-      } catch {
-        // A journal that could not be opened at start-up holds no session to resume.
-        return undefined;
-      }
-    },
-    orders: () => storage().getOrdersForSession([]),
+    lastSessionId: () => journal.lastSessionId(),
+    orders: () => journal.lastSessionOrders(),
   };
 }

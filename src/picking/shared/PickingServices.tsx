@@ -1,10 +1,10 @@
 import { createContext, useContext } from 'react';
 import type { IOrderRepository } from '../../api';
 import type { BarcodeCaptureViewDeps } from '../../barcode';
-import type { DependencyInjectionEnvironment } from '../../config/DependencyInjectionEnvironment';
+import type { PickingEnvironment } from '../../config/PickingEnvironment';
 import type { PickingSDKHelper } from '../../host/PickingSDKHelper';
 import type { SortingSDKHelper } from '../../host/SortingSDKHelper';
-import type { PickingEventManager } from '../../journal';
+import type { Journal } from '../../journal';
 import type { WeighedLabelLayout } from '../../orders/scanning/weighedLabel';
 import type { Connectivity } from '../../platform/connectivity/Connectivity';
 import type { DeviceChoices } from '../../platform/device-choices/DeviceChoices';
@@ -44,15 +44,15 @@ export interface PickingServices {
   /** Keeps the screen on while a session is open. */
   readonly wakeLock: ScreenWakeLock;
   /**
-   * The picking journal: where every tap's change goes, and whose events the screens' holders
-   * hear. The same one `PickingEventManager.instance` names.
+   * The picking journal: where every tap's change goes, whose events and status the screens'
+   * holders follow, and where a session is opened or resumed.
    */
-  readonly journal: PickingEventManager;
+  readonly journal: Journal;
   /** What opening a session reaches: this journal and the backend's session endpoint. */
   readonly session: PickingSessionServices;
-  /** The service registry the host's start command configures. */
-  readonly registry: () => DependencyInjectionEnvironment;
-  /** The backend's orders, as the registry holds them at the time of the call. */
+  /** The backend's environment, which the host's start command configures. */
+  readonly environment: PickingEnvironment;
+  /** The backend's orders, as the environment in use at the time of the call has them. */
   readonly orderRepository: () => IOrderRepository;
   readonly host: PickingHost;
   /** Chooses the screens' language for a start command: its "locale" if known, else the device's. */

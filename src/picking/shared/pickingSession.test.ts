@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PickingSessionResponse } from '../../api/PickingSessionResponse';
 import type { IPickingRepository } from '../../api/repository/IPickingRepository';
+import { parseNumJson } from '../../core/number/numJson';
 import { PickStatus } from '../../orders/enums';
-import type { Order } from '../../orders/Order';
+import { Order } from '../../orders/Order';
 import { freshJournal } from '../../testing/journalHarness';
 import { int, line, order } from '../../testing/pickingFixtures';
 import { findOrStartPickingSession, type PickingSessionServices } from './pickingSession';
@@ -16,6 +17,7 @@ beforeEach(async () => {
   journal = await freshJournal({
     // Nothing here may reach a backend's pick endpoint.
     pickingRepository: () => ({ pickOrderRequest: () => new Promise(() => {}) }),
+    logError: (m) => errors.push(m),
   });
   startSessionRequest.mockReset();
   startSessionRequest.mockResolvedValue(new PickingSessionResponse('S-NEW'));
@@ -23,7 +25,6 @@ beforeEach(async () => {
   services = {
     manager: journal.manager,
     pickingRepository: () => ({ startSessionRequest }) as unknown as IPickingRepository,
-    logError: (m) => errors.push(m),
   };
 });
 
@@ -57,8 +58,11 @@ describe('the session and the orders a screen opens', () => {
     const opened = await findOrStartPickingSession(fetched(), services);
     expect(opened.sessionId).toBe('S-OLD');
     expect(picked(opened.orders).map(String)).toEqual(['4', '0']);
-    const storage = journal.manager.pickingEventStorage;
-    expect(picked(storage.getOrdersForSession(['A', 'B'])).map(String)).toEqual(['4', '0']);
+    // The stored copy is not written over with the backend's older one.
+    const stored = Order.fromJsonList(
+      ['A', 'B'].map((id) => parseNumJson(journal.prefs.getString('SessionOrder' + id)!)),
+    );
+    expect(picked(stored).map(String)).toEqual(['4', '0']);
     expect(journal.manager.runningSession?.orders).toBe(opened.orders);
     expect(startSessionRequest).not.toHaveBeenCalled();
   });

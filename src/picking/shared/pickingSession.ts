@@ -1,42 +1,27 @@
 import type { IPickingRepository } from '../../api';
-import type { PickingEventManager, SessionBackend } from '../../journal';
+import type {
+  Journal,
+  OpenedPickingSession,
+  SessionBackend,
+  StoredPickingSession,
+} from '../../journal';
 import type { Order } from '../../orders/Order';
 import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
 
+export type { OpenedPickingSession } from '../../journal';
+
 /** What opening a session reaches: the journal and the backend's session endpoint. */
 export interface PickingSessionServices {
-  readonly manager: PickingEventManager;
+  readonly manager: Journal;
   readonly pickingRepository: () => IPickingRepository;
-  /** Where a stored copy that cannot be read is reported. */
-  readonly logError: (message: string) => void;
 }
 
-/** A session's services over `journal`, which also hears of a stored copy that cannot be read. */
+/** A session's services over `journal`. */
 export function pickingSessionServices(
-  journal: PickingEventManager,
+  journal: Journal,
   pickingRepository: () => IPickingRepository,
 ): PickingSessionServices {
-  return {
-    manager: journal,
-    pickingRepository,
-    logError: (message) => journal.logError(message),
-  };
-}
-
-/** The session the orders are shopped under, and the orders the screen shows. */
-export interface OpenedPickingSession {
-  readonly sessionId: string;
-  /**
-   * The running session's own orders when it is theirs; the copy stored as the picker left it
-   * while changes of the session are still to be sent; else the orders given, with the changes
-   * other sessions still hold for them.
-   */
-  readonly orders: readonly Order[];
-}
-
-function sameOrders(a: readonly string[], b: readonly string[]): boolean {
-  const set = new Set(a);
-  return a.length === b.length && set.size === new Set(b).size && b.every((id) => set.has(id));
+  return { manager: journal, pickingRepository };
 }
 
 /**
@@ -47,62 +32,7 @@ export function findPickingSession(
   orders: readonly Order[],
   services: PickingSessionServices,
 ): OpenedPickingSession | undefined {
-  const ids = OrderListBusinessExtension.orderIds(orders);
-  const running = services.manager.runningSession;
-  if (running && sameOrders(running.orderIds, ids))
-    return { sessionId: running.sessionID, orders: running.orders };
-  const storage = services.manager.pickingEventStorage;
-  const stored = storage.getLastSessionIdForOrderIds(ids);
-  if (stored === undefined) return undefined;
-  return { sessionId: stored, orders: ordersToResume(stored, ids, orders, services) };
-}
-
-/**
- * While a session still has changes to send, the backend's copy of its orders lacks them: the
- * stored copy shows the orders as the picker left them, and is not written over with an older one.
- */
-function ordersToResume(
-  sessionId: string,
-  ids: readonly string[],
-  given: readonly Order[],
-  services: PickingSessionServices,
-): readonly Order[] {
-  const stored = readStoredOrders(sessionId, ids, services);
-  if (services.manager.pickingEventStorage.pendingCount(sessionId) === 0)
-    return withSubstituteLinks(services.manager.ordersWithHeldChanges(given), stored ?? []);
-  if (stored === undefined) return given;
-  if (stored.length === ids.length) return stored;
-  services.logError(`Session ${sessionId} has changes to send but no stored copy of each order`);
-  return given;
-}
-
-/** The session's stored copy of the orders; undefined, and said, when it cannot be read. */
-function readStoredOrders(
-  sessionId: string,
-  ids: readonly string[],
-  services: PickingSessionServices,
-): Order[] | undefined {
-  try {
-    return services.manager.pickingEventStorage.getOrdersForSession(ids);
-  } catch (error) {
-    services.logError(`The stored orders of session ${sessionId} cannot be read: ${String(error)}`);
-    return undefined;
-  }
-}
-
-/**
- * A backend may send a substitute line without its link to the line it stands in for: the link
- * the device stored for a line of the same id puts it back under its parent.
- */
-function withSubstituteLinks(given: readonly Order[], stored: readonly Order[]): readonly Order[] {
-  const links = new Map<string, string>();
-  for (const order of stored)
-    for (const line of order.products)
-      if (line.parentId !== undefined) links.set(`${order.id}\u0000${line.id}`, line.parentId);
-  if (links.size === 0) return given;
-  for (const order of given)
-    for (const line of order.products) line.parentId ??= links.get(`${order.id}\u0000${line.id}`);
-  return given;
+  return services.manager.findSession(orders);
 }
 
 /** Starts the journal's session that was found or made; a session running for them stays. */
@@ -144,12 +74,6 @@ export async function findOrStartPickingSession(
 /** The stored orders of the last session, for a resume; undefined when none is stored. */
 export function lastStoredPickingSession(
   services: PickingSessionServices,
-): { readonly orders: Order[]; readonly sessionId: string } | undefined {
-  const storage = services.manager.pickingEventStorage;
-  const orders = storage.getOrdersForSession([]);
-  const sessionId = storage.getLastSessionIdForOrderIds(
-    OrderListBusinessExtension.orderIds(orders),
-  );
-  if (orders.length === 0 || sessionId === undefined) return undefined;
-  return { orders, sessionId };
+): StoredPickingSession | undefined {
+  return services.manager.lastStoredSession();
 }

@@ -34,7 +34,6 @@ async function afterRestart(startedFor: string[], openedFor: string[]) {
   const services: PickingSessionServices = {
     manager: second.manager,
     pickingRepository: () => ({ startSessionRequest }) as unknown as IPickingRepository,
-    logError: () => {},
   };
   const opened = await findOrStartPickingSession(fetched(openedFor), services);
   return { opened, startSessionRequest };

@@ -7,10 +7,10 @@ import { usePickingServices } from './PickingServices';
  * that takes it. The mode's home, a fresh launcher, waits for the host's next start command.
  */
 export function useReturnToApp(): { inHost: boolean; returnToApp: () => void } {
-  const { registry, host } = usePickingServices();
+  const { environment, host } = usePickingServices();
   const { restartHome } = useModeActions();
   return {
-    inHost: registry().environmentConfig.entryMode !== EntryMode.standalone,
+    inHost: environment.current().entryMode !== EntryMode.standalone,
     returnToApp: () => {
       restartHome();
       void host.picking.closeSDK();

@@ -5,7 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../api/core/ApiException';
 import { GeneralException } from '../../api/core/GeneralException';
 import { PickingSessionResponse } from '../../api/PickingSessionResponse';
-import { PickingEventManager, UndoOutOfStockEvent } from '../../journal';
+import { UndoOutOfStockEvent } from '../../journal';
+import { PickingEventManager } from '../../journal/PickingEventManager';
+import { stringifyNumJson } from '../../core/number/numJson';
 import { FakeHost } from '../../testing/FakeHost';
 import { EntryMode } from '../../config/EntryMode';
 import { PickStatus } from '../../orders/enums';
@@ -46,7 +48,7 @@ describe('opening the shop order screen', () => {
       ]),
     ]);
     expect(startSession).toHaveBeenCalledWith(['O1'], expect.any(AbortSignal));
-    expect(manager.tracker?.sessionID).toBe('S-1');
+    expect(manager.runningSession?.sessionID).toBe('S-1');
     expect(screen.getByRole('tablist')).toBeInTheDocument();
     expect(tabNames()).toEqual(['1 TO SHOP', '1 DONE']);
     expect(selectedTab()).toBe('1 TO SHOP');
@@ -71,7 +73,7 @@ describe('opening the shop order screen', () => {
       storedSessionId: 'S-OLD',
     });
     expect(startSession).not.toHaveBeenCalled();
-    expect(manager.tracker?.sessionID).toBe('S-OLD');
+    expect(manager.runningSession?.sessionID).toBe('S-OLD');
   });
 
   it('shows a failed session start on the error overlay and starts nothing', async () => {
@@ -80,7 +82,7 @@ describe('opening the shop order screen', () => {
     });
     expect(screen.getByRole('alert')).toHaveTextContent('Exception: No session');
     expect(screen.getByRole('button', { name: 'Return to App' })).toBeInTheDocument();
-    expect(manager.orchestrator).toBeUndefined();
+    expect(manager.runningSession).toBeUndefined();
     expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
   });
 });
@@ -379,28 +381,26 @@ describe('after the backend has lost the session', () => {
     });
     await openLine('Product p-a');
     await userEvent.click(screen.getByRole('button', { name: 'Add one' }));
-    await acted(() => manager.orchestrator?.forceSendEvents());
+    await acted(() => manager.sendPendingEvents());
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('Order ORD-1 not found');
     expect(screen.getByRole('button', { name: 'Return to App' })).toBeInTheDocument();
-    expect(manager.tracker).toBeUndefined();
+    expect(manager.runningSession).toBeUndefined();
   });
 
   it('shows the error overlay when the news came before the screen was up', async () => {
-    // The backend gives back a session that has changes left on the device; their send is
-    // answered at once with an order it no longer knows, before the screen is drawn.
+    // The backend gives back a session that has changes left on the device (by a former
+    // process); their send is answered at once with an order it no longer knows, before the
+    // screen is drawn.
+    const left = new UndoOutOfStockEvent('O1', 'a', {
+      timeStamp: '2024-05-01T14:03:07.123Z',
+      pickSessionID: 'S-1',
+      eventID: 'E-LEFT',
+      version: 1,
+    });
     await showShopOrder([order('O1', [line({ id: 'a' })])], {
-      startSession: async () => {
-        const left = new UndoOutOfStockEvent('O1', 'a', {
-          timeStamp: '2024-05-01T14:03:07.123Z',
-          pickSessionID: 'S-1',
-          eventID: 'E-LEFT',
-          version: 1,
-        });
-        await PickingEventManager.instance.pickingEventStorage.addPickingEvent('S-1', left);
-        return new PickingSessionResponse('S-1');
-      },
+      stored: [['PendingEventsS-1', stringifyNumJson([left.toJson()])]],
       pickOrder: () =>
         Promise.reject(new ApiException('OrderNotFoundException', 'Order O1 not found')),
       findOrders: () => Promise.resolve([]),

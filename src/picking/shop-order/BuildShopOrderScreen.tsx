@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { useOwnedCubit } from '../../core/useCubit';
 import { useLoad } from '../../core/useLoad';
-import type { PickingEventManager, PickingSessionReset } from '../../journal';
+import type { Journal, PickingSessionReset } from '../../journal';
 import type { Order } from '../../orders/Order';
 import { OrderListBusinessExtension } from '../../orders/queries/orderListQueries';
 import { CenteredProgress } from '../../ui/components';
@@ -203,7 +203,7 @@ function PickingSession({ orders, sessionId, parts }: PickingSessionProps) {
  * journal reset it; null while it runs. A successful end resets it too, and that is no loss.
  */
 function useSessionLost(
-  manager: PickingEventManager,
+  manager: Journal,
   sessionId: string,
   onLost: (message: string) => string,
 ): string | null {

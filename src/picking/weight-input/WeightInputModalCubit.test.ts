@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SoldByType, WeightMeasurementType } from '../../orders/enums';
-import { freshJournal } from '../../testing/journalHarness';
+import { countingListeners, freshJournal } from '../../testing/journalHarness';
 import { int, line, order, pkg, real } from '../../testing/pickingFixtures';
 import { WeightInputModalCubit } from './WeightInputModalCubit';
 import { emittedStates } from '../../testing/emittedStates';
@@ -73,10 +73,11 @@ describe('WeightInputModalCubit', () => {
   });
 
   it('hears nothing after close', () => {
-    const cubit = new WeightInputModalCubit(journal.manager);
-    const before = journal.manager.eventBus.listenerCount;
+    const counted = countingListeners(journal.manager);
+    const cubit = new WeightInputModalCubit(counted.journal);
+    expect(counted.listeners()).toBe(1);
     cubit.close();
-    expect(journal.manager.eventBus.listenerCount).toBe(before - 1);
+    expect(counted.listeners()).toBe(0);
     const { kinds } = watch(cubit);
     weighed().addPackage(journal.manager, pkg('k-3', real(1)));
     cubit.setFocusToInputBox();
