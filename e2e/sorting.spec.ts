@@ -252,6 +252,9 @@ describe('sorting mode', () => {
       ]);
       // The package's bin still shows: the worker puts it there and scans it again.
       expect(await sheet.getByRole('group', { name: 'Batch 1' }).count()).toBe(1);
+      // The service does not have it, so it is not counted as done.
+      const progress = sheet.getByRole('progressbar', { name: 'Scan progress' });
+      await expect.poll(() => progress.getAttribute('aria-valuetext')).toBe('0 of 4 scanned');
       // Read again until it holds the line: a read while the log is written may fail.
       const lines = await until(
         () => logLines(app),
@@ -273,6 +276,15 @@ describe('sorting mode', () => {
       await app.getByRole('heading', { name: 'Batch List' }).waitFor();
       expect(await posts()).toBe(told);
       expect((await logLines(app)).filter((l) => l.includes('Scan not reported'))).toHaveLength(1);
+      const bin1 = app.getByRole('progressbar', { name: 'Scan progress, bin 1', exact: true });
+      expect(await bin1.getAttribute('aria-valuetext')).toBe('0 of 4 scanned');
+
+      // Scanned again once the service takes it, it counts.
+      await control('failures', { endpoint: 'events', mode: 'none' });
+      // The device scanner names the symbology with its AIM prefix.
+      await host!.deviceScan(`]E0${EAN.text}`, { asKeystrokes: false });
+      await sheet.getByRole('button', { name: 'Continue' }).click();
+      await expect.poll(() => bin1.getAttribute('aria-valuetext')).toBe('1 of 4 scanned');
     },
   );
 
@@ -321,6 +333,51 @@ describe('sorting mode', () => {
       'the count kept over the restart',
     );
     expect(await control<ReceivedEvent[]>('events')).toHaveLength(1);
+  });
+
+  it("takes another location's start command over the open scanner without reporting the old location's packages to it", async () => {
+    const other = 'DEPOT-8';
+    await control('batches', {
+      location: other,
+      batches: [
+        {
+          batchId: 'B8-1',
+          assignedBinNumber: '1',
+          assignedDriver: 'Zed',
+          items: [{ orderId: 'O-8', barcode: 'PKG-8001', sequenceNumber: 5 }],
+        },
+      ],
+    });
+    const { app } = await startSorting('second-location', scene(null));
+    await openScanner(app);
+    // The new location's batches are on their way while the worker goes on scanning.
+    await control('failures', { endpoint: 'sort', mode: 'none', delayMs: 3000 });
+    await host!.send('startSorting', { ...START, locationCode: other });
+    await host!.waitForCalls(2);
+    // Bin 1's package at the old location: the new one has no such package.
+    await host!.deviceScan('PKG-1001', { asKeystrokes: false });
+    const dialog = app.getByRole('dialog', { name: 'Package not Batched' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await app.getByRole('button', { name: 'Close' }).click();
+    await app.getByRole('button', { name: /^Bin 1 Driver: Zed/ }).waitFor({ timeout: 15_000 });
+    await expect(
+      app
+        .getByRole('progressbar', { name: 'Scan progress, bin 1', exact: true })
+        .getAttribute('aria-valuetext'),
+    ).resolves.toBe('0 of 1 scanned');
+
+    await host!.deviceScan('PKG-8001', { asKeystrokes: false });
+    const sheet = app.getByRole('dialog', { name: 'Scanned package' });
+    await sheet.getByRole('group', { name: 'Route 5' }).waitFor();
+    const events = await until(
+      () => control<ReceivedEvent[]>('events'),
+      (e) => e.length > 0,
+      'a scan event',
+    );
+    expect(events.map((e) => [e.locationId, e.events.map((x) => x.BatchId)])).toEqual([
+      [other, ['B8-1']],
+    ]);
   });
 
   it('sends nothing for a hold released before any read', async () => {

@@ -32,6 +32,14 @@ describe('a WebView that refuses the file system and IndexedDB', () => {
   it('sorting still works, keeping its log in memory and uploading it', async () => {
     host = await session.open({ entry: 'sortingEntryPoint', environment: 'qa', ...REFUSED });
     const app = await startSampleShift(host);
+    // The day's counts go on for the session.
+    await host.deviceScan('PKG-1001', { asKeystrokes: false });
+    await app
+      .getByRole('dialog', { name: 'Scanned package' })
+      .getByRole('button', { name: 'Continue' })
+      .click();
+    const bin1 = app.getByRole('progressbar', { name: 'Scan progress, bin 1', exact: true });
+    await expect.poll(() => bin1.getAttribute('aria-valuetext')).toBe('1 of 4 scanned');
     const text = mainLogText(await sendDiagnostics(app));
     expect(text).toContain(
       '[WARNING] Neither the file system nor IndexedDB is available: log files are kept in memory for this session',
@@ -40,5 +48,6 @@ describe('a WebView that refuses the file system and IndexedDB', () => {
       '[WARNING] The picking journal cannot be opened: SecurityError: IDBFactory.open() called in an invalid security context',
     );
     expect(text).toContain('[INFO] BatchListPopulated');
+    expect(text).toContain('Scan progress kept for this session only: ');
   });
 });

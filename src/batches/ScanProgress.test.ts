@@ -113,6 +113,98 @@ describe('ScanProgress', () => {
     expect(failing.lines).toEqual(['Scan progress not saved on this device']);
   });
 
+  // Each scan of package a1 in turn, then the reports' answers in the order given.
+  it.each<[string, number, [scan: number, taken: boolean][], number]>([
+    ['its one report failed', 1, [[0, false]], 0],
+    [
+      'one report went through, a later one failed',
+      2,
+      [
+        [0, true],
+        [1, false],
+      ],
+      1,
+    ],
+    [
+      'the first report failed, a later one went through',
+      2,
+      [
+        [0, false],
+        [1, true],
+      ],
+      1,
+    ],
+    ['a report failed while a later one was still out', 2, [[0, false]], 1],
+    [
+      'every report failed',
+      2,
+      [
+        [1, false],
+        [0, false],
+      ],
+      0,
+    ],
+  ])('counts a package when %s', async (_, scans, answers, count) => {
+    const store = new InMemoryPreferenceStore();
+    const { progress } = progressOver(store);
+    await settle();
+    const reports = Array.from({ length: scans }, () => progress.markScanned('DEPOT-7', binA, a1));
+    expect(progress.scannedCount('DEPOT-7', binA)).toBe(1);
+    for (const [scan, taken] of answers) reports[scan](taken);
+    expect(progress.scannedCount('DEPOT-7', binA)).toBe(count);
+    await settle();
+    // As the device keeps it.
+    const again = progressOver(new InMemoryPreferenceStore(store.diskContents()));
+    await settle();
+    expect(again.progress.scannedCount('DEPOT-7', binA)).toBe(count);
+  });
+
+  it('keeps a package an earlier session counted when a report of it fails now', async () => {
+    const earlier = new InMemoryPreferenceStore();
+    const first = progressOver(earlier);
+    await settle();
+    first.progress.markScanned('DEPOT-7', binA, a1)(true);
+    await settle();
+    // Scanned again before the store has opened, and not reported.
+    let open!: (store: InMemoryPreferenceStore) => void;
+    const now = progressOver(new Promise((resolve) => (open = resolve)));
+    const report = now.progress.markScanned('DEPOT-7', binA, a1);
+    open(new InMemoryPreferenceStore(earlier.diskContents()));
+    await settle();
+    report(false);
+    expect(now.progress.scannedCount('DEPOT-7', binA)).toBe(1);
+  });
+
+  it('tells its listeners when the day turns, looking at least once a minute', () => {
+    const waits: { ms: number; task: () => void; stopped: boolean }[] = [];
+    const at = { now: new Date(2026, 4, 4, 23, 59, 30) };
+    const progress = new ScanProgress(
+      new Promise(() => {}),
+      () => at.now,
+      () => {},
+      (ms, task) => {
+        const wait = { ms, task, stopped: false };
+        waits.push(wait);
+        return () => (wait.stopped = true);
+      },
+    );
+    let told = 0;
+    const stopFirst = progress.subscribe(() => told++);
+    const stopSecond = progress.subscribe(() => {});
+    expect(waits.map((w) => w.ms)).toEqual([30_000]);
+    // Fired early (a clock set back): the same day, nothing to tell.
+    at.now = new Date(2026, 4, 4, 23, 59, 50);
+    waits[0].task();
+    at.now = new Date(2026, 4, 5, 0, 0, 2);
+    waits[1].task();
+    expect(told).toBe(1);
+    expect(waits.map((w) => w.ms)).toEqual([30_000, 10_000, 60_000]);
+    stopFirst();
+    expect(waits[2].stopped).toBe(false);
+    stopSecond();
+    expect(waits[2].stopped).toBe(true);
+  });
+
   it.each([
     [new Date(2026, 0, 9, 0, 0, 0), '2026-01-09'],
     [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31'],

@@ -89,6 +89,23 @@ describe('SortingManager store', () => {
   });
 });
 
+describe('SortingManager sign-in', () => {
+  const code = scan('PKG-1001', Symbology.code128);
+
+  it.each([
+    ['a new token at the same location keeps them', 'LOC-1', code128],
+    ['another location drops them: its own are still to come', 'LOC-2', undefined],
+  ])('takes the batches of the first start command; %s', (_, location, found) => {
+    const manager = managerWith();
+    manager.signIn('LOC-1', 'tok-1');
+    manager.replaceBatches([first, second]);
+    manager.signIn(location, 'tok-2');
+    expect(manager.findPackageByBarcode(code)).toBe(found);
+    expect(manager.batches).toHaveLength(found ? 2 : 0);
+    expect([manager.xLocationId, manager.authorization]).toEqual([location, 'tok-2']);
+  });
+});
+
 describe('SortingManager requests', () => {
   const URLS = {
     sortingUrlDevelopment: 'http://sort.test/dev/',

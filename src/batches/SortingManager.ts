@@ -118,6 +118,18 @@ export class SortingManager {
     return this.#batchOf.get(sortingPackage);
   }
 
+  /**
+   * Takes an accepted start command's location and token. The batches of another location go:
+   * until the new location's own arrive, a scan must not find an old one's package and report it
+   * to the new location.
+   */
+  signIn(locationCode: string, token: string): void {
+    if (this.xLocationId !== undefined && this.xLocationId !== locationCode)
+      this.replaceBatches([]);
+    this.xLocationId = locationCode;
+    this.authorization = token;
+  }
+
   /** Replaces the batches wholesale, in the order given. */
   replaceBatches(batches: readonly SortingBatch[]): void {
     this.#batches.length = 0;

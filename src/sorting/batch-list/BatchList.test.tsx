@@ -249,7 +249,7 @@ describe('BatchList', () => {
   });
 
   it("counts each batch's packages scanned today, once each, and starts again the next day", async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     const h = await setUp(ok(sortingBatchesJson));
     const bar = (name: string) => screen.getByRole('progressbar', { name });
     for (const code of ['PKG-102', ']E08712345678906', 'PKG-21', 'PKG-102']) {
@@ -266,8 +266,12 @@ describe('BatchList', () => {
       '0 of 2 scanned',
     );
     expect(rows()[0]).toBe('Bin 10Driver: Ann3 Package(s)2 of 3 scanned');
-    // Past midnight the list counts afresh once it is drawn again.
+    // Left open over midnight, the list shows the new day's counts within the minute.
     h.clock.now = new Date(2026, 4, 5, 0, 0, 1);
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    expect(bar('Scan progress, bin 10')).toHaveAttribute('aria-valuetext', '0 of 3 scanned');
     h.deviceScan('PKG-103');
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(bar('Scan progress, bin 10')).toHaveAttribute('aria-valuetext', '1 of 3 scanned');

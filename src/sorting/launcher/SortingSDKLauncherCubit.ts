@@ -89,8 +89,7 @@ export class SortingSDKLauncherCubit extends Cubit<SortingSDKLauncherState> {
       return;
     }
     // Handed over as the ready state arrives, before the batch list it shows asks for anything.
-    this.#manager.xLocationId = start.locationCode;
-    this.#manager.authorization = start.token;
+    this.#manager.signIn(start.locationCode, start.token);
     this.#show(new SortingSDKLauncherReady(start.locationCode, start.token), start.locale);
   }
 

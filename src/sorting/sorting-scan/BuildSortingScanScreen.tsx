@@ -118,7 +118,7 @@ export function handleScannedBarcode(barcode: ScannedBarcode, context: ScanConte
   log(`SortingManger found batch ${String(batch)}`);
   const alsoIn = otherBins(batch, sortingManager.findAllByBarcode(barcode));
   const location = sortingManager.xLocationId ?? '';
-  progress.markScanned(location, batch, sortingPackage);
+  const settle = progress.markScanned(location, batch, sortingPackage);
   feedback.play(alsoIn.length > 0 ? 'severalBins' : 'binFound');
   void ScannedPackageModal.show(
     navigator,
@@ -126,12 +126,13 @@ export function handleScannedBarcode(barcode: ScannedBarcode, context: ScanConte
       sortingPackage,
       batch,
       alsoIn,
-      scanned: progress.scannedCount(location, batch),
+      progress,
+      location,
     },
     log,
   );
   const event = new ItemScannedEvent(sortingPackage.barcode, context.now(), batch.batchId);
-  void sendItemScannedEvent(event, context);
+  void sendItemScannedEvent(event, context).then(settle);
 }
 
 /** The batches beside `first` that list the code under a bin of their own, one per bin. */
@@ -150,10 +151,11 @@ export function otherBins(
 }
 
 /**
- * Posts the scan event without holding up the screen. Each post stands alone: a slow answer
- * neither delays nor cancels the next one, and leaving the screen does not abort it. A report that
- * fails is not retried (the event has no id the service could tell a second copy by): the worker
- * is told to scan the package again, and the log keeps the cause.
+ * Posts the scan event without holding up the screen; resolves to whether the service took it.
+ * Each post stands alone: a slow answer neither delays nor cancels the next one, and leaving the
+ * screen does not abort it. A report that fails is not retried (the event has no id the service
+ * could tell a second copy by): the worker is told to scan the package again, and the log keeps
+ * the cause.
  */
 export function sendItemScannedEvent(
   event: ItemScannedEvent,
@@ -163,13 +165,17 @@ export function sendItemScannedEvent(
     log,
     overlay,
   }: Pick<ScanContext, 'sortingManager' | 'feedback' | 'log' | 'overlay'>,
-): Promise<void> {
+): Promise<boolean> {
   return sortingManager.sendItemScannedEvent(event).then(
-    () => log('Sent assigned to bin event'),
+    () => {
+      log('Sent assigned to bin event');
+      return true;
+    },
     (error: unknown) => {
       log(`Scan not reported (${event.barcode}): ${String(error)}`);
       feedback.play('reportNotSent');
       overlay().showError(t().scanNotReported, NOT_REPORTED_TOAST_MS);
+      return false;
     },
   );
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { CustomActionButton } from '../../ui/components/CustomActionButton';
 import { ModalHandle } from '../../ui/components/ModalHandle';
@@ -9,6 +9,7 @@ import { SVGIcon } from '../../ui/components/SVGIcon';
 import { buildRow, ScanProgressBar } from '../shared';
 import { BinTile } from './BinTile';
 import { noLongPressSelection } from '../../ui/components/noLongPressSelection';
+import type { ScanProgress } from '../../batches/ScanProgress';
 import type { SortingBatch } from '../../batches/SortingBatch';
 import type { SortingPackage } from '../../batches/SortingPackage';
 
@@ -17,8 +18,12 @@ export interface ScannedPackageModalProps {
   batch: SortingBatch;
   /** The batches of other bins whose packages carry the same barcode, in the store's order. */
   alsoIn?: readonly SortingBatch[];
-  /** How many of the batch's packages have been scanned today, this one included. */
-  scanned: number;
+  /**
+   * The day's count of the batch at the location, this package included, shown as it changes: a
+   * report that fails takes the package out of it again.
+   */
+  progress: ScanProgress;
+  location: string;
   log(message: string): void;
 }
 
@@ -31,10 +36,14 @@ export function ScannedPackageModal({
   sortingPackage,
   batch,
   alsoIn = [],
-  scanned,
+  progress,
+  location,
   log,
 }: ScannedPackageModalProps) {
   const { close } = useRoute();
+  const scanned = useSyncExternalStore(progress.subscribe, () =>
+    progress.scannedCount(location, batch),
+  );
   const dismiss = () => {
     log('Scanned package modal dismissed');
     close();
