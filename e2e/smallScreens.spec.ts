@@ -13,7 +13,7 @@ import {
 import { pictureOf, showToCamera } from './engines/canvasCamera';
 import { launcherProgress, type HostPage } from './support/host';
 import { resetSortingStandIn } from './support/sortingStandIn';
-import { SORTING_URL } from './env';
+import { PICKING_DEV_URL, SORTING_URL } from './env';
 import { hostSession } from './support/session';
 import { openLine, visible } from './support/screens';
 import { resetPickingStandIn } from './support/pickingStandIn';
@@ -327,6 +327,21 @@ describe.each([
     await details.getByRole('button', { name: tx.close }).click();
     await details.waitFor({ state: 'detached' });
 
+    // A weighed line ordered by the each: the dialog asks for the counted items' weight.
+    details = await openLine(app, 'Avocado');
+    for (let i = 0; i < 3; i++) await details.getByRole('button', { name: tx.addOne }).click();
+    await details.getByRole('button', { name: tx.weigh, exact: true }).click();
+    const byTheEach = app.getByRole('dialog', { name: tx.shoppedWeight });
+    await visible(byTheEach.getByText(tx.weighTheCountedItemsTogether({ count: 3 })));
+    await check('weight dialog, ordered by the each');
+    await host.page.press('Escape');
+    await byTheEach.waitFor({ state: 'detached' });
+    // Back to nothing counted, so the tabs below are as they were.
+    for (let i = 0; i < 3; i++) await details.getByRole('button', { name: tx.removeOne }).click();
+    await visible(details.getByText('0/3', { exact: true }));
+    await details.getByRole('button', { name: tx.close }).click();
+    await details.waitFor({ state: 'detached' });
+
     details = await openLine(app, 'Whole milk');
     await details.getByRole('button', { name: tx.addOne }).click();
     await details.getByRole('button', { name: tx.markOutOfStock }).click();
@@ -365,7 +380,11 @@ describe.each([
     await check('shop order, two orders');
     await host.close();
 
-    // A short order to its end: the completion dialog.
+    // A short order to its end: the completion dialog, which says the backend refused a change.
+    await fetch(`${PICKING_DEV_URL}/__control/refuse`, {
+      method: 'POST',
+      body: JSON.stringify({ orderLineID: 'ORD-1005-L002' }),
+    });
     app = await startPicking(screen, ['ORD-1005'], language);
     await visible(app.getByRole('tab', { name: toShop(2), selected: true }));
     details = await openLine(app, MEAL);
@@ -385,9 +404,13 @@ describe.each([
     details = await openLine(app, 'Sourdough loaf');
     await details.getByRole('button', { name: tx.addOne }).click();
     await details.getByRole('button', { name: tx.markDone }).click();
+    await app.evaluate(() => window.marloeDev!.sendNow());
+    await visible(app.getByRole('status').getByText(tx.changesRefusedByServer({ count: 1 })));
+    await check('shop order, a change refused');
     await app.getByRole('button', { name: tx.doneShopping }).click();
-    await visible(app.getByRole('dialog', { name: tx.orderShopped }));
-    await check('completion dialog');
+    const completed = app.getByRole('dialog', { name: tx.orderShopped });
+    await visible(completed.getByText(tx.changesRefusedByServer({ count: 1 })));
+    await check('completion dialog, a change refused');
 
     expect(problems).toEqual([]);
   });
