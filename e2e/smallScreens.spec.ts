@@ -101,6 +101,32 @@ async function flashProblems(app: Scope, text: string, region: string): Promise<
   return problems.map((problem) => `scan flash: ${problem}`);
 }
 
+/**
+ * Nothing lies over the camera's preview, inside which it reads: no control, not the status
+ * line. The preview runs once the camera is up.
+ */
+async function readAreaProblems(app: Scope, tx: Texts): Promise<string[]> {
+  const preview = app.getByRole('region', { name: tx.cameraPreview });
+  await visible(preview);
+  const found = await preview.evaluate((view, status) => {
+    const area = view.getBoundingClientRect();
+    const over = (r: DOMRect) =>
+      r.width > 0 &&
+      r.height > 0 &&
+      r.left < area.right - 0.5 &&
+      r.right > area.left + 0.5 &&
+      r.top < area.bottom - 0.5 &&
+      r.bottom > area.top + 0.5;
+    const above = document.querySelectorAll(
+      `button, [role="switch"], [role="status"][aria-label="${status}"] > *`,
+    );
+    return [...above]
+      .filter((el) => !view.contains(el) && over(el.getBoundingClientRect()))
+      .map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName);
+  }, tx.sendingStatus);
+  return found.map((name) => `over the camera's read area: "${name}"`);
+}
+
 /** Where an element is drawn, in the app's own coordinates. */
 async function box(locator: Loc) {
   return locator.evaluate((el) => {
@@ -228,6 +254,11 @@ describe.each([
     });
     let app = host.app;
     await visible(launcherProgress(app, tx.loading));
+    // A camera showing a product's code, for the shop order screen's scanner.
+    await showToCamera(
+      app,
+      await pictureOf([{ bcid: 'ean13', text: '4006381333931', x: 640, y: 360, scale: 4 }]),
+    );
     await check('launcher');
     await host.send('startPicking', { token: TOKEN, orderIds: [] });
     await visible(app.getByRole('button', { name: /Ann Lee/ }));
@@ -259,6 +290,7 @@ describe.each([
     await app.getByRole('button', { name: upper(tx.shopThisOrder) }).click();
     await visible(app.getByRole('tab', { name: toShop(8), selected: true }));
     await check('shop order, to shop');
+    problems.push(...(await readAreaProblems(app, tx)));
     // The longest of a scan's flashes.
     await host.deviceScan(NOT_IN_ORDER, { asKeystrokes: false });
     problems.push(...(await flashProblems(app, tx.notInThisOrder, tx.scanResult)));

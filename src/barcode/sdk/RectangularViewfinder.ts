@@ -7,6 +7,9 @@ export interface ViewfinderRect {
   height: number;
 }
 
+/** The share of the view's height the frame may take at most. */
+const MAX_HEIGHT_SHARE = 0.84;
+
 /** The frame the worker aims with: a wide rectangle centred on the point of interest. */
 export class RectangularViewfinder {
   constructor(
@@ -20,7 +23,12 @@ export class RectangularViewfinder {
   ) {}
 
   rectIn(view: Size, pointOfInterest: Point): ViewfinderRect {
-    const width = Math.min(view.width * this.widthFraction, this.maxWidth);
+    // In a short view (the camera band above a list) the height bounds it: the frame stays whole.
+    const width = Math.min(
+      view.width * this.widthFraction,
+      this.maxWidth,
+      (view.height * MAX_HEIGHT_SHARE) / this.heightToWidth,
+    );
     const height = width * this.heightToWidth;
     return { x: pointOfInterest.x - width / 2, y: pointOfInterest.y - height / 2, width, height };
   }

@@ -130,7 +130,7 @@ function ShopOrderScanner({
       variant="panel"
       captureDeps={services.captureDeps}
       onScan={onScan}
-      top={<JournalStatusLine cubit={status} />}
+      status={<JournalStatusLine cubit={status} />}
     />
   );
 }

@@ -38,7 +38,7 @@ async function setUp(variant: 'panel' | 'compact') {
       variant={variant}
       captureDeps={deps}
       onScan={(code) => scans.push(code)}
-      top={<p>Top line</p>}
+      status={<p>Status line</p>}
     />,
   );
   await act(async () => {});
@@ -83,10 +83,14 @@ describe('ScanItem', () => {
     expect(preview()).toBeNull();
   });
 
-  it('puts what it is given over the head of the panel', async () => {
-    await setUp('panel');
-    expect(screen.getByText('Top line')).toBeInTheDocument();
-    expect(screen.getByRole('region', { name: 'Camera preview' })).toBeInTheDocument();
+  it('puts the status it is given and the button beside the preview, not over it', async () => {
+    const { button } = await setUp('panel');
+    const preview = screen.getByRole('region', { name: 'Camera preview' });
+    const status = screen.getByText('Status line');
+    expect(preview.contains(status)).toBe(false);
+    expect(preview.contains(button)).toBe(false);
+    // One row under the preview.
+    expect(status.parentElement?.parentElement).toBe(button.parentElement);
   });
 
   it.each([
@@ -106,12 +110,12 @@ describe('ScanItem', () => {
             overlay: () => new RecordingOverlay(),
           }}
           onScan={() => {}}
-          top={<p>Top line</p>}
+          status={<p>Status line</p>}
         />,
       );
       await act(async () => {});
       expect(screen.getByRole('status')).toHaveTextContent(text());
-      expect(screen.getByText('Top line')).toBeInTheDocument();
+      expect(screen.getByText('Status line')).toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Scan item' })).toBeNull();
       expect(screen.queryByRole('region', { name: 'Camera preview' })).toBeNull();
     },

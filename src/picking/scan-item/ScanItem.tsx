@@ -18,18 +18,19 @@ export interface ScanItemProps {
   onScan(code: ScannedCode): void;
   captureDeps: BarcodeCaptureViewDeps;
   /**
-   * `panel`: the preview fills the space it is given, the button over its foot, `top` over its
-   * head. `compact`: a small button; the preview shows above it while the button is held.
+   * `panel`: the preview fills the space it is given, with a row under it of `status` and the
+   * button, so nothing covers what the camera reads. `compact`: a small button; the preview shows
+   * above it while the button is held.
    */
   variant: 'panel' | 'compact';
-  top?: ReactNode;
+  status?: ReactNode;
 }
 
 /**
  * The "Scan item" hold button over its camera preview, as on the sorting scan screen: a long
  * press switches capture on, the first code read switches it off, the release ends the hold.
  */
-export function ScanItem({ onScan, captureDeps, variant, top }: ScanItemProps) {
+export function ScanItem({ onScan, captureDeps, variant, status }: ScanItemProps) {
   const [held, setHeld] = useState(false);
   const latest = useRef(onScan);
   latest.current = onScan;
@@ -54,7 +55,7 @@ export function ScanItem({ onScan, captureDeps, variant, top }: ScanItemProps) {
       label={t().scanItem}
       // Red only while it reads: not over a camera that is refused, stopped or starting.
       held={held && live}
-      size={variant === 'compact' ? 'compact' : 'large'}
+      size="compact"
       onHoldStart={() => {
         setHeld(true);
         capture.enableCapture();
@@ -76,22 +77,22 @@ export function ScanItem({ onScan, captureDeps, variant, top }: ScanItemProps) {
       </span>
     );
   }
-  return <Panel capture={capture} button={button} top={top} />;
+  return <Panel capture={capture} button={button} status={status} />;
 }
 
 interface PanelProps {
   capture: BarcodeCaptureViewCubit;
   button: ReactNode;
-  top: ReactNode;
+  status: ReactNode;
 }
 
-function Panel({ capture, button, top }: PanelProps) {
+function Panel({ capture, button, status }: PanelProps) {
   const problem = cameraProblem(useCubitState(capture));
   if (problem !== undefined) {
     // Nothing to show or hold without a camera: a line says so, the rest of the height is the list's.
     return (
       <div style={problemPanelStyle}>
-        {top}
+        {status}
         <ShrinkToFit style={problemTextStyle}>
           <span role="status">{problem}</span>
         </ShrinkToFit>
@@ -101,8 +102,10 @@ function Panel({ capture, button, top }: PanelProps) {
   return (
     <div style={panelStyle}>
       <div style={previewStyle}>{buildBarcodeCaptureView(capture, '100%', '100%')}</div>
-      {top !== undefined && <div style={panelTopStyle}>{top}</div>}
-      <div style={panelButtonStyle}>{button}</div>
+      <div style={controlsStyle}>
+        <div style={statusStyle}>{status}</div>
+        {button}
+      </div>
     </div>
   );
 }
@@ -127,6 +130,8 @@ function cameraProblem(state: BarcodeCaptureViewState): string | undefined {
 // As tall as its container lets it: the shop order screen caps the area above its panel.
 const panelStyle: CSSProperties = {
   position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
   flex: '1 1 auto',
   height: '100vh',
   minHeight: 0,
@@ -134,7 +139,24 @@ const panelStyle: CSSProperties = {
   background: '#000000',
 };
 
-const previewStyle: CSSProperties = { position: 'absolute', inset: 0 };
+// The camera takes what the row under it leaves; its read area lies all within it.
+const previewStyle: CSSProperties = { position: 'relative', flex: '1 1 auto', minHeight: 0 };
+
+const controlsStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  flexShrink: 0,
+  padding: '4px 8px',
+};
+
+// A long status takes a second line rather than the button's room.
+const statusStyle: CSSProperties = {
+  flex: '1 1 auto',
+  minWidth: 0,
+  display: 'flex',
+  justifyContent: 'center',
+};
 
 const problemPanelStyle: CSSProperties = {
   display: 'flex',
@@ -151,25 +173,6 @@ const problemTextStyle: CSSProperties = {
   color: '#FFFFFF',
   fontSize: 15,
   fontWeight: 600,
-};
-
-const panelTopStyle: CSSProperties = {
-  position: 'absolute',
-  top: 10,
-  left: 10,
-  right: 10,
-  display: 'flex',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-};
-
-const panelButtonStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 12,
-  display: 'flex',
-  justifyContent: 'center',
 };
 
 // A control of its own wherever it sits, also in a row that lets touches through.
