@@ -11,8 +11,13 @@ import { SORTING_URL } from './env';
 import { launcherProgress, type HostPage } from './support/host';
 import { resetSortingStandIn } from './support/sortingStandIn';
 import { hostSession } from './support/session';
-import { pickingStandInState, resetPickingStandIn } from './support/pickingStandIn';
+import {
+  pickingStandInState,
+  resetPickingStandIn,
+  type PickingStandInState,
+} from './support/pickingStandIn';
 import { focusApp } from './support/scannerKeys';
+import { openLine } from './support/screens';
 import { until } from './support/until';
 
 // Spaghetti, ordered 3, stored as this UPC-A (ORD-1002).
@@ -62,6 +67,18 @@ const status = (app: Scope) => app.getByRole('status', { name: 'Sending status' 
 const ratio = (details: Loc, text: string) =>
   details.getByRole('group', { name: 'Pick' }).getByText(text, { exact: true });
 
+/** The line's events at the stand-in once `count` of them are there, sent after the quiet time. */
+async function sentEventsOf(lineId: string, count: number) {
+  const ofLine = (state: PickingStandInState) =>
+    state.events.filter((e) => e.orderLineID === lineId);
+  const state = await waitFor(
+    () => pickingStandInState(),
+    (received) => ofLine(received).length >= count,
+    `${count} events of ${lineId} at the backend`,
+  );
+  return ofLine(state);
+}
+
 /** The simulator's device scanner: the code and its symbology, forwarded with the Scan button. */
 async function deviceScan(h: HostPage, code: string, { symbology = '' } = {}) {
   await h.page.locator('#scan-barcode').fill(code);
@@ -91,14 +108,7 @@ describe('keystrokes of the scanner while picking', () => {
     await ratio(details, '1/3').waitFor({ timeout: 10_000 });
     await details.getByRole('button', { name: 'Close' }).click();
     await details.waitFor({ state: 'detached' });
-    await waitFor(
-      () => status(app).textContent(),
-      (text) => text === 'All changes sent',
-      'the scan sent',
-    );
-    const events = (await pickingStandInState()).events.filter(
-      (e) => e.orderLineID === 'ORD-1002-L002',
-    );
+    const events = await sentEventsOf('ORD-1002-L002', 1);
     expect(events.map((e) => [e.type, e.quantity, e.entryMethod, e.barcode])).toEqual([
       ['PickedQuantityUpdateEvent', 1, 'Scanned', '0036000241457'],
     ]);
@@ -106,12 +116,7 @@ describe('keystrokes of the scanner while picking', () => {
 
   it("typed into the note field stay the note's text and leave the line untouched", async () => {
     const { host: h, app } = await shop(['ORD-1002']);
-    await app
-      .getByRole('tabpanel')
-      .getByRole('listitem')
-      .getByRole('button', { name: /^Spaghetti/ })
-      .click();
-    const details = app.getByRole('dialog', { name: 'Spaghetti' });
+    const details = await openLine(app, 'Spaghetti');
     const note = details.getByRole('textbox', { name: 'Leave a note for the customer' });
     await note.click();
     await h.page.typeTimed(SPAGHETTI, { gapMs: SCANNER_GAP_MS });
@@ -127,12 +132,7 @@ describe('keystrokes of the scanner while picking', () => {
 describe('keystrokes of the scanner in a field for a number', () => {
   it('count one, Scanned, while the typed count is open, which keeps the count', async () => {
     const { host: h, app } = await shop(['ORD-1002']);
-    await app
-      .getByRole('tabpanel')
-      .getByRole('listitem')
-      .getByRole('button', { name: /^Spaghetti/ })
-      .click();
-    const details = app.getByRole('dialog', { name: 'Spaghetti' });
+    const details = await openLine(app, 'Spaghetti');
     await details.getByRole('button', { name: 'Add one' }).click();
     await details.getByRole('button', { name: '1/3, Type a count' }).click();
     const field = details.getByRole('textbox', { name: 'Picked count' });
@@ -148,14 +148,7 @@ describe('keystrokes of the scanner in a field for a number', () => {
     // Leaving the field takes what it holds: the count as it is, so no change of its own.
     await details.getByRole('button', { name: 'Close' }).click();
     await details.waitFor({ state: 'detached' });
-    await waitFor(
-      () => status(app).textContent(),
-      (text) => text === 'All changes sent',
-      'the changes sent',
-    );
-    const events = (await pickingStandInState()).events.filter(
-      (e) => e.orderLineID === 'ORD-1002-L002',
-    );
+    const events = await sentEventsOf('ORD-1002-L002', 2);
     expect(events.map((e) => [e.quantity, e.entryMethod, e.barcode ?? null])).toEqual([
       [1, 'Manual', null],
       [2, 'Scanned', '0036000241457'],
@@ -164,12 +157,7 @@ describe('keystrokes of the scanner in a field for a number', () => {
 
   it('add the package of a weighed label in the weight input, which keeps what it had', async () => {
     const { host: h, app } = await shop(['ORD-1001']);
-    await app
-      .getByRole('tabpanel')
-      .getByRole('listitem')
-      .getByRole('button', { name: /^Bananas/ })
-      .click();
-    const details = app.getByRole('dialog', { name: 'Bananas' });
+    const details = await openLine(app, 'Bananas');
     await details.getByRole('button', { name: 'Weigh', exact: true }).click();
     const modal = app.getByRole('dialog', { name: 'Shopped weight' });
     const input = modal.getByRole('textbox', { name: 'Enter package weight...' });
@@ -185,14 +173,7 @@ describe('keystrokes of the scanner in a field for a number', () => {
     await modal.waitFor({ state: 'detached' });
     await details.getByRole('button', { name: 'Close' }).click();
     await details.waitFor({ state: 'detached' });
-    await waitFor(
-      () => status(app).textContent(),
-      (text) => text === 'All changes sent',
-      'the changes sent',
-    );
-    const events = (await pickingStandInState()).events.filter(
-      (e) => e.orderLineID === 'ORD-1001-L002',
-    );
+    const events = await sentEventsOf('ORD-1001-L002', 2);
     expect(events.map((e) => [e.type, e.entryMethod, e.barcode ?? null])).toEqual([
       ['AddPackageEvent', 'Scanned', '2010001007500'],
       ['PickedQuantityUpdateEvent', 'Scanned', '2010001007500'],

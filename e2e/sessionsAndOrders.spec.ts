@@ -34,6 +34,15 @@ function startPicking(orderIds: string[]): Promise<void> {
   return host!.send('startPicking', { token: TOKEN, orderIds });
 }
 
+/** A call of the development stand-in's control API. */
+async function control(path: string, body: unknown = {}): Promise<void> {
+  const response = await fetch(`${PICKING_DEV_URL}/__control/${path}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+}
+
 /** The app's own document inside the host simulator, as it is now. */
 async function appFrame(): Promise<Scope> {
   return host!.app;
@@ -172,8 +181,14 @@ describe('the same orders again before their changes went out', () => {
 });
 
 describe('a start command that takes in an order whose change is still waiting', () => {
-  /** Counts the loaf of ORD-1002, then starts ORD-1002 and ORD-3001 before that change went out. */
-  async function countThenStartBoth(interrupt: () => Promise<void>): Promise<Scope> {
+  /**
+   * Counts the loaf of ORD-1002, then starts ORD-1002 and ORD-3001 before that change went out;
+   * `whileStarting` runs once the command is sent.
+   */
+  async function countThenStartBoth(
+    interrupt: () => Promise<void>,
+    whileStarting: () => Promise<void> = () => Promise.resolve(),
+  ): Promise<Scope> {
     const { app } = await openPickingHost();
     await startPicking(['ORD-1002']);
     await count(app, 'Sourdough loaf', 1, '1/1');
@@ -183,18 +198,43 @@ describe('a start command that takes in an order whose change is still waiting',
       .toBe(1);
     await interrupt();
     await startPicking(['ORD-1002', 'ORD-3001']);
+    await whileStarting();
     // The new screen: its other order's lines are there.
     await visible(app.getByRole('tabpanel').getByRole('button', { name: /^Oat drink/ }));
     return app;
   }
 
+  /** The new session's start waits at the backend; the orders' copy was fetched before it. */
+  const holdSessionStart = () => control('fail', { endpoint: 'startsession', kind: 'hold' });
+
+  /** The change goes out while the new session's start waits; then the start is answered. */
+  async function sendWhileSessionStarts(): Promise<void> {
+    await until(
+      () => pickingStandInState(PICKING_DEV_URL),
+      (state) => state.held.length === 1,
+      'the session start held',
+    );
+    await (await appFrame()).evaluate(() => window.marloeDev!.sendNow());
+    await until(
+      () => pickingStandInState(PICKING_DEV_URL),
+      (state) => state.events.length === 1,
+      'the loaf at the backend',
+    );
+    await control('release', { endpoint: 'startsession' });
+  }
+
   it.each([
-    ['while its session runs', () => Promise.resolve()],
-    ['after a reload left its session behind', reloadApp],
+    ['while its session runs', () => Promise.resolve(), undefined],
+    ['after a reload left its session behind', reloadApp, undefined],
+    [
+      'when it reaches the backend as the new session starts',
+      holdSessionStart,
+      sendWhileSessionStarts,
+    ],
   ])(
     '%s shows the change on the new screen, and the backend gets it once under its own session',
-    async (_when, interrupt) => {
-      const app = await countThenStartBoth(interrupt);
+    async (_when, interrupt, whileStarting) => {
+      const app = await countThenStartBoth(interrupt, whileStarting);
       await visible(app.getByRole('tab', { name: '5 TO SHOP', selected: true }));
       await app.getByRole('tab', { name: '1 DONE' }).click();
       const loaf = await openLine(app, 'Sourdough loaf');
@@ -235,6 +275,39 @@ describe('a start command that takes in an order whose change is still waiting',
       ['ORD-1002-L001', 1, sessionOf.get('ORD-1002')],
       ['ORD-1002-L001', 0, sessionOf.get('ORD-1002,ORD-3001')],
     ]);
+  });
+});
+
+describe('a substitute made in a session whose changes all went out', () => {
+  it('stays under its out-of-stock line in a new session, and leaves with it when it is put back in stock', async () => {
+    const { app } = await openPickingHost();
+    await startPicking(['ORD-1002']);
+    await markOutOfStock(app, 'Spaghetti', 'Mark 3 out of stock?');
+    await visible(statusLine(app).getByText('2 changes waiting to send'));
+    await visible(statusLine(app).getByText('All changes sent'), SEND_WAIT.timeout);
+
+    // The backend's copy of the order names no link from the substitute to its line.
+    await startPicking(['ORD-1002', 'ORD-3001']);
+    await visible(app.getByRole('tabpanel').getByRole('button', { name: /^Oat drink/ }));
+    await app.getByRole('tab', { name: '1 OUT OF STOCK' }).click();
+    const spaghetti = await openLine(app, 'Spaghetti');
+    await visible(spaghetti.getByRole('button', { name: /^Basmati rice/ }));
+    await spaghetti.getByRole('button', { name: 'Put back in stock' }).click();
+    await spaghetti.getByRole('button', { name: 'Close' }).click();
+    await spaghetti.waitFor({ state: 'detached' });
+
+    await visible(app.getByRole('tab', { name: '6 TO SHOP', selected: true }));
+    const rice = app
+      .getByRole('tabpanel')
+      .getByRole('listitem')
+      .getByRole('button', { name: /^Basmati rice/ });
+    await expect.poll(() => rice.count()).toBe(1);
+    await expect
+      .poll(
+        async () => (await pickingStandInState(PICKING_DEV_URL)).events.map((e) => e.type),
+        SEND_WAIT,
+      )
+      .toContain('UndoOutOfStockEvent');
   });
 });
 

@@ -92,6 +92,11 @@ export interface JournalSessions {
   sessionBackend(): SessionBackend;
   /** The orders as the backend gave them, with every change this device still holds for them. */
   ordersWithHeldChanges(orders: readonly Order[]): readonly Order[];
+  /**
+   * Fetches orders through `fetch` for a session's screen, so that the changes of them the
+   * backend takes while the request runs are shown on it (`ordersWithHeldChanges`).
+   */
+  fetchOrders<T extends readonly Order[]>(fetch: () => Promise<T>): Promise<T>;
   /** Starts (or goes on with) the session `sessionID` for `orders`; another one is set aside. */
   startPickingSession(orders: readonly Order[], sessionID: string, backend?: SessionBackend): void;
   /** Sends the session's changes and completes its orders; true when all of it succeeded. */

@@ -11,6 +11,7 @@ import type {
   RunningSession,
   StoredPickingSession,
 } from './Journal';
+import { AcceptedChanges } from './heldChanges';
 import { JournalSending } from './journalSending';
 import type { JournalDependencies, SessionBackend } from './journalPorts';
 import { KnownSessions } from './knownSessions';
@@ -50,6 +51,8 @@ export class PickingEventManager implements Journal {
   readonly #sending: JournalSending;
   readonly #status: SendingStatus;
   readonly #resets = new SessionResets();
+  /** What the backend took, for the copies of orders fetched before it did. */
+  readonly #accepted = new AcceptedChanges();
   readonly #deps: JournalDependencies;
   #initialised: Promise<void> | undefined;
   #storageFailed = false;
@@ -154,6 +157,10 @@ export class PickingEventManager implements Journal {
     return ordersWithHeldChanges(orders, this.#lookupSources());
   }
 
+  fetchOrders<T extends readonly Order[]>(fetch: () => Promise<T>): Promise<T> {
+    return this.#accepted.fetch(fetch);
+  }
+
   lastSessionId(): string | undefined {
     try {
       return this.#storage.getLastSessionIdForOrderIds([]);
@@ -177,6 +184,7 @@ export class PickingEventManager implements Journal {
       running: this.runningSession,
       sessionIds: this.#sessions.ids(),
       logError: this.#deps.logError,
+      accepted: this.#accepted,
     };
   }
 
@@ -192,7 +200,10 @@ export class PickingEventManager implements Journal {
   }
 
   #newSession(sessionID: string, orderIds: readonly string[], backend: SessionBackend) {
-    const outcomes = this.#sending.outcomesOf(sessionID);
+    const outcomes = {
+      ...this.#sending.outcomesOf(sessionID),
+      accepted: (events: readonly JsonObject[]) => this.#accepted.accepted(events),
+    };
     return newSessionRecord(sessionID, orderIds, backend, this.#storage, this.#deps, outcomes);
   }
 

@@ -33,6 +33,8 @@ export interface SendOutcomes {
    * earlier change another session still holds waits for it. All of them when not given.
    */
   freeToGo?(events: readonly JsonObject[]): number;
+  /** The backend took these events (one part of a send). */
+  accepted?(events: readonly JsonObject[]): void;
 }
 
 /**
@@ -157,6 +159,7 @@ export class PickingEventSendBehavior {
       const part = events.slice(start, start + length);
       const outcome = await this.#sendToServer(part);
       if (outcome.kind === 'sent') {
+        this.outcomes.accepted?.(part);
         for (const json of part) taken.delete(eventIdOf(json));
         start += length;
         await this.#deleteSentEvents(part);

@@ -1,6 +1,12 @@
 import type { Order } from '../orders/Order';
 import { OrderListBusinessExtension } from '../orders/queries/orderListQueries';
-import { withHeldLines } from './heldChanges';
+import {
+  addHeldLines,
+  withHeldLines,
+  withStoredLinks,
+  type AcceptedChanges,
+  type HeldLines,
+} from './heldChanges';
 import type { OpenedPickingSession, RunningSession, StoredPickingSession } from './Journal';
 import type { PickingEventStorage } from './PickingEventStorage';
 
@@ -11,6 +17,8 @@ export interface SessionLookupSources {
   /** The ids of every session the journal holds, whose pending changes count as held. */
   readonly sessionIds: readonly string[];
   readonly logError: (message: string) => void;
+  /** What the backend took, for the copies of orders fetched before it did. */
+  readonly accepted: AcceptedChanges;
 }
 
 function sameOrders(a: readonly string[], b: readonly string[]): boolean {
@@ -46,8 +54,7 @@ function ordersToResume(
   sources: SessionLookupSources,
 ): readonly Order[] {
   const stored = readStoredOrders(sessionId, ids, sources);
-  if (sources.storage.pendingCount(sessionId) === 0)
-    return withSubstituteLinks(ordersWithHeldChanges(given, sources), stored ?? []);
+  if (sources.storage.pendingCount(sessionId) === 0) return ordersWithHeldChanges(given, sources);
   if (stored === undefined) return given;
   if (stored.length === ids.length) return stored;
   sources.logError(`Session ${sessionId} has changes to send but no stored copy of each order`);
@@ -68,21 +75,6 @@ function readStoredOrders(
   }
 }
 
-/**
- * A backend may send a substitute line without its link to the line it stands in for: the link
- * the device stored for a line of the same id puts it back under its parent.
- */
-function withSubstituteLinks(given: readonly Order[], stored: readonly Order[]): readonly Order[] {
-  const links = new Map<string, string>();
-  for (const order of stored)
-    for (const line of order.products)
-      if (line.parentId !== undefined) links.set(`${order.id}\u0000${line.id}`, line.parentId);
-  if (links.size === 0) return given;
-  for (const order of given)
-    for (const line of order.products) line.parentId ??= links.get(`${order.id}\u0000${line.id}`);
-  return given;
-}
-
 /** The stored orders of the last session, for a resume; undefined when none is stored. */
 export function lastStoredSession(storage: PickingEventStorage): StoredPickingSession | undefined {
   const orders = storage.getOrdersForSession([]);
@@ -95,39 +87,43 @@ export function lastStoredSession(storage: PickingEventStorage): StoredPickingSe
 
 /**
  * The orders as the backend gave them, with every change this device still holds for them,
- * whichever session holds it (the running one, one set aside, one a reload left): the backend's
- * copy lacks what has not reached it yet. The lines those changes name are taken as the device's
- * stored copy of the order has them; the orders given are left as they are.
+ * whichever session holds it (the running one, one set aside, one a reload left), and those the
+ * backend took after the copy was asked for (`AcceptedChanges.fetch`): the backend's copy lacks
+ * them. The lines those changes name are taken as the device's stored copy of the order has
+ * them, and a substitute line the backend's copy leaves unlinked gets its link from the stored
+ * copy; an order that needs neither is the one given.
  */
 export function ordersWithHeldChanges(
   orders: readonly Order[],
-  { storage, sessionIds, logError }: Omit<SessionLookupSources, 'running'>,
+  { storage, sessionIds, logError, accepted }: Omit<SessionLookupSources, 'running'>,
 ): readonly Order[] {
   const wanted = new Set(orders.map((o) => o.id));
-  const held = new Map<string, Set<string>>();
+  const held: HeldLines = new Map();
   for (const sessionID of sessionIds)
-    for (const json of storage.getPendingEvents(sessionID)) {
-      const orderID = String(json.orderID);
-      if (!wanted.has(orderID)) continue;
-      let lines = held.get(orderID);
-      if (!lines) held.set(orderID, (lines = new Set()));
-      lines.add(String(json.orderLineID));
-      // The substitute line the change made.
-      if (typeof json.substitutedOrderLineID === 'string') lines.add(json.substitutedOrderLineID);
-    }
-  if (held.size === 0) return orders;
-  return orders.map((order) => {
+    addHeldLines(
+      held,
+      storage.getPendingEvents(sessionID).filter((json) => wanted.has(String(json.orderID))),
+    );
+  for (const order of orders) accepted.addTakenSinceFetched(held, order);
+  const shown = orders.map((order) => {
     const lines = held.get(order.id);
-    if (!lines) return order;
     try {
       const [stored] = storage.getOrdersForSession([order.id]);
-      if (stored) return withHeldLines(order, stored, lines);
-      logError(`Order ${order.id} has changes to send but no stored copy: the backend's is shown`);
+      if (!stored) {
+        if (lines)
+          logError(
+            `Order ${order.id} has changes to send but no stored copy: the backend's is shown`,
+          );
+        return order;
+      }
+      withStoredLinks(order, stored);
+      return lines ? withHeldLines(order, stored, lines) : order;
     } catch (error) {
       logError(
         `The stored copy of order ${order.id} cannot be read, the backend's is shown: ${String(error)}`,
       );
+      return order;
     }
-    return order;
   });
+  return shown.every((order, i) => order === orders[i]) ? orders : shown;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Order } from '../orders/Order';
 import { freshJournal } from '../testing/journalHarness';
 import { int, line, order } from '../testing/pickingFixtures';
 import { InMemoryPreferenceStore } from '../platform/preferences/InMemoryPreferenceStore';
@@ -168,6 +169,23 @@ describe('an order taken up by a new session while another session holds its cha
     expect(shown[0].products.every((l) => l.order === shown[0])).toBe(true);
     expect(given[0].products[0].orderedQuantityToPickedRatio).toBe('0/2');
     expect(shown[1]).toBe(given[1]);
+  });
+
+  it('shows the lines whose changes the backend took while the copy was being fetched', async () => {
+    const { manager, fetched } = await overlapping(() => false);
+    let answer: (orders: Order[]) => void = () => {};
+    const during = manager.fetchOrders(() => new Promise<Order[]>((resolve) => (answer = resolve)));
+    // The backend takes SB's changes before its answer to the fetch comes.
+    expect(await manager.sendPendingEvents()).toBe(true);
+    answer(fetched());
+    const after = await manager.fetchOrders(() => Promise.resolve(fetched()));
+    const ratios = (orders: readonly Order[]) =>
+      manager
+        .ordersWithHeldChanges(orders)
+        .map((o) => o.products.map((l) => l.orderedQuantityToPickedRatio));
+    expect(ratios(await during)).toEqual([['2/2', '0/3'], ['0/2']]);
+    // A copy asked for after the send is the backend's as it is.
+    expect(ratios(after)).toEqual([['0/2', '0/3'], ['0/2']]);
   });
 
   it("sends them before the new session's change of the same line, also after a failed send", async () => {

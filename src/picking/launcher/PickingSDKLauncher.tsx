@@ -56,7 +56,7 @@ export function PickingSDKLauncher({ journalOwnership = ALONE }: PickingSDKLaunc
 
 /** Hears the host meanwhile: a start command accepted while waiting goes on once the journal is ours. */
 function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['kind'] }) {
-  const { host, environment, selectLocale, orderRepository } = usePickingServices();
+  const { host, environment, selectLocale, orderRepository, journal } = usePickingServices();
   const cubit = useOwnedCubit(
     () =>
       new PickingSDKLauncherCubit({
@@ -64,8 +64,9 @@ function ListeningLauncher({ ownership }: { ownership: JournalOwnershipState['ki
         sortingHelper: host.sorting,
         environment,
         selectLocale,
+        // What the backend takes of the orders while the request runs is not in its copy.
         fetchOrders: (orderIds, signal) =>
-          orderRepository().getOrdersByIDsRequest(orderIds, signal),
+          journal.fetchOrders(() => orderRepository().getOrdersByIDsRequest(orderIds, signal)),
       }),
   );
   const state = useCubitState(cubit);

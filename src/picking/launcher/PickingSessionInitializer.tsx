@@ -25,10 +25,13 @@ export function PickingSessionInitializer({ orderIds, orders }: PickingSessionIn
 }
 
 function OrderFetch({ orderIds, orders }: PickingSessionInitializerProps) {
-  const { orderRepository } = usePickingServices();
+  const { orderRepository, journal } = usePickingServices();
+  // What the backend takes of the orders while the request runs is not in its copy.
   const load = useLoad(
-    (signal) => orders ?? orderRepository().getOrdersByIDsRequest(orderIds, signal),
-    [orderIds, orders, orderRepository],
+    (signal) =>
+      orders ??
+      journal.fetchOrders(() => orderRepository().getOrdersByIDsRequest(orderIds, signal)),
+    [orderIds, orders, orderRepository, journal],
   );
   switch (load.kind) {
     case 'loading':

@@ -25,11 +25,13 @@ export interface OrderDetailsProps {
 
 /** The orders' lines, read only, with their details behind the menu and the way into shopping them. */
 export function OrderDetails({ orderIds, buildShopOrderScreen }: OrderDetailsProps) {
-  const { orderRepository } = usePickingServices();
-  // A screen that goes lets go of its request too.
+  const { orderRepository, journal } = usePickingServices();
+  // A screen that goes lets go of its request too. Fetched for shopping: what the backend takes
+  // of them meanwhile is not in its copy.
   const load = useLoad(
-    (signal) => orderRepository().getOrdersByIDsRequest(orderIds, signal),
-    [orderIds, orderRepository],
+    (signal) =>
+      journal.fetchOrders(() => orderRepository().getOrdersByIDsRequest(orderIds, signal)),
+    [orderIds, orderRepository, journal],
   );
   switch (load.kind) {
     case 'loading':

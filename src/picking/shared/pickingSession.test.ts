@@ -82,27 +82,33 @@ describe('the session and the orders a screen opens', () => {
     expect(startSessionRequest).toHaveBeenCalledTimes(stored ? 0 : 1);
   });
 
-  it("keeps a substitute under its parent line when the backend's copy, all changes sent, has no link", async () => {
-    // The backend's copy: the substitute as a line of its own, as a backend that keeps no link sends it.
-    const backendCopy = () => [
-      order('A', [line({ id: 'sub' }), line({ id: 'a1', status: PickStatus.OutOfStock })]),
-      order('B', [line({ id: 'b1' })]),
-    ];
-    const before = backendCopy();
-    before[0].products[0].parentId = 'a1';
-    journal.manager.startPickingSession(before, 'S-SENT');
-    journal.manager.startPickingSession([order('X', [])], 'S-OTHER');
+  it.each([
+    ['the session found for them', ['A', 'B'], 'S-SENT'],
+    ['a new session that takes in the order', ['A'], 'S-NEW'],
+  ])(
+    "keeps a substitute under its parent line when the backend's copy, all changes sent, has no link: %s",
+    async (_what, earlier, sessionId) => {
+      // The backend's copy: the substitute as a line of its own, as a backend that keeps no link sends it.
+      const backendCopy = () => [
+        order('A', [line({ id: 'sub' }), line({ id: 'a1', status: PickStatus.OutOfStock })]),
+        order('B', [line({ id: 'b1' })]),
+      ];
+      const before = backendCopy().filter((o) => earlier.includes(o.id));
+      before[0].products[0].parentId = 'a1';
+      journal.manager.startPickingSession(before, 'S-SENT');
+      journal.manager.startPickingSession([order('X', [])], 'S-OTHER');
 
-    const opened = await findOrStartPickingSession(backendCopy(), services);
-    expect(opened.sessionId).toBe('S-SENT');
-    expect(opened.orders.flatMap((o) => o.products.map((l) => [l.id, l.parentId]))).toEqual([
-      ['sub', 'a1'],
-      ['a1', undefined],
-      ['b1', undefined],
-    ]);
-    const stored = journal.manager.pickingEventStorage.getOrdersForSession(['A']);
-    expect(stored[0].products[0].parentId).toBe('a1');
-  });
+      const opened = await findOrStartPickingSession(backendCopy(), services);
+      expect(opened.sessionId).toBe(sessionId);
+      expect(opened.orders.flatMap((o) => o.products.map((l) => [l.id, l.parentId]))).toEqual([
+        ['sub', 'a1'],
+        ['a1', undefined],
+        ['b1', undefined],
+      ]);
+      const stored = journal.manager.pickingEventStorage.getOrdersForSession(['A']);
+      expect(stored[0].products[0].parentId).toBe('a1');
+    },
+  );
 
   it('falls back to the fetched orders, and says so, when the stored copy cannot be read', async () => {
     const before = fetched();
