@@ -279,23 +279,34 @@ describe('a start command that takes in an order whose change is still waiting',
 });
 
 describe('a substitute made in a session whose changes all went out', () => {
-  it('stays under its out-of-stock line in a new session, and leaves with it when it is put back in stock', async () => {
+  /** Spaghetti of ORD-1002 out of stock, its substitute made, and both changes sent. */
+  async function substituteSent(): Promise<Scope> {
     const { app } = await openPickingHost();
     await startPicking(['ORD-1002']);
     await markOutOfStock(app, 'Spaghetti', 'Mark 3 out of stock?');
     await visible(statusLine(app).getByText('2 changes waiting to send'));
     await visible(statusLine(app).getByText('All changes sent'), SEND_WAIT.timeout);
+    return app;
+  }
 
-    // The backend's copy of the order names no link from the substitute to its line.
-    await startPicking(['ORD-1002', 'ORD-3001']);
-    await visible(app.getByRole('tabpanel').getByRole('button', { name: /^Oat drink/ }));
+  /** Puts the spaghetti back in stock from its details, checking its substitute is under it. */
+  async function putBackInStock(app: Scope): Promise<void> {
     await app.getByRole('tab', { name: '1 OUT OF STOCK' }).click();
     const spaghetti = await openLine(app, 'Spaghetti');
     await visible(spaghetti.getByRole('button', { name: /^Basmati rice/ }));
     await spaghetti.getByRole('button', { name: 'Put back in stock' }).click();
     await spaghetti.getByRole('button', { name: 'Close' }).click();
     await spaghetti.waitFor({ state: 'detached' });
+  }
 
+  /** ORD-1002 and ORD-3001: the backend's copy names no link from the substitute to its line. */
+  async function startBoth(app: Scope): Promise<void> {
+    await startPicking(['ORD-1002', 'ORD-3001']);
+    await visible(app.getByRole('tabpanel').getByRole('button', { name: /^Oat drink/ }));
+  }
+
+  /** The rice line of the order alone is left to shop, and the backend hears the spaghetti's return. */
+  async function substituteGone(app: Scope): Promise<void> {
     await visible(app.getByRole('tab', { name: '6 TO SHOP', selected: true }));
     const rice = app
       .getByRole('tabpanel')
@@ -308,6 +319,21 @@ describe('a substitute made in a session whose changes all went out', () => {
         SEND_WAIT,
       )
       .toContain('UndoOutOfStockEvent');
+  }
+
+  it('stays under its out-of-stock line in a new session, and leaves with it when it is put back in stock', async () => {
+    const app = await substituteSent();
+    await startBoth(app);
+    await putBackInStock(app);
+    await substituteGone(app);
+  });
+
+  it("is not on a new session's screen once its line was put back in stock, before that went out", async () => {
+    const app = await substituteSent();
+    await putBackInStock(app);
+    await visible(statusLine(app).getByText('1 change waiting to send'));
+    await startBoth(app);
+    await substituteGone(app);
   });
 });
 

@@ -35,9 +35,12 @@ describe('an order fetched while the device holds changes of it', () => {
     expect(fetched.products.every((l) => l.order === fetched)).toBe(true);
   });
 
-  it('drops a substitute the device took back, where the fetched copy names its parent', () => {
+  it.each([
+    ['names its parent', 'L2'],
+    ['names no parent, as a backend that keeps no link', undefined],
+  ])('drops a substitute the device took back, where the fetched copy %s', (_what, parentId) => {
     const fetched = order('O', [
-      line({ id: 'S', parentId: 'L2' }),
+      line({ id: 'S', parentId }),
       line({ id: 'X' }),
       line({ id: 'L2', status: PickStatus.OutOfStock }),
     ]);
@@ -45,6 +48,20 @@ describe('an order fetched while the device holds changes of it', () => {
     expect(shown(withHeldLines(fetched, stored, new Set(['L2'])))).toEqual([
       ['X', '0/3', 'NotPicked', undefined],
       ['L2', '0/3', 'NotPicked', undefined],
+    ]);
+  });
+
+  it("keeps a line the stored copy lacks whose parent is the backend's and not held", () => {
+    const fetched = order('O', [
+      line({ id: 'S', parentId: 'L2' }),
+      line({ id: 'L1' }),
+      line({ id: 'L2' }),
+    ]);
+    const stored = order('O', [line({ id: 'L1', picked: int(1) }), line({ id: 'L2' })]);
+    expect(shown(withHeldLines(fetched, stored, new Set(['L1']))).map(([id]) => id)).toEqual([
+      'S',
+      'L1',
+      'L2',
     ]);
   });
 });

@@ -78,7 +78,9 @@ export function withStoredLinks(fetched: Order, stored: Order): void {
  * The order as the backend gave it, with the lines that changes still held on this device name
  * (`held`, by line id) as the device's stored copy has them: a new copy, the fetched order is
  * left as it is. A substitute made on the device comes first, where the device puts it; one it
- * took back goes, where the fetched copy names its parent. Every other line is the backend's.
+ * took back goes: a line the stored copy lacks whose parent is held, or whose parent the
+ * backend's copy does not name (only the device adds lines to an order, and the stored copy
+ * holds every line it had). Every other line is the backend's.
  */
 export function withHeldLines(fetched: Order, stored: Order, held: ReadonlySet<string>): Order {
   const storedLines = new Map(stored.products.map((line) => [line.id, line]));
@@ -90,7 +92,7 @@ export function withHeldLines(fetched: Order, stored: Order, held: ReadonlySet<s
       return mine ? [mine] : [];
     }
     const takenBack =
-      line.parentId !== undefined && held.has(line.parentId) && !storedLines.has(line.id);
+      !storedLines.has(line.id) && (line.parentId === undefined || held.has(line.parentId));
     return takenBack ? [] : [line];
   });
   return readSessionOrders([fetched.toJson([...made, ...lines].map(writeSessionLine))])[0];
