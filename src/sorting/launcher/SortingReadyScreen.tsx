@@ -1,7 +1,7 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useLoad } from '../../core/useLoad';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
-import { fontFamily } from '../../ui/theme';
+import { LauncherMessage } from './LauncherMessage';
 import type { SortingSDKLauncherReady } from './SortingSDKLauncherState';
 
 export interface SortingReadyScreenProps {
@@ -41,23 +41,6 @@ export function SortingReadyScreen(_props: SortingReadyScreenProps): ReactNode {
   const screens = fetchedScreens ?? (loaded.kind === 'loaded' ? loaded.value : undefined);
   // The launcher's holder has handed the command's credentials to the store already.
   if (screens) return <screens.BatchListScreen />;
-  if (loaded.kind === 'failed')
-    return (
-      <div style={errorStyle}>
-        <p role="alert" style={{ margin: 0, textAlign: 'center' }}>
-          {String(loaded.error)}
-        </p>
-      </div>
-    );
+  if (loaded.kind === 'failed') return <LauncherMessage text={String(loaded.error)} />;
   return <CenteredProgress />;
 }
-
-const errorStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 40,
-  fontFamily,
-};

@@ -1,11 +1,10 @@
 import { identityKey } from '../../core/identityKey';
-import type { CSSProperties } from 'react';
 import { useCubitState, useOwnedCubit } from '../../core/useCubit';
 import { waitingForHostNote } from '../../host/waitingForHost';
-import { fontFamily } from '../../ui/theme';
 import { CenteredProgress } from '../../ui/components/CircularProgress';
 import { onScreen, t } from '../../ui/texts';
 import { useSortingServices } from '../shared';
+import { LauncherMessage } from './LauncherMessage';
 import { SortingReadyScreen, usePrefetchedBatchList } from './SortingReadyScreen';
 import { SortingSDKLauncherCubit } from './SortingSDKLauncherCubit';
 import type { SortingSDKLauncherState } from './SortingSDKLauncherState';
@@ -38,13 +37,7 @@ export function SortingSDKLauncherView({ state }: { state: SortingSDKLauncherSta
     case 'ready':
       return <SortingReadyScreen key={identityKey(state)} ready={state} />;
     case 'error':
-      return (
-        <div style={errorStyle}>
-          <p role="alert" style={{ margin: 0, textAlign: 'center' }}>
-            {onScreen(state.message)}
-          </p>
-        </div>
-      );
+      return <LauncherMessage text={onScreen(state.message)} />;
     case 'loading': {
       const note = waitingForHostNote(sortingHelper);
       return (
@@ -56,13 +49,3 @@ export function SortingSDKLauncherView({ state }: { state: SortingSDKLauncherSta
     }
   }
 }
-
-const errorStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 40,
-  fontFamily,
-};

@@ -26,8 +26,24 @@ describe('the bin palette', () => {
     expect(binLook(String(1 + BIN_PALETTE.length))).toBe(BIN_PALETTE[0]);
   });
 
+  // Bins named by a row and a number: "Z9" stands beside "Z10".
+  it.each(['A', 'Z', 'B-', 'Dock 3 / '])(
+    'gives the neighbouring bins of row "%s" different looks',
+    (row) => {
+      const bins = Array.from({ length: BIN_PALETTE.length + 2 }, (_, i) => `${row}${i + 1}`);
+      for (let i = 1; i < bins.length; i++)
+        expect(paletteIndex(bins[i]), `${bins[i - 1]} and ${bins[i]}`).not.toBe(
+          paletteIndex(bins[i - 1]),
+        );
+      expect(new Set(bins.slice(0, BIN_PALETTE.length).map(paletteIndex)).size).toBe(
+        BIN_PALETTE.length,
+      );
+    },
+  );
+
   it.each([
     ['4', '04'],
+    ['A-9', 'A-09'],
     ['12', '0012'],
     // Past the floats' exact integers: 10^20 + 1 is 1 more than a multiple of 8, as 17 is.
     ['17', '100000000000000000001'],

@@ -24,25 +24,31 @@ export const BIN_PALETTE: readonly BinLook[] = [
 ];
 
 /**
- * Where a bin's look sits in the palette: a bin number counts from the first entry (bin 1, bin 9,
- * ... share it); any other text by a hash of it. The same text gives the same entry on every
- * device, every day.
+ * Where a bin's look sits in the palette. A bin number counts from the first entry (bin 1, bin 9,
+ * ... share it); a text that ends in a number ("A-12") counts the same way from an entry its
+ * front gives, so neighbours in a row differ too; any other text goes by a hash of it. The same
+ * text gives the same entry on every device, every day.
  */
 export function paletteIndex(bin: string): number {
   const size = BIN_PALETTE.length;
-  if (/^\d+$/.test(bin)) {
-    // Digit by digit, so a number of any length stays exact.
-    let rest = 0;
-    for (const digit of bin) rest = (rest * 10 + Number(digit)) % size;
-    return (rest + size - 1) % size;
-  }
-  // FNV-1a over the UTF-16 units.
+  let end = bin.length;
+  while (end > 0 && bin[end - 1] >= '0' && bin[end - 1] <= '9') end--;
+  const start = end === 0 ? 0 : hash(bin.slice(0, end)) % size;
+  if (end === bin.length) return start;
+  // Digit by digit, so a number of any length stays exact.
+  let rest = 0;
+  for (const digit of bin.slice(end)) rest = (rest * 10 + Number(digit)) % size;
+  return (start + rest + size - 1) % size;
+}
+
+/** FNV-1a over the UTF-16 units. */
+function hash(text: string): number {
   let hash = 0x811c9dc5;
-  for (let i = 0; i < bin.length; i++) {
-    hash ^= bin.charCodeAt(i);
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193) >>> 0;
   }
-  return hash % size;
+  return hash;
 }
 
 /** The colour and the corner shape of a bin. */
